@@ -1,0 +1,26 @@
+// Prints throughput figures; no pass/fail. Each case runs for a fixed time.
+import { cases } from './cases';
+
+function measure(run: () => void, minMs = 400): number {
+  for (let i = 0; i < 20; i += 1) run();
+  let count = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    run();
+    count += 1;
+    elapsed = performance.now() - start;
+  }
+  return (count / elapsed) * 1000;
+}
+
+const rows: string[][] = [];
+for (const entry of cases) {
+  const setup = entry.setup();
+  const opsPerSecond = measure(() => entry.run(setup)) * entry.opsPerRun;
+  rows.push([entry.name, Math.round(opsPerSecond).toLocaleString('en-US')]);
+}
+
+const width = Math.max(...rows.map((row) => row[0].length));
+console.log(`${'case'.padEnd(width)}  ops/s`);
+for (const [name, ops] of rows) console.log(`${name.padEnd(width)}  ${ops}`);

@@ -1,0 +1,16 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const port = Number(argument('port') ?? process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const staticDir = argument('static');
+
+const app = createApp({ staticDir });
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Zelvio local backend on http://${host}:${info.port}${staticDir ? ' (serving the app)' : ''}`);
+});

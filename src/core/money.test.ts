@@ -1,0 +1,48 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { floorRupees, formatRupees, percentOf, roundHalfAwayFromZero, sumRupees, timesQty, toPaise } from './money';
+
+describe('money', () => {
+  it.each([
+    [2150, 94, 'floor', 2021],
+    [699, 94, 'floor', 657.06],
+    [5.5, 10, 'round', 0.55],
+    [100, 33.3333, 'round', 33.33],
+  ] as const)('%d at %d%% (%s) is %d', (amount, percent, mode, expected) => {
+    expect(percentOf(amount, percent, mode)).toBe(expected);
+  });
+
+  it('sums and multiplies without float noise', () => {
+    expect(sumRupees([0.1, 0.2])).toBe(0.3);
+    expect(timesQty(19.99, 3)).toBe(59.97);
+    expect(toPaise(1.005)).toBe(101);
+    expect(toPaise(-2.5)).toBe(-250);
+    expect(toPaise(Number.NaN)).toBe(0);
+  });
+
+  it('rounds halves away from zero and floors through noise', () => {
+    expect(roundHalfAwayFromZero(2.5)).toBe(3);
+    expect(roundHalfAwayFromZero(-2.5)).toBe(-3);
+    expect(roundHalfAwayFromZero(1.49)).toBe(1);
+    expect(roundHalfAwayFromZero(-0.4)).toBe(0);
+    expect(floorRupees(2150 * 0.94)).toBe(2021);
+  });
+
+  it('formats rupees', () => {
+    expect(formatRupees(1234.5)).toBe('₹1,235');
+    expect(formatRupees(99)).toBe('₹99');
+    expect(formatRupees(99, { paise: true })).toBe('₹99.00');
+    expect(formatRupees(12.5, { paise: 'auto' })).toBe('₹12.50');
+    expect(formatRupees(-40)).toBe('-₹40');
+    expect(formatRupees(123456, { grouping: false })).toBe('₹123456');
+  });
+
+  it('a sum in paise equals the sum of its parts for any amounts', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -10_000_000, max: 10_000_000 })), (paise) => {
+        const total = sumRupees(paise.map((p) => p / 100));
+        expect(toPaise(total)).toBe(paise.reduce((a, b) => a + b, 0));
+      }),
+    );
+  });
+});

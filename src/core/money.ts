@@ -1,0 +1,91 @@
+/**
+ * Money in integer paise. Records keep rupees as the backend sends them; every
+ * sum, product and percentage goes through here so that what is shown and what
+ * is sent agree to the paisa.
+ */
+
+export type Paise = number;
+
+/** Rupees (a double) to whole paise, halves away from zero. */
+export function toPaise(rupees: number): Paise {
+  if (!Number.isFinite(rupees)) return 0;
+  // The product is taken at 12 significant digits first: 1.005 * 100 is
+  // 100.49999…, which should be 101 paise as written.
+  const scaled = Number((Math.abs(rupees) * 100).toPrecision(12));
+  const rounded = Math.round(scaled);
+  return rupees < 0 ? -rounded : rounded;
+}
+
+/** Paise back to rupees. */
+export function fromPaise(paise: Paise): number {
+  return paise / 100;
+}
+
+/** Rounds rupees to the paisa. */
+export function roundRupees(rupees: number): number {
+  return fromPaise(toPaise(rupees));
+}
+
+/** Sum of rupee amounts, exact to the paisa. */
+export function sumRupees(amounts: Iterable<number>): number {
+  let total = 0;
+  for (const amount of amounts) total += toPaise(amount);
+  return fromPaise(total);
+}
+
+/** price × quantity, exact to the paisa. */
+export function timesQty(priceRupees: number, quantity: number): number {
+  return fromPaise(toPaise(priceRupees) * Math.trunc(quantity));
+}
+
+/**
+ * `percent` % of an amount as an exact fraction of paise, rounded by `mode`.
+ * 94 % of 2150 is exactly 2021.
+ */
+export function percentOf(rupees: number, percent: number, mode: 'floor' | 'ceil' | 'round' = 'round'): number {
+  const paise = toPaise(rupees);
+  // Percent with up to 4 decimals, as an integer over 10^6 to stay exact.
+  const scaledPercent = Math.round(percent * 10_000);
+  const numerator = paise * scaledPercent;
+  const denominator = 1_000_000;
+  let whole: number;
+  if (mode === 'floor') whole = Math.floor(numerator / denominator);
+  else if (mode === 'ceil') whole = Math.ceil(numerator / denominator);
+  else whole = Math.sign(numerator) * Math.round(Math.abs(numerator) / denominator);
+  return fromPaise(whole);
+}
+
+/** Rounds rupees to whole rupees, halves away from zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const abs = Number(Math.abs(value).toPrecision(12));
+  return Math.sign(value) * Math.round(abs) || 0;
+}
+
+/** Floors rupees to whole rupees without float noise (2020.9999999 from a product is 2021 when it should be). */
+export function floorRupees(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.floor(Number(value.toPrecision(12)));
+}
+
+const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const groupingPaise = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/**
+ * "₹" and the amount. Whole rupees by default (rounded half away from zero);
+ * with `paise`, two decimals; with `paise: 'auto'`, decimals only when there are paise.
+ */
+export function formatRupees(rupees: number, options: { paise?: boolean | 'auto'; grouping?: boolean } = {}): string {
+  const paise = toPaise(rupees);
+  const negative = paise < 0;
+  const abs = Math.abs(paise);
+  const showPaise = options.paise === true || (options.paise === 'auto' && abs % 100 !== 0);
+  let body: string;
+  if (showPaise) {
+    body = options.grouping === false ? (abs / 100).toFixed(2) : groupingPaise.format(abs / 100);
+  } else {
+    const whole = Math.round(abs / 100);
+    body = options.grouping === false ? String(whole) : grouping.format(whole);
+  }
+  return `${negative ? '-' : ''}₹${body}`;
+}

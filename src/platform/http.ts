@@ -1,0 +1,111 @@
+/**
+ * The one HTTP helper every backend client goes through: a time limit that
+ * aborts the request, path-segment and query encoding, and JSON decoding.
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Query parameters in the order they are sent; undefined values are left out. */
+export type QueryParams = ReadonlyArray<readonly [string, string | undefined]>;
+
+export interface HttpRequest {
+  readonly method?: HttpMethod;
+  readonly url: string;
+  readonly query?: QueryParams;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A JSON body; sets "Content-Type: application/json". */
+  readonly json?: unknown;
+  /** Any other body (FormData for multipart). */
+  readonly body?: BodyInit;
+  readonly timeoutMs: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly text: string;
+}
+
+/** The time limit passed before the whole reply was read. */
+export class TimeoutException extends Error {
+  override readonly name = 'TimeoutException';
+  constructor(readonly timeoutMs: number) {
+    super(`no reply within ${timeoutMs / 1000} s`);
+  }
+}
+
+/** The request could not be sent or the connection failed. */
+export class SocketException extends Error {
+  override readonly name = 'SocketException';
+}
+
+/** A body that should have been JSON was not. */
+export class FormatException extends Error {
+  override readonly name = 'FormatException';
+}
+
+/** Encodes one value as exactly one path segment ("/", "?" and "#" stay inside it). */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Appends query parameters, percent-encoded as URI components, in order. */
+export function withQuery(url: string, query: QueryParams | undefined): string {
+  if (!query) return url;
+  const parts: string[] = [];
+  for (const [key, value] of query) {
+    if (value === undefined) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  }
+  if (parts.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+/** Sends one request and reads the whole reply text within `timeoutMs`; a reply after the limit is ignored. */
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+  let body: BodyInit | undefined = request.body;
+  if (request.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutException(request.timeoutMs));
+      controller.abort();
+    }, request.timeoutMs);
+  });
+  const exchange = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(withQuery(request.url, request.query), {
+        method: request.method ?? 'GET',
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new SocketException(error instanceof Error ? error.message : String(error));
+    }
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text };
+  })();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes a JSON text; throws FormatException for anything else. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FormatException(`not JSON: ${text.slice(0, 40)}`);
+  }
+}
