@@ -26,4 +26,8 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  },
 };
