@@ -110,6 +110,8 @@ export class CartService extends ChangeNotifier {
   // Read-only snapshots handed out until the next change, so readers cannot reach the live state.
   private itemsSnapshot: ReadonlyMap<number, number> | undefined;
   private catalogSnapshot: readonly ProductItem[] | undefined;
+  private tagsSnapshot: readonly string[] | undefined;
+  private notifySnapshot: ReadonlySet<number> | undefined;
 
   constructor() {
     super();
@@ -128,8 +130,10 @@ export class CartService extends ChangeNotifier {
     return this.tip;
   }
 
+  /** The chosen tags in the order they were added; the same array until the cart changes. */
   get instructionTags(): readonly string[] {
-    return Object.freeze([...this.tags]);
+    this.tagsSnapshot ??= Object.freeze([...this.tags]);
+    return this.tagsSnapshot;
   }
 
   get deliveryInstructionNote(): string {
@@ -159,7 +163,8 @@ export class CartService extends ChangeNotifier {
   }
 
   get notifyMeIds(): ReadonlySet<number> {
-    return new Set(this.notifyIds);
+    this.notifySnapshot ??= new Set(this.notifyIds);
+    return this.notifySnapshot;
   }
 
   // ---- changing operations ----
@@ -373,6 +378,8 @@ export class CartService extends ChangeNotifier {
   private changed(): void {
     this.itemsSnapshot = undefined;
     this.catalogSnapshot = undefined;
+    this.tagsSnapshot = undefined;
+    this.notifySnapshot = undefined;
     this.notifyListeners();
   }
 
