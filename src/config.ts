@@ -27,6 +27,10 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  },
   /** Customer name sent with every order; a build setting, empty unless given. */
   get demoCustomerName(): string {
     return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
