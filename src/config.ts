@@ -27,4 +27,20 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
+  /** Customer name sent with every order; a build setting, empty unless given. */
+  get demoCustomerName(): string {
+    return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
+  },
+  /** Customer phone sent with every order ("+91 12345 67890" form); empty unless given. */
+  get demoCustomerPhone(): string {
+    return env('VITE_DEMO_CUSTOMER_PHONE') ?? '';
+  },
+  /** Payment method label sent with every order: "UPI" and the payment app in parentheses. */
+  get paymentMethodLabel(): string {
+    return env('VITE_PAYMENT_METHOD_LABEL') ?? 'UPI (Demo Pay)';
+  },
+  /** Delivery code shown for a past order whose record carries none; empty unless given. */
+  get demoDeliveryOtp(): string {
+    return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
 };
