@@ -46,7 +46,7 @@ function hostWith(granted: boolean, position: DevicePosition | null): LinksChann
 afterEach(() => {
   Preferences.useBackendForTesting(null);
   setLinksChannelForTesting(null);
-  LocationService.useServiceabilityCheck(() => Promise.resolve(undefined));
+  LocationService.useServiceabilityCheckForTesting(null);
   LocationService.resetForTesting();
 });
 
@@ -206,6 +206,7 @@ describe('detectLiveLocationIfNeeded', () => {
 
   beforeEach(() => {
     geocode = spyOnGeocode();
+    LocationService.useServiceabilityCheckForTesting(() => Promise.resolve(undefined));
   });
 
   it.each<[string, string | null, boolean]>([
@@ -228,7 +229,7 @@ describe('detectLiveLocationIfNeeded', () => {
     setLinksChannelForTesting(hostWith(true, fix));
     geocode.mockResolvedValue(new GeocodedAddress('Rajwada', 'Rajwada, Indore, MP', 'Indore'));
     const check = vi.fn(() => Promise.resolve({ serviceable: false, eta_mins: 22.8, is_serviceable: true, eta_minutes: 9, zone: { city: 'Z', name: 'N' } }));
-    LocationService.useServiceabilityCheck(check);
+    LocationService.useServiceabilityCheckForTesting(check);
     const service = fresh();
     const listener = vi.fn();
     service.addListener(listener);
@@ -248,15 +249,35 @@ describe('detectLiveLocationIfNeeded', () => {
     ['an estimate as a text', { eta_mins: '15', serviceable: 'no' }, true, 10],
   ])('falls back to %s', async (_name, data, served, eta) => {
     setLinksChannelForTesting(hostWith(true, fix));
-    LocationService.useServiceabilityCheck(() => Promise.resolve(data));
+    LocationService.useServiceabilityCheckForTesting(() => Promise.resolve(data));
     const service = fresh();
     await service.detectLiveLocationIfNeeded();
     expect([service.isServiceable, service.etaMins]).toEqual([served, eta]);
   });
 
+  it('asks the backend client about the point by default', async () => {
+    LocationService.useServiceabilityCheckForTesting(null);
+    setLinksChannelForTesting(hostWith(true, fix));
+    const fetchMock = vi.fn((url: string, init: RequestInit) => {
+      void url;
+      void init;
+      return Promise.resolve(new Response(JSON.stringify({ success: true, data: { is_serviceable: false, eta_minutes: 20 } }), { status: 200 }));
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const service = fresh();
+      await service.detectLiveLocationIfNeeded();
+      expect(fetchMock.mock.calls[0][0]).toMatch(/\/api\/v1\/serviceability\/check$/);
+      expect(JSON.parse(fetchMock.mock.calls[0][1].body as string)).toEqual({ latitude: 22.7196, longitude: 75.8577 });
+      expect([service.isServiceable, service.etaMins]).toEqual([false, 20]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('names the place from the zone when geocoding fails', async () => {
     setLinksChannelForTesting(hostWith(true, fix));
-    LocationService.useServiceabilityCheck(() => Promise.resolve({ is_serviceable: true, zone: { city: 'Khallikote', name: 'College Road Hub' } }));
+    LocationService.useServiceabilityCheckForTesting(() => Promise.resolve({ is_serviceable: true, zone: { city: 'Khallikote', name: 'College Road Hub' } }));
     const service = fresh();
     await service.detectLiveLocationIfNeeded();
     expect([service.city, service.shortAddress, service.fullAddress]).toEqual(['Khallikote', 'College Road Hub', 'College Road Hub, Khallikote']);
@@ -264,7 +285,7 @@ describe('detectLiveLocationIfNeeded', () => {
 
   it('falls back to "Live Location" in Khallikote when geocoding and the serviceability check both fail', async () => {
     setLinksChannelForTesting(hostWith(true, fix));
-    LocationService.useServiceabilityCheck(() => Promise.reject(new Error('offline')));
+    LocationService.useServiceabilityCheckForTesting(() => Promise.reject(new Error('offline')));
     const service = fresh();
     await service.detectLiveLocationIfNeeded();
     expect([service.city, service.shortAddress, service.fullAddress, service.etaMins, service.isServiceable]).toEqual([

@@ -3,6 +3,7 @@ import { linksChannel } from '../../platform/host-channel';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { AddressItem } from '../models/address-item';
+import { ApiService } from './api-service';
 import { GooglePlacesService } from './google-places-service';
 import { readSavedAddresses, writeSavedAddresses } from './saved-addresses-store';
 import { readSelectedLocation, readStoredCity, writeSelectedLocation, type SelectedLocation } from './selected-location-store';
@@ -55,7 +56,8 @@ function firstPresent(data: JsonMap | undefined, keys: readonly string[]): unkno
 }
 
 let shared: LocationService | undefined;
-let serviceabilityCheck: ServiceabilityCheck = () => Promise.resolve(undefined);
+const backendServiceabilityCheck: ServiceabilityCheck = (lat, lng) => ApiService.checkLocationServiceability(lat, lng);
+let serviceabilityCheck: ServiceabilityCheck = backendServiceabilityCheck;
 
 /**
  * The customer's selected delivery location and saved addresses, kept on the
@@ -82,9 +84,9 @@ export class LocationService extends ChangeNotifier {
     shared = undefined;
   }
 
-  /** How live detection asks the backend about a point; the app wires its backend client here. */
-  static useServiceabilityCheck(check: ServiceabilityCheck): void {
-    serviceabilityCheck = check;
+  /** Replaces how live detection asks the backend about a point (`null` restores the backend client); for tests. */
+  static useServiceabilityCheckForTesting(check: ServiceabilityCheck | null): void {
+    serviceabilityCheck = check ?? backendServiceabilityCheck;
   }
 
   get city(): string {
