@@ -26,4 +26,20 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
+  /** Name a new customer profile starts with, before sign-in fills it. */
+  get demoCustomerName(): string {
+    return env('VITE_DEMO_CUSTOMER_NAME') ?? 'Zelvio Customer';
+  },
+  /** Ten-digit mobile number of the demo customer: a new profile's phone and the login page's quick fill. Empty: no quick fill. */
+  get demoCustomerPhone(): string {
+    return env('VITE_DEMO_CUSTOMER_PHONE') ?? '';
+  },
+  /** E-mail address a new customer profile starts with. */
+  get demoCustomerEmail(): string {
+    return env('VITE_DEMO_CUSTOMER_EMAIL') ?? '';
+  },
+  /** PIN the login page's demo quick fill types in. */
+  get demoCustomerPin(): string {
+    return env('VITE_DEMO_CUSTOMER_PIN') ?? '6829';
+  },
 };
