@@ -3,8 +3,9 @@
  * empty unless the build is given one.
  */
 function env(name: string): string | undefined {
-  // Outside Vite (benchmarks, scripts) there is no import.meta.env.
-  const vars = (import.meta as { env?: Record<string, string | undefined> }).env;
+  // Outside Vite (benchmarks, scripts) there is no import.meta.env. Written
+  // out as `import.meta.env` so that test stubs of env vars reach it.
+  const vars = import.meta.env as Record<string, string | undefined> | undefined;
   const value = vars?.[name];
   return value === undefined || value === '' ? undefined : value;
 }
