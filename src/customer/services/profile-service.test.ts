@@ -1,39 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { LOGGED_IN_KEY, PROFILE_KEY, ProfileService, type ProfileStore } from './profile-service';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Preferences } from '../../platform/preferences';
+import { MemoryBackend } from '../../test/memory-backend';
+import { LOGGED_IN_KEY, PROFILE_KEY, ProfileService } from './profile-service';
 
-class MemoryStore implements ProfileStore {
-  readonly values = new Map<string, unknown>();
+// Not a hook, despite its name: it swaps the storage behind the preference store.
+const { useBackendForTesting: installBackend } = Preferences;
+
+class MemoryStore extends MemoryBackend {
   writes = 0;
-  failWrites = false;
 
-  getBool(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  getString(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  setBool(key: string, value: boolean) {
-    return this.write(key, value);
-  }
-  setString(key: string, value: string) {
-    return this.write(key, value);
-  }
-  private write(key: string, value: unknown): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('quota exceeded'));
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value);
     this.writes += 1;
-    this.values.set(key, value);
-    return Promise.resolve();
+  }
+  set(key: string, value: unknown) {
+    this.values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
   storedProfile(): unknown {
-    return JSON.parse(this.values.get(PROFILE_KEY) as string);
+    return JSON.parse(this.values.get(PROFILE_KEY)!);
   }
 }
 
 function serviceOver(store: MemoryStore) {
-  return new ProfileService(() => Promise.resolve(store));
+  installBackend(() => store);
+  return new ProfileService();
 }
+
+afterEach(() => installBackend(null));
 
 function snapshot(profile: ProfileService) {
   return {
@@ -72,8 +65,8 @@ describe('ProfileService.load', () => {
 
   it('reads the logged-in flag and a whole stored profile', async () => {
     const store = new MemoryStore();
-    store.values.set(LOGGED_IN_KEY, true);
-    store.values.set(
+    store.set(LOGGED_IN_KEY, true);
+    store.set(
       PROFILE_KEY,
       JSON.stringify({ name: 'Asha', phone: '9000000001', email: 'a@example.test', avatarPath: '/pic.png', language: 'Hindi', walletBalance: 42.5, favorites: [7, 3] }),
     );
@@ -99,8 +92,8 @@ describe('ProfileService.load', () => {
     ['wrong-typed texts, which keep their fields', JSON.stringify({ name: 5, email: ['x'], language: null, walletBalance: 7 }), { walletBalance: 7 }],
   ])('with %s keeps everything readable and still becomes loaded', async (_what, stored, changed) => {
     const store = new MemoryStore();
-    store.values.set(LOGGED_IN_KEY, true);
-    store.values.set(PROFILE_KEY, stored);
+    store.set(LOGGED_IN_KEY, true);
+    store.set(PROFILE_KEY, stored);
     const profile = serviceOver(store);
     await profile.load();
     expect(profile.isLoaded).toBe(true);
@@ -112,7 +105,7 @@ describe('ProfileService.load', () => {
     const store = new MemoryStore();
     const profile = serviceOver(store);
     await profile.setAvatarPath('/mine.png');
-    store.values.set(PROFILE_KEY, JSON.stringify({ name: 'Asha' }));
+    store.set(PROFILE_KEY, JSON.stringify({ name: 'Asha' }));
     await profile.load();
     expect(profile.avatarPath).toBeUndefined();
   });
@@ -124,14 +117,13 @@ describe('ProfileService.load', () => {
     expect(snapshot(unopenable)).toEqual(defaults);
 
     const store = new MemoryStore();
-    store.getString = () => {
-      throw new Error('denied');
-    };
-    store.values.set(LOGGED_IN_KEY, true);
+    store.set(LOGGED_IN_KEY, true);
+    store.failReads = true;
     const unreadable = serviceOver(store);
     await unreadable.load();
     expect(unreadable.isLoaded).toBe(true);
-    expect(unreadable.isLoggedIn).toBe(true);
+    expect(unreadable.isLoggedIn).toBe(false);
+    expect(snapshot(unreadable)).toEqual(defaults);
   });
 });
 
@@ -146,7 +138,7 @@ describe('ProfileService changes', () => {
 
     expect(profile.isLoggedIn).toBe(true);
     expect((storedWhenNotified as { name: string }).name).toBe('Ravi');
-    expect(store.values.get(LOGGED_IN_KEY)).toBe(true);
+    expect(store.values.get(LOGGED_IN_KEY)).toBe('true');
     const stored = store.storedProfile() as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['name', 'phone', 'email', 'avatarPath', 'language', 'walletBalance', 'favorites']);
     expect(stored).toEqual({ name: 'Ravi K', phone: '9000000002', email: 'ravi@example.test', avatarPath: null, language: 'English', walletBalance: 100, favorites: [101, 402] });
@@ -194,7 +186,7 @@ describe('ProfileService changes', () => {
 
   it('keeps the change in memory when saving fails', async () => {
     const store = new MemoryStore();
-    store.failWrites = true;
+    store.failingWrites.add('*');
     const profile = serviceOver(store);
     await expect(profile.setLanguage('Marathi')).resolves.toBeUndefined();
     await expect(profile.signOut()).resolves.toBeUndefined();

@@ -1,32 +1,14 @@
 import { config } from '../../config';
+import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 
 export const LOGGED_IN_KEY = 'zelvio_customer_logged_in_v1';
 export const PROFILE_KEY = 'zelvio_customer_profile_v1';
 
-/** The part of the device's preference store the profile uses. */
-export interface ProfileStore {
-  getBool(key: string): boolean | undefined | null | Promise<boolean | undefined | null>;
-  getString(key: string): string | undefined | null | Promise<string | undefined | null>;
-  setBool(key: string, value: boolean): unknown;
-  setString(key: string, value: string): unknown;
-}
-
-export type OpenProfileStore = () => Promise<ProfileStore>;
+/** Opens the preference store the profile is kept in; tests hand in their own. */
+export type OpenProfileStore = () => Promise<Preferences>;
 
 const INITIAL_FAVORITES: readonly number[] = [101, 402];
-
-function openLocalStore(): Promise<ProfileStore> {
-  return Promise.resolve({
-    getBool: (key) => {
-      const raw = localStorage.getItem(key);
-      return raw === 'true' ? true : raw === 'false' ? false : undefined;
-    },
-    getString: (key) => localStorage.getItem(key),
-    setBool: (key, value) => localStorage.setItem(key, String(value)),
-    setString: (key, value) => localStorage.setItem(key, value),
-  });
-}
 
 /** Decimal integer text, as a stored favourite id is read; anything else gives 0. */
 function parseFavoriteId(entry: unknown): number {
@@ -60,7 +42,7 @@ export class ProfileService extends ChangeNotifier {
   private loaded = false;
   private favorites = new Set<number>(INITIAL_FAVORITES);
 
-  constructor(private readonly openStore: OpenProfileStore = openLocalStore) {
+  constructor(private readonly openStore: OpenProfileStore = () => Preferences.getInstance()) {
     super();
   }
 
@@ -107,13 +89,12 @@ export class ProfileService extends ChangeNotifier {
     try {
       const store = await this.openStore();
       try {
-        const flag = await store.getBool(LOGGED_IN_KEY);
-        this.loggedIn = flag === true;
+        this.loggedIn = store.getBool(LOGGED_IN_KEY) === true;
       } catch {
         // an unreadable flag counts as signed out
         this.loggedIn = false;
       }
-      const text = await store.getString(PROFILE_KEY);
+      const text = store.getString(PROFILE_KEY);
       if (typeof text === 'string' && text !== '') this.applyStored(text);
     } catch {
       // no store: the profile keeps its defaults
