@@ -27,20 +27,40 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
-  /** Name a new customer profile starts with, before sign-in fills it. */
+  /** Customer name sent with every order; a build setting, empty unless given. */
   get demoCustomerName(): string {
-    return env('VITE_DEMO_CUSTOMER_NAME') ?? 'Zelvio Customer';
+    return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
   },
-  /** Ten-digit mobile number of the demo customer: a new profile's phone and the login page's quick fill. Empty: no quick fill. */
+  /** Customer phone sent with every order ("+91 12345 67890" form); empty unless given. */
   get demoCustomerPhone(): string {
     return env('VITE_DEMO_CUSTOMER_PHONE') ?? '';
   },
+  /** Payment method label sent with every order: "UPI" and the payment app in parentheses. */
+  get paymentMethodLabel(): string {
+    return env('VITE_PAYMENT_METHOD_LABEL') ?? 'UPI (Demo Pay)';
+  },
+  /** Delivery code shown for a past order whose record carries none; empty unless given. */
+  get demoDeliveryOtp(): string {
+    return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
+  /** Name a new customer profile starts with, before sign-in fills it. */
+  get demoProfileName(): string {
+    return env('VITE_DEMO_PROFILE_NAME') ?? 'Zelvio Customer';
+  },
+  /** Ten-digit phone number a new customer profile starts with. */
+  get demoProfilePhone(): string {
+    return env('VITE_DEMO_PROFILE_PHONE') ?? '';
+  },
   /** E-mail address a new customer profile starts with. */
-  get demoCustomerEmail(): string {
-    return env('VITE_DEMO_CUSTOMER_EMAIL') ?? '';
+  get demoProfileEmail(): string {
+    return env('VITE_DEMO_PROFILE_EMAIL') ?? '';
+  },
+  /** Ten-digit mobile number the login page's demo quick fill types in; empty leaves the quick fill out. */
+  get demoLoginPhone(): string {
+    return env('VITE_DEMO_LOGIN_PHONE') ?? '';
   },
   /** PIN the login page's demo quick fill types in. */
-  get demoCustomerPin(): string {
-    return env('VITE_DEMO_CUSTOMER_PIN') ?? '6829';
+  get demoLoginPin(): string {
+    return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
   },
 };

@@ -32,9 +32,9 @@ export class ProfileService extends ChangeNotifier {
     return ProfileService.shared;
   }
 
-  private nameValue = config.demoCustomerName;
-  private phoneValue = config.demoCustomerPhone;
-  private emailValue = config.demoCustomerEmail;
+  private nameValue = config.demoProfileName;
+  private phoneValue = config.demoProfilePhone;
+  private emailValue = config.demoProfileEmail;
   private avatarPathValue: string | undefined = undefined;
   private languageValue = 'English';
   private walletBalanceValue = 100;
