@@ -63,4 +63,8 @@ export const config = {
   get demoLoginPin(): string {
     return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
   },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  },
 };
