@@ -23,6 +23,18 @@ export const config = {
   get mapsApiKey(): string {
     return env('VITE_MAPS_API_KEY') ?? '';
   },
+  /** Base address of the place search service (new API: autocomplete and place details). */
+  get placesApiUrl(): string {
+    return env('VITE_PLACES_API_URL') ?? 'https://places.googleapis.com';
+  },
+  /** Base address of the older map web services (place autocomplete and details, geocoding). */
+  get mapsWebApiUrl(): string {
+    return env('VITE_MAPS_WEB_API_URL') ?? 'https://maps.googleapis.com';
+  },
+  /** Base address of the OpenStreetMap Nominatim search and reverse geocoding service. */
+  get nominatimUrl(): string {
+    return env('VITE_NOMINATIM_URL') ?? 'https://nominatim.openstreetmap.org';
+  },
   /** Map tile address template ({z}/{x}/{y}); with none the map draws without tiles. */
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
