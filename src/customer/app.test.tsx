@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend } from '../test/memory-backend';
+import { Navigator } from '../toolkit/navigator';
 import { APP_TITLE, ZelvioCustomerApp } from './app';
+import { LoginSignupScreen } from './screens/login-signup-screen';
 import { ApiService } from './services/api-service';
 import { LocationService } from './services/location-service';
 import { LOGGED_IN_KEY, PROFILE_KEY, ProfileService } from './services/profile-service';
@@ -97,5 +99,20 @@ describe('ZelvioCustomerApp', () => {
     ProfileService.resetForTesting();
     render(<ZelvioCustomerApp />);
     expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+  });
+
+  it('leaves one home screen when a guest enters from a login page opened after sign-out', async () => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    render(<ZelvioCustomerApp />);
+    await screen.findByRole('main', { name: 'Home feed' });
+    await act(async () => {
+      await ProfileService.instance.signOut();
+      void Navigator.pushAndRemoveUntil(<LoginSignupScreen />, () => false);
+    });
+    const guestButtons = await screen.findAllByRole('button', { name: 'Continue as Guest' });
+    await userEvent.click(guestButtons[guestButtons.length - 1]);
+    expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+    expect(screen.getAllByRole('main', { name: 'Home feed' })).toHaveLength(1);
+    expect(Navigator.routes).toHaveLength(0);
   });
 });

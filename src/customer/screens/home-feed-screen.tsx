@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
@@ -19,7 +18,7 @@ function curatedHomeContent(): CuratedHomeContent {
 export function HomeFeedScreen() {
   const cart = useRead(CartService);
   const theme = useRead(ThemeEngine);
-  const [location] = useState(() => new LocationService());
+  const location = useRead(LocationService);
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),

@@ -98,9 +98,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       {signUp && (
         <label className={styles.field}>
-          <span className={styles.fieldIcon} aria-hidden="true">
-            👤
-          </span>
+          <PersonIcon />
           <input
             className={styles.input}
             aria-label="Full Name"
@@ -130,9 +128,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
       </label>
 
       <div className={styles.field}>
-        <span className={styles.fieldIcon} aria-hidden="true">
-          🔒
-        </span>
+        <LockIcon />
         <input
           className={styles.input}
           type={state.obscurePassword ? 'password' : 'text'}
@@ -182,6 +178,24 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
         </button>
       )}
     </form>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg className={styles.fieldIcon} width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg className={styles.fieldIcon} width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <rect x="5" y="11" width="14" height="10" rx="2" />
+      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </svg>
   );
 }
 
