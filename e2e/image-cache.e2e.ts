@@ -49,3 +49,14 @@ test('a picture the server does not have shows the fallback', async ({ page }) =
   await page.goto(imagePage(`${page_.origin}/pictures/missing.png`));
   await expect(page.getByRole('img', { name: 'Test picture' })).toHaveText('🖼️');
 });
+
+test('a second tab, while the first holds the database, still shows pictures', async ({ context, page }) => {
+  await page.goto(imagePage(`${page_.origin}/pictures/first-tab.png`));
+  await expect(page.getByRole('img', { name: 'Test picture' })).toHaveAttribute('src', /^blob:/);
+
+  const second = await context.newPage();
+  await second.goto(imagePage(`${page_.origin}/pictures/second-tab.png`));
+  const image = second.getByRole('img', { name: 'Test picture' });
+  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(1);
+  await expect(image).toHaveAttribute('src', /^(blob:|http)/);
+});

@@ -13,7 +13,10 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
 
   private constructor(
     private readonly worker: Worker,
+    /** The metadata survives the page (origin-private file system), rather than living in memory. */
     readonly persistent: boolean,
+    /** The metadata started empty, so no stored bytes are referenced. */
+    readonly fresh: boolean,
   ) {
     worker.onmessage = (event: MessageEvent<IndexMessage>) => {
       const message = event.data;
@@ -46,7 +49,7 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
         if (message.type === 'failed') fail(message.error);
         else if (message.type === 'ready') {
           clearTimeout(timer);
-          resolve(new WorkerImageCacheIndex(worker, message.persistent));
+          resolve(new WorkerImageCacheIndex(worker, message.persistent, message.fresh));
         }
       };
     });
