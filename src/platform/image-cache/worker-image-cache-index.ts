@@ -3,6 +3,10 @@ import type { ImageCacheIndexPort, IndexMessage, IndexRequest, IndexResults } fr
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
+// A look-up answers in well under a millisecond; one that takes this long
+// means the worker is stuck, and the image should not wait on it.
+const requestTimeoutMs = 3000;
+
 // Distributes a request union over its members so `send` keeps each op's own fields.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -10,6 +14,7 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export class WorkerImageCacheIndex implements ImageCacheIndexPort {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private stopped = false;
 
   private constructor(
     private readonly worker: Worker,
@@ -28,6 +33,7 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
       else waiter.reject(new Error(message.error));
     };
     worker.onerror = () => {
+      this.stopped = true;
       for (const waiter of this.pending.values()) waiter.reject(new Error('image cache worker stopped'));
       this.pending.clear();
     };
@@ -68,9 +74,23 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
   }
 
   private send<T>(request: WithoutId<IndexRequest>): Promise<T> {
+    if (this.stopped) return Promise.reject(new Error('image cache worker stopped'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('image cache request timed out'));
+      }, requestTimeoutMs);
+      this.pending.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value as T);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       this.worker.postMessage({ ...request, id });
     });
   }
