@@ -233,6 +233,11 @@ const PRODUCTS: readonly ProductSpec[] = [
   { title: 'Belgian Hazelnut Chocolate', brand: 'velvetto', category: 'imported', sub: 'Gourmet Chocolates', unit: '100g', mrp: 399, price: 349, emoji: '🍫' },
   { title: 'Macadamia Nuts Roasted', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '150g', mrp: 799, price: 649, emoji: '🌰' },
   { title: 'Pistachios Salted', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '200g', mrp: 599, price: 499, emoji: '🥜' },
+  // Added later; appended so that the ids above stay put.
+  { title: 'Toasted Milk Rusk', brand: 'oatfield', category: 'snacks-drinks', sub: 'Sweets & Chocolates', unit: '300g', mrp: 70, price: 59, emoji: '🍞', sections: ['snack_attack'] },
+  { title: 'Frozen Mixed Vegetables', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 140, price: 115, emoji: '🥦', veg: true, sections: ['winter_warmers'] },
+  { title: 'Frozen Green Peas', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 110, price: 89, emoji: '🫛' },
+  { title: 'Kaju Katli Sweet Box', brand: 'velvetto', category: 'gifting', sub: 'Festive Hampers', unit: '250g', mrp: 399, price: 349, emoji: '🍬', sections: ['gifting_celebrations'] },
 ];
 
 const SECTIONS: readonly Omit<SectionRow, 'id' | 'productIds'>[] = [
