@@ -27,19 +27,28 @@ function tile(title: string, subject: string): CategoryTileSpec {
 
 type PresetRow = readonly [title: string, slug: string];
 
-function preset(rows: readonly PresetRow[]): readonly CategoryTileSpec[] {
-  return rows.map(([title, slug]) => tile(title, slug));
+/** Rows of a built-in set; their photo addresses are made when asked for, so they follow the setting. */
+class TilePreset {
+  constructor(private readonly rows: readonly PresetRow[]) {}
+
+  get tiles(): readonly CategoryTileSpec[] {
+    return this.rows.map(([title, slug]) => tile(title, slug));
+  }
+}
+
+function preset(rows: readonly PresetRow[]): TilePreset {
+  return new TilePreset(rows);
 }
 
 /** Built-in tile sets by slug, each with the heading used when the backend names none. */
-export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: string; readonly tiles: readonly CategoryTileSpec[] }>> = {
+export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: string; readonly set: TilePreset }>> = {
   winter: {
     heading: 'Winter Essentials',
-    tiles: preset([['Cough &\nCold', 'honey'], ['Tea &\nCoffee', 'tea'], ['Soups &\nNoodles', 'soup'], ['Dry Fruits\n& Nuts', 'almonds']]),
+    set: preset([['Cough &\nCold', 'honey'], ['Tea &\nCoffee', 'tea'], ['Soups &\nNoodles', 'soup'], ['Dry Fruits\n& Nuts', 'almonds']]),
   },
   electronics: {
     heading: 'Electronics & Tech',
-    tiles: preset([
+    set: preset([
       ['Earbuds &\nAudio', 'earbuds'],
       ['Chargers &\nCables', 'charger'],
       ['Power Banks', 'power bank'],
@@ -52,7 +61,7 @@ export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: str
   },
   beauty: {
     heading: 'Beauty & Personal Care',
-    tiles: preset([
+    set: preset([
       ['Bath &\nBody', 'body'],
       ['Hair\nCare', 'hair'],
       ['Skin & Face', 'skin'],
@@ -65,23 +74,23 @@ export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: str
   },
   gifting: {
     heading: 'Gifting & Celebrations',
-    tiles: preset([['Chocolate\nBoxes', 'chocolate'], ['Jewellery\n& Sets', 'jewellery'], ['Festive\nHampers', 'gift'], ['Toys &\nGames', 'toys']]),
+    set: preset([['Chocolate\nBoxes', 'chocolate'], ['Jewellery\n& Sets', 'jewellery'], ['Festive\nHampers', 'gift'], ['Toys &\nGames', 'toys']]),
   },
   decor: {
     heading: 'Home Decor & Plants',
-    tiles: preset([['Indoor\nPlants', 'plant'], ['Lamps &\nLighting', 'lamp'], ['Pooja &\nDiyas', 'diya'], ['Candles &\nFragrance', 'candle']]),
+    set: preset([['Indoor\nPlants', 'plant'], ['Lamps &\nLighting', 'lamp'], ['Pooja &\nDiyas', 'diya'], ['Candles &\nFragrance', 'candle']]),
   },
   kids: {
     heading: 'Kids & Toys',
-    tiles: preset([['Toys &\nGames', 'toy'], ['Baby\nCare', 'baby'], ['Chocolates\n& Treats', 'chocolate'], ['School &\nBooks', 'book']]),
+    set: preset([['Toys &\nGames', 'toy'], ['Baby\nCare', 'baby'], ['Chocolates\n& Treats', 'chocolate'], ['School &\nBooks', 'book']]),
   },
   imported: {
     heading: 'Imported Gourmet Finds',
-    tiles: preset([['Gourmet\nChocolates', 'chocolate'], ['Exotic\nNuts', 'almonds'], ['Artisan\nBreads', 'rusk'], ['Imported\nDrinks', 'juice']]),
+    set: preset([['Gourmet\nChocolates', 'chocolate'], ['Exotic\nNuts', 'almonds'], ['Artisan\nBreads', 'rusk'], ['Imported\nDrinks', 'juice']]),
   },
   'grocery-kitchen': {
     heading: 'Grocery & Kitchen',
-    tiles: preset([
+    set: preset([
       ['Vegetables\n& Fruits', 'vegetable'],
       ['Atta, Rice &\nDal', 'atta'],
       ['Oil, Ghee &\nMasala', 'oil'],
@@ -94,7 +103,7 @@ export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: str
   },
   'snacks-drinks': {
     heading: 'Snacks & Drinks',
-    tiles: preset([
+    set: preset([
       ['Chips &\nNamkeen', 'chips'],
       ['Sweets &\nChocolates', 'chocolate'],
       ['Drinks &\nJuices', 'juice'],
@@ -107,7 +116,7 @@ export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: str
   },
   'household-essentials': {
     heading: 'Household Essentials',
-    tiles: preset([
+    set: preset([
       ['Detergent &\nLaundry', 'detergent'],
       ['Phenyl & Floor\nCleaners', 'cleaner'],
       ['Dishwash &\nKitchen', 'dishwash'],
@@ -303,13 +312,13 @@ export function categoryGroupsFor(activeSlug: string, categories: readonly JsonM
     const parents = resolveParentGroupsForHeader(slug, categories);
     if (parents.length > 0) return parents;
     const set = BUILT_IN_TILE_SETS[slug];
-    const { heading, tiles } = resolveDynamicSubcategories(slug, categories, set.tiles);
+    const { heading, tiles } = resolveDynamicSubcategories(slug, categories, set.set.tiles);
     return tiles.length > 0 ? [{ heading: heading || set.heading, items: tiles }] : [];
   }
   if (slug === 'all') {
     const groups: CategoryGroup[] = [];
     for (const fixed of FIXED_ALL_GROUPS) {
-      const { tiles } = resolveDynamicSubcategories(fixed.key, categories, BUILT_IN_TILE_SETS[fixed.set].tiles);
+      const { tiles } = resolveDynamicSubcategories(fixed.key, categories, BUILT_IN_TILE_SETS[fixed.set].set.tiles);
       if (tiles.length === 0) continue;
       if (categories.length > 0 && !hasActiveSlug(categories, fixed.visibleFor)) continue;
       groups.push({ heading: nameOfSlug(categories, fixed.key) ?? fixed.heading, items: tiles });
@@ -334,7 +343,7 @@ export function categoryGroupsFor(activeSlug: string, categories: readonly JsonM
 export function stripTilesFor(activeSlug: string, categories: readonly JsonMap[]): readonly CategoryTileSpec[] {
   const slug = activeSlug.toLowerCase();
   if (slug === 'all') return [];
-  const presets = Object.hasOwn(BUILT_IN_TILE_SETS, slug) && STYLED_SLUGS.includes(slug) ? BUILT_IN_TILE_SETS[slug].tiles : [];
+  const presets = Object.hasOwn(BUILT_IN_TILE_SETS, slug) && STYLED_SLUGS.includes(slug) ? BUILT_IN_TILE_SETS[slug].set.tiles : [];
   return resolveDynamicSubcategories(slug, categories, presets).tiles;
 }
 

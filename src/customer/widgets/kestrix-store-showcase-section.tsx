@@ -18,18 +18,19 @@ export interface StoreSpotlightSpec {
 
 type SpotlightRow = readonly [title: string, slug: string, top: string, bottom: string, subject: string];
 
-function spotlights(rows: readonly SpotlightRow[]): readonly StoreSpotlightSpec[] {
-  return rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
+// Photo addresses are made when the spotlights are asked for, so they follow the setting.
+function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlightSpec[] {
+  return () => rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
 }
 
-export const CIRCULAR_STORES = spotlights([
+export const circularStores = spotlights([
   ['Winter\nStore', 'winter', '#DBEAFE', '#F0F9FF', 'winter clothes'],
   ['Travel\nStore', 'travel', '#D1FAE5', '#ECFDF5', 'travel'],
   ['Hobby\nStore', 'hobby', '#EDE9FE', '#F5F3FF', 'hobby crafts'],
   ['Sports\nStore', 'sports', '#DCFCE7', '#F0FDF4', 'sports'],
 ]);
 
-export const LIFESTYLE_STORES = spotlights([
+export const lifestyleStores = spotlights([
   ['Spiritual\nNeeds', 'spiritual', '#F5ECE3', '#FAF6F2', 'pooja lamps'],
   ['Pet Store', 'pet', '#F3EFEA', '#FAF9F7', 'pets'],
   ['Fashion\nBasics', 'fashion', '#E0ECFA', '#F2F8FD', 'fashion'],
@@ -143,7 +144,7 @@ export function KestrixStoreShowcaseSection({ stores, onStoreTap }: KestrixStore
       <section className={styles.badgeSection} aria-label="Shop by Store">
         <SectionHeading>Shop by Store</SectionHeading>
         <ul className={styles.badges}>
-          {CIRCULAR_STORES.map((item) => (
+          {circularStores().map((item) => (
             <li key={item.slug}>
               <button type="button" className={styles.badge} onClick={() => onStoreTap(item, matchingStore(item, stores))} aria-label={oneLine(item.title)}>
                 <span className={styles.circle} style={{ backgroundImage: `linear-gradient(to bottom, ${item.topColor}, ${item.bottomColor})` }}>
@@ -157,7 +158,7 @@ export function KestrixStoreShowcaseSection({ stores, onStoreTap }: KestrixStore
           ))}
         </ul>
       </section>
-      <StoreGrid heading="Picks for your lifestyle" items={LIFESTYLE_STORES} stores={stores} onStoreTap={onStoreTap} />
+      <StoreGrid heading="Picks for your lifestyle" items={lifestyleStores()} stores={stores} onStoreTap={onStoreTap} />
     </>
   );
 }
