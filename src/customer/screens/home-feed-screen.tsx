@@ -1,4 +1,3 @@
-import { formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { useRead } from '../../toolkit/service-provider';
@@ -7,7 +6,15 @@ import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { HomeFeedScreenState, type CuratedHomeContent } from './home-feed-screen-state';
+import { FloatingCartBar } from '../widgets/floating-cart-bar';
+import type { HomeFeedNavigation } from '../widgets/home-product-card';
+import { HomeSectionCarousel } from '../widgets/home-section-carousel';
 import styles from './home-feed-screen.module.css';
+
+const ACCENT = 'var(--z-primary)';
+
+// The product and results pages are not part of the app yet; their taps open nothing until they are.
+const navigation: HomeFeedNavigation = { openProduct: () => undefined, openResults: () => undefined };
 
 // Stands in until the built-in demo sections, stores and brands are merged in.
 function curatedHomeContent(): CuratedHomeContent {
@@ -60,24 +67,14 @@ export function HomeFeedScreen() {
             Loading your store…
           </p>
         ) : (
-          sections
-            .filter((section) => section.products.length > 0)
-            .map((section, index) => (
-              <section key={`${section.sectionKey}-${index}`} className={styles.section} aria-label={section.title}>
-                <h2 className={styles.sectionTitle}>{section.title}</h2>
-                {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
-                <ul className={styles.products}>
-                  {section.products.map((product) => (
-                    <li key={product.id} className={styles.product}>
-                      <span className={styles.productName}>{product.title}</span>
-                      <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
-                    </li>
-                  ))}
-                </ul>
-              </section>
-            ))
+          sections.map((section, index) => (
+            <HomeSectionCarousel key={`${section.sectionKey}-${String(index)}`} section={section} accentColor={ACCENT} navigation={navigation} />
+          ))
         )}
       </main>
+      <div className={styles.cartDock}>
+        <FloatingCartBar primaryColor={ACCENT} />
+      </div>
     </div>
   );
 }
