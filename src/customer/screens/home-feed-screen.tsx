@@ -376,7 +376,8 @@ function BottomNavigationBar({ selected, primary, onTap }: { selected: number; p
             key={label}
             type="button"
             className={styles.navItem}
-            style={{ color: active ? primary : '#64748b' }}
+            // The primary deepened a little keeps the small label readable on white.
+            style={{ color: active ? `color-mix(in srgb, ${primary} 78%, #000000)` : '#64748b' }}
             aria-current={active ? 'page' : undefined}
             onClick={() => onTap(index)}
           >
