@@ -24,3 +24,7 @@ for (const entry of cases) {
 const width = Math.max(...rows.map((row) => row[0].length));
 console.log(`${'case'.padEnd(width)}  ops/s`);
 for (const [name, ops] of rows) console.log(`${name.padEnd(width)}  ${ops}`);
+
+// Browser figures of the home screen, in their own module so the cases above need no browser.
+const { printHomeLoadFigures } = await import('./home-load');
+await printHomeLoadFigures();
