@@ -315,7 +315,7 @@ function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductI
 
 function SolvantaBlock({ cart, onTap }: { cart: CartService; onTap: () => void }) {
   const threshold = useListenable(cart, (c) => floorRupees(c.solvantaCartThreshold));
-  const unlocked = useListenable(cart, (c) => threshold > 0 && c.regularSubtotal >= threshold);
+  const unlocked = useListenable(cart, (c) => c.regularSubtotal > 0 && c.regularSubtotal >= threshold);
   return <SolvantaClubBanner threshold={threshold} isUnlocked={unlocked} onTap={onTap} />;
 }
 
