@@ -153,9 +153,10 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       {state.errorText !== undefined && (
         <div className={styles.errorBox} role="alert" id={errorId}>
-          <span aria-hidden="true" className={styles.errorIcon}>
-            !
-          </span>
+          <svg className={styles.errorIcon} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="11" fill="currentColor" />
+            <path d="M12 6.5v7M12 16.5v1" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
+          </svg>
           <span>{state.errorText}</span>
         </div>
       )}
