@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -111,6 +111,25 @@ describe('LoginSignupScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
     expect(profile.isLoggedIn).toBe(true);
     expect(profile.name).toBe('Guest Shopper');
+  });
+
+  it('offers the demo quick fill only when a demo number is set, and it fills the sign-in form', async () => {
+    renderLogin();
+    expect(screen.queryByRole('button', { name: /Quick Fill/ })).not.toBeInTheDocument();
+    cleanup();
+
+    vi.stubEnv('VITE_DEMO_LOGIN_PHONE', '9000000009');
+    try {
+      renderLogin();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+      await user.click(screen.getByRole('button', { name: 'Quick Fill Demo Customer (9000000009 • 6829)' }));
+      expect(screen.getByRole('heading', { name: 'Welcome to Zelvio' })).toBeInTheDocument();
+      expect(screen.getByRole('textbox', { name: '10-digit Mobile Number' })).toHaveValue('9000000009');
+      expect(screen.getByLabelText('Password / PIN')).toHaveValue('6829');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('switches modes, clearing the error, and shows or hides the password', async () => {
