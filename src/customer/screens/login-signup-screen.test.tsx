@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -129,6 +129,25 @@ describe('LoginSignupScreen', () => {
       expect(screen.getByLabelText('Password / PIN')).toHaveValue('6829');
     } finally {
       vi.unstubAllEnvs();
+    }
+  });
+
+  it('swaps the tagline every 3 s, letting the old one leave without a second heading', () => {
+    vi.useFakeTimers();
+    try {
+      renderLogin();
+      expect(screen.getByText('Fresh veggies, dairy & daily essentials at your doorstep')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText('Manage live store orders, POS & barcode stock in one app')).toBeInTheDocument();
+      expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(screen.queryByText('Fresh veggies, dairy & daily essentials at your doorstep')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
     }
   });
 
