@@ -65,7 +65,7 @@ export function HeroBentoShowcase({ style, reduceMotion, onQuickFilter, onFeatur
   }
   return (
     <div className={styles.root} style={colours} data-reduce-motion={reduceMotion || undefined}>
-      <CrossFade contentKey={style.title} durationMs={350} animate={!reduceMotion}>
+      <CrossFade contentKey={style.title} durationMs={350} animate={!reduceMotion} className={styles.fadeStack}>
         <BentoLayout style={style} onQuickFilter={onQuickFilter} onFeaturedTap={onFeaturedTap} />
       </CrossFade>
     </div>
@@ -217,6 +217,7 @@ function EditorialBanner({ style, onFeaturedTap }: { style: CategoryHeroStyle; o
       <h2 className={styles.bannerHeadline}>{headline}</h2>
       <button type="button" className={styles.bannerFeatured} onClick={onFeaturedTap} aria-label={style.featuredName}>
         <NetworkImage
+          className={styles.bannerFeaturedImage}
           src={style.featuredImageUrl}
           alt=""
           width={72}
