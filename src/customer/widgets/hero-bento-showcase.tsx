@@ -87,8 +87,10 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
   return (
     <section className={styles.bento} aria-label={oneLine(style.title)}>
       <h2 className={styles.bentoTitle}>
-        <span className={styles.shimmer} aria-hidden="true" />
         {style.title}
+        <span className={styles.shimmer} aria-hidden="true">
+          {style.title}
+        </span>
       </h2>
 
       <div className={styles.bentoRow}>
