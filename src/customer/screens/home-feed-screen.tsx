@@ -1,25 +1,14 @@
+import { formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { useRead } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { buildCuratedHomeContent } from '../data/curated-home-content';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
-import { HomeFeedScreenState, type CuratedHomeContent } from './home-feed-screen-state';
-import { FloatingCartBar } from '../widgets/floating-cart-bar';
-import type { HomeFeedNavigation } from '../widgets/home-product-card';
-import { HomeSectionCarousel } from '../widgets/home-section-carousel';
+import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
-
-const ACCENT = 'var(--z-primary)';
-
-// The product and results pages are not part of the app yet; their taps open nothing until they are.
-const navigation: HomeFeedNavigation = { openProduct: () => undefined, openResults: () => undefined };
-
-// Stands in until the built-in demo sections, stores and brands are merged in.
-function curatedHomeContent(): CuratedHomeContent {
-  return { categorySections: new Map(Array.from({ length: 8 }, (_, tab) => [tab, []])), microStores: [], brands: [] };
-}
 
 /** The first screen of a signed-in customer: the feed for the city over built-in content. */
 export function HomeFeedScreen() {
@@ -34,7 +23,7 @@ export function HomeFeedScreen() {
       theme,
       location,
       checkVersion: () => AppVersionChecker.checkAndPrompt(() => created.mounted),
-      curatedContent: curatedHomeContent,
+      curatedContent: buildCuratedHomeContent,
     });
     return created;
   });
@@ -67,14 +56,24 @@ export function HomeFeedScreen() {
             Loading your store…
           </p>
         ) : (
-          sections.map((section, index) => (
-            <HomeSectionCarousel key={`${section.sectionKey}-${String(index)}`} section={section} accentColor={ACCENT} navigation={navigation} />
-          ))
+          sections
+            .filter((section) => section.products.length > 0)
+            .map((section, index) => (
+              <section key={`${section.sectionKey}-${index}`} className={styles.section} aria-label={section.title}>
+                <h2 className={styles.sectionTitle}>{section.title}</h2>
+                {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
+                <ul className={styles.products}>
+                  {section.products.map((product) => (
+                    <li key={product.id} className={styles.product}>
+                      <span className={styles.productName}>{product.title}</span>
+                      <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ))
         )}
       </main>
-      <div className={styles.cartDock}>
-        <FloatingCartBar primaryColor={ACCENT} />
-      </div>
     </div>
   );
 }
