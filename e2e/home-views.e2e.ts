@@ -54,3 +54,19 @@ test('the bento keeps its featured card and tiles side by side, and the deal pil
   const pills = page.getByRole('list', { name: 'Deals' });
   expect(await pills.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
 });
+
+test.describe('the hero inside the festive header', () => {
+  for (const slug of ['all', 'winter', 'gifting']) {
+    test(`${slug}: the headline paints above the header's gradient`, async ({ page }) => {
+      await page.goto(`${views.origin}/?slug=${slug}&still`);
+      const headline = page.locator('section[aria-label] h2').first();
+      await expect(headline).toBeVisible();
+      const onTop = await headline.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(onTop).toBe(true);
+    });
+  }
+});
