@@ -65,7 +65,7 @@ export function HeroBentoShowcase({ style, reduceMotion, onQuickFilter, onFeatur
   }
   return (
     <div className={styles.root} style={colours} data-reduce-motion={reduceMotion || undefined}>
-      <CrossFade contentKey={style.title} durationMs={350} animate={!reduceMotion}>
+      <CrossFade contentKey={style.title} durationMs={350} animate={!reduceMotion} className={styles.fadeStack}>
         <BentoLayout style={style} onQuickFilter={onQuickFilter} onFeaturedTap={onFeaturedTap} />
       </CrossFade>
     </div>
@@ -87,8 +87,10 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
   return (
     <section className={styles.bento} aria-label={oneLine(style.title)}>
       <h2 className={styles.bentoTitle}>
-        <span className={styles.shimmer} aria-hidden="true" />
         {style.title}
+        <span className={styles.shimmer} aria-hidden="true">
+          {style.title}
+        </span>
       </h2>
 
       <div className={styles.bentoRow}>
@@ -217,6 +219,7 @@ function EditorialBanner({ style, onFeaturedTap }: { style: CategoryHeroStyle; o
       <h2 className={styles.bannerHeadline}>{headline}</h2>
       <button type="button" className={styles.bannerFeatured} onClick={onFeaturedTap} aria-label={style.featuredName}>
         <NetworkImage
+          className={styles.bannerFeaturedImage}
           src={style.featuredImageUrl}
           alt=""
           width={72}

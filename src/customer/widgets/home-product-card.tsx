@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { formatRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -52,6 +52,33 @@ export interface HomeProductCardProps {
   /** CSS colour of the stepper, favourites and one-rupee badges. */
   readonly accentColor: string;
   readonly navigation: HomeFeedNavigation;
+}
+
+/** Scales its content down (never up) to the width it is given, as a badge beside a long price must. */
+function ShrinkToFit({ className, onClick, children }: { className: string; onClick: (event: MouseEvent) => void; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const room = outer.current;
+    const content = inner.current;
+    if (!room || !content) return;
+    // offsetWidth is the laid-out width, which a transform does not change.
+    const fit = () => setScale(content.offsetWidth > room.clientWidth && content.offsetWidth > 0 ? room.clientWidth / content.offsetWidth : 1);
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(room);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={outer} className={className} onClick={onClick}>
+      <div ref={inner} className={styles.shrinkContent} style={scale < 1 ? { transform: `scale(${String(scale)})` } : undefined}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 // Taps on the card's own controls must not also open the product page.
@@ -131,9 +158,9 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
             </s>
           )}
         </div>
-        <div className={styles.solvanta} onClick={keepTap}>
+        <ShrinkToFit className={styles.solvanta} onClick={keepTap}>
           <SolvantaBadge product={product} cart={cart} onViewMoreProducts={openSolvantaDeals} />
-        </div>
+        </ShrinkToFit>
       </div>
       {product.discountPercent > 0 && <span className={styles.discount}>{product.discountPercent}% OFF</span>}
       <h3 className={styles.title}>
