@@ -99,6 +99,16 @@ abstract class ProviderBase<V, T> extends ProviderListenable<T> {
   override node(container: ProviderContainer): Node<T> {
     return this.toNode(container.held(this));
   }
+
+  /** Makes this provider's object differently in one container (tests, previews). */
+  overrideWith(create: (ref: Ref) => V): ProviderOverride {
+    return { provider: this, create };
+  }
+}
+
+export interface ProviderOverride {
+  readonly provider: ProviderBase<unknown, unknown>;
+  readonly create: (ref: Ref) => unknown;
 }
 
 const noSubscribe = () => () => undefined;
@@ -234,6 +244,11 @@ export class ProviderContainer {
   private readonly making = new Set<ProviderBase<unknown, unknown>>();
   private readonly order: ProviderBase<unknown, unknown>[] = [];
   private ended = false;
+  private readonly overrides: ReadonlyMap<ProviderBase<unknown, unknown>, (ref: Ref) => unknown>;
+
+  constructor(overrides: readonly ProviderOverride[] = []) {
+    this.overrides = new Map(overrides.map((entry) => [entry.provider, entry.create]));
+  }
 
   /** The held object of `provider`, made on first use. */
   held<V>(provider: ProviderBase<V, unknown>): V {
@@ -255,7 +270,8 @@ export class ProviderContainer {
       onDispose: (callback) => cleanups.push(callback),
     };
     try {
-      const value = provider.make(ref);
+      const override = this.overrides.get(key);
+      const value = override ? (override(ref) as V) : provider.make(ref);
       this.made.set(key, {
         value,
         dispose: () => {
