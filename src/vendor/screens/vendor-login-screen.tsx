@@ -104,8 +104,8 @@ export function VendorLoginScreen() {
             onChange={(event) => setPin(event.target.value.slice(0, 4))}
           />
         </label>
-        <button type="submit" className={styles.submit} disabled={auth.isLoading} aria-busy={auth.isLoading}>
-          {auth.isLoading ? <span className={styles.spinner} role="progressbar" aria-label="Signing in" /> : 'Sign In to Store'}
+        <button type="submit" className={styles.submit} disabled={auth.isLoading} aria-busy={auth.isLoading} aria-label={auth.isLoading ? 'Signing in' : undefined}>
+          {auth.isLoading ? <span className={styles.spinner} aria-hidden="true" /> : 'Sign In to Store'}
         </button>
       </form>
 
