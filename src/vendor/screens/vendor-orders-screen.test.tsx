@@ -32,7 +32,10 @@ describe('VendorOrdersScreen', () => {
     let release!: (orders: VendorOrder[]) => void;
     await renderOrders(new Promise((resolve) => (release = resolve)));
     expect(await screen.findByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
-    await act(async () => release([]));
+    await act(() => {
+      release([]);
+      return Promise.resolve();
+    });
     expect(await screen.findByText(/No pending orders right now\.\s+Live polling is active every 6s\./)).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Incoming (0)' })).toHaveAttribute('aria-selected', 'true');
     await user.click(screen.getByRole('tab', { name: 'History (0)' }));
@@ -112,7 +115,7 @@ describe('VendorOrdersScreen', () => {
   });
 
   it.each([
-    ['the first reason untouched', async () => undefined, 'Item out of stock'],
+    ['the first reason untouched', () => Promise.resolve(), 'Item out of stock'],
     ['a chosen reason and a blank note', async (user: ReturnType<typeof userEvent.setup>) => {
       await user.click(screen.getByRole('radio', { name: 'Store closing soon' }));
       await user.type(screen.getByLabelText('Optional note'), '   ');
