@@ -1,3 +1,6 @@
+import { parseEach } from '../src/core/json';
+import { VendorOrder } from '../src/vendor/models/vendor-order';
+
 export interface BenchCase<S = unknown> {
   readonly name: string;
   /** How many operations one `run` counts for. */
@@ -17,6 +20,25 @@ export const cases: BenchCase[] = [
     setup: () => JSON.stringify({ success: true, data: Array.from({ length: 20 }, (_, i) => ({ id: i, name: `Item ${i}` })) }),
     run: (text) => {
       JSON.parse(text);
+    },
+  }),
+  benchCase({
+    name: 'store order queue: parse 200 orders of 5 lines',
+    opsPerRun: 200,
+    setup: () =>
+      JSON.parse(
+        JSON.stringify(
+          Array.from({ length: 200 }, (_, i) => ({
+            id: i,
+            order_number: `ZV-${i}`,
+            total_amount: '249.50',
+            vendor_status: i % 3 === 0 ? 'pending' : 'accepted',
+            items_json: Array.from({ length: 5 }, (_, j) => ({ title: `Item ${j}`, quantity: j + 1, price: 49.5 })),
+          })),
+        ),
+      ) as unknown,
+    run: (list) => {
+      parseEach(list, VendorOrder.fromJson, 'store order');
     },
   }),
 ];

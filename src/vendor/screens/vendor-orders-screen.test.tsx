@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../toolkit/navigator';
@@ -152,6 +152,26 @@ describe('VendorOrdersScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Refresh Orders' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Request failed (500)');
     expect(screen.getByRole('article', { name: 'ZV-1' })).toBeInTheDocument();
+  });
+
+  it('refreshes an empty tab by pulling it down; the empty queue shows the loading spinner until the load ends', async () => {
+    const portal = await renderOrders([]);
+    await waitFor(() => expect(portal.fetchOrders).toHaveBeenCalled());
+    const message = await screen.findByText(/No pending orders right now/);
+    let release!: (orders: VendorOrder[]) => void;
+    portal.fetchOrders.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const calls = portal.fetchOrders.mock.calls.length;
+    fireEvent.touchStart(message, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(message, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(message);
+    expect(portal.fetchOrders).toHaveBeenCalledTimes(calls + 1);
+    expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
+    await act(() => {
+      release([]);
+      return Promise.resolve();
+    });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByText(/No pending orders right now/)).toBeInTheDocument();
   });
 
   it('toggles the sound alert', async () => {

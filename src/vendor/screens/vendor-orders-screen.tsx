@@ -8,6 +8,7 @@ import { vendorOrdersProvider, type VendorOrdersNotifier } from '../providers/ve
 import { vendorFailureText } from '../services/vendor-api-service';
 import { OrderAcceptSheet } from '../widgets/order-accept-sheet';
 import { OrderRejectDialog } from '../widgets/order-reject-dialog';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-orders-screen.module.css';
 
@@ -105,6 +106,7 @@ function OrderListView({
   busyIds,
   onAccept,
   onReject,
+  onRefresh,
 }: {
   orders: readonly VendorOrder[];
   emptyMessage: string;
@@ -112,21 +114,23 @@ function OrderListView({
   busyIds: ReadonlySet<number>;
   onAccept: (order: VendorOrder) => void;
   onReject: (order: VendorOrder) => void;
+  onRefresh: () => Promise<void>;
 }) {
-  if (orders.length === 0) {
-    return (
-      <div className={styles.empty}>
-        <VendorIcon name="receipt" size={44} />
-        <p className={styles.emptyText}>{emptyMessage}</p>
-      </div>
-    );
-  }
   return (
-    <div className={styles.list}>
-      {orders.map((order) => (
-        <OrderCard key={order.id} order={order} canAct={canAct} busy={busyIds.has(order.id)} onAccept={onAccept} onReject={onReject} />
-      ))}
-    </div>
+    <PullToRefresh onRefresh={onRefresh}>
+      {orders.length === 0 ? (
+        <div className={styles.empty}>
+          <VendorIcon name="receipt" size={44} />
+          <p className={styles.emptyText}>{emptyMessage}</p>
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {orders.map((order) => (
+            <OrderCard key={order.id} order={order} canAct={canAct} busy={busyIds.has(order.id)} onAccept={onAccept} onReject={onReject} />
+          ))}
+        </div>
+      )}
+    </PullToRefresh>
   );
 }
 
@@ -209,6 +213,7 @@ export function VendorOrdersScreen() {
             busyIds={queue.busyOrderIds}
             onAccept={onAccept}
             onReject={onReject}
+            onRefresh={() => notifier.refresh()}
           />
         ) : (
           <OrderListView
@@ -218,6 +223,7 @@ export function VendorOrdersScreen() {
             busyIds={queue.busyOrderIds}
             onAccept={onAccept}
             onReject={onReject}
+            onRefresh={() => notifier.refresh()}
           />
         )}
       </div>
