@@ -103,7 +103,7 @@ describe('restore', () => {
     ['nothing stored', undefined, false],
     ['a record without "vendor"', { token: 't', staff: { id: 1 } }, false],
     ['a record without "token"', { vendor: {}, staff: { id: 1 } }, false],
-    ['text that is not JSON', '{oops', false],
+    ['text that is not JSON', '{"token":"tok-secret-9", oops', false],
     ['a JSON list', [1], false],
   ])('with %s ends signed out', async (_name, record, authenticated) => {
     const { notifier, auth, store, theme } = setup();
@@ -112,6 +112,7 @@ describe('restore', () => {
     expect(auth().initialized).toBe(true);
     expect(auth().isAuthenticated).toBe(authenticated);
     expect(theme.initialize).toHaveBeenCalled();
+    expect(log.lines.join('\n')).not.toContain('tok-secret');
   });
 
   it('an undecryptable record ends signed out and is left in place', async () => {

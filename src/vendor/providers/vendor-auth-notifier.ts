@@ -93,6 +93,15 @@ function requireObject(value: unknown, what: string): JsonMap {
   return value;
 }
 
+/** Parses the stored record; the parser's own message would quote the record (and its token), so it is not passed on. */
+function parseRecord(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error('stored session record is not JSON');
+  }
+}
+
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -117,7 +126,7 @@ export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
     try {
       const text = await this.store.read();
       if (text !== undefined && text !== '') {
-        const record = requireObject(JSON.parse(text) as unknown, 'session record');
+        const record = requireObject(parseRecord(text), 'session record');
         const token = textOf(record.token);
         const vendor = VendorProfile.fromJson(requireObject(record.vendor, 'vendor'));
         const staff = VendorStaffMember.fromJson(requireObject(record.staff, 'staff'));
