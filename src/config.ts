@@ -59,4 +59,16 @@ export const config = {
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
   },
+  /** Store-owner portal demo PIN for its quick sign-in cards; with none, no cards and an empty PIN field. */
+  get vendorDemoPin(): string {
+    return env('VITE_VENDOR_DEMO_PIN') ?? '';
+  },
+  /** Store-owner portal demo accounts by role slug (VITE_VENDOR_DEMO_<ROLE>_PHONE and _NAME); roles without a phone get no card. */
+  get vendorDemoAccounts(): Readonly<Record<'owner' | 'manager' | 'salesman' | 'inventory', { readonly phone: string; readonly name: string }>> {
+    const account = (role: string) => ({
+      phone: env(`VITE_VENDOR_DEMO_${role}_PHONE`) ?? '',
+      name: env(`VITE_VENDOR_DEMO_${role}_NAME`) ?? '',
+    });
+    return { owner: account('OWNER'), manager: account('MANAGER'), salesman: account('SALESMAN'), inventory: account('INVENTORY') };
+  },
 };
