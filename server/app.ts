@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { registerVendorRoutes } from './routes/vendor';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -17,6 +18,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
 
   app.get('/api/v1/health', (c) => c.json({ success: true, data: { status: 'ok' } }));
+  registerVendorRoutes(app);
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);
