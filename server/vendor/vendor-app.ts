@@ -6,6 +6,7 @@ import { renderChimeWav } from './chime-sound';
 import { loginRoutes } from './login-routes';
 import { orderRoutes } from './order-routes';
 import { dashboardRoutes } from './dashboard-routes';
+import { teamRoutes } from './team-routes';
 
 /** The store-owner and inventory paths of the local backend. */
 export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
@@ -39,6 +40,7 @@ export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
   app.route('/', loginRoutes(backend));
   app.route('/', dashboardRoutes(backend));
   app.route('/', orderRoutes(backend));
+  app.route('/', teamRoutes(backend));
   // Unknown portal paths still answer in the envelope the portal reads.
   app.all('/api/v1/vendor/*', (c) => fail(c, 404, 'Not found.'));
   app.all('/api/v1/inventory/*', (c) => fail(c, 404, 'Not found.'));
