@@ -148,7 +148,7 @@ describe('replies', () => {
       (await fixture.call('POST', '/api/v1/vendor/staff', { token, body: newSalesman })).text,
       (await fixture.call('POST', '/api/v1/vendor/staff/3/toggle', { token })).text,
     ];
-    const pin = fixture.backend.store.staff[0]!.pin;
+    const pin = fixture.backend.store.staff[0].pin;
     const secrets = [pin.hash.toString('hex'), pin.hash.toString('base64'), pin.salt.toString('hex'), pin.salt.toString('base64')];
     for (const text of texts) {
       expect(text).not.toMatch(/"(pin|otp|hash|salt|pin_hash)"/i);
