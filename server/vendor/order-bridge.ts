@@ -59,6 +59,8 @@ export interface OrderBridge {
    * to "rejected".
    */
   decide(id: number, decision: VendorDecision): DecisionResult;
+  /** Tells the portal of each order a customer places, so the store's shared stock follows it. */
+  onOrderPlaced?(listener: (order: BridgeOrder) => void): void;
 }
 
 export interface NewBridgeOrder {
@@ -84,6 +86,7 @@ export function customerStatusAfter(decision: VendorDecision): string {
 export class InMemoryOrderBridge implements OrderBridge {
   private readonly orders = new Map<number, BridgeOrder>();
   private nextId = 1;
+  private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -103,7 +106,12 @@ export class InMemoryOrderBridge implements OrderBridge {
       placedAt: input.placedAt ?? this.now(),
     };
     this.orders.set(id, order);
+    for (const listener of this.placedListeners) listener(order);
     return order;
+  }
+
+  onOrderPlaced(listener: (order: BridgeOrder) => void): void {
+    this.placedListeners.push(listener);
   }
 
   /** Sets an order straight to a decided state (seeding history). */

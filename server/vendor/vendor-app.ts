@@ -7,6 +7,9 @@ import { loginRoutes } from './login-routes';
 import { orderRoutes } from './order-routes';
 import { dashboardRoutes } from './dashboard-routes';
 import { teamRoutes } from './team-routes';
+import { catalogRoutes } from './catalog-routes';
+import { ProductImages } from './product-images';
+import { inventoryRoutes } from './inventory-routes';
 
 /** The store-owner and inventory paths of the local backend. */
 export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
@@ -41,6 +44,8 @@ export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
   app.route('/', dashboardRoutes(backend));
   app.route('/', orderRoutes(backend));
   app.route('/', teamRoutes(backend));
+  app.route('/', catalogRoutes(backend, new ProductImages()));
+  app.route('/', inventoryRoutes(backend));
   // Unknown portal paths still answer in the envelope the portal reads.
   app.all('/api/v1/vendor/*', (c) => fail(c, 404, 'Not found.'));
   app.all('/api/v1/inventory/*', (c) => fail(c, 404, 'Not found.'));

@@ -35,6 +35,15 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
     seedDemoOrders(inMemory, store, now);
     orders = inMemory;
   }
+  // A customer order takes its items from the same shelf stock as walk-in sales.
+  orders.onOrderPlaced?.((order) => {
+    const taken = [...order.lines.map((line) => ({ productId: line.productId, quantity: line.quantity }))];
+    if (order.oneRupeeItem) taken.push({ productId: order.oneRupeeItem.productId, quantity: 1 });
+    for (const { productId, quantity } of taken) {
+      const product = productId === undefined ? undefined : store.findProduct(productId);
+      if (product) store.setStock(product, product.stockQuantity - quantity, 'online', 'Online order', order.orderNumber);
+    }
+  });
   const faults = options.faults ?? (env.ZELVIO_TEST_FAULTS === '1' ? new VendorFaults() : undefined);
   return {
     settings,
