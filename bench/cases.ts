@@ -1,3 +1,5 @@
+import { ProductItem } from '../src/customer/models/product-item';
+
 export interface BenchCase<S = unknown> {
   readonly name: string;
   /** How many operations one `run` counts for. */
@@ -19,4 +21,50 @@ export const cases: BenchCase[] = [
       JSON.parse(text);
     },
   }),
+  benchCase({
+    name: 'ProductItem.fromJson over 5,000 products',
+    opsPerRun: 1,
+    setup: () => realisticProducts(5000),
+    run: (products) => {
+      for (const json of products) ProductItem.fromJson(json);
+    },
+  }),
 ];
+
+/** Decoded product objects shaped like the catalogue's replies: relative images, galleries, brands, variants. */
+function realisticProducts(count: number): unknown[] {
+  const units = ['500 ml', '1 L', '250 g', '1 kg', '5 kg', '6 pcs'];
+  const list = Array.from({ length: count }, (_, i) => {
+    const mrp = 20 + ((i * 37) % 1480);
+    return {
+      id: i % 7 === 0 ? String(1000 + i) : 1000 + i,
+      title: `Everyday Product ${i}`,
+      description: 'Fresh stock from the local hub, packed the same day.',
+      nutritional_info: i % 3 === 0 ? 'Energy 120 kcal per 100 g' : null,
+      unit_size: units[i % units.length],
+      mrp,
+      selling_price: mrp - (i % 9) * 1.5,
+      discount_percent: i % 4 === 0 ? 0 : (i % 30),
+      is_one_rupee_item: i % 50 === 0,
+      is_solvanta: i % 5 === 0 ? 1 : false,
+      solvanta_price: i % 5 === 0 ? mrp * 0.9 : null,
+      badge: i % 6 === 0 ? 'POPULAR' : '',
+      image_url: `/uploads/products/p${i}.webp`,
+      rating: 3.5 + (i % 15) / 10,
+      rating_count: 10 + i,
+      category_id: 1 + (i % 12),
+      brand_id: 1 + (i % 40),
+      micro_store_id: i % 10 === 0 ? 3 : null,
+      brand: { id: 1 + (i % 40), name: `Brand ${i % 40}`, slug: `brand-${i % 40}` },
+      delivery_mins: 8 + (i % 10),
+      is_veg: i % 11 !== 0,
+      stock_quantity: i % 25 === 0 ? 0 : 40 + (i % 60),
+      section_key: 'daily_essentials',
+      model_3d_url: null,
+      gallery: [`uploads/products/p${i}-back.webp`, `https://cdn.example.test/p${i}-side.webp`],
+      variants: i % 2 === 0 ? [{ id: i * 10, label: 'Small', unit_size: units[i % units.length], mrp, selling_price: mrp - 2, stock_quantity: 20 }, { id: i * 10 + 1, unit_size: '2x', mrp: mrp * 2, selling_price: mrp * 2 - 5 }] : [],
+    };
+  });
+  // Through text and back, as a reply arrives.
+  return JSON.parse(JSON.stringify(list)) as unknown[];
+}

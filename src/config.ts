@@ -3,8 +3,9 @@
  * empty unless the build is given one.
  */
 function env(name: string): string | undefined {
-  // Outside Vite (benchmarks, scripts) there is no import.meta.env.
-  const vars = (import.meta as { env?: Record<string, string | undefined> }).env;
+  // Outside Vite (benchmarks, scripts) there is no import.meta.env. Written
+  // out as `import.meta.env` so that test stubs of env vars reach it.
+  const vars = import.meta.env as Record<string, string | undefined> | undefined;
   const value = vars?.[name];
   return value === undefined || value === '' ? undefined : value;
 }
@@ -25,5 +26,21 @@ export const config = {
   /** Map tile address template ({z}/{x}/{y}); with none the map draws without tiles. */
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
+  },
+  /** Customer name sent with every order; a build setting, empty unless given. */
+  get demoCustomerName(): string {
+    return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
+  },
+  /** Customer phone sent with every order ("+91 12345 67890" form); empty unless given. */
+  get demoCustomerPhone(): string {
+    return env('VITE_DEMO_CUSTOMER_PHONE') ?? '';
+  },
+  /** Payment method label sent with every order: "UPI" and the payment app in parentheses. */
+  get paymentMethodLabel(): string {
+    return env('VITE_PAYMENT_METHOD_LABEL') ?? 'UPI (Demo Pay)';
+  },
+  /** Delivery code shown for a past order whose record carries none; empty unless given. */
+  get demoDeliveryOtp(): string {
+    return env('VITE_DEMO_DELIVERY_OTP') ?? '';
   },
 };

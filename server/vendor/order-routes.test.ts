@@ -121,14 +121,3 @@ describe('store open switch', () => {
   });
 });
 
-describe('new-order chime', () => {
-  it('is served as a WAV file without a token', async () => {
-    const { app } = vendorFixture();
-    const response = await app.request('/uploads/ads/zelvio_festive_ad.wav');
-    expect(response.status).toBe(200);
-    expect(response.headers.get('Content-Type')).toBe('audio/wav');
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF');
-    expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WAVE');
-  });
-});

@@ -2,7 +2,6 @@ import { Hono } from 'hono';
 import { fail, ok, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { parseFaultState } from './vendor-faults';
-import { renderChimeWav } from './chime-sound';
 import { loginRoutes } from './login-routes';
 import { orderRoutes } from './order-routes';
 import { dashboardRoutes } from './dashboard-routes';
@@ -20,7 +19,7 @@ export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
     app.use('/api/v1/vendor/*', faults.middleware());
     app.use('/api/v1/inventory/*', faults.middleware());
     // Tests (also end-to-end ones in another process) set the switches here.
-    app.post('/api/v1/test/vendor-faults', async (c) => {
+    app.post('/__control/vendor-faults', async (c) => {
       let body: unknown;
       try {
         body = await c.req.json();
@@ -33,12 +32,6 @@ export function createVendorApp(backend: VendorBackend): Hono<VendorEnv> {
       return ok(c, state);
     });
   }
-
-  let chime: Buffer | undefined;
-  app.get('/uploads/ads/zelvio_festive_ad.wav', (c) => {
-    chime ??= renderChimeWav();
-    return c.body(new Uint8Array(chime), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'public, max-age=86400' });
-  });
 
   app.route('/', loginRoutes(backend));
   app.route('/', dashboardRoutes(backend));

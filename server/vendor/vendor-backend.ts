@@ -1,4 +1,6 @@
+import type { Shop } from '../data/shop';
 import { InMemoryOrderBridge, type OrderBridge } from './order-bridge';
+import { ShopOrderBridge } from './shop-order-bridge';
 import { VendorFaults } from './vendor-faults';
 import { VendorSessions } from './vendor-sessions';
 import { readVendorSettings, type VendorSettings } from './vendor-settings';
@@ -19,8 +21,12 @@ export interface VendorBackend {
 export interface VendorBackendOptions {
   readonly env?: Readonly<Record<string, string | undefined>>;
   readonly now?: () => number;
-  /** The customer side's order store; a seeded in-memory one when absent. */
+  /** The customer shop whose orders the portal serves. */
+  readonly shop?: Shop;
+  /** Another order store (tests); a seeded in-memory one when neither this nor a shop is given. */
   readonly orders?: OrderBridge;
+  /** Turns the portal's fault switches on (tests only). */
+  readonly testControls?: boolean;
   readonly faults?: VendorFaults;
 }
 
@@ -29,7 +35,7 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
   const now = options.now ?? Date.now;
   const settings = readVendorSettings(env);
   const store = new VendorStore(settings, now);
-  let orders = options.orders;
+  let orders: OrderBridge | undefined = options.orders ?? (options.shop ? new ShopOrderBridge(options.shop) : undefined);
   if (!orders) {
     const inMemory = new InMemoryOrderBridge(now);
     seedDemoOrders(inMemory, store, now);
@@ -44,7 +50,7 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
       if (product) store.setStock(product, product.stockQuantity - quantity, 'online', 'Online order', order.orderNumber);
     }
   });
-  const faults = options.faults ?? (env.ZELVIO_TEST_FAULTS === '1' ? new VendorFaults() : undefined);
+  const faults = options.faults ?? (options.testControls ? new VendorFaults() : undefined);
   return {
     settings,
     store,

@@ -1,36 +1,38 @@
 import type { MiddlewareHandler } from 'hono';
 
 /**
- * Fault switches, so tests can show how the portal copes with a slow, failing
- * or garbled backend. They exist only when the backend is started for tests
- * (ZELVIO_TEST_FAULTS=1, or a test passing its own instance).
+ * Portal-only fault switches, beside the backend's general ones (delay,
+ * status, garbled bodies): an order whose "items_json" is a text, and a
+ * request that is carried out but answered late. They exist only when the
+ * backend runs for tests.
  */
-export interface FaultRule {
-  /** Path prefix the rule applies to; every portal path when absent. */
+export interface LateRule {
+  /** Exact path, or a prefix ending in "*"; every portal path when absent. */
   readonly path?: string;
   readonly method?: string;
-  /** Wait this long before answering. */
-  readonly delayMs?: number;
-  /** Answer with this status and a failure envelope instead of handling the request. */
-  readonly status?: number;
-  /** Answer with a body that is not JSON (with `status`, or 200). */
-  readonly malformed?: boolean;
-  /** How many requests the rule applies to before it is spent; unlimited when absent. */
+  /** The answer is held back this long after the request was carried out. */
+  readonly delayMs: number;
   readonly times?: number;
 }
 
 export interface FaultState {
-  readonly rules: readonly FaultRule[];
+  readonly late: readonly LateRule[];
   /** Adds one order whose "items_json" is a text instead of a list to the order list. */
   readonly textItemsOrder: boolean;
 }
 
+function matches(rule: LateRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  if (!rule.path) return true;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
 export class VendorFaults {
-  private rules: { rule: FaultRule; left: number }[] = [];
+  private late: { rule: LateRule; left: number }[] = [];
   textItemsOrder = false;
 
   set(state: Partial<FaultState>): void {
-    this.rules = (state.rules ?? []).map((rule) => ({ rule, left: rule.times ?? Number.POSITIVE_INFINITY }));
+    this.late = (state.late ?? []).map((rule) => ({ rule, left: rule.times ?? Number.POSITIVE_INFINITY }));
     this.textItemsOrder = state.textItemsOrder ?? false;
   }
 
@@ -38,28 +40,12 @@ export class VendorFaults {
     this.set({});
   }
 
-  /** The first live rule for a request, spending one of its uses. */
-  take(method: string, path: string): FaultRule | undefined {
-    const entry = this.rules.find(
-      ({ rule, left }) => left > 0 && (!rule.path || path.startsWith(rule.path)) && (!rule.method || rule.method.toUpperCase() === method),
-    );
-    if (!entry) return undefined;
-    entry.left -= 1;
-    return entry.rule;
-  }
-
   middleware(): MiddlewareHandler {
     return async (c, next) => {
-      const rule = this.take(c.req.method, c.req.path);
-      if (!rule) return next();
-      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-      if (rule.malformed) {
-        return c.body('<html><body>Bad gateway</body></html>', (rule.status ?? 200) as 200, { 'Content-Type': 'text/html' });
-      }
-      if (rule.status) {
-        return c.json({ success: false, message: `Injected failure (${String(rule.status)})` }, rule.status as 500);
-      }
-      return next();
+      const entry = this.late.find(({ rule, left }) => left > 0 && matches(rule, c.req.method, c.req.path));
+      if (entry) entry.left -= 1;
+      await next();
+      if (entry) await new Promise((resolve) => setTimeout(resolve, entry.rule.delayMs));
     };
   }
 }
@@ -68,26 +54,22 @@ export class VendorFaults {
 export function parseFaultState(body: unknown): FaultState | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Expected a JSON object';
   const record = body as Record<string, unknown>;
-  const rulesValue = record.rules ?? [];
-  if (!Array.isArray(rulesValue)) return '"rules" must be a list';
-  const rules: FaultRule[] = [];
-  for (const raw of rulesValue) {
-    if (typeof raw !== 'object' || raw === null) return 'Each rule must be an object';
+  const lateValue = record.late ?? [];
+  if (!Array.isArray(lateValue)) return '"late" must be a list';
+  const late: LateRule[] = [];
+  for (const raw of lateValue) {
+    if (typeof raw !== 'object' || raw === null) return 'Each late rule must be an object';
     const rule = raw as Record<string, unknown>;
-    const number = (key: string): number | undefined => {
-      const value = rule[key];
-      return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
-    };
-    const status = number('status');
-    if (status !== undefined && (status < 400 || status > 599)) return '"status" must be 400 to 599';
-    rules.push({
+    const delayMs = rule.delayMs;
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) return '"delayMs" must be 0 to 120000';
+    const times = rule.times;
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return '"times" must be a whole number above 0';
+    late.push({
+      delayMs,
       ...(typeof rule.path === 'string' ? { path: rule.path } : {}),
       ...(typeof rule.method === 'string' ? { method: rule.method } : {}),
-      ...(number('delayMs') !== undefined ? { delayMs: Math.min(number('delayMs') ?? 0, 60_000) } : {}),
-      ...(status !== undefined ? { status } : {}),
-      ...(rule.malformed === true ? { malformed: true } : {}),
-      ...(number('times') !== undefined ? { times: number('times') } : {}),
+      ...(typeof times === 'number' ? { times } : {}),
     });
   }
-  return { rules, textItemsOrder: record.textItemsOrder === true };
+  return { late, textItemsOrder: record.textItemsOrder === true };
 }

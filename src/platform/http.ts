@@ -18,6 +18,8 @@ export interface HttpRequest {
   /** Any other body (FormData for multipart). */
   readonly body?: BodyInit;
   readonly timeoutMs: number;
+  /** Cookies and HTTP auth; the browser's default ("same-origin") when left out. */
+  readonly credentials?: RequestCredentials;
 }
 
 export interface HttpResponse {
@@ -85,6 +87,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
         headers,
         body,
         signal: controller.signal,
+        ...(request.credentials ? { credentials: request.credentials } : {}),
       });
     } catch (error) {
       throw new SocketException(error instanceof Error ? error.message : String(error));

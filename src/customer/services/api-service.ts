@@ -1,0 +1,466 @@
+import { config } from '../../config';
+import { asList, asOptionalString, asString, isJsonMap, parseEach } from '../../core/json';
+import type { JsonMap } from '../../core/json';
+import { fromPaise, roundHalfAwayFromZero, toPaise } from '../../core/money';
+import { FormatException, decodeJson, httpRequest, pathSegment } from '../../platform/http';
+import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
+import { debugLog, errorText } from '../../toolkit/debug-log';
+import { FilterFacets } from '../models/filter-facets';
+import { backendBase, resolveMediaUrl, setBackendBase } from '../models/media-url';
+import type { ProductFilterState } from '../models/product-filter-state';
+import { ProductItem } from '../models/product-item';
+
+export interface FilteredProducts {
+  readonly facets: FilterFacets;
+  readonly products: readonly ProductItem[];
+}
+
+export interface ServiceabilityHubs {
+  readonly stores: readonly JsonMap[];
+  readonly zones: readonly JsonMap[];
+}
+
+export interface CartRecommendations {
+  readonly label: string;
+  readonly products: readonly ProductItem[];
+}
+
+export interface CustomerAuthResult {
+  readonly message: string;
+  readonly success: boolean;
+  /** Handed to the caller only; no customer request sends it. */
+  readonly token: string | undefined;
+  readonly user: JsonMap | undefined;
+}
+
+export interface ManufacturerLeadResult {
+  readonly data: JsonMap | undefined;
+  readonly message: string;
+  readonly success: boolean;
+}
+
+export interface CreateOrderArgs {
+  readonly deliveryAddress: string;
+  readonly deliveryInstructionTags: readonly string[];
+  readonly deliveryInstructions?: string | null;
+  /** One object per cart line, built by the checkout; sent unchanged. */
+  readonly items: readonly JsonMap[];
+  readonly oneRupeeItemId?: number | null;
+  /** Whole rupees. */
+  readonly tipAmount: number;
+  readonly deliveryFee: number;
+  readonly deliveryLat: number;
+  readonly deliveryLng: number;
+  readonly subtotal: number;
+  readonly total: number;
+  readonly solvantaSavings: number;
+}
+
+export interface CustomerAuthArgs {
+  /** "login" or "signup". */
+  readonly mode: string;
+  readonly name?: string | null;
+  readonly password: string;
+  readonly phone: string;
+}
+
+export interface InitChatArgs {
+  readonly name?: string | null;
+  readonly orderNumber?: string | null;
+  readonly phone?: string | null;
+}
+
+export interface SendChatMessageArgs {
+  readonly conversationId: number;
+  readonly message: string;
+  readonly name: string;
+}
+
+export interface SubmitRatingsArgs {
+  readonly orderId?: number | null;
+  readonly orderNumber: string;
+  /** Whole stars. */
+  readonly rating: number;
+  readonly review: string;
+  readonly riderTags: readonly string[];
+  /** Built by the rating sheet. */
+  readonly products: readonly JsonMap[];
+}
+
+export interface ManufacturerLeadArgs {
+  readonly businessName: string;
+  readonly category: string;
+  readonly cityArea: string;
+  readonly contactName: string;
+  /** The chosen document file; no part is sent without one. */
+  readonly document?: Blob | null;
+  readonly minOrderQty: number;
+  readonly notes: string;
+  readonly phone: string;
+  /** The chosen product photo; no part is sent without one. */
+  readonly productImage?: Blob | null;
+  readonly productName: string;
+  readonly unitSize: string;
+  /** Rupees. */
+  readonly wholesalePrice: number;
+}
+
+const DEFAULT_RECOMMENDATION_LABEL = 'Before you checkout';
+const AUTH_NETWORK_ERROR = 'Network error. Please check your internet connection.';
+const LEAD_NETWORK_ERROR = 'Could not reach server right now. Please check internet connection.';
+// Advertisement events wait as long as the browser lets them: the longest timer it runs.
+const NO_TIME_LIMIT_MS = 2_147_483_647;
+
+interface Exchange {
+  readonly method?: HttpMethod;
+  readonly path: string;
+  readonly query?: QueryParams;
+  readonly json?: unknown;
+  readonly body?: BodyInit;
+  readonly timeoutMs: number;
+}
+
+function isBlank(text: string | null | undefined): boolean {
+  return text === undefined || text === null || text.trim() === '';
+}
+
+/** The reply body, which must be a JSON object. */
+function bodyObject(reply: HttpResponse): JsonMap {
+  const body = decodeJson(reply.text);
+  if (!isJsonMap(body)) throw new FormatException('reply is not a JSON object');
+  return body;
+}
+
+/**
+ * The shared success check: the status must be one of `statuses` and `success`
+ * JSON true. A reply that fails it gives undefined (no log line); a body that
+ * is not a JSON object is a failure.
+ */
+function successBody(reply: HttpResponse, statuses: readonly number[] = [200]): JsonMap | undefined {
+  if (!statuses.includes(reply.status)) return undefined;
+  const body = bodyObject(reply);
+  return body.success === true ? body : undefined;
+}
+
+/** A `data` that must be an object or null. */
+function objectOrNone(value: unknown): JsonMap | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw new FormatException('data is not a JSON object');
+  return value;
+}
+
+/** The JSON-object entries of a list key (missing or null: none), each copied. */
+function objectEntries(value: unknown): JsonMap[] {
+  return asList(value, 'strict')
+    .filter(isJsonMap)
+    .map((entry) => ({ ...entry }));
+}
+
+function parseProducts(value: unknown): ProductItem[] {
+  return parseEach(asList(value, 'strict'), (entry) => ProductItem.fromJson(entry), 'product');
+}
+
+/** Shortest form that reads back the same, with at least one decimal: 4 → "4.0", 3.5 → "3.5". */
+function withDecimal(value: number): string {
+  const text = String(value);
+  return /[.eEN]/.test(text) ? text : `${text}.0`;
+}
+
+function wholeRupees(value: number): string {
+  return String(roundHalfAwayFromZero(value));
+}
+
+/** The query of a product search, in the order the backend documents it. */
+export function productSearchQuery(filter: ProductFilterState): QueryParams {
+  const decimal = (value: number | undefined) => (value === undefined ? undefined : String(value));
+  return [
+    ['sort', filter.sort],
+    ['q', filter.query === '' ? undefined : filter.query],
+    ['category_id', decimal(filter.categoryId)],
+    ['subcategory_id', decimal(filter.subcategoryId)],
+    ['child_subcategory_id', decimal(filter.childSubcategoryId)],
+    ['section_key', filter.sectionKey === '' ? undefined : filter.sectionKey],
+    ['category_slug', filter.categorySlug === 'all' ? undefined : filter.categorySlug],
+    ['micro_store_id', decimal(filter.microStoreId)],
+    ['brand_id', decimal(filter.brandId)],
+    ['brand_ids', filter.brandIds.length > 0 ? filter.brandIds.join(',') : undefined],
+    ['min_price', filter.minPrice === undefined ? undefined : wholeRupees(filter.minPrice)],
+    ['max_price', filter.maxPrice === undefined ? undefined : wholeRupees(filter.maxPrice)],
+    ['min_rating', filter.minRating === undefined ? undefined : withDecimal(filter.minRating)],
+    ['unit_size', filter.unitSize === '' ? undefined : filter.unitSize],
+    ['min_discount', decimal(filter.minDiscount)],
+    ['max_delivery_mins', decimal(filter.maxDeliveryMins)],
+  ];
+}
+
+/**
+ * The customer app's only backend client. Every operation sends one request
+ * with its own time limit and never throws: a caught failure writes one debug
+ * line (the operation's message and the error) and gives the neutral value; a
+ * reply that is simply not a success gives the neutral value silently.
+ *
+ * The client sends no credential: no token, no cookie, only "Accept" (and
+ * "Content-Type" with a JSON body). The base address is the `backendBaseUrl`
+ * setting unless `ApiService.setBaseUrl` points it elsewhere (tests, local runs).
+ */
+export class ApiService {
+  private constructor() {}
+
+  /** Points every request and media address at `base` ("http://127.0.0.1:8787"); undefined restores the setting. */
+  static setBaseUrl(base: string | undefined): void {
+    setBackendBase(base);
+  }
+
+  static resolveMediaUrl(address: string | null | undefined): string | undefined {
+    return resolveMediaUrl(address);
+  }
+
+  private static getHost(): Promise<string> {
+    const base = backendBase();
+    return Promise.resolve(base.endsWith('/') ? base.slice(0, -1) : base);
+  }
+
+  /** Sends one request and reads it with `read`; anything thrown on the way becomes `neutral` and, with `log`, one debug line. */
+  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T): Promise<T> {
+    try {
+      const host = await ApiService.getHost();
+      const reply = await httpRequest({
+        method: request.method ?? 'GET',
+        url: `${host}${request.path}`,
+        query: request.query,
+        json: request.json,
+        body: request.body,
+        timeoutMs: request.timeoutMs,
+        credentials: 'omit',
+      });
+      return read(reply);
+    } catch (error) {
+      if (log !== undefined) debugLog(`${log}${errorText(error)}`);
+      return neutral();
+    }
+  }
+
+  // ---- Feed and catalogue ----
+
+  static fetchHomeFeed(options: { city?: string | null } = {}): Promise<JsonMap | undefined> {
+    const city = options.city === null || options.city === '' ? undefined : options.city;
+    return ApiService.exchange('Error fetching home feed: ', () => undefined, { path: '/api/v1/customer/feed', query: [['city', city]], timeoutMs: 5000 }, (reply) => {
+      const data = successBody(reply)?.data;
+      return isJsonMap(data) ? data : undefined;
+    });
+  }
+
+  static checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined> {
+    return ApiService.exchange(
+      'Error checking serviceability: ',
+      () => undefined,
+      { method: 'POST', path: '/api/v1/serviceability/check', json: { latitude, longitude }, timeoutMs: 5000 },
+      (reply) => {
+        const data = successBody(reply)?.data;
+        return isJsonMap(data) ? { ...data } : undefined;
+      },
+    );
+  }
+
+  static fetchServiceabilityHubs(): Promise<ServiceabilityHubs> {
+    const neutral = (): ServiceabilityHubs => ({ stores: [], zones: [] });
+    return ApiService.exchange('Error fetching serviceability hubs: ', neutral, { path: '/api/v1/serviceability/hubs', timeoutMs: 5000 }, (reply) => {
+      if (reply.status !== 200) return neutral();
+      const body = bodyObject(reply);
+      return { stores: objectEntries(body.data), zones: objectEntries(body.zones) };
+    });
+  }
+
+  static fetchFilteredProducts(filter: ProductFilterState): Promise<FilteredProducts> {
+    const neutral = (): FilteredProducts => ({ facets: FilterFacets.defaults, products: [] });
+    return ApiService.exchange('Error fetching filtered products: ', neutral, { path: '/api/v1/customer/products', query: productSearchQuery(filter), timeoutMs: 5000 }, (reply) => {
+      if (reply.status !== 200) return neutral();
+      const body = bodyObject(reply);
+      const products = parseProducts(body.data);
+      const facets = isJsonMap(body.facets) ? FilterFacets.fromJson(body.facets) : FilterFacets.defaults;
+      return { facets, products };
+    });
+  }
+
+  static fetchProductDetail(productId: number): Promise<JsonMap | undefined> {
+    return ApiService.detail('Error fetching product detail: ', `/api/v1/customer/products/${pathSegment(productId)}`);
+  }
+
+  static fetchBrandDetail(brandKey: string): Promise<JsonMap | undefined> {
+    // A record whose slug defaulted to "" has no page to ask for.
+    if (isBlank(brandKey)) return Promise.resolve(undefined);
+    return ApiService.detail('Error fetching brand: ', `/api/v1/customer/brand/${pathSegment(brandKey)}`);
+  }
+
+  static fetchMicroStore(storeKey: string): Promise<JsonMap | undefined> {
+    if (isBlank(storeKey)) return Promise.resolve(undefined);
+    return ApiService.detail('Error fetching micro-store: ', `/api/v1/customer/micro-store/${pathSegment(storeKey)}`);
+  }
+
+  private static detail(log: string, path: string): Promise<JsonMap | undefined> {
+    return ApiService.exchange(log, () => undefined, { path, timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data));
+  }
+
+  static fetchCartRecommendations(args: { categoryIds: readonly number[]; productIds: readonly number[] }): Promise<CartRecommendations> {
+    const neutral = (): CartRecommendations => ({ label: DEFAULT_RECOMMENDATION_LABEL, products: [] });
+    const joined = (ids: readonly number[]) => (ids.length > 0 ? ids.join(',') : undefined);
+    return ApiService.exchange(
+      'Error fetching cart recommendations: ',
+      neutral,
+      {
+        path: '/api/v1/customer/cart/recommendations',
+        query: [
+          ['product_ids', joined(args.productIds)],
+          ['category_ids', joined(args.categoryIds)],
+        ],
+        timeoutMs: 5000,
+      },
+      (reply) => {
+        const data = successBody(reply)?.data;
+        if (!isJsonMap(data)) return neutral();
+        return { label: asString(data.label, DEFAULT_RECOMMENDATION_LABEL), products: parseProducts(data.products) };
+      },
+    );
+  }
+
+  // ---- Orders ----
+
+  static createOrder(args: CreateOrderArgs): Promise<JsonMap | undefined> {
+    const body: Record<string, unknown> = {
+      user_name: config.demoCustomerName,
+      user_phone: config.demoCustomerPhone,
+      delivery_address: args.deliveryAddress,
+      delivery_lat: args.deliveryLat,
+      delivery_lng: args.deliveryLng,
+      items: args.items,
+      subtotal: args.subtotal,
+      delivery_fee: args.deliveryFee,
+      tip_amount: args.tipAmount,
+      total: args.total,
+      payment_method: config.paymentMethodLabel,
+    };
+    if (args.oneRupeeItemId !== undefined && args.oneRupeeItemId !== null) body.one_rupee_item_id = args.oneRupeeItemId;
+    body.solvanta_savings = args.solvantaSavings;
+    if (!isBlank(args.deliveryInstructions)) body.delivery_instructions = args.deliveryInstructions?.trim();
+    if (args.deliveryInstructionTags.length > 0) body.delivery_instruction_tags = args.deliveryInstructionTags;
+    return ApiService.exchange('Error creating order: ', () => undefined, { method: 'POST', path: '/api/v1/customer/order/create', json: body, timeoutMs: 4000 }, (reply) =>
+      objectOrNone(successBody(reply, [200, 201])?.data),
+    );
+  }
+
+  static trackOrder(orderNumber: string): Promise<JsonMap | undefined> {
+    if (isBlank(orderNumber)) return Promise.resolve(undefined);
+    return ApiService.exchange('Error tracking order: ', () => undefined, { path: `/api/v1/customer/order/track/${pathSegment(orderNumber)}`, timeoutMs: 3000 }, (reply) =>
+      objectOrNone(successBody(reply)?.data),
+    );
+  }
+
+  static fetchOrderAgain(): Promise<JsonMap | undefined> {
+    return ApiService.exchange('Error fetching order again: ', () => undefined, { path: '/api/v1/customer/order-again', timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data));
+  }
+
+  // ---- Account and support ----
+
+  /** Never logs: the body carries the password. */
+  static customerAuth(args: CustomerAuthArgs): Promise<CustomerAuthResult> {
+    const body: Record<string, unknown> = { mode: args.mode };
+    if (!isBlank(args.name)) body.name = args.name?.trim();
+    if (!isBlank(args.phone)) body.phone = args.phone.trim();
+    if (!isBlank(args.password)) body.password = args.password.trim();
+    const neutral = (): CustomerAuthResult => ({ message: AUTH_NETWORK_ERROR, success: false, token: undefined, user: undefined });
+    return ApiService.exchange(undefined, neutral, { method: 'POST', path: '/api/v1/auth/customer-login', json: body, timeoutMs: 8000 }, (reply) => {
+      const answer = bodyObject(reply);
+      const success = reply.status >= 200 && reply.status <= 299 && answer.success === true;
+      const data = objectOrNone(answer.data);
+      const user = data?.user;
+      return {
+        message: asOptionalString(answer.message) ?? (success ? 'Success' : 'Authentication failed.'),
+        success,
+        token: asOptionalString(data?.token),
+        user: isJsonMap(user) ? { ...user } : undefined,
+      };
+    });
+  }
+
+  static initChat(args: InitChatArgs): Promise<JsonMap | undefined> {
+    const json = { order_number: args.orderNumber ?? null, phone: args.phone ?? null, name: args.name ?? null };
+    return ApiService.exchange('Error initializing chat: ', () => undefined, { method: 'POST', path: '/api/v1/customer/chat/init', json, timeoutMs: 3000 }, (reply) => objectOrNone(successBody(reply)?.data));
+  }
+
+  static getChatMessages(conversationId: number): Promise<readonly JsonMap[]> {
+    return ApiService.exchange('Error fetching chat messages: ', () => [], { path: `/api/v1/customer/chat/messages/${pathSegment(conversationId)}`, timeoutMs: 3000 }, (reply) => {
+      const body = successBody(reply);
+      return body === undefined ? [] : objectEntries(body.data);
+    });
+  }
+
+  static sendChatMessage(args: SendChatMessageArgs): Promise<JsonMap | undefined> {
+    const json = { conversation_id: args.conversationId, message: args.message, name: args.name };
+    return ApiService.exchange('Error sending chat message: ', () => undefined, { method: 'POST', path: '/api/v1/customer/chat/send', json, timeoutMs: 3000 }, (reply) => objectOrNone(successBody(reply)?.data));
+  }
+
+  static submitRatings(args: SubmitRatingsArgs): Promise<boolean> {
+    const json: Record<string, unknown> = {};
+    if (args.orderId !== undefined && args.orderId !== null) json.order_id = args.orderId;
+    json.order_number = args.orderNumber;
+    json.rating = args.rating;
+    json.review = args.review;
+    json.rider_tags = args.riderTags;
+    json.products = args.products;
+    return ApiService.exchange('Error submitting ratings: ', () => false, { method: 'POST', path: '/api/v1/reviews/submit', json, timeoutMs: 5000 }, (reply) => successBody(reply) !== undefined);
+  }
+
+  // ---- Advertisements ----
+
+  /** Counts an impression or a click. Start it without awaiting: it has no time limit and swallows every failure. */
+  static trackAdEvent(adId: number, event: string): Promise<void> {
+    return ApiService.exchange(
+      undefined,
+      () => undefined,
+      { method: 'POST', path: `/api/v1/customer/video-ads/${pathSegment(adId)}/track`, json: { event }, timeoutMs: NO_TIME_LIMIT_MS },
+      () => undefined,
+    );
+  }
+
+  // ---- Manufacturer enquiries ----
+
+  static fetchManufacturerSubmissions(phone: string): Promise<readonly JsonMap[]> {
+    return ApiService.exchange(
+      'Error fetching manufacturer submissions: ',
+      () => [],
+      { path: '/api/v1/public/manufacturer-submissions', query: [['phone', phone]], timeoutMs: 6000 },
+      (reply) => (reply.status === 200 ? objectEntries(bodyObject(reply).data) : []),
+    );
+  }
+
+  static submitManufacturerLead(args: ManufacturerLeadArgs): Promise<ManufacturerLeadResult> {
+    const form = new FormData();
+    form.append('business_name', args.businessName);
+    form.append('contact_name', args.contactName);
+    form.append('phone', args.phone);
+    if (!isBlank(args.cityArea)) form.append('city_area', args.cityArea.trim());
+    form.append('product_name', args.productName);
+    form.append('category', args.category);
+    // Rounded to the paisa first so that 1.005 is "1.01", as written.
+    form.append('wholesale_price', fromPaise(toPaise(args.wholesalePrice)).toFixed(2));
+    if (!isBlank(args.unitSize)) form.append('unit_size', args.unitSize.trim());
+    form.append('min_order_qty', String(args.minOrderQty));
+    if (!isBlank(args.notes)) form.append('notes', args.notes.trim());
+    if (args.document) form.append('document', args.document);
+    if (args.productImage) form.append('product_image', args.productImage);
+    const neutral = (): ManufacturerLeadResult => ({ data: undefined, message: LEAD_NETWORK_ERROR, success: false });
+    return ApiService.exchange(
+      'Error submitting manufacturer lead: ',
+      neutral,
+      { method: 'POST', path: '/api/v1/public/manufacturer-submissions', body: form, timeoutMs: 15000 },
+      (reply) => {
+        const body = bodyObject(reply);
+        return {
+          data: isJsonMap(body.data) ? { ...body.data } : undefined,
+          message: asOptionalString(body.message) ?? 'Submission response received.',
+          success: body.success === true,
+        };
+      },
+    );
+  }
+}
