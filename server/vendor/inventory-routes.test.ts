@@ -26,7 +26,8 @@ describe('stock in', () => {
     expect(reply.status).toBe(200);
     expect((reply.data as { product: Record<string, unknown> }).product).toMatchObject({ title: 'Narmada Toned Milk', stock_quantity: 52 });
     const movements = (await fixture.call('GET', '/api/v1/inventory/movements', { token })).data as { movements: Record<string, unknown>[] };
-    expect(movements.movements[0]).toMatchObject({ movement_type: 'in', channel: 'supplier', quantity: 10, stock_before: 42, stock_after: 52, staff_name: 'Kavita Rathore', product: { id: 1, title: 'Narmada Toned Milk' } });
+    expect(movements.movements[0]).toMatchObject({ movement_type: 'in', channel: 'supplier', quantity: 10, stock_before: 42, stock_after: 52, product: { id: 1, title: 'Narmada Toned Milk' } });
+    expect(fixture.backend.store.movements[0]?.staffName).toBe('Kavita Rathore');
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('barcodes and shelves', () => {
     delete store.findProduct(5)!.barcode;
     const { token } = await fixture.login('inventory');
     const reply = await fixture.call('POST', '/api/v1/inventory/generate-barcodes', { token });
-    expect(reply.data).toEqual({ generated: 2, message: 'Generated 2 barcodes.' });
+    expect(reply.data).toEqual({ message: 'Generated 2 barcodes.' });
     const codes = store.products.map((product) => product.barcode);
     expect(new Set(codes).size).toBe(codes.length);
     expect(codes.every((code) => code !== undefined && isValidEan13(code))).toBe(true);

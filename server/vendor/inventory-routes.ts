@@ -42,8 +42,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (!product) return fail(c, 404, `No product has the barcode ${code}.`);
     // The movement names the signed-in member, whatever name the request carries.
     deliverySequence += 1;
-    const movement = store.setStock(product, product.stockQuantity + quantity, 'supplier', member.name, `IN-${String(deliverySequence).padStart(4, '0')}`);
-    return ok(c, { product: productJson(product), ...(movement ? { movement: movementJson(movement) } : {}) });
+    store.setStock(product, product.stockQuantity + quantity, 'supplier', member.name, `IN-${String(deliverySequence).padStart(4, '0')}`);
+    return ok(c, { product: productJson(product) });
   });
 
   routes.post('/api/v1/inventory/offline-checkout', requireAny('pos.billing'), async (c) => {
@@ -102,7 +102,6 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
       generated += 1;
     }
     return ok(c, {
-      generated,
       message: generated === 0 ? 'Every product already has a barcode.' : `Generated ${String(generated)} barcode${generated === 1 ? '' : 's'}.`,
     });
   });

@@ -19,8 +19,8 @@ describe('store order queue', () => {
         user_phone: '9111111111',
         delivery_address: '1 Test Lane, Indore',
         items_json: [
-          { product_id: 1, title: 'Narmada Toned Milk', quantity: 2, price: 28, unit_size: '500 ml' },
-          { product_id: 12, title: 'Crispo Mini Cookies', quantity: 1, price: 1, unit_size: '40 g' },
+          { title: 'Narmada Toned Milk', quantity: 2, price: 28, unit_size: '500 ml' },
+          { title: 'Crispo Mini Cookies', quantity: 1, price: 1, unit_size: '40 g' },
         ],
         total_amount: 57,
         vendor_status: 'pending',

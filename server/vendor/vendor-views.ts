@@ -47,7 +47,6 @@ export function staffJson(member: StaffRecord): Record<string, unknown> {
 
 export function orderJson(order: BridgeOrder): Record<string, unknown> {
   const items: Record<string, unknown>[] = order.lines.map((line) => ({
-    ...(line.productId === undefined ? {} : { product_id: line.productId }),
     title: line.title,
     quantity: line.quantity,
     price: rupees(line.unitPricePaise),
@@ -56,7 +55,6 @@ export function orderJson(order: BridgeOrder): Record<string, unknown> {
   // The claimed one-rupee product is packed like any other item, at ₹1.
   if (order.oneRupeeItem) {
     items.push({
-      product_id: order.oneRupeeItem.productId,
       title: order.oneRupeeItem.title,
       quantity: 1,
       price: 1,
@@ -128,7 +126,6 @@ export function reviewJson(review: ReviewRecord, store: VendorStore): Record<str
 
 export function movementJson(movement: MovementRecord): Record<string, unknown> {
   return {
-    id: movement.id,
     movement_type: movement.movementType,
     product: { id: movement.productId, title: movement.title },
     barcode: movement.barcode,
@@ -137,8 +134,6 @@ export function movementJson(movement: MovementRecord): Record<string, unknown> 
     quantity: movement.quantity,
     stock_before: movement.stockBefore,
     stock_after: movement.stockAfter,
-    staff_name: movement.staffName,
-    created_at: new Date(movement.createdAt).toISOString(),
   };
 }
 
