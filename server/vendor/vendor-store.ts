@@ -245,10 +245,10 @@ export class VendorStore {
 
   private seedStaff(settings: VendorSettings): void {
     const seeded: { name: string; phone: string; email?: string; roleSlug: RoleSlug; isActive?: boolean }[] = [
-      { name: 'Rohit Malviya', phone: settings.ownerPhone, email: 'rohit@freshmart.example', roleSlug: 'owner' },
-      { name: 'Sneha Joshi', phone: settings.managerPhone, email: 'sneha@freshmart.example', roleSlug: 'manager' },
-      { name: 'Arjun Patidar', phone: settings.salesmanPhone, roleSlug: 'salesman' },
-      { name: 'Kavita Rathore', phone: settings.inventoryPhone, roleSlug: 'inventory' },
+      { name: settings.demoNames.owner, phone: settings.ownerPhone, email: 'owner@freshmart.example', roleSlug: 'owner' },
+      { name: settings.demoNames.manager, phone: settings.managerPhone, email: 'manager@freshmart.example', roleSlug: 'manager' },
+      { name: settings.demoNames.salesman, phone: settings.salesmanPhone, roleSlug: 'salesman' },
+      { name: settings.demoNames.inventory, phone: settings.inventoryPhone, roleSlug: 'inventory' },
       { name: 'Imran Qureshi', phone: '9826045105', roleSlug: 'salesman' },
       { name: 'Pooja Verma', phone: '9826045106', roleSlug: 'inventory', isActive: false },
     ];
