@@ -19,8 +19,23 @@ function count(value: unknown, fallback: number): number {
  */
 export class ShopOrderBridge implements OrderBridge {
   private readonly decisions = new Map<number, Decision>();
+  private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
 
   constructor(private readonly shop: Shop) {}
+
+  onOrderPlaced(listener: (order: BridgeOrder) => void): void {
+    if (this.placedListeners.length === 0) {
+      // The shop has no order-placed event yet, so its own method is wrapped to tell the portal.
+      const place = this.shop.createOrder.bind(this.shop);
+      this.shop.createOrder = (input) => {
+        const row = place(input);
+        const order = this.view(row);
+        for (const each of this.placedListeners) each(order);
+        return row;
+      };
+    }
+    this.placedListeners.push(listener);
+  }
 
   listOrders(): readonly BridgeOrder[] {
     return [...this.shop.orders].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id).map((row) => this.view(row));

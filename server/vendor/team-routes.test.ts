@@ -126,7 +126,7 @@ describe('payouts and reviews', () => {
     const reply = await fixture.call('GET', '/api/v1/vendor/reviews', { token });
     const data = reply.data as { reviews: Record<string, unknown>[]; store_rating?: number };
     expect(data.store_rating).toBe(4.4);
-    expect(data.reviews[0]).toEqual({ user_name: 'Ananya Sharma', rating: 5, comment: 'Paneer was fresh and delivery in 9 minutes!', product: { id: 2, title: 'Narmada Fresh Paneer' } });
+    expect(data.reviews[0]).toEqual({ user_name: 'Ananya Sharma', rating: 5, comment: 'Fresh stock and delivery in 9 minutes!', product: { id: 2, title: 'Narmada Fresh Paneer' } });
     expect(data.reviews[2]).toEqual({ user_name: 'Meera Iyer', rating: 5 });
     fixture.backend.store.reviews.length = 0;
     const empty = await fixture.call('GET', '/api/v1/vendor/reviews', { token });

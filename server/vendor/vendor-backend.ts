@@ -1,6 +1,7 @@
 import type { Shop } from '../data/shop';
 import { InMemoryOrderBridge, type OrderBridge } from './order-bridge';
 import { ShopOrderBridge } from './shop-order-bridge';
+import { catalogFromShop, linkShopStock } from './shop-catalog';
 import { VendorFaults } from './vendor-faults';
 import { VendorSessions } from './vendor-sessions';
 import { readVendorSettings, type VendorSettings } from './vendor-settings';
@@ -34,7 +35,8 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
   const env = options.env ?? process.env;
   const now = options.now ?? Date.now;
   const settings = readVendorSettings(env);
-  const store = new VendorStore(settings, now);
+  const store = new VendorStore(settings, now, options.shop ? catalogFromShop(options.shop) : undefined);
+  if (options.shop) linkShopStock(store, options.shop);
   let orders: OrderBridge | undefined = options.orders ?? (options.shop ? new ShopOrderBridge(options.shop) : undefined);
   if (!orders) {
     const inMemory = new InMemoryOrderBridge(now);

@@ -21,6 +21,7 @@ function wholeBackend() {
   const placeOrder = async () => {
     const product = shop.data.products.find((candidate) => !candidate.isOneRupeeItem)!;
     const oneRupee = shop.data.products.find((candidate) => candidate.isOneRupeeItem)!;
+    const stockBefore = product.stockQuantity;
     const reply = await send('POST', '/api/v1/customer/order/create', {
       user_name: 'Guest Shopper',
       user_phone: '9000012345',
@@ -37,7 +38,7 @@ function wholeBackend() {
       solvanta_savings: 0,
     });
     expect(reply.status).toBe(201);
-    return { ...(reply.json.data as { id: number; order_number: string }), product, oneRupee };
+    return { ...(reply.json.data as { id: number; order_number: string }), product, oneRupee, stockBefore };
   };
   return { app, shop, send, ownerToken, placeOrder, advance: (ms: number) => (clock += ms) };
 }
@@ -88,3 +89,36 @@ describe('a customer order in the portal', () => {
     expect((await backend.send('GET', '/api/v1/vendor/orders?vendor_status=all', undefined, token)).status).toBe(200);
   });
 });
+
+describe('the shared stock', () => {
+  const productOf = async (backend: ReturnType<typeof wholeBackend>, id: number) => {
+    const reply = await backend.send('GET', `/api/v1/customer/products/${String(id)}`);
+    const data = reply.json.data as { stock_quantity?: number; product?: { stock_quantity: number } };
+    return data.product?.stock_quantity ?? data.stock_quantity;
+  };
+
+  it('is lowered by a customer order, as an online movement, and the portal lists the shop’s products', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const placed = await backend.placeOrder();
+    const products = (await backend.send('GET', `/api/v1/vendor/products?q=${encodeURIComponent(placed.product.title)}`, undefined, token)).json.data as { id: number; stock_quantity: number }[];
+    expect(products[0]).toMatchObject({ id: placed.product.id, stock_quantity: placed.stockBefore - 2 });
+    expect(await productOf(backend, placed.product.id)).toBe(placed.stockBefore - 2);
+    const movements = (await backend.send('GET', '/api/v1/inventory/movements', undefined, token)).json.data as { movements: { channel: string; reference_code: string }[] };
+    expect(movements.movements.slice(0, 2).map((movement) => movement.channel)).toEqual(['online', 'online']);
+    expect(movements.movements[0]?.reference_code).toBe(placed.order_number);
+  });
+
+  it('follows a stock-in and a walk-in sale in what the customer app is served', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const [first] = (await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data as { id: number; barcode: string; stock_quantity: number }[];
+    const before = first.stock_quantity;
+    await backend.send('POST', '/api/v1/inventory/stock-in', { barcode: first.barcode, quantity: 10, staff_name: 'x' }, token);
+    expect(await productOf(backend, first.id)).toBe(before + 10);
+    const sale = await backend.send('POST', '/api/v1/inventory/offline-checkout', { items: [{ barcode: first.barcode, qty: 3 }], payment_method: 'UPI', staff_name: 'x' }, token);
+    expect(sale.status).toBe(200);
+    expect(await productOf(backend, first.id)).toBe(before + 7);
+  });
+});
+

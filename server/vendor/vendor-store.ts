@@ -108,6 +108,14 @@ export interface CatalogOptionRecord {
   readonly name: string;
 }
 
+/** A catalogue to serve instead of the built-in one (the customer shop's products). */
+export interface CatalogSeed {
+  readonly products: readonly ProductRecord[];
+  readonly categories: readonly CatalogOptionRecord[];
+  readonly brands: readonly CatalogOptionRecord[];
+  readonly stores: readonly CatalogOptionRecord[];
+}
+
 export class VendorStore {
   readonly vendor: VendorRecord;
   readonly staff: StaffRecord[] = [];
@@ -126,10 +134,13 @@ export class VendorStore {
   private nextMovementId = 1;
   private nextVariantId = 1;
   private readonly staffPin: PinHash;
+  /** Told of every stock change, so a linked catalogue follows the shared stock. */
+  onStockChange: ((product: ProductRecord) => void) | undefined;
 
   constructor(
     settings: VendorSettings,
     private readonly now: () => number = Date.now,
+    catalog?: CatalogSeed,
   ) {
     // Every member signs in with the one configured staff PIN, so one salted
     // hash of it serves all members; the PIN itself is never kept.
@@ -147,7 +158,7 @@ export class VendorStore {
       commissionPercent: 8.5,
       defaultPrepTimeMins: 12,
     };
-    this.categories = [
+    this.categories = catalog?.categories ?? [
       { id: 1, name: 'Dairy & Breakfast' },
       { id: 2, name: 'Fruits & Vegetables' },
       { id: 3, name: 'Snacks & Munchies' },
@@ -155,7 +166,7 @@ export class VendorStore {
       { id: 5, name: 'Cold Drinks & Juices' },
       { id: 6, name: 'Cleaning Essentials' },
     ];
-    this.brands = [
+    this.brands = catalog?.brands ?? [
       { id: 1, name: 'Narmada Dairy' },
       { id: 2, name: 'Malwa Farms' },
       { id: 3, name: 'Crispo' },
@@ -163,13 +174,19 @@ export class VendorStore {
       { id: 5, name: 'FizzUp' },
       { id: 6, name: 'SparkleHome' },
     ];
-    this.stores = [
+    this.stores = catalog?.stores ?? [
       { id: 101, name: 'Vijay Nagar Dark Store' },
       { id: 102, name: 'Palasia Dark Store' },
     ];
     this.earlierGrossPaise = 18_642_500;
     this.seedStaff(settings);
-    this.seedProducts();
+    if (catalog) {
+      this.products.push(...catalog.products);
+      this.nextProductId = Math.max(0, ...catalog.products.map((product) => product.id)) + 1;
+      this.nextVariantId = Math.max(0, ...catalog.products.flatMap((product) => product.variants.map((variant) => variant.id))) + 1;
+    } else {
+      this.seedProducts();
+    }
     this.seedPayouts();
     this.seedReviews();
     this.seedMovements();
@@ -240,6 +257,7 @@ export class VendorStore {
       createdAt: this.now(),
     };
     this.movements.unshift(movement);
+    this.onStockChange?.(product);
     return movement;
   }
 
@@ -317,24 +335,30 @@ export class VendorStore {
   }
 
   private seedReviews(): void {
+    const productAt = (index: number): { productId?: number } => {
+      const product = this.products[index];
+      return product ? { productId: product.id } : {};
+    };
     this.reviews.push(
-      { userName: 'Ananya Sharma', rating: 5, comment: 'Paneer was fresh and delivery in 9 minutes!', productId: 2 },
-      { userName: 'Vikram Singh', rating: 4, comment: 'Good packing, one tomato was soft.', productId: 4 },
+      { userName: 'Ananya Sharma', rating: 5, comment: 'Fresh stock and delivery in 9 minutes!', ...productAt(1) },
+      { userName: 'Vikram Singh', rating: 4, comment: 'Good packing, one item was a little soft.', ...productAt(3) },
       { userName: 'Meera Iyer', rating: 5 },
-      { userName: 'Farhan Ali', rating: 3, comment: 'Atta pack was slightly torn.', productId: 8 },
+      { userName: 'Farhan Ali', rating: 3, comment: 'The pack was slightly torn.', ...productAt(7) },
       { userName: 'Nidhi Gupta', rating: 5, comment: 'Always reliable for late-night snacks.' },
     );
   }
 
   private seedMovements(): void {
-    const seeds: [title: string, change: number, channel: MovementChannel, staffName: string, reference: string][] = [
-      ['Narmada Toned Milk', 24, 'supplier', 'Kavita Rathore', 'DC-1182'],
-      ['Crispo Masala Chips', 48, 'supplier', 'Kavita Rathore', 'DC-1183'],
-      ['Fresh Tomatoes', -2, 'online', 'Online order', 'ZLV100101'],
-      ['FizzUp Lemon Soda', -3, 'offline', 'Arjun Patidar', 'POS-20261230-001'],
+    const inventory = this.staff.find((member) => member.roleSlug === 'inventory')?.name ?? 'Store Staff';
+    const salesman = this.staff.find((member) => member.roleSlug === 'salesman')?.name ?? 'Store Cashier';
+    const seeds: [productIndex: number, change: number, channel: MovementChannel, staffName: string, reference: string][] = [
+      [0, 24, 'supplier', inventory, 'DC-1182'],
+      [5, 48, 'supplier', inventory, 'DC-1183'],
+      [3, -2, 'online', 'Online order', 'ORD-ZV-2026-901'],
+      [9, -3, 'offline', salesman, 'POS-20261229-014'],
     ];
-    for (const [index, [title, change, channel, staffName, referenceCode]] of seeds.entries()) {
-      const product = this.products.find((candidate) => candidate.title === title);
+    for (const [index, [productIndex, change, channel, staffName, referenceCode]] of seeds.entries()) {
+      const product = this.products[productIndex];
       if (!product) continue;
       // Seeded movements tell how the seeded stock came about: they end at it.
       this.movements.unshift({
