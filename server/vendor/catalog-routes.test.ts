@@ -127,6 +127,17 @@ describe('saving a product', () => {
     expect(image.headers.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
+  it('cuts off an upload above the size cap', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const reply = await multipart(fixture, token, '/api/v1/vendor/products', [
+      ...fields({ title: 'Huge', mrp: '10', selling_price: '10', stock_quantity: '1' }),
+      { name: 'image_file', value: new Uint8Array(3 * 1024 * 1024), filename: 'huge.png', type: 'image/png' },
+    ]);
+    expect(reply.status).toBe(413);
+    expect(reply.json).toEqual({ success: false, message: 'The upload must be at most 2 MB.' });
+  });
+
   it('refuses a text file named as a picture', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');

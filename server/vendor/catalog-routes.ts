@@ -1,10 +1,11 @@
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import Papa from 'papaparse';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
 import { failed, readCount, readFlag, readMoney, readText } from './field-readers';
-import type { ProductImages } from './product-images';
+import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
 import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
 import { hasPermission, productJson } from './vendor-views';
@@ -106,6 +107,11 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     );
     return ok(c, products.map(productJson));
   });
+
+  // Oversized uploads are cut off while they arrive, not after they were buffered whole.
+  const tooLarge = (limit: string) => (c: Context) => fail(c, 413, `The upload must be at most ${limit}.`);
+  routes.post('/api/v1/vendor/products', bodyLimit({ maxSize: MAX_IMAGE_BYTES + 64 * 1024, onError: tooLarge('2 MB') }));
+  routes.post('/api/v1/vendor/products/bulk-upload', bodyLimit({ maxSize: MAX_CSV_BYTES + 64 * 1024, onError: tooLarge('512 KB') }));
 
   routes.post('/api/v1/vendor/products', requireAny('products.manage'), async (c) => {
     const member = c.get('member');
