@@ -317,7 +317,7 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
       isSolvanta: false,
       ...(category.value === undefined ? {} : { categoryId: category.value }),
       ...(brand.value === undefined ? {} : { brandId: brand.value }),
-      microStoreId: store.vendor.microStoreId,
+      ...(store.vendor.microStoreId === undefined ? {} : { microStoreId: store.vendor.microStoreId }),
       variants: [],
     });
     store.setStock(product, stock.value, 'adjustment', staffName, `CSV-${String(product.id)}`);

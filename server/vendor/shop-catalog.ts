@@ -43,7 +43,10 @@ export function catalogFromShop(shop: Shop): CatalogSeed {
       stockQuantity: variant.stockQuantity,
     })),
   }));
+  const hub = shop.data.hubs[0];
   return {
+    // The store is the shop's first dark store; the shop's micro-stores are shelves of themed products, not this store.
+    ...(hub ? { location: { name: `Zelvio Fresh Mart ${hub.city}`, city: hub.city, address: hub.address } } : {}),
     products,
     categories: shop.data.categories.map((category) => ({ id: category.id, name: category.name })),
     brands: shop.data.brands.map((brand) => ({ id: brand.id, name: brand.name })),

@@ -43,6 +43,22 @@ function wholeBackend() {
   return { app, shop, send, ownerToken, placeOrder, advance: (ms: number) => (clock += ms) };
 }
 
+describe('the store in the portal', () => {
+  it('is the shop’s dark store, with the shop’s categories, brands and products', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const dashboard = (await backend.send('GET', '/api/v1/vendor/dashboard', undefined, token)).json.data as {
+      vendor: Record<string, unknown>;
+      metrics: { total_products: number };
+      catalog_meta: { categories: unknown[]; brands: unknown[] };
+    };
+    expect(dashboard.vendor).toMatchObject({ city: 'Khallikote', address: backend.shop.data.hubs[0]?.address });
+    expect(dashboard.metrics.total_products).toBe(backend.shop.data.products.length);
+    expect(dashboard.catalog_meta.categories).toHaveLength(backend.shop.data.categories.length);
+    expect(dashboard.catalog_meta.brands).toHaveLength(backend.shop.data.brands.length);
+  });
+});
+
 describe('a customer order in the portal', () => {
   it('arrives pending with its claimed one-rupee product as a ₹1 line, beside the shop’s past orders as history', async () => {
     const backend = wholeBackend();

@@ -11,7 +11,7 @@ export interface VendorRecord {
   readonly phone: string;
   readonly city: string;
   readonly address: string;
-  readonly microStoreId: number;
+  readonly microStoreId?: number;
   isOpen: boolean;
   readonly isActive: boolean;
   readonly commissionPercent: number;
@@ -114,6 +114,8 @@ export interface CatalogSeed {
   readonly categories: readonly CatalogOptionRecord[];
   readonly brands: readonly CatalogOptionRecord[];
   readonly stores: readonly CatalogOptionRecord[];
+  /** Where the store stands, when it is the shop's. */
+  readonly location?: { readonly name: string; readonly city: string; readonly address: string; readonly microStoreId?: number };
 }
 
 export class VendorStore {
@@ -145,14 +147,20 @@ export class VendorStore {
     // Every member signs in with the one configured staff PIN, so one salted
     // hash of it serves all members; the PIN itself is never kept.
     this.staffPin = hashPin(settings.demoPin);
-    this.vendor = {
-      id: 1,
+    const location = catalog?.location ?? {
       name: 'Zelvio Fresh Mart Vijay Nagar',
-      slug: 'zelvio-fresh-mart-vijay-nagar',
-      phone: settings.ownerPhone,
       city: 'Indore',
       address: 'Plot 14, Scheme 54, Vijay Nagar, Indore 452010',
       microStoreId: 101,
+    };
+    this.vendor = {
+      id: 1,
+      name: location.name,
+      slug: location.name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
+      phone: settings.ownerPhone,
+      city: location.city,
+      address: location.address,
+      ...(location.microStoreId === undefined ? {} : { microStoreId: location.microStoreId }),
       isOpen: true,
       isActive: true,
       commissionPercent: 8.5,
@@ -307,7 +315,7 @@ export class VendorStore {
         stockQuantity,
         categoryId,
         brandId,
-        microStoreId: this.vendor.microStoreId,
+        microStoreId: 101,
         barcode: ean13(body),
         ...(rack ? { rackLocation: rack, rackBarcode: `RACK-${rack}` } : {}),
         isOneRupeeItem: false,

@@ -20,7 +20,7 @@ export function vendorJson(vendor: VendorRecord, store: VendorStore, member: Sta
     phone: vendor.phone,
     city: vendor.city,
     address: vendor.address,
-    micro_store_id: vendor.microStoreId,
+    ...(vendor.microStoreId === undefined ? {} : { micro_store_id: vendor.microStoreId }),
     is_open: vendor.isOpen,
     is_active: vendor.isActive,
     ...(hasPermission(member, 'finance.view')
