@@ -163,7 +163,7 @@ function parseProducts(value: unknown): ProductItem[] {
 /** Shortest form that reads back the same, with at least one decimal: 4 → "4.0", 3.5 → "3.5". */
 function withDecimal(value: number): string {
   const text = String(value);
-  return /[.eEN]/.test(text) ? text : `${text}.0`;
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
 function wholeRupees(value: number): string {
