@@ -98,6 +98,25 @@ describe('an online order', () => {
     expect(fixture.backend.store.findProduct(12)?.stockQuantity).toBe(29);
     expect(fixture.backend.store.movements[0]).toMatchObject({ channel: 'online', movementType: 'out' });
   });
+
+  it('puts back what it took when the store rejects it, and no more than it took', async () => {
+    const fixture = vendorFixture();
+    fixture.backend.store.findProduct(1)!.stockQuantity = 1;
+    const placed = fixture.placeOrder();
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(0);
+    const { token } = await fixture.login('owner');
+    await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { token, body: { reason: 'Item out of stock' } });
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(1);
+    expect(fixture.backend.store.movements[0]).toMatchObject({ channel: 'online', movementType: 'in', quantity: 1, referenceCode: placed.orderNumber });
+  });
+
+  it('keeps its stock taken when the store accepts it', async () => {
+    const fixture = vendorFixture();
+    const placed = fixture.placeOrder();
+    const { token } = await fixture.login('owner');
+    await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/accept`, { token, body: { prep_time_mins: 10 } });
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(40);
+  });
 });
 
 describe('barcodes and shelves', () => {

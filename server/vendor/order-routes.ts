@@ -46,6 +46,7 @@ export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
       const result = backend.orders.decide(id, decision);
       if (!result.ok && result.reason === 'not_found') return fail(c, 404, 'Order not found.');
       if (!result.ok) return fail(c, 409, `Order ${result.order.orderNumber} is already ${result.order.vendorStatus}.`);
+      if (result.order.vendorStatus === 'rejected') backend.returnOrderStock(result.order);
       return ok(c, orderJson(result.order));
     };
 

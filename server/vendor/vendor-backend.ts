@@ -1,11 +1,11 @@
 import type { Shop } from '../data/shop';
-import { InMemoryOrderBridge, type OrderBridge } from './order-bridge';
+import { InMemoryOrderBridge, type BridgeOrder, type OrderBridge } from './order-bridge';
 import { ShopOrderBridge } from './shop-order-bridge';
 import { catalogFromShop, linkShopStock } from './shop-catalog';
 import { VendorFaults } from './vendor-faults';
 import { VendorSessions } from './vendor-sessions';
 import { readVendorSettings, type VendorSettings } from './vendor-settings';
-import { VendorStore } from './vendor-store';
+import { VendorStore, type ProductRecord } from './vendor-store';
 import { seedDemoOrders } from './demo-orders';
 
 /** Everything the portal paths work on, made once per app. */
@@ -14,6 +14,8 @@ export interface VendorBackend {
   readonly store: VendorStore;
   readonly sessions: VendorSessions;
   readonly orders: OrderBridge;
+  /** Puts back on the shelf what a customer order took, when the store rejects it. */
+  readonly returnOrderStock: (order: BridgeOrder) => void;
   /** Present only when the backend runs for tests. */
   readonly faults?: VendorFaults;
   readonly now: () => number;
@@ -43,21 +45,34 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
     seedDemoOrders(inMemory, store, now);
     orders = inMemory;
   }
-  // A customer order takes its items from the same shelf stock as walk-in sales.
+  // A customer order takes its items from the same shelf stock as walk-in sales;
+  // what it actually took is remembered, so a rejection puts exactly that back.
+  const takenByOrder = new Map<number, { product: ProductRecord; quantity: number }[]>();
   orders.onOrderPlaced?.((order) => {
-    const taken = [...order.lines.map((line) => ({ productId: line.productId, quantity: line.quantity }))];
-    if (order.oneRupeeItem) taken.push({ productId: order.oneRupeeItem.productId, quantity: 1 });
-    for (const { productId, quantity } of taken) {
+    const wanted = order.lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
+    if (order.oneRupeeItem) wanted.push({ productId: order.oneRupeeItem.productId, quantity: 1 });
+    const taken: { product: ProductRecord; quantity: number }[] = [];
+    for (const { productId, quantity } of wanted) {
       const product = productId === undefined ? undefined : store.findProduct(productId);
-      if (product) store.setStock(product, product.stockQuantity - quantity, 'online', 'Online order', order.orderNumber);
+      const movement = product && store.setStock(product, product.stockQuantity - quantity, 'online', 'Online order', order.orderNumber);
+      if (product && movement) taken.push({ product, quantity: movement.quantity });
     }
+    takenByOrder.set(order.id, taken);
   });
+  const returnOrderStock = (order: BridgeOrder): void => {
+    const taken = takenByOrder.get(order.id) ?? [];
+    takenByOrder.delete(order.id);
+    for (const { product, quantity } of taken) {
+      store.setStock(product, product.stockQuantity + quantity, 'online', 'Rejected order', order.orderNumber);
+    }
+  };
   const faults = options.faults ?? (options.testControls ? new VendorFaults() : undefined);
   return {
     settings,
     store,
     sessions: new VendorSessions(settings.tokenTtlMs, now),
     orders,
+    returnOrderStock,
     ...(faults ? { faults } : {}),
     now,
   };
