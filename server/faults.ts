@@ -38,7 +38,8 @@ export interface JournalEntry {
   readonly body: string;
 }
 
-const SECRET_KEYS = new Set(['password', 'pin', 'token']);
+const SECRET_KEYS = new Set(['password', 'pin', 'token', 'otp']);
+const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 
 /** A journalled body never shows a PIN or token, even to a test. */
 function redact(text: string): string {
@@ -183,7 +184,7 @@ export class FaultBoard {
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {
-      headers[key] = value;
+      headers[key] = SECRET_HEADERS.has(key.toLowerCase()) ? '(hidden)' : value;
     });
     this.journal.push({ method: c.req.method, rawPath: url.pathname, rawQuery: url.search.replace(/^\?/, ''), contentType, headers, body });
     if (this.journal.length > 500) this.journal.shift();
