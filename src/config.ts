@@ -71,4 +71,24 @@ export const config = {
     });
     return { owner: account('OWNER'), manager: account('MANAGER'), salesman: account('SALESMAN'), inventory: account('INVENTORY') };
   },
+  /** Name a new customer profile starts with, before sign-in fills it. */
+  get demoProfileName(): string {
+    return env('VITE_DEMO_PROFILE_NAME') ?? 'Zelvio Customer';
+  },
+  /** Ten-digit phone number a new customer profile starts with. */
+  get demoProfilePhone(): string {
+    return env('VITE_DEMO_PROFILE_PHONE') ?? '';
+  },
+  /** E-mail address a new customer profile starts with. */
+  get demoProfileEmail(): string {
+    return env('VITE_DEMO_PROFILE_EMAIL') ?? '';
+  },
+  /** Ten-digit mobile number the login page's demo quick fill types in; empty leaves the quick fill out. */
+  get demoLoginPhone(): string {
+    return env('VITE_DEMO_LOGIN_PHONE') ?? '';
+  },
+  /** PIN the login page's demo quick fill types in. */
+  get demoLoginPin(): string {
+    return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
+  },
 };
