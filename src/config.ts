@@ -43,4 +43,8 @@ export const config = {
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
   },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  },
 };

@@ -1,0 +1,400 @@
+import { config } from '../../config';
+import { fromPaise, percentOf, toPaise, type Paise } from '../../core/money';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ProductItem } from '../models/product-item';
+
+/** Cart value that unlocks the one-rupee item until the feed says otherwise. */
+export const DEFAULT_ONE_RUPEE_CART_THRESHOLD = 500;
+/** Cart value that unlocks the savings-club prices until the feed says otherwise. */
+export const DEFAULT_SOLVANTA_CART_THRESHOLD = 699;
+/** Subtotal from which delivery is free until the feed says otherwise. */
+export const DEFAULT_FREE_DELIVERY_THRESHOLD = 99;
+
+const DELIVERY_FEE_PAISE: Paise = 2500;
+const HANDLING_FEE_PAISE: Paise = 400;
+const ONE_RUPEE_PAISE: Paise = 100;
+const RECOMMENDATION_LIMIT = 10;
+
+/**
+ * The savings-club price of a product, whether or not the tier is unlocked:
+ * none for one-rupee items and prices of 5 or less; else the backend's own
+ * tier price when it is a real reduction; else 6 % off, cut to whole rupees.
+ * The 6 % is taken in paise, so 2150 gives exactly 2021.
+ */
+export function solvantaTierPrice(product: Pick<ProductItem, 'isOneRupeeItem' | 'sellingPrice' | 'solvantaPrice'>): number | undefined {
+  const selling = product.sellingPrice;
+  if (product.isOneRupeeItem || !(selling > 5)) return undefined;
+  const own = product.solvantaPrice;
+  if (own !== undefined && own > 0 && own < selling) return own;
+  const paise = toPaise(percentOf(selling, 94, 'floor'));
+  return fromPaise(paise - (paise % 100));
+}
+
+/**
+ * A catalogue entry with its prices in paise. Records are immutable, so the
+ * prices are worked out once, when the product enters the catalogue.
+ */
+interface PricedProduct {
+  readonly product: ProductItem;
+  readonly selling: Paise;
+  readonly mrp: Paise;
+  /** Undefined when the product has no tier price. */
+  readonly tier: Paise | undefined;
+}
+
+function priced(product: ProductItem): PricedProduct {
+  const tier = solvantaTierPrice(product);
+  return { product, selling: toPaise(product.sellingPrice), mrp: toPaise(product.mrp), tier: tier === undefined ? undefined : toPaise(tier) };
+}
+
+function unitPaise(prices: PricedProduct, solvantaUnlocked: boolean): Paise {
+  return solvantaUnlocked && prices.tier !== undefined ? prices.tier : prices.selling;
+}
+
+export interface StoreThresholds {
+  readonly freeDeliveryThreshold?: number;
+  readonly oneRupeeCartThreshold?: number;
+  readonly solvantaCartThreshold?: number;
+}
+
+function demoImage(file: string): string {
+  const base = config.stockPhotoBaseUrl;
+  return base === '' ? '' : `${base.replace(/\/+$/, '')}/${file}`;
+}
+
+function demoCatalog(): ProductItem[] {
+  const rows = [
+    [10, 'Milkora Salted Butter', '500g', 290, 275, 5, 4.9, '5% OFF', '🧈', 'Dairy & Breakfast', 'butter.jpg'],
+    [20, 'Velvetto Silk Chocolate', '150g', 180, 165, 8, 4.8, '-8%', '🍫', 'Snacks & Drinks', 'chocolate.jpg'],
+    [30, 'Fresh Farm Vine Tomatoes', '1kg', 45, 34, 24, 4.9, '-24%', '🍅', 'Fruits & Veg', 'tomatoes.jpg'],
+    [40, 'Milkora Fresh Toned Milk', '1L', 32, 28, 12, 4.9, '-12%', '🥛', 'Dairy & Breakfast', 'milk.jpg'],
+    [50, 'Crunchwell Classic Salted Potato Chips', '90g', 50, 42, 16, 4.7, '-16%', '🍟', 'Snacks & Drinks', 'chips.jpg'],
+    [60, 'California Inshell Almonds (Badam)', '500g', 650, 499, 23, 4.9, 'POPULAR', '🥜', 'Grocery', 'almonds.jpg'],
+  ] as const;
+  return rows.map(([id, title, unitSize, mrp, sellingPrice, discountPercent, rating, badge, emoji, category, file]) => {
+    const image = demoImage(file);
+    return new ProductItem({ id, title, unitSize, mrp, sellingPrice, discountPercent, rating, badge, emoji, category, imageUrl: image, imageAsset: image });
+  });
+}
+
+/**
+ * The one cart: lines, tip, delivery instructions, the claimed one-rupee item,
+ * the three thresholds, every product it has been shown and the notify-me set.
+ * Every price is derived on read, in integer paise, so the bill shown and the
+ * bill sent always agree. Lives in memory only.
+ */
+export class CartService extends ChangeNotifier {
+  private readonly lines = new Map<number, number>();
+  private tip = 0;
+  private readonly tags = new Set<string>();
+  private note = '';
+  private oneRupeeThreshold = DEFAULT_ONE_RUPEE_CART_THRESHOLD;
+  private solvantaThreshold = DEFAULT_SOLVANTA_CART_THRESHOLD;
+  private freeDeliveryLimit = DEFAULT_FREE_DELIVERY_THRESHOLD;
+  private oneRupeeItem: ProductItem | undefined;
+  private readonly catalog: ProductItem[] = [];
+  private readonly catalogById = new Map<number, PricedProduct>();
+  private readonly notifyIds = new Set<number>();
+  // Read-only snapshots handed out until the next change, so readers cannot reach the live state.
+  private itemsSnapshot: ReadonlyMap<number, number> | undefined;
+  private catalogSnapshot: readonly ProductItem[] | undefined;
+
+  constructor() {
+    super();
+    for (const product of demoCatalog()) this.putInCatalog(product);
+  }
+
+  // ---- fields ----
+
+  /** The cart lines, product id to quantity (always 1 or more), in the order they were added. */
+  get items(): ReadonlyMap<number, number> {
+    this.itemsSnapshot ??= new Map(this.lines);
+    return this.itemsSnapshot;
+  }
+
+  get tipAmount(): number {
+    return this.tip;
+  }
+
+  get instructionTags(): readonly string[] {
+    return Object.freeze([...this.tags]);
+  }
+
+  get deliveryInstructionNote(): string {
+    return this.note;
+  }
+
+  get oneRupeeCartThreshold(): number {
+    return this.oneRupeeThreshold;
+  }
+
+  get solvantaCartThreshold(): number {
+    return this.solvantaThreshold;
+  }
+
+  get freeDeliveryThreshold(): number {
+    return this.freeDeliveryLimit;
+  }
+
+  get selectedOneRupeeItem(): ProductItem | undefined {
+    return this.oneRupeeItem;
+  }
+
+  /** Every product the cart has been shown, one per id, in first-seen order. */
+  get productCatalog(): readonly ProductItem[] {
+    this.catalogSnapshot ??= Object.freeze([...this.catalog]);
+    return this.catalogSnapshot;
+  }
+
+  get notifyMeIds(): ReadonlySet<number> {
+    return new Set(this.notifyIds);
+  }
+
+  // ---- changing operations ----
+
+  /** Records the product; a product that has gone out of stock leaves the cart. */
+  registerProduct(product: ProductItem): void {
+    if (this.register(product)) this.changed();
+  }
+
+  /** One more of the product; out-of-stock products are refused silently. */
+  addToCart(product: ProductItem): void {
+    if (!(product.stockQuantity > 0)) return;
+    this.register(product);
+    this.lines.set(product.id, (this.lines.get(product.id) ?? 0) + 1);
+    this.changed();
+  }
+
+  decreaseQuantity(productId: number): void {
+    const quantity = this.lines.get(productId);
+    if (quantity === undefined) return;
+    if (quantity < 2) this.lines.delete(productId);
+    else this.lines.set(productId, quantity - 1);
+    this.changed();
+  }
+
+  removeFromCart(productId: number): void {
+    this.lines.delete(productId);
+    this.changed();
+  }
+
+  /** Empties the order-specific state; the catalogue, thresholds and notify-me set stay. */
+  clearCart(): void {
+    this.lines.clear();
+    this.oneRupeeItem = undefined;
+    this.tip = 0;
+    this.tags.clear();
+    this.note = '';
+    this.changed();
+  }
+
+  /** Whole rupees; anything negative or not a number is no tip. */
+  setTip(amount: number): void {
+    this.tip = Number.isFinite(amount) && amount > 0 ? Math.trunc(amount) : 0;
+    this.changed();
+  }
+
+  toggleInstructionTag(tag: string): void {
+    if (this.tags.has(tag)) this.tags.delete(tag);
+    else this.tags.add(tag);
+    this.changed();
+  }
+
+  setDeliveryInstructionNote(text: string): void {
+    this.note = text;
+    this.changed();
+  }
+
+  /** True when the product was added to the notify-me set, false when it was removed. */
+  toggleNotifyMe(product: ProductItem): boolean {
+    const added = !this.notifyIds.has(product.id);
+    if (added) this.notifyIds.add(product.id);
+    else this.notifyIds.delete(product.id);
+    this.changed();
+    return added;
+  }
+
+  /** Claims a one-rupee item, or drops the claim with undefined. */
+  selectOneRupeeItem(product: ProductItem | undefined): void {
+    if (product) this.register(product);
+    this.oneRupeeItem = product;
+    this.changed();
+  }
+
+  /**
+   * Thresholds from the feed's config. The one-rupee and savings-club values
+   * count only above 0; free delivery from 0 (always free). Notifies even when
+   * nothing changed.
+   */
+  setStoreThresholds({ freeDeliveryThreshold, oneRupeeCartThreshold, solvantaCartThreshold }: StoreThresholds = {}): void {
+    if (freeDeliveryThreshold !== undefined && freeDeliveryThreshold >= 0) this.freeDeliveryLimit = freeDeliveryThreshold;
+    if (oneRupeeCartThreshold !== undefined && oneRupeeCartThreshold > 0) this.oneRupeeThreshold = oneRupeeCartThreshold;
+    if (solvantaCartThreshold !== undefined && solvantaCartThreshold > 0) this.solvantaThreshold = solvantaCartThreshold;
+    this.changed();
+  }
+
+  // ---- reading operations ----
+
+  getQuantity(productId: number): number {
+    return this.lines.get(productId) ?? 0;
+  }
+
+  getProductById(productId: number): ProductItem | undefined {
+    return this.catalogById.get(productId)?.product;
+  }
+
+  isNotified(productId: number): boolean {
+    return this.notifyIds.has(productId);
+  }
+
+  /** Up to 10 catalogue products not in the cart, those of the cart's categories first. */
+  getLocalCartRecommendations(): ProductItem[] {
+    const categories = new Set<string>();
+    for (const id of this.lines.keys()) {
+      const category = this.catalogById.get(id)?.product.category;
+      if (category) categories.add(category);
+    }
+    const near: ProductItem[] = [];
+    const rest: ProductItem[] = [];
+    for (const product of this.catalog) {
+      if (this.lines.has(product.id)) continue;
+      (categories.has(product.category) ? near : rest).push(product);
+    }
+    return [...near, ...rest].slice(0, RECOMMENDATION_LIMIT);
+  }
+
+  /** The unit price the customer pays now. */
+  effectiveUnitPrice(product: ProductItem): number {
+    const prices = this.catalogById.get(product.id);
+    return fromPaise(unitPaise(prices?.product === product ? prices : priced(product), this.isSolvantaUnlocked));
+  }
+
+  // ---- computed values ----
+
+  get totalItemCount(): number {
+    let count = 0;
+    for (const quantity of this.lines.values()) count += quantity;
+    return count;
+  }
+
+  get regularSubtotal(): number {
+    return fromPaise(this.regularSubtotalPaise());
+  }
+
+  get isOneRupeeUnlocked(): boolean {
+    return this.unlocks(this.regularSubtotalPaise(), this.oneRupeeThreshold);
+  }
+
+  get isSolvantaUnlocked(): boolean {
+    return this.unlocks(this.regularSubtotalPaise(), this.solvantaThreshold);
+  }
+
+  get subtotal(): number {
+    return fromPaise(this.subtotalPaise());
+  }
+
+  get mrpTotal(): number {
+    return fromPaise(this.mrpTotalPaise(this.regularSubtotalPaise()));
+  }
+
+  get solvantaSavings(): number {
+    if (!this.isSolvantaUnlocked) return 0;
+    let total = 0;
+    for (const [id, quantity] of this.lines) {
+      const prices = this.catalogById.get(id);
+      if (prices?.tier !== undefined) total += (prices.selling - prices.tier) * quantity;
+    }
+    return fromPaise(total);
+  }
+
+  get deliveryFee(): number {
+    return fromPaise(this.deliveryFeePaise(this.subtotalPaise()));
+  }
+
+  get handlingFee(): number {
+    return this.lines.size > 0 ? fromPaise(HANDLING_FEE_PAISE) : 0;
+  }
+
+  get grandTotal(): number {
+    if (this.lines.size === 0) return 0;
+    const subtotal = this.subtotalPaise();
+    return fromPaise(subtotal + this.deliveryFeePaise(subtotal) + HANDLING_FEE_PAISE + this.tip * 100);
+  }
+
+  get totalSavings(): number {
+    if (this.lines.size === 0) return 0;
+    const regular = this.regularSubtotalPaise();
+    const subtotal = this.subtotalPaise(regular);
+    const deliverySaved = fromPaise(subtotal) >= this.freeDeliveryLimit ? DELIVERY_FEE_PAISE : 0;
+    return fromPaise(this.mrpTotalPaise(regular) - subtotal + deliverySaved);
+  }
+
+  // ---- internals ----
+
+  /** Puts the product into the catalogue; true when that removed its cart line. */
+  private register(product: ProductItem): boolean {
+    this.putInCatalog(product);
+    if (product.stockQuantity < 1 && this.lines.has(product.id)) {
+      this.lines.delete(product.id);
+      return true;
+    }
+    return false;
+  }
+
+  private putInCatalog(product: ProductItem): void {
+    if (this.catalogById.has(product.id)) {
+      const index = this.catalog.findIndex((entry) => entry.id === product.id);
+      this.catalog[index] = product;
+    } else {
+      this.catalog.push(product);
+    }
+    this.catalogById.set(product.id, priced(product));
+  }
+
+  private changed(): void {
+    this.itemsSnapshot = undefined;
+    this.catalogSnapshot = undefined;
+    this.notifyListeners();
+  }
+
+  // Lines whose id the catalogue does not know count as items but carry no money.
+
+  private regularSubtotalPaise(): Paise {
+    let total = 0;
+    for (const [id, quantity] of this.lines) {
+      const prices = this.catalogById.get(id);
+      if (prices) total += prices.selling * quantity;
+    }
+    return total;
+  }
+
+  private mrpTotalPaise(regular: Paise): Paise {
+    let total = 0;
+    for (const [id, quantity] of this.lines) {
+      const prices = this.catalogById.get(id);
+      if (prices) total += prices.mrp * quantity;
+    }
+    if (this.oneRupeeItem && this.unlocks(regular, this.oneRupeeThreshold)) total += toPaise(this.oneRupeeItem.mrp);
+    return total;
+  }
+
+  private unlocks(regularPaise: Paise, threshold: number): boolean {
+    return regularPaise > 0 && fromPaise(regularPaise) >= threshold;
+  }
+
+  private subtotalPaise(regular: Paise = this.regularSubtotalPaise()): Paise {
+    const solvanta = this.unlocks(regular, this.solvantaThreshold);
+    let total = 0;
+    for (const [id, quantity] of this.lines) {
+      const prices = this.catalogById.get(id);
+      if (prices) total += unitPaise(prices, solvanta) * quantity;
+    }
+    if (this.oneRupeeItem && this.unlocks(regular, this.oneRupeeThreshold)) total += ONE_RUPEE_PAISE;
+    return total;
+  }
+
+  private deliveryFeePaise(subtotal: Paise): Paise {
+    if (this.lines.size === 0) return 0;
+    return fromPaise(subtotal) >= this.freeDeliveryLimit ? 0 : DELIVERY_FEE_PAISE;
+  }
+}
