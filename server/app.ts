@@ -2,10 +2,30 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Shop, type ShopOptions } from './data/shop';
+import { FaultBoard, registerControlRoutes, type FaultRule } from './faults';
+import type { ServerContext } from './routes/context';
+import { registerAccountRoutes } from './routes/account';
+import { registerAdRoutes } from './routes/ads';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerFeedRoutes } from './routes/feed';
+import { registerMediaRoutes } from './routes/media';
+import { registerOrderRoutes } from './routes/orders';
+import { registerSellerRoutes } from './routes/sellers';
+import { registerServiceabilityRoutes } from './routes/serviceability';
+import { registerSupportRoutes } from './routes/support';
+import { registerThemeRoutes } from './routes/theme';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
-  readonly staticDir?: string;
+  readonly staticDir?: string | undefined;
+  /** Turns on the /__control paths (fault switches, request journal). Only for tests. */
+  readonly testControls?: boolean | undefined;
+  /** Fault switches in force from the start. */
+  readonly faults?: readonly FaultRule[] | undefined;
+  /** The shop to serve; a freshly seeded one by default. */
+  readonly shop?: Shop | undefined;
+  readonly shopOptions?: ShopOptions | undefined;
 }
 
 /**
@@ -15,8 +35,26 @@ export interface ServerOptions {
  */
 export function createApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
+  const context: ServerContext = { shop: options.shop ?? new Shop(options.shopOptions) };
+
+  const faults = new FaultBoard(options.faults ?? []);
+  for (const prefix of ['/api/*', '/media/*', '/uploads/*']) app.use(prefix, faults.middleware(options.testControls === true));
+  if (options.testControls) registerControlRoutes(app, faults);
 
   app.get('/api/v1/health', (c) => c.json({ success: true, data: { status: 'ok' } }));
+  registerFeedRoutes(app, context);
+  registerCatalogueRoutes(app, context);
+  registerServiceabilityRoutes(app, context);
+  registerOrderRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerSupportRoutes(app, context);
+  registerAdRoutes(app, context);
+  registerSellerRoutes(app, context);
+  registerThemeRoutes(app, context);
+  registerMediaRoutes(app, context);
+
+  // Unknown backend paths answer in the envelope rather than with a bare page.
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, data: null, message: 'Not found' }, 404) : c.text('Not found', 404)));
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);

@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { serverOptionsFromEnv } from './settings';
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -9,8 +10,10 @@ function argument(name: string): string | undefined {
 const port = Number(argument('port') ?? process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const staticDir = argument('static');
+const options = serverOptionsFromEnv(process.env, { testControls: process.argv.includes('--test-controls') });
 
-const app = createApp({ staticDir });
+const app = createApp({ ...options, staticDir });
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`Zelvio local backend on http://${host}:${info.port}${staticDir ? ' (serving the app)' : ''}`);
+  const extras = [staticDir ? 'serving the app' : '', options.testControls ? 'test controls on' : ''].filter(Boolean).join(', ');
+  console.log(`Zelvio local backend on http://${host}:${info.port}${extras ? ` (${extras})` : ''}`);
 });

@@ -1,0 +1,627 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { SEED_CENTRE, SEED_CITY, seedData, type SeedData } from './seed';
+import type { BrandRow, CategoryRow, HubRow, ProductRow, StoreRow, ZoneRow } from './shop-types';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export const mediaPath = {
+  product: (slug: string, view = 0) => `/media/products/${slug}${view > 0 ? `-${view}` : ''}.svg`,
+  brandLogo: (slug: string) => `/media/brands/${slug}.svg`,
+  brandBanner: (slug: string) => `/media/brands/${slug}-banner.svg`,
+  category: (slug: string) => `/media/categories/${slug}.svg`,
+  store: (slug: string) => `/media/stores/${slug}.svg`,
+  storeBanner: (slug: string) => `/media/stores/${slug}-banner.svg`,
+  ad: (slug: string) => `/media/ads/${slug}.svg`,
+};
+
+/** Order statuses in the order a live order passes through them, with the step at which each starts. */
+export const ORDER_TIMELINE: readonly (readonly [status: string, step: number])[] = [
+  ['received', 0],
+  ['packing', 1],
+  ['packed', 2],
+  ['assigned', 3],
+  ['in_transit', 4],
+  ['delivered', 6],
+];
+
+export interface OrderRow {
+  readonly id: number;
+  readonly orderNumber: string;
+  readonly deliveryOtp: string;
+  readonly createdAt: number;
+  readonly items: readonly JsonObject[];
+  readonly subtotal: number;
+  readonly deliveryFee: number;
+  readonly tipAmount: number;
+  readonly total: number;
+  readonly solvantaSavings: number;
+  readonly paymentMethod: string;
+  readonly deliveryAddress: string;
+  readonly deliveryLat: number;
+  readonly deliveryLng: number;
+  readonly userName: string;
+  readonly userPhone: string;
+  readonly deliveryInstructions: string | null;
+  readonly deliveryInstructionTags: readonly string[];
+  readonly oneRupeeItemId: number | null;
+  readonly hub: HubRow;
+  readonly riderName: string;
+  readonly riderPhone: string;
+  /** Seeded past orders stay where they are; live ones follow the timeline. */
+  readonly fixedStatus: string | null;
+  review: JsonObject | null;
+}
+
+interface CustomerRow {
+  readonly id: number;
+  name: string;
+  readonly phone: string;
+  email: string;
+  readonly passwordSalt: string;
+  readonly passwordHash: string;
+}
+
+interface ChatMessageRow {
+  readonly id: number;
+  readonly sender_type: string;
+  readonly sender_name: string;
+  readonly message: string;
+  readonly created_at: string;
+}
+
+interface ConversationRow {
+  readonly id: number;
+  readonly orderNumber: string | null;
+  readonly phone: string | null;
+  readonly name: string | null;
+  readonly createdAt: string;
+  readonly messages: ChatMessageRow[];
+}
+
+export interface LeadRow {
+  readonly id: number;
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: readonly { readonly field: string; readonly name: string; readonly size: number; readonly type: string }[];
+  readonly status: string;
+  readonly createdAt: string;
+}
+
+export interface ShopOptions {
+  /** Length of one step of an order's status timeline, in ms. */
+  readonly orderStepMs?: number;
+  readonly now?: () => number;
+  /** A customer account present from the start (phone and PIN from settings, never built in). */
+  readonly demoCustomer?: { readonly phone: string; readonly pin: string; readonly name?: string } | undefined;
+}
+
+const RIDERS: readonly (readonly [name: string, phone: string])[] = [
+  ['Suresh Behera (ZV-214)', '+91 90400 11214'],
+  ['Manoj Sahu (ZV-108)', '+91 90400 11108'],
+  ['Prakash Nayak (ZV-326)', '+91 90400 11326'],
+];
+
+function digits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+function insidePolygon(lat: number, lng: number, polygon: readonly { lat: number; lng: number }[]): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i];
+    const b = polygon[j];
+    if (a.lat > lat !== b.lat > lat && lng < ((b.lng - a.lng) * (lat - a.lat)) / (b.lat - a.lat) + a.lng) inside = !inside;
+  }
+  return inside;
+}
+
+function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString('hex');
+}
+
+/** The search and refinement fields of a product search, already validated. */
+export interface ProductQuery {
+  readonly sort: string;
+  readonly q?: string | undefined;
+  readonly categoryId?: number | undefined;
+  readonly subcategoryId?: number | undefined;
+  readonly childSubcategoryId?: number | undefined;
+  readonly sectionKey?: string | undefined;
+  readonly categorySlug?: string | undefined;
+  readonly microStoreId?: number | undefined;
+  readonly brandId?: number | undefined;
+  readonly brandIds?: readonly number[] | undefined;
+  readonly minPrice?: number | undefined;
+  readonly maxPrice?: number | undefined;
+  readonly minRating?: number | undefined;
+  readonly unitSize?: string | undefined;
+  readonly minDiscount?: number | undefined;
+  readonly maxDeliveryMins?: number | undefined;
+}
+
+export const SORT_KEYS = ['popular', 'price_asc', 'price_desc', 'discount_desc', 'rating_desc', 'delivery_asc'] as const;
+
+/**
+ * The seeded shop with its live state (orders, accounts, chats, leads).
+ * Every app instance owns one, so tests never see each other's orders.
+ */
+export class Shop {
+  readonly data: SeedData;
+  readonly orders: OrderRow[] = [];
+  readonly adEvents = new Map<number, { impression: number; click: number }>();
+  readonly leads: LeadRow[] = [];
+  private readonly customers: CustomerRow[] = [];
+  private readonly conversations: ConversationRow[] = [];
+  private readonly orderStepMs: number;
+  readonly now: () => number;
+  private nextOrderId = 1;
+  private nextMessageId = 1;
+
+  constructor(options: ShopOptions = {}) {
+    this.data = seedData();
+    this.orderStepMs = options.orderStepMs ?? 15_000;
+    this.now = options.now ?? Date.now;
+    if (options.demoCustomer) {
+      this.registerCustomer(options.demoCustomer.name ?? 'Zelvio Shopper', options.demoCustomer.phone, options.demoCustomer.pin, '');
+    }
+    this.seedPastOrders();
+  }
+
+  // ---- catalogue ------------------------------------------------------------
+
+  categoryById(id: number): CategoryRow | undefined {
+    return this.data.categories.find((c) => c.id === id);
+  }
+
+  brandById(id: number): BrandRow | undefined {
+    return this.data.brands.find((b) => b.id === id);
+  }
+
+  productById(id: number): ProductRow | undefined {
+    return this.data.products.find((p) => p.id === id);
+  }
+
+  brandByKey(key: string): BrandRow | undefined {
+    const lower = key.toLowerCase();
+    return this.data.brands.find((b) => b.slug === lower || String(b.id) === key);
+  }
+
+  storeByKey(key: string): StoreRow | undefined {
+    const lower = key.toLowerCase();
+    return this.data.stores.find((s) => s.slug === lower || String(s.id) === key);
+  }
+
+  brandJson(brand: BrandRow): JsonObject {
+    return {
+      id: brand.id,
+      name: brand.name,
+      slug: brand.slug,
+      logo_url: mediaPath.brandLogo(brand.slug),
+      banner_url: mediaPath.brandBanner(brand.slug),
+      tagline: brand.tagline,
+    };
+  }
+
+  categoryJson(category: CategoryRow): JsonObject {
+    return {
+      id: category.id,
+      name: category.name,
+      slug: category.slug,
+      category_level: category.level,
+      parent_header_slug: category.parentHeaderSlug,
+      is_active: true,
+      icon_url: mediaPath.category(category.slug),
+      icon_3d_url: mediaPath.category(category.slug),
+      subcategories: category.subcategories.map((sub) => ({
+        id: sub.id,
+        name: sub.name,
+        slug: sub.slug,
+        icon_url: mediaPath.category(sub.slug),
+        child_subcategories: sub.children.map((child) => ({
+          id: child.id,
+          name: child.name,
+          slug: child.slug,
+          icon_url: mediaPath.category(child.slug),
+        })),
+      })),
+    };
+  }
+
+  storeJson(store: StoreRow): JsonObject {
+    return {
+      id: store.id,
+      title: store.title,
+      slug: store.slug,
+      tagline: store.tagline,
+      icon_url: mediaPath.store(store.slug),
+      banner_url: mediaPath.storeBanner(store.slug),
+      theme_color: store.themeColor,
+    };
+  }
+
+  productJson(product: ProductRow): JsonObject {
+    const category = this.categoryById(product.categoryId);
+    const brand = this.brandById(product.brandId);
+    return {
+      id: product.id,
+      title: product.title,
+      slug: product.slug,
+      description: product.description,
+      nutritional_info: product.nutritionalInfo,
+      unit_size: product.unitSize,
+      mrp: product.mrp,
+      selling_price: product.sellingPrice,
+      discount_percent: product.discountPercent,
+      is_one_rupee_item: product.isOneRupeeItem,
+      is_solvanta: product.isSolvanta,
+      solvanta_price: product.solvantaPrice,
+      badge: product.badge,
+      image_url: mediaPath.product(product.slug),
+      gallery: [mediaPath.product(product.slug), mediaPath.product(product.slug, 1), mediaPath.product(product.slug, 2)],
+      rating: product.rating,
+      rating_count: product.ratingCount,
+      category_id: product.categoryId,
+      category: category ? { id: category.id, name: category.name, slug: category.slug } : null,
+      subcategory_id: product.subcategoryId,
+      child_subcategory_id: product.childSubcategoryId,
+      brand_id: product.brandId,
+      brand: brand ? { id: brand.id, name: brand.name, slug: brand.slug } : null,
+      micro_store_id: product.microStoreId,
+      section_key: product.sectionKeys[0] ?? null,
+      model_3d_url: null,
+      delivery_mins: product.deliveryMins,
+      is_veg: product.isVeg,
+      stock_quantity: product.stockQuantity,
+      variants: product.variants.map((v) => ({
+        id: v.id,
+        label: v.label,
+        unit_size: v.unitSize,
+        mrp: v.mrp,
+        selling_price: v.sellingPrice,
+        stock_quantity: v.stockQuantity,
+      })),
+    };
+  }
+
+  productsOfStore(store: StoreRow): ProductRow[] {
+    return this.data.products.filter((p) => p.microStoreId === store.id);
+  }
+
+  reviewsOf(productId: number): JsonObject[] {
+    return this.data.reviews
+      .filter((r) => r.productId === productId)
+      .map((r) => ({ id: r.id, reviewer_name: r.reviewerName, rating: r.rating, comment: r.comment, tags_json: [...r.tags], created_at: r.createdAt }));
+  }
+
+  similarTo(product: ProductRow, limit = 8): ProductRow[] {
+    return this.data.products.filter((p) => p.id !== product.id && p.categoryId === product.categoryId).slice(0, limit);
+  }
+
+  private matchesText(product: ProductRow, text: string): boolean {
+    const category = this.categoryById(product.categoryId);
+    const sub = category?.subcategories.find((s) => s.id === product.subcategoryId);
+    const haystack = [product.title, this.brandById(product.brandId)?.name ?? '', category?.name ?? '', category?.slug ?? '', sub?.name ?? '', product.description, ...product.sectionKeys]
+      .join(' ')
+      .toLowerCase();
+    return text
+      .toLowerCase()
+      .split(/[\s-]+/)
+      .filter((token) => token !== '')
+      .every((token) => haystack.includes(token));
+  }
+
+  private matchesSlug(product: ProductRow, slug: string): boolean {
+    const lower = slug.toLowerCase();
+    const category = this.categoryById(product.categoryId);
+    if (!category) return false;
+    const known = this.data.categories.some(
+      (c) => c.slug === lower || c.subcategories.some((s) => s.slug === lower || s.children.some((ch) => ch.slug === lower)),
+    );
+    if (!known) return this.matchesText(product, lower);
+    if (category.slug === lower) return true;
+    const sub = category.subcategories.find((s) => s.id === product.subcategoryId);
+    if (sub?.slug === lower) return true;
+    return sub?.children.some((ch) => ch.id === product.childSubcategoryId && ch.slug === lower) ?? false;
+  }
+
+  /** Products in the search's scope (text and the scope fields), before refinements. */
+  private inScope(query: ProductQuery): ProductRow[] {
+    return this.data.products.filter((p) => {
+      if (query.q !== undefined && query.q.trim() !== '' && !this.matchesText(p, query.q)) return false;
+      if (query.categoryId !== undefined && p.categoryId !== query.categoryId) return false;
+      if (query.subcategoryId !== undefined && p.subcategoryId !== query.subcategoryId) return false;
+      if (query.childSubcategoryId !== undefined && p.childSubcategoryId !== query.childSubcategoryId) return false;
+      if (query.sectionKey !== undefined && query.sectionKey !== '' && !p.sectionKeys.includes(query.sectionKey)) return false;
+      if (query.categorySlug !== undefined && query.categorySlug !== '' && !this.matchesSlug(p, query.categorySlug)) return false;
+      if (query.microStoreId !== undefined && p.microStoreId !== query.microStoreId) return false;
+      if (query.brandId !== undefined && p.brandId !== query.brandId) return false;
+      return true;
+    });
+  }
+
+  searchProducts(query: ProductQuery): { products: ProductRow[]; facets: JsonObject } {
+    const scope = this.inScope(query);
+    const refined = scope.filter((p) => {
+      if (query.brandIds && query.brandIds.length > 0 && !query.brandIds.includes(p.brandId)) return false;
+      if (query.minPrice !== undefined && p.sellingPrice < query.minPrice) return false;
+      if (query.maxPrice !== undefined && p.sellingPrice > query.maxPrice) return false;
+      if (query.minRating !== undefined && p.rating < query.minRating) return false;
+      if (query.unitSize !== undefined && query.unitSize !== '' && p.unitSize.toLowerCase() !== query.unitSize.toLowerCase()) return false;
+      if (query.minDiscount !== undefined && p.discountPercent < query.minDiscount) return false;
+      if (query.maxDeliveryMins !== undefined && p.deliveryMins > query.maxDeliveryMins) return false;
+      return true;
+    });
+    const order: Record<string, (a: ProductRow, b: ProductRow) => number> = {
+      popular: (a, b) => b.popularity - a.popularity,
+      price_asc: (a, b) => a.sellingPrice - b.sellingPrice,
+      price_desc: (a, b) => b.sellingPrice - a.sellingPrice,
+      discount_desc: (a, b) => b.discountPercent - a.discountPercent,
+      rating_desc: (a, b) => b.rating - a.rating,
+      delivery_asc: (a, b) => a.deliveryMins - b.deliveryMins,
+    };
+    const products = [...refined].sort(order[query.sort] ?? order.popular);
+    const brandIds = [...new Set(scope.map((p) => p.brandId))];
+    const prices = scope.map((p) => p.sellingPrice);
+    const facets: JsonObject = {
+      brands: brandIds.flatMap((id) => {
+        const brand = this.brandById(id);
+        return brand ? [this.brandJson(brand)] : [];
+      }),
+      unit_sizes: [...new Set(scope.map((p) => p.unitSize))],
+      price_bounds: { min: prices.length > 0 ? Math.min(...prices) : 0, max: prices.length > 0 ? Math.max(...prices) : 3000 },
+    };
+    return { products, facets };
+  }
+
+  recommendations(productIds: readonly number[], categoryIds: readonly number[], limit = 10): ProductRow[] {
+    const inCart = new Set(productIds);
+    const categories = new Set(categoryIds);
+    for (const id of productIds) {
+      const product = this.productById(id);
+      if (product) categories.add(product.categoryId);
+    }
+    const candidates = this.data.products.filter((p) => !inCart.has(p.id) && p.stockQuantity > 0);
+    const related = candidates.filter((p) => categories.has(p.categoryId));
+    const others = candidates.filter((p) => !categories.has(p.categoryId)).sort((a, b) => b.popularity - a.popularity);
+    return [...related, ...others].slice(0, limit);
+  }
+
+  // ---- serviceability -------------------------------------------------------
+
+  nearestHub(lat: number, lng: number): { hub: HubRow; km: number } {
+    let best = { hub: this.data.hubs[0], km: Number.POSITIVE_INFINITY };
+    for (const hub of this.data.hubs) {
+      const km = distanceKm(lat, lng, hub.latitude, hub.longitude);
+      if (km < best.km) best = { hub, km };
+    }
+    return best;
+  }
+
+  zoneAt(lat: number, lng: number): ZoneRow | undefined {
+    return this.data.zones.find((zone) => insidePolygon(lat, lng, zone.polygon));
+  }
+
+  // ---- orders ---------------------------------------------------------------
+
+  private newOrderNumber(): string {
+    const year = new Date(this.now()).getUTCFullYear();
+    return `ORD-ZV-${year}-${String(1000 + this.orders.length + 1)}`;
+  }
+
+  createOrder(input: Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'review'>): OrderRow {
+    const { hub } = this.nearestHub(input.deliveryLat, input.deliveryLng);
+    const rider = RIDERS[this.orders.length % RIDERS.length];
+    const order: OrderRow = {
+      ...input,
+      id: this.nextOrderId++,
+      orderNumber: this.newOrderNumber(),
+      deliveryOtp: String(randomInt(1000, 10000)),
+      createdAt: this.now(),
+      hub,
+      riderName: rider[0],
+      riderPhone: rider[1],
+      fixedStatus: null,
+      review: null,
+    };
+    this.orders.push(order);
+    return order;
+  }
+
+  orderByNumber(orderNumber: string): OrderRow | undefined {
+    return this.orders.find((o) => o.orderNumber === orderNumber);
+  }
+
+  orderById(id: number): OrderRow | undefined {
+    return this.orders.find((o) => o.id === id);
+  }
+
+  /** Where an order stands now: its status and how far along the store-to-door line the rider is. */
+  progressOf(order: OrderRow): { status: string; riderFraction: number | null } {
+    if (order.fixedStatus) return { status: order.fixedStatus, riderFraction: null };
+    const steps = (this.now() - order.createdAt) / this.orderStepMs;
+    let status = 'received';
+    for (const [name, step] of ORDER_TIMELINE) if (steps >= step) status = name;
+    const transitStart = 3;
+    const transitEnd = 6;
+    const riderFraction = steps < transitStart ? null : Math.min(1, (steps - transitStart) / (transitEnd - transitStart));
+    return { status, riderFraction };
+  }
+
+  orderTrackingJson(order: OrderRow): JsonObject {
+    const { status, riderFraction } = this.progressOf(order);
+    const riderAssigned = ORDER_TIMELINE.findIndex(([name]) => name === status) >= 3;
+    const position =
+      riderFraction === null
+        ? null
+        : {
+            lat: order.hub.latitude + (order.deliveryLat - order.hub.latitude) * riderFraction,
+            lng: order.hub.longitude + (order.deliveryLng - order.hub.longitude) * riderFraction,
+          };
+    return {
+      id: order.id,
+      order_number: order.orderNumber,
+      status,
+      delivery_otp: order.deliveryOtp,
+      total_amount: order.total,
+      assigned_rider_name: riderAssigned ? order.riderName : null,
+      assigned_rider_phone: riderAssigned ? order.riderPhone : null,
+      store_lat: order.hub.latitude,
+      store_lng: order.hub.longitude,
+      delivery_lat: order.deliveryLat,
+      delivery_lng: order.deliveryLng,
+      rider_lat: position?.lat ?? null,
+      rider_lng: position?.lng ?? null,
+      qc_verified: ORDER_TIMELINE.findIndex(([name]) => name === status) >= 2,
+      items_json: order.items.map((item) => ({ ...item })),
+      delivery_address: order.deliveryAddress,
+      created_at: new Date(order.createdAt).toISOString(),
+    };
+  }
+
+  orderSummaryJson(order: OrderRow): JsonObject {
+    return {
+      id: order.id,
+      order_number: order.orderNumber,
+      status: this.progressOf(order).status,
+      total_amount: order.total,
+      delivery_otp: order.deliveryOtp,
+      assigned_rider_name: order.riderName,
+      review: order.review,
+      items_json: order.items.map((item) => ({ ...item })),
+      created_at: new Date(order.createdAt).toISOString(),
+    };
+  }
+
+  private seedPastOrders(): void {
+    const pick = (title: string) => this.data.products.find((p) => p.title === title)!;
+    const baskets: readonly (readonly (readonly [string, number])[])[] = [
+      [['Toned Fresh Milk', 2], ['Multigrain Bread', 1], ['Brown Eggs', 1]],
+      [['Assam Masala Chai', 1], ['Wild Forest Honey', 1], ['Tomato Basil Soup Mix', 2]],
+      [['Vitamin C Face Serum', 1], ['SPF 50 Sunscreen Gel', 1]],
+    ];
+    const day = 24 * 60 * 60 * 1000;
+    baskets.forEach((basket, index) => {
+      const items: JsonObject[] = basket.map(([title, qty]) => {
+        const p = pick(title);
+        return { product_id: p.id, title: p.title, qty, unit_size: p.unitSize, price: p.sellingPrice, mrp: p.mrp, image_url: mediaPath.product(p.slug) };
+      });
+      const subtotal = basket.reduce((sum, [title, qty]) => sum + pick(title).sellingPrice * qty, 0);
+      const deliveryFee = subtotal >= 99 ? 0 : 25;
+      const rider = RIDERS[index % RIDERS.length];
+      this.orders.push({
+        id: this.nextOrderId++,
+        orderNumber: `ORD-ZV-2026-${String(900 + index + 1)}`,
+        deliveryOtp: String(4100 + index * 1111),
+        createdAt: this.now() - (index + 1) * 3 * day,
+        items,
+        subtotal,
+        deliveryFee,
+        tipAmount: 0,
+        total: subtotal + deliveryFee + 4,
+        solvantaSavings: 0,
+        paymentMethod: 'UPI',
+        deliveryAddress: 'Khallikote NAC, Ganjam, Odisha 761030',
+        deliveryLat: SEED_CENTRE.lat,
+        deliveryLng: SEED_CENTRE.lng,
+        userName: 'Zelvio Shopper',
+        userPhone: '',
+        deliveryInstructions: null,
+        deliveryInstructionTags: [],
+        oneRupeeItemId: null,
+        hub: this.data.hubs[0],
+        riderName: rider[0],
+        riderPhone: rider[1],
+        fixedStatus: 'delivered',
+        review: index === 2 ? { rating: 5, review: 'Quick and careful delivery', rider_tags: ['On Time'] } : null,
+      });
+    });
+  }
+
+  // ---- customers ------------------------------------------------------------
+
+  registerCustomer(name: string, phone: string, password: string, email: string): CustomerRow | undefined {
+    const key = digits(phone);
+    if (this.customers.some((c) => c.phone === key)) return undefined;
+    const salt = randomBytes(16).toString('hex');
+    const customer: CustomerRow = { id: this.customers.length + 1, name, phone: key, email, passwordSalt: salt, passwordHash: hashPassword(password, salt) };
+    this.customers.push(customer);
+    return customer;
+  }
+
+  verifyCustomer(phone: string, password: string): CustomerRow | undefined {
+    const customer = this.customers.find((c) => c.phone === digits(phone));
+    if (!customer) return undefined;
+    const given = Buffer.from(hashPassword(password, customer.passwordSalt), 'hex');
+    const stored = Buffer.from(customer.passwordHash, 'hex');
+    return given.length === stored.length && timingSafeEqual(given, stored) ? customer : undefined;
+  }
+
+  customerJson(customer: CustomerRow): JsonObject {
+    return { id: customer.id, name: customer.name, phone: customer.phone, email: customer.email };
+  }
+
+  // ---- support chat -------------------------------------------------------------
+
+  openConversation(orderNumber: string | null, phone: string | null, name: string | null): ConversationRow {
+    const existing = this.conversations.find((c) => c.orderNumber === orderNumber && c.phone === phone);
+    if (existing) return existing;
+    const conversation: ConversationRow = {
+      id: this.conversations.length + 1,
+      orderNumber,
+      phone,
+      name,
+      createdAt: new Date(this.now()).toISOString(),
+      messages: [],
+    };
+    conversation.messages.push(
+      this.message('agent', 'Zelvio Support Hero', `Hello ${name ?? 'there'}! How can we assist you with order ${orderNumber ?? 'today'}?`),
+    );
+    this.conversations.push(conversation);
+    return conversation;
+  }
+
+  conversationById(id: number): ConversationRow | undefined {
+    return this.conversations.find((c) => c.id === id);
+  }
+
+  conversationJson(conversation: ConversationRow): JsonObject {
+    return {
+      id: conversation.id,
+      order_number: conversation.orderNumber,
+      customer_phone: conversation.phone,
+      customer_name: conversation.name,
+      status: 'open',
+      created_at: conversation.createdAt,
+    };
+  }
+
+  message(senderType: string, senderName: string, text: string): ChatMessageRow {
+    return { id: this.nextMessageId++, sender_type: senderType, sender_name: senderName, message: text, created_at: new Date(this.now()).toISOString() };
+  }
+
+  /** Stores the customer's message and the desk's automatic answer to it. */
+  postMessage(conversation: ConversationRow, name: string, text: string): ChatMessageRow {
+    const posted = this.message('user', name, text);
+    conversation.messages.push(posted);
+    const lower = text.toLowerCase();
+    const answer = lower.includes('rider')
+      ? 'Your rider is on the way. You can follow them live on the tracking screen.'
+      : lower.includes('add')
+        ? 'We can add items if the order is still being packed. Tell us what you need.'
+        : 'Thanks for reaching out! A support hero will reply here shortly.';
+    conversation.messages.push(this.message('agent', 'Zelvio Support Hero', answer));
+    return posted;
+  }
+
+  get defaultCity(): string {
+    return SEED_CITY;
+  }
+}

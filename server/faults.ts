@@ -1,0 +1,203 @@
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+
+/** How a fault spoils a reply body. */
+export type BodyFault =
+  /** A text that is not JSON (an HTML error page). */
+  | 'not-json'
+  /** `success` written as the text "true". */
+  | 'success-text'
+  /** `data` of the other kind: an object becomes a list and anything else an object. */
+  | 'data-wrong-kind'
+  /** `data` set to null. */
+  | 'data-null';
+
+export interface FaultRule {
+  /** Exact request path, or a prefix ending in "*"; absent matches every path. */
+  readonly path?: string;
+  /** Request method; absent matches every method. */
+  readonly method?: string;
+  /** Hold the reply back this long before answering. */
+  readonly delayMs?: number;
+  /** Answer with this status (the body stays unless a body fault is set). */
+  readonly status?: number;
+  readonly body?: BodyFault;
+  /** Answer with exactly this text as the body. */
+  readonly rawBody?: string;
+  /** Apply only to the next N matching requests. */
+  readonly times?: number;
+}
+
+export interface JournalEntry {
+  readonly method: string;
+  /** The path exactly as it arrived, still percent-encoded. */
+  readonly rawPath: string;
+  /** The query text as it arrived, without "?". */
+  readonly rawQuery: string;
+  readonly contentType: string | null;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+const BODY_FAULTS: readonly BodyFault[] = ['not-json', 'success-text', 'data-wrong-kind', 'data-null'];
+
+/** Checks a rule from outside (control request or start-up setting); gives an error text or the rule. */
+export function parseFaultRule(value: unknown): FaultRule | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault rule must be an object';
+  const raw = value as Record<string, unknown>;
+  const rule: { -readonly [K in keyof FaultRule]: FaultRule[K] } = {};
+  if (raw.path !== undefined) {
+    if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) return 'path must be a text starting with "/"';
+    rule.path = raw.path;
+  }
+  if (raw.method !== undefined) {
+    if (typeof raw.method !== 'string') return 'method must be a text';
+    rule.method = raw.method.toUpperCase();
+  }
+  if (raw.delayMs !== undefined) {
+    if (typeof raw.delayMs !== 'number' || !(raw.delayMs >= 0) || raw.delayMs > 120_000) return 'delayMs must be 0 to 120000';
+    rule.delayMs = raw.delayMs;
+  }
+  if (raw.status !== undefined) {
+    if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599) return 'status must be 200 to 599';
+    rule.status = raw.status;
+  }
+  if (raw.body !== undefined) {
+    if (!BODY_FAULTS.includes(raw.body as BodyFault)) return `body must be one of ${BODY_FAULTS.join(', ')}`;
+    rule.body = raw.body as BodyFault;
+  }
+  if (raw.rawBody !== undefined) {
+    if (typeof raw.rawBody !== 'string') return 'rawBody must be a text';
+    rule.rawBody = raw.rawBody;
+  }
+  if (raw.times !== undefined) {
+    if (typeof raw.times !== 'number' || !Number.isInteger(raw.times) || raw.times < 1) return 'times must be a whole number above 0';
+    rule.times = raw.times;
+  }
+  return rule;
+}
+
+function spoil(text: string, fault: BodyFault): string {
+  if (fault === 'not-json') return '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return text;
+  const envelope = { ...(body as Record<string, unknown>) };
+  if (fault === 'success-text') envelope.success = 'true';
+  if (fault === 'data-null') envelope.data = null;
+  if (fault === 'data-wrong-kind') {
+    const data = envelope.data;
+    envelope.data = typeof data === 'object' && data !== null && !Array.isArray(data) ? [data] : { items: data ?? null };
+  }
+  return JSON.stringify(envelope);
+}
+
+/**
+ * Fault switches and a journal of what arrived, so tests can show the app's
+ * fallbacks against a slow, failing or garbled backend.
+ */
+export class FaultBoard {
+  private rules: { rule: FaultRule; left: number }[] = [];
+  private journal: JournalEntry[] = [];
+
+  constructor(initial: readonly FaultRule[] = []) {
+    for (const rule of initial) this.add(rule);
+  }
+
+  add(rule: FaultRule): void {
+    this.rules.unshift({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((entry) => entry.rule);
+  }
+
+  requests(): JournalEntry[] {
+    return [...this.journal];
+  }
+
+  clearRequests(): void {
+    this.journal = [];
+  }
+
+  private take(method: string, path: string): FaultRule | undefined {
+    const found = this.rules.find(({ rule }) => {
+      if (rule.method && rule.method !== method) return false;
+      if (!rule.path) return true;
+      return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+    });
+    if (!found) return undefined;
+    found.left -= 1;
+    if (found.left <= 0) this.rules = this.rules.filter((entry) => entry !== found);
+    return found.rule;
+  }
+
+  middleware(journal: boolean): MiddlewareHandler {
+    return async (c, next) => {
+      const url = new URL(c.req.url);
+      if (journal) await this.record(c, url);
+      const rule = this.take(c.req.method, url.pathname);
+      if (!rule) return next();
+      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      await next();
+      if (rule.status === undefined && rule.body === undefined && rule.rawBody === undefined) return;
+      const original = c.res;
+      let text = await original.text();
+      let contentType = original.headers.get('content-type') ?? 'application/json';
+      if (rule.rawBody !== undefined) text = rule.rawBody;
+      else if (rule.body) text = spoil(text, rule.body);
+      if (rule.body === 'not-json') contentType = 'text/html; charset=UTF-8';
+      c.res = new Response(text, { status: rule.status ?? original.status, headers: { 'content-type': contentType } });
+    };
+  }
+
+  private async record(c: Context, url: URL): Promise<void> {
+    const contentType = c.req.header('content-type') ?? null;
+    let body = '';
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      // Multipart bodies are summarised by their field names; JSON and text are kept whole.
+      body = contentType?.startsWith('multipart/') ? '(multipart)' : await c.req.raw.clone().text();
+    }
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    this.journal.push({ method: c.req.method, rawPath: url.pathname, rawQuery: url.search.replace(/^\?/, ''), contentType, headers, body });
+    if (this.journal.length > 500) this.journal.shift();
+  }
+}
+
+/** The control paths; registered only when the server runs for tests. */
+export function registerControlRoutes(app: Hono, board: FaultBoard): void {
+  app.get('/__control/faults', (c) => c.json({ success: true, data: board.list() }));
+  app.post('/__control/faults', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ success: false, message: 'body must be JSON' }, 400);
+    }
+    const rules = Array.isArray(body) ? body : [body];
+    const parsed = rules.map(parseFaultRule);
+    const problem = parsed.find((entry): entry is string => typeof entry === 'string');
+    if (problem) return c.json({ success: false, message: problem }, 400);
+    for (const rule of parsed as FaultRule[]) board.add(rule);
+    return c.json({ success: true, data: board.list() });
+  });
+  app.delete('/__control/faults', (c) => {
+    board.clear();
+    return c.json({ success: true, data: [] });
+  });
+  app.get('/__control/requests', (c) => c.json({ success: true, data: board.requests() }));
+  app.delete('/__control/requests', (c) => {
+    board.clearRequests();
+    return c.json({ success: true, data: [] });
+  });
+}

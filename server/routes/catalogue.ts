@@ -1,0 +1,108 @@
+import type { Context, Hono } from 'hono';
+import { SORT_KEYS, type ProductQuery } from '../data/shop';
+import type { ServerContext } from './context';
+import { fail, ok, wholeNumber } from './reply';
+
+type Parsed<T> = { value: T } | { error: string };
+
+function idParam(c: Context, key: string): Parsed<number | undefined> {
+  const text = c.req.query(key);
+  if (text === undefined || text === '') return { value: undefined };
+  const value = wholeNumber(text);
+  return value === undefined ? { error: `${key} must be a whole number` } : { value };
+}
+
+function numberParam(c: Context, key: string): Parsed<number | undefined> {
+  const text = c.req.query(key);
+  if (text === undefined || text === '') return { value: undefined };
+  const value = Number(text);
+  return /^-?\d+(\.\d+)?$/.test(text) && Number.isFinite(value) ? { value } : { error: `${key} must be a number` };
+}
+
+function idListParam(c: Context, key: string): Parsed<number[] | undefined> {
+  const text = c.req.query(key);
+  if (text === undefined || text === '') return { value: undefined };
+  const ids = text.split(',').map((part) => wholeNumber(part.trim()));
+  return ids.every((id) => id !== undefined) ? { value: ids } : { error: `${key} must be whole numbers joined by ","` };
+}
+
+function productQuery(c: Context): ProductQuery | string {
+  const sort = c.req.query('sort') ?? 'popular';
+  if (!(SORT_KEYS as readonly string[]).includes(sort)) return `sort must be one of ${SORT_KEYS.join(', ')}`;
+  const fields = {
+    categoryId: idParam(c, 'category_id'),
+    subcategoryId: idParam(c, 'subcategory_id'),
+    childSubcategoryId: idParam(c, 'child_subcategory_id'),
+    microStoreId: idParam(c, 'micro_store_id'),
+    brandId: idParam(c, 'brand_id'),
+    brandIds: idListParam(c, 'brand_ids'),
+    minPrice: numberParam(c, 'min_price'),
+    maxPrice: numberParam(c, 'max_price'),
+    minRating: numberParam(c, 'min_rating'),
+    minDiscount: idParam(c, 'min_discount'),
+    maxDeliveryMins: idParam(c, 'max_delivery_mins'),
+  };
+  const values: Record<string, unknown> = {};
+  for (const [name, parsed] of Object.entries(fields)) {
+    if ('error' in parsed) return parsed.error;
+    values[name] = parsed.value;
+  }
+  return {
+    ...(values as Omit<ProductQuery, 'sort' | 'q' | 'sectionKey' | 'categorySlug' | 'unitSize'>),
+    sort,
+    q: c.req.query('q'),
+    sectionKey: c.req.query('section_key'),
+    categorySlug: c.req.query('category_slug'),
+    unitSize: c.req.query('unit_size'),
+  };
+}
+
+export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): void {
+  app.get('/api/v1/customer/products', (c) => {
+    const query = productQuery(c);
+    if (typeof query === 'string') return fail(c, 400, query);
+    const { products, facets } = shop.searchProducts(query);
+    return ok(c, products.map((p) => shop.productJson(p)), { facets, total: products.length });
+  });
+
+  app.get('/api/v1/customer/products/:id', (c) => {
+    const id = wholeNumber(c.req.param('id'));
+    const product = id === undefined ? undefined : shop.productById(id);
+    if (!product) return fail(c, 404, 'Product not found.');
+    const json = shop.productJson(product);
+    return ok(c, {
+      product: json,
+      variants: json.variants ?? [],
+      reviews: shop.reviewsOf(product.id),
+      similar_products: shop.similarTo(product).map((p) => shop.productJson(p)),
+    });
+  });
+
+  app.get('/api/v1/customer/brand/:key', (c) => {
+    const brand = shop.brandByKey(c.req.param('key'));
+    if (!brand) return fail(c, 404, 'Brand not found.');
+    const products = shop.data.products.filter((p) => p.brandId === brand.id);
+    return ok(c, { ...shop.brandJson(brand), products: products.map((p) => shop.productJson(p)) });
+  });
+
+  app.get('/api/v1/customer/micro-store/:key', (c) => {
+    const store = shop.storeByKey(c.req.param('key'));
+    if (!store) return fail(c, 404, 'Store not found.');
+    const categories = shop.data.categories.filter((category) => store.categorySlugs.includes(category.slug));
+    return ok(c, {
+      ...shop.storeJson(store),
+      categories: categories.map((category) => shop.categoryJson(category)),
+      products: shop.productsOfStore(store).map((p) => shop.productJson(p)),
+    });
+  });
+
+  app.get('/api/v1/customer/cart/recommendations', (c) => {
+    const productIds = idListParam(c, 'product_ids');
+    const categoryIds = idListParam(c, 'category_ids');
+    if ('error' in productIds) return fail(c, 400, productIds.error);
+    if ('error' in categoryIds) return fail(c, 400, categoryIds.error);
+    const products = shop.recommendations(productIds.value ?? [], categoryIds.value ?? []);
+    const label = (productIds.value ?? []).length > 0 ? 'Customers also added' : 'Before you checkout';
+    return ok(c, { label, products: products.map((p) => shop.productJson(p)) });
+  });
+}

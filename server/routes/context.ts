@@ -1,0 +1,5 @@
+import type { Shop } from '../data/shop';
+
+export interface ServerContext {
+  readonly shop: Shop;
+}

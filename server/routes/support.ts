@@ -1,0 +1,41 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from './context';
+import { fail, jsonObjectBody, ok, wholeNumber } from './reply';
+
+function optionalText(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void {
+  app.post('/api/v1/customer/chat/init', async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const orderNumber = optionalText(body.order_number);
+    const phone = optionalText(body.phone);
+    const name = optionalText(body.name);
+    if (orderNumber === undefined || phone === undefined || name === undefined) return fail(c, 422, 'order_number, phone and name must be texts or null.');
+    const conversation = shop.openConversation(orderNumber, phone, name);
+    return ok(c, { conversation: shop.conversationJson(conversation), messages: conversation.messages.map((m) => ({ ...m })) });
+  });
+
+  app.get('/api/v1/customer/chat/messages/:id', (c) => {
+    const id = wholeNumber(c.req.param('id'));
+    const conversation = id === undefined ? undefined : shop.conversationById(id);
+    if (!conversation) return fail(c, 404, 'Conversation not found.');
+    return ok(c, conversation.messages.map((m) => ({ ...m })));
+  });
+
+  app.post('/api/v1/customer/chat/send', async (c) => {
+    const body = await jsonObjectBody(c);
+    if (body instanceof Response) return body;
+    const { conversation_id: id, message, name } = body;
+    if (!Number.isInteger(id)) return fail(c, 422, 'conversation_id must be a whole number.');
+    if (typeof message !== 'string' || message.trim() === '') return fail(c, 422, 'message must be a non-empty text.');
+    if (message.length > 2000) return fail(c, 422, 'message is too long.');
+    const conversation = shop.conversationById(id as number);
+    if (!conversation) return fail(c, 404, 'Conversation not found.');
+    const posted = shop.postMessage(conversation, typeof name === 'string' && name.trim() !== '' ? name : 'Customer', message);
+    return ok(c, { ...posted });
+  });
+}

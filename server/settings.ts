@@ -1,0 +1,37 @@
+import { parseFaultRule, type FaultRule } from './faults';
+import type { ServerOptions } from './app';
+
+/**
+ * Settings of the local backend, from the environment:
+ * - ZELVIO_TEST_CONTROLS=1 turns on the /__control paths (tests only).
+ * - ZELVIO_FAULTS: a JSON list of fault rules in force from the start.
+ * - ZELVIO_ORDER_STEP_MS: length of one step of an order's status timeline (default 15000).
+ * - ZELVIO_DEMO_CUSTOMER_PHONE and ZELVIO_DEMO_CUSTOMER_PIN: an account that exists from the start.
+ */
+export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags: { testControls?: boolean } = {}): ServerOptions {
+  const faults: FaultRule[] = [];
+  if (env.ZELVIO_FAULTS) {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(env.ZELVIO_FAULTS);
+    } catch {
+      throw new Error('ZELVIO_FAULTS must be a JSON list of fault rules');
+    }
+    for (const entry of Array.isArray(raw) ? raw : [raw]) {
+      const rule = parseFaultRule(entry);
+      if (typeof rule === 'string') throw new Error(`ZELVIO_FAULTS: ${rule}`);
+      faults.push(rule);
+    }
+  }
+  const step = Number(env.ZELVIO_ORDER_STEP_MS);
+  const phone = env.ZELVIO_DEMO_CUSTOMER_PHONE;
+  const pin = env.ZELVIO_DEMO_CUSTOMER_PIN;
+  return {
+    testControls: flags.testControls === true || env.ZELVIO_TEST_CONTROLS === '1',
+    faults,
+    shopOptions: {
+      orderStepMs: Number.isFinite(step) && step > 0 ? step : undefined,
+      demoCustomer: phone && pin ? { phone, pin } : undefined,
+    },
+  };
+}
