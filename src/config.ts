@@ -23,6 +23,18 @@ export const config = {
   get mapsApiKey(): string {
     return env('VITE_MAPS_API_KEY') ?? '';
   },
+  /** Base address of the place search service (new API: autocomplete and place details). */
+  get placesApiUrl(): string {
+    return env('VITE_PLACES_API_URL') ?? 'https://places.googleapis.com';
+  },
+  /** Base address of the older map web services (place autocomplete and details, geocoding). */
+  get mapsWebApiUrl(): string {
+    return env('VITE_MAPS_WEB_API_URL') ?? 'https://maps.googleapis.com';
+  },
+  /** Base address of the OpenStreetMap Nominatim search and reverse geocoding service. */
+  get nominatimUrl(): string {
+    return env('VITE_NOMINATIM_URL') ?? 'https://nominatim.openstreetmap.org';
+  },
   /** Map tile address template ({z}/{x}/{y}); with none the map draws without tiles. */
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
@@ -42,6 +54,26 @@ export const config = {
   /** Delivery code shown for a past order whose record carries none; empty unless given. */
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
+  /** Name a new customer profile starts with, before sign-in fills it. */
+  get demoProfileName(): string {
+    return env('VITE_DEMO_PROFILE_NAME') ?? 'Zelvio Customer';
+  },
+  /** Ten-digit phone number a new customer profile starts with. */
+  get demoProfilePhone(): string {
+    return env('VITE_DEMO_PROFILE_PHONE') ?? '';
+  },
+  /** E-mail address a new customer profile starts with. */
+  get demoProfileEmail(): string {
+    return env('VITE_DEMO_PROFILE_EMAIL') ?? '';
+  },
+  /** Ten-digit mobile number the login page's demo quick fill types in; empty leaves the quick fill out. */
+  get demoLoginPhone(): string {
+    return env('VITE_DEMO_LOGIN_PHONE') ?? '';
+  },
+  /** PIN the login page's demo quick fill types in. */
+  get demoLoginPin(): string {
+    return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
   },
   /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
   get stockPhotoBaseUrl(): string {

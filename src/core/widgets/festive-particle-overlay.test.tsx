@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FestiveParticleOverlay } from './festive-particle-overlay';
+
+type Listener = () => void;
+const lottie = vi.hoisted(() => {
+  const players: { config: Record<string, unknown>; listeners: Map<string, Listener>; destroyed: boolean }[] = [];
+  return {
+    players,
+    module: {
+      default: {
+        loadAnimation(config: Record<string, unknown>) {
+          const player = { config, listeners: new Map<string, Listener>(), destroyed: false };
+          players.push(player);
+          return {
+            addEventListener: (name: string, listener: Listener) => player.listeners.set(name, listener),
+            destroy: () => {
+              player.destroyed = true;
+            },
+          };
+        },
+      },
+    },
+  };
+});
+vi.mock('lottie-web/build/player/lottie_light', () => lottie.module);
+
+function setSystemReducedMotion(reduce: boolean) {
+  window.matchMedia = vi.fn((query: string) => ({
+    matches: reduce && query === '(prefers-reduced-motion: reduce)',
+    media: query,
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+  })) as unknown as typeof window.matchMedia;
+}
+
+beforeEach(() => {
+  lottie.players.length = 0;
+  setSystemReducedMotion(false);
+  // jsdom has no 2D canvas; the painter is tested on its own.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('FestiveParticleOverlay', () => {
+  it('paints a decorative, untouchable layer for an effect', () => {
+    render(<FestiveParticleOverlay effectType="diyas" accentColor="#F8CB46" reduceAnimations={false} />);
+    const layer = screen.getByTestId('festive-layer');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(layer.querySelector('canvas')).not.toBeNull();
+  });
+
+  it.each([
+    ['the effect is "none", even with an animation', { effectType: 'none', animationUrl: 'https://cdn.test/a.json', reduceAnimations: false }, false],
+    ['animations are reduced in the app', { effectType: 'snow', reduceAnimations: true }, false],
+    ['the system asks for reduced motion', { effectType: 'snow', reduceAnimations: false }, true],
+  ])('shows nothing when %s', (_name, props, systemReduces) => {
+    setSystemReducedMotion(systemReduces);
+    const { container } = render(<FestiveParticleOverlay accentColor="#F8CB46" {...props} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('plays a network animation, looping and covering the layer, and stops it when removed', async () => {
+    const { unmount } = render(
+      <FestiveParticleOverlay effectType="sparkles" animationUrl="https://cdn.test/fest.json" accentColor="#F8CB46" reduceAnimations={false} />,
+    );
+    await flush();
+    expect(lottie.players).toHaveLength(1);
+    expect(lottie.players[0].config).toMatchObject({ path: 'https://cdn.test/fest.json', loop: true, autoplay: true, rendererSettings: { preserveAspectRatio: 'xMidYMid slice' } });
+    expect(screen.getByTestId('festive-layer').querySelector('canvas')).toBeNull();
+
+    unmount();
+    expect(lottie.players[0].destroyed).toBe(true);
+  });
+
+  it('falls back to the painted shapes when the animation cannot be loaded', async () => {
+    render(<FestiveParticleOverlay effectType="snow" animationUrl="https://cdn.test/broken.json" accentColor="#F8CB46" reduceAnimations={false} />);
+    await flush();
+    act(() => lottie.players[0].listeners.get('data_failed')!());
+    expect(screen.getByTestId('festive-layer').querySelector('canvas')).not.toBeNull();
+  });
+
+  it('comes back when reduced animations are switched off at run time', () => {
+    const { container, rerender } = render(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations={false} />);
+    expect(container.querySelector('canvas')).not.toBeNull();
+  });
+});

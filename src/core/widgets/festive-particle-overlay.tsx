@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePrefersReducedMotion } from '../../platform/reduced-motion';
+import { festiveLoopMs, generateFestiveParticles, paintFestiveParticles, type FestiveParticle } from './festive-particles';
+import styles from './festive-particle-overlay.module.css';
+
+export interface FestiveParticleOverlayProps {
+  /** Effect name ("none", "diyas", "tech_bolts", …); an unknown name draws confetti. */
+  readonly effectType: string;
+  /** Address of a network animation shown instead of the painted shapes. */
+  readonly animationUrl?: string | null;
+  /** Colour of the "sparkles" effect. */
+  readonly accentColor: string;
+  /** True turns the layer off. */
+  readonly reduceAnimations: boolean;
+}
+
+/**
+ * A decorative layer that fills its (positioned) parent with festive shapes
+ * drifting down, or a network animation. It is hidden from assistive
+ * technology, never takes a pointer, and shows nothing while the customer or
+ * the system asks for less motion.
+ */
+export function FestiveParticleOverlay({ effectType, animationUrl, accentColor, reduceAnimations }: FestiveParticleOverlayProps) {
+  const systemReducesMotion = usePrefersReducedMotion();
+  const [failedAnimation, setFailedAnimation] = useState<string | null>(null);
+  // Built once per layer and kept while the layer is off, with the loop's
+  // position, so switching motion back on resumes the same drift.
+  const [particles] = useState<FestiveParticle[]>(generateFestiveParticles);
+  const [clock] = useState<LoopClock>(() => ({ elapsedMs: 0 }));
+  const animation = animationUrl?.trim() ?? '';
+
+  if (reduceAnimations || systemReducesMotion || effectType === 'none') return null;
+
+  if (animation && failedAnimation !== animation) {
+    return (
+      <div className={styles.layer} aria-hidden="true" data-testid="festive-layer">
+        <NetworkAnimation url={animation} onFailed={() => setFailedAnimation(animation)} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.layer} aria-hidden="true" data-testid="festive-layer">
+      <ParticleCanvas effectType={effectType} accentColor={accentColor} particles={particles} clock={clock} />
+    </div>
+  );
+}
+
+interface LoopClock {
+  elapsedMs: number;
+}
+
+interface ParticleCanvasProps {
+  readonly effectType: string;
+  readonly accentColor: string;
+  readonly particles: readonly FestiveParticle[];
+  readonly clock: LoopClock;
+}
+
+/** The painted shapes, redrawn every frame on a canvas of their own. */
+function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || typeof requestAnimationFrame === 'undefined') return;
+
+    let width = 0;
+    let height = 0;
+    const resize = () => {
+      const ratio = window.devicePixelRatio || 1;
+      width = canvas.clientWidth;
+      height = canvas.clientHeight;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    resize();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
+    observer?.observe(canvas);
+
+    const startedAt = performance.now() - clock.elapsedMs;
+    let frame = 0;
+    const tick = (now: number) => {
+      clock.elapsedMs = Math.max(0, now - startedAt);
+      const t = (clock.elapsedMs % festiveLoopMs) / festiveLoopMs;
+      paintFestiveParticles(ctx, { t, effectType, accentColor, particles, width, height });
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [effectType, accentColor, particles, clock]);
+
+  return <canvas ref={canvasRef} className={styles.canvas} />;
+}
+
+/**
+ * A network animation, looping and covering the layer. It plays through the
+ * player build that evaluates no expressions, so downloaded data cannot run
+ * script; the player is fetched only when an animation is shown.
+ */
+function NetworkAnimation({ url, onFailed }: { url: string; onFailed: () => void }) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const failed = useRef(onFailed);
+
+  useEffect(() => {
+    failed.current = onFailed;
+  });
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    let disposed = false;
+    let destroy: (() => void) | undefined;
+
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (disposed) return;
+        const player = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: url,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+        });
+        const fail = () => {
+          if (!disposed) failed.current();
+        };
+        player.addEventListener('data_failed', fail);
+        player.addEventListener('error', fail);
+        destroy = () => player.destroy();
+      })
+      .catch(() => {
+        if (!disposed) failed.current();
+      });
+
+    return () => {
+      disposed = true;
+      destroy?.();
+    };
+  }, [url]);
+
+  return <div ref={containerRef} className={styles.animation} />;
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImageCache } from '../../platform/image-cache/disk-image-cache';
+import { NetworkImage } from './network-image';
+
+const cacheState = vi.hoisted(() => ({ cache: null as ImageCache | null }));
+vi.mock('../../platform/image-cache/image-cache-loader', () => ({
+  loadImageCache: () => Promise.resolve(cacheState.cache),
+}));
+
+const fetchMock = vi.fn<typeof fetch>();
+
+beforeEach(() => {
+  cacheState.cache = null;
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+  URL.createObjectURL = vi.fn(() => 'blob:fresh');
+  URL.revokeObjectURL = vi.fn();
+  return () => vi.unstubAllGlobals();
+});
+
+function memoryCache(hits: Record<string, string> = {}): ImageCache & { put: ReturnType<typeof vi.fn> } {
+  return { get: vi.fn((url: string) => Promise.resolve(hits[url] ?? null)), put: vi.fn(() => Promise.resolve()) };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('NetworkImage', () => {
+  it('holds a same-size placeholder until the picture has loaded', async () => {
+    const { container } = render(<NetworkImage src="https://cdn.test/a.png" alt="Fresh milk" width={80} height={60} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveStyle({ width: '80px', height: '60px' });
+    expect(screen.getByRole('img', { name: 'Fresh milk' })).toHaveAttribute('aria-busy', 'true');
+
+    await settle();
+    const image = screen.getByRole('img', { name: 'Fresh milk' });
+    expect(image).toHaveAttribute('src', 'https://cdn.test/a.png');
+    expect(image).toHaveAttribute('loading', 'lazy');
+    expect(box).toHaveAttribute('data-state', 'ready');
+
+    fireEvent.load(image);
+    expect(box).toHaveAttribute('data-state', 'loaded');
+    expect(box).toHaveStyle({ width: '80px', height: '60px' });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '   '],
+  ])('shows the emoji fallback for a %s address without any request', async (_name, src) => {
+    cacheState.cache = memoryCache();
+    render(<NetworkImage src={src} alt="Bananas" fallback="🍌" width={40} height={40} />);
+    expect(screen.getByRole('img', { name: 'Bananas' })).toHaveTextContent('🍌');
+    await settle();
+    expect(cacheState.cache.get).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('swaps in the packaged fallback image when the picture fails to load', async () => {
+    render(<NetworkImage src="https://cdn.test/broken.png" alt="Category" fallbackSrc="/assets/category.png" />);
+    await settle();
+    fireEvent.error(screen.getByRole('img', { name: 'Category' }));
+    expect(screen.getByRole('img', { name: 'Category' })).toHaveAttribute('src', '/assets/category.png');
+  });
+
+  it('shows a cached picture without fetching it again', async () => {
+    cacheState.cache = memoryCache({ 'https://cdn.test/a.png': 'blob:cached' });
+    render(<NetworkImage src="https://cdn.test/a.png" alt="Atta" />);
+    await settle();
+    expect(screen.getByRole('img', { name: 'Atta' })).toHaveAttribute('src', 'blob:cached');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('fetches a miss, shows its bytes, stores them, and frees them on unmount', async () => {
+    const cache = memoryCache();
+    cacheState.cache = cache;
+    fetchMock.mockResolvedValue(new Response('bytes', { headers: { 'Content-Type': 'image/png' } }));
+    const { unmount } = render(<NetworkImage src="https://cdn.test/a.png" alt="Atta" />);
+    await settle();
+
+    expect(screen.getByRole('img', { name: 'Atta' })).toHaveAttribute('src', 'blob:fresh');
+    expect(cache.put).toHaveBeenCalledWith('https://cdn.test/a.png', expect.any(Response));
+    unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:fresh');
+  });
+
+  it('shows the fallback at once for an error reply', async () => {
+    cacheState.cache = memoryCache();
+    fetchMock.mockResolvedValue(new Response('', { status: 404 }));
+    render(<NetworkImage src="https://cdn.test/gone.png" alt="Store" fallback="🏪" />);
+    await settle();
+    expect(screen.getByRole('img', { name: 'Store' })).toHaveTextContent('🏪');
+  });
+
+  it('starts over with a placeholder when the address changes', async () => {
+    const { rerender } = render(<NetworkImage src="https://cdn.test/a.png" alt="Logo" height={30} />);
+    await settle();
+    fireEvent.load(screen.getByRole('img', { name: 'Logo' }));
+
+    rerender(<NetworkImage src="https://cdn.test/b.png" alt="Logo" height={30} />);
+    expect(screen.getByRole('img', { name: 'Logo' })).toHaveAttribute('aria-busy', 'true');
+    await settle();
+    expect(screen.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', 'https://cdn.test/b.png');
+  });
+});
