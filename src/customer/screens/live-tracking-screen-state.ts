@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { isJsonMap, type JsonMap } from '../../core/json';
+import type { CameraPosition, MapMarker, MapPolyline } from '../../platform/map-view';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 
 export const COUNTDOWN_START_SECONDS = 240;
@@ -20,6 +21,13 @@ export function normalizeLatLng(lat: number, lng: number): LatLng {
 
 export const DEFAULT_STORE_POSITION: LatLng = { lat: 22.7196, lng: 75.8577 };
 export const DEFAULT_DROP_POSITION: LatLng = { lat: 22.738, lng: 75.876 };
+export const MAP_ZOOM = 13.4;
+const ROUTE_COLOUR = '#14532d';
+
+export interface MapShapes {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+}
 
 export interface OrderStage {
   /** 1 received, 2 packing, 3 on the way, 4 delivered; 0 for an order that ended without delivery. */
@@ -107,6 +115,9 @@ export class LiveTrackingScreenState extends ChangeNotifier {
   private poller: ReturnType<typeof setInterval> | undefined;
   private polling = false;
   private isMounted = false;
+  private shapes: MapShapes | undefined;
+  /** The camera is placed once, at the midpoint of the positions known at opening. */
+  readonly initialCamera: CameraPosition;
 
   constructor(
     inputs: LiveTrackingInputs,
@@ -116,6 +127,9 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     this.orderNumber = nonEmptyText(inputs.orderNumber);
     this.otp = nonEmptyText(inputs.deliveryOtp);
     this.currentStatus = nonEmptyText(inputs.status) ?? 'received';
+    const store = this.storePosition;
+    const drop = this.dropPosition;
+    this.initialCamera = { target: { lat: (store.lat + drop.lat) / 2, lng: (store.lng + drop.lng) / 2 }, zoom: MAP_ZOOM };
   }
 
   get mounted(): boolean {
@@ -202,6 +216,23 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     return this.qc;
   }
 
+  /** The map's pins and route; the same objects until a poll moves something. */
+  get mapShapes(): MapShapes {
+    if (this.shapes) return this.shapes;
+    const store = this.storePosition;
+    const drop = this.dropPosition;
+    const rider = this.riderPosition;
+    this.shapes = {
+      markers: [
+        { id: 'store', position: store, title: 'Zelvio Store', hue: 120 },
+        { id: 'rider', position: rider, title: `⚡ ${this.rider}${this.hasLiveRiderFix ? ' (Live GPS)' : ''}`, hue: 30 },
+        { id: 'customer', position: drop, title: 'Your Delivery Drop', hue: 0 },
+      ],
+      polylines: [{ id: 'delivery_route', points: [store, rider, drop], color: ROUTE_COLOUR, width: 5 }],
+    };
+    return this.shapes;
+  }
+
   get stepRows(): readonly StepRow[] {
     const { step } = this.stage;
     return [
@@ -257,6 +288,7 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     this.riderLat = finiteNumber(reply.rider_lat) ?? this.riderLat;
     this.riderLng = finiteNumber(reply.rider_lng) ?? this.riderLng;
     if (typeof reply.qc_verified === 'boolean') this.qc = reply.qc_verified;
+    this.shapes = undefined;
     // An order that ended without delivery has no arrival to count down to.
     if (this.stage.stopped) {
       clearInterval(this.countdown);
