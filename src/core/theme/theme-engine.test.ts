@@ -239,11 +239,20 @@ describe('applyThemeTokens', () => {
     expect(localStorage.getItem(CACHED_THEME_KEY)).toBeNull();
   });
 
+  it('changes nothing, silently, for tokens that name none of the theme keys', () => {
+    const engine = new ThemeEngine();
+    engine.applyThemeTokens(festive);
+    const listener = watched(engine);
+    expect(() => engine.applyThemeTokens({})).not.toThrow();
+    engine.applyThemeTokens({ theme: festive, unknown: 1 });
+    expect(engine.data.id).toBe(5);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['assets as a text', { ...festive, id: 6, assets: 'x' }],
     ['a gradient list', { ...festive, id: 6, bg_gradient: ['#000000'] }],
     ['a colour name', { ...festive, id: 6, colors: { accent: 'gold' } }],
-    ['no theme keys', { theme: festive }],
     ['not an object', 'diwali'],
   ])('throws for %s and keeps the theme', (_name, tokens) => {
     const engine = new ThemeEngine();

@@ -35,8 +35,12 @@ const COLOUR_KEYS = ['primary', 'accent', 'secondary', 'surface', 'header_text',
  * is refused too: swapping in defaults for it would repaint the app with
  * colours nobody chose.
  */
+function hasThemeKeys(json: Readonly<Record<string, unknown>>): boolean {
+  return THEME_KEYS.some((key) => key in json);
+}
+
 export function parseThemeReply(json: unknown): ZelvioThemeData {
-  if (!isJsonMap(json) || !THEME_KEYS.some((key) => key in json)) throw new ParseError('no theme keys');
+  if (!isJsonMap(json) || !hasThemeKeys(json)) throw new ParseError('no theme keys');
   const colors = json.colors;
   if (isJsonMap(colors)) {
     for (const key of COLOUR_KEYS) {
@@ -134,9 +138,12 @@ export class ThemeEngine extends ChangeNotifier {
 
   /**
    * Takes the theme the home feed carries when its id or version differs from
-   * the active one. Throws `ParseError` for malformed tokens; the theme stays.
+   * the active one. Tokens naming none of the theme's keys (a feed with no
+   * festive theme sends {}) change nothing. Throws `ParseError` for malformed
+   * tokens; the theme stays.
    */
   applyThemeTokens(tokens: unknown): void {
+    if (isJsonMap(tokens) && !hasThemeKeys(tokens)) return;
     const next = parseThemeReply(tokens);
     if (next.version === this.current.version && next.id === this.current.id) return;
     this.current = next;

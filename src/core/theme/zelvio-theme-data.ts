@@ -319,7 +319,7 @@ export function resolveAssetUrl(value: string | undefined | null, baseUrl: strin
   return `${base}${value.startsWith('/') ? '' : '/'}${value}`;
 }
 
-/** Whether two themes agree in every field; the engine's cache check and tests use it. */
+/** Whether two themes agree in every field (absent and null addresses count as equal). */
 export function sameTheme(a: ZelvioThemeFields, b: ZelvioThemeFields): boolean {
   return JSON.stringify(fieldsOf(a)) === JSON.stringify(fieldsOf(b));
 }
