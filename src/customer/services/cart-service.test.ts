@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductItem, type ProductItemInit } from '../models/product-item';
-import { CartService, solvantaTierPrice } from './cart-service';
+import { CartService, solvantaTierPrice, thresholdProgress } from './cart-service';
 
 function product(init: Partial<ProductItemInit> & { id: number }): ProductItem {
   return new ProductItem({ title: `P${init.id}`, unitSize: '1 unit', mrp: 100, sellingPrice: 90, rating: 4, discountPercent: 10, ...init });
@@ -218,6 +218,7 @@ describe('changing the cart', () => {
     [12.7, 12],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
+    [1e300, Math.floor(Number.MAX_SAFE_INTEGER / 100)],
   ])('a tip of %d is stored as %d', (amount, stored) => {
     const cart = new CartService();
     cart.setTip(amount);
@@ -331,5 +332,29 @@ describe('any sequence of operations', () => {
         }
       }),
     );
+  });
+});
+
+describe('progress toward thresholds', () => {
+  it.each([
+    [50, 100, 0.5],
+    [150, 100, 1],
+    [-5, 100, 0],
+    [0, 0, 1],
+    [10, 0, 1],
+    [10, -3, 1],
+    [Number.NaN, 100, 0],
+    [10, Number.NaN, 1],
+  ])('%d toward %d is %d', (amount, threshold, progress) => {
+    expect(thresholdProgress(amount, threshold)).toBe(progress);
+  });
+
+  it('tells how much is missing before the savings tier, never below 0', () => {
+    const cart = new CartService();
+    expect(cart.solvantaRemainingAmount).toBe(699);
+    cart.addToCart(product({ id: 1, sellingPrice: 498.99 }));
+    expect(cart.solvantaRemainingAmount).toBe(200.01);
+    cart.addToCart(product({ id: 1, sellingPrice: 498.99 }));
+    expect(cart.solvantaRemainingAmount).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ const DELIVERY_FEE_PAISE: Paise = 2500;
 const HANDLING_FEE_PAISE: Paise = 400;
 const ONE_RUPEE_PAISE: Paise = 100;
 const RECOMMENDATION_LIMIT = 10;
+const MAX_TIP_RUPEES = Math.floor(Number.MAX_SAFE_INTEGER / 100);
 
 /**
  * The savings-club price of a product, whether or not the tier is unlocked:
@@ -28,6 +29,17 @@ export function solvantaTierPrice(product: Pick<ProductItem, 'isOneRupeeItem' | 
   if (own !== undefined && own > 0 && own < selling) return own;
   const paise = toPaise(percentOf(selling, 94, 'floor'));
   return fromPaise(paise - (paise % 100));
+}
+
+/**
+ * How far `amount` has come toward `threshold`, from 0 to 1. A threshold of 0
+ * or less is already reached (free delivery at 0 is a full bar, not a division by zero).
+ */
+export function thresholdProgress(amount: number, threshold: number): number {
+  if (!(threshold > 0)) return 1;
+  const progress = amount / threshold;
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(Math.max(progress, 0), 1);
 }
 
 /**
@@ -98,6 +110,8 @@ export class CartService extends ChangeNotifier {
   // Read-only snapshots handed out until the next change, so readers cannot reach the live state.
   private itemsSnapshot: ReadonlyMap<number, number> | undefined;
   private catalogSnapshot: readonly ProductItem[] | undefined;
+  private tagsSnapshot: readonly string[] | undefined;
+  private notifySnapshot: ReadonlySet<number> | undefined;
 
   constructor() {
     super();
@@ -116,8 +130,10 @@ export class CartService extends ChangeNotifier {
     return this.tip;
   }
 
+  /** The chosen tags in the order they were added; the same array until the cart changes. */
   get instructionTags(): readonly string[] {
-    return Object.freeze([...this.tags]);
+    this.tagsSnapshot ??= Object.freeze([...this.tags]);
+    return this.tagsSnapshot;
   }
 
   get deliveryInstructionNote(): string {
@@ -147,7 +163,8 @@ export class CartService extends ChangeNotifier {
   }
 
   get notifyMeIds(): ReadonlySet<number> {
-    return new Set(this.notifyIds);
+    this.notifySnapshot ??= new Set(this.notifyIds);
+    return this.notifySnapshot;
   }
 
   // ---- changing operations ----
@@ -188,9 +205,9 @@ export class CartService extends ChangeNotifier {
     this.changed();
   }
 
-  /** Whole rupees; anything negative or not a number is no tip. */
+  /** Whole rupees; anything negative or not a number is no tip, and a tip stays within what paise can count exactly. */
   setTip(amount: number): void {
-    this.tip = Number.isFinite(amount) && amount > 0 ? Math.trunc(amount) : 0;
+    this.tip = Number.isFinite(amount) && amount > 0 ? Math.min(Math.trunc(amount), MAX_TIP_RUPEES) : 0;
     this.changed();
   }
 
@@ -261,6 +278,13 @@ export class CartService extends ChangeNotifier {
       (categories.has(product.category) ? near : rest).push(product);
     }
     return [...near, ...rest].slice(0, RECOMMENDATION_LIMIT);
+  }
+
+  /** Rupees still missing before the savings tier unlocks, between 0 and the threshold. */
+  get solvantaRemainingAmount(): number {
+    const threshold = toPaise(this.solvantaThreshold);
+    if (!(threshold > 0)) return 0;
+    return fromPaise(Math.min(Math.max(threshold - this.regularSubtotalPaise(), 0), threshold));
   }
 
   /** The unit price the customer pays now. */
@@ -354,6 +378,8 @@ export class CartService extends ChangeNotifier {
   private changed(): void {
     this.itemsSnapshot = undefined;
     this.catalogSnapshot = undefined;
+    this.tagsSnapshot = undefined;
+    this.notifySnapshot = undefined;
     this.notifyListeners();
   }
 

@@ -1,0 +1,60 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { formatRupees } from '../../core/money';
+import { Navigator } from '../../toolkit/navigator';
+import { useWatch } from '../../toolkit/service-provider';
+import { CartService } from '../services/cart-service';
+import { ArrowForwardIcon, BagIcon } from './cart-icons';
+import styles from './floating-cart-bar.module.css';
+
+let checkoutPage: (() => ReactNode) | undefined;
+
+/**
+ * Names the page every cart bar opens. The checkout registers itself once at
+ * start-up, so the bar needs no import of it and screens need not pass it.
+ */
+export function setCartCheckoutPage(page: (() => ReactNode) | undefined): void {
+  checkoutPage = page;
+}
+
+/** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
+export function cartBarSummary(count: number, subtotal: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRupees(subtotal, { grouping: false })}`;
+}
+
+export interface FloatingCartBarProps {
+  readonly primaryColor: string;
+  /** Opens the cart; by default the registered checkout page is pushed. */
+  readonly onOpenCart?: () => void;
+}
+
+/**
+ * The pill that floats over the bottom of a screen while the cart holds
+ * something. Place it in a positioned container that covers the screen.
+ */
+export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarProps) {
+  const cart = useWatch(CartService);
+  const count = cart.totalItemCount;
+  if (count < 1) return null;
+
+  const open = () => {
+    if (onOpenCart) onOpenCart();
+    else if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
+  };
+
+  return (
+    <div className={styles.dock}>
+      <button type="button" className={styles.pill} style={{ '--accent': primaryColor } as CSSProperties} onClick={open}>
+        <span className={styles.bag} aria-hidden="true">
+          <BagIcon size={18} />
+        </span>
+        <span className={styles.lines}>
+          <span className={styles.title}>View cart</span>
+          <span className={styles.summary}>{cartBarSummary(count, cart.subtotal)}</span>
+        </span>
+        <span className={styles.arrow} aria-hidden="true">
+          <ArrowForwardIcon size={18} />
+        </span>
+      </button>
+    </div>
+  );
+}
