@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // The dev server forwards backend paths to the local backend (`npm run server`),
@@ -24,5 +24,18 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    projects: [
+      { extends: true, test: { name: 'unit', exclude: [...configDefaults.exclude, '**/*.integration.test.ts'] } },
+      // The real client against the real local backend over HTTP, in Node's own fetch.
+      {
+        test: {
+          name: 'integration',
+          include: ['src/**/*.integration.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/global-setup.ts'],
+          restoreMocks: true,
+        },
+      },
+    ],
   },
 });

@@ -271,10 +271,14 @@ describe('fault switches', () => {
     const app = createApp({ testControls: true });
     await app.request('/api/v1/customer/brand/a%2Fb%3Fc%23d');
     await app.request('/api/v1/customer/products?sort=popular&q=a%26b');
-    const journal = (await call(app, '/__control/requests')).body?.data as { rawPath: string; rawQuery: string }[];
+    await call(app, '/api/v1/auth/customer-login', { json: { mode: 'login', phone: '9876543210', password: '2468' } });
+    const journal = (await call(app, '/__control/requests')).body?.data as { rawPath: string; rawQuery: string; body: string }[];
     expect(journal.map((e) => [e.rawPath, e.rawQuery])).toEqual([
       ['/api/v1/customer/brand/a%2Fb%3Fc%23d', ''],
       ['/api/v1/customer/products', 'sort=popular&q=a%26b'],
+      ['/api/v1/auth/customer-login', ''],
     ]);
+    // The PIN never comes back out of the journal.
+    expect(JSON.parse(journal[2].body)).toEqual({ mode: 'login', phone: '9876543210', password: '(hidden)' });
   });
 });

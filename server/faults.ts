@@ -38,6 +38,22 @@ export interface JournalEntry {
   readonly body: string;
 }
 
+const SECRET_KEYS = new Set(['password', 'pin', 'token']);
+
+/** A journalled body never shows a PIN or token, even to a test. */
+function redact(text: string): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return text;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const key of Object.keys(copy)) if (SECRET_KEYS.has(key.toLowerCase())) copy[key] = '(hidden)';
+  return JSON.stringify(copy);
+}
+
 const BODY_FAULTS: readonly BodyFault[] = ['not-json', 'success-text', 'data-wrong-kind', 'data-null'];
 
 /** Checks a rule from outside (control request or start-up setting); gives an error text or the rule. */
@@ -163,7 +179,7 @@ export class FaultBoard {
     let body = '';
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
       // Multipart bodies are summarised by their field names; JSON and text are kept whole.
-      body = contentType?.startsWith('multipart/') ? '(multipart)' : await c.req.raw.clone().text();
+      body = contentType?.startsWith('multipart/') ? '(multipart)' : redact(await c.req.raw.clone().text());
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {

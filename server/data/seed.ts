@@ -126,7 +126,7 @@ const STORES: readonly StoreRow[] = [
   { id: 6, title: 'Kids Zone', slug: 'kids-zone', tagline: 'Toys, books and treats', icon: '🧸', themeColor: '#F97316', categorySlugs: ['kids'] },
 ];
 
-interface ProductSpec {
+interface ProductSeed {
   readonly title: string;
   readonly brand: string;
   readonly category: string;
@@ -151,7 +151,7 @@ interface ProductSpec {
 }
 
 // prettier-ignore
-const PRODUCTS: readonly ProductSpec[] = [
+const PRODUCTS: readonly ProductSeed[] = [
   // Grocery & Kitchen
   { title: 'Farm Fresh Red Tomatoes', brand: 'freshnest-farms', category: 'grocery-kitchen', sub: 'Vegetables & Fruits', child: 'Fresh Vegetables', unit: '500g', mrp: 35, price: 24, emoji: '🍅', minutes: 8, sections: ['fresh_daily', 'top_discount'] },
   { title: 'Red Onions', brand: 'freshnest-farms', category: 'grocery-kitchen', sub: 'Vegetables & Fruits', child: 'Fresh Vegetables', unit: '1kg', mrp: 55, price: 44, emoji: '🧅', minutes: 8, sections: ['fresh_daily'] },
@@ -233,6 +233,11 @@ const PRODUCTS: readonly ProductSpec[] = [
   { title: 'Belgian Hazelnut Chocolate', brand: 'velvetto', category: 'imported', sub: 'Gourmet Chocolates', unit: '100g', mrp: 399, price: 349, emoji: '🍫' },
   { title: 'Macadamia Nuts Roasted', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '150g', mrp: 799, price: 649, emoji: '🌰' },
   { title: 'Pistachios Salted', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '200g', mrp: 599, price: 499, emoji: '🥜' },
+  // Added later; appended so that the ids above stay put.
+  { title: 'Toasted Milk Rusk', brand: 'oatfield', category: 'snacks-drinks', sub: 'Sweets & Chocolates', unit: '300g', mrp: 70, price: 59, emoji: '🍞', sections: ['snack_attack'] },
+  { title: 'Frozen Mixed Vegetables', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 140, price: 115, emoji: '🥦', veg: true, sections: ['winter_warmers'] },
+  { title: 'Frozen Green Peas', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 110, price: 89, emoji: '🫛' },
+  { title: 'Kaju Katli Sweet Box', brand: 'velvetto', category: 'gifting', sub: 'Festive Hampers', unit: '250g', mrp: 399, price: 349, emoji: '🍬', sections: ['gifting_celebrations'] },
 ];
 
 const SECTIONS: readonly Omit<SectionRow, 'id' | 'productIds'>[] = [
@@ -262,15 +267,15 @@ function discountOf(mrp: number, price: number): number {
 
 function buildProducts(categories: readonly CategoryRow[]): ProductRow[] {
   let variantId = 1;
-  return PRODUCTS.map((spec, index) => {
-    const cat = categories.find((c) => c.slug === spec.category);
-    if (!cat) throw new Error(`seed: unknown category ${spec.category}`);
-    const brand = BRANDS.find((b) => b.slug === spec.brand);
-    if (!brand) throw new Error(`seed: unknown brand ${spec.brand}`);
-    const subRow = spec.sub ? cat.subcategories.find((s) => s.name === spec.sub) : undefined;
-    const child = spec.child ? subRow?.children.find((c) => c.name === spec.child) : undefined;
+  return PRODUCTS.map((row, index) => {
+    const cat = categories.find((c) => c.slug === row.category);
+    if (!cat) throw new Error(`seed: unknown category ${row.category}`);
+    const brand = BRANDS.find((b) => b.slug === row.brand);
+    if (!brand) throw new Error(`seed: unknown brand ${row.brand}`);
+    const subRow = row.sub ? cat.subcategories.find((s) => s.name === row.sub) : undefined;
+    const child = row.child ? subRow?.children.find((c) => c.name === row.child) : undefined;
     const store = STORES.find((s) => s.categorySlugs.includes(cat.slug));
-    const variants: VariantRow[] = (spec.variants ?? []).map(([label, unitSize, mrp, sellingPrice]) => ({
+    const variants: VariantRow[] = (row.variants ?? []).map(([label, unitSize, mrp, sellingPrice]) => ({
       id: variantId++,
       label,
       unitSize,
@@ -278,37 +283,37 @@ function buildProducts(categories: readonly CategoryRow[]): ProductRow[] {
       sellingPrice,
       stockQuantity: 40,
     }));
-    const discount = discountOf(spec.mrp, spec.price);
-    const sections = [...(spec.sections ?? [])];
+    const discount = discountOf(row.mrp, row.price);
+    const sections = [...(row.sections ?? [])];
     if (discount >= 30 && !sections.includes('top_discount')) sections.push('top_discount');
     const id = 1001 + index;
     return {
       id,
-      slug: slugify(spec.title),
-      title: spec.title,
-      description: spec.description ?? `${spec.title} by ${brand.name}. ${brand.tagline}. Delivered from your nearest Zelvio store.`,
-      nutritionalInfo: spec.nutrition ?? null,
-      unitSize: spec.unit,
-      mrp: spec.mrp,
-      sellingPrice: spec.price,
+      slug: slugify(row.title),
+      title: row.title,
+      description: row.description ?? `${row.title} by ${brand.name}. ${brand.tagline}. Delivered from your nearest Zelvio store.`,
+      nutritionalInfo: row.nutrition ?? null,
+      unitSize: row.unit,
+      mrp: row.mrp,
+      sellingPrice: row.price,
       discountPercent: discount,
-      isOneRupeeItem: spec.oneRupee ?? false,
-      isSolvanta: spec.solvanta !== undefined,
-      solvantaPrice: spec.solvanta ?? null,
-      badge: spec.badge ?? (discount >= 20 ? `${discount}% OFF` : ''),
-      emoji: spec.emoji,
+      isOneRupeeItem: row.oneRupee ?? false,
+      isSolvanta: row.solvanta !== undefined,
+      solvantaPrice: row.solvanta ?? null,
+      badge: row.badge ?? (discount >= 20 ? `${discount}% OFF` : ''),
+      emoji: row.emoji,
       color: cat.color,
-      rating: spec.rating ?? Math.round((4.2 + ((index * 7) % 8) / 10) * 10) / 10,
-      ratingCount: spec.ratingCount ?? 40 + ((index * 37) % 900),
+      rating: row.rating ?? Math.round((4.2 + ((index * 7) % 8) / 10) * 10) / 10,
+      ratingCount: row.ratingCount ?? 40 + ((index * 37) % 900),
       categoryId: cat.id,
       subcategoryId: subRow?.id ?? null,
       childSubcategoryId: child?.id ?? null,
       brandId: brand.id,
       microStoreId: store?.id ?? null,
       sectionKeys: sections,
-      deliveryMins: spec.minutes ?? 10,
-      isVeg: spec.veg ?? true,
-      stockQuantity: spec.stock ?? 25 + ((index * 13) % 60),
+      deliveryMins: row.minutes ?? 10,
+      isVeg: row.veg ?? true,
+      stockQuantity: row.stock ?? 25 + ((index * 13) % 60),
       variants,
       popularity: 1000 - ((index * 97) % 1000),
     };

@@ -368,6 +368,12 @@ export class Shop {
       delivery_asc: (a, b) => a.deliveryMins - b.deliveryMins,
     };
     const products = [...refined].sort(order[query.sort] ?? order.popular);
+    if (query.sort === 'popular' && query.q !== undefined && query.q.trim() !== '') {
+      // A product named after the search comes before one that only mentions it.
+      const words = query.q.toLowerCase().split(/\s+/).filter(Boolean);
+      const named = (p: ProductRow) => (words.every((w) => p.title.toLowerCase().includes(w)) ? 0 : 1);
+      products.sort((a, b) => named(a) - named(b));
+    }
     const brandIds = [...new Set(scope.map((p) => p.brandId))];
     const prices = scope.map((p) => p.sellingPrice);
     const facets: JsonObject = {

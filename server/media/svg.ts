@@ -32,7 +32,7 @@ function lines(text: string, width: number): string[] {
   return out;
 }
 
-export interface ArtworkSpec {
+export interface Artwork {
   readonly emoji: string;
   readonly caption: string;
   readonly color: string;
@@ -42,18 +42,18 @@ export interface ArtworkSpec {
   readonly height?: number;
 }
 
-export function artworkSvg(spec: ArtworkSpec): string {
-  const width = spec.width ?? 400;
-  const height = spec.height ?? 400;
-  const view = spec.view ?? 0;
-  const light = shade(spec.color, 0.85);
-  const mid = shade(spec.color, 0.55);
+export function artworkSvg(art: Artwork): string {
+  const width = art.width ?? 400;
+  const height = art.height ?? 400;
+  const view = art.view ?? 0;
+  const light = shade(art.color, 0.85);
+  const mid = shade(art.color, 0.55);
   const emojiSize = Math.round(Math.min(width, height) * 0.42);
   const cx = width / 2 + (view === 1 ? -width * 0.12 : view === 2 ? width * 0.12 : 0);
-  const captionLines = lines(spec.caption, width > height ? 34 : 22);
+  const captionLines = lines(art.caption, width > height ? 34 : 22);
   const captionY = height - 24 - (captionLines.length - 1) * 26;
   return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(spec.caption)}">
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(art.caption)}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${light}"/>
@@ -62,11 +62,11 @@ export function artworkSvg(spec: ArtworkSpec): string {
   </defs>
   <rect width="${width}" height="${height}" rx="32" fill="url(#bg)"/>
   <circle cx="${cx}" cy="${height * 0.42}" r="${Math.min(width, height) * 0.3}" fill="#FFFFFF" fill-opacity="0.55"/>
-  <text x="${cx}" y="${height * 0.42}" font-size="${emojiSize}" text-anchor="middle" dominant-baseline="central">${escapeXml(spec.emoji)}</text>
+  <text x="${cx}" y="${height * 0.42}" font-size="${emojiSize}" text-anchor="middle" dominant-baseline="central">${escapeXml(art.emoji)}</text>
   ${captionLines
     .map(
       (line, i) =>
-        `<text x="${width / 2}" y="${captionY + i * 26}" font-family="Plus Jakarta Sans, Arial, sans-serif" font-size="22" font-weight="700" fill="${shade(spec.color, -0.55)}" text-anchor="middle">${escapeXml(line)}</text>`,
+        `<text x="${width / 2}" y="${captionY + i * 26}" font-family="Plus Jakarta Sans, Arial, sans-serif" font-size="22" font-weight="700" fill="${shade(art.color, -0.55)}" text-anchor="middle">${escapeXml(line)}</text>`,
     )
     .join('\n  ')}
 </svg>
