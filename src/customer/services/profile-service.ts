@@ -32,6 +32,11 @@ export class ProfileService extends ChangeNotifier {
     return ProfileService.shared;
   }
 
+  /** Forgets the process's profile so the next use starts afresh; for tests. */
+  static resetForTesting(): void {
+    ProfileService.shared = undefined;
+  }
+
   private nameValue = config.demoProfileName;
   private phoneValue = config.demoProfilePhone;
   private emailValue = config.demoProfileEmail;
