@@ -18,6 +18,8 @@ export interface FaultRule {
   readonly method?: string;
   /** Hold the reply back this long before answering. */
   readonly delayMs?: number;
+  /** Apply the request first, then hold its answer back this long (a reply lost to the client's time limit). */
+  readonly answerDelayMs?: number;
   /** Answer with this status (the body stays unless a body fault is set). */
   readonly status?: number;
   readonly body?: BodyFault;
@@ -72,6 +74,10 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (raw.delayMs !== undefined) {
     if (typeof raw.delayMs !== 'number' || !(raw.delayMs >= 0) || raw.delayMs > 120_000) return 'delayMs must be 0 to 120000';
     rule.delayMs = raw.delayMs;
+  }
+  if (raw.answerDelayMs !== undefined) {
+    if (typeof raw.answerDelayMs !== 'number' || !(raw.answerDelayMs >= 0) || raw.answerDelayMs > 120_000) return 'answerDelayMs must be 0 to 120000';
+    rule.answerDelayMs = raw.answerDelayMs;
   }
   if (raw.status !== undefined) {
     if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599) return 'status must be 200 to 599';
@@ -163,6 +169,7 @@ export class FaultBoard {
       if (!rule) return next();
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       await next();
+      if (rule.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, rule.answerDelayMs));
       if (rule.status === undefined && rule.body === undefined && rule.rawBody === undefined) return;
       const original = c.res;
       let text = await original.text();
