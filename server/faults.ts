@@ -20,6 +20,8 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** Apply the request first, then hold its answer back this long (a reply lost to the client's time limit). */
   readonly answerDelayMs?: number;
+  /** False: the request is not applied at all and is answered with `status` (500 by default) and a failure envelope. */
+  readonly apply?: boolean;
   /** Answer with this status (the body stays unless a body fault is set). */
   readonly status?: number;
   readonly body?: BodyFault;
@@ -78,6 +80,10 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (raw.answerDelayMs !== undefined) {
     if (typeof raw.answerDelayMs !== 'number' || !(raw.answerDelayMs >= 0) || raw.answerDelayMs > 120_000) return 'answerDelayMs must be 0 to 120000';
     rule.answerDelayMs = raw.answerDelayMs;
+  }
+  if (raw.apply !== undefined) {
+    if (typeof raw.apply !== 'boolean') return 'apply must be true or false';
+    rule.apply = raw.apply;
   }
   if (raw.status !== undefined) {
     if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599) return 'status must be 200 to 599';
@@ -168,6 +174,10 @@ export class FaultBoard {
       const rule = this.take(c.req.method, url.pathname);
       if (!rule) return next();
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.apply === false) {
+        const text = rule.rawBody ?? JSON.stringify({ success: false, data: null, message: 'The service is unavailable right now.' });
+        return new Response(text, { status: rule.status ?? 500, headers: { 'content-type': 'application/json' } });
+      }
       await next();
       if (rule.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, rule.answerDelayMs));
       if (rule.status === undefined && rule.body === undefined && rule.rawBody === undefined) return;

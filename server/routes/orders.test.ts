@@ -65,3 +65,18 @@ describe('the answer-late fault', () => {
     expect((await create(app, order, 'late-1')).body.data).toEqual(late.body.data);
   });
 });
+
+describe('the refuse-without-applying fault', () => {
+  it('answers with a failure and makes no order', async () => {
+    const app = createApp({ testControls: true });
+    const count = async () => ((await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } }).data.recent_orders.length;
+    const before = await count();
+    await app.request('/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 }) });
+    const refused = await create(app, order, 'k-1');
+    expect(refused.status).toBe(503);
+    expect(refused.body.success).toBe(false);
+    expect(await count()).toBe(before);
+    expect((await create(app, order, 'k-1')).status).toBe(201);
+    expect(await count()).toBe(before + 1);
+  });
+});
