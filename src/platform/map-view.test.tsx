@@ -31,4 +31,13 @@ describe('MapView', () => {
     expect(last.zoom).toBe(15);
     expect(last.target.lat).toBeCloseTo(22.75);
   });
+
+  it('moves to each new camera it is given, however early it comes', async () => {
+    const onCameraIdle = vi.fn();
+    const { rerender } = render(<MapView label="Map" initialCamera={camera} camera={{ target: { lat: 19.62, lng: 85.05 }, zoom: 13.4 }} onCameraIdle={onCameraIdle} />);
+    await waitFor(() => expect(onCameraIdle).toHaveBeenCalled());
+    expect((onCameraIdle.mock.calls.at(-1)?.[0] as { target: { lat: number } }).target.lat).toBeCloseTo(19.62);
+    rerender(<MapView label="Map" initialCamera={camera} camera={{ target: { lat: 20.5, lng: 85.05 }, zoom: 12 }} onCameraIdle={onCameraIdle} />);
+    await waitFor(() => expect((onCameraIdle.mock.calls.at(-1)?.[0] as { zoom: number }).zoom).toBe(12));
+  });
 });

@@ -52,8 +52,15 @@ export interface MapViewHandle {
 }
 
 export interface MapViewProps {
-  /** Where the camera starts; later changes of this prop do not move it (use the handle). */
+  /** Where the camera starts; later changes of this prop do not move it. */
   readonly initialCamera: CameraPosition;
+  /** Where the camera should be: each new value moves it there once (at once, not animated). */
+  readonly camera?: CameraPosition;
+  /**
+   * Shows the camera's target this many pixels below the map's centre, for maps
+   * whose upper part lies under other views. The camera reported is the map's centre.
+   */
+  readonly targetOffsetY?: number;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   readonly circles?: readonly MapCircle[];
@@ -96,17 +103,32 @@ function pinIcon(L: LeafletModule, marker: MapMarker): Leaflet.DivIcon {
 
 const toLatLng = (point: MapLatLng): [number, number] => [point.lat, point.lng];
 
+/** Centres the map so that `target` sits `offsetY` pixels below the centre. */
+function placeCamera(map: Leaflet.Map, target: MapLatLng, zoom: number, offsetY: number, animate = false): void {
+  if (offsetY === 0) {
+    map.setView(toLatLng(target), zoom, { animate });
+    return;
+  }
+  const point = map.project(toLatLng(target), zoom);
+  point.y -= offsetY;
+  map.setView(map.unproject(point, zoom), zoom, { animate });
+}
+
 /**
  * A small map over Leaflet with markers, circles, polygons, polylines and
  * camera moves. Tiles come from the `tileUrl` setting; without it, or when
  * tiles cannot be fetched, the map draws its shapes on a plain ground. The
  * shapes are also listed for screen readers, since the canvas says nothing.
  */
-export function MapView({ initialCamera, markers = [], polylines = [], circles = [], polygons = [], onCameraIdle, onTap, label, className, ref }: MapViewProps) {
+export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = [], polylines = [], circles = [], polygons = [], onCameraIdle, onTap, label, className, ref }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ L: LeafletModule; map: Leaflet.Map } | undefined>();
   const [failed, setFailed] = useState(false);
-  const firstCamera = useRef(initialCamera);
+  const firstCamera = useRef(camera ?? initialCamera);
+  const offset = useRef(targetOffsetY);
+  useEffect(() => {
+    offset.current = targetOffsetY;
+  });
   const callbacks = useRef({ onCameraIdle, onTap });
   useEffect(() => {
     callbacks.current = { onCameraIdle, onTap };
@@ -119,7 +141,8 @@ export function MapView({ initialCamera, markers = [], polylines = [], circles =
       .then((L) => {
         if (cancelled || !container.current) return;
         const { target, zoom } = firstCamera.current;
-        created = L.map(container.current, { zoomControl: false, attributionControl: config.tileUrl !== '', zoomSnap: 0.1, center: toLatLng(target), zoom });
+        created = L.map(container.current, { zoomControl: false, attributionControl: config.tileUrl !== '', zoomSnap: 0.1 });
+        placeCamera(created, target, zoom, offset.current);
         if (config.tileUrl !== '') L.tileLayer(config.tileUrl, { maxZoom: 19 }).addTo(created);
         created.on('moveend', () => {
           const center = created?.getCenter();
@@ -141,7 +164,7 @@ export function MapView({ initialCamera, markers = [], polylines = [], circles =
   useEffect(() => {
     if (!ref || !map) return;
     const handle: MapViewHandle = {
-      moveCamera: ({ target, zoom }, animate = true) => map.map.setView(toLatLng(target), zoom, { animate }),
+      moveCamera: ({ target, zoom }, animate = true) => placeCamera(map.map, target, zoom, offset.current, animate),
     };
     if (typeof ref === 'function') {
       const cleanup = ref(handle);
@@ -155,6 +178,10 @@ export function MapView({ initialCamera, markers = [], polylines = [], circles =
       ref.current = null;
     };
   }, [ref, map]);
+
+  useEffect(() => {
+    if (map && camera) placeCamera(map.map, camera.target, camera.zoom, offset.current);
+  }, [map, camera]);
 
   // Shapes are redrawn as a whole on each change: a map carries a handful of them.
   useEffect(() => {

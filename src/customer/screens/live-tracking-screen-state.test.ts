@@ -229,4 +229,23 @@ describe('LiveTrackingScreenState', () => {
     expect(state.stepRows.every((row) => !row.active && !row.done)).toBe(true);
     state.dispose();
   });
+
+  it('looks at the order once its own positions arrive, and never moves the camera again', async () => {
+    const { state, polls } = setUp({ orderNumber: 'ORD-1' });
+    state.initState();
+    expect(state.camera).toBeUndefined();
+    expect(state.initialCamera.target.lat).toBeCloseTo((22.7196 + 22.738) / 2);
+    await answer(polls, { status: 'received' });
+    expect(state.camera).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2500);
+    await answer(polls, { store_lat: 19.6, store_lng: 85.0, delivery_lat: 19.64, delivery_lng: 85.1 });
+    const placed = state.camera;
+    expect(placed?.zoom).toBe(13.4);
+    expect(placed?.target.lat).toBeCloseTo(19.62);
+    expect(placed?.target.lng).toBeCloseTo(85.05);
+    await vi.advanceTimersByTimeAsync(2500);
+    await answer(polls, { store_lat: 20, delivery_lat: 21 });
+    expect(state.camera).toBe(placed);
+    state.dispose();
+  });
 });

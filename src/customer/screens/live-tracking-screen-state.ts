@@ -24,6 +24,10 @@ export const DEFAULT_DROP_POSITION: LatLng = { lat: 22.738, lng: 75.876 };
 export const MAP_ZOOM = 13.4;
 const ROUTE_COLOUR = '#14532d';
 
+function midpointCamera(store: LatLng, drop: LatLng): CameraPosition {
+  return { target: { lat: (store.lat + drop.lat) / 2, lng: (store.lng + drop.lng) / 2 }, zoom: MAP_ZOOM };
+}
+
 export interface MapShapes {
   readonly markers: readonly MapMarker[];
   readonly polylines: readonly MapPolyline[];
@@ -116,8 +120,10 @@ export class LiveTrackingScreenState extends ChangeNotifier {
   private polling = false;
   private isMounted = false;
   private shapes: MapShapes | undefined;
-  /** The camera is placed once, at the midpoint of the positions known at opening. */
+  /** The camera starts at the midpoint of the built-in positions... */
   readonly initialCamera: CameraPosition;
+  /** ...and moves once, to the midpoint of the order's own, when a reply first gives them. */
+  private placedCamera: CameraPosition | undefined;
 
   constructor(
     inputs: LiveTrackingInputs,
@@ -129,7 +135,7 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     this.currentStatus = nonEmptyText(inputs.status) ?? 'received';
     const store = this.storePosition;
     const drop = this.dropPosition;
-    this.initialCamera = { target: { lat: (store.lat + drop.lat) / 2, lng: (store.lng + drop.lng) / 2 }, zoom: MAP_ZOOM };
+    this.initialCamera = midpointCamera(store, drop);
   }
 
   get mounted(): boolean {
@@ -216,6 +222,11 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     return this.qc;
   }
 
+  /** Where the camera belongs once the order's positions are known; undefined until then. */
+  get camera(): CameraPosition | undefined {
+    return this.placedCamera;
+  }
+
   /** The map's pins and route; the same objects until a poll moves something. */
   get mapShapes(): MapShapes {
     if (this.shapes) return this.shapes;
@@ -289,6 +300,9 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     this.riderLng = finiteNumber(reply.rider_lng) ?? this.riderLng;
     if (typeof reply.qc_verified === 'boolean') this.qc = reply.qc_verified;
     this.shapes = undefined;
+    // The built-in positions may lie in another city than the order: look at the order once.
+    const gavePositions = ['store_lat', 'store_lng', 'delivery_lat', 'delivery_lng'].some((key) => finiteNumber(reply[key]) !== undefined);
+    if (this.placedCamera === undefined && gavePositions) this.placedCamera = midpointCamera(this.storePosition, this.dropPosition);
     // An order that ended without delivery has no arrival to count down to.
     if (this.stage.stopped) {
       clearInterval(this.countdown);

@@ -12,6 +12,9 @@ export interface LiveTrackingScreenProps extends LiveTrackingInputs {
   readonly trackOrder?: TrackOrder;
 }
 
+// The arrival card covers the upper part of the map: the route is shown below it.
+const MAP_TARGET_OFFSET_Y = 80;
+
 function goHome(): void {
   Navigator.popUntil(() => false);
 }
@@ -68,7 +71,7 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
         </div>
       </header>
 
-      <MapView className={styles.map} label="Delivery map" initialCamera={state.initialCamera} markers={markers} polylines={polylines} />
+      <MapView className={styles.map} label="Delivery map" initialCamera={state.initialCamera} camera={state.camera} targetOffsetY={MAP_TARGET_OFFSET_Y} markers={markers} polylines={polylines} />
       {state.qcVerified && <span className={styles.qcBadge}>✓ Quality Checked &amp; Sealed</span>}
 
       <section className={styles.etaCard} aria-live="polite" aria-label="Arrival">
