@@ -1,64 +1,35 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { startWidgetPage, type WidgetPage } from './fixtures/widget-page-server';
 
-// The app shell does not place images yet, so this check builds a bare page
-// around the image view with the project's own Vite settings and serves it,
-// with a picture whose requests are counted, from a server of its own.
+// The app shell does not place images yet, so this check drives the image view
+// on a bare page, with a picture whose requests are counted.
 
-const fixture = path.resolve('e2e/fixtures/image-cache-page');
 // 1×1 transparent PNG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
-
-let outDir = '';
-let server: Server;
-let origin = '';
 const pictureRequests = new Map<string, number>();
+let page_: WidgetPage;
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(path.join(tmpdir(), 'zelvio-image-cache-'));
-  const { build } = await import('vite');
-  await build({ configFile: path.resolve('vite.config.ts'), root: fixture, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith('/pictures/')) {
-      pictureRequests.set(url.pathname, (pictureRequests.get(url.pathname) ?? 0) + 1);
-      if (url.pathname.endsWith('/missing.png')) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(png);
-      return;
-    }
-    const file = path.join(outDir, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
-    if (!file.startsWith(outDir)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+  page_ = await startWidgetPage((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (!pathname.startsWith('/pictures/')) return false;
+    pictureRequests.set(pathname, (pictureRequests.get(pathname) ?? 0) + 1);
+    if (pathname.endsWith('/missing.png')) response.writeHead(404).end();
+    else response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(png);
+    return true;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
+  await page_.close();
 });
 
+function imagePage(src: string): string {
+  return `${page_.origin}/?view=image&src=${encodeURIComponent(src)}`;
+}
+
 test('a picture is fetched once and comes from the disk cache after a reload', async ({ page }) => {
-  const picture = `${origin}/pictures/milk.png`;
-  await page.goto(`${origin}/?src=${encodeURIComponent(picture)}`);
+  await page.goto(imagePage(`${page_.origin}/pictures/milk.png`));
   expect(await page.evaluate(() => window.imageCacheOpened)).toBe(true);
 
   const image = page.getByRole('img', { name: 'Test picture' });
@@ -75,6 +46,17 @@ test('a picture is fetched once and comes from the disk cache after a reload', a
 });
 
 test('a picture the server does not have shows the fallback', async ({ page }) => {
-  await page.goto(`${origin}/?src=${encodeURIComponent(`${origin}/pictures/missing.png`)}`);
+  await page.goto(imagePage(`${page_.origin}/pictures/missing.png`));
   await expect(page.getByRole('img', { name: 'Test picture' })).toHaveText('🖼️');
+});
+
+test('a second tab, while the first holds the database, still shows pictures', async ({ context, page }) => {
+  await page.goto(imagePage(`${page_.origin}/pictures/first-tab.png`));
+  await expect(page.getByRole('img', { name: 'Test picture' })).toHaveAttribute('src', /^blob:/);
+
+  const second = await context.newPage();
+  await second.goto(imagePage(`${page_.origin}/pictures/second-tab.png`));
+  const image = second.getByRole('img', { name: 'Test picture' });
+  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(1);
+  await expect(image).toHaveAttribute('src', /^(blob:|http)/);
 });

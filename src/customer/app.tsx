@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
+import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
-import { provide, ServiceProvider, useWatch } from '../toolkit/service-provider';
+import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
 import { CartCheckoutScreen } from './screens/cart-checkout-screen';
 import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
@@ -62,7 +63,7 @@ export function ZelvioCustomerApp() {
 }
 
 function AppShell() {
-  const theme = useWatch(ThemeEngine);
+  const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 
   useEffect(() => {
@@ -76,9 +77,9 @@ function AppShell() {
   else firstPage = <LoginSignupScreen />;
 
   return (
-    <div className={styles.shell} style={theme.appTheme}>
+    <ThemeRoot engine={theme}>
       <NavigatorHost>{firstPage}</NavigatorHost>
-    </div>
+    </ThemeRoot>
   );
 }
 

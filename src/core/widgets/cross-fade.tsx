@@ -10,6 +10,8 @@ export interface CrossFadeProps {
   readonly easing?: string;
   /** False swaps content at once (reduced motion). */
   readonly animate?: boolean;
+  /** 'fill' stretches every content over a positioned parent (backgrounds). */
+  readonly layout?: 'inline' | 'fill';
   readonly className?: string;
 }
 
@@ -24,7 +26,7 @@ interface Shown {
  * and the box takes the larger of the two while they do. The outgoing content
  * keeps its React identity (same key), so it does not reload while it fades.
  */
-export function CrossFade({ contentKey, children, durationMs, easing = 'ease-out', animate = true, className }: CrossFadeProps) {
+export function CrossFade({ contentKey, children, durationMs, easing = 'ease-out', animate = true, layout = 'inline', className }: CrossFadeProps) {
   const [shown, setShown] = useState<Shown>({ key: contentKey, node: children, changed: false });
   const [leaving, setLeaving] = useState<readonly Shown[]>([]);
 
@@ -41,7 +43,7 @@ export function CrossFade({ contentKey, children, durationMs, easing = 'ease-out
 
   const timing: CSSProperties = { animationDuration: `${String(durationMs)}ms` };
   return (
-    <span className={[styles.stack, className ?? ''].filter(Boolean).join(' ')}>
+    <span className={[layout === 'fill' ? styles.fill : styles.stack, className ?? ''].filter(Boolean).join(' ')}>
       {leaving.map((item) => (
         <span key={item.key} className={`${styles.item} ${styles.leaving}`} style={timing} aria-hidden="true" data-leaving="true">
           {item.node}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { generateFestiveParticles, paintFestiveParticles, withOpacity, type FestiveCanvas, type FestiveParticle } from './festive-particles';
+import { withOpacity } from './css-colour';
+import { generateFestiveParticles, paintFestiveParticles, type FestiveCanvas, type FestiveParticle } from './festive-particles';
 
 /** Records the colour of every fill, which is what tells the effects apart. */
 function recordingCanvas() {
@@ -7,7 +8,6 @@ function recordingCanvas() {
   const ctx = {
     fillStyle: '',
     filter: 'none',
-    globalAlpha: 1,
     fill() {
       fills.push(this.fillStyle as string);
     },

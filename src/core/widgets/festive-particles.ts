@@ -1,3 +1,5 @@
+import { withOpacity } from './css-colour';
+
 /** One drifting shape of the festive layer; positions are fractions of the layer, sizes in px. */
 export interface FestiveParticle {
   readonly x: number;
@@ -42,15 +44,6 @@ export function generateFestiveParticles(): FestiveParticle[] {
   });
 }
 
-/** The colour with its opacity replaced by `alpha`, whatever opacity it had. */
-export function withOpacity(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color.trim());
-  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 1000) / 1000;
-  if (!hex?.[1]) return color;
-  const value = parseInt(hex[1], 16);
-  return `rgba(${String((value >> 16) & 255)}, ${String((value >> 8) & 255)}, ${String(value & 255)}, ${String(a)})`;
-}
-
 /** The part of a 2D canvas context the painter uses. */
 export type FestiveCanvas = Pick<
   CanvasRenderingContext2D,
@@ -70,7 +63,6 @@ export type FestiveCanvas = Pick<
   | 'clearRect'
   | 'fillStyle'
   | 'filter'
-  | 'globalAlpha'
 >;
 
 export interface FestivePaintInput {
@@ -253,16 +245,8 @@ function drawSparkle({ ctx, cx, cy, s, fade }: Frame, accentColor: string): void
       [-r, 0],
       [-k, -k],
     ],
-    accentFill(ctx, accentColor, 0.85 * fade),
+    withOpacity(accentColor, 0.85 * fade),
   );
-  ctx.globalAlpha = 1;
-}
-
-/** A colour the painter can give an opacity to; a non-hex accent keeps its own colour and takes the opacity as alpha. */
-function accentFill(ctx: FestiveCanvas, color: string, alpha: number): string {
-  const filled = withOpacity(color, alpha);
-  if (filled === color) ctx.globalAlpha = Math.min(1, Math.max(0, alpha));
-  return filled;
 }
 
 function drawConfetti({ ctx, cx, cy, s, fade, angle, particle }: Frame): void {

@@ -60,11 +60,14 @@ describe('NetworkImage', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('swaps in the packaged fallback image when the picture fails to load', async () => {
-    render(<NetworkImage src="https://cdn.test/broken.png" alt="Category" fallbackSrc="/assets/category.png" />);
+  it('swaps in the packaged fallback image when the picture fails, then the emoji if that fails too', async () => {
+    render(<NetworkImage src="https://cdn.test/broken.png" alt="Category" fallbackSrc="/assets/category.png" fallback="🛒" />);
     await settle();
     fireEvent.error(screen.getByRole('img', { name: 'Category' }));
-    expect(screen.getByRole('img', { name: 'Category' })).toHaveAttribute('src', '/assets/category.png');
+    const asset = screen.getByRole('img', { name: 'Category' });
+    expect(asset).toHaveAttribute('src', '/assets/category.png');
+    fireEvent.error(asset);
+    expect(screen.getByRole('img', { name: 'Category' })).toHaveTextContent('🛒');
   });
 
   it('shows a cached picture without fetching it again', async () => {

@@ -111,15 +111,7 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
   if (phase === 'failed') {
     return (
       <span className={classes} style={boxStyle} data-state="fallback">
-        {fallbackSrc ? (
-          <img className={styles.image} style={{ objectFit: fit }} src={fallbackSrc} alt={alt} />
-        ) : typeof fallback === 'string' ? (
-          <span className={styles.emoji} role="img" aria-label={alt}>
-            {fallback}
-          </span>
-        ) : (
-          fallback
-        )}
+        <Fallback key={address} alt={alt} fit={fit} fallback={fallback} fallbackSrc={fallbackSrc} />
       </span>
     );
   }
@@ -143,4 +135,20 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
       )}
     </span>
   );
+}
+
+function Fallback({ alt, fit, fallback, fallbackSrc }: Pick<NetworkImageProps, 'alt' | 'fit' | 'fallback' | 'fallbackSrc'>) {
+  const [assetFailed, setAssetFailed] = useState(false);
+  if (fallbackSrc && !assetFailed) {
+    return <img className={styles.image} style={{ objectFit: fit }} src={fallbackSrc} alt={alt} onError={() => setAssetFailed(true)} />;
+  }
+  if (typeof fallback === 'string' || fallback === undefined || fallback === null) {
+    // Even an empty box keeps the picture's name for screen readers.
+    return (
+      <span className={styles.emoji} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
+        {fallback}
+      </span>
+    );
+  }
+  return fallback;
 }

@@ -3,18 +3,14 @@ import { ThemeEngine } from '../../core/theme/theme-engine';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { useRead } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { buildCuratedHomeContent } from '../data/curated-home-content';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { ProductCartStepper } from '../widgets/cart-qty-stepper';
 import { FloatingCartBar } from '../widgets/floating-cart-bar';
-import { HomeFeedScreenState, type CuratedHomeContent } from './home-feed-screen-state';
+import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
-
-// Stands in until the built-in demo sections, stores and brands are merged in.
-function curatedHomeContent(): CuratedHomeContent {
-  return { categorySections: new Map(Array.from({ length: 8 }, (_, tab) => [tab, []])), microStores: [], brands: [] };
-}
 
 /** The first screen of a signed-in customer: the feed for the city over built-in content. */
 export function HomeFeedScreen() {
@@ -29,7 +25,7 @@ export function HomeFeedScreen() {
       theme,
       location,
       checkVersion: () => AppVersionChecker.checkAndPrompt(() => created.mounted),
-      curatedContent: curatedHomeContent,
+      curatedContent: buildCuratedHomeContent,
     });
     return created;
   });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -111,6 +111,44 @@ describe('LoginSignupScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
     expect(profile.isLoggedIn).toBe(true);
     expect(profile.name).toBe('Guest Shopper');
+  });
+
+  it('offers the demo quick fill only when a demo number is set, and it fills the sign-in form', async () => {
+    renderLogin();
+    expect(screen.queryByRole('button', { name: /Quick Fill/ })).not.toBeInTheDocument();
+    cleanup();
+
+    vi.stubEnv('VITE_DEMO_LOGIN_PHONE', '9000000009');
+    try {
+      renderLogin();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+      await user.click(screen.getByRole('button', { name: 'Quick Fill Demo Customer (9000000009 • 6829)' }));
+      expect(screen.getByRole('heading', { name: 'Welcome to Zelvio' })).toBeInTheDocument();
+      expect(screen.getByRole('textbox', { name: '10-digit Mobile Number' })).toHaveValue('9000000009');
+      expect(screen.getByLabelText('Password / PIN')).toHaveValue('6829');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('swaps the tagline every 3 s, letting the old one leave without a second heading', () => {
+    vi.useFakeTimers();
+    try {
+      renderLogin();
+      expect(screen.getByText('Fresh veggies, dairy & daily essentials at your doorstep')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText('Manage live store orders, POS & barcode stock in one app')).toBeInTheDocument();
+      expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(screen.queryByText('Fresh veggies, dairy & daily essentials at your doorstep')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('switches modes, clearing the error, and shows or hides the password', async () => {

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type FormEvent } from 'react';
 import { config } from '../../config';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -29,7 +29,6 @@ export function LoginSignupScreen() {
   const data = theme.data;
   const primary = argbToCss(data.primary);
   const gradient = data.bgGradient.map(argbToCss).join(', ');
-  const tagline = TAGLINES[state.taglineIndex];
   const still = theme.reduceAnimations;
 
   return (
@@ -53,16 +52,43 @@ export function LoginSignupScreen() {
           </button>
         </div>
 
-        <div className={styles.taglineBlock} key={state.taglineIndex}>
-          <span className={styles.badge}>{tagline.badge}</span>
-          <h1 className={styles.headline}>Everything Delivered in Minutes</h1>
-          <p className={styles.tagline}>{tagline.tagline}</p>
-        </div>
+        <TaglineSwap index={state.taglineIndex} />
 
         <section className={styles.card} aria-label="Customer Sign In">
           <CustomerForm state={state} />
         </section>
       </main>
+    </div>
+  );
+}
+
+const TAGLINE_SWAP_MS = 380;
+
+/** The badge, headline and tagline; a new tagline rises in while the old one sinks away. */
+function TaglineSwap({ index }: { index: number }) {
+  const [shown, setShown] = useState(index);
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
+  if (shown !== index) {
+    setLeaving(shown);
+    setShown(index);
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), TAGLINE_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const block = (at: number, className: string, hidden: boolean) => (
+    <div key={`${at}-${hidden ? 'out' : 'in'}`} className={className} aria-hidden={hidden || undefined}>
+      <span className={styles.badge}>{TAGLINES[at].badge}</span>
+      {hidden ? <p className={styles.headline}>Everything Delivered in Minutes</p> : <h1 className={styles.headline}>Everything Delivered in Minutes</h1>}
+      <p className={styles.tagline}>{TAGLINES[at].tagline}</p>
+    </div>
+  );
+  return (
+    <div className={styles.taglineStage}>
+      {leaving !== undefined && block(leaving, `${styles.taglineBlock} ${styles.taglineLeaving}`, true)}
+      {block(index, styles.taglineBlock, false)}
     </div>
   );
 }
@@ -153,9 +179,10 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       {state.errorText !== undefined && (
         <div className={styles.errorBox} role="alert" id={errorId}>
-          <span aria-hidden="true" className={styles.errorIcon}>
-            !
-          </span>
+          <svg className={styles.errorIcon} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="11" fill="currentColor" />
+            <path d="M12 6.5v7M12 16.5v1" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
+          </svg>
           <span>{state.errorText}</span>
         </div>
       )}

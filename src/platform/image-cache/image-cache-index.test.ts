@@ -101,9 +101,13 @@ describe('ImageCacheIndex', () => {
     expect(index.remove('a')).toBeNull();
   });
 
-  it('keeps stored entries when the schema is opened again', () => {
-    open().record(entry('a'), 1);
-    expect(open().lookup('a', 2).entry?.url).toBe('a');
+  it('keeps stored entries when the schema is opened again, and says whether it started empty', () => {
+    const first = new ImageCacheIndex(db, limits);
+    expect(first.migrate()).toBe(true);
+    first.record(entry('a'), 1);
+    const again = new ImageCacheIndex(db, limits);
+    expect(again.migrate()).toBe(false);
+    expect(again.lookup('a', 2).entry?.url).toBe('a');
   });
 
   it('rebuilds a table left by an unknown schema version', () => {

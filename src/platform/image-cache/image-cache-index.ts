@@ -46,9 +46,10 @@ export class ImageCacheIndex {
     private readonly limits: ImageCacheLimits = defaultImageCacheLimits,
   ) {}
 
-  migrate(): void {
+  /** Brings the schema up to date; true when the table was built empty, so no stored bytes are referenced. */
+  migrate(): boolean {
     const version = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
-    if (version === schemaVersion) return;
+    if (version === schemaVersion) return false;
     this.db.transaction(() => {
       // No older layout has ever shipped; anything else is dropped and rebuilt.
       this.db.exec('DROP TABLE IF EXISTS image_cache_entries');
@@ -63,6 +64,7 @@ export class ImageCacheIndex {
       this.db.exec('CREATE INDEX image_cache_entries_last_used ON image_cache_entries (last_used)');
       this.db.exec(`PRAGMA user_version = ${String(schemaVersion)}`);
     });
+    return true;
   }
 
   /** Finds the entry for `url` and marks it used at `now`; an expired entry is dropped instead. */

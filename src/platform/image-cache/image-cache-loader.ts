@@ -1,8 +1,10 @@
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import type { ImageCache } from './disk-image-cache';
 
-/** Cache Storage name of the image bytes; a new layout gets a new name. */
+/** Cache Storage names of the image bytes; a new layout gets new names. */
 export const imageByteCacheName = 'zelvio-images-v1';
+/** Bytes indexed by metadata that lives only as long as the page. */
+export const sessionImageByteCacheName = 'zelvio-images-session-v1';
 
 // Long enough for the wasm download on a slow phone, short enough that images
 // are never held back for long by a cache that will not come up.
@@ -32,6 +34,12 @@ async function openImageCache(): Promise<ImageCache | null> {
     import('./disk-image-cache'),
     import('./worker-image-cache-index'),
   ]);
-  const [index, bytes] = await Promise.all([WorkerImageCacheIndex.open(openTimeoutMs), caches.open(imageByteCacheName)]);
-  return new DiskImageCache(index, bytes);
+  const index = await WorkerImageCacheIndex.open(openTimeoutMs);
+  // Bytes nothing indexes could never be found or evicted again: drop them
+  // when the metadata starts empty. Metadata held in memory (no file system
+  // for the database, or another tab holds it) indexes a store of its own, so
+  // that clearing it never empties the store a persistent tab relies on.
+  const name = index.persistent ? imageByteCacheName : sessionImageByteCacheName;
+  if (index.fresh) await caches.delete(name);
+  return new DiskImageCache(index, await caches.open(name));
 }

@@ -14,7 +14,7 @@ export interface IndexResults {
 
 /** Messages the worker sends back: one start-up report, then one reply per request. */
 export type IndexMessage =
-  | { readonly type: 'ready'; readonly persistent: boolean }
+  | { readonly type: 'ready'; readonly persistent: boolean; readonly fresh: boolean }
   | { readonly type: 'failed'; readonly error: string }
   | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string };

@@ -62,18 +62,19 @@ async function start(): Promise<void> {
   try {
     let opened = await openDatabase();
     let candidate = new ImageCacheIndex(opened.db);
+    let fresh: boolean;
     try {
-      candidate.migrate();
+      fresh = candidate.migrate();
     } catch {
       // A damaged stored database: this session runs from memory instead.
       opened.db.close();
       const sqlite3 = await sqlite3InitModule();
       opened = { db: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false };
       candidate = new ImageCacheIndex(opened.db);
-      candidate.migrate();
+      fresh = candidate.migrate();
     }
     index = candidate;
-    post({ type: 'ready', persistent: opened.persistent });
+    post({ type: 'ready', persistent: opened.persistent, fresh });
     for (const request of queued.splice(0)) answer(request, candidate);
   } catch (error) {
     post({ type: 'failed', error: String(error) });

@@ -3,6 +3,10 @@ import type { ImageCacheIndexPort, IndexMessage, IndexRequest, IndexResults } fr
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
+// A look-up answers in well under a millisecond; one that takes this long
+// means the worker is stuck, and the image should not wait on it.
+const requestTimeoutMs = 3000;
+
 // Distributes a request union over its members so `send` keeps each op's own fields.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -10,10 +14,14 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export class WorkerImageCacheIndex implements ImageCacheIndexPort {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private stopped = false;
 
   private constructor(
     private readonly worker: Worker,
+    /** The metadata survives the page (origin-private file system), rather than living in memory. */
     readonly persistent: boolean,
+    /** The metadata started empty, so no stored bytes are referenced. */
+    readonly fresh: boolean,
   ) {
     worker.onmessage = (event: MessageEvent<IndexMessage>) => {
       const message = event.data;
@@ -25,6 +33,7 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
       else waiter.reject(new Error(message.error));
     };
     worker.onerror = () => {
+      this.stopped = true;
       for (const waiter of this.pending.values()) waiter.reject(new Error('image cache worker stopped'));
       this.pending.clear();
     };
@@ -46,7 +55,7 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
         if (message.type === 'failed') fail(message.error);
         else if (message.type === 'ready') {
           clearTimeout(timer);
-          resolve(new WorkerImageCacheIndex(worker, message.persistent));
+          resolve(new WorkerImageCacheIndex(worker, message.persistent, message.fresh));
         }
       };
     });
@@ -65,9 +74,23 @@ export class WorkerImageCacheIndex implements ImageCacheIndexPort {
   }
 
   private send<T>(request: WithoutId<IndexRequest>): Promise<T> {
+    if (this.stopped) return Promise.reject(new Error('image cache worker stopped'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('image cache request timed out'));
+      }, requestTimeoutMs);
+      this.pending.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value as T);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       this.worker.postMessage({ ...request, id });
     });
   }

@@ -1,0 +1,228 @@
+import type { ReactNode } from 'react';
+import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
+import { CrossFade } from './cross-fade';
+import { relativeLuminance, withOpacity } from './css-colour';
+import { FestiveParticleOverlay } from './festive-particle-overlay';
+import { NetworkImage } from './network-image';
+import styles from './zelvio-festive-hero-header.module.css';
+
+/** One category tab of the themed home header. */
+export interface HeroCategoryItem {
+  readonly name: string;
+  /** Category key, also the key into the theme's "category_icons". */
+  readonly slug: string;
+  /** Glyph shown when no image address is usable. */
+  readonly icon: string;
+  readonly imageUrl?: string | null;
+  /** The tab's pastel tint; the home feed uses it, the header does not paint it. */
+  readonly tint: string;
+}
+
+export interface ZelvioFestiveHeroHeaderProps {
+  readonly theme: ZelvioThemeData;
+  readonly reduceAnimations: boolean;
+  readonly city: string;
+  readonly addressLine: string;
+  readonly etaMins: number;
+  readonly walletLabel: string;
+  readonly onLocationTap: () => void;
+  readonly onWalletTap: () => void;
+  readonly onAvatarTap: () => void;
+  readonly onSearchTap: () => void;
+  readonly onMicTap: () => void;
+  readonly searchHint: string;
+  readonly categories: readonly HeroCategoryItem[];
+  readonly selectedIndex: number;
+  readonly onCategoryTap: (index: number) => void;
+  /** Address of the customer's picture on this device; empty for none. */
+  readonly avatarPath?: string | null;
+  /** CSS colours of the header gradient, top to bottom; fewer than two uses the theme's. */
+  readonly gradientColors: readonly string[];
+  /** CSS colour of texts, icons and the tab underline. */
+  readonly textColor: string;
+  /** Festive effect of the particle layer. */
+  readonly effectType: string;
+  /** Placed under the tabs. */
+  readonly bottom?: ReactNode;
+}
+
+const easeInOutCubic = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+/** The icon address of a tab: a theme override that looks like a path wins over the item's own image. */
+export function heroCategoryIconUrl(item: HeroCategoryItem, theme: ZelvioThemeData): string | undefined {
+  const override = Object.hasOwn(theme.categoryIcons, item.slug) ? theme.categoryIcons[item.slug] : undefined;
+  if (override?.includes('/')) return theme.resolveAssetUrl(override);
+  return item.imageUrl?.trim() ? item.imageUrl : undefined;
+}
+
+/**
+ * The coloured header of the home feed: delivery estimate and address,
+ * wallet, avatar, search bar and category tabs over the festive gradient.
+ * Stateless: the home feed passes every value and callback.
+ */
+export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
+  const { theme, reduceAnimations, textColor } = props;
+  const stops = props.gradientColors.length >= 2 ? props.gradientColors : theme.bgGradient.map(argbToCss);
+  const gradient = `linear-gradient(to bottom, ${stops.join(', ')})`;
+  // Dark text means a light header: the adornments turn light with dark icons.
+  const tone = relativeLuminance(textColor) < 0.4 ? 'light' : 'dark';
+
+  return (
+    <header className={styles.header} data-tone={tone} style={{ color: textColor }}>
+      <CrossFade contentKey={gradient} durationMs={420} easing={easeInOutCubic} animate={!reduceAnimations} layout="fill">
+        <span className={styles.gradient} style={{ backgroundImage: gradient }} data-testid="hero-gradient" />
+      </CrossFade>
+      <FestiveParticleOverlay effectType={props.effectType} accentColor={argbToCss(theme.accent)} reduceAnimations={reduceAnimations} />
+
+      <div className={styles.content}>
+        <div className={styles.topRow}>
+          <button type="button" className={styles.estimate} onClick={props.onLocationTap}>
+            <span className={styles.estimateLead} style={{ color: withOpacity(textColor, 0.9) }}>
+              Zelvio in
+            </span>
+            <span className={styles.eta}>{`${String(props.etaMins)} minutes`}</span>
+            <span className={styles.addressRow}>
+              <span className={styles.city}>{props.city.toUpperCase()}</span>
+              <span className={styles.separator}>{' - '}</span>
+              <span className={styles.address}>{props.addressLine}</span>
+              <ArrowDropDown />
+            </span>
+          </button>
+
+          <button type="button" className={styles.wallet} onClick={props.onWalletTap} aria-label={`Wallet ${props.walletLabel}`.trim()}>
+            <span className={styles.walletCircle}>
+              <WalletIcon />
+            </span>
+            <span className={styles.walletPill} aria-hidden="true">
+              {props.walletLabel}
+            </span>
+          </button>
+
+          <button type="button" className={styles.avatar} onClick={props.onAvatarTap} aria-label="Profile">
+            {props.avatarPath?.trim() ? (
+              <NetworkImage src={props.avatarPath} alt="" width="100%" height="100%" radius="50%" fallback={<PersonIcon />} />
+            ) : (
+              <PersonIcon />
+            )}
+          </button>
+        </div>
+
+        <div className={styles.searchBar} role="search">
+          <button type="button" className={styles.searchMain} onClick={props.onSearchTap}>
+            <SearchIcon />
+            <CrossFade contentKey={props.searchHint} durationMs={280} animate={!reduceAnimations} className={styles.hint}>
+              <span className={styles.hintText}>{props.searchHint}</span>
+            </CrossFade>
+            <span className={styles.divider} aria-hidden="true" />
+          </button>
+          <button type="button" className={styles.mic} onClick={props.onMicTap} aria-label="Voice search">
+            <MicIcon />
+          </button>
+        </div>
+
+        <div className={styles.tabs} role="tablist" aria-label="Categories">
+          {props.categories.map((item, index) => (
+            <HeroTab
+              key={`${item.slug}:${String(index)}`}
+              item={item}
+              selected={index === props.selectedIndex}
+              iconUrl={heroCategoryIconUrl(item, theme)}
+              textColor={textColor}
+              reduceAnimations={reduceAnimations}
+              onTap={() => props.onCategoryTap(index)}
+            />
+          ))}
+        </div>
+      </div>
+
+      <div className={styles.rule} style={{ background: withOpacity(textColor, 0.1) }} />
+      {props.bottom}
+    </header>
+  );
+}
+
+interface HeroTabProps {
+  readonly item: HeroCategoryItem;
+  readonly selected: boolean;
+  readonly iconUrl: string | undefined;
+  readonly textColor: string;
+  readonly reduceAnimations: boolean;
+  readonly onTap: () => void;
+}
+
+function HeroTab({ item, selected, iconUrl, textColor, reduceAnimations, onTap }: HeroTabProps) {
+  const iconColor = selected ? textColor : withOpacity(textColor, 0.8);
+  const glyph = (
+    <span className={styles.glyph} style={{ color: iconColor }} aria-hidden="true">
+      {item.icon}
+    </span>
+  );
+  return (
+    <button type="button" role="tab" aria-selected={selected} className={styles.tab} onClick={onTap}>
+      <span className={styles.tabIcon}>
+        {iconUrl ? <NetworkImage src={iconUrl} alt="" width={26} height={26} radius="50%" fallback={glyph} /> : glyph}
+      </span>
+      <span
+        className={styles.tabLabel}
+        style={{ color: selected ? textColor : withOpacity(textColor, 0.78), fontWeight: selected ? 800 : 600 }}
+      >
+        {item.name}
+      </span>
+      <span
+        className={styles.underline}
+        data-testid="tab-underline"
+        style={{ width: selected ? 38 : 0, background: textColor, transition: reduceAnimations ? 'none' : undefined }}
+      />
+    </button>
+  );
+}
+
+function WalletIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M21 7.28V5c0-1.1-.9-2-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-2.28A2 2 0 0 0 22 15V9a2 2 0 0 0-1-1.72zM20 9v6h-7V9h7zM5 19V5h14v2h-6c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h6v2H5z"
+      />
+      <circle fill="currentColor" cx="16" cy="12" r="1.5" />
+    </svg>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg className={styles.person} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+    </svg>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg className={styles.searchIcon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+function MicIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.49 6-3.31 6-6.72h-1.7z"
+      />
+    </svg>
+  );
+}
+
+function ArrowDropDown() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
