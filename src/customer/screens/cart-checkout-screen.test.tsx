@@ -180,4 +180,19 @@ describe('CartCheckoutScreen', () => {
     await user.click(screen.getByRole('button', { name: /Place Order/ }));
     expect(screen.getByRole('button', { name: /Processing\.\.\./ })).toBeDisabled();
   });
+
+  it('replaces the local suggestions with the backend\'s, and an added one leaves the list', async () => {
+    const user = userEvent.setup();
+    const cart = new CartService();
+    cart.addToCart(product(1, 150, { category: '4' }));
+    const fetchRecommendations = vi.fn(() => Promise.resolve({ label: 'Goes well with paneer', products: [product(40, 30, { mrp: 40, discountPercent: 25 }), product(41, 55)] }));
+    await open(cart, { fetchRecommendations });
+    const section = await screen.findByRole('region', { name: 'You might have missed' });
+    expect(await within(section).findByText('Goes well with paneer')).toBeInTheDocument();
+    expect(fetchRecommendations).toHaveBeenCalledWith({ categoryIds: [4], productIds: [1] });
+    expect(within(section).getByText('25% OFF')).toBeInTheDocument();
+    await user.click(within(section).getByRole('button', { name: 'Add Item 40' }));
+    expect(cart.getQuantity(40)).toBe(1);
+    expect(within(section).queryByRole('button', { name: 'Add Item 40' })).toBeNull();
+  });
 });
