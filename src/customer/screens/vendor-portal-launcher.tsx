@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+
+/** What the customer side needs of the store-owner portal's code. */
+export interface VendorPortalModule {
+  readonly VendorPortalEntry: ComponentType<{ onExit: () => void }>;
+}
+
+export type VendorPortalImporter = () => Promise<VendorPortalModule>;
+
+export interface LoadOptions {
+  /** Pauses before the second, third, ... attempt; one attempt more than pauses. */
+  readonly retryDelaysMs?: readonly number[];
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const RETRY_DELAYS_MS = [500, 1500];
+
+// The portal is its own chunk: the customer's first load never fetches it.
+const importPortal: VendorPortalImporter = () => import('../../vendor/vendor-module');
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let inFlight: Promise<VendorPortalModule> | undefined;
+
+/**
+ * Loads the portal's chunk, trying again after short pauses when the network
+ * drops it. Callers that ask while a load runs share it; after a final failure
+ * the next call starts afresh.
+ */
+export function loadVendorPortal(importer: VendorPortalImporter = importPortal, options: LoadOptions = {}): Promise<VendorPortalModule> {
+  inFlight ??= attempt(importer, options).finally(() => {
+    inFlight = undefined;
+  });
+  return inFlight;
+}
+
+async function attempt(importer: VendorPortalImporter, { retryDelaysMs = RETRY_DELAYS_MS, wait = sleep }: LoadOptions): Promise<VendorPortalModule> {
+  for (let tried = 0; ; tried += 1) {
+    try {
+      return await importer();
+    } catch (error) {
+      if (tried >= retryDelaysMs.length) throw error;
+      await wait(retryDelaysMs[tried]);
+    }
+  }
+}
+
+/** Pushes the portal as a full page; its exit control closes that page, back to whatever lies beneath. */
+export function showVendorPortal(portal: VendorPortalModule): void {
+  void Navigator.push(<VendorPortalPage portal={portal} />, { name: 'vendor-portal' });
+}
+
+function VendorPortalPage({ portal }: { portal: VendorPortalModule }) {
+  const close = usePopSelf();
+  const Entry = portal.VendorPortalEntry;
+  return <Entry onExit={() => close()} />;
+}
