@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadVendorPortal, type VendorPortalModule } from './vendor-portal-launcher';
+import { loadVendorPortal, retryAddress, type VendorPortalModule } from './vendor-portal-launcher';
 
 const portal: VendorPortalModule = { VendorPortalEntry: () => null };
 const dropped = () => new TypeError('Failed to fetch dynamically imported module');
@@ -35,5 +35,22 @@ describe('loadVendorPortal', () => {
   it('finds the portal entry in the real chunk', async () => {
     const loaded = await loadVendorPortal();
     expect(loaded.VendorPortalEntry).toBeTypeOf('function');
+  });
+});
+
+describe('retryAddress', () => {
+  const base = 'https://shop.example/assets/index-abc.js';
+  it.each([
+    ['Chromium', 'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
+    ['Firefox', 'error loading dynamically imported module: https://shop.example/assets/vendor-module-x1.js', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
+    ['a failed retry', 'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js?retry=1', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
+    ['a message naming no address', 'Importing a module script failed.', undefined],
+    ['another origin', 'Failed to fetch dynamically imported module: https://elsewhere.example/evil.js', undefined],
+  ])('after a failure from %s gives %s', (_from, message, expected) => {
+    expect(retryAddress(new TypeError(message), 2, base)).toBe(expected);
+  });
+
+  it('gives nothing for a failure that is not an error', () => {
+    expect(retryAddress('https://shop.example/a.js', 1, base)).toBeUndefined();
   });
 });

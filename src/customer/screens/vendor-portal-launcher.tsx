@@ -16,8 +16,48 @@ export interface LoadOptions {
 
 const RETRY_DELAYS_MS = [500, 1500];
 
+/**
+ * Where to fetch the chunk again after `failure`. The browser keeps a module
+ * whose fetch failed as failed for the life of the page, so importing the same
+ * address again fails at once without asking the network; a retry asks for the
+ * address the failure names, made new by a query. Only an address on the app's
+ * own origin is retried; with none named, the retry imports the same address.
+ */
+export function retryAddress(failure: unknown, attempt: number, base: string = import.meta.url): string | undefined {
+  const message = failure instanceof Error ? failure.message : '';
+  const named = /\bhttps?:\/\/\S+/.exec(message)?.[0];
+  if (named === undefined) return undefined;
+  let address: URL;
+  try {
+    address = new URL(named);
+  } catch {
+    return undefined;
+  }
+  if (address.origin !== new URL(base).origin) return undefined;
+  address.searchParams.set('retry', String(attempt));
+  return address.href;
+}
+
+function isPortalModule(value: unknown): value is VendorPortalModule {
+  return typeof value === 'object' && value !== null && typeof (value as Record<string, unknown>).VendorPortalEntry === 'function';
+}
+
+let lastImportFailure: unknown;
+let retryCount = 0;
+
 // The portal is its own chunk: the customer's first load never fetches it.
-const importPortal: VendorPortalImporter = () => import('../../vendor/vendor-module');
+const importPortal: VendorPortalImporter = async () => {
+  const again = lastImportFailure === undefined ? undefined : retryAddress(lastImportFailure, (retryCount += 1));
+  try {
+    if (again === undefined) return await import('../../vendor/vendor-module');
+    const loaded: unknown = await import(/* @vite-ignore */ again);
+    if (!isPortalModule(loaded)) throw new Error('The store portal chunk has no portal entry');
+    return loaded;
+  } catch (error) {
+    lastImportFailure = error;
+    throw error;
+  }
+};
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
