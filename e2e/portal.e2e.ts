@@ -190,6 +190,21 @@ test('a portal chunk the network dropped is asked for again, and the next press 
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toBeVisible();
 });
 
+test('with the network gone at the first press, the portal opens styled once it is back', async ({ page }) => {
+  const portalFiles = /\/assets\/vendor-module-[^/?]*\.(js|css)(\?|$)/;
+  await page.route(portalFiles, (route) => route.abort('internetdisconnected'));
+  await page.goto(origin);
+  await openPortalFromLogin(page);
+  await expect(page.getByRole('alert')).toHaveText('The store portal could not be loaded. Check your connection and try again.');
+  await page.unroute(portalFiles);
+  await page.getByRole('button', { name: 'Open Vendor Dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toBeVisible();
+  const styled = await page.evaluate(() =>
+    Array.from(document.styleSheets).some((sheet) => (sheet.href ?? '').includes('/vendor-module-') && sheet.cssRules.length > 0),
+  );
+  expect(styled).toBe(true);
+});
+
 test('a reload restores the session, and no token is kept in the clear', async () => {
   const page = ownerPage;
   const stored = await deviceStorageText(page);

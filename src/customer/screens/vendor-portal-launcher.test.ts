@@ -45,6 +45,7 @@ describe('retryAddress', () => {
     ['Firefox', 'error loading dynamically imported module: https://shop.example/assets/vendor-module-x1.js', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
     ['a failed retry', 'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js?retry=1', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
     ['a message naming no address', 'Importing a module script failed.', undefined],
+    ['its stylesheet', 'Unable to preload CSS for https://shop.example/assets/vendor-module-x2.css', undefined],
     ['another origin', 'Failed to fetch dynamically imported module: https://elsewhere.example/evil.js', undefined],
   ])('after a failure from %s gives %s', (_from, message, expected) => {
     expect(retryAddress(new TypeError(message), 2, base)).toBe(expected);

@@ -20,8 +20,8 @@ const RETRY_DELAYS_MS = [500, 1500];
  * Where to fetch the chunk again after `failure`. The browser keeps a module
  * whose fetch failed as failed for the life of the page, so importing the same
  * address again fails at once without asking the network; a retry asks for the
- * address the failure names, made new by a query. Only an address on the app's
- * own origin is retried; with none named, the retry imports the same address.
+ * address the failure names, made new by a query. Only a script on the app's
+ * own origin is retried so; otherwise the retry imports the same address.
  */
 export function retryAddress(failure: unknown, attempt: number, base: string = import.meta.url): string | undefined {
   const message = failure instanceof Error ? failure.message : '';
@@ -34,6 +34,8 @@ export function retryAddress(failure: unknown, attempt: number, base: string = i
     return undefined;
   }
   if (address.origin !== new URL(base).origin) return undefined;
+  // A stylesheet that failed is fetched again by the plain import itself.
+  if (address.pathname.endsWith('.css')) return undefined;
   address.searchParams.set('retry', String(attempt));
   return address.href;
 }
