@@ -21,7 +21,8 @@ const TAPS = 5;
 export const HOME_TARGETS = { firstLoadKb: 170, lcpMs: 1800, cls: 0.05, tapMs: 50 };
 
 function gzipKb(file: string): number {
-  return gzipSync(readFileSync(file)).length / 1024;
+  // Kilobytes of 1,000 bytes, as the bundle table above prints them.
+  return gzipSync(readFileSync(file)).length / 1000;
 }
 
 /** Scripts the built page loads before anything runs: the entry module and its preloads. */
