@@ -29,6 +29,8 @@ function present(value: unknown): boolean {
 /** Latitude clamped into -90..90 and longitude wrapped into [-180, 180), as the map's coordinates are. */
 export function normalisePoint(lat: number, lng: number): { lat: number; lng: number } {
   const clamped = Math.min(90, Math.max(-90, lat));
+  // Wrapped only when outside, so an ordinary longitude keeps its exact value.
+  if (lng >= -180 && lng < 180) return { lat: clamped, lng };
   let wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
   if (Object.is(wrapped, -0)) wrapped = 0;
   return { lat: clamped, lng: wrapped };
