@@ -213,3 +213,24 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
 LocationSelectionBottomSheet.show = async function show(): Promise<void> {
   await Navigator.showBottomSheet(<LocationSelectionBottomSheet />, { scrollControlled: true, label: 'Select delivery location', name: 'location-selection' });
 };
+
+/** What the home header's location tap needs of the screen that holds it. */
+export interface LocationTapDeps {
+  readonly theme: { syncFromBackend(city?: string, options?: { readonly force?: boolean }): Promise<void> };
+  readonly location: { readonly city: string };
+  /** Whether the header's screen is still shown. */
+  readonly mounted: () => boolean;
+  /** Opens the sheet; the real one unless a test gives another. */
+  readonly show?: () => Promise<void>;
+}
+
+/**
+ * The home header's location tap: the sheet, then, once it has closed and the
+ * screen is still there, the festive theme of the (possibly new) city, fetched
+ * afresh. The feed itself is not reloaded.
+ */
+export async function openLocationSheetFromHeader({ theme, location, mounted, show = LocationSelectionBottomSheet.show }: LocationTapDeps): Promise<void> {
+  await show();
+  if (!mounted()) return;
+  await theme.syncFromBackend(location.city, { force: true });
+}
