@@ -9,12 +9,22 @@ const markers = [
 ];
 
 describe('MapView', () => {
-  it('draws pins and the route without any tiles, and names the pins for screen readers', async () => {
-    const { container } = render(<MapView label="Delivery map" initialCamera={camera} markers={markers} polylines={[{ id: 'route', points: markers.map((m) => m.position), color: '#14532d', width: 5 }]} />);
+  it('draws pins, a route, a zone and a circle without any tiles, and names the pins for screen readers', async () => {
+    const { container } = render(
+      <MapView
+        label="Delivery map"
+        initialCamera={camera}
+        markers={markers}
+        polylines={[{ id: 'route', points: markers.map((m) => m.position), color: '#14532d', width: 5 }]}
+        polygons={[{ id: 'zone', points: [markers[0].position, markers[1].position, { lat: 22.73, lng: 75.84 }], strokeColor: '#16a34a', fillColor: '#16a34a33' }]}
+        circles={[{ id: 'hub', center: markers[0].position, radiusMeters: 800, strokeColor: '#2563eb', fillColor: '#2563eb22' }]}
+      />,
+    );
     const region = screen.getByRole('region', { name: 'Delivery map' });
     expect(region).toHaveTextContent('Zelvio Store');
     await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2));
     expect(container.querySelector('.leaflet-tile')).toBeNull();
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(3);
     expect(container.querySelector('[title="Zelvio Store"]')).not.toBeNull();
     // Backend titles are text, never markup.
     expect(container.querySelector('b')).toBeNull();

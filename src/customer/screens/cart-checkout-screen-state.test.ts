@@ -79,6 +79,7 @@ describe('placing the order', () => {
   it.each<[OrderAttempt, string, string]>([
     [{ outcome: 'rejected', message: undefined }, 'not-placed', 'Your order was not placed. Please check your connection and try again.'],
     [{ outcome: 'rejected', message: 'Store closed' }, 'not-placed', 'Your order was not placed: Store closed. Please try again.'],
+    [{ outcome: 'rejected', message: ' The store is closed right now. ' }, 'not-placed', 'Your order was not placed: The store is closed right now. Please try again.'],
     [{ outcome: 'unconfirmed' }, 'not-confirmed', 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.'],
   ])('after %j keeps the cart, says so, and lets the customer try again with the same key', async (attempt, kind, message) => {
     const cart = new CartService();

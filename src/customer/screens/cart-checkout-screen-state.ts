@@ -115,9 +115,10 @@ export class CartCheckoutScreenState extends ChangeNotifier {
     if (result.kind !== 'accepted') {
       this.placing = false;
       if (result.kind === 'rejected') {
+        const reason = result.message?.trim().replace(/[.!\s]+$/, '');
         this.problem = {
           kind: 'not-placed',
-          message: result.message ? `Your order was not placed: ${result.message}. Please try again.` : 'Your order was not placed. Please check your connection and try again.',
+          message: reason ? `Your order was not placed: ${reason}. Please try again.` : 'Your order was not placed. Please check your connection and try again.',
         };
       } else if (result.kind === 'unconfirmed') {
         this.problem = { kind: 'not-confirmed', message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.' };
