@@ -107,7 +107,7 @@ test('a pin in a served zone is saved from the checkout strip, with zones and hu
   await expect(panel.getByText('New Palasia, 56 Dukan, Indore')).toBeVisible();
   // Five hubs, their circles and three zones are drawn; no tile is fetched or shown.
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(5);
-  expect(await map.locator('path.leaflet-interactive, svg path').count()).toBeGreaterThanOrEqual(8);
+  await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(8);
   await expect(map.locator('.leaflet-tile')).toHaveCount(0);
   await expect(map.locator('path[fill="#10B981"]').first()).toBeAttached();
   // With the permission already granted the device's position is shown.
