@@ -178,11 +178,12 @@ test('with the serviceability check failing, "Use current location" still sets t
 test('with the geocoder and the backend down the picker stays usable and saves what it holds', async ({ page }) => {
   geocoderUp = false;
   await openCheckout(page);
+  // The first-run detection took its lines from the zone while the geocoder was down.
+  await expect(strip(page)).toContainText('Indore Central, Indore');
   await setFault(page, { path: '/api/v1/serviceability/*', apply: false, status: 503 });
   const panel = await openPickerFromStrip(page);
   const map = page.getByRole('region', { name: 'Delivery zones map' });
-  // The first-run detection took its lines from the zone while the geocoder was down.
-  await expect(panel.getByText('Indore Central, Indore')).toBeVisible();
+  await expect(panel.getByText('Indore Central, Indore').first()).toBeVisible();
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Palasia, Indore' }).click();
