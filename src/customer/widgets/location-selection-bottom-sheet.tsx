@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -81,6 +81,23 @@ function AddressRow({ address, current, state }: { address: AddressItem; current
   );
 }
 
+/** How much of the window's bottom the on-screen keyboard covers, in pixels; 0 without one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 export interface LocationSelectionBottomSheetProps {
   /** Replaces what the sheet talks to; for tests. */
   readonly services?: Partial<SheetServices>;
@@ -125,9 +142,10 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
   };
 
   const addresses = state.filteredAddresses;
+  const keyboard = useKeyboardInset();
 
   return (
-    <div className={styles.sheet} style={{ height: `${String(Math.round(height * 100))}dvh` }}>
+    <div className={styles.sheet} style={{ height: `${String(Math.round(height * 100))}dvh`, marginBottom: keyboard > 0 ? `${String(keyboard)}px` : undefined }}>
       <div className={styles.handleArea} aria-hidden="true" onPointerDown={onHandleDown} onPointerMove={onHandleMove} onPointerUp={onHandleUp} onPointerCancel={onHandleUp}>
         <span className={styles.handle} />
       </div>
