@@ -23,14 +23,6 @@ export const cases: BenchCase[] = [
     },
   }),
   benchCase({
-    name: 'ProductItem.fromJson over 5,000 products',
-    opsPerRun: 1,
-    setup: () => realisticProducts(5000),
-    run: (products) => {
-      for (const json of products) ProductItem.fromJson(json);
-    },
-  }),
-  benchCase({
     // One operation reads the bill as the checkout does. A run reads it 1,000 times, so
     // warm-up and the timed loop together read it well over 10,000 times.
     name: 'CartService bill (6 totals) of a 200-line cart',
@@ -50,6 +42,14 @@ export const cases: BenchCase[] = [
         sink += cart.subtotal + cart.deliveryFee + cart.handlingFee + cart.grandTotal + cart.totalSavings + cart.solvantaSavings;
       }
       if (Number.isNaN(sink)) throw new Error('cart totals are not numbers');
+    },
+  }),
+  benchCase({
+    name: 'ProductItem.fromJson over 5,000 products',
+    opsPerRun: 1,
+    setup: () => realisticProducts(5000),
+    run: (products) => {
+      for (const json of products) ProductItem.fromJson(json);
     },
   }),
 ];

@@ -39,10 +39,6 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
-  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
-  get stockPhotoBaseUrl(): string {
-    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
-  },
   /** Customer name sent with every order; a build setting, empty unless given. */
   get demoCustomerName(): string {
     return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
@@ -58,5 +54,29 @@ export const config = {
   /** Delivery code shown for a past order whose record carries none; empty unless given. */
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
+  /** Name a new customer profile starts with, before sign-in fills it. */
+  get demoProfileName(): string {
+    return env('VITE_DEMO_PROFILE_NAME') ?? 'Zelvio Customer';
+  },
+  /** Ten-digit phone number a new customer profile starts with. */
+  get demoProfilePhone(): string {
+    return env('VITE_DEMO_PROFILE_PHONE') ?? '';
+  },
+  /** E-mail address a new customer profile starts with. */
+  get demoProfileEmail(): string {
+    return env('VITE_DEMO_PROFILE_EMAIL') ?? '';
+  },
+  /** Ten-digit mobile number the login page's demo quick fill types in; empty leaves the quick fill out. */
+  get demoLoginPhone(): string {
+    return env('VITE_DEMO_LOGIN_PHONE') ?? '';
+  },
+  /** PIN the login page's demo quick fill types in. */
+  get demoLoginPin(): string {
+    return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
+  },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
   },
 };

@@ -1,23 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/global.css';
-import { NavigatorHost } from '../toolkit/navigator';
-
-function Shell() {
-  return (
-    <main aria-label="Zelvio">
-      <h1 className="visually-hidden">Zelvio</h1>
-    </main>
-  );
-}
+import { ZelvioCustomerApp } from './app';
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <NavigatorHost>
-        <Shell />
-      </NavigatorHost>
+      <ZelvioCustomerApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../platform/preferences';
+import { MemoryBackend } from '../test/memory-backend';
+import { Navigator } from '../toolkit/navigator';
+import { APP_TITLE, ZelvioCustomerApp } from './app';
+import { LoginSignupScreen } from './screens/login-signup-screen';
+import { ApiService } from './services/api-service';
+import { LocationService } from './services/location-service';
+import { LOGGED_IN_KEY, PROFILE_KEY, ProfileService } from './services/profile-service';
+
+// Not a hook, despite its name: it swaps the storage behind the preference store.
+const { useBackendForTesting: installBackend } = Preferences;
+
+const feed = {
+  success: true,
+  data: { sections: [{ section_key: 'fresh_picks', title: 'Fresh Picks', products: [{ id: 1, title: 'Royal Red Apples', selling_price: 120 }] }] },
+};
+
+let storage: MemoryBackend;
+let requests: string[];
+
+beforeEach(() => {
+  storage = new MemoryBackend();
+  installBackend(() => storage);
+  ProfileService.resetForTesting();
+  LocationService.resetForTesting();
+  LocationService.useServiceabilityCheckForTesting(() => Promise.resolve(undefined));
+  ApiService.setBaseUrl('http://backend.test');
+  requests = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((input: string | URL) => {
+      const url = String(input);
+      requests.push(new URL(url).pathname);
+      if (url.includes('/api/v1/customer/feed')) return Promise.resolve(new Response(JSON.stringify(feed), { status: 200 }));
+      return Promise.resolve(new Response('{"success":false}', { status: 404 }));
+    }),
+  );
+});
+
+afterEach(() => {
+  installBackend(null);
+  ApiService.setBaseUrl(undefined);
+  LocationService.useServiceabilityCheckForTesting(null);
+  vi.unstubAllGlobals();
+});
+
+describe('ZelvioCustomerApp', () => {
+  it('shows the loading page, then the login page for a device with no profile', async () => {
+    render(<ZelvioCustomerApp />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Zelvio' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    expect(document.title).toBe(APP_TITLE);
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it.each([
+    ['a signed-in customer', 'true', JSON.stringify({ name: 'Asha', favorites: [] }), 'home'],
+    ['a signed-in customer whose profile is not JSON', 'true', '{oops', 'home'],
+    ['a signed-out customer with a profile', 'false', JSON.stringify({ name: 'Asha' }), 'login'],
+  ])('opens on the right page for %s', async (_who, flag, profile, page) => {
+    storage.values.set(LOGGED_IN_KEY, flag);
+    storage.values.set(PROFILE_KEY, profile);
+    render(<ZelvioCustomerApp />);
+    if (page === 'home') expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+    else expect(await screen.findByRole('heading', { name: 'Welcome to Zelvio' })).toBeInTheDocument();
+  });
+
+  it('starts up once under StrictMode', async () => {
+    const load = vi.spyOn(ProfileService.prototype, 'load');
+    render(
+      <StrictMode>
+        <ZelvioCustomerApp />
+      </StrictMode>,
+    );
+    await screen.findByRole('heading', { name: 'Welcome to Zelvio' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(requests.filter((path) => path === '/api/v1/theme/active')).toHaveLength(1);
+  });
+
+  it('takes a guest to the home screen with the backend feed, and keeps them signed in', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <ZelvioCustomerApp />
+      </StrictMode>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Continue as Guest' }));
+    expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
+    expect(screen.getByText('Royal Red Apples')).toBeInTheDocument();
+    expect(screen.getByText('₹120')).toBeInTheDocument();
+    expect(requests.filter((path) => path === '/api/v1/customer/feed')).toHaveLength(1);
+    expect(storage.values.get(LOGGED_IN_KEY)).toBe('true');
+
+    unmount();
+    ProfileService.resetForTesting();
+    render(<ZelvioCustomerApp />);
+    expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+  });
+
+  it('leaves one home screen when a guest enters from a login page opened after sign-out', async () => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    render(<ZelvioCustomerApp />);
+    await screen.findByRole('main', { name: 'Home feed' });
+    await act(async () => {
+      await ProfileService.instance.signOut();
+      void Navigator.pushAndRemoveUntil(<LoginSignupScreen />, () => false);
+    });
+    const guestButtons = await screen.findAllByRole('button', { name: 'Continue as Guest' });
+    await userEvent.click(guestButtons[guestButtons.length - 1]);
+    expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+    expect(screen.getAllByRole('main', { name: 'Home feed' })).toHaveLength(1);
+    expect(Navigator.routes).toHaveLength(0);
+  });
+});

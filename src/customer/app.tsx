@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { ThemeEngine } from '../core/theme/theme-engine';
+import { ThemeRoot } from '../core/theme/theme-root';
+import { NavigatorHost } from '../toolkit/navigator';
+import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
+import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
+import { HomeFeedScreen } from './screens/home-feed-screen';
+import { LoginSignupScreen } from './screens/login-signup-screen';
+import { CartService } from './services/cart-service';
+import { LocationService } from './services/location-service';
+import { ProfileService } from './services/profile-service';
+import styles from './app.module.css';
+
+export const APP_TITLE = 'Zelvio - Delivered in Minutes';
+
+/**
+ * The customer application's root view: owns the theme engine and the cart,
+ * installs the shared services above every screen, and chooses the first page
+ * from the profile.
+ */
+export function ZelvioCustomerApp() {
+  const [themeEngine] = useState(() => new ThemeEngine());
+  const [cart] = useState(() => new CartService());
+  const [location] = useState(() => new LocationService());
+  const profile = ProfileService.instance;
+  const life = useRef({ started: false, pendingDispose: undefined as ReturnType<typeof setTimeout> | undefined });
+
+  useEffect(() => {
+    const held = life.current;
+    if (held.pendingDispose !== undefined) {
+      clearTimeout(held.pendingDispose);
+      held.pendingDispose = undefined;
+    }
+    // Once per start: StrictMode's rehearsal of unmount and mount must not load twice.
+    if (!held.started) {
+      held.started = true;
+      // The city read here is the built-in one at a cold start; the saved one loads just after.
+      void themeEngine.initialize({ city: location.city });
+      void location.loadSavedLocation();
+      void profile.load();
+    }
+    return () => {
+      held.pendingDispose = setTimeout(() => {
+        held.pendingDispose = undefined;
+        themeEngine.dispose();
+        cart.dispose();
+      }, 0);
+    };
+  }, [themeEngine, cart, location, profile]);
+
+  return (
+    <ServiceProvider
+      services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
+    >
+      <AppShell />
+    </ServiceProvider>
+  );
+}
+
+function AppShell() {
+  const theme = useRead(ThemeEngine);
+  const profile = useWatch(ProfileService);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  let firstPage;
+  if (!profile.isLoaded) firstPage = <LoadingPage />;
+  else if (profile.isLoggedIn) firstPage = <HomeEntry />;
+  else firstPage = <LoginSignupScreen />;
+
+  return (
+    <ThemeRoot engine={theme}>
+      <NavigatorHost>{firstPage}</NavigatorHost>
+    </ThemeRoot>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <div className={styles.loadingPage}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** The home screen, faded in when it follows a sign-in or a guest entry. */
+function HomeEntry() {
+  const [fadeMs] = useState(homeEntryFadeMs);
+  useEffect(() => clearHomeEntryFade(), []);
+  return (
+    <div className={styles.homeEntry} style={fadeMs > 0 ? { animationDuration: `${fadeMs}ms` } : { animation: 'none' }}>
+      <HomeFeedScreen />
+    </div>
+  );
+}

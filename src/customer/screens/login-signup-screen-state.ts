@@ -1,0 +1,188 @@
+import { asOptionalString, type JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+
+const TAGLINE_PERIOD_MS = 3000;
+
+export const TAGLINES: readonly { readonly badge: string; readonly tagline: string }[] = [
+  { badge: '⚡ 10-Min Grocery', tagline: 'Fresh veggies, dairy & daily essentials at your doorstep' },
+  { badge: '🏪 Store Partner Hub', tagline: 'Manage live store orders, POS & barcode stock in one app' },
+  { badge: '🏭 Direct Manufacturers', tagline: 'Local producers can pitch products directly via Want to Sell' },
+];
+
+export const NAME_MESSAGE = 'Please enter your full name (at least 2 characters).';
+export const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
+export const PASSWORD_MESSAGE = 'Password / PIN must be at least 4 characters.';
+
+/** What the sign-in request answers; a failure carries a message the page shows. */
+export interface CustomerAuthReply {
+  readonly message: string;
+  readonly success: boolean;
+  readonly user?: JsonMap | null;
+}
+
+export interface LoginDeps {
+  customerAuth(request: { mode: 'login' | 'signup'; name?: string; password: string; phone: string }): Promise<CustomerAuthReply>;
+  updateProfile(profile: { name: string; phone: string; email: string }): Promise<void>;
+  /** Leaves the login page for the home screen, fading it in over `fadeMs`. */
+  enterHome(fadeMs: number): void;
+}
+
+/** The login page's logic: typed text, mode, validation, the request and the tagline rotation. */
+export class LoginSignupScreenState extends ChangeNotifier {
+  private mountedFlag = false;
+  private taglineTimer: ReturnType<typeof setInterval> | undefined;
+
+  private nameText = '';
+  private phoneText = '';
+  private passwordText = '';
+  private obscure = true;
+  private loading = false;
+  private signUp = false;
+  private error: string | undefined;
+  private role = 0;
+  private tagline = 0;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+  get name(): string {
+    return this.nameText;
+  }
+  get phone(): string {
+    return this.phoneText;
+  }
+  get password(): string {
+    return this.passwordText;
+  }
+  get obscurePassword(): boolean {
+    return this.obscure;
+  }
+  get isLoading(): boolean {
+    return this.loading;
+  }
+  get isSignUp(): boolean {
+    return this.signUp;
+  }
+  get errorText(): string | undefined {
+    return this.error;
+  }
+  get roleTab(): number {
+    return this.role;
+  }
+  get taglineIndex(): number {
+    return this.tagline;
+  }
+
+  initState(): void {
+    this.mountedFlag = true;
+    this.taglineTimer = setInterval(() => {
+      if (!this.mountedFlag) return;
+      this.tagline = (this.tagline + 1) % TAGLINES.length;
+      this.notifyListeners();
+    }, TAGLINE_PERIOD_MS);
+  }
+
+  override dispose(): void {
+    this.mountedFlag = false;
+    if (this.taglineTimer !== undefined) clearInterval(this.taglineTimer);
+    this.taglineTimer = undefined;
+    super.dispose();
+  }
+
+  setName(text: string): void {
+    this.nameText = text;
+    this.notifyListeners();
+  }
+  setPhone(text: string): void {
+    this.phoneText = text;
+    this.notifyListeners();
+  }
+  setPassword(text: string): void {
+    this.passwordText = text;
+    this.notifyListeners();
+  }
+  toggleObscurePassword(): void {
+    this.obscure = !this.obscure;
+    this.notifyListeners();
+  }
+  setRoleTab(index: number): void {
+    this.role = index;
+    this.notifyListeners();
+  }
+
+  setSignUp(signUp: boolean): void {
+    this.signUp = signUp;
+    this.error = undefined;
+    this.notifyListeners();
+  }
+
+  /** Types the demo customer's number and PIN into the sign-in form. */
+  quickFill(phone: string, pin: string): void {
+    this.signUp = false;
+    this.phoneText = phone;
+    this.passwordText = pin;
+    this.error = undefined;
+    this.notifyListeners();
+  }
+
+  private validate(name: string, phone: string, password: string): string | undefined {
+    if (this.signUp && name.length < 2) return NAME_MESSAGE;
+    if (phone.length !== 10) return PHONE_MESSAGE;
+    if (password.length < 4) return PASSWORD_MESSAGE;
+    return undefined;
+  }
+
+  async submit(): Promise<void> {
+    if (this.loading) return;
+    const phone = this.phoneText.replace(/[^0-9]/g, '');
+    const password = this.passwordText.trim();
+    const name = this.nameText.trim();
+    const problem = this.validate(name, phone, password);
+    if (problem !== undefined) {
+      this.error = problem;
+      this.notifyListeners();
+      return;
+    }
+
+    const signUp = this.signUp;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+
+    let reply: CustomerAuthReply;
+    try {
+      reply = await this.deps.customerAuth(signUp ? { mode: 'signup', name, password, phone } : { mode: 'login', password, phone });
+    } catch {
+      // the client answers failures itself; this only guards against a fault in it
+      reply = { message: 'Network error. Please check your internet connection.', success: false };
+    }
+    if (!this.mountedFlag) return;
+
+    const user = reply.user;
+    if (reply.success && user) {
+      const typedName = this.nameText.trim();
+      const profile = {
+        name: asOptionalString(user.name) ?? (typedName !== '' ? typedName : 'Zelvio Shopper'),
+        phone: asOptionalString(user.phone) ?? phone,
+        email: asOptionalString(user.email) ?? '',
+      };
+      void this.deps.updateProfile(profile);
+      this.loading = false;
+      this.notifyListeners();
+      this.deps.enterHome(300);
+      return;
+    }
+    this.loading = false;
+    this.error = reply.message;
+    this.notifyListeners();
+  }
+
+  skipAsGuest(): void {
+    void this.deps.updateProfile({ name: 'Guest Shopper', phone: '', email: '' });
+    this.deps.enterHome(280);
+  }
+}

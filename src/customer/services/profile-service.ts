@@ -1,0 +1,205 @@
+import { config } from '../../config';
+import { Preferences } from '../../platform/preferences';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+
+export const LOGGED_IN_KEY = 'zelvio_customer_logged_in_v1';
+export const PROFILE_KEY = 'zelvio_customer_profile_v1';
+
+/** Opens the preference store the profile is kept in; tests hand in their own. */
+export type OpenProfileStore = () => Promise<Preferences>;
+
+const INITIAL_FAVORITES: readonly number[] = [101, 402];
+
+/** Decimal integer text, as a stored favourite id is read; anything else gives 0. */
+function parseFavoriteId(entry: unknown): number {
+  const text = typeof entry === 'string' ? entry : JSON.stringify(entry);
+  const trimmed = text.trim();
+  if (!/^[-+]?\d+$/.test(trimmed)) return 0;
+  const parsed = Number(trimmed);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/**
+ * The signed-in customer as this device knows it. Lives in the preference store
+ * only; nothing here is fetched from the backend.
+ */
+export class ProfileService extends ChangeNotifier {
+  private static shared: ProfileService | undefined;
+
+  /** The one process-wide profile, created on first use. */
+  static get instance(): ProfileService {
+    ProfileService.shared ??= new ProfileService();
+    return ProfileService.shared;
+  }
+
+  /** Forgets the process's profile so the next use starts afresh; for tests. */
+  static resetForTesting(): void {
+    ProfileService.shared = undefined;
+  }
+
+  private nameValue = config.demoProfileName;
+  private phoneValue = config.demoProfilePhone;
+  private emailValue = config.demoProfileEmail;
+  private avatarPathValue: string | undefined = undefined;
+  private languageValue = 'English';
+  private walletBalanceValue = 100;
+  private loggedIn = false;
+  private loaded = false;
+  private favorites = new Set<number>(INITIAL_FAVORITES);
+
+  constructor(private readonly openStore: OpenProfileStore = () => Preferences.getInstance()) {
+    super();
+  }
+
+  get name(): string {
+    return this.nameValue;
+  }
+  get phone(): string {
+    return this.phoneValue;
+  }
+  get email(): string {
+    return this.emailValue;
+  }
+  get avatarPath(): string | undefined {
+    return this.avatarPathValue;
+  }
+  get language(): string {
+    return this.languageValue;
+  }
+  get walletBalance(): number {
+    return this.walletBalanceValue;
+  }
+  get isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** A copy in insertion order; changing it changes nothing here. */
+  get favoriteProductIds(): readonly number[] {
+    return Object.freeze([...this.favorites]);
+  }
+
+  isFavorite(productId: number): boolean {
+    return this.favorites.has(productId);
+  }
+
+  /**
+   * Reads the stored profile. Never fails: whatever cannot be read keeps its
+   * current value, and the profile becomes loaded in every case so the start-up
+   * page never stays.
+   */
+  async load(): Promise<void> {
+    try {
+      const store = await this.openStore();
+      try {
+        this.loggedIn = store.getBool(LOGGED_IN_KEY) === true;
+      } catch {
+        // an unreadable flag counts as signed out
+        this.loggedIn = false;
+      }
+      const text = store.getString(PROFILE_KEY);
+      if (typeof text === 'string' && text !== '') this.applyStored(text);
+    } catch {
+      // no store: the profile keeps its defaults
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Each field is read on its own, so one value of the wrong kind does not cost
+   * the others. A stored favourites list, even an empty one, is the customer's
+   * own choice and replaces the initial pair.
+   */
+  private applyStored(text: string): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
+    const stored = decoded as Record<string, unknown>;
+
+    if (typeof stored.name === 'string') this.nameValue = stored.name;
+    if (typeof stored.phone === 'string') this.phoneValue = stored.phone;
+    if (typeof stored.email === 'string') this.emailValue = stored.email;
+    if (stored.avatarPath === undefined || stored.avatarPath === null) this.avatarPathValue = undefined;
+    else if (typeof stored.avatarPath === 'string') this.avatarPathValue = stored.avatarPath;
+    if (typeof stored.language === 'string') this.languageValue = stored.language;
+    if (typeof stored.walletBalance === 'number' && Number.isFinite(stored.walletBalance)) this.walletBalanceValue = stored.walletBalance;
+    if (Array.isArray(stored.favorites)) {
+      const ids = stored.favorites.map(parseFavoriteId).filter((id) => id >= 1);
+      this.favorites = new Set(ids);
+    }
+  }
+
+  /** Blank arguments keep the current field. Signs the customer in. */
+  async updateProfile({ name, phone, email }: { name: string; phone: string; email: string }): Promise<void> {
+    const trimmedName = name.trim();
+    const trimmedPhone = phone.trim();
+    const trimmedEmail = email.trim();
+    if (trimmedName !== '') this.nameValue = trimmedName;
+    if (trimmedPhone !== '') this.phoneValue = trimmedPhone;
+    if (trimmedEmail !== '') this.emailValue = trimmedEmail;
+    this.loggedIn = true;
+    this.notifyListeners();
+    await this.save();
+  }
+
+  async toggleFavorite(productId: number): Promise<void> {
+    if (this.favorites.has(productId)) this.favorites.delete(productId);
+    else this.favorites.add(productId);
+    this.notifyListeners();
+    await this.save();
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    this.languageValue = language;
+    this.notifyListeners();
+    await this.save();
+  }
+
+  async setAvatarPath(path: string | undefined): Promise<void> {
+    this.avatarPathValue = path;
+    this.notifyListeners();
+    await this.save();
+  }
+
+  /** Only the flag changes: the stored profile and favourites stay for the next sign-in. */
+  async signOut(): Promise<void> {
+    this.loggedIn = false;
+    this.notifyListeners();
+    try {
+      const store = await this.openStore();
+      await store.setBool(LOGGED_IN_KEY, false);
+    } catch {
+      // the device keeps its older state
+    }
+  }
+
+  /** The stored form, keys in their stored order. */
+  toStoredJson(): Record<string, unknown> {
+    return {
+      name: this.nameValue,
+      phone: this.phoneValue,
+      email: this.emailValue,
+      avatarPath: this.avatarPathValue ?? null,
+      language: this.languageValue,
+      walletBalance: this.walletBalanceValue,
+      favorites: [...this.favorites],
+    };
+  }
+
+  private async save(): Promise<void> {
+    try {
+      const store = await this.openStore();
+      await store.setBool(LOGGED_IN_KEY, this.loggedIn);
+      await store.setString(PROFILE_KEY, JSON.stringify(this.toStoredJson()));
+    } catch {
+      // the device keeps its older state; memory stays as it is
+    }
+  }
+}
