@@ -21,6 +21,11 @@ export function cartBarSummary(count: number, subtotal: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRupees(subtotal, { grouping: false })}`;
 }
 
+/** Opens the registered checkout page, as the cart bar does; for other cart pills. */
+export function openCartCheckout(): void {
+  if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
+}
+
 export interface FloatingCartBarProps {
   readonly primaryColor: string;
   /** Opens the cart; by default the registered checkout page is pushed. */
@@ -38,7 +43,7 @@ export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarPro
 
   const open = () => {
     if (onOpenCart) onOpenCart();
-    else if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
+    else openCartCheckout();
   };
 
   return (
