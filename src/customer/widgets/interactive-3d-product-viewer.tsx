@@ -127,7 +127,7 @@ export function Interactive3DProductViewer({ heroTag, imageUrls, emoji, accentCo
       lastTap.current = -Infinity;
       return;
     }
-    const now = event.timeStamp;
+    const now = performance.now();
     if (now - lastTap.current <= DOUBLE_TAP_MS) {
       lastTap.current = -Infinity;
       setPose({ rotationX: 0, rotationY: 0 });
