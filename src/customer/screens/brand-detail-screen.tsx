@@ -5,19 +5,18 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { BrandItem } from '../models/brand-item';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
-import { BrandArt } from '../widgets/brand-art';
+import { BrandLogoArtwork, resolveBrandVisual } from '../widgets/brand-showcase-section';
 import { CatalogueTopBar } from '../widgets/catalogue-top-bar';
 import { FloatingCartBar } from '../widgets/floating-cart-bar';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
-import { ProductGrid, ProductGridPlaceholder } from '../widgets/product-grid';
+import { ProductGrid } from '../widgets/product-grid';
+import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { BrandDetailScreenState, type BrandDetailScreenDeps } from './brand-detail-screen-state';
 import styles from './brand-detail-screen.module.css';
 
 export interface BrandDetailScreenProps {
   readonly brand: BrandItem;
   readonly accentColor: string;
-  /** The brand's line under its name; the tagline its artwork stands for. */
-  readonly tagline?: string;
   readonly deps?: BrandDetailScreenDeps;
 }
 
@@ -27,10 +26,9 @@ const liveDeps: BrandDetailScreenDeps = {
 };
 
 export const NO_BRAND_PRODUCTS_TEXT = 'No products found for this brand.';
-const DEFAULT_TAGLINE = 'Trusted quality, delivered fast';
 
 /** The page of one brand: its header card and a filterable grid of its products. */
-export function BrandDetailScreen({ brand, accentColor, tagline = DEFAULT_TAGLINE, deps = liveDeps }: BrandDetailScreenProps) {
+export function BrandDetailScreen({ brand, accentColor, deps = liveDeps }: BrandDetailScreenProps) {
   const cart = useRead(CartService);
   const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
   const state = useOwnedState(() => new BrandDetailScreenState(brand, deps));
@@ -40,7 +38,7 @@ export function BrandDetailScreen({ brand, accentColor, tagline = DEFAULT_TAGLIN
   };
 
   let body;
-  if (state.loading) body = <ProductGridPlaceholder />;
+  if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
     body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 28} label={`${brand.name} products`} />;
   else body = <p className={styles.empty}>{NO_BRAND_PRODUCTS_TEXT}</p>;
@@ -50,10 +48,12 @@ export function BrandDetailScreen({ brand, accentColor, tagline = DEFAULT_TAGLIN
       <div className={styles.scroll}>
         <CatalogueTopBar title={brand.name} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters} />
         <section className={styles.headerCard} aria-label={`${brand.name} Official Store`}>
-          <BrandArt brand={brand} width={72} height={60} />
+          <span className={styles.art}>
+            <BrandLogoArtwork brand={brand} />
+          </span>
           <div className={styles.headerText}>
             <h2 className={styles.storeName}>{brand.name} Official Store</h2>
-            <p className={styles.tagline}>{tagline} • Express 10-Min Delivery</p>
+            <p className={styles.tagline}>{resolveBrandVisual(brand).tagline} • Express 10-Min Delivery</p>
           </div>
         </section>
         <main aria-busy={state.loading || undefined}>{body}</main>

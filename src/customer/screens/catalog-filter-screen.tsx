@@ -9,7 +9,8 @@ import { CartService } from '../services/cart-service';
 import { CatalogueTopBar } from '../widgets/catalogue-top-bar';
 import { FloatingCartBar } from '../widgets/floating-cart-bar';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
-import { ProductGrid, ProductGridPlaceholder } from '../widgets/product-grid';
+import { ProductGrid } from '../widgets/product-grid';
+import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { CatalogFilterScreenState, type CatalogFilterScreenDeps } from './catalog-filter-screen-state';
 import styles from './catalog-filter-screen.module.css';
 
@@ -37,7 +38,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   };
 
   let body;
-  if (state.loading) body = <ProductGridPlaceholder />;
+  if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
     body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />;
   else body = <p className={styles.empty}>{NO_RESULTS_TEXT}</p>;

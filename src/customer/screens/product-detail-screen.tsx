@@ -11,10 +11,10 @@ import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
-import { BrandArt } from '../widgets/brand-art';
+import { BrandLogoArtwork } from '../widgets/brand-showcase-section';
 import { BagIcon, BellIcon, MinusIcon, PlusIcon } from '../widgets/cart-icons';
 import { BackIcon } from '../widgets/catalogue-top-bar';
-import { openCartCheckout } from '../widgets/floating-cart-bar';
+import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { Interactive3DProductViewer } from '../widgets/interactive-3d-product-viewer';
 import { BoltIcon, ProductGridCard } from '../widgets/product-grid-card';
 import { SolvantaBadge } from '../widgets/solvanta-badge';
@@ -230,7 +230,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
       </div>
 
       {itemCount >= 1 && (
-        <button type="button" className={styles.viewCart} onClick={openCartCheckout}>
+        <button type="button" className={styles.viewCart} onClick={openRegisteredCartCheckout}>
           <span className={styles.viewCartBag} aria-hidden="true">
             <BagIcon size={16} />
           </span>
@@ -302,7 +302,9 @@ function BrandTile({ brand, accent }: { brand: BrandItem; accent: string }) {
       className={styles.brandTile}
       onClick={() => void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accent} />, { name: 'brand-detail' })}
     >
-      <BrandArt brand={brand} width={60} height={48} />
+      <span className={styles.brandArt}>
+        <BrandLogoArtwork brand={brand} />
+      </span>
       <span className={styles.brandName}>{brand.name}</span>
     </button>
   );

@@ -16,14 +16,14 @@ export function setCartCheckoutPage(page: (() => ReactNode) | undefined): void {
   checkoutPage = page;
 }
 
+/** Pushes the registered checkout page; does nothing before the checkout has registered one. */
+export function openRegisteredCartCheckout(): void {
+  if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
+}
+
 /** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
 export function cartBarSummary(count: number, subtotal: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRupees(subtotal, { grouping: false })}`;
-}
-
-/** Opens the registered checkout page, as the cart bar does; for other cart pills. */
-export function openCartCheckout(): void {
-  if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
 }
 
 export interface FloatingCartBarProps {
@@ -43,7 +43,7 @@ export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarPro
 
   const open = () => {
     if (onOpenCart) onOpenCart();
-    else openCartCheckout();
+    else if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
   };
 
   return (

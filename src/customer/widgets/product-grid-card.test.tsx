@@ -54,7 +54,7 @@ describe('ProductGridCard', () => {
   });
 
   it('keeps the heart, badge and stepper out of the open action, and the open action opens the product page', async () => {
-    const push = vi.spyOn(Navigator, 'push');
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     const product = catalogueProduct({ sellingPrice: 100, mrp: 120 });
     renderCatalogue(<ProductGridCard product={product} accentColor="#0C831F" />);
     const open = screen.getByRole('button', { name: /^Toned Milk, 500ml, ₹100$/ });

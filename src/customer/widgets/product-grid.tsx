@@ -15,21 +15,3 @@ export function ProductGrid({ products, accentColor, bottomInset, label }: { pro
     </ul>
   );
 }
-
-/**
- * Placeholder cells of the grid's own size, shown while a load is under way, so
- * nothing moves when the tiles arrive.
- */
-export function ProductGridPlaceholder({ cells = 6 }: { cells?: number }) {
-  return (
-    <ul className={styles.grid} aria-busy="true" aria-label="Loading products">
-      {Array.from({ length: cells }, (_, index) => (
-        <li key={index} className={`${styles.cell} ${styles.placeholder}`} aria-hidden="true">
-          <span className={styles.placeholderImage} />
-          <span className={styles.placeholderLine} />
-          <span className={`${styles.placeholderLine} ${styles.short}`} />
-        </li>
-      ))}
-    </ul>
-  );
-}
