@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { roundHalfAwayFromZero } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
@@ -70,7 +70,7 @@ function openSolvantaDeals(accentColor: string): void {
  * favourite flags, and the savings-club state its badge shows), so adding one
  * product redraws one tile rather than the whole grid.
  */
-export function ProductGridCard({ product, accentColor }: ProductGridCardProps) {
+export const ProductGridCard = memo(function ProductGridCard({ product, accentColor }: ProductGridCardProps) {
   const cart = useRead(CartService);
   const profile = useRead(ProfileService);
   const id = product.id;
@@ -161,7 +161,7 @@ export function ProductGridCard({ product, accentColor }: ProductGridCardProps) 
       </div>
     </article>
   );
-}
+});
 
 function HeartIcon({ filled }: { filled: boolean }) {
   return (
