@@ -63,6 +63,18 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('1 item');
 });
 
+test('a home section\'s "See all" opens its results, whose tiles open the product page', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'See all Fresh Every Morning' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Fresh Every Morning' })).toBeVisible();
+  const results = page.getByRole('list', { name: 'Fresh Every Morning results' });
+  await expect(results.locator('[data-product-id]').first()).toBeVisible();
+  const title = (await results.locator('[data-product-id] h3').first().textContent()) ?? '';
+  await results.locator('[data-product-id]').first().locator('> button').click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByRole('button', { name: /3D Tilt Active/ })).toBeVisible();
+});
+
 test('a brand opened from the brands card shows its store line and products', async ({ page }) => {
   await enterAsGuest(page);
   const brands = page.getByRole('region', { name: 'Brands' });

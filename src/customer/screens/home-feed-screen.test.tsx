@@ -73,7 +73,7 @@ async function showHome(feed: unknown) {
 function regionOrder(main: HTMLElement): string[] {
   return within(main)
     .getAllByRole('region')
-    .map((region) => region.getAttribute('aria-label') ?? '')
+    .map((region) => region.getAttribute('aria-label') ?? document.getElementById(region.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')
     .filter((label) => label !== '');
 }
 
@@ -161,7 +161,8 @@ describe('HomeFeedScreen layout', () => {
   it('shows the cart bar with the count, and the count circle only above one unit', async () => {
     await showHome(baseFeed);
     expect(screen.queryByTestId('home-cart-bar')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'ADD Red Onions' }));
+    // The home cards carry the corner stepper, whose add control is a plus.
+    await userEvent.click(screen.getByRole('button', { name: 'Add Red Onions' }));
     const bar = screen.getByTestId('home-cart-bar');
     expect(bar).toHaveTextContent('1 items • ₹50');
     expect(bar.textContent).toMatch(/^View cart/);
