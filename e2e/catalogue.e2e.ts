@@ -94,3 +94,18 @@ test('with the product search failing the results page says nothing matches', as
   await search(page, 'atta');
   await expect(page.getByText('No products match your search & filters.')).toBeVisible();
 });
+
+test('tiles keep one box whatever the product holds: a very long name is cut, a product without a picture shows its emoji', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearchFromHome(page);
+  await search(page, 'oil');
+  const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
+  const long = results.locator('[data-product-id]', { hasText: 'Organic Cold-Pressed Virgin Coconut Oil' });
+  await expect(long).toBeVisible();
+  const boxes = await results.getByRole('listitem').evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().height)));
+  expect(new Set(boxes).size).toBe(1);
+  const title = long.locator('h3');
+  expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await expect(long.locator('img')).toHaveCount(0);
+  await expect(long.getByText('🛍️')).toBeVisible();
+});
