@@ -77,9 +77,8 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
   const quantity = useListenable(cart, (c) => c.getQuantity(id));
   const notified = useListenable(cart, (c) => c.isNotified(id));
   const favourite = useListenable(profile, (p) => p.isFavorite(id));
-  // The badge reads these two; selecting them redraws it when the tier unlocks.
-  useListenable(cart, (c) => c.isSolvantaUnlocked);
-  useListenable(cart, (c) => c.solvantaCartThreshold);
+  // The badge reads the unlock and the threshold; one selected key redraws it when either changes.
+  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}:${String(c.solvantaCartThreshold)}`);
 
   const face = gridCardFace(product);
   const emoji = <span className={styles.emoji}>{product.emoji}</span>;
