@@ -146,7 +146,8 @@ describe('HomeFeedScreen layout', () => {
     const many = Array.from({ length: 400 }, (_, i) => product(1000 + i, `Item ${String(i)}`));
     const main = await showHome({ sections: [section('bulk', 'Bulk Aisle', many)] });
     expect(within(within(main).getByRole('region', { name: 'Bulk Aisle' })).getAllByRole('listitem')).toHaveLength(400);
-  });
+    // Four hundred full home cards and role queries over them take seconds in a DOM without layout.
+  }, 20_000);
 
   it('drops the first-tab blocks on another tab but keeps the savings-club banner', async () => {
     const main = await showHome(baseFeed);
