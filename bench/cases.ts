@@ -1,5 +1,7 @@
 import { ProductItem } from '../src/customer/models/product-item';
 import { CartService } from '../src/customer/services/cart-service';
+import { parseEach } from '../src/core/json';
+import { VendorOrder } from '../src/vendor/models/vendor-order';
 
 export interface BenchCase<S = unknown> {
   readonly name: string;
@@ -20,6 +22,14 @@ export const cases: BenchCase[] = [
     setup: () => JSON.stringify({ success: true, data: Array.from({ length: 20 }, (_, i) => ({ id: i, name: `Item ${i}` })) }),
     run: (text) => {
       JSON.parse(text);
+    },
+  }),
+  benchCase({
+    name: 'ProductItem.fromJson over 5,000 products',
+    opsPerRun: 1,
+    setup: () => realisticProducts(5000),
+    run: (products) => {
+      for (const json of products) ProductItem.fromJson(json);
     },
   }),
   benchCase({
@@ -45,11 +55,22 @@ export const cases: BenchCase[] = [
     },
   }),
   benchCase({
-    name: 'ProductItem.fromJson over 5,000 products',
-    opsPerRun: 1,
-    setup: () => realisticProducts(5000),
-    run: (products) => {
-      for (const json of products) ProductItem.fromJson(json);
+    name: 'store order queue: parse 200 orders of 5 lines',
+    opsPerRun: 200,
+    setup: () =>
+      JSON.parse(
+        JSON.stringify(
+          Array.from({ length: 200 }, (_, i) => ({
+            id: i,
+            order_number: `ZV-${i}`,
+            total_amount: '249.50',
+            vendor_status: i % 3 === 0 ? 'pending' : 'accepted',
+            items_json: Array.from({ length: 5 }, (_, j) => ({ title: `Item ${j}`, quantity: j + 1, price: 49.5 })),
+          })),
+        ),
+      ) as unknown,
+    run: (list) => {
+      parseEach(list, VendorOrder.fromJson, 'store order');
     },
   }),
 ];

@@ -64,3 +64,26 @@ test('a new customer signs up, then signs in again on a fresh browser', async ({
   expect(stored).toMatchObject({ name: 'Test Shopper', phone });
   await second.close();
 });
+
+test('a short number is refused without a request, and an unreachable backend keeps what was typed', async ({ page }) => {
+  let authRequests = 0;
+  await page.route('**/api/v1/auth/customer-login', async (route) => {
+    authRequests += 1;
+    await route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  const mobile = page.getByRole('textbox', { name: '10-digit Mobile Number' });
+  await mobile.fill('98765');
+  await page.getByLabel('Password / PIN').fill('pin4321');
+  await page.getByRole('button', { name: /Sign In & Continue/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('Please enter a valid 10-digit mobile number.');
+  expect(authRequests).toBe(0);
+
+  await mobile.fill('90000 00001');
+  await page.getByRole('button', { name: /Sign In & Continue/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('Network error. Please check your internet connection.');
+  expect(authRequests).toBe(1);
+  await expect(mobile).toHaveValue('90000 00001');
+  await expect(page.getByLabel('Password / PIN')).toHaveValue('pin4321');
+  await expect(page.getByRole('button', { name: /Sign In & Continue/ })).toBeEnabled();
+});

@@ -281,4 +281,14 @@ describe('fault switches', () => {
     // The PIN never comes back out of the journal.
     expect(JSON.parse(journal[2].body)).toEqual({ mode: 'login', phone: '9876543210', password: '(hidden)' });
   });
+
+  it('journal no portal PIN or bearer token', async () => {
+    const app = createApp({ testControls: true });
+    await app.request('/api/v1/vendor/orders', { headers: { Authorization: 'Bearer secret-token' } });
+    await app.request('/api/v1/vendor/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '9826045101', otp: '6829' }) });
+    const journal = (await call(app, '/__control/requests')).body?.data as { headers: Record<string, string>; body: string }[];
+    expect(journal[0].headers.authorization).toBe('(hidden)');
+    expect(JSON.parse(journal[1].body)).toMatchObject({ otp: '(hidden)' });
+    expect(JSON.stringify(journal)).not.toMatch(/secret-token|6829/);
+  });
 });

@@ -39,6 +39,10 @@ export const config = {
   get tileUrl(): string {
     return env('VITE_TILE_URL') ?? '';
   },
+  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
+  get stockPhotoBaseUrl(): string {
+    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  },
   /** Customer name sent with every order; a build setting, empty unless given. */
   get demoCustomerName(): string {
     return env('VITE_DEMO_CUSTOMER_NAME') ?? '';
@@ -54,6 +58,18 @@ export const config = {
   /** Delivery code shown for a past order whose record carries none; empty unless given. */
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
+  /** Store-owner portal demo PIN for its quick sign-in cards; with none, no cards and an empty PIN field. */
+  get vendorDemoPin(): string {
+    return env('VITE_VENDOR_DEMO_PIN') ?? '';
+  },
+  /** Store-owner portal demo accounts by role slug (VITE_VENDOR_DEMO_<ROLE>_PHONE and _NAME); roles without a phone get no card. */
+  get vendorDemoAccounts(): Readonly<Record<'owner' | 'manager' | 'salesman' | 'inventory', { readonly phone: string; readonly name: string }>> {
+    const account = (role: string) => ({
+      phone: env(`VITE_VENDOR_DEMO_${role}_PHONE`) ?? '',
+      name: env(`VITE_VENDOR_DEMO_${role}_NAME`) ?? '',
+    });
+    return { owner: account('OWNER'), manager: account('MANAGER'), salesman: account('SALESMAN'), inventory: account('INVENTORY') };
   },
   /** Name a new customer profile starts with, before sign-in fills it. */
   get demoProfileName(): string {
@@ -75,8 +91,12 @@ export const config = {
   get demoLoginPin(): string {
     return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
   },
-  /** Base address of the stock photos shown by built-in demo products; with none they show their emoji. */
-  get stockPhotoBaseUrl(): string {
-    return env('VITE_STOCK_PHOTO_BASE_URL') ?? '';
+  /** Rider shown on the tracking page until the backend names the assigned one. */
+  get demoRiderName(): string {
+    return env('VITE_DEMO_RIDER_NAME') ?? 'Zelvio Pilot (Rider #07)';
+  },
+  /** Rider phone shown until the backend gives the assigned rider's; empty unless given. */
+  get demoRiderPhone(): string {
+    return env('VITE_DEMO_RIDER_PHONE') ?? '';
   },
 };

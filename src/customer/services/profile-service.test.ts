@@ -147,7 +147,10 @@ describe('ProfileService changes', () => {
   it('toggleFavorite adds at the end, removes, and saves each time', async () => {
     const store = new MemoryStore();
     const profile = serviceOver(store);
+    const before = profile.favoriteProductIds;
+    expect(profile.favoriteProductIds).toBe(before);
     await profile.toggleFavorite(7);
+    expect(before).toEqual([101, 402]);
     expect(profile.favoriteProductIds).toEqual([101, 402, 7]);
     expect(profile.isFavorite(7)).toBe(true);
     await profile.toggleFavorite(7);

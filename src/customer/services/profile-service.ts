@@ -46,6 +46,8 @@ export class ProfileService extends ChangeNotifier {
   private loggedIn = false;
   private loaded = false;
   private favorites = new Set<number>(INITIAL_FAVORITES);
+  /** The copy handed out, kept until the favourites change so selectors see a stable value. */
+  private favoritesCopy: readonly number[] | undefined;
 
   constructor(private readonly openStore: OpenProfileStore = () => Preferences.getInstance()) {
     super();
@@ -78,7 +80,8 @@ export class ProfileService extends ChangeNotifier {
 
   /** A copy in insertion order; changing it changes nothing here. */
   get favoriteProductIds(): readonly number[] {
-    return Object.freeze([...this.favorites]);
+    this.favoritesCopy ??= Object.freeze([...this.favorites]);
+    return this.favoritesCopy;
   }
 
   isFavorite(productId: number): boolean {
@@ -133,6 +136,7 @@ export class ProfileService extends ChangeNotifier {
     if (Array.isArray(stored.favorites)) {
       const ids = stored.favorites.map(parseFavoriteId).filter((id) => id >= 1);
       this.favorites = new Set(ids);
+      this.favoritesCopy = undefined;
     }
   }
 
@@ -152,6 +156,7 @@ export class ProfileService extends ChangeNotifier {
   async toggleFavorite(productId: number): Promise<void> {
     if (this.favorites.has(productId)) this.favorites.delete(productId);
     else this.favorites.add(productId);
+    this.favoritesCopy = undefined;
     this.notifyListeners();
     await this.save();
   }
