@@ -61,6 +61,8 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
   await tileStepper.getByRole('button', { name: `Remove one ${title}` }).click();
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('1 item');
+  await page.getByRole('button', { name: /View cart/ }).click();
+  await expect(page.getByRole('heading', { name: /^My Cart \(1 Items?\)$/ })).toBeVisible();
 });
 
 test('a home section\'s "See all" opens its results, whose tiles open the product page', async ({ page }) => {
