@@ -32,6 +32,10 @@ import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
 import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
 import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
+import { ProductFilterState } from '../models/product-filter-state';
+import { BrandDetailScreen } from './brand-detail-screen';
+import { CatalogFilterScreen } from './catalog-filter-screen';
+import { ProductDetailScreen } from './product-detail-screen';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
@@ -73,33 +77,53 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-function homeFeedHandlers(walletBalance: () => number): HomeFeedHandlers {
+function homeFeedHandlers(walletBalance: () => number, primary: () => string): HomeFeedHandlers {
   const nothing = () => undefined;
+  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => {
+    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={primary()} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  };
+  const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
   const handlers: HomeFeedHandlers = {
     onLocationTap: nothing,
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
     },
     onAvatarTap: nothing,
-    onSearchTap: nothing,
+    onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: nothing,
-    onQuickFilter: nothing,
+    onQuickFilter: (chip) => {
+      if (chip === 'filters') results('Filter Products');
+      else if (chip === 'under-10') results('Under 10 Mins Delivery', new ProductFilterState({ maxDeliveryMins: 10 }));
+      else topDiscounts();
+    },
     onHeroQuickFilter: nothing,
     onFeaturedTap: nothing,
-    navigation: { openProduct: nothing, openResults: nothing },
+    navigation: {
+      openProduct: (product) => handlers.onProductTap(product),
+      openResults: (request) => {
+        void Navigator.push(
+          <CatalogFilterScreen title={request.title} initialFilter={request.initialFilter} accentColor={request.accentColor} localFallbackProducts={request.localFallbackProducts} />,
+          { name: 'catalog-filter' },
+        );
+      },
+    },
     onTileTap: nothing,
     onStoreTap: nothing,
-    onShopNow: nothing,
-    onBonusTap: nothing,
-    onBrandTap: nothing,
+    onShopNow: topDiscounts,
+    onBonusTap: () => results('Solvanta & Bonus Deals'),
+    onBrandTap: (brand) => {
+      void Navigator.push(<BrandDetailScreen brand={brand} accentColor={primary()} />, { name: 'brand-detail' });
+    },
     onSeeAllBrands: (brands) => {
       void loadAllBrandsScreen().then(({ AllBrandsScreen }) =>
         Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' }),
       );
     },
-    onProductTap: nothing,
+    onProductTap: (product) => {
+      void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+    },
     onAdTap: nothing,
-    onSolvantaTap: nothing,
+    onSolvantaTap: () => results('Solvanta Deals'),
     onCartTap: () => openRegisteredCartCheckout(),
     onBottomItem: nothing,
   };
@@ -124,7 +148,7 @@ export function HomeFeedScreen() {
     });
     return created;
   });
-  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance));
+  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance, () => argbToCss(themeEngine.data.primary)));
   const scroller = useRef<HTMLDivElement>(null);
 
   const theme = themeEngine.data;
