@@ -18,6 +18,10 @@ export interface FaultRule {
   readonly method?: string;
   /** Hold the reply back this long before answering. */
   readonly delayMs?: number;
+  /** Apply the request first, then hold its answer back this long (a reply lost to the client's time limit). */
+  readonly answerDelayMs?: number;
+  /** False: the request is not applied at all and is answered with `status` (500 by default) and a failure envelope. */
+  readonly apply?: boolean;
   /** Answer with this status (the body stays unless a body fault is set). */
   readonly status?: number;
   readonly body?: BodyFault;
@@ -73,6 +77,14 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (raw.delayMs !== undefined) {
     if (typeof raw.delayMs !== 'number' || !(raw.delayMs >= 0) || raw.delayMs > 120_000) return 'delayMs must be 0 to 120000';
     rule.delayMs = raw.delayMs;
+  }
+  if (raw.answerDelayMs !== undefined) {
+    if (typeof raw.answerDelayMs !== 'number' || !(raw.answerDelayMs >= 0) || raw.answerDelayMs > 120_000) return 'answerDelayMs must be 0 to 120000';
+    rule.answerDelayMs = raw.answerDelayMs;
+  }
+  if (raw.apply !== undefined) {
+    if (typeof raw.apply !== 'boolean') return 'apply must be true or false';
+    rule.apply = raw.apply;
   }
   if (raw.status !== undefined) {
     if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599) return 'status must be 200 to 599';
@@ -163,7 +175,12 @@ export class FaultBoard {
       const rule = this.take(c.req.method, url.pathname);
       if (!rule) return next();
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.apply === false) {
+        const text = rule.rawBody ?? JSON.stringify({ success: false, data: null, message: 'The service is unavailable right now.' });
+        return new Response(text, { status: rule.status ?? 500, headers: { 'content-type': 'application/json' } });
+      }
       await next();
+      if (rule.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, rule.answerDelayMs));
       if (rule.status === undefined && rule.body === undefined && rule.rawBody === undefined) return;
       const original = c.res;
       let text = await original.text();

@@ -91,4 +91,12 @@ export const config = {
   get demoLoginPin(): string {
     return env('VITE_DEMO_LOGIN_PIN') ?? '6829';
   },
+  /** Rider shown on the tracking page until the backend names the assigned one. */
+  get demoRiderName(): string {
+    return env('VITE_DEMO_RIDER_NAME') ?? 'Zelvio Pilot (Rider #07)';
+  },
+  /** Rider phone shown until the backend gives the assigned rider's; empty unless given. */
+  get demoRiderPhone(): string {
+    return env('VITE_DEMO_RIDER_PHONE') ?? '';
+  },
 };

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { JsonObject } from '../data/shop';
+import type { JsonObject, OrderRow, Shop } from '../data/shop';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
 
@@ -11,10 +11,38 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every(isText);
 }
 
+/** Longest "Idempotency-Key" accepted: a UUID fits many times over. */
+const MAX_IDEMPOTENCY_KEY = 200;
+
+function createdOrderJson(shop: Shop, order: OrderRow): JsonObject {
+  const tracking = shop.orderTrackingJson(order);
+  return {
+    id: order.id,
+    order_number: order.orderNumber,
+    status: tracking.status ?? 'received',
+    delivery_otp: order.deliveryOtp,
+    total_amount: order.total,
+    eta_mins: 12,
+    created_at: tracking.created_at ?? null,
+  };
+}
+
 export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
+  // An order attempt's key → the order it made and the body it was made from,
+  // so a repeated attempt (after a lost answer) gets that order, not a second one.
+  const byKey = new Map<string, { orderNumber: string; body: string }>();
+
   app.post('/api/v1/customer/order/create', async (c) => {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
+    const key = c.req.header('Idempotency-Key');
+    if (key !== undefined && (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY)) return fail(c, 400, `Idempotency-Key must be 1 to ${String(MAX_IDEMPOTENCY_KEY)} characters.`);
+    const seen = key === undefined ? undefined : byKey.get(key);
+    if (seen) {
+      if (seen.body !== JSON.stringify(body)) return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
+      const made = shop.orderByNumber(seen.orderNumber);
+      if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
+    }
     const problems: string[] = [];
     const need = (ok: boolean, message: string) => {
       if (!ok) problems.push(message);
@@ -49,21 +77,8 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       deliveryInstructions: (body.delivery_instructions as string | undefined) ?? null,
       deliveryInstructionTags: (body.delivery_instruction_tags as string[] | undefined) ?? [],
     });
-    const tracking = shop.orderTrackingJson(order);
-    return ok(
-      c,
-      {
-        id: order.id,
-        order_number: order.orderNumber,
-        status: tracking.status ?? 'received',
-        delivery_otp: order.deliveryOtp,
-        total_amount: order.total,
-        eta_mins: 12,
-        created_at: tracking.created_at ?? null,
-      },
-      { message: 'Order placed successfully.' },
-      201,
-    );
+    if (key !== undefined) byKey.set(key, { orderNumber: order.orderNumber, body: JSON.stringify(body) });
+    return ok(c, createdOrderJson(shop, order), { message: 'Order placed successfully.' }, 201);
   });
 
   app.get('/api/v1/customer/order/track/:orderNumber', (c) => {

@@ -3,13 +3,18 @@ import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
+import { CartCheckoutScreen } from './screens/cart-checkout-screen';
 import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
 import { LoginSignupScreen } from './screens/login-signup-screen';
 import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
+import { setCartCheckoutPage } from './widgets/floating-cart-bar';
 import styles from './app.module.css';
+
+// Every cart bar opens the checkout.
+setCartCheckoutPage(() => <CartCheckoutScreen />);
 
 export const APP_TITLE = 'Zelvio - Delivered in Minutes';
 

@@ -396,3 +396,36 @@ describe('ApiService advertisement events and manufacturer enquiries', () => {
     expect(log.lines).toEqual([]);
   });
 });
+
+describe('ApiService.placeOrder', () => {
+  const order = { deliveryAddress: '12 MG Road', deliveryInstructionTags: [], items: [{ product_id: 7, qty: 1 }], tipAmount: 0, deliveryFee: 0, deliveryLat: 1, deliveryLng: 2, subtotal: 100, total: 104, solvantaSavings: 0 };
+
+  it('carries the idempotency key as a header', async () => {
+    answer(201, { success: true, data: { order_number: 'ZV-1' } });
+    expect(await ApiService.placeOrder({ ...order, idempotencyKey: 'abc-123' })).toEqual({ outcome: 'accepted', data: { order_number: 'ZV-1' } });
+    expect(new Headers(sent[0].init.headers).get('Idempotency-Key')).toBe('abc-123');
+    expect(Object.keys(jsonBody() as object)).not.toContain('idempotency_key');
+  });
+
+  it.each([
+    ['a refusal with its message', 422, { success: false, message: 'Store closed' }, { outcome: 'rejected', message: 'Store closed' }],
+    ['a server error page', 502, '<html>bad gateway</html>', { outcome: 'rejected', message: undefined }],
+    ['success false on 200', 200, { success: false }, { outcome: 'rejected', message: undefined }],
+    ['success without data', 201, { success: true, data: null }, { outcome: 'unconfirmed' }],
+    ['an unreadable success', 201, 'not json', { outcome: 'unconfirmed' }],
+  ])('reads %s', async (_name, status, body, outcome) => {
+    answer(status, body);
+    expect(await ApiService.placeOrder(order)).toEqual(outcome);
+  });
+
+  it('calls an unreachable backend a refusal and a time-out unconfirmed', async () => {
+    failNetwork();
+    expect(await ApiService.placeOrder(order)).toEqual({ outcome: 'rejected', message: undefined });
+    vi.useFakeTimers();
+    answer(201, { success: true, data: { order_number: 'ZV-1' } }, 10_000);
+    const late = ApiService.placeOrder(order);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await late).toEqual({ outcome: 'unconfirmed' });
+    expect(log.lines.at(-1)).toMatch(/^Error creating order: TimeoutException/);
+  });
+});

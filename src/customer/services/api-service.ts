@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { asList, asOptionalString, asString, isJsonMap, parseEach } from '../../core/json';
 import type { JsonMap } from '../../core/json';
 import { fromPaise, roundHalfAwayFromZero, toPaise } from '../../core/money';
-import { FormatException, decodeJson, httpRequest, pathSegment } from '../../platform/http';
+import { FormatException, TimeoutException, decodeJson, httpRequest, pathSegment } from '../../platform/http';
 import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
@@ -54,7 +54,19 @@ export interface CreateOrderArgs {
   readonly subtotal: number;
   readonly total: number;
   readonly solvantaSavings: number;
+  /** Sent as the "Idempotency-Key" header, so that a repeated attempt returns the order already made. */
+  readonly idempotencyKey?: string;
 }
+
+/**
+ * How an order attempt ended. Only `accepted` means an order exists;
+ * `unconfirmed` (no answer within the time limit, or an unreadable answer to
+ * a success status) means it may exist; `rejected` means it was not made.
+ */
+export type OrderAttempt =
+  | { readonly outcome: 'accepted'; readonly data: JsonMap }
+  | { readonly outcome: 'unconfirmed' }
+  | { readonly outcome: 'rejected'; readonly message: string | undefined };
 
 export interface CustomerAuthArgs {
   /** "login" or "signup". */
@@ -117,7 +129,10 @@ interface Exchange {
   readonly query?: QueryParams;
   readonly json?: unknown;
   readonly body?: BodyInit;
+  readonly headers?: Readonly<Record<string, string>>;
   readonly timeoutMs: number;
+  /** Sees what was caught before the neutral value is made. */
+  readonly onError?: (error: unknown) => void;
 }
 
 function isBlank(text: string | null | undefined): boolean {
@@ -140,6 +155,16 @@ function successBody(reply: HttpResponse, statuses: readonly number[] = [200]): 
   if (!statuses.includes(reply.status)) return undefined;
   const body = bodyObject(reply);
   return body.success === true ? body : undefined;
+}
+
+/** The envelope's `message` of a reply that is not a success, when it has one. */
+function replyMessage(reply: HttpResponse): string | undefined {
+  try {
+    const body = decodeJson(reply.text);
+    return isJsonMap(body) ? asOptionalString(body.message) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A `data` that must be an object or null. */
@@ -230,11 +255,13 @@ export class ApiService {
         query: request.query,
         json: request.json,
         body: request.body,
+        headers: request.headers,
         timeoutMs: request.timeoutMs,
         credentials: 'omit',
       });
       return read(reply);
     } catch (error) {
+      request.onError?.(error);
       if (log !== undefined) debugLog(`${log}${errorText(error)}`);
       return neutral();
     }
@@ -325,7 +352,13 @@ export class ApiService {
 
   // ---- Orders ----
 
-  static createOrder(args: CreateOrderArgs): Promise<JsonMap | undefined> {
+  static async createOrder(args: CreateOrderArgs): Promise<JsonMap | undefined> {
+    const attempt = await ApiService.placeOrder(args);
+    return attempt.outcome === 'accepted' ? attempt.data : undefined;
+  }
+
+  /** `createOrder` with the difference between "not made" and "not known" kept for the caller. */
+  static placeOrder(args: CreateOrderArgs): Promise<OrderAttempt> {
     const body: Record<string, unknown> = {
       user_name: config.demoCustomerName,
       user_phone: config.demoCustomerPhone,
@@ -343,8 +376,21 @@ export class ApiService {
     body.solvanta_savings = args.solvantaSavings;
     if (!isBlank(args.deliveryInstructions)) body.delivery_instructions = args.deliveryInstructions?.trim();
     if (args.deliveryInstructionTags.length > 0) body.delivery_instruction_tags = args.deliveryInstructionTags;
-    return ApiService.exchange('Error creating order: ', () => undefined, { method: 'POST', path: '/api/v1/customer/order/create', json: body, timeoutMs: 4000 }, (reply) =>
-      objectOrNone(successBody(reply, [200, 201])?.data),
+    const headers = args.idempotencyKey === undefined ? undefined : { 'Idempotency-Key': args.idempotencyKey };
+    // Set once the order may exist: no answer in time, or an unreadable answer to a success status.
+    let mayExist = false;
+    return ApiService.exchange<OrderAttempt>(
+      'Error creating order: ',
+      () => (mayExist ? { outcome: 'unconfirmed' } : { outcome: 'rejected', message: undefined }),
+      { method: 'POST', path: '/api/v1/customer/order/create', json: body, headers, timeoutMs: 4000, onError: (error) => (mayExist ||= error instanceof TimeoutException) },
+      (reply) => {
+        if (reply.status !== 200 && reply.status !== 201) return { outcome: 'rejected', message: replyMessage(reply) };
+        mayExist = true;
+        const answer = bodyObject(reply);
+        if (answer.success !== true) return { outcome: 'rejected', message: asOptionalString(answer.message) };
+        const data = objectOrNone(answer.data);
+        return data === undefined ? { outcome: 'unconfirmed' } : { outcome: 'accepted', data };
+      },
     );
   }
 

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+
+const order = {
+  user_name: 'Demo',
+  user_phone: '+91 90000 00000',
+  delivery_address: 'Khallikote NAC',
+  delivery_lat: 19.62,
+  delivery_lng: 85.08,
+  items: [{ product_id: 1001, qty: 2 }],
+  subtotal: 48,
+  delivery_fee: 25,
+  tip_amount: 0,
+  total: 77,
+  payment_method: 'UPI (Demo Pay)',
+  solvanta_savings: 0,
+};
+
+async function create(app: ReturnType<typeof createApp>, body: unknown, key?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (key !== undefined) headers['Idempotency-Key'] = key;
+  const response = await app.request('/api/v1/customer/order/create', { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as { success: boolean; data: { order_number: string; delivery_otp: string } | null; message?: string } };
+}
+
+
+describe('order creation with an idempotency key', () => {
+  it('gives the order already made for a repeated key and makes a new one for a new key', async () => {
+    const app = createApp();
+    const first = await create(app, order, 'key-1');
+    const again = await create(app, order, 'key-1');
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(201);
+    expect(again.body.data).toEqual(first.body.data);
+    const other = await create(app, order, 'key-2');
+    expect(other.body.data?.order_number).not.toBe(first.body.data?.order_number);
+    const plain = await create(app, order);
+    expect(plain.body.data?.order_number).not.toBe(other.body.data?.order_number);
+  });
+
+  it('refuses a key reused for a different order, and a blank or oversized key', async () => {
+    const app = createApp();
+    await create(app, order, 'key-1');
+    expect((await create(app, { ...order, tip_amount: 20, total: 97 }, 'key-1')).status).toBe(422);
+    expect((await create(app, order, '   ')).status).toBe(400);
+    expect((await create(app, order, 'k'.repeat(201))).status).toBe(400);
+  });
+});
+
+describe('the answer-late fault', () => {
+  it('makes the order first and answers only after the delay', async () => {
+    const app = createApp({ testControls: true });
+    await app.request('/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/customer/order/create', answerDelayMs: 150, times: 1 }) });
+    let answered = false;
+    const pending = create(app, order, 'late-1').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(answered).toBe(false);
+    const recent = (await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: { order_number: string }[] } };
+    const late = await pending;
+    expect(recent.data.recent_orders[0].order_number).toBe(late.body.data?.order_number);
+    // The retry after the lost answer finds the same order.
+    expect((await create(app, order, 'late-1')).body.data).toEqual(late.body.data);
+  });
+});
+
+describe('the refuse-without-applying fault', () => {
+  it('answers with a failure and makes no order', async () => {
+    const app = createApp({ testControls: true });
+    const count = async () => ((await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } }).data.recent_orders.length;
+    const before = await count();
+    await app.request('/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 }) });
+    const refused = await create(app, order, 'k-1');
+    expect(refused.status).toBe(503);
+    expect(refused.body.success).toBe(false);
+    expect(await count()).toBe(before);
+    expect((await create(app, order, 'k-1')).status).toBe(201);
+    expect(await count()).toBe(before + 1);
+  });
+});

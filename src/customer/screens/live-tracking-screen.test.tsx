@@ -1,0 +1,58 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/json';
+import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { LiveTrackingScreen } from './live-tracking-screen';
+
+function show(props: Parameters<typeof LiveTrackingScreen>[0]) {
+  return render(
+    <NavigatorHost>
+      <LiveTrackingScreen {...props} />
+    </NavigatorHost>,
+  );
+}
+
+describe('LiveTrackingScreen', () => {
+  it('shows the order as the backend reports it, with the code it gave', async () => {
+    const track = vi.fn((): Promise<JsonMap | undefined> => Promise.resolve({ status: 'DELIVERED', delivery_otp: '5521', assigned_rider_name: 'Asha (Rider #12)' }));
+    show({ orderNumber: 'ORD-ZV-2026-1001', status: 'received', trackOrder: track });
+    expect(screen.getByText('ORD-ZV-2026-1001')).toBeInTheDocument();
+    expect(await screen.findByText('ARRIVED')).toBeInTheDocument();
+    expect(track).toHaveBeenCalledWith('ORD-ZV-2026-1001');
+    const arrival = screen.getByRole('region', { name: 'Arrival' });
+    expect(within(arrival).getByText(/Status/)).toBeInTheDocument();
+    expect(within(arrival).getByText('🎉 Order Successfully Delivered!')).toBeInTheDocument();
+    expect(screen.getByText('OTP verified by rider')).toBeInTheDocument();
+    expect(screen.getByText('Delivery OTP: 5521')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Delivery map' })).toHaveTextContent('⚡ Asha (Rider #12)');
+  });
+
+  it('shows no delivery code while none is known, and the countdown', () => {
+    show({ orderNumber: 'ORD-1', trackOrder: () => new Promise(() => undefined) });
+    expect(screen.queryByText(/Delivery OTP/)).toBeNull();
+    expect(screen.getByText('12 MINS')).toBeInTheDocument();
+    expect(screen.getByText('⏱ 04:00 MINS')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Order Placed & Confirmed');
+  });
+
+  it('shows a cancelled order as cancelled, with no step under way', async () => {
+    show({ orderNumber: 'ORD-1', trackOrder: () => Promise.resolve({ status: 'cancelled' }) });
+    expect(await screen.findByText('CANCELLED')).toBeInTheDocument();
+    expect(screen.getByText('This order was cancelled.')).toBeInTheDocument();
+    expect(screen.queryByRole('listitem', { current: 'step' })).toBeNull();
+    expect(screen.queryByText(/⏱/)).toBeNull();
+  });
+
+  it('leaves for home from both back controls and calls the rider from the card', async () => {
+    const user = userEvent.setup();
+    const onBackHome = vi.fn();
+    show({ orderNumber: 'ORD-1', trackOrder: () => Promise.resolve({ assigned_rider_phone: '+91 90000 00012' }), onBackHome });
+    await act(() => Promise.resolve());
+    await user.click(screen.getByRole('button', { name: 'Back to home' }));
+    await user.click(screen.getByRole('button', { name: 'Back to Home Feed' }));
+    expect(onBackHome).toHaveBeenCalledTimes(2);
+    await user.click(screen.getByRole('button', { name: /Call/ }));
+    expect(Navigator.snackBar?.message).toBe('Calling rider at +91 90000 00012...');
+  });
+});
