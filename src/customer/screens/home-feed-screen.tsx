@@ -38,6 +38,7 @@ import { CatalogFilterScreen } from './catalog-filter-screen';
 import { ProductDetailScreen } from './product-detail-screen';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { HomeFeedScreenState } from './home-feed-screen-state';
+import { useAvatarUrl } from '../../platform/avatar-store';
 import { openMyProfile } from './my-profile-screen';
 import { openOrderAgain } from './order-again-screen';
 import { openSupportChat } from './support-chat-screen';
@@ -129,6 +130,8 @@ export function HomeFeedScreen() {
   const themeEngine = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
   const profile = useWatch(ProfileService);
+  // The profile keeps its photo under a key of the device's photo store, not an address.
+  const avatarUrl = useAvatarUrl(profile.avatarPath);
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
@@ -191,7 +194,7 @@ export function HomeFeedScreen() {
             searchHint={state.searchHint}
             categories={tabs}
             selectedIndex={state.selectedTabIndex}
-            avatarPath={profile.avatarPath}
+            avatarPath={avatarUrl}
             gradientColors={[]}
             textColor={argbToCss(theme.headerText)}
             effectType="none"
