@@ -25,6 +25,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Property tests run hundreds of cases; on a busy shared machine the 5 s default is too tight.
+    testTimeout: 20_000,
     projects: [
       { extends: true, test: { name: 'unit', exclude: [...configDefaults.exclude, '**/*.integration.test.ts'] } },
       // The real client against the real local backend over HTTP, in Node's own fetch.

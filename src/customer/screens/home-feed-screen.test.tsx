@@ -73,7 +73,7 @@ async function showHome(feed: unknown) {
 function regionOrder(main: HTMLElement): string[] {
   return within(main)
     .getAllByRole('region')
-    .map((region) => region.getAttribute('aria-label') ?? '')
+    .map((region) => region.getAttribute('aria-label') ?? document.getElementById(region.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')
     .filter((label) => label !== '');
 }
 
@@ -146,7 +146,8 @@ describe('HomeFeedScreen layout', () => {
     const many = Array.from({ length: 400 }, (_, i) => product(1000 + i, `Item ${String(i)}`));
     const main = await showHome({ sections: [section('bulk', 'Bulk Aisle', many)] });
     expect(within(within(main).getByRole('region', { name: 'Bulk Aisle' })).getAllByRole('listitem')).toHaveLength(400);
-  });
+    // Four hundred full home cards and role queries over them take seconds in a DOM without layout.
+  }, 20_000);
 
   it('drops the first-tab blocks on another tab but keeps the savings-club banner', async () => {
     const main = await showHome(baseFeed);
@@ -161,7 +162,8 @@ describe('HomeFeedScreen layout', () => {
   it('shows the cart bar with the count, and the count circle only above one unit', async () => {
     await showHome(baseFeed);
     expect(screen.queryByTestId('home-cart-bar')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'ADD Red Onions' }));
+    // The home cards carry the corner stepper, whose add control is a plus.
+    await userEvent.click(screen.getByRole('button', { name: 'Add Red Onions' }));
     const bar = screen.getByTestId('home-cart-bar');
     expect(bar).toHaveTextContent('1 items • ₹50');
     expect(bar.textContent).toMatch(/^View cart/);

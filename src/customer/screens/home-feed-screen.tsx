@@ -4,7 +4,6 @@ import { floorRupees, formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
-import { NetworkImage } from '../../core/widgets/network-image';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -21,8 +20,9 @@ import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
 import { AudioAdCarousel } from '../widgets/audio-ad-carousel';
+import type { HomeFeedNavigation } from '../widgets/home-product-card';
+import { HomeSectionCarousel } from '../widgets/home-section-carousel';
 import { BrandsShowcaseSection } from '../widgets/brand-showcase-section';
-import { ProductCartStepper } from '../widgets/cart-qty-stepper';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
@@ -297,13 +297,22 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
     }
   };
   const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
+  const sectionNavigation: HomeFeedNavigation = {
+    openProduct: (product) => handlers.onProductTap(product),
+    openResults: (request) => {
+      void Navigator.push(
+        <CatalogFilterScreen title={request.title} initialFilter={request.initialFilter} accentColor={request.accentColor} localFallbackProducts={request.localFallbackProducts} />,
+        { name: 'catalog-filter' },
+      );
+    },
+  };
   return (
     <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body">
       {homeBlocksFor(layout, props.selectedTabIndex).map(block)}
       <div className={styles.gap8} />
       {props.sections.map((section, index) => (
         <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
-          <HomeSection section={section} accentColor={primary} />
+          <HomeSectionCarousel section={section} accentColor={primary} navigation={sectionNavigation} />
           {index === 0 && showSolvanta && <SolvantaBlock cart={props.cart} onTap={() => handlers.onSolvantaTap()} />}
         </div>
       ))}
@@ -346,29 +355,6 @@ function QuickFilterBar({ primary, secondary, onChip }: { primary: string; secon
         🔥 Top Discounts
       </button>
     </div>
-  );
-}
-
-/** A product section until the home carousel takes its place: a heading and a sideways row of cards. */
-function HomeSection({ section, accentColor }: { section: HomeSectionModel; accentColor: string }) {
-  if (section.products.length === 0) return null;
-  return (
-    <section className={styles.section} aria-label={section.title}>
-      <h2 className={styles.sectionTitle}>{section.title}</h2>
-      {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
-      <ul className={styles.products}>
-        {section.products.map((product, index) => (
-          <li key={`${String(product.id)}-${String(index)}`} className={styles.product}>
-            <NetworkImage src={product.imageUrl} alt={product.title} width="100%" height={110} fit="contain" radius={12} fallback={product.emoji} />
-            <span className={styles.productName}>{product.title}</span>
-            <span className={styles.productFoot}>
-              <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
-              <ProductCartStepper product={product} primaryColor={accentColor} />
-            </span>
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }
 
