@@ -107,9 +107,9 @@ test('a pin in a served zone is saved from the checkout strip, with zones and hu
   await expect(panel.getByText('New Palasia, 56 Dukan, Indore')).toBeVisible();
   // Five hubs, their circles and three zones are drawn; no tile is fetched or shown.
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(5);
-  expect(await map.locator('path.leaflet-interactive, svg path').count()).toBeGreaterThanOrEqual(8);
+  await expect(map.locator('.leaflet-overlay-pane path[fill="#2563EB"][fill-opacity="0.08"]')).toHaveCount(5);
+  await expect(map.locator('.leaflet-overlay-pane path[fill="#10B981"]')).toHaveCount(3);
   await expect(map.locator('.leaflet-tile')).toHaveCount(0);
-  await expect(map.locator('path[fill="#10B981"]').first()).toBeAttached();
   // With the permission already granted the device's position is shown.
   await expect(map.getByText('Your position is shown on the map')).toBeAttached();
 
@@ -178,11 +178,12 @@ test('with the serviceability check failing, "Use current location" still sets t
 test('with the geocoder and the backend down the picker stays usable and saves what it holds', async ({ page }) => {
   geocoderUp = false;
   await openCheckout(page);
+  // The first-run detection took its lines from the zone while the geocoder was down.
+  await expect(strip(page)).toContainText('Indore Central, Indore');
   await setFault(page, { path: '/api/v1/serviceability/*', apply: false, status: 503 });
   const panel = await openPickerFromStrip(page);
   const map = page.getByRole('region', { name: 'Delivery zones map' });
-  // The first-run detection took its lines from the zone while the geocoder was down.
-  await expect(panel.getByText('Indore Central, Indore')).toBeVisible();
+  await expect(panel.getByText('Indore Central, Indore').first()).toBeVisible();
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Palasia, Indore' }).click();

@@ -56,7 +56,9 @@ describe('MapLocationPickerScreen', () => {
     expect(screen.getAllByRole('status').some((node) => node.textContent === 'Order will be delivered here • 11 mins')).toBe(true);
     const map = screen.getByRole('region', { name: 'Delivery zones map' });
     await waitFor(() => expect(map.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1));
-    expect(map.querySelectorAll('path.leaflet-interactive, svg path')).not.toHaveLength(0);
+    // One zone and one hub circle, neither catching taps meant for the map.
+    expect(map.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(2);
+    expect(map.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')).toHaveLength(0);
     // Hub names and addresses from the backend never become markup.
     expect(map.querySelector('img[src="x"]')).toBeNull();
     expect(map.querySelector('.leaflet-marker-icon')?.getAttribute('title')).toBe(hubs.stores[0].name);

@@ -7,7 +7,7 @@ import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { CartCheckoutScreen } from '../screens/cart-checkout-screen';
 import { ProductItem } from '../models/product-item';
-import { LocationSelectionBottomSheet, addressIconFor } from './location-selection-bottom-sheet';
+import { LocationSelectionBottomSheet, addressIconFor, openLocationSheetFromHeader } from './location-selection-bottom-sheet';
 
 // Nothing here may reach the backend or an outside map service.
 const offline = vi.fn(() => Promise.reject(new TypeError('offline')));
@@ -81,5 +81,22 @@ describe('LocationSelectionBottomSheet', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(Navigator.routes.map((route) => route.name)).toEqual(['map-location-picker']);
     expect(await screen.findByRole('button', { name: 'Confirm & Save Location' })).toBeInTheDocument();
+  });
+});
+
+describe('openLocationSheetFromHeader', () => {
+  it.each([
+    { mounted: true, synced: [['Indore', { force: true }]] },
+    { mounted: false, synced: [] },
+  ])('after the sheet closes, forces a theme sync for the current city only while the screen is shown ($mounted)', async ({ mounted, synced }) => {
+    const location = { city: 'Khallikote' };
+    const syncFromBackend = vi.fn(() => Promise.resolve());
+    const show = vi.fn(() => {
+      location.city = 'Indore';
+      return Promise.resolve();
+    });
+    await openLocationSheetFromHeader({ theme: { syncFromBackend }, location, mounted: () => mounted, show });
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(syncFromBackend.mock.calls).toEqual(synced);
   });
 });
