@@ -70,7 +70,7 @@ test('past orders: an unrated order is rated and then reads "Rated ★"', async 
 test('tracking: "Help" opens the order chat and an agent answers; no chat request once the chat is closed', async ({ page }) => {
   await enterAsGuest(page);
   const main = page.getByRole('main', { name: 'Home feed' });
-  await main.getByRole('button', { name: /^ADD / }).first().click();
+  await main.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
   await page.getByRole('button', { name: /View cart|items? •/ }).first().click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
