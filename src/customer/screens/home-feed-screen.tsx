@@ -38,6 +38,10 @@ import { CatalogFilterScreen } from './catalog-filter-screen';
 import { ProductDetailScreen } from './product-detail-screen';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { HomeFeedScreenState } from './home-feed-screen-state';
+import { useAvatarUrl } from '../../platform/avatar-store';
+import { openMyProfile } from './my-profile-screen';
+import { openOrderAgain } from './order-again-screen';
+import { openSupportChat } from './support-chat-screen';
 import styles from './home-feed-screen.module.css';
 
 // Below the first view, and the only place that plays video: loaded when first shown.
@@ -77,7 +81,13 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-function homeFeedHandlers(walletBalance: () => number, primary: () => string): HomeFeedHandlers {
+/** The account pages the header's avatar and the bottom bar open. */
+interface AccountEntries {
+  readonly profile: () => { readonly name: string; readonly phone: string };
+  readonly feedProducts: () => readonly ProductItem[];
+}
+
+function homeFeedHandlers(walletBalance: () => number, primary: () => string, account?: AccountEntries): HomeFeedHandlers {
   const nothing = () => undefined;
   const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => {
     void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={primary()} localFallbackProducts={[]} />, { name: 'catalog-filter' });
@@ -88,7 +98,9 @@ function homeFeedHandlers(walletBalance: () => number, primary: () => string): H
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
     },
-    onAvatarTap: nothing,
+    onAvatarTap: () => {
+      if (account) openMyProfile(account.feedProducts());
+    },
     onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: nothing,
     onQuickFilter: (chip) => {
@@ -125,7 +137,12 @@ function homeFeedHandlers(walletBalance: () => number, primary: () => string): H
     onAdTap: nothing,
     onSolvantaTap: () => results('Solvanta Deals'),
     onCartTap: () => openRegisteredCartCheckout(),
-    onBottomItem: nothing,
+    onBottomItem: (index) => {
+      if (!account) return;
+      if (index === 1) openOrderAgain(primary());
+      else if (index === 2) openSupportChat(account.profile());
+      else if (index === 3) openMyProfile(account.feedProducts());
+    },
   };
   return handlers;
 }
@@ -136,6 +153,8 @@ export function HomeFeedScreen() {
   const themeEngine = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
   const profile = useWatch(ProfileService);
+  // The profile keeps its photo under a key of the device's photo store, not an address.
+  const avatarUrl = useAvatarUrl(profile.avatarPath);
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
@@ -148,7 +167,17 @@ export function HomeFeedScreen() {
     });
     return created;
   });
-  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance, () => argbToCss(themeEngine.data.primary)));
+  const [handlers] = useState(() =>
+    homeFeedHandlers(
+      () => profile.walletBalance,
+      () => argbToCss(themeEngine.data.primary),
+      {
+        profile: () => profile,
+        // Every product of the category sections, each tab's once.
+        feedProducts: () => [...new Set(state.curatedCategories.flatMap((_, index) => state.sectionsForTab(index)))].flatMap((section) => section.products),
+      },
+    ),
+  );
   const scroller = useRef<HTMLDivElement>(null);
 
   const theme = themeEngine.data;
@@ -189,7 +218,7 @@ export function HomeFeedScreen() {
             searchHint={state.searchHint}
             categories={tabs}
             selectedIndex={state.selectedTabIndex}
-            avatarPath={profile.avatarPath}
+            avatarPath={avatarUrl}
             gradientColors={heroStyle.gradientColors}
             textColor={heroStyle.textColor}
             effectType={heroStyle.effect}
