@@ -1,5 +1,7 @@
 import { ProductItem } from '../src/customer/models/product-item';
 import { CartService } from '../src/customer/services/cart-service';
+import { parseEach } from '../src/core/json';
+import { VendorOrder } from '../src/vendor/models/vendor-order';
 
 export interface BenchCase<S = unknown> {
   readonly name: string;
@@ -50,6 +52,25 @@ export const cases: BenchCase[] = [
         sink += cart.subtotal + cart.deliveryFee + cart.handlingFee + cart.grandTotal + cart.totalSavings + cart.solvantaSavings;
       }
       if (Number.isNaN(sink)) throw new Error('cart totals are not numbers');
+    },
+  }),
+  benchCase({
+    name: 'store order queue: parse 200 orders of 5 lines',
+    opsPerRun: 200,
+    setup: () =>
+      JSON.parse(
+        JSON.stringify(
+          Array.from({ length: 200 }, (_, i) => ({
+            id: i,
+            order_number: `ZV-${i}`,
+            total_amount: '249.50',
+            vendor_status: i % 3 === 0 ? 'pending' : 'accepted',
+            items_json: Array.from({ length: 5 }, (_, j) => ({ title: `Item ${j}`, quantity: j + 1, price: 49.5 })),
+          })),
+        ),
+      ) as unknown,
+    run: (list) => {
+      parseEach(list, VendorOrder.fromJson, 'store order');
     },
   }),
 ];

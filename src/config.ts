@@ -14,6 +14,14 @@ function currentOrigin(): string {
   return typeof window !== 'undefined' && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8787';
 }
 
+// Read as `import.meta.env` itself so Vite replaces it in builds and tests can stub it;
+// undefined outside Vite (benchmarks, scripts).
+function portalEnv(name: string): string | undefined {
+  const vars = import.meta.env as Record<string, string | undefined> | undefined;
+  const value = vars?.[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
 export const config = {
   /** Backend base address, without a path. Defaults to the page's own origin, where the local backend serves the app. */
   get backendBaseUrl(): string {
@@ -58,5 +66,17 @@ export const config = {
   /** Delivery code shown for a past order whose record carries none; empty unless given. */
   get demoDeliveryOtp(): string {
     return env('VITE_DEMO_DELIVERY_OTP') ?? '';
+  },
+  /** Store-owner portal demo PIN for its quick sign-in cards; with none, no cards and an empty PIN field. */
+  get vendorDemoPin(): string {
+    return portalEnv('VITE_VENDOR_DEMO_PIN') ?? '';
+  },
+  /** Store-owner portal demo accounts by role slug (VITE_VENDOR_DEMO_<ROLE>_PHONE and _NAME); roles without a phone get no card. */
+  get vendorDemoAccounts(): Readonly<Record<'owner' | 'manager' | 'salesman' | 'inventory', { readonly phone: string; readonly name: string }>> {
+    const account = (role: string) => ({
+      phone: portalEnv(`VITE_VENDOR_DEMO_${role}_PHONE`) ?? '',
+      name: portalEnv(`VITE_VENDOR_DEMO_${role}_NAME`) ?? '',
+    });
+    return { owner: account('OWNER'), manager: account('MANAGER'), salesman: account('SALESMAN'), inventory: account('INVENTORY') };
   },
 };

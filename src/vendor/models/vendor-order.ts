@@ -1,0 +1,79 @@
+import type { JsonMap } from '../../core/json';
+import { vDouble, vHas, vInt, vOptionalInt, vOptionalText, vRecords, vText } from './vendor-json';
+
+/** One line of an order. */
+export class VendorOrderItem {
+  readonly title: string;
+  readonly quantity: number;
+  /** Unit price in rupees. */
+  readonly price: number;
+  readonly unitSize: string | undefined;
+
+  constructor(fields: VendorOrderItem) {
+    this.title = fields.title;
+    this.quantity = fields.quantity;
+    this.price = fields.price;
+    this.unitSize = fields.unitSize;
+  }
+
+  static fromJson(this: void, json: JsonMap): VendorOrderItem {
+    return new VendorOrderItem({
+      title: vText(vHas(json, 'title') ? json.title : json.name, 'Item'),
+      quantity: vInt(vHas(json, 'quantity') ? json.quantity : json.qty, 1),
+      price: vDouble(vHas(json, 'price') ? json.price : json.selling_price),
+      unitSize: vOptionalText(json.unit_size),
+    });
+  }
+}
+
+/** An order as the store sees it. */
+export class VendorOrder {
+  readonly id: number;
+  readonly orderNumber: string;
+  readonly userName: string;
+  readonly userPhone: string;
+  readonly deliveryAddress: string;
+  readonly items: readonly VendorOrderItem[];
+  readonly totalAmount: number;
+  readonly vendorStatus: string;
+  readonly prepTimeMins: number | undefined;
+  readonly rejectionReason: string | undefined;
+
+  constructor(fields: Omit<VendorOrder, 'totalUnitCount' | 'isPending'>) {
+    this.id = fields.id;
+    this.orderNumber = fields.orderNumber;
+    this.userName = fields.userName;
+    this.userPhone = fields.userPhone;
+    this.deliveryAddress = fields.deliveryAddress;
+    this.items = fields.items;
+    this.totalAmount = fields.totalAmount;
+    this.vendorStatus = fields.vendorStatus;
+    this.prepTimeMins = fields.prepTimeMins;
+    this.rejectionReason = fields.rejectionReason;
+  }
+
+  static fromJson(this: void, json: JsonMap): VendorOrder {
+    const rawId = json.id;
+    const idText = rawId === undefined || rawId === null ? 'null' : (vOptionalText(rawId) ?? '');
+    return new VendorOrder({
+      id: vInt(rawId),
+      orderNumber: vText(json.order_number, `#ORD-${idText}`),
+      userName: vText(json.user_name, 'Customer'),
+      userPhone: vText(json.user_phone, ''),
+      deliveryAddress: vText(json.delivery_address, ''),
+      items: vRecords(json.items_json, VendorOrderItem.fromJson),
+      totalAmount: vDouble(json.total_amount),
+      vendorStatus: vText(json.vendor_status, 'pending'),
+      prepTimeMins: vOptionalInt(json.prep_time_mins),
+      rejectionReason: vOptionalText(json.rejection_reason),
+    });
+  }
+
+  get totalUnitCount(): number {
+    return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  get isPending(): boolean {
+    return this.vendorStatus === 'pending';
+  }
+}

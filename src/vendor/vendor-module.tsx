@@ -1,0 +1,160 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useContainer, useListenProvider, useReadProvider, useWatchProvider } from '../toolkit/state-graph';
+import { vendorAuthProvider, type VendorAuthState } from './providers/vendor-auth-notifier';
+import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
+import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
+import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
+import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
+import { VendorLoginScreen } from './screens/vendor-login-screen';
+import { VendorOrdersScreen } from './screens/vendor-orders-screen';
+import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
+import styles from './vendor-portal-entry.module.css';
+
+export interface TabDestination {
+  readonly path: string;
+  readonly label: string;
+  readonly icon: VendorIconName;
+  readonly activeIcon: VendorIconName;
+  readonly badge: number;
+}
+
+/** Tabs whose screens this build has; the others stay out of the bar until they do. */
+export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders']);
+
+/** The tabs a member may see, in bar order. */
+export function vendorDestinations(auth: VendorAuthState, pendingCount: number, built: ReadonlySet<string> = BUILT_TABS): TabDestination[] {
+  const finance = auth.hasPermission('finance.view');
+  const rows: (TabDestination | false)[] = [
+    { path: '/dashboard', label: 'Home', icon: 'storefront', activeIcon: 'storefront', badge: 0 },
+    auth.hasPermission('orders.view') && { path: '/orders', label: 'Orders', icon: 'receipt', activeIcon: 'receipt', badge: pendingCount },
+    auth.hasPermission('products.view') && { path: '/catalog', label: 'Catalog', icon: 'box', activeIcon: 'box', badge: 0 },
+    auth.hasAnyPermission(['pos.billing', 'inventory.manage', 'shelf.verify']) && {
+      path: '/pos-stock',
+      label: 'POS',
+      icon: 'terminal',
+      activeIcon: 'terminal',
+      badge: 0,
+    },
+    auth.hasPermission('staff.manage') && { path: '/staff', label: 'Team', icon: 'manager', activeIcon: 'manager', badge: 0 },
+    auth.hasAnyPermission(['finance.view', 'reviews.view']) && {
+      path: '/finance',
+      label: finance ? 'Payouts' : 'Reviews',
+      icon: finance ? 'bag' : 'shield',
+      activeIcon: finance ? 'bag' : 'shield',
+      badge: 0,
+    },
+  ];
+  return rows.filter((row): row is TabDestination => row !== false && built.has(row.path));
+}
+
+/** The route shown: the stored one when the member has that tab, else the home tab (the stored route is kept). */
+export function effectiveRoute(route: string, destinations: readonly TabDestination[]): string {
+  return destinations.some((destination) => destination.path === route) ? route : '/dashboard';
+}
+
+function bodyFor(route: string): ReactNode {
+  if (route === '/orders') return <VendorOrdersScreen />;
+  return <VendorDashboardScreen />;
+}
+
+function AppBar({ title, onExit, action, large = false }: { title: string; onExit: () => void; action?: ReactNode; large?: boolean }) {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={onExit}>
+        <VendorIcon name="back" size={20} />
+      </button>
+      <h1 className={large ? `${styles.title} ${styles.titleLarge}` : styles.title}>{title}</h1>
+      {action}
+    </header>
+  );
+}
+
+/** The store-owner portal: restores the session, then the login page or the tabs the member may use. */
+export function VendorPortalEntry({ onExit }: { onExit: () => void }) {
+  const container = useContainer();
+  const auth = useWatchProvider(vendorAuthProvider);
+  const route = useWatchProvider(vendorEmbeddedRouteProvider);
+  const queue = useWatchProvider(vendorOrdersProvider);
+  const engine = useWatchProvider(themeEngineProvider);
+  const session = useReadProvider(vendorAuthProvider.notifier);
+
+  useListenProvider(vendorAuthProvider, (next, previous) => {
+    if (!next.isAuthenticated || previous.isAuthenticated) return;
+    void container.read(vendorDashboardProvider.notifier).load();
+    if (next.hasPermission('orders.view')) container.read(vendorOrdersProvider.notifier).startPolling();
+  });
+
+  useEffect(() => {
+    queueMicrotask(() => void session.restoreSession());
+  }, [session]);
+
+  const themeStyle = { '--vendor-primary': engine.theme.primary } as CSSProperties;
+
+  if (!auth.initialized) {
+    return (
+      <div className={`${styles.page} ${styles.waiting}`} style={themeStyle}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading store portal" />
+      </div>
+    );
+  }
+
+  if (!auth.isAuthenticated) {
+    return (
+      <div className={`${styles.page} ${styles.white}`} style={themeStyle}>
+        <AppBar title="Store Partner Login" onExit={onExit} large />
+        <main className={styles.body}>
+          <VendorLoginScreen />
+        </main>
+      </div>
+    );
+  }
+
+  const destinations = vendorDestinations(auth, queue.pendingOrders.length);
+  const current = effectiveRoute(route, destinations);
+  const selected = Math.min(Math.max(destinations.findIndex((destination) => destination.path === current), 0), destinations.length - 1);
+
+  return (
+    <div className={styles.page} style={themeStyle}>
+      <AppBar
+        title="Vendor Partner Mode"
+        onExit={onExit}
+        action={
+          <button type="button" className={styles.customerView} onClick={onExit}>
+            <VendorIcon name="bag" size={16} />
+            Customer View
+          </button>
+        }
+      />
+      <main className={styles.body}>{bodyFor(current)}</main>
+      {destinations.length >= 2 && (
+        <nav className={styles.nav} aria-label="Portal sections">
+          {destinations.map((destination, index) => {
+            const active = index === selected;
+            return (
+              <button
+                key={destination.path}
+                type="button"
+                className={active ? `${styles.navItem} ${styles.navActive}` : styles.navItem}
+                aria-current={active ? 'page' : undefined}
+                aria-label={destination.badge >= 1 ? `${destination.label}, ${destination.badge} pending` : destination.label}
+                onClick={() => navigateVendorRoute(container, destination.path)}
+              >
+                <span className={styles.navIcon}>
+                  <VendorIcon name={active ? destination.activeIcon : destination.icon} />
+                  {destination.badge >= 1 && (
+                    <span className={styles.badge} aria-hidden="true">
+                      {destination.badge}
+                    </span>
+                  )}
+                </span>
+                <span className={styles.navLabel}>{destination.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      )}
+    </div>
+  );
+}
+
+export default VendorPortalEntry;
