@@ -4,6 +4,7 @@ import { vendorAuthProvider, type VendorAuthState } from './providers/vendor-aut
 import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
 import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
 import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
+import { VendorCatalogScreen } from './screens/vendor-catalog-screen';
 import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
 import { VendorLoginScreen } from './screens/vendor-login-screen';
 import { VendorOrdersScreen } from './screens/vendor-orders-screen';
@@ -19,7 +20,7 @@ export interface TabDestination {
 }
 
 /** Tabs whose screens this build has; the others stay out of the bar until they do. */
-export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders']);
+export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders', '/catalog']);
 
 /** The tabs a member may see, in bar order. */
 export function vendorDestinations(auth: VendorAuthState, pendingCount: number, built: ReadonlySet<string> = BUILT_TABS): TabDestination[] {
@@ -54,6 +55,7 @@ export function effectiveRoute(route: string, destinations: readonly TabDestinat
 
 function bodyFor(route: string): ReactNode {
   if (route === '/orders') return <VendorOrdersScreen />;
+  if (route === '/catalog') return <VendorCatalogScreen />;
   return <VendorDashboardScreen />;
 }
 
