@@ -29,7 +29,7 @@ describe('tab destinations', () => {
 
   it('shows only tabs whose screens are built, with the pending count on Orders', () => {
     const tabs = vendorDestinations(member(ALL_PERMISSIONS), 3);
-    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0]]);
+    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0], ['/pos-stock', 0]]);
   });
 
   it.each([
