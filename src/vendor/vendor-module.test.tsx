@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../toolkit/navigator';
 import { ProviderScope } from '../toolkit/state-graph';
@@ -143,6 +144,24 @@ describe('VendorPortalEntry', () => {
     expect(await screen.findByRole('heading', { name: 'Store Partner Login' })).toBeInTheDocument();
     expect(portal.container.read(vendorOrdersProvider.notifier).isPolling).toBe(false);
     await waitFor(async () => expect(await portal.store.read()).toBeUndefined());
+  });
+
+  it('under StrictMode a restored session loads the dashboard and starts one poll', async () => {
+    const portal = portalContainer();
+    const fetchOrders = vi.spyOn(portal.api, 'fetchOrders').mockResolvedValue([]);
+    const dashboard = vi.spyOn(portal.api, 'fetchDashboard').mockRejectedValue(new Error('later'));
+    await portal.store.write(JSON.stringify({ token: 't', vendor: {}, staff: { id: 1 }, permissions: ['orders.view'] }));
+    render(
+      <StrictMode>
+        <ProviderScope container={portal.container}>
+          <VendorPortalEntry onExit={() => undefined} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Vendor Partner Mode' })).toBeInTheDocument();
+    await waitFor(() => expect(fetchOrders).toHaveBeenCalledTimes(1));
+    expect(dashboard).toHaveBeenCalledTimes(1);
+    portal.container.read(vendorOrdersProvider.notifier).stopPolling();
   });
 
   it('shows the home tab header defaults without a staff record', async () => {

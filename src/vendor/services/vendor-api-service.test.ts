@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../toolkit/debug-log';
 import { VendorProductVariant } from '../models/vendor-product';
@@ -54,6 +55,20 @@ describe('reply envelope', () => {
     [200, { data: { a: 1 } }],
   ])('status %d with %j gives the data', (status, body) => {
     expect(VendorApiService.decodeResponse(status, JSON.stringify(body))).toEqual({ a: 1 });
+  });
+
+  it('any body and status either gives the data or fails with VendorApiException', () => {
+    const body = fc.oneof(fc.string(), fc.jsonValue().map((value) => JSON.stringify(value)), fc.record({ success: fc.jsonValue(), message: fc.jsonValue(), data: fc.jsonValue() }).map((v) => JSON.stringify(v)));
+    fc.assert(
+      fc.property(fc.integer({ min: 100, max: 599 }), body, (status, text) => {
+        try {
+          VendorApiService.decodeResponse(status, text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(VendorApiException);
+          expect((error as VendorApiException).message).not.toBe('');
+        }
+      }),
+    );
   });
 
   it('gives a refusal as its message alone, other failures with their kind', () => {

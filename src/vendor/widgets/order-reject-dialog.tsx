@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { usePopSelf } from '../../toolkit/navigator';
 import type { VendorOrder } from '../models/vendor-order';
 import styles from './order-decision.module.css';
@@ -10,10 +10,9 @@ export function OrderRejectDialog({ order }: { order: VendorOrder }) {
   const [reason, setReason] = useState<string>(REJECT_REASONS[0]);
   const [note, setNote] = useState('');
   const close = usePopSelf();
-  const titleId = useId();
   return (
-    <div className={styles.dialog} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.title}>
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>
         Reject {order.orderNumber}?
       </h2>
       <div role="radiogroup" aria-label="Reason" className={styles.reasons}>
