@@ -136,6 +136,8 @@ test('a sale answered too late reads "not confirmed", asks before sending again,
   await page.getByRole('button', { name: /^Complete Walk-In Bill • ₹/ }).click();
   await expect(page.getByText('Sale not confirmed: no answer from the server in time. Check the movements before sending the bill again.')).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('listitem', { name: product.title })).toBeVisible();
+  // The backend took the sale before it held the answer back, so the reloaded movements show it.
+  await expect(page.getByRole('list', { name: 'Latest movements' }).getByRole('listitem').filter({ hasText: `${product.title} (offline)` }).first()).toBeVisible();
   await page.getByRole('button', { name: /^Complete Walk-In Bill • ₹/ }).click();
   const ask = page.getByRole('dialog', { name: 'Send this bill again?' });
   await expect(ask).toBeVisible();

@@ -69,9 +69,18 @@ function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
         </p>
       )}
       {state.saleNotConfirmed && (
-        <p className={styles.warning} role="alert">
-          The last bill was not confirmed. Check the movements before sending it again.
-        </p>
+        <div className={styles.warning} role="alert">
+          <p className={styles.warningText}>The last bill was not confirmed. Check the latest movements before sending it again.</p>
+          {state.loadingMovements ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Loading movements" />
+          ) : (
+            <ul className={styles.movements} aria-label="Latest movements">
+              {state.movementRows.slice(0, 5).map((movement, index) => (
+                <MovementRow key={index} movement={movement} />
+              ))}
+            </ul>
+          )}
+        </div>
       )}
       {cart.length === 0 ? (
         <div className={styles.emptyBill}>
