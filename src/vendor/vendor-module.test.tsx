@@ -30,7 +30,7 @@ describe('tab destinations', () => {
 
   it('shows only tabs whose screens are built, with the pending count on Orders', () => {
     const tabs = vendorDestinations(member(ALL_PERMISSIONS), 3);
-    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3]]);
+    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0], ['/pos-stock', 0]]);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('VendorPortalEntry', () => {
   it('falls back to Home for a stale route without a bar for a member who sees Home only, and keeps the route', async () => {
     const portal = portalContainer();
     portal.container.read(vendorEmbeddedRouteProvider.notifier).state = '/staff';
-    await portal.store.write(JSON.stringify({ token: 't', vendor: { name: 'Fresh Basket' }, staff: { id: 1, role_slug: 'inventory' }, permissions: ['products.view'] }));
+    await portal.store.write(JSON.stringify({ token: 't', vendor: { name: 'Fresh Basket' }, staff: { id: 1, role_slug: 'inventory' }, permissions: ['store.settings'] }));
     renderPortal(portal);
     expect(await screen.findByRole('heading', { name: 'Fresh Basket' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Portal sections' })).not.toBeInTheDocument();

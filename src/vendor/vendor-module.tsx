@@ -4,8 +4,10 @@ import { vendorAuthProvider, type VendorAuthState } from './providers/vendor-aut
 import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
 import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
 import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
+import { VendorCatalogScreen } from './screens/vendor-catalog-screen';
 import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
 import { VendorLoginScreen } from './screens/vendor-login-screen';
+import { VendorPosStockScreen } from './screens/vendor-pos-stock-screen';
 import { VendorOrdersScreen } from './screens/vendor-orders-screen';
 import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
 import styles from './vendor-portal-entry.module.css';
@@ -19,7 +21,7 @@ export interface TabDestination {
 }
 
 /** Tabs whose screens this build has; the others stay out of the bar until they do. */
-export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders']);
+export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders', '/catalog', '/pos-stock']);
 
 /** The tabs a member may see, in bar order. */
 export function vendorDestinations(auth: VendorAuthState, pendingCount: number, built: ReadonlySet<string> = BUILT_TABS): TabDestination[] {
@@ -54,6 +56,8 @@ export function effectiveRoute(route: string, destinations: readonly TabDestinat
 
 function bodyFor(route: string): ReactNode {
   if (route === '/orders') return <VendorOrdersScreen />;
+  if (route === '/catalog') return <VendorCatalogScreen />;
+  if (route === '/pos-stock') return <VendorPosStockScreen />;
   return <VendorDashboardScreen />;
 }
 

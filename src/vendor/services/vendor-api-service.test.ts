@@ -148,9 +148,13 @@ describe('operations', () => {
   });
 
   it.each([
-    [{ imported: '12', skipped: null }, { imported: 12, skipped: 0 }],
-    [{ imported: '12.0', skipped: 3 }, { imported: 0, skipped: 3 }],
-    [{}, { imported: 0, skipped: 0 }],
+    [{ imported: '12', skipped: null }, { imported: 12, skipped: 0, skippedRows: [] }],
+    [{ imported: '12.0', skipped: 3 }, { imported: 0, skipped: 3, skippedRows: [] }],
+    [{}, { imported: 0, skipped: 0, skippedRows: [] }],
+    [
+      { imported: 1, skipped: 2, skipped_rows: [{ line: 3, reason: 'title is missing' }, 'odd', { line: 4 }] },
+      { imported: 1, skipped: 2, skippedRows: [{ line: 3, reason: 'title is missing' }] },
+    ],
   ])('reads bulk counts %j', async (data, counts) => {
     reply = () => json(200, { success: true, data });
     await expect(new VendorApiService().bulkUploadCsv()).resolves.toEqual(counts);

@@ -59,9 +59,27 @@ export interface ReviewList {
   readonly storeRating: number | undefined;
 }
 
+export interface SkippedCsvLine {
+  readonly line: number;
+  readonly reason: string;
+}
+
 export interface BulkUploadResult {
   readonly imported: number;
   readonly skipped: number;
+  /** The skipped lines with their reasons, when the reply lists them ("skipped_rows"). */
+  readonly skippedRows: readonly SkippedCsvLine[];
+}
+
+function skippedRowsOf(value: unknown): SkippedCsvLine[] {
+  if (!Array.isArray(value)) return [];
+  const rows: SkippedCsvLine[] = [];
+  for (const entry of value) {
+    if (!isJsonMap(entry)) continue;
+    const reason = typeof entry.reason === 'string' ? entry.reason : '';
+    if (reason !== '') rows.push({ line: vInt(entry.line, 0), reason });
+  }
+  return rows;
 }
 
 interface Send {
@@ -292,7 +310,7 @@ export class VendorApiService {
       data = await this.send('POST', '/api/v1/vendor/products/bulk-upload', { json: { csv_text: csvText ?? '' }, timeoutMs: 12 * SECOND });
     }
     const map = requireMap(data, 'bulk upload');
-    return { imported: countOf(map.imported), skipped: countOf(map.skipped) };
+    return { imported: countOf(map.imported), skipped: countOf(map.skipped), skippedRows: skippedRowsOf(map.skipped_rows) };
   }
 
   async toggleStoreOpen(isOpen: boolean): Promise<boolean> {

@@ -1,0 +1,363 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/json';
+import { VendorStaffMember } from '../models/vendor-staff-member';
+import { VendorAuthState } from '../providers/vendor-auth-notifier';
+import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
+import { parseQuantity, posRupees, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
+
+function auth(permissions: string[], staffName: string | null = 'Asha') {
+  return new VendorAuthState({
+    initialized: true,
+    token: 't',
+    staff: staffName === null ? undefined : VendorStaffMember.fromJson({ id: 11, name: staffName }),
+    permissions,
+  });
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const lookupReply = (id: number, extra: JsonMap = {}): JsonMap => ({ id, title: `Item ${id}`, barcode: `89000000000${id}`, selling_price: 40, stock_quantity: 5, ...extra });
+
+function setup(options: { staffName?: string | null; scans?: (string | undefined)[]; confirm?: boolean[] } = {}) {
+  const api = new VendorApiService();
+  const scans = [...(options.scans ?? [])];
+  const confirms = [...(options.confirm ?? [])];
+  const messages: string[] = [];
+  const ui = {
+    scan: vi.fn(() => Promise.resolve(scans.shift())),
+    message: vi.fn((text: string) => {
+      messages.push(text);
+    }),
+    confirm: vi.fn(() => Promise.resolve(confirms.shift() ?? false)),
+    receipt: vi.fn(() => Promise.resolve()),
+  } satisfies PosStockUi;
+  const movements = vi.spyOn(api, 'fetchInventoryMovements').mockResolvedValue({ movements: [] });
+  const reloadCatalog = vi.fn(() => Promise.resolve());
+  const state = new VendorPosStockScreenState({
+    api,
+    readAuth: () => auth(['pos.billing', 'inventory.manage'], options.staffName === undefined ? 'Asha' : options.staffName),
+    reloadCatalog,
+    ui,
+  });
+  state.initState();
+  return { api, ui, messages, movements, reloadCatalog, state };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('posTabsFor', () => {
+  it.each([
+    [[], []],
+    [['shelf.verify'], ['Shelf & Barcodes']],
+    [['inventory.manage'], ['Stock IN Scan', 'Shelf & Barcodes']],
+    [['pos.billing', 'inventory.manage', 'shelf.verify'], ['Walk-In POS', 'Stock IN Scan', 'Shelf & Barcodes']],
+  ])('%j gives %j', (permissions, titles) => {
+    expect(posTabsFor(auth(permissions)).map((tab) => tab.title)).toEqual(titles);
+  });
+});
+
+describe('walk-in bill', () => {
+  it('prices lines and the total in paise, showing paise when there are any', async () => {
+    const { api, state } = setup();
+    vi.spyOn(api, 'lookupBarcode')
+      .mockResolvedValueOnce(lookupReply(1, { selling_price: 33.5, stock_quantity: 10 }))
+      .mockResolvedValueOnce(lookupReply(2, { selling_price: '0.75' }))
+      .mockResolvedValueOnce(lookupReply(3, { selling_price: 0.57, stock_quantity: 200 }));
+    await state.scanAndAddPosItem('a');
+    state.increment(1);
+    state.increment(1);
+    await state.scanAndAddPosItem('b');
+    expect(state.posCart.map((line) => posRupees(line.amount))).toEqual(['₹100.50', '₹0.75']);
+    expect(posRupees(state.total)).toBe('₹101.25');
+    await state.scanAndAddPosItem('c');
+    for (let i = 1; i < 100; i += 1) state.increment(3);
+    expect(posRupees(state.posCart[2].amount)).toBe('₹57');
+  });
+
+  it('adds a repeat scan to its line up to the looked-up stock, and minus removes a line of 1', async () => {
+    const { api, state } = setup();
+    vi.spyOn(api, 'lookupBarcode').mockResolvedValue(lookupReply(1));
+    for (let i = 0; i < 6; i += 1) await state.scanAndAddPosItem('8900000000001');
+    expect(state.posCart.map((line) => line.qty)).toEqual([5]);
+    state.increment(1);
+    expect(state.posCart[0].qty).toBe(5);
+    for (let i = 0; i < 5; i += 1) state.decrement(1);
+    expect(state.posCart).toEqual([]);
+  });
+
+  it.each([
+    ['no id', { id: undefined }, 'The lookup of X1 gave no product id or price; nothing was added.'],
+    ['an id that is not a number', { id: 'abc' }, 'The lookup of X1 gave no product id or price; nothing was added.'],
+    ['no price', { selling_price: undefined }, 'The lookup of X1 gave no product id or price; nothing was added.'],
+    ['a price that is not a number', { selling_price: 'free' }, 'The lookup of X1 gave no product id or price; nothing was added.'],
+    ['no stock', { stock_quantity: 0 }, 'Item 1 is out of stock (0 available).'],
+  ])('adds nothing for a reply with %s, and says so', async (_case, change, message) => {
+    const { api, messages, state } = setup();
+    vi.spyOn(api, 'lookupBarcode').mockResolvedValue({ ...lookupReply(1), ...change });
+    await state.scanAndAddPosItem(' X1 ');
+    expect(state.posCart).toEqual([]);
+    expect(messages).toEqual([message]);
+  });
+
+  it('queues typed codes behind a slow lookup, keeps completion off until all are done, and loses none', async () => {
+    const { api, state } = setup();
+    const first = deferred<JsonMap>();
+    const lookup = vi.spyOn(api, 'lookupBarcode').mockReturnValueOnce(first.promise).mockResolvedValueOnce(lookupReply(2)).mockResolvedValueOnce(lookupReply(3));
+    state.setText('barcodeText', ' A ');
+    state.submitTypedCode();
+    expect(state.barcodeText).toBe('');
+    state.setText('barcodeText', 'B');
+    state.submitTypedCode();
+    state.setText('barcodeText', 'C');
+    state.submitTypedCode();
+    expect(lookup.mock.calls).toEqual([['A']]);
+    expect(state.pendingLookups).toBe(3);
+    expect(state.canCompleteSale).toBe(false);
+    first.resolve(lookupReply(1));
+    await vi.waitFor(() => expect(state.pendingLookups).toBe(0));
+    expect(lookup.mock.calls).toEqual([['A'], ['B'], ['C']]);
+    expect(state.posCart.map((line) => line.productId)).toEqual([1, 2, 3]);
+    expect(state.canCompleteSale).toBe(true);
+  });
+
+  it('shows a failed lookup and goes on with the next code', async () => {
+    const { api, messages, state } = setup();
+    vi.spyOn(api, 'lookupBarcode').mockRejectedValueOnce(new VendorApiException('No product has the barcode 111.')).mockResolvedValueOnce(lookupReply(2));
+    void state.scanAndAddPosItem('111');
+    await state.scanAndAddPosItem('222');
+    expect(messages).toEqual(['No product has the barcode 111.']);
+    expect(state.posCart.map((line) => line.productId)).toEqual([2]);
+  });
+
+  it('does nothing when the scanner is dismissed', async () => {
+    const { api, state } = setup({ scans: [undefined, '   '] });
+    const lookup = vi.spyOn(api, 'lookupBarcode');
+    await state.scanAndAddPosItem();
+    await state.scanAndAddPosItem();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('completing a sale', () => {
+  async function billed(options: Parameters<typeof setup>[0] = {}) {
+    const context = setup(options);
+    vi.spyOn(context.api, 'lookupBarcode').mockResolvedValueOnce(lookupReply(1, { selling_price: 33.5 })).mockResolvedValueOnce(lookupReply(2, { selling_price: 0.75 }));
+    await context.state.scanAndAddPosItem('a');
+    context.state.increment(1);
+    await context.state.scanAndAddPosItem('b');
+    return context;
+  }
+
+  it('sends the bill, empties it, reloads the movements and shows the receipt as sent', async () => {
+    const { api, movements, state, ui } = await billed({ staffName: null });
+    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-20261230-001', total_amount: 67.75, payment_method: 'Cash' });
+    state.setPaymentMethod('Cash');
+    state.setText('customerNameText', '   ');
+    movements.mockClear();
+    await state.completeOfflineSale();
+    expect(checkout).toHaveBeenCalledWith({
+      customerName: '',
+      items: [
+        { barcode: '890000000001', qty: 2 },
+        { barcode: '890000000002', qty: 1 },
+      ],
+      paymentMethod: 'Cash',
+      staffName: 'Store Cashier',
+    });
+    expect(state.posCart).toEqual([]);
+    expect(state.paymentMethod).toBe('Cash');
+    expect(movements).toHaveBeenCalledTimes(1);
+    expect(ui.receipt).toHaveBeenCalledWith('Receipt: POS-20261230-001\nTotal Paid: ₹67.75 (Cash)\nShared online & offline inventory deducted.');
+  });
+
+  it('keeps the bill and the name after a refusal', async () => {
+    const { api, messages, state } = await billed();
+    vi.spyOn(api, 'offlinePosCheckout').mockRejectedValue(new VendorApiException('Only 1 of Item 1 in stock; nothing was billed.'));
+    state.setText('customerNameText', 'Meera');
+    await state.completeOfflineSale();
+    expect(messages).toEqual(['Only 1 of Item 1 in stock; nothing was billed.']);
+    expect(state.posCart).toHaveLength(2);
+    expect(state.customerNameText).toBe('Meera');
+    expect(state.busy).toBe(false);
+  });
+
+  it('reads "not confirmed" after a time-out, reloads the movements and asks before sending again', async () => {
+    vi.useFakeTimers();
+    const { movements, messages, state, ui } = await billed({ confirm: [false, true] });
+    const fetch = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    vi.stubGlobal('fetch', fetch);
+    movements.mockClear();
+    const sale = state.completeOfflineSale();
+    await vi.advanceTimersByTimeAsync(8000);
+    await sale;
+    expect(messages).toEqual(['Sale not confirmed: no answer from the server in time. Check the movements before sending the bill again.']);
+    expect(state.saleNotConfirmed).toBe(true);
+    expect(state.posCart).toHaveLength(2);
+    expect(movements).toHaveBeenCalledTimes(1);
+    await state.completeOfflineSale();
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fetch.mockResolvedValueOnce(new Response(JSON.stringify({ success: true, data: { receipt_number: 'R2', total_amount: 67.75, payment_method: 'UPI' } })));
+    await state.completeOfflineSale();
+    expect(ui.confirm).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(state.saleNotConfirmed).toBe(false);
+    expect(state.posCart).toEqual([]);
+  });
+
+  it('holds codes typed during a sale until it ends, so they land on the next bill', async () => {
+    const { api, state } = await billed();
+    const reply = deferred<JsonMap>();
+    vi.spyOn(api, 'offlinePosCheckout').mockReturnValue(reply.promise);
+    const lookup = vi.spyOn(api, 'lookupBarcode').mockResolvedValue(lookupReply(7));
+    lookup.mockClear();
+    const sale = state.completeOfflineSale();
+    state.setText('barcodeText', '8900000000007');
+    state.submitTypedCode();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(state.busy).toBe(true);
+    reply.resolve({ receipt_number: 'R1', total_amount: 67.75, payment_method: 'UPI' });
+    await sale;
+    await vi.waitFor(() => expect(state.posCart.map((line) => line.productId)).toEqual([7]));
+  });
+
+  it('drops replies that arrive after the screen is gone', async () => {
+    const { api, state, ui } = await billed();
+    const reply = deferred<JsonMap>();
+    vi.spyOn(api, 'offlinePosCheckout').mockReturnValue(reply.promise);
+    const sale = state.completeOfflineSale();
+    state.dispose();
+    reply.resolve({ receipt_number: 'R1' });
+    await sale;
+    expect(ui.receipt).not.toHaveBeenCalled();
+    expect(state.posCart).toHaveLength(2);
+  });
+});
+
+describe('stock in', () => {
+  it.each(['0', '-3', '12abc', 'abc', '1.5', ''])('refuses the quantity %j after the scan and sends nothing', async (quantity) => {
+    const { api, messages, state } = setup({ scans: ['8900000000001'] });
+    const stockIn = vi.spyOn(api, 'stockInBarcode');
+    state.setText('stockInQtyText', quantity);
+    await state.performStockIn();
+    expect(messages).toEqual(['Enter a valid Stock IN quantity > 0.']);
+    expect(stockIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the product', { product: { title: 'Toned Milk', stock_quantity: 42 } }, 'Stock IN +10 • Toned Milk now at 42 units'],
+    ['no product', {}, 'Stock IN +10 • 8900000000001 now at ? units'],
+    ['an odd product', { product: 'updated' }, 'Stock IN +10 • 8900000000001 now at ? units'],
+  ])('reports a reply with %s as a success', async (_case, reply, message) => {
+    const { api, messages, movements, state, ui } = setup({ scans: [' 8900000000001 '], staffName: null });
+    const stockIn = vi.spyOn(api, 'stockInBarcode').mockResolvedValue(reply);
+    movements.mockClear();
+    await state.performStockIn();
+    expect(stockIn).toHaveBeenCalledWith('8900000000001', 10, 'Store Manager');
+    expect(movements).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual([message]);
+    expect(ui.message).toHaveBeenCalledWith(message, '#0C831F');
+  });
+
+  it('reads "not confirmed" after a time-out and asks before the same intake goes again', async () => {
+    const { api, messages, state, ui } = setup({ scans: ['111', '111', '222'], confirm: [false] });
+    const { TimeoutException } = await import('../../platform/http');
+    const stockIn = vi.spyOn(api, 'stockInBarcode').mockRejectedValueOnce(new TimeoutException(8000)).mockResolvedValue({});
+    await state.performStockIn();
+    expect(messages[0]).toBe('Stock IN not confirmed: no answer from the server in time. Check the movements before adding 111 again.');
+    await state.performStockIn();
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(stockIn).toHaveBeenCalledTimes(1);
+    await state.performStockIn();
+    expect(stockIn).toHaveBeenLastCalledWith('222', 10, 'Asha');
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shelf check', () => {
+  it('asks only for the product when the shelf field is filled, and confirms with the reply', async () => {
+    const { api, state, ui } = setup({ scans: ['8900000000001'] });
+    const verify = vi.spyOn(api, 'verifyShelfBarcode').mockResolvedValue({ product: { title: 'Toned Milk' }, rack_location: 'Aisle 2 • B4', rack_barcode: 'RACK-A2B4' });
+    state.setText('shelfBarcodeText', ' RACK-A2B4 ');
+    await state.verifyShelfPlacement();
+    expect(ui.scan).toHaveBeenCalledTimes(1);
+    expect(ui.scan).toHaveBeenCalledWith('Step 2: Scan Product Barcode', 'Verify whether this product belongs on shelf RACK-A2B4.');
+    expect(verify).toHaveBeenCalledWith('8900000000001', 'RACK-A2B4');
+    expect([state.shelfCheckOk, state.shelfCheckMessage]).toEqual([true, 'Confirmed! Toned Milk belongs in Aisle 2 • B4 (RACK-A2B4).']);
+  });
+
+  it('shows a refusal in the result, keeps the shelf code when the product scan is dismissed, and ends when the shelf scan is', async () => {
+    const { api, state } = setup({ scans: ['RACK-1', 'P1', undefined, undefined] });
+    vi.spyOn(api, 'verifyShelfBarcode').mockRejectedValue(new VendorApiException('Wrong shelf: Toned Milk belongs in Aisle 2 (RACK-2).'));
+    await state.verifyShelfPlacement();
+    expect([state.shelfCheckOk, state.shelfCheckMessage]).toEqual([false, 'Wrong shelf: Toned Milk belongs in Aisle 2 (RACK-2).']);
+    await state.verifyShelfPlacement();
+    expect(state.shelfBarcodeText).toBe('RACK-1');
+    expect(state.shelfCheckOk).toBe(false);
+    state.setText('shelfBarcodeText', '');
+    await state.verifyShelfPlacement();
+    expect(state.shelfBarcodeText).toBe('');
+  });
+});
+
+describe('barcodes and movements', () => {
+  it('reports generated barcodes and reloads the catalogue; a failure shows its text', async () => {
+    const { api, messages, reloadCatalog, state } = setup();
+    vi.spyOn(api, 'generateMissingBarcodes').mockResolvedValueOnce({}).mockRejectedValueOnce(new VendorApiException('Your role does not allow this.'));
+    await state.generateMissingBarcodes();
+    await state.generateMissingBarcodes();
+    expect(messages).toEqual(['Barcodes ready.', 'Your role does not allow this.']);
+    expect(reloadCatalog).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets only the newest movements load write, and keeps the list with an error after a failure', async () => {
+    vi.useFakeTimers();
+    const { movements, state } = setup();
+    await vi.runAllTimersAsync();
+    const older = deferred<JsonMap>();
+    const newer = deferred<JsonMap>();
+    movements.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockRejectedValueOnce(new VendorApiException('Movements are offline'));
+    const first = state.loadMovements();
+    const second = state.loadMovements();
+    newer.resolve({ movements: Array.from({ length: 25 }, (_, i) => ({ movement_type: 'in', quantity: i })) });
+    await second;
+    expect(state.loadingMovements).toBe(false);
+    older.resolve({ movements: [] });
+    await first;
+    expect(state.movementRows).toHaveLength(20);
+    await state.loadMovements();
+    expect(state.movementRows).toHaveLength(20);
+    expect(state.movementsError).toBe('Movements are offline');
+  });
+});
+
+describe('parseQuantity', () => {
+  it.each([
+    ['10', 10],
+    [' 7 ', 7],
+    ['0', 0],
+    ['-3', 0],
+    ['12abc', 0],
+    ['1e3', 0],
+  ])('%j reads as %i', (text, value) => {
+    expect(parseQuantity(text)).toBe(value);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/json';
+import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { ProviderScope } from '../../toolkit/state-graph';
+import { loginReply, portalContainer } from '../../test/vendor-fixtures';
+import { VendorProduct } from '../models/vendor-product';
+import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
+import { vendorCatalogProvider } from '../providers/vendor-catalog-notifier';
+import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
+import { VendorPosStockScreen } from './vendor-pos-stock-screen';
+
+async function renderPos(permissions: string[], movements: JsonMap = { movements: [] }) {
+  const portal = portalContainer({ withDb: false });
+  vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply({ permissions }));
+  await portal.container.read(vendorAuthProvider.notifier).login('6829');
+  const fetchMovements = vi.spyOn(portal.api, 'fetchInventoryMovements').mockResolvedValue(movements);
+  render(
+    <ProviderScope container={portal.container}>
+      <NavigatorHost>
+        <VendorPosStockScreen />
+      </NavigatorHost>
+    </ProviderScope>,
+  );
+  return { ...portal, fetchMovements };
+}
+
+afterEach(() => {
+  act(() => Navigator.reset());
+});
+
+describe('VendorPosStockScreen', () => {
+  it('tells a member without any desk right that the role has no access', async () => {
+    await renderPos(['orders.view']);
+    expect(screen.getByText('Your role does not have POS, Stock IN, or Shelf Verification access.')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+  });
+
+  it('offers the tabs of the member, the first selected', async () => {
+    const user = userEvent.setup();
+    await renderPos(['inventory.manage']);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['Stock IN Scan', 'true'],
+      ['Shelf & Barcodes', 'false'],
+    ]);
+    expect(screen.getByRole('textbox', { name: 'Quantity to Add (Stock IN)' })).toHaveValue('10');
+    await user.click(tabs[1]);
+    expect(screen.getByRole('heading', { name: 'Shelf / Rack Barcode Confirmation' })).toBeInTheDocument();
+  });
+
+  it('bills typed codes with paise, keeps completion off while a lookup runs, and shows the receipt', async () => {
+    const user = userEvent.setup();
+    const { api } = await renderPos(['pos.billing']);
+    expect(screen.getByText(/No items scanned yet\./)).toBeInTheDocument();
+    let release!: (value: JsonMap) => void;
+    vi.spyOn(api, 'lookupBarcode')
+      .mockResolvedValueOnce({ id: 1, title: 'Parle-G', barcode: '8901719104046', selling_price: 33.5, stock_quantity: 9 })
+      .mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-1', total_amount: 101.25, payment_method: 'UPI' });
+    const field = screen.getByRole('textbox', { name: 'Product barcode' });
+    await user.type(field, '8901719104046{Enter}');
+    const line = await screen.findByRole('listitem', { name: 'Parle-G' });
+    expect(within(line).getByText('Barcode: 8901719104046 • Shared stock: 9')).toBeInTheDocument();
+    await user.click(within(line).getByRole('button', { name: 'One more Parle-G' }));
+    await user.click(within(line).getByRole('button', { name: 'One more Parle-G' }));
+    expect(within(line).getByText('₹100.50')).toBeInTheDocument();
+    await user.type(field, '222{Enter}');
+    expect(field).toHaveValue('');
+    const complete = screen.getByRole('button', { name: /Complete Walk-In Bill/ });
+    expect(complete).toBeDisabled();
+    await act(async () => {
+      release({ id: 2, title: 'Toffee', barcode: '222', selling_price: 0.75, stock_quantity: 3 });
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹101.25' })).toBeEnabled());
+    await user.click(screen.getByRole('radio', { name: 'Card' }));
+    await user.click(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹101.25' }));
+    const receipt = await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' });
+    expect(receipt).toHaveTextContent('Receipt: POS-1 Total Paid: ₹101.25 (UPI) Shared online & offline inventory deducted.');
+    expect(checkout.mock.calls[0][0]).toMatchObject({ paymentMethod: 'Card', staffName: 'Asha' });
+    await user.click(within(receipt).getByRole('button', { name: 'Done' }));
+    expect(screen.getByText(/No items scanned yet\./)).toBeInTheDocument();
+  });
+
+  it('lists movements and catalogue barcodes on the shelf tab', async () => {
+    const movements = {
+      movements: [
+        { movement_type: 'in', product: { title: 'Toned Milk' }, channel: 'supplier', reference_code: 'IN-0001', stock_before: 5, stock_after: 15, quantity: 10 },
+        { movement_type: 'sale', barcode: '8901719104046', channel: 'offline', reference_code: 'POS-1', stock_before: 9, stock_after: 7, quantity: 2 },
+      ],
+    };
+    const { api, container } = await renderPos(['shelf.verify', 'products.view'], movements);
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    vi.spyOn(api, 'fetchProducts').mockResolvedValue(
+      Array.from({ length: 40 }, (_, i) =>
+        VendorProduct.fromJson({ id: i + 1, title: `P${i + 1}`, stock_quantity: 3, ...(i === 0 ? { barcode: '890', rack_location: 'Aisle 1', rack_barcode: 'RACK-1' } : {}) }),
+      ),
+    );
+    await act(() => container.read(vendorCatalogProvider.notifier).load());
+    const list = screen.getByRole('list', { name: 'Recent movements' });
+    const [incoming, outgoing] = within(list).getAllByRole('listitem');
+    expect(incoming).toHaveTextContent('Toned Milk (supplier)Ref: IN-0001 • 5 -> 15+10');
+    expect(within(incoming).getByLabelText('Stock in')).toBeInTheDocument();
+    expect(outgoing).toHaveTextContent('8901719104046 (offline)Ref: POS-1 • 9 -> 7-2');
+    expect(within(outgoing).getByLabelText('Stock out')).toBeInTheDocument();
+    expect(screen.getByText('Item: 890 • Shelf: Aisle 1 (RACK-1) • Stock: 3')).toBeInTheDocument();
+    expect(screen.getAllByText('Item: Pending • Shelf: - (Pending) • Stock: 3')).toHaveLength(14);
+    expect(screen.getByText('P15')).toBeInTheDocument();
+    expect(screen.queryByText('P16')).not.toBeInTheDocument();
+  });
+
+  it('shows a refused shelf check in the result box', async () => {
+    const user = userEvent.setup();
+    const { api } = await renderPos(['shelf.verify']);
+    vi.spyOn(VendorBarcodeScannerSheet, 'scanCode').mockResolvedValueOnce('RACK-9').mockResolvedValueOnce('8901719104046');
+    const { VendorApiException } = await import('../services/vendor-api-service');
+    vi.spyOn(api, 'verifyShelfBarcode').mockRejectedValue(new VendorApiException('Wrong shelf: Parle-G belongs in Aisle 1 (RACK-1).'));
+    await user.click(screen.getByRole('button', { name: 'Verify Shelf + Product Barcode' }));
+    expect(await screen.findByText('Wrong shelf: Parle-G belongs in Aisle 1 (RACK-1).')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Shelf Barcode (Optional pre-scan)' })).toHaveValue('RACK-9');
+  });
+});
