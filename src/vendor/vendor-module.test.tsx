@@ -160,7 +160,10 @@ describe('VendorPortalEntry', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Vendor Partner Mode' })).toBeInTheDocument();
     await waitFor(() => expect(fetchOrders).toHaveBeenCalledTimes(1));
-    expect(dashboard).toHaveBeenCalledTimes(1);
+    // Once for the sign-in, once for opening the home tab; StrictMode adds none.
+    await waitFor(() => expect(dashboard).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(dashboard).toHaveBeenCalledTimes(2);
     portal.container.read(vendorOrdersProvider.notifier).stopPolling();
   });
 
