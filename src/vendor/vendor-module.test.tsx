@@ -30,7 +30,7 @@ describe('tab destinations', () => {
 
   it('shows only tabs whose screens are built, with the pending count on Orders', () => {
     const tabs = vendorDestinations(member(ALL_PERMISSIONS), 3);
-    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3]]);
+    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/staff', 0], ['/finance', 0]]);
   });
 
   it.each([

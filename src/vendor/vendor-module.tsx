@@ -5,8 +5,10 @@ import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider }
 import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
 import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
 import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
+import { VendorFinanceScreen } from './screens/vendor-finance-screen';
 import { VendorLoginScreen } from './screens/vendor-login-screen';
 import { VendorOrdersScreen } from './screens/vendor-orders-screen';
+import { VendorStaffScreen } from './screens/vendor-staff-screen';
 import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
 import styles from './vendor-portal-entry.module.css';
 
@@ -19,7 +21,7 @@ export interface TabDestination {
 }
 
 /** Tabs whose screens this build has; the others stay out of the bar until they do. */
-export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders']);
+export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders', '/staff', '/finance']);
 
 /** The tabs a member may see, in bar order. */
 export function vendorDestinations(auth: VendorAuthState, pendingCount: number, built: ReadonlySet<string> = BUILT_TABS): TabDestination[] {
@@ -54,6 +56,8 @@ export function effectiveRoute(route: string, destinations: readonly TabDestinat
 
 function bodyFor(route: string): ReactNode {
   if (route === '/orders') return <VendorOrdersScreen />;
+  if (route === '/staff') return <VendorStaffScreen />;
+  if (route === '/finance') return <VendorFinanceScreen />;
   return <VendorDashboardScreen />;
 }
 
