@@ -15,6 +15,7 @@ import { registerSellerRoutes } from './routes/sellers';
 import { registerServiceabilityRoutes } from './routes/serviceability';
 import { registerSupportRoutes } from './routes/support';
 import { registerThemeRoutes } from './routes/theme';
+import { registerVendorRoutes } from './routes/vendor';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -52,6 +53,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   registerSellerRoutes(app, context);
   registerThemeRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true });
 
   // Unknown backend paths answer in the envelope rather than with a bare page.
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, data: null, message: 'Not found' }, 404) : c.text('Not found', 404)));

@@ -1,0 +1,45 @@
+/**
+ * Readers for fields that arrive either as JSON values or as multipart texts.
+ * Each gives the value, undefined when the field is absent, or an error text.
+ */
+export type Read<T> = { readonly value: T | undefined } | { readonly error: string };
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** Rupees to paise, halves away from zero, without float noise (1.005 is 101 paise). */
+export function paiseOf(rupees: number): number {
+  return Math.round(Number((rupees * 100).toPrecision(12)));
+}
+
+export function readMoney(value: unknown, name: string): Read<number> {
+  if (value === undefined || value === null || value === '') return { value: undefined };
+  const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!Number.isFinite(number) || number < 0) return { error: `${name} must be an amount of 0 or more.` };
+  return { value: paiseOf(number) };
+}
+
+export function readCount(value: unknown, name: string): Read<number> {
+  if (value === undefined || value === null || value === '') return { value: undefined };
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!Number.isSafeInteger(number) || number < 0) return { error: `${name} must be a whole number of 0 or more.` };
+  return { value: number };
+}
+
+export function readFlag(value: unknown, name: string): Read<boolean> {
+  if (value === undefined || value === null || value === '') return { value: undefined };
+  if (value === true || value === '1' || value === 'true') return { value: true };
+  if (value === false || value === '0' || value === 'false') return { value: false };
+  return { error: `${name} must be true or false.` };
+}
+
+export function readText(value: unknown, name: string, maxLength: number): Read<string> {
+  if (value === undefined || value === null) return { value: undefined };
+  if (typeof value !== 'string') return { error: `${name} must be a text.` };
+  const text = value.trim();
+  if (text.length > maxLength) return { error: `${name} must be at most ${String(maxLength)} characters.` };
+  return { value: text };
+}
+
+export function failed<R extends Read<unknown>>(read: R): read is Extract<R, { readonly error: string }> {
+  return 'error' in read;
+}

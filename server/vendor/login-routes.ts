@@ -1,0 +1,38 @@
+import { Hono } from 'hono';
+import { fail, ok, type VendorEnv } from './vendor-auth';
+import type { VendorBackend } from './vendor-backend';
+import { financeFigures } from './vendor-finance';
+import { verifyAgainstDecoy, verifyPin } from './pin-hash';
+import { readJsonObject } from './request-body';
+import { staffJson, vendorJson } from './vendor-views';
+
+export function loginRoutes(backend: VendorBackend): Hono<VendorEnv> {
+  const routes = new Hono<VendorEnv>();
+
+  routes.post('/api/v1/vendor/login', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, 'Invalid request body.');
+    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+    const pin = typeof body.otp === 'string' ? body.otp.trim() : typeof body.otp === 'number' ? String(body.otp) : '';
+    const roleSlug = typeof body.role_slug === 'string' ? body.role_slug.trim() : '';
+    if (!phone) return fail(c, 400, 'Enter your registered phone number.');
+    if (!pin) return fail(c, 400, 'Enter your 4-digit staff PIN.');
+
+    const member = backend.store.findStaffByPhone(phone);
+    // An unknown phone is checked against a decoy hash, so both refusals take as long and read the same.
+    const pinMatches = member ? await verifyPin(pin, member.pin) : await verifyAgainstDecoy(pin);
+    if (!member || !pinMatches) return fail(c, 401, 'Invalid phone number or PIN.');
+    if (!member.isActive) return fail(c, 403, 'This staff account is inactive. Please contact the store owner.');
+    if (roleSlug && roleSlug !== member.roleSlug) return fail(c, 403, 'This phone number is not registered for the selected role.');
+
+    const token = backend.sessions.issue(member.id);
+    return ok(c, {
+      token,
+      vendor: vendorJson(backend.store.vendor, backend.store, member, financeFigures(backend).payoutBalancePaise),
+      staff: staffJson(member),
+      permissions: [...member.permissions],
+    });
+  });
+
+  return routes;
+}

@@ -1,0 +1,98 @@
+import type { OrderRow, Shop } from '../data/shop';
+import { paiseOf } from './field-readers';
+import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, VendorDecision, VendorOrderStatus } from './order-bridge';
+
+interface Decision {
+  readonly status: Exclude<VendorOrderStatus, 'pending'>;
+  readonly prepTimeMins?: number;
+  readonly rejectionReason?: string;
+}
+
+function count(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * The portal's view of the customer shop's orders. The shop keeps the orders;
+ * the store's decisions are kept here, and a rejection is written to the
+ * shop's order so the customer's tracking shows "rejected".
+ */
+export class ShopOrderBridge implements OrderBridge {
+  private readonly decisions = new Map<number, Decision>();
+  private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
+
+  constructor(private readonly shop: Shop) {}
+
+  onOrderPlaced(listener: (order: BridgeOrder) => void): void {
+    if (this.placedListeners.length === 0) {
+      // The shop has no order-placed event yet, so its own method is wrapped to tell the portal.
+      const place = this.shop.createOrder.bind(this.shop);
+      this.shop.createOrder = (input) => {
+        const row = place(input);
+        const order = this.view(row);
+        for (const each of this.placedListeners) each(order);
+        return row;
+      };
+    }
+    this.placedListeners.push(listener);
+  }
+
+  listOrders(): readonly BridgeOrder[] {
+    return [...this.shop.orders].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id).map((row) => this.view(row));
+  }
+
+  findOrder(id: number): BridgeOrder | undefined {
+    const row = this.shop.orderById(id);
+    return row ? this.view(row) : undefined;
+  }
+
+  decide(id: number, decision: VendorDecision): DecisionResult {
+    const row = this.shop.orderById(id);
+    if (!row) return { ok: false, reason: 'not_found' };
+    const current = this.view(row);
+    if (current.vendorStatus !== 'pending') return { ok: false, reason: 'not_pending', order: current };
+    if (decision.kind === 'accept') {
+      this.decisions.set(id, { status: 'accepted', prepTimeMins: decision.prepTimeMins });
+    } else {
+      this.decisions.set(id, { status: 'rejected', rejectionReason: decision.reason });
+      // The shop has no setter for a store's refusal yet; its fixed status is what its tracking reports.
+      (row as { fixedStatus: string | null }).fixedStatus = 'rejected';
+    }
+    return { ok: true, order: this.view(row) };
+  }
+
+  private view(row: OrderRow): BridgeOrder {
+    const decision = this.decisions.get(row.id);
+    // Orders the shop seeded as already delivered were accepted long ago.
+    const vendorStatus: VendorOrderStatus = decision?.status ?? (row.fixedStatus ? 'accepted' : 'pending');
+    const lines: BridgeOrderLine[] = row.items.map((item) => {
+      const price = typeof item.price === 'number' ? item.price : typeof item.selling_price === 'number' ? item.selling_price : 0;
+      const unitSize = typeof item.unit_size === 'string' && item.unit_size ? item.unit_size : undefined;
+      return {
+        ...(typeof item.product_id === 'number' ? { productId: item.product_id } : {}),
+        title: typeof item.title === 'string' && item.title ? item.title : 'Item',
+        quantity: count(item.qty ?? item.quantity, 1),
+        unitPricePaise: paiseOf(price),
+        ...(unitSize ? { unitSize } : {}),
+      };
+    });
+    const oneRupee = row.oneRupeeItemId === null ? undefined : this.shop.productById(row.oneRupeeItemId);
+    return {
+      id: row.id,
+      orderNumber: row.orderNumber,
+      customerName: row.userName,
+      customerPhone: row.userPhone,
+      deliveryAddress: row.deliveryAddress,
+      lines,
+      ...(row.oneRupeeItemId === null
+        ? {}
+        : { oneRupeeItem: { productId: row.oneRupeeItemId, title: oneRupee?.title ?? '₹1 item', ...(oneRupee?.unitSize ? { unitSize: oneRupee.unitSize } : {}) } }),
+      totalPaise: paiseOf(row.total),
+      vendorStatus,
+      ...(decision?.prepTimeMins === undefined ? {} : { prepTimeMins: decision.prepTimeMins }),
+      ...(decision?.rejectionReason === undefined ? {} : { rejectionReason: decision.rejectionReason }),
+      customerStatus: this.shop.progressOf(row).status,
+      placedAt: row.createdAt,
+    };
+  }
+}

@@ -1,0 +1,42 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+interface Session {
+  readonly staffId: number;
+  readonly expiresAt: number;
+}
+
+export type SessionLookup = { readonly status: 'valid'; readonly staffId: number } | { readonly status: 'missing' | 'expired' };
+
+/**
+ * Sign-in tokens of the portal. A token is 32 random bytes; only its SHA-256
+ * digest is kept as the key, so the table never holds a usable token.
+ */
+export class VendorSessions {
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(staffId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(digest(token), { staffId, expiresAt: this.now() + this.ttlMs });
+    return token;
+  }
+
+  lookup(token: string): SessionLookup {
+    const key = digest(token);
+    const session = this.sessions.get(key);
+    if (!session) return { status: 'missing' };
+    if (this.now() >= session.expiresAt) {
+      this.sessions.delete(key);
+      return { status: 'expired' };
+    }
+    return { status: 'valid', staffId: session.staffId };
+  }
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
