@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { readReduceAnimations } from '../../core/theme/reduce-animations-store';
+import { resolveAssetUrl } from '../../core/theme/zelvio-theme-data';
+import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
+import { Preferences } from '../../platform/preferences';
 import { Navigator } from '../../toolkit/navigator';
 import { AsyncValue, useContainer, useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import type { VendorReviewItem } from '../models/vendor-review-item';
@@ -8,7 +12,7 @@ import { navigateVendorRoute, themeEngineProvider } from '../providers/vendor-co
 import { vendorDashboardProvider } from '../providers/vendor-dashboard-notifier';
 import { vendorFinanceReviewsProvider } from '../providers/vendor-finance-reviews-notifier';
 import { vendorOrdersProvider } from '../providers/vendor-orders-notifier';
-import { vendorFailureText } from '../services/vendor-api-service';
+import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText, wholeRupees } from '../widgets/vendor-figures';
 import { VendorIcon } from '../widgets/vendor-icon';
@@ -112,6 +116,19 @@ export function VendorDashboardScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   const [switching, setSwitching] = useState(false);
+  const [reduceAnimations, setReduceAnimations] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    Preferences.getInstance()
+      .then((prefs) => {
+        if (live) setReduceAnimations(readReduceAnimations(prefs));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -176,8 +193,14 @@ export function VendorDashboardScreen() {
     <PullToRefresh onRefresh={refresh}>
       <section className={styles.screen} aria-label="Store home">
         <header className={styles.header} style={{ background: `linear-gradient(135deg, ${theme.gradient[0]}, ${theme.gradient[1]})` }}>
+          <FestiveParticleOverlay
+            effectType={theme.animationType ?? 'none'}
+            animationUrl={resolveAssetUrl(theme.animationUrl, VendorApiService.host)}
+            accentColor={theme.accent}
+            reduceAnimations={reduceAnimations}
+          />
           <div className={styles.row}>
-            <ZelvioDynamicLogo height={28} color="#FFFFFF" />
+            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="#FFFFFF" suffix={theme.badgeIcon ?? ''} />
             <span className={styles.spacer} />
             <span className={styles.role} aria-label="Role">
               {staff ? staff.roleSlug.toUpperCase() : 'STAFF'}
