@@ -53,8 +53,10 @@ export function StaffEditorSheet({
   const pending = useRef(false);
 
   const knownRole = STAFF_ROLE_CHOICES.some((choice) => choice.slug === roleSlug);
-  // Keys this build does not know stay on the member and are shown as they are.
-  const otherKeys = permissions.filter((key) => !VendorPermissions.all.includes(key));
+  // Keys this build does not know stay on the member and are shown as they are;
+  // their chips stay while the sheet is open, so one switched off can be switched back on.
+  const [otherKeysAtOpen] = useState(() => permissions.filter((key) => !VendorPermissions.all.includes(key)));
+  const otherKeys = [...new Set([...otherKeysAtOpen, ...permissions.filter((key) => !VendorPermissions.all.includes(key))])];
 
   const chooseRole = (slug: string) => {
     setRoleSlug(slug);
