@@ -30,7 +30,7 @@ describe('tab destinations', () => {
 
   it('shows only tabs whose screens are built, with the pending count on Orders', () => {
     const tabs = vendorDestinations(member(ALL_PERMISSIONS), 3);
-    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0], ['/pos-stock', 0]]);
+    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0], ['/pos-stock', 0], ['/staff', 0], ['/finance', 0]]);
   });
 
   it.each([
@@ -160,7 +160,10 @@ describe('VendorPortalEntry', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Vendor Partner Mode' })).toBeInTheDocument();
     await waitFor(() => expect(fetchOrders).toHaveBeenCalledTimes(1));
-    expect(dashboard).toHaveBeenCalledTimes(1);
+    // Once for the sign-in, once for opening the home tab; StrictMode adds none.
+    await waitFor(() => expect(dashboard).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(dashboard).toHaveBeenCalledTimes(2);
     portal.container.read(vendorOrdersProvider.notifier).stopPolling();
   });
 

@@ -6,9 +6,11 @@ import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
 import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
 import { VendorCatalogScreen } from './screens/vendor-catalog-screen';
 import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
+import { VendorFinanceScreen } from './screens/vendor-finance-screen';
 import { VendorLoginScreen } from './screens/vendor-login-screen';
 import { VendorPosStockScreen } from './screens/vendor-pos-stock-screen';
 import { VendorOrdersScreen } from './screens/vendor-orders-screen';
+import { VendorStaffScreen } from './screens/vendor-staff-screen';
 import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
 import styles from './vendor-portal-entry.module.css';
 
@@ -21,7 +23,7 @@ export interface TabDestination {
 }
 
 /** Tabs whose screens this build has; the others stay out of the bar until they do. */
-export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders', '/catalog', '/pos-stock']);
+export const BUILT_TABS: ReadonlySet<string> = new Set(['/dashboard', '/orders', '/catalog', '/pos-stock', '/staff', '/finance']);
 
 /** The tabs a member may see, in bar order. */
 export function vendorDestinations(auth: VendorAuthState, pendingCount: number, built: ReadonlySet<string> = BUILT_TABS): TabDestination[] {
@@ -58,6 +60,8 @@ function bodyFor(route: string): ReactNode {
   if (route === '/orders') return <VendorOrdersScreen />;
   if (route === '/catalog') return <VendorCatalogScreen />;
   if (route === '/pos-stock') return <VendorPosStockScreen />;
+  if (route === '/staff') return <VendorStaffScreen />;
+  if (route === '/finance') return <VendorFinanceScreen />;
   return <VendorDashboardScreen />;
 }
 

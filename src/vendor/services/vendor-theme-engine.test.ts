@@ -29,4 +29,10 @@ describe('VendorThemeEngine', () => {
     await restarted.initialize();
     expect(restarted.theme.primary).toBe('#111111');
   });
+
+  it('reads the header art from the theme and leaves out what is blank or not text', () => {
+    const theme = vendorThemeFromJson({ assets: { logo_url: '/uploads/logo.png', lottie_type: 'snow', lottie_url: '  ', badge_icon: 7 } });
+    expect(theme).toMatchObject({ logoUrl: '/uploads/logo.png', animationType: 'snow', animationUrl: undefined, badgeIcon: undefined });
+    expect(vendorThemeFromJson({ assets: 'none' }).animationType).toBeUndefined();
+  });
 });

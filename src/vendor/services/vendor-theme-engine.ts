@@ -12,6 +12,11 @@ export interface VendorTheme {
   readonly primary: string;
   readonly accent: string;
   readonly gradient: readonly [string, string];
+  /** The festive header's logo, particle effect ("none" for none) and animation, as the backend wrote them. */
+  readonly logoUrl?: string;
+  readonly animationType?: string;
+  readonly animationUrl?: string;
+  readonly badgeIcon?: string;
 }
 
 export const defaultVendorTheme: VendorTheme = {
@@ -38,7 +43,13 @@ export function vendorThemeFromJson(json: JsonMap): VendorTheme {
   const colors = isJsonMap(json.colors) ? json.colors : {};
   const gradient = Array.isArray(json.bg_gradient) ? json.bg_gradient.map(colour) : [];
   const primary = colour(colors.primary) ?? defaultVendorTheme.primary;
+  const assets = isJsonMap(json.assets) ? json.assets : {};
+  const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
   return {
+    logoUrl: text(assets.logo_url),
+    animationType: text(assets.lottie_type),
+    animationUrl: text(assets.lottie_url),
+    badgeIcon: text(assets.badge_icon),
     id: typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : 0,
     version: typeof json.version === 'string' || typeof json.version === 'number' ? String(json.version) : '',
     primary,
