@@ -1,10 +1,15 @@
+import { serve, type ServerType } from '@hono/node-server';
 import { expect, test, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { createApp } from '../server/app';
 import { startPortalPage, type PortalPage } from './fixtures/portal-page-server';
 
 // The owner's day in the portal against the local backend: figures, team,
 // payouts; then a member created here signs in and sees none of it.
 
-const backend = `http://127.0.0.1:${String(Number(process.env.E2E_PORT ?? 4310))}`;
+// A backend of its own: switching the manager off must not reach the other walks sharing the e2e server.
+let server: ServerType;
+let backend = '';
 // The backend's staff PIN setting and its demo members' phones, as the e2e server starts them.
 const PIN = process.env.ZELVIO_VENDOR_DEMO_PIN ?? process.env.VITE_VENDOR_DEMO_PIN ?? '6829';
 const OWNER_PHONE = process.env.ZELVIO_VENDOR_OWNER_PHONE ?? process.env.VITE_VENDOR_DEMO_OWNER_PHONE ?? '9826045101';
@@ -15,11 +20,19 @@ const NEW_PHONE = '98260 45177';
 let portal: PortalPage;
 
 test.beforeAll(async () => {
+  const app = createApp({ testControls: true });
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      backend = `http://127.0.0.1:${String(info.port)}`;
+      resolve();
+    });
+  });
   portal = await startPortalPage(backend);
 });
 
 test.afterAll(async () => {
   await portal.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 async function signIn(page: Page, phone: string) {
