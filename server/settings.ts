@@ -7,6 +7,7 @@ import type { ServerOptions } from './app';
  * - ZELVIO_FAULTS: a JSON list of fault rules in force from the start.
  * - ZELVIO_ORDER_STEP_MS: length of one step of an order's status timeline (default 15000).
  * - ZELVIO_DEMO_CUSTOMER_PHONE and ZELVIO_DEMO_CUSTOMER_PIN: an account that exists from the start.
+ * - ZELVIO_BENCH_PRODUCTS: that many generated products, all found by the search "bulk" (benchmarks; default none).
  */
 export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags: { testControls?: boolean } = {}): ServerOptions {
   const faults: FaultRule[] = [];
@@ -26,12 +27,14 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
   const step = Number(env.ZELVIO_ORDER_STEP_MS);
   const phone = env.ZELVIO_DEMO_CUSTOMER_PHONE;
   const pin = env.ZELVIO_DEMO_CUSTOMER_PIN;
+  const benchProducts = Math.trunc(Number(env.ZELVIO_BENCH_PRODUCTS ?? 0)) || 0;
   return {
     testControls: flags.testControls === true || env.ZELVIO_TEST_CONTROLS === '1',
     faults,
     shopOptions: {
       orderStepMs: Number.isFinite(step) && step > 0 ? step : undefined,
       demoCustomer: phone && pin ? { phone, pin } : undefined,
+      benchProducts: benchProducts > 0 ? benchProducts : undefined,
     },
   };
 }

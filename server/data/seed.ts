@@ -148,6 +148,7 @@ interface ProductSeed {
   readonly variants?: readonly (readonly [label: string, unit: string, mrp: number, price: number])[];
   readonly nutrition?: string;
   readonly description?: string;
+  readonly noImage?: boolean;
 }
 
 // prettier-ignore
@@ -238,7 +239,31 @@ const PRODUCTS: readonly ProductSeed[] = [
   { title: 'Frozen Mixed Vegetables', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 140, price: 115, emoji: '🥦', veg: true, sections: ['winter_warmers'] },
   { title: 'Frozen Green Peas', brand: 'freshnest-farms', category: 'winter', sub: 'Soups & Noodles', unit: '500g', mrp: 110, price: 89, emoji: '🫛' },
   { title: 'Kaju Katli Sweet Box', brand: 'velvetto', category: 'gifting', sub: 'Festive Hampers', unit: '250g', mrp: 399, price: 349, emoji: '🍬', sections: ['gifting_celebrations'] },
+  // Catalogue edge cases: no picture, sold out at a discount, a very long name, packs that differ in price.
+  { title: 'Handpicked Curry Leaves', brand: 'freshnest-farms', category: 'grocery-kitchen', sub: 'Vegetables & Fruits', child: 'Fresh Vegetables', unit: '50g', mrp: 15, price: 12, emoji: '🌿', minutes: 8, noImage: true },
+  { title: 'Kashmiri Saffron Strands', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '1g', mrp: 499, price: 399, emoji: '🌸', stock: 0 },
+  { title: 'Organic Cold-Pressed Virgin Coconut Oil for Cooking, Hair and Skin Care, Family Value Pack', brand: 'sunoria', category: 'grocery-kitchen', sub: 'Oil, Ghee & Masala', child: 'Oils', unit: '1L', mrp: 450, price: 389, emoji: '🥥', noImage: true, variants: [['500 ml bottle', '500ml', 240, 209], ['1 L bottle', '1L', 450, 389], ['2 L can', '2L', 880, 739]] },
+  { title: 'Premium Greek Yogurt', brand: 'milkora', category: 'grocery-kitchen', sub: 'Dairy, Bread & Eggs', child: 'Milk', unit: '400g', mrp: 120, price: 99, emoji: '🥣', nutrition: 'Protein 10 g per 100 g', variants: [['100 g cup', '100g', 35, 30], ['400 g tub', '400g', 120, 99]] },
 ];
+
+/** Generated products for benchmarks: all named "Bulk Pantry Pick", so the search "bulk" finds every one. */
+function benchSeeds(count: number): ProductSeed[] {
+  const emojis = ['🍚', '🫘', '🧂', '🍪', '🥫', '🧃'];
+  return Array.from({ length: count }, (_, i) => {
+    const mrp = 40 + ((i * 37) % 900);
+    return {
+      title: `Bulk Pantry Pick ${String(i + 1)}`,
+      brand: BRANDS[i % BRANDS.length]?.slug ?? 'gehundhara',
+      category: 'grocery-kitchen',
+      sub: 'Atta, Rice & Dal',
+      unit: ['500g', '1kg', '5kg'][i % 3] ?? '1kg',
+      mrp,
+      price: mrp - (i % 7) * 5,
+      emoji: emojis[i % emojis.length] ?? '🛍️',
+      stock: i % 25 === 0 ? 0 : undefined,
+    };
+  });
+}
 
 const SECTIONS: readonly Omit<SectionRow, 'id' | 'productIds'>[] = [
   { sectionKey: 'fresh_daily', title: 'Fresh Every Morning', tagline: 'Milk, fruits and vegetables in minutes', type: 'products', bgGradient: 'linear-gradient(135deg, #E8F7EE, #FFFFFF)' },
@@ -265,9 +290,9 @@ function discountOf(mrp: number, price: number): number {
   return mrp > price && mrp > 0 ? Math.round(((mrp - price) / mrp) * 100) : 0;
 }
 
-function buildProducts(categories: readonly CategoryRow[]): ProductRow[] {
+function buildProducts(categories: readonly CategoryRow[], rows: readonly ProductSeed[]): ProductRow[] {
   let variantId = 1;
-  return PRODUCTS.map((row, index) => {
+  return rows.map((row, index) => {
     const cat = categories.find((c) => c.slug === row.category);
     if (!cat) throw new Error(`seed: unknown category ${row.category}`);
     const brand = BRANDS.find((b) => b.slug === row.brand);
@@ -316,6 +341,7 @@ function buildProducts(categories: readonly CategoryRow[]): ProductRow[] {
       stockQuantity: row.stock ?? 25 + ((index * 13) % 60),
       variants,
       popularity: 1000 - ((index * 97) % 1000),
+      imageless: row.noImage === true,
     };
   });
 }
@@ -428,10 +454,14 @@ export interface SeedData {
   readonly theme: ThemeRow;
 }
 
-/** A fresh copy of the seeded shop; every app instance gets its own. */
-export function seedData(): SeedData {
+/**
+ * A fresh copy of the seeded shop; every app instance gets its own.
+ * `benchProducts` adds that many generated products (for benchmarks only).
+ */
+export function seedData(options: { benchProducts?: number } = {}): SeedData {
   const categories = seedCategories();
-  const products = buildProducts(categories);
+  const extra = Math.max(0, Math.min(Math.trunc(options.benchProducts ?? 0), 5000));
+  const products = buildProducts(categories, extra > 0 ? [...PRODUCTS, ...benchSeeds(extra)] : PRODUCTS);
   return {
     categories,
     brands: [...BRANDS],

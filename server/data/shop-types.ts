@@ -75,6 +75,8 @@ export interface ProductRow {
   readonly stockQuantity: number;
   readonly variants: readonly VariantRow[];
   readonly popularity: number;
+  /** Sent without an image or gallery, so the app shows its emoji. */
+  readonly imageless?: boolean;
 }
 
 export interface ReviewRow {

@@ -93,6 +93,8 @@ export interface ShopOptions {
   readonly now?: () => number;
   /** A customer account present from the start (phone and PIN from settings, never built in). */
   readonly demoCustomer?: { readonly phone: string; readonly pin: string; readonly name?: string } | undefined;
+  /** Generated products added for benchmarks, all found by the search "bulk"; none by default. */
+  readonly benchProducts?: number | undefined;
 }
 
 const RIDERS: readonly (readonly [name: string, phone: string])[] = [
@@ -166,7 +168,7 @@ export class Shop {
   private nextMessageId = 1;
 
   constructor(options: ShopOptions = {}) {
-    this.data = seedData();
+    this.data = seedData({ benchProducts: options.benchProducts });
     this.orderStepMs = options.orderStepMs ?? 15_000;
     this.now = options.now ?? Date.now;
     if (options.demoCustomer) {
@@ -264,8 +266,8 @@ export class Shop {
       is_solvanta: product.isSolvanta,
       solvanta_price: product.solvantaPrice,
       badge: product.badge,
-      image_url: mediaPath.product(product.slug),
-      gallery: [mediaPath.product(product.slug), mediaPath.product(product.slug, 1), mediaPath.product(product.slug, 2)],
+      image_url: product.imageless ? null : mediaPath.product(product.slug),
+      gallery: product.imageless ? [] : [mediaPath.product(product.slug), mediaPath.product(product.slug, 1), mediaPath.product(product.slug, 2)],
       rating: product.rating,
       rating_count: product.ratingCount,
       category_id: product.categoryId,

@@ -1,85 +1,405 @@
-import { formatRupees } from '../../core/money';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { JsonMap } from '../../core/json';
+import { floorRupees, formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
+import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
-import { useRead } from '../../toolkit/service-provider';
+import { NetworkImage } from '../../core/widgets/network-image';
+import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
+import { Navigator } from '../../toolkit/navigator';
+import { useRead, useWatch } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { buildCuratedHomeContent } from '../data/curated-home-content';
+import type { BrandItem } from '../models/brand-item';
+import type { HomeSectionModel } from '../models/home-section-model';
+import type { MicroStoreItem } from '../models/micro-store-item';
+import type { ProductItem } from '../models/product-item';
+import type { VideoAdItem } from '../models/video-ad-item';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
+import { ProfileService } from '../services/profile-service';
+import { AudioAdCarousel } from '../widgets/audio-ad-carousel';
+import { BrandsShowcaseSection } from '../widgets/brand-showcase-section';
 import { ProductCartStepper } from '../widgets/cart-qty-stepper';
-import { FloatingCartBar } from '../widgets/floating-cart-bar';
+import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
+import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
+import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
+import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
+import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
+import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
+import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
+import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
+import { ProductFilterState } from '../models/product-filter-state';
+import { AllBrandsScreen } from './all-brands-screen';
+import { BrandDetailScreen } from './brand-detail-screen';
+import { CatalogFilterScreen } from './catalog-filter-screen';
+import { ProductDetailScreen } from './product-detail-screen';
+import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
 
-/** The first screen of a signed-in customer: the feed for the city over built-in content. */
+const SCROLL_TO_TOP_MS = 400;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * Where the home screen's taps lead. Pages that are not part of the app yet
+ * are left as no-ops here, so a tap on them changes nothing on screen.
+ */
+export interface HomeFeedHandlers {
+  onLocationTap(): void;
+  onWalletTap(): void;
+  onAvatarTap(): void;
+  onSearchTap(): void;
+  onMicTap(): void;
+  onQuickFilter(chip: 'filters' | 'under-10' | 'top-discounts'): void;
+  onTileTap(tile: CategoryTileSpec, activeSlug: string): void;
+  onStoreTap(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void;
+  onShopNow(): void;
+  onBonusTap(): void;
+  onBrandTap(brand: BrandItem): void;
+  onSeeAllBrands(brands: readonly BrandItem[]): void;
+  onProductTap(product: ProductItem): void;
+  onAdTap(ad: VideoAdItem): void;
+  onSolvantaTap(): void;
+  onCartTap(): void;
+  onBottomItem(index: number): void;
+}
+
+function homeFeedHandlers(walletBalance: () => number, primary: () => string): HomeFeedHandlers {
+  const nothing = () => undefined;
+  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => {
+    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={primary()} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  };
+  const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
+  const handlers: HomeFeedHandlers = {
+    onLocationTap: nothing,
+    onWalletTap: () => {
+      Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
+    },
+    onAvatarTap: nothing,
+    onSearchTap: () => results('Search & Filter Zelvio'),
+    onMicTap: nothing,
+    onQuickFilter: (chip) => {
+      if (chip === 'filters') results('Filter Products');
+      else if (chip === 'under-10') results('Under 10 Mins Delivery', new ProductFilterState({ maxDeliveryMins: 10 }));
+      else topDiscounts();
+    },
+    onTileTap: nothing,
+    onStoreTap: nothing,
+    onShopNow: topDiscounts,
+    onBonusTap: () => results('Solvanta & Bonus Deals'),
+    onBrandTap: (brand) => {
+      void Navigator.push(<BrandDetailScreen brand={brand} accentColor={primary()} />, { name: 'brand-detail' });
+    },
+    onSeeAllBrands: (brands) => {
+      void Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' });
+    },
+    onProductTap: (product) => {
+      void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+    },
+    onAdTap: nothing,
+    onSolvantaTap: () => results('Solvanta Deals'),
+    onCartTap: () => openRegisteredCartCheckout(),
+    onBottomItem: nothing,
+  };
+  return handlers;
+}
+
+/** The first screen of a signed-in customer: the themed header, the feed for the city over built-in content, the cart bar and the bottom bar. */
 export function HomeFeedScreen() {
   const cart = useRead(CartService);
-  const theme = useRead(ThemeEngine);
-  const location = useRead(LocationService);
+  const themeEngine = useWatch(ThemeEngine);
+  const location = useWatch(LocationService);
+  const profile = useWatch(ProfileService);
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
       resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
       cart,
-      theme,
+      theme: themeEngine,
       location,
       checkVersion: () => AppVersionChecker.checkAndPrompt(() => created.mounted),
       curatedContent: buildCuratedHomeContent,
     });
     return created;
   });
-  const sections = state.sectionsForTab(state.selectedTabIndex);
+  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance, () => argbToCss(themeEngine.data.primary)));
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const theme = themeEngine.data;
+  const reduceAnimations = themeEngine.reduceAnimations;
+  const primary = argbToCss(theme.primary);
+  const tabs = buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address));
+  const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
+
+  const scrollToTop = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const from = element.scrollTop;
+    if (reduceAnimations || typeof requestAnimationFrame === 'undefined') {
+      element.scrollTop = 0;
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / SCROLL_TO_TOP_MS);
+      element.scrollTop = from * (1 - easeOutCubic(t));
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
 
   return (
-    <div className={styles.frame}>
-      <div className={styles.screen} onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}>
-        <header className={styles.header}>
-          <div className={styles.search} role="search" aria-label="Search products">
-            {state.searchHint}
-          </div>
-          <div className={styles.tabs} role="tablist" aria-label="Categories">
-            {state.curatedCategories.map((category, index) => (
-              <button
-                key={category.slug}
-                type="button"
-                role="tab"
-                aria-selected={index === state.selectedTabIndex}
-                className={styles.tab}
-                onClick={() => state.selectTab(index)}
-              >
-                {category.title}
-              </button>
-            ))}
-          </div>
-        </header>
-        <main className={styles.body} aria-busy={state.isLoading || undefined} aria-label="Home feed">
-          {state.isLoading ? (
-            <p className={styles.loading} role="status">
-              Loading your store…
-            </p>
-          ) : (
-            sections
-              .filter((section) => section.products.length > 0)
-              .map((section, index) => (
-                <section key={`${section.sectionKey}-${index}`} className={styles.section} aria-label={section.title}>
-                  <h2 className={styles.sectionTitle}>{section.title}</h2>
-                  {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
-                  <ul className={styles.products}>
-                    {section.products.map((product) => (
-                      <li key={product.id} className={styles.product}>
-                        <span className={styles.productName}>{product.title}</span>
-                        <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
-                        <ProductCartStepper product={product} />
-                      </li>
-                    ))}
-                  </ul>
-                </section>
-              ))
-          )}
-        </main>
+    <div className={styles.page}>
+      <div className={styles.viewport}>
+        <div ref={scroller} className={styles.scroller} onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)} data-testid="home-scroll">
+          <ZelvioFestiveHeroHeader
+            theme={theme}
+            reduceAnimations={reduceAnimations}
+            city={location.city}
+            addressLine={location.fullAddress}
+            etaMins={location.etaMins}
+            walletLabel={formatRupees(profile.walletBalance, { grouping: false })}
+            searchHint={state.searchHint}
+            categories={tabs}
+            selectedIndex={state.selectedTabIndex}
+            avatarPath={profile.avatarPath}
+            gradientColors={[]}
+            textColor={argbToCss(theme.headerText)}
+            effectType="none"
+            onLocationTap={() => handlers.onLocationTap()}
+            onWalletTap={() => handlers.onWalletTap()}
+            onAvatarTap={() => handlers.onAvatarTap()}
+            onSearchTap={() => handlers.onSearchTap()}
+            onMicTap={() => handlers.onMicTap()}
+            onCategoryTap={(index) => state.selectTab(index)}
+          />
+          <main className={styles.main} aria-label="Home feed" aria-busy={state.isLoading || undefined}>
+            {state.isLoading ? (
+              <ZelvioFeedShimmer />
+            ) : (
+              <HomeBody
+                key={state.selectedTabIndex}
+                animate={!reduceAnimations}
+                selectedTabIndex={state.selectedTabIndex}
+                activeSlug={activeSlug}
+                layout={state.homeLayout}
+                categories={state.backendCategories}
+                sections={state.sectionsForTab(state.selectedTabIndex)}
+                stores={state.microStores}
+                brands={state.brands}
+                ads={state.videoAds}
+                oneRupeeItems={state.oneRupeeItems}
+                primary={primary}
+                secondary={argbToCss(theme.secondary)}
+                cart={cart}
+                handlers={handlers}
+              />
+            )}
+          </main>
+        </div>
+        {state.showBackToTop && <BackToTopPill cart={cart} onTap={scrollToTop} />}
+        <HomeCartBar cart={cart} primary={primary} accent={argbToCss(theme.accent)} onTap={() => handlers.onCartTap()} />
       </div>
-      <FloatingCartBar primaryColor="var(--z-primary)" />
+      <BottomNavigationBar
+        selected={clampBottomNav(state.bottomNavIndex)}
+        primary={primary}
+        onTap={(index) => {
+          state.selectBottomNav(index);
+          handlers.onBottomItem(index);
+        }}
+      />
     </div>
   );
 }
+
+interface HomeBodyProps {
+  readonly animate: boolean;
+  readonly selectedTabIndex: number;
+  readonly activeSlug: string;
+  readonly layout: JsonMap;
+  readonly categories: readonly JsonMap[];
+  readonly sections: readonly HomeSectionModel[];
+  readonly stores: readonly MicroStoreItem[];
+  readonly brands: readonly BrandItem[];
+  readonly ads: readonly VideoAdItem[];
+  readonly oneRupeeItems: readonly ProductItem[];
+  readonly primary: string;
+  readonly secondary: string;
+  readonly cart: CartService;
+  readonly handlers: HomeFeedHandlers;
+}
+
+/**
+ * The body of one tab. Memoised: the header's hint rotation and the cart's
+ * changes do not lay the whole feed out again; the views that show the cart
+ * watch it themselves.
+ */
+const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
+  const { layout, handlers, activeSlug, primary } = props;
+  const block = (name: HomeBlock): ReactNode => {
+    switch (name) {
+      case 'quick-filters':
+        return <QuickFilterBar key={name} primary={primary} secondary={props.secondary} onChip={(chip) => handlers.onQuickFilter(chip)} />;
+      case 'subcategory-strip':
+        return <KestrixSubcategoryTabStrip key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
+      case 'category-grid':
+        return <KestrixCategoryGridSection key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
+      case 'store-showcase':
+        return <KestrixStoreShowcaseSection key={name} stores={props.stores} onStoreTap={(spotlight, store) => handlers.onStoreTap(spotlight, store)} />;
+      case 'promo-banner':
+        return <PromoBannerBlock key={name} cart={props.cart} handlers={handlers} />;
+      case 'brands':
+        return props.brands.length === 0 ? null : (
+          <BrandsShowcaseSection
+            key={name}
+            brands={props.brands}
+            accentColor={primary}
+            onBrandTap={(brand) => handlers.onBrandTap(brand)}
+            onSeeAll={() => handlers.onSeeAllBrands(props.brands)}
+          />
+        );
+      case 'one-rupee-store':
+        return <OneRupeeBlock key={name} items={props.oneRupeeItems} cart={props.cart} onProductTap={(product) => handlers.onProductTap(product)} />;
+      case 'video-ads':
+        return <AudioAdCarousel key={name} ads={props.ads} accentColor={primary} onAdTap={(ad) => handlers.onAdTap(ad)} />;
+    }
+  };
+  const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
+  return (
+    <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body">
+      {homeBlocksFor(layout, props.selectedTabIndex).map(block)}
+      <div className={styles.gap8} />
+      {props.sections.map((section, index) => (
+        <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
+          <HomeSection section={section} accentColor={primary} />
+          {index === 0 && showSolvanta && <SolvantaBlock cart={props.cart} onTap={() => handlers.onSolvantaTap()} />}
+        </div>
+      ))}
+      <div className={styles.gap96} />
+    </div>
+  );
+});
+
+function PromoBannerBlock({ cart, handlers }: { cart: CartService; handlers: HomeFeedHandlers }) {
+  const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
+  return <FreshFindsPromoBanner bonusThreshold={floorRupees(threshold)} onShopNow={() => handlers.onShopNow()} onBonusTap={() => handlers.onBonusTap()} />;
+}
+
+function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductItem[]; cart: CartService; onProductTap: (product: ProductItem) => void }) {
+  const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
+  return <OneRupeeStoreCard items={items} cartService={cart} threshold={threshold} onProductTap={onProductTap} />;
+}
+
+function SolvantaBlock({ cart, onTap }: { cart: CartService; onTap: () => void }) {
+  const threshold = useListenable(cart, (c) => floorRupees(c.solvantaCartThreshold));
+  const unlocked = useListenable(cart, (c) => threshold > 0 && c.regularSubtotal >= threshold);
+  return <SolvantaClubBanner threshold={threshold} isUnlocked={unlocked} onTap={onTap} />;
+}
+
+type QuickChip = 'filters' | 'under-10' | 'top-discounts';
+
+function QuickFilterBar({ primary, secondary, onChip }: { primary: string; secondary: string; onChip: (chip: QuickChip) => void }) {
+  return (
+    <div className={styles.quickFilters} role="group" aria-label="Quick filters">
+      <button type="button" className={`${styles.chip} ${styles.chipOutlined}`} onClick={() => onChip('filters')}>
+        <span style={{ color: primary, display: 'inline-flex' }} aria-hidden="true">
+          <TuneIcon size={16} />
+        </span>
+        Filters &amp; Sort
+      </button>
+      <button type="button" className={styles.chip} style={{ background: secondary }} onClick={() => onChip('under-10')}>
+        ⚡ Under 10 mins
+      </button>
+      <button type="button" className={`${styles.chip} ${styles.chipYellow}`} onClick={() => onChip('top-discounts')}>
+        🔥 Top Discounts
+      </button>
+    </div>
+  );
+}
+
+/** A product section until the home carousel takes its place: a heading and a sideways row of cards. */
+function HomeSection({ section, accentColor }: { section: HomeSectionModel; accentColor: string }) {
+  if (section.products.length === 0) return null;
+  return (
+    <section className={styles.section} aria-label={section.title}>
+      <h2 className={styles.sectionTitle}>{section.title}</h2>
+      {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
+      <ul className={styles.products}>
+        {section.products.map((product, index) => (
+          <li key={`${String(product.id)}-${String(index)}`} className={styles.product}>
+            <NetworkImage src={product.imageUrl} alt={product.title} width="100%" height={110} fit="contain" radius={12} fallback={product.emoji} />
+            <span className={styles.productName}>{product.title}</span>
+            <span className={styles.productFoot}>
+              <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
+              <ProductCartStepper product={product} primaryColor={accentColor} />
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function BackToTopPill({ cart, onTap }: { cart: CartService; onTap: () => void }) {
+  const hasItems = useListenable(cart, (c) => c.totalItemCount > 0);
+  return (
+    <button type="button" className={styles.backToTop} style={{ bottom: hasItems ? 78 : 16 }} onClick={onTap}>
+      Back to top
+      <ArrowUpIcon size={16} />
+    </button>
+  );
+}
+
+function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; primary: string; accent: string; onTap: () => void }) {
+  const count = useListenable(cart, (c) => c.totalItemCount);
+  const subtotal = useListenable(cart, (c) => c.subtotal);
+  if (count < 1) return null;
+  const style = { '--bar-primary': primary, '--bar-accent': accent } as CSSProperties;
+  return (
+    <button type="button" className={styles.cartBar} style={style} onClick={onTap} data-testid="home-cart-bar">
+      <span className={styles.cartIcons} aria-hidden="true">
+        <span className={styles.cartBag}>
+          <BagOutlineIcon size={16} />
+        </span>
+        {count > 1 && <span className={styles.cartCount}>{count}</span>}
+      </span>
+      <span className={styles.cartLines}>
+        <span className={styles.cartTitle}>View cart</span>
+        <span className={styles.cartSummary}>{cartBarLine(count, subtotal)}</span>
+      </span>
+      <span className={styles.cartChevron} aria-hidden="true">
+        <ChevronRightIcon size={18} />
+      </span>
+    </button>
+  );
+}
+
+const NAV_ICONS = [BoltIcon, ReplayIcon, ChatBubbleIcon, PersonIcon];
+
+function BottomNavigationBar({ selected, primary, onTap }: { selected: number; primary: string; onTap: (index: number) => void }) {
+  return (
+    <nav className={styles.bottomNav} aria-label="Main">
+      {BOTTOM_NAV_ITEMS.map((label, index) => {
+        const NavIcon = NAV_ICONS[index];
+        const active = index === selected;
+        return (
+          <button
+            key={label}
+            type="button"
+            className={styles.navItem}
+            style={{ color: active ? primary : '#64748b' }}
+            aria-current={active ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          >
+            <NavIcon size={22} />
+            <span className={styles.navLabel}>{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+

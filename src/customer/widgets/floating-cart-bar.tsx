@@ -16,6 +16,11 @@ export function setCartCheckoutPage(page: (() => ReactNode) | undefined): void {
   checkoutPage = page;
 }
 
+/** Pushes the registered checkout page; does nothing before the checkout has registered one. */
+export function openRegisteredCartCheckout(): void {
+  if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
+}
+
 /** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
 export function cartBarSummary(count: number, subtotal: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRupees(subtotal, { grouping: false })}`;

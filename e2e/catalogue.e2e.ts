@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The catalogue pages in a real browser against the local backend: from the
+// home screen to a search, a price filter, a product and a brand page.
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
+}
+
+async function openSearchFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Search "/ }).click();
+  await expect(page.getByRole('heading', { name: 'Search & Filter Zelvio' })).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Search products' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('a search, a price filter with its badge, a product added from its page: every stepper and the bar agree', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearchFromHome(page);
+  await search(page, 'milk');
+  const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
+  await expect(results.getByRole('listitem').first()).toBeVisible();
+  const allCount = await results.getByRole('listitem').count();
+  expect(allCount).toBeGreaterThan(1);
+
+  // An upper price bound from the sheet: the badge counts it and every tile keeps to it.
+  await page.getByRole('button', { name: 'Filters & Sort' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters & Sort' });
+  const maximum = sheet.getByRole('slider', { name: 'Maximum price' });
+  await maximum.focus();
+  for (let i = 0; i < 40; i += 1) await maximum.press('ArrowLeft');
+  const bound = Number(await maximum.inputValue());
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(page.getByRole('button', { name: 'Filters & Sort, 1 active' })).toBeVisible();
+  await expect(results.getByRole('listitem').first()).toBeVisible();
+  const prices = await results.locator('[data-product-id]').evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.getAttribute('aria-label') ?? ''));
+  expect(prices.length).toBeGreaterThan(0);
+  expect(prices.length).toBeLessThan(allCount);
+  for (const label of prices) expect(Number(/₹(\d+)$/.exec(label)?.[1])).toBeLessThanOrEqual(Math.round(bound) + 1);
+
+  // Open the first product, add it on its page.
+  const firstCard = results.locator('[data-product-id]').first();
+  const title = (await firstCard.locator('h3').textContent()) ?? '';
+  await firstCard.locator('button').first().click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await page.getByRole('contentinfo').getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByRole('group', { name: `Quantity ${title}` })).toContainText('1');
+  await page.getByRole('group', { name: `Quantity ${title}` }).getByRole('button', { name: `Add one ${title}` }).click();
+  await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
+
+  // Back on the results: the tile's stepper and the cart bar show the same count.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const tileStepper = results.locator('[data-product-id]').first().getByRole('group', { name: `Quantity ${title}` });
+  await expect(tileStepper).toContainText('2');
+  await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
+  await tileStepper.getByRole('button', { name: `Remove one ${title}` }).click();
+  await expect(page.getByRole('button', { name: /View cart/ })).toContainText('1 item');
+});
+
+test('a brand opened from the brands card shows its store line and products', async ({ page }) => {
+  await enterAsGuest(page);
+  const brands = page.getByRole('region', { name: 'Brands' });
+  await brands.scrollIntoViewIfNeeded();
+  const card = brands.getByRole('button', { name: 'Milkora' }).first();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Milkora Official Store' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Filters & Sort, 1 active' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Milkora products' }).getByRole('listitem').first()).toBeVisible();
+});
+
+test('with the product search failing the results page says nothing matches', async ({ page, request }) => {
+  await enterAsGuest(page);
+  await openSearchFromHome(page);
+  await expect(page.getByRole('list', { name: 'Search & Filter Zelvio results' })).toBeVisible();
+  await request.post('/__control/faults', { data: { path: '/api/v1/customer/products', status: 500, times: 1 } });
+  await search(page, 'atta');
+  await expect(page.getByText('No products match your search & filters.')).toBeVisible();
+});

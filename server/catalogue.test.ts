@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { serverOptionsFromEnv } from './settings';
+
+async function search(app: ReturnType<typeof createApp>, query: string) {
+  const response = await app.request(`/api/v1/customer/products?${query}`);
+  return (await response.json()) as { data: { title: string; image_url: string | null; gallery: string[]; stock_quantity: number }[]; facets: { brands: unknown[] } };
+}
+
+describe('catalogue seed and bench switch', () => {
+  it('gives one search 500 matches only when the bench switch asks for them', async () => {
+    expect((await search(createApp(), 'sort=popular&q=bulk')).data).toHaveLength(0);
+    const options = serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '500' });
+    const bench = await search(createApp(options), 'sort=price_asc&q=bulk');
+    expect(bench.data).toHaveLength(500);
+    expect(bench.data.some((p) => p.stock_quantity === 0)).toBe(true);
+    expect(bench.facets.brands.length).toBeGreaterThan(5);
+    expect(serverOptionsFromEnv({}).shopOptions?.benchProducts).toBeUndefined();
+  });
+
+  it('sends imageless products without an image or gallery', async () => {
+    const [leaves] = (await search(createApp(), 'sort=popular&q=curry%20leaves')).data;
+    expect(leaves).toMatchObject({ title: 'Handpicked Curry Leaves', image_url: null, gallery: [] });
+  });
+});

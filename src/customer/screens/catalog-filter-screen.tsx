@@ -1,0 +1,100 @@
+import type { CSSProperties } from 'react';
+import { useRead } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import type { ProductFilterState } from '../models/product-filter-state';
+import type { ProductItem } from '../models/product-item';
+import { ApiService } from '../services/api-service';
+import { CartService } from '../services/cart-service';
+import { CatalogueTopBar } from '../widgets/catalogue-top-bar';
+import { FloatingCartBar } from '../widgets/floating-cart-bar';
+import { ProductFilterSheet } from '../widgets/product-filter-sheet';
+import { ProductGrid } from '../widgets/product-grid';
+import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
+import { CatalogFilterScreenState, type CatalogFilterScreenDeps } from './catalog-filter-screen-state';
+import styles from './catalog-filter-screen.module.css';
+
+export interface CatalogFilterScreenProps {
+  readonly title: string;
+  readonly initialFilter: ProductFilterState;
+  readonly accentColor: string;
+  readonly localFallbackProducts: readonly ProductItem[];
+  /** The backend calls; the real client unless a test hands in its own. */
+  readonly deps?: CatalogFilterScreenDeps;
+}
+
+const liveDeps: CatalogFilterScreenDeps = { fetchFilteredProducts: (filter) => ApiService.fetchFilteredProducts(filter) };
+
+export const NO_RESULTS_TEXT = 'No products match your search & filters.';
+
+/** The one results page: a search field, a grid of tiles for a filter, the filter sheet and the cart bar. */
+export function CatalogFilterScreen({ title, initialFilter, accentColor, localFallbackProducts, deps = liveDeps }: CatalogFilterScreenProps) {
+  const cart = useRead(CartService);
+  const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
+  const state = useOwnedState(() => new CatalogFilterScreenState(deps, initialFilter, localFallbackProducts));
+
+  const openFilters = () => {
+    void ProductFilterSheet.show(state.facets, state.filter, accentColor).then((filter) => state.applyFilter(filter));
+  };
+
+  let body;
+  if (state.loading) body = <ProductGridShimmer />;
+  else if (state.products.length > 0)
+    body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />;
+  else body = <p className={styles.empty}>{NO_RESULTS_TEXT}</p>;
+
+  return (
+    <div className={styles.screen} style={{ '--accent': accentColor } as CSSProperties}>
+      <div className={styles.scroll}>
+        <CatalogueTopBar title={title} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters}>
+          <form
+            role="search"
+            className={styles.searchForm}
+            onSubmit={(event) => {
+              event.preventDefault();
+              state.submitSearch();
+            }}
+          >
+            <SearchIcon />
+            <input
+              className={styles.searchInput}
+              type="search"
+              enterKeyHint="search"
+              aria-label="Search products"
+              placeholder="Search groceries, ghee, atta, electronics..."
+              autoComplete="off"
+              value={state.searchText}
+              onChange={(event) => state.setSearchText(event.target.value)}
+            />
+            {state.searchText !== '' && (
+              <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => state.clearSearch()}>
+                <ClearIcon />
+              </button>
+            )}
+          </form>
+        </CatalogueTopBar>
+        <main className={styles.body} aria-busy={state.loading || undefined}>
+          {body}
+        </main>
+      </div>
+      <FloatingCartBar primaryColor={accentColor} />
+    </div>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg className={styles.searchIcon} width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={11} cy={11} r={7} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="m20 20-4-4" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ClearIcon() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,99 @@
+import { asString, type JsonMap } from '../../core/json';
+import { formatRupees } from '../../core/money';
+import type { HeroCategoryItem } from '../../core/widgets/zelvio-festive-hero-header';
+import type { CuratedCategory } from './home-feed-screen-state';
+
+/** Glyphs standing in for the tabs' icons: bag, snowflake, headphones, spa, gift, lamp, child, globe; and a category. */
+const GLYPH = { bag: '🛍️', snow: '❄️', headphones: '🎧', spa: '🌸', gift: '🎁', light: '💡', child: '🧸', globe: '🌍', category: '🗂️' };
+
+const FIXED_TABS: readonly (readonly [name: string, slug: string, icon: string, tint: string])[] = [
+  ['All', 'all', GLYPH.bag, '#E8F7EE'],
+  ['Winter', 'winter', GLYPH.snow, '#E0F2FE'],
+  ['Electronics', 'electronics', GLYPH.headphones, '#E0F2FE'],
+  ['Beauty', 'beauty', GLYPH.spa, '#FCE7F3'],
+  ['Gifting', 'gifting', GLYPH.gift, '#F3E8FF'],
+  ['Decor', 'decor', GLYPH.light, '#FEF9C3'],
+  ['Kids', 'kids', GLYPH.child, '#E0F2FE'],
+  ['Imported', 'imported', GLYPH.globe, '#E8F7EE'],
+];
+
+const APPENDED_TINT = '#E8F7EE';
+
+/** The header's tabs: a fresh copy of the eight fixed ones with the curated icons, then the backend's header categories. */
+export function buildHomeTabs(
+  curated: readonly CuratedCategory[],
+  backendCategories: readonly JsonMap[],
+  resolveMediaUrl: (address: string) => string | undefined,
+): HeroCategoryItem[] {
+  const tabs: HeroCategoryItem[] = FIXED_TABS.map(([name, slug, icon, tint]) => ({
+    name,
+    slug,
+    icon,
+    tint,
+    imageUrl: curated.find((entry) => entry.slug === slug)?.iconUrl,
+  }));
+  for (const category of backendCategories) {
+    if (asString(category.category_level, '') !== 'header') continue;
+    const slug = asString(category.slug, '').toLowerCase();
+    const name = asString(category.name, '').trim();
+    if (slug === '' || name === '') continue;
+    const icon = resolveMediaUrl(asString(category.icon_3d_url, ''));
+    const index = tabs.findIndex((tab) => tab.slug === slug);
+    if (index >= 0) {
+      const old = tabs[index];
+      tabs[index] = { name, slug, icon: old.icon, tint: old.tint, imageUrl: icon ?? old.imageUrl };
+    } else {
+      tabs.push({ name, slug, icon: GLYPH.category, imageUrl: icon, tint: APPENDED_TINT });
+    }
+  }
+  return tabs;
+}
+
+/** The slug the header style, strip, grid and explorer use for the selected tab. */
+export function activeSlugFor(tabs: readonly HeroCategoryItem[], curated: readonly CuratedCategory[], selectedTabIndex: number): string {
+  const fromCurated = (selectedTabIndex >= 0 && selectedTabIndex < 8 ? curated.at(selectedTabIndex) : curated.at(0))?.slug;
+  const fallback = fromCurated || 'all';
+  const tab = selectedTabIndex >= 0 ? tabs.at(selectedTabIndex) : undefined;
+  return tab ? tab.slug : fallback;
+}
+
+export type HomeLayoutFlag =
+  | 'show_category_grids'
+  | 'show_shop_by_store'
+  | 'show_lifestyle_picks'
+  | 'show_promo_banners'
+  | 'show_brands'
+  | 'show_video_ads'
+  | 'show_solvanta_banner';
+
+/** A block is hidden only by the boolean false; a text or number that reads "false" or 0 leaves it shown. */
+export function isBlockShown(layout: JsonMap, flag: HomeLayoutFlag): boolean {
+  return layout[flag] !== false;
+}
+
+export type HomeBlock = 'quick-filters' | 'subcategory-strip' | 'category-grid' | 'store-showcase' | 'promo-banner' | 'brands' | 'one-rupee-store' | 'video-ads';
+
+/** The fixed blocks of the body, top to bottom, for a tab under the feed's layout flags. */
+export function homeBlocksFor(layout: JsonMap, selectedTabIndex: number): HomeBlock[] {
+  const blocks: HomeBlock[] = ['quick-filters', 'subcategory-strip'];
+  if (isBlockShown(layout, 'show_category_grids')) blocks.push('category-grid');
+  if (selectedTabIndex === 0) {
+    if (isBlockShown(layout, 'show_shop_by_store') || isBlockShown(layout, 'show_lifestyle_picks')) blocks.push('store-showcase');
+    if (isBlockShown(layout, 'show_promo_banners')) blocks.push('promo-banner');
+    if (isBlockShown(layout, 'show_brands')) blocks.push('brands');
+    blocks.push('one-rupee-store');
+    if (isBlockShown(layout, 'show_video_ads')) blocks.push('video-ads');
+  }
+  return blocks;
+}
+
+/** The cart bar's second line: the count, " items • " and the subtotal without decimals (the word items for every count). */
+export function cartBarLine(count: number, subtotal: number): string {
+  return `${String(count)} items • ${formatRupees(subtotal, { grouping: false })}`;
+}
+
+export const BOTTOM_NAV_ITEMS = ['Zelvio', 'Orders', 'Help', 'Profile'] as const;
+
+export function clampBottomNav(index: number): number {
+  return Math.min(3, Math.max(0, Math.trunc(index)));
+}

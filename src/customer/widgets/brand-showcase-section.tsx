@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import { NetworkImage } from '../../core/widgets/network-image';
+import { stockPhotoHost } from '../data/stock-photos';
+import type { BrandItem } from '../models/brand-item';
+import { ApiService } from '../services/api-service';
+import { ChevronRightIcon, DoubleChevronIcon, PawIcon, PlusSquareIcon, SunIcon, ToyIcon } from './home-icons';
+import { SectionHeading } from './kestrix-category-grid-section';
+import styles from './brand-showcase-section.module.css';
+
+export type BrandEmblemIcon = 'sun' | 'plus-square' | 'toy' | 'paw';
+
+/** How a brand without a usable logo is drawn. */
+export interface BrandVisualSpec {
+  readonly tagline: string;
+  readonly background: string;
+  readonly badgeColor: string;
+  readonly inkColor: string;
+  /** May hold one line break. */
+  readonly wordmark: string;
+  readonly icon?: BrandEmblemIcon;
+  readonly italic: boolean;
+}
+
+const WHITE = '#FFFFFF';
+
+const PRESETS: readonly { readonly keys: readonly string[]; readonly visual: BrandVisualSpec }[] = [
+  { keys: ['milkora'], visual: { wordmark: 'Milkora', tagline: 'Farm-fresh dairy daily', background: '#FFF5F5', badgeColor: '#D9232A', inkColor: WHITE, italic: true } },
+  { keys: ['oatfield'], visual: { wordmark: 'OATFIELD', tagline: 'Baked goodness every day', background: '#F0FDF4', badgeColor: '#007A3D', inkColor: WHITE, italic: false } },
+  { keys: ['muncho'], visual: { wordmark: 'MUNCHO!', tagline: 'Crunchy snacks & chips', background: '#FFF7ED', badgeColor: '#EA580C', inkColor: WHITE, italic: true } },
+  { keys: ['savoure', 'savouré'], visual: { wordmark: 'Savouré', tagline: 'Ready meals, real taste', background: '#EFF6FF', badgeColor: '#0F3D75', inkColor: WHITE, italic: false } },
+  { keys: ['velvetto'], visual: { wordmark: 'Velvetto', tagline: 'Celebrations & chocolates', background: '#FAF5FF', badgeColor: '#4B1C71', inkColor: '#FDE047', italic: true } },
+  { keys: ['korvan'], visual: { wordmark: 'KORVAN\nPANTRY', tagline: 'Pure pulses & spices', background: '#F0F9FF', badgeColor: '#003B7A', inkColor: WHITE, italic: false } },
+  { keys: ['sunoria'], visual: { wordmark: 'Sunoria', tagline: 'Light oils for every kitchen', background: '#FFFBEB', badgeColor: '#B91C1C', inkColor: '#FEF08A', icon: 'sun', italic: false } },
+  { keys: ['purivex'], visual: { wordmark: 'Purivex', tagline: 'Everyday hygiene care', background: '#ECFDF5', badgeColor: '#007B4B', inkColor: WHITE, icon: 'plus-square', italic: false } },
+  { keys: ['soupique'], visual: { wordmark: 'Soupique', tagline: 'Soups & instant mixes', background: '#F0FDF4', badgeColor: '#15803D', inkColor: '#FEF08A', italic: true } },
+  { keys: ['gehundhara'], visual: { wordmark: 'GEHUNDHARA', tagline: 'Shuddh chakki atta', background: '#FFF7ED', badgeColor: '#9A3412', inkColor: '#FEF3C7', italic: false } },
+  { keys: ['joybloks'], visual: { wordmark: 'JOYBLOKS', tagline: 'Creative toys & games', background: '#EFF6FF', badgeColor: '#2563EB', inkColor: WHITE, icon: 'toy', italic: false } },
+  { keys: ['pawnura'], visual: { wordmark: 'Pawnura', tagline: 'Complete pet nutrition', background: '#FEFCE8', badgeColor: '#FACC15', inkColor: '#0F172A', icon: 'paw', italic: false } },
+];
+
+/** The emblem of a brand: the first preset whose key its slug or name holds, else one built from its name. */
+export function resolveBrandVisual(brand: Pick<BrandItem, 'name' | 'slug'>): BrandVisualSpec {
+  const slug = brand.slug.trim().toLowerCase();
+  const name = brand.name.trim().toLowerCase();
+  const found = PRESETS.find(({ keys }) => keys.some((key) => slug.includes(key) || name.includes(key)));
+  if (found) return found.visual;
+  return { tagline: 'Trusted quality store', background: '#F1F5F9', badgeColor: '#0F172A', inkColor: WHITE, wordmark: brand.name.toUpperCase(), italic: false };
+}
+
+/** The absolute address of an uploaded logo worth drawing; a stock photo or a blank gives none. */
+export function resolveBrandCustomLogoUrl(brand: Pick<BrandItem, 'logoUrl'>): string | undefined {
+  const logo = brand.logoUrl?.trim() ?? '';
+  if (logo === '') return undefined;
+  const host = stockPhotoHost();
+  if (host !== '' && logo.toLowerCase().includes(host)) return undefined;
+  return ApiService.resolveMediaUrl(logo);
+}
+
+/** Size and spacing of a wordmark: long ones shrink, two-line ones spread. */
+export function wordmarkStyle(wordmark: string): { fontSize: number; letterSpacing: number } {
+  const length = [...wordmark].length;
+  return { fontSize: length >= 10 ? 11.5 : 15, letterSpacing: wordmark.includes('\n') ? 0.4 : -0.3 };
+}
+
+function EmblemIcon({ icon, size }: { icon: BrandEmblemIcon; size: number }) {
+  if (icon === 'sun') return <SunIcon size={size} />;
+  if (icon === 'plus-square') return <PlusSquareIcon size={size} />;
+  if (icon === 'toy') return <ToyIcon size={size} />;
+  return <PawIcon size={size} />;
+}
+
+function Emblem({ brand, compact }: { brand: BrandItem; compact: boolean }) {
+  const visual = resolveBrandVisual(brand);
+  if (compact) {
+    const initial = [...brand.name.trim()][0]?.toUpperCase() ?? 'B';
+    return (
+      <span className={styles.avatarEmblem} style={{ background: visual.badgeColor, color: visual.inkColor }} aria-hidden="true">
+        {visual.icon ? <EmblemIcon icon={visual.icon} size={12} /> : initial}
+      </span>
+    );
+  }
+  return (
+    <span className={styles.emblem} style={{ background: visual.background }} aria-hidden="true">
+      <span className={styles.badge} style={{ background: visual.badgeColor, color: visual.inkColor, boxShadow: `0 4px 10px ${visual.badgeColor}38` }}>
+        {visual.icon && (
+          <span className={styles.badgeIcon}>
+            <EmblemIcon icon={visual.icon} size={18} />
+          </span>
+        )}
+        <span className={styles.wordmark} style={{ ...wordmarkStyle(visual.wordmark), fontStyle: visual.italic ? 'italic' : 'normal' }}>
+          {visual.wordmark}
+        </span>
+      </span>
+    </span>
+  );
+}
+
+/** A brand's picture: its uploaded logo, else (and when the logo fails) its drawn emblem. */
+export function BrandLogoArtwork({ brand, compact = false }: { brand: BrandItem; compact?: boolean }) {
+  const logo = resolveBrandCustomLogoUrl(brand);
+  const emblem = <Emblem brand={brand} compact={compact} />;
+  if (!logo) return emblem;
+  return (
+    <span className={compact ? styles.logoCompact : styles.logo}>
+      <NetworkImage src={logo} alt="" width="100%" height="100%" fit="contain" fallback={emblem} className={styles.logoImage} />
+    </span>
+  );
+}
+
+export interface BrandShowcaseCardProps {
+  readonly brand: BrandItem;
+  readonly onTap: () => void;
+  /** Fixed width; none fills the cell. */
+  readonly width?: number;
+}
+
+export function BrandShowcaseCard({ brand, onTap, width }: BrandShowcaseCardProps) {
+  const visual = resolveBrandVisual(brand);
+  return (
+    <button type="button" className={styles.card} style={{ width: width ?? '100%' }} onClick={onTap} aria-label={brand.name || 'Brand'}>
+      <span className={styles.cardArt}>
+        <BrandLogoArtwork brand={brand} />
+      </span>
+      <span className={styles.cardFoot}>
+        <span className={styles.cardText}>
+          <span className={styles.cardName}>{brand.name}</span>
+          <span className={styles.cardTagline}>{visual.tagline}</span>
+        </span>
+        <span className={styles.cardChevron} aria-hidden="true">
+          <ChevronRightIcon size={14} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export interface BrandsShowcaseSectionProps {
+  readonly brands: readonly BrandItem[];
+  readonly accentColor: string;
+  readonly onBrandTap: (brand: BrandItem) => void;
+  readonly onSeeAll: () => void;
+}
+
+const AVATAR_SIZE = 24;
+const AVATAR_STEP = 15;
+
+/** Width of the overlapping avatar group of the "See All" pill. */
+export function avatarGroupWidth(count: number): number {
+  return count <= 0 ? 0 : (count - 1) * AVATAR_STEP + AVATAR_SIZE;
+}
+
+function AvatarGroup({ brands }: { brands: readonly BrandItem[] }): ReactNode {
+  const shown = brands.slice(0, 3);
+  return (
+    <span className={styles.avatars} style={{ width: avatarGroupWidth(shown.length) }} aria-hidden="true">
+      {shown.map((brand, index) => (
+        <span key={`${String(brand.id)}-${String(index)}`} className={styles.avatar} style={{ left: index * AVATAR_STEP }}>
+          <BrandLogoArtwork brand={brand} compact />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The home feed's "Brands" row and its "See All" pill. */
+export function BrandsShowcaseSection({ brands, accentColor, onBrandTap, onSeeAll }: BrandsShowcaseSectionProps) {
+  if (brands.length === 0) return null;
+  return (
+    <section className={styles.section} aria-label="Brands">
+      <div className={styles.headingRow}>
+        <SectionHeading accent={accentColor}>Brands</SectionHeading>
+      </div>
+      <div className={styles.row}>
+        {brands.map((brand, index) => (
+          <BrandShowcaseCard key={`${String(brand.id)}-${String(index)}`} brand={brand} width={148} onTap={() => onBrandTap(brand)} />
+        ))}
+      </div>
+      <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label="See All brands">
+        <AvatarGroup brands={brands} />
+        <span className={styles.seeAllText} style={{ color: accentColor }}>
+          See All
+        </span>
+        <span style={{ color: accentColor, display: 'inline-flex' }} aria-hidden="true">
+          <DoubleChevronIcon size={16} />
+        </span>
+      </button>
+    </section>
+  );
+}

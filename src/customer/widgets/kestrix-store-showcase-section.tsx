@@ -1,0 +1,164 @@
+import { NetworkImage } from '../../core/widgets/network-image';
+import { stockPhotoUrl } from '../data/stock-photos';
+import { argbToCss, type MicroStoreItem } from '../models/micro-store-item';
+import { ApiService } from '../services/api-service';
+import { StorefrontIcon } from './home-icons';
+import { SectionHeading } from './kestrix-category-grid-section';
+import styles from './kestrix-store-showcase-section.module.css';
+
+/** A store tile of the home showcase, handed on when tapped. */
+export interface StoreSpotlightSpec {
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly slug: string;
+  /** CSS colours of the tile's gradient, top to bottom. */
+  readonly topColor: string;
+  readonly bottomColor: string;
+}
+
+type SpotlightRow = readonly [title: string, slug: string, top: string, bottom: string, subject: string];
+
+// Photo addresses are made when the spotlights are asked for, so they follow the setting.
+function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlightSpec[] {
+  return () => rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
+}
+
+export const circularStores = spotlights([
+  ['Winter\nStore', 'winter', '#DBEAFE', '#F0F9FF', 'winter clothes'],
+  ['Travel\nStore', 'travel', '#D1FAE5', '#ECFDF5', 'travel'],
+  ['Hobby\nStore', 'hobby', '#EDE9FE', '#F5F3FF', 'hobby crafts'],
+  ['Sports\nStore', 'sports', '#DCFCE7', '#F0FDF4', 'sports'],
+]);
+
+export const lifestyleStores = spotlights([
+  ['Spiritual\nNeeds', 'spiritual', '#F5ECE3', '#FAF6F2', 'pooja lamps'],
+  ['Pet Store', 'pet', '#F3EFEA', '#FAF9F7', 'pets'],
+  ['Fashion\nBasics', 'fashion', '#E0ECFA', '#F2F8FD', 'fashion'],
+  ['Toy Store', 'toy', '#FCF3CF', '#FEFBF0', 'toys'],
+  ['Book\nStore', 'book', '#E2EDF7', '#F5FAFF', 'books'],
+  ['Pharma\nStore', 'pharma', '#E3F5FA', '#F2FBFE', 'pharmacy'],
+  ['E-Gifts\nStore', 'gift', '#E8EEF5', '#F8FAFC', 'gift cards'],
+  ['Jewellery\nStore', 'jewellery', '#F1E8F7', '#FAF5FF', 'jewellery'],
+]);
+
+const KEYWORD_PHOTOS: readonly (readonly [keywords: readonly string[], subject: string])[] = [
+  [['pet'], 'pets'],
+  [['electronic', 'tech'], 'gadgets'],
+  [['monsoon', 'rain'], 'rain'],
+  [['spiritual', 'pooja'], 'pooja lamps'],
+  [['sport', 'hobby'], 'sports'],
+  [['toy', 'kid'], 'toys'],
+];
+
+/** The stock photo of a store that sends no picture, chosen by words of its slug and title. */
+export function fallbackStoreImageFor(slug: string, title: string): string {
+  const joined = `${slug.toLowerCase()} ${title.toLowerCase()}`;
+  const hit = KEYWORD_PHOTOS.find(([keywords]) => keywords.some((word) => joined.includes(word)));
+  return stockPhotoUrl(hit ? hit[1] : 'travel');
+}
+
+/** ARGB integer at the given opacity, as CSS. */
+function argbWithOpacity(argb: number, alpha: number): string {
+  const opaque = argbToCss(argb).slice(0, 7);
+  const byte = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${opaque}${byte}`;
+}
+
+/**
+ * A store picture's address. An icon that is an emoji (the record's default and
+ * the built-in stores' icons) is no address: it would resolve to a page that
+ * never loads, so it counts as missing and the keyword photo is used.
+ */
+function pictureAddress(value: string | undefined): string | undefined {
+  if (value === undefined || !/[/.]/.test(value)) return undefined;
+  return ApiService.resolveMediaUrl(value);
+}
+
+/** The spotlight of a store the backend sent. */
+export function spotlightOfStore(store: MicroStoreItem): StoreSpotlightSpec {
+  const imageUrl = pictureAddress(store.iconUrl) ?? pictureAddress(store.bannerUrl) ?? fallbackStoreImageFor(store.slug, store.title);
+  return {
+    title: store.title,
+    slug: store.slug,
+    imageUrl,
+    topColor: argbWithOpacity(store.themeColor, 0.16),
+    bottomColor: argbWithOpacity(store.themeColor, 0.05),
+  };
+}
+
+/** The store a spotlight stands for: equal slug first, else one whose slug or title contains it. */
+export function matchingStore(spotlight: StoreSpotlightSpec, stores: readonly MicroStoreItem[]): MicroStoreItem | undefined {
+  const slug = spotlight.slug.toLowerCase();
+  return (
+    stores.find((store) => store.slug.toLowerCase() === slug) ??
+    stores.find((store) => store.slug.toLowerCase().includes(slug) || store.title.toLowerCase().includes(slug))
+  );
+}
+
+export interface KestrixStoreShowcaseSectionProps {
+  readonly stores: readonly MicroStoreItem[];
+  readonly onStoreTap: (spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined) => void;
+}
+
+function oneLine(title: string): string {
+  return title.replaceAll('\n', ' ');
+}
+
+function StoreGrid({ heading, items, stores, onStoreTap }: { heading: string; items: readonly StoreSpotlightSpec[] } & KestrixStoreShowcaseSectionProps) {
+  return (
+    <section className={styles.gridSection} aria-label={heading}>
+      <SectionHeading>{heading}</SectionHeading>
+      <ul className={styles.grid}>
+        {items.map((item, index) => (
+          <li key={`${item.slug}-${String(index)}`}>
+            <button
+              type="button"
+              className={styles.card}
+              style={{ backgroundImage: `linear-gradient(to bottom, ${item.topColor}, ${item.bottomColor})` }}
+              onClick={() => onStoreTap(item, matchingStore(item, stores))}
+              aria-label={oneLine(item.title)}
+            >
+              <span className={styles.cardTitle} aria-hidden="true">
+                {item.title}
+              </span>
+              <span className={styles.cardPicture}>
+                <NetworkImage src={item.imageUrl} alt="" width="100%" height="100%" radius={10} fallback={<StorefrontIcon size={24} />} />
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The home screen's themed stores: the backend's as a grid, else built-in badges and lifestyle picks. */
+export function KestrixStoreShowcaseSection({ stores, onStoreTap }: KestrixStoreShowcaseSectionProps) {
+  if (stores.length > 0) {
+    return <StoreGrid heading="Shop by Store" items={stores.map(spotlightOfStore)} stores={stores} onStoreTap={onStoreTap} />;
+  }
+  return (
+    <>
+      <section className={styles.badgeSection} aria-label="Shop by Store">
+        <SectionHeading>Shop by Store</SectionHeading>
+        <ul className={styles.badges}>
+          {circularStores().map((item) => (
+            <li key={item.slug}>
+              <button type="button" className={styles.badge} onClick={() => onStoreTap(item, matchingStore(item, stores))} aria-label={oneLine(item.title)}>
+                <span className={styles.circle} style={{ backgroundImage: `linear-gradient(to bottom, ${item.topColor}, ${item.bottomColor})` }}>
+                  <NetworkImage src={item.imageUrl} alt="" width="100%" height="100%" radius="50%" fallback={<StorefrontIcon size={24} />} />
+                </span>
+                <span className={styles.badgeTitle} aria-hidden="true">
+                  {item.title}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+      <StoreGrid heading="Picks for your lifestyle" items={lifestyleStores()} stores={stores} onStoreTap={onStoreTap} />
+    </>
+  );
+}

@@ -1,0 +1,185 @@
+import type { CSSProperties } from 'react';
+import { roundHalfAwayFromZero } from '../../core/money';
+import { NetworkImage } from '../../core/widgets/network-image';
+import { Navigator } from '../../toolkit/navigator';
+import { useRead } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
+import { ProductFilterState } from '../models/product-filter-state';
+import type { ProductItem } from '../models/product-item';
+import { CartService } from '../services/cart-service';
+import { ProfileService } from '../services/profile-service';
+import { CatalogFilterScreen } from '../screens/catalog-filter-screen';
+import { ProductDetailScreen } from '../screens/product-detail-screen';
+import { CartQtyStepper } from './cart-qty-stepper';
+import { SolvantaBadge } from './solvanta-badge';
+import styles from './product-grid-card.module.css';
+
+export interface ProductGridCardProps {
+  readonly product: ProductItem;
+  readonly accentColor: string;
+}
+
+/** What the tile's face shows, worked out from the product alone. */
+export interface GridCardFace {
+  readonly outOfStock: boolean;
+  /** The top-left chip, or undefined when it is hidden. */
+  readonly discountChip: string | undefined;
+  /** "Express" or "20% OFF" at the bottom left. */
+  readonly bottomLabel: string;
+  readonly bottomIsDiscount: boolean;
+  readonly price: string;
+  /** The struck-through MRP, or undefined when the price is not below it. */
+  readonly mrp: string | undefined;
+  readonly rating: string;
+  readonly brandLine: string | undefined;
+  /** The network image to load, or undefined when the emoji stands in. */
+  readonly imageUrl: string | undefined;
+}
+
+function wholeRupees(value: number): string {
+  return `₹${String(roundHalfAwayFromZero(value))}`;
+}
+
+export function gridCardFace(product: ProductItem): GridCardFace {
+  const outOfStock = product.stockQuantity < 1;
+  const discount = product.discountPercent;
+  const brand = product.brandName?.trim();
+  return {
+    outOfStock,
+    discountChip: discount > 0 && !outOfStock ? `${String(discount)}% OFF` : undefined,
+    bottomLabel: discount < 1 ? 'Express' : `${String(discount)}% OFF`,
+    bottomIsDiscount: discount >= 1,
+    price: wholeRupees(product.sellingPrice),
+    mrp: product.sellingPrice < product.mrp ? wholeRupees(product.mrp) : undefined,
+    rating: Number.isFinite(product.rating) ? product.rating.toFixed(1) : '0.0',
+    brandLine: brand ? brand.toUpperCase() : undefined,
+    imageUrl: product.imageUrl.startsWith('http') ? product.imageUrl : undefined,
+  };
+}
+
+/** Opens the results page of every savings-club product, in the tile's colour. */
+function openSolvantaDeals(accentColor: string): void {
+  void Navigator.push(<CatalogFilterScreen title="Solvanta Deals" initialFilter={new ProductFilterState()} accentColor={accentColor} localFallbackProducts={[]} />, {
+    name: 'catalog-filter',
+  });
+}
+
+/**
+ * The product tile of the catalogue grids and shelves. It subscribes only to
+ * what it shows of the cart and the profile (its own quantity, notify-me and
+ * favourite flags, and the savings-club state its badge shows), so adding one
+ * product redraws one tile rather than the whole grid.
+ */
+export function ProductGridCard({ product, accentColor }: ProductGridCardProps) {
+  const cart = useRead(CartService);
+  const profile = useRead(ProfileService);
+  const id = product.id;
+  const quantity = useListenable(cart, (c) => c.getQuantity(id));
+  const notified = useListenable(cart, (c) => c.isNotified(id));
+  const favourite = useListenable(profile, (p) => p.isFavorite(id));
+  // The badge reads these two; selecting them redraws it when the tier unlocks.
+  useListenable(cart, (c) => c.isSolvantaUnlocked);
+  useListenable(cart, (c) => c.solvantaCartThreshold);
+
+  const face = gridCardFace(product);
+  const emoji = <span className={styles.emoji}>{product.emoji}</span>;
+
+  const open = () => {
+    void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+  };
+
+  const onNotifyTap = () => {
+    const added = cart.toggleNotifyMe(product);
+    Navigator.hideSnackBar();
+    Navigator.showSnackBar({
+      message: added ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`,
+      durationMs: 2000,
+    });
+  };
+
+  return (
+    <article className={styles.card} style={{ '--accent': accentColor } as CSSProperties} data-product-id={id}>
+      {/* The card's one open action lies under the content; the controls sit above it as siblings. */}
+      <button type="button" className={styles.open} onClick={open} aria-label={`${product.title}, ${product.unitSize}, ${face.price}`} />
+      <div className={styles.imagePanel}>
+        {face.imageUrl ? <NetworkImage src={face.imageUrl} alt="" width="100%" height="100%" fit="contain" radius={10} fallback={emoji} /> : emoji}
+        {face.outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
+        {face.discountChip && <span className={styles.discountChip}>{face.discountChip}</span>}
+        <button
+          type="button"
+          className={styles.heart}
+          aria-pressed={favourite}
+          aria-label={favourite ? `Remove ${product.title} from favourites` : `Add ${product.title} to favourites`}
+          onClick={() => void profile.toggleFavorite(id)}
+        >
+          <HeartIcon filled={favourite} />
+        </button>
+        <span className={styles.delivery}>
+          <BoltIcon />
+          {product.deliveryMins}m
+        </span>
+      </div>
+      {face.brandLine && <span className={styles.brand}>{face.brandLine}</span>}
+      <h3 className={styles.title}>{product.title}</h3>
+      <div className={styles.unitRow}>
+        <span className={styles.unit}>{product.unitSize}</span>
+        <span className={styles.rating}>
+          <span className={styles.star} aria-hidden="true">
+            ★
+          </span>{' '}
+          {face.rating}
+        </span>
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.priceRow}>
+        <span className={styles.prices}>
+          <span className={styles.price}>{face.price}</span>
+          {face.mrp && (
+            <s className={styles.mrp} aria-label={`MRP ${face.mrp}`}>
+              {face.mrp}
+            </s>
+          )}
+        </span>
+        <span className={styles.badge}>
+          <SolvantaBadge product={product} cart={cart} onViewMoreProducts={() => openSolvantaDeals(accentColor)} />
+        </span>
+      </div>
+      <div className={styles.bottomRow}>
+        <span className={face.bottomIsDiscount ? styles.offLabel : styles.expressLabel}>{face.bottomLabel}</span>
+        <span className={styles.stepper}>
+          <CartQtyStepper
+            quantity={quantity}
+            primaryColor={accentColor}
+            onAdd={() => cart.addToCart(product)}
+            onRemove={() => cart.decreaseQuantity(id)}
+            isOutOfStock={face.outOfStock}
+            isNotified={notified}
+            onNotifyTap={onNotifyTap}
+            label={product.title}
+          />
+        </span>
+      </div>
+    </article>
+  );
+}
+
+function HeartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
+        fill={filled ? '#EF4444' : 'none'}
+        stroke={filled ? '#EF4444' : '#94A3B8'}
+        strokeWidth={2}
+      />
+    </svg>
+  );
+}
+
+export function BoltIcon({ size = 10 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="#F59E0B" />
+    </svg>
+  );
+}
