@@ -131,7 +131,7 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
           onError={() => setState({ for: address, phase: 'failed' })}
         />
       ) : (
-        <span className={styles.placeholder} role="img" aria-label={alt} aria-busy="true" />
+        <span className={styles.placeholder} role={alt ? 'img' : undefined} aria-label={alt || undefined} aria-busy="true" />
       )}
     </span>
   );

@@ -1,10 +1,9 @@
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { floorRupees, formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
-import { NetworkImage } from '../../core/widgets/network-image';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -20,9 +19,11 @@ import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
-import { AudioAdCarousel } from '../widgets/audio-ad-carousel';
 import { BrandsShowcaseSection } from '../widgets/brand-showcase-section';
-import { ProductCartStepper } from '../widgets/cart-qty-stepper';
+import { CategoryHeroStyle } from '../widgets/category-hero-style';
+import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
+import type { HomeFeedNavigation } from '../widgets/home-product-card';
+import { HomeSectionCarousel } from '../widgets/home-section-carousel';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
@@ -31,14 +32,13 @@ import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
 import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
 import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
-import { ProductFilterState } from '../models/product-filter-state';
-import { AllBrandsScreen } from './all-brands-screen';
-import { BrandDetailScreen } from './brand-detail-screen';
-import { CatalogFilterScreen } from './catalog-filter-screen';
-import { ProductDetailScreen } from './product-detail-screen';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
+
+// Below the first view, and the only place that plays video: loaded when first shown.
+const AudioAdCarousel = lazy(() => import('../widgets/audio-ad-carousel').then((module) => ({ default: module.AudioAdCarousel })));
+const loadAllBrandsScreen = () => import('./all-brands-screen');
 
 const SCROLL_TO_TOP_MS = 400;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -54,6 +54,9 @@ export interface HomeFeedHandlers {
   onSearchTap(): void;
   onMicTap(): void;
   onQuickFilter(chip: 'filters' | 'under-10' | 'top-discounts'): void;
+  onHeroQuickFilter: HeroQuickFilter;
+  onFeaturedTap(style: CategoryHeroStyle, activeSlug: string): void;
+  readonly navigation: HomeFeedNavigation;
   onTileTap(tile: CategoryTileSpec, activeSlug: string): void;
   onStoreTap(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void;
   onShopNow(): void;
@@ -67,40 +70,33 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-function homeFeedHandlers(walletBalance: () => number, primary: () => string): HomeFeedHandlers {
+function homeFeedHandlers(walletBalance: () => number): HomeFeedHandlers {
   const nothing = () => undefined;
-  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => {
-    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={primary()} localFallbackProducts={[]} />, { name: 'catalog-filter' });
-  };
-  const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
   const handlers: HomeFeedHandlers = {
     onLocationTap: nothing,
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
     },
     onAvatarTap: nothing,
-    onSearchTap: () => results('Search & Filter Zelvio'),
+    onSearchTap: nothing,
     onMicTap: nothing,
-    onQuickFilter: (chip) => {
-      if (chip === 'filters') results('Filter Products');
-      else if (chip === 'under-10') results('Under 10 Mins Delivery', new ProductFilterState({ maxDeliveryMins: 10 }));
-      else topDiscounts();
-    },
+    onQuickFilter: nothing,
+    onHeroQuickFilter: nothing,
+    onFeaturedTap: nothing,
+    navigation: { openProduct: nothing, openResults: nothing },
     onTileTap: nothing,
     onStoreTap: nothing,
-    onShopNow: topDiscounts,
-    onBonusTap: () => results('Solvanta & Bonus Deals'),
-    onBrandTap: (brand) => {
-      void Navigator.push(<BrandDetailScreen brand={brand} accentColor={primary()} />, { name: 'brand-detail' });
-    },
+    onShopNow: nothing,
+    onBonusTap: nothing,
+    onBrandTap: nothing,
     onSeeAllBrands: (brands) => {
-      void Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' });
+      void loadAllBrandsScreen().then(({ AllBrandsScreen }) =>
+        Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' }),
+      );
     },
-    onProductTap: (product) => {
-      void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-    },
+    onProductTap: nothing,
     onAdTap: nothing,
-    onSolvantaTap: () => results('Solvanta Deals'),
+    onSolvantaTap: nothing,
     onCartTap: () => openRegisteredCartCheckout(),
     onBottomItem: nothing,
   };
@@ -125,7 +121,7 @@ export function HomeFeedScreen() {
     });
     return created;
   });
-  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance, () => argbToCss(themeEngine.data.primary)));
+  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance));
   const scroller = useRef<HTMLDivElement>(null);
 
   const theme = themeEngine.data;
@@ -133,6 +129,7 @@ export function HomeFeedScreen() {
   const primary = argbToCss(theme.primary);
   const tabs = buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address));
   const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
+  const heroStyle = CategoryHeroStyle.fromBackendOrSlug(activeSlug, state.heroBento, theme);
 
   const scrollToTop = () => {
     const element = scroller.current;
@@ -166,15 +163,23 @@ export function HomeFeedScreen() {
             categories={tabs}
             selectedIndex={state.selectedTabIndex}
             avatarPath={profile.avatarPath}
-            gradientColors={[]}
-            textColor={argbToCss(theme.headerText)}
-            effectType="none"
+            gradientColors={heroStyle.gradientColors}
+            textColor={heroStyle.textColor}
+            effectType={heroStyle.effect}
             onLocationTap={() => handlers.onLocationTap()}
             onWalletTap={() => handlers.onWalletTap()}
             onAvatarTap={() => handlers.onAvatarTap()}
             onSearchTap={() => handlers.onSearchTap()}
             onMicTap={() => handlers.onMicTap()}
             onCategoryTap={(index) => state.selectTab(index)}
+            bottom={
+              <HeroBentoShowcase
+                style={heroStyle}
+                reduceMotion={reduceAnimations}
+                onQuickFilter={(minDiscount, query, title) => handlers.onHeroQuickFilter(minDiscount, query, title)}
+                onFeaturedTap={() => handlers.onFeaturedTap(heroStyle, activeSlug)}
+              />
+            }
           />
           <main className={styles.main} aria-label="Home feed" aria-busy={state.isLoading || undefined}>
             {state.isLoading ? (
@@ -264,7 +269,11 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
       case 'one-rupee-store':
         return <OneRupeeBlock key={name} items={props.oneRupeeItems} cart={props.cart} onProductTap={(product) => handlers.onProductTap(product)} />;
       case 'video-ads':
-        return <AudioAdCarousel key={name} ads={props.ads} accentColor={primary} onAdTap={(ad) => handlers.onAdTap(ad)} />;
+        return props.ads.length === 0 ? null : (
+          <Suspense key={name} fallback={<div className={styles.adsPlaceholder} aria-hidden="true" />}>
+            <AudioAdCarousel ads={props.ads} accentColor={primary} onAdTap={(ad) => handlers.onAdTap(ad)} />
+          </Suspense>
+        );
     }
   };
   const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
@@ -274,7 +283,7 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
       <div className={styles.gap8} />
       {props.sections.map((section, index) => (
         <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
-          <HomeSection section={section} accentColor={primary} />
+          <HomeSectionCarousel section={section} accentColor={primary} navigation={handlers.navigation} />
           {index === 0 && showSolvanta && <SolvantaBlock cart={props.cart} onTap={() => handlers.onSolvantaTap()} />}
         </div>
       ))}
@@ -317,29 +326,6 @@ function QuickFilterBar({ primary, secondary, onChip }: { primary: string; secon
         🔥 Top Discounts
       </button>
     </div>
-  );
-}
-
-/** A product section until the home carousel takes its place: a heading and a sideways row of cards. */
-function HomeSection({ section, accentColor }: { section: HomeSectionModel; accentColor: string }) {
-  if (section.products.length === 0) return null;
-  return (
-    <section className={styles.section} aria-label={section.title}>
-      <h2 className={styles.sectionTitle}>{section.title}</h2>
-      {section.tagline && <p className={styles.sectionTagline}>{section.tagline}</p>}
-      <ul className={styles.products}>
-        {section.products.map((product, index) => (
-          <li key={`${String(product.id)}-${String(index)}`} className={styles.product}>
-            <NetworkImage src={product.imageUrl} alt={product.title} width="100%" height={110} fit="contain" radius={12} fallback={product.emoji} />
-            <span className={styles.productName}>{product.title}</span>
-            <span className={styles.productFoot}>
-              <span className={styles.productPrice}>{formatRupees(product.sellingPrice, { grouping: false })}</span>
-              <ProductCartStepper product={product} primaryColor={accentColor} />
-            </span>
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }
 
@@ -390,7 +376,8 @@ function BottomNavigationBar({ selected, primary, onTap }: { selected: number; p
             key={label}
             type="button"
             className={styles.navItem}
-            style={{ color: active ? primary : '#64748b' }}
+            // The primary deepened a little keeps the small label readable on white.
+            style={{ color: active ? `color-mix(in srgb, ${primary} 78%, #000000)` : '#64748b' }}
             aria-current={active ? 'page' : undefined}
             onClick={() => onTap(index)}
           >

@@ -162,6 +162,11 @@ function AvatarGroup({ brands }: { brands: readonly BrandItem[] }): ReactNode {
   );
 }
 
+/** The accent deepened a little, so small text keeps its contrast on the pill's pale green. */
+function readableOnPaleGreen(accent: string): string {
+  return `color-mix(in srgb, ${accent} 78%, #000000)`;
+}
+
 /** The home feed's "Brands" row and its "See All" pill. */
 export function BrandsShowcaseSection({ brands, accentColor, onBrandTap, onSeeAll }: BrandsShowcaseSectionProps) {
   if (brands.length === 0) return null;
@@ -177,10 +182,10 @@ export function BrandsShowcaseSection({ brands, accentColor, onBrandTap, onSeeAl
       </div>
       <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label="See All brands">
         <AvatarGroup brands={brands} />
-        <span className={styles.seeAllText} style={{ color: accentColor }}>
+        <span className={styles.seeAllText} style={{ color: readableOnPaleGreen(accentColor) }}>
           See All
         </span>
-        <span style={{ color: accentColor, display: 'inline-flex' }} aria-hidden="true">
+        <span style={{ color: readableOnPaleGreen(accentColor), display: 'inline-flex' }} aria-hidden="true">
           <DoubleChevronIcon size={16} />
         </span>
       </button>

@@ -1,0 +1,100 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// A signed-in device opens straight on the home screen, so the feed is asked for at once.
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
+}
+
+async function addFault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post('/__control/faults', { data: { path: '/api/v1/customer/feed', times: 1, ...rule } });
+  expect(reply.ok()).toBe(true);
+}
+
+test('the home screen shows the backend feed: grids, stores, brands, offers and sections', async ({ page }) => {
+  await openHome(page);
+  const feed = page.getByRole('main', { name: 'Home feed' });
+  await expect(feed.getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  await expect(feed.getByRole('region', { name: 'Shop by Store' })).toBeVisible();
+  // The category grid: at least one titled group of tiles from the backend's categories.
+  await expect(feed.locator('section ul li button').first()).toBeVisible();
+  for (const name of ['Brands', '₹1 Store', 'Offers']) await expect(feed.getByRole('region', { name })).toHaveCount(1);
+  await feed.getByRole('region', { name: 'Worth Your Attention' }).scrollIntoViewIfNeeded();
+  await expect(feed.getByRole('region', { name: 'Worth Your Attention' })).toBeVisible();
+  await expect(feed.getByRole('heading', { name: 'Gadget Deals' })).toBeVisible();
+
+  // Another tab keeps its grid and sections but not the first tab's merchandising.
+  await page.getByRole('tab', { name: /Electronics/ }).click();
+  await expect(feed.getByRole('region', { name: 'Brands' })).toHaveCount(0);
+  await expect(feed.getByRole('region', { name: '₹1 Store' })).toHaveCount(0);
+});
+
+test.describe('with the feed failing', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  for (const [name, rule] of [
+    ['a server error', { status: 500 }],
+    ['a body that is not JSON', { body: 'not-json' }],
+    ['data of the wrong kind', { body: 'data-wrong-kind' }],
+    ['a feed slower than the time limit', { delayMs: 6500 }],
+  ] as const) {
+    test(`${name} shows the built-in content`, async ({ page }) => {
+      await addFault(page, rule);
+      await openHome(page);
+      const feed = page.getByRole('main', { name: 'Home feed' });
+      await expect(feed.getByRole('heading', { name: 'Frozen Favourites' })).toBeVisible({ timeout: 10_000 });
+      await expect(feed.getByRole('region', { name: 'Shop by Store' })).toBeVisible();
+      await expect(feed.getByRole('button', { name: 'Milkora' })).toHaveCount(1);
+      await expect(feed.getByRole('region', { name: 'Grocery & Kitchen' })).toBeVisible();
+    });
+  }
+});
+
+test('the home screen has no serious or critical accessibility violation', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  await page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Worth Your Attention' }).waitFor();
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(' | ')}`);
+  expect(grave).toEqual([]);
+});
+
+test('every control of the home screen is reached by the keyboard and has a name', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  const unnamedOrUnreachable = await page.evaluate(() => {
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, [role="tab"], [role="button"]')];
+    return controls
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+      .filter((element) => {
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+        return name === '' || element.tabIndex < 0 || (element as HTMLButtonElement).disabled;
+      })
+      .filter((element) => !(element.tabIndex < 0 && element.closest('[aria-roledescription="slide"]')))
+      .map((element) => element.outerHTML.slice(0, 120));
+  });
+  expect(unnamedOrUnreachable).toEqual([]);
+
+  // Tabbing walks from the header into the feed and on to the bottom bar.
+  await page.evaluate(() => {
+    const record = window as unknown as { focusTrail: { label: string; inBottomBar: boolean }[] };
+    record.focusTrail = [];
+    document.addEventListener('focusin', (event) => {
+      const active = event.target as HTMLElement;
+      record.focusTrail.push({ label: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(), inBottomBar: active.closest('nav[aria-label="Main"]') !== null });
+    });
+  });
+  let trail: { label: string; inBottomBar: boolean }[] = [];
+  for (let round = 0; round < 20 && !trail.some((entry) => entry.inBottomBar && entry.label === 'Profile'); round += 1) {
+    for (let i = 0; i < 25; i += 1) await page.keyboard.press('Tab');
+    trail = await page.evaluate(() => (window as unknown as { focusTrail: { label: string; inBottomBar: boolean }[] }).focusTrail);
+  }
+  const seen = trail.map((entry) => entry.label);
+  for (const name of ['Voice search', 'Filters & Sort', 'View all items', 'Orders', 'Profile']) expect(seen.some((label) => label.includes(name)), name).toBe(true);
+});
