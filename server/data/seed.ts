@@ -389,11 +389,14 @@ const HUBS: readonly HubRow[] = [
   { id: 1, name: 'Zelvio Dark Store - Khallikote Main Road', address: 'Main Road, Khallikote NAC, Ganjam 761030', latitude: 19.6195, longitude: 85.0812, radiusKm: 4, city: SEED_CITY },
   { id: 2, name: 'Zelvio Dark Store - College Road', address: 'College Road, Khallikote, Ganjam 761030', latitude: 19.6242, longitude: 85.0761, radiusKm: 3, city: SEED_CITY },
   { id: 3, name: 'Zelvio Dark Store - Rambha', address: 'Station Road, Rambha, Ganjam 761028', latitude: 19.5179, longitude: 85.0957, radiusKm: 5, city: 'Rambha' },
+  { id: 4, name: 'Zelvio Dark Store - Vijay Nagar', address: 'Scheme 54, Vijay Nagar, Indore, MP 452010', latitude: 22.7519, longitude: 75.8952, radiusKm: 4, city: 'Indore' },
+  { id: 5, name: 'Zelvio Dark Store - New Palasia', address: '56 Dukan Road, New Palasia, Indore, MP 452001', latitude: 22.7251, longitude: 75.8826, radiusKm: 3, city: 'Indore' },
 ];
 
 const ZONES: readonly ZoneRow[] = [
   { id: 1, name: 'Khallikote NAC', city: SEED_CITY, etaMinutes: 10, polygon: ring(SEED_CENTRE, 0.05) },
   { id: 2, name: 'Rambha Town', city: 'Rambha', etaMinutes: 18, polygon: ring({ lat: 19.5179, lng: 85.0957 }, 0.04) },
+  { id: 3, name: 'Indore Central', city: 'Indore', etaMinutes: 12, polygon: ring({ lat: 22.7385, lng: 75.8885 }, 0.045, 10) },
 ];
 
 function buildVideoAds(products: readonly ProductRow[]): VideoAdRow[] {

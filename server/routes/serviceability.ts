@@ -10,11 +10,11 @@ export function registerServiceabilityRoutes(app: Hono, { shop }: ServerContext)
     if (!isNumber(latitude) || !isNumber(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       return fail(c, 400, 'latitude and longitude must be numbers in degrees.');
     }
+    // A point is served when it lies inside a delivery zone; the hubs' radii are drawn for the eye only.
     const zone = shop.zoneAt(latitude, longitude);
     const { hub, km } = shop.nearestHub(latitude, longitude);
-    const inHubRadius = km <= hub.radiusKm;
-    const served = zone !== undefined || inHubRadius;
-    const eta = served ? Math.max(zone?.etaMinutes ?? 10, Math.round(6 + km * 2.5)) : null;
+    const served = zone !== undefined;
+    const eta = zone ? Math.max(zone.etaMinutes, Math.round(6 + km * 2.5)) : null;
     // Two callers read this reply under different names, so it carries both.
     return ok(c, {
       serviceable: served,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import type * as Leaflet from 'leaflet';
 import { config } from '../config';
 import { debugLog, errorText } from '../toolkit/debug-log';
+import { watchGrantedPosition } from './granted-position';
 import styles from './map-view.module.css';
 
 export interface MapLatLng {
@@ -20,6 +21,8 @@ export interface MapMarker {
   readonly title: string;
   /** Pin colour as a hue in degrees: 0 red, 30 orange, 120 green. */
   readonly hue: number;
+  /** Second line of the info window, as plain text. */
+  readonly snippet?: string;
 }
 
 export interface MapPolyline {
@@ -36,6 +39,9 @@ export interface MapCircle {
   readonly strokeColor: string;
   readonly fillColor: string;
   readonly strokeWidth?: number;
+  /** 0 to 1; 1 when absent. */
+  readonly fillOpacity?: number;
+  readonly strokeOpacity?: number;
 }
 
 export interface MapPolygon {
@@ -44,11 +50,16 @@ export interface MapPolygon {
   readonly strokeColor: string;
   readonly fillColor: string;
   readonly strokeWidth?: number;
+  /** 0 to 1; 1 when absent. */
+  readonly fillOpacity?: number;
+  readonly strokeOpacity?: number;
 }
 
 export interface MapViewHandle {
   /** Moves the camera; animated unless told otherwise. */
   moveCamera(camera: CameraPosition, animate?: boolean): void;
+  /** Moves the camera with an animation; settles once it has come to rest. */
+  animateCamera(camera: CameraPosition): Promise<void>;
 }
 
 export interface MapViewProps {
@@ -65,6 +76,13 @@ export interface MapViewProps {
   readonly polylines?: readonly MapPolyline[];
   readonly circles?: readonly MapCircle[];
   readonly polygons?: readonly MapPolygon[];
+  /** Called on every step of a camera move, by the user or the handle. */
+  readonly onCameraMove?: (camera: CameraPosition) => void;
+  /**
+   * Shows the device's own position as a dot, but only when the location
+   * permission was already granted: the map never asks for it.
+   */
+  readonly showMyLocation?: boolean;
   /** Called when the camera comes to rest after a move by the user or the handle. */
   readonly onCameraIdle?: (camera: CameraPosition) => void;
   readonly onTap?: (position: MapLatLng) => void;
@@ -101,6 +119,9 @@ function pinIcon(L: LeafletModule, marker: MapMarker): Leaflet.DivIcon {
   });
 }
 
+/** Longest an animated camera move is waited for. */
+const ANIMATION_LIMIT_MS = 1500;
+
 const toLatLng = (point: MapLatLng): [number, number] => [point.lat, point.lng];
 
 /** Centres the map so that `target` sits `offsetY` pixels below the centre. */
@@ -120,7 +141,7 @@ function placeCamera(map: Leaflet.Map, target: MapLatLng, zoom: number, offsetY:
  * tiles cannot be fetched, the map draws its shapes on a plain ground. The
  * shapes are also listed for screen readers, since the canvas says nothing.
  */
-export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = [], polylines = [], circles = [], polygons = [], onCameraIdle, onTap, label, className, ref }: MapViewProps) {
+export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = [], polylines = [], circles = [], polygons = [], onCameraMove, onCameraIdle, onTap, showMyLocation = false, label, className, ref }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ L: LeafletModule; map: Leaflet.Map } | undefined>();
   const [failed, setFailed] = useState(false);
@@ -129,10 +150,11 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
   useEffect(() => {
     offset.current = targetOffsetY;
   });
-  const callbacks = useRef({ onCameraIdle, onTap });
+  const callbacks = useRef({ onCameraMove, onCameraIdle, onTap });
   useEffect(() => {
-    callbacks.current = { onCameraIdle, onTap };
+    callbacks.current = { onCameraMove, onCameraIdle, onTap };
   });
+  const [myPosition, setMyPosition] = useState<MapLatLng | undefined>();
 
   useEffect(() => {
     let cancelled = false;
@@ -147,6 +169,10 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
         created.on('moveend', () => {
           const center = created?.getCenter();
           if (center && created) callbacks.current.onCameraIdle?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
+        });
+        created.on('move', () => {
+          const center = created?.getCenter();
+          if (center && created) callbacks.current.onCameraMove?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
         });
         created.on('click', (event: Leaflet.LeafletMouseEvent) => callbacks.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }));
         setMap({ L, map: created });
@@ -165,6 +191,18 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
     if (!ref || !map) return;
     const handle: MapViewHandle = {
       moveCamera: ({ target, zoom }, animate = true) => placeCamera(map.map, target, zoom, offset.current, animate),
+      animateCamera: ({ target, zoom }) =>
+        new Promise<void>((resolve) => {
+          // A move that Leaflet cuts short or skips still settles the wait.
+          const fallback = setTimeout(done, ANIMATION_LIMIT_MS);
+          function done() {
+            clearTimeout(fallback);
+            map?.map.off('moveend', done);
+            resolve();
+          }
+          map.map.once('moveend', done);
+          placeCamera(map.map, target, zoom, offset.current, true);
+        }),
     };
     if (typeof ref === 'function') {
       const cleanup = ref(handle);
@@ -189,27 +227,36 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
     const { L } = map;
     const group = L.layerGroup();
     for (const polygon of polygons) {
-      L.polygon(polygon.points.map(toLatLng), { color: polygon.strokeColor, fillColor: polygon.fillColor, fillOpacity: 1, weight: polygon.strokeWidth ?? 2 }).addTo(group);
+      L.polygon(polygon.points.map(toLatLng), { color: polygon.strokeColor, fillColor: polygon.fillColor, fillOpacity: polygon.fillOpacity ?? 1, opacity: polygon.strokeOpacity ?? 1, weight: polygon.strokeWidth ?? 2, interactive: false }).addTo(group);
     }
     for (const circle of circles) {
-      L.circle(toLatLng(circle.center), { radius: circle.radiusMeters, color: circle.strokeColor, fillColor: circle.fillColor, fillOpacity: 1, weight: circle.strokeWidth ?? 2 }).addTo(group);
+      L.circle(toLatLng(circle.center), { radius: circle.radiusMeters, color: circle.strokeColor, fillColor: circle.fillColor, fillOpacity: circle.fillOpacity ?? 1, opacity: circle.strokeOpacity ?? 1, weight: circle.strokeWidth ?? 2, interactive: false }).addTo(group);
     }
     for (const line of polylines) {
       L.polyline(line.points.map(toLatLng), { color: line.color, weight: line.width }).addTo(group);
     }
     for (const marker of markers) {
-      L.marker(toLatLng(marker.position), { icon: pinIcon(L, marker), title: marker.title, alt: marker.title, keyboard: true }).bindPopup(textNode(marker.title)).addTo(group);
+      L.marker(toLatLng(marker.position), { icon: pinIcon(L, marker), title: marker.title, alt: marker.title, keyboard: true }).bindPopup(infoWindow(marker)).addTo(group);
+    }
+    if (myPosition) {
+      L.circleMarker(toLatLng(myPosition), { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2563EB', fillOpacity: 1, interactive: false, className: styles.myLocation }).addTo(group);
     }
     group.addTo(map.map);
     return () => {
       group.remove();
     };
-  }, [map, markers, polylines, circles, polygons]);
+  }, [map, markers, polylines, circles, polygons, myPosition]);
+
+  useEffect(() => {
+    if (!showMyLocation) return;
+    return watchGrantedPosition(setMyPosition);
+  }, [showMyLocation]);
 
   return (
     <div className={[styles.frame, className].filter(Boolean).join(' ')} role="region" aria-label={label}>
       <div ref={container} className={styles.map} data-testid="map-canvas" />
       {failed && <p className={styles.notice}>Map unavailable</p>}
+      {myPosition && <span className={styles.srOnly}>Your position is shown on the map</span>}
       <ul className={styles.srOnly}>
         {markers.map((marker) => (
           <li key={marker.id}>{marker.title}</li>
@@ -219,9 +266,17 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
   );
 }
 
-/** Info-window content as plain text: titles come from the backend. */
-function textNode(text: string): HTMLElement {
+/** Info-window content as plain text: titles and snippets come from the backend. */
+function infoWindow(marker: MapMarker): HTMLElement {
   const node = document.createElement('span');
-  node.textContent = text;
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  node.append(title);
+  if (marker.snippet !== undefined && marker.snippet !== '') {
+    const snippet = document.createElement('span');
+    snippet.className = styles.snippet;
+    snippet.textContent = marker.snippet;
+    node.append(document.createElement('br'), snippet);
+  }
   return node;
 }

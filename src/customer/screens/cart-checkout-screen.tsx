@@ -13,6 +13,7 @@ import type { TrackingInputs } from '../services/order-placement';
 import { ArrowForwardIcon, BagIcon, BellIcon, MinusIcon, PlusIcon } from '../widgets/cart-icons';
 import { CartRecommendationsSection } from '../widgets/cart-recommendations-section';
 import { DeliveryInstructionsCard } from '../widgets/delivery-instructions-card';
+import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { TipDeliveryPartnerCard } from '../widgets/tip-delivery-partner-card';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
@@ -138,12 +139,15 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
 
   return (
     <div className={styles.body}>
-      <div className={styles.locationStrip}>
+      <button type="button" className={styles.locationStrip} aria-haspopup="dialog" onClick={() => void LocationSelectionBottomSheet.show()}>
         <span aria-hidden="true">⚡</span>
         <span className={styles.locationText}>
           Delivery in {location.etaMins} Mins to <span aria-hidden="true">📍</span> {location.shortAddress}, {location.city}
         </span>
-      </div>
+        <span className={styles.mapPill} aria-hidden="true">
+          Map ▾
+        </span>
+      </button>
 
       <section className={styles.progressCard} aria-label="Offers progress">
         <p className={styles.freeLine}>{freeReached ? '🎉 Yay! You have unlocked FREE Delivery!' : `Add ₹${String(rupeesShort(freeAt, subtotal))} more for FREE Delivery!`}</p>

@@ -1,0 +1,441 @@
+import type { JsonMap } from '../../core/json';
+import type { MapCircle, MapLatLng, MapMarker, MapPolygon, MapViewHandle } from '../../platform/map-view';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+import type { SnackBarOptions } from '../../toolkit/navigator';
+import type { GeocodedAddress } from '../models/geocoded-address';
+import { PickedMapLocation } from '../models/picked-map-location';
+import type { PlaceSuggestion } from '../models/place-suggestion';
+import type { ServiceabilityHubs } from '../services/api-service';
+import type { GpsFix, ResolvedPlace } from '../services/google-places-service';
+import type { LocationService } from '../services/location-service';
+import { buildStoreCircles, buildStoreMarkers, buildZonePolygons, normalisePoint, readServiceability, type HubJson, type ZoneJson } from './map-location-picker-zones';
+
+export const DEFAULT_ZONE_MESSAGE = 'Zelvio 10-Minute Express Delivery active';
+export const NO_GPS_MESSAGE = 'Enable GPS permission on your phone to auto-detect location.';
+export const START_ZOOM = 14.5;
+export const MOVE_ZOOM = 15.2;
+export const CAMERA_IDLE_DEBOUNCE_MS = 450;
+export const SEARCH_DEBOUNCE_MS = 350;
+export const SERVED_GREEN = '#0C831F';
+export const UNSERVED_ORANGE = '#EA580C';
+
+export type AddressLabel = 'Home' | 'Work' | 'Other';
+export const ADDRESS_LABELS: readonly AddressLabel[] = ['Home', 'Work', 'Other'];
+
+export interface PickerPreset {
+  readonly chip: string;
+  readonly city: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly shortAddr: string;
+  readonly fullAddr: string;
+}
+
+export const PRESETS: readonly PickerPreset[] = [
+  { chip: 'Vijay Nagar, Indore', city: 'Indore', lat: 22.7533, lng: 75.8937, shortAddr: 'Vijay Nagar Square', fullAddr: 'Vijay Nagar Square, Scheme 54, Indore, MP 452010' },
+  { chip: 'Palasia, Indore', city: 'Indore', lat: 22.7244, lng: 75.8839, shortAddr: 'New Palasia', fullAddr: '56 Dukan, New Palasia, Indore, MP 452001' },
+  { chip: 'Bandra, Mumbai', city: 'Mumbai', lat: 19.0596, lng: 72.8295, shortAddr: 'Perry Cross Rd', fullAddr: 'Perry Cross Rd, Bandra West, Mumbai 400050' },
+  { chip: 'Umed Nagar, Bhuj', city: 'Bhuj', lat: 23.242, lng: 69.6669, shortAddr: 'Opp Umed Nagar Rd', fullAddr: 'Opp, Umed Nagar Rd, Bhuj, Gujarat 370001' },
+];
+
+/** What the picker asks of the backend, the place services and the device. */
+export interface PickerServices {
+  fetchServiceabilityHubs(): Promise<ServiceabilityHubs>;
+  checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined>;
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress | undefined>;
+  searchPlaces(text: string): Promise<PlaceSuggestion[]>;
+  resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined>;
+  detectDeviceGps(): Promise<GpsFix | undefined>;
+}
+
+/** What the picker does to the screen around it. */
+export interface PickerHost {
+  /** Closes the picker's page, with the picked location in the return-result mode. */
+  close(result?: PickedMapLocation): void;
+  showSnackBar(options: SnackBarOptions): void;
+}
+
+export interface MapLocationPickerInputs {
+  readonly returnResult?: boolean;
+  readonly initialLat?: number;
+  readonly initialLng?: number;
+  readonly initialShortAddr?: string;
+  readonly initialFullAddr?: string;
+  readonly initialCity?: string;
+}
+
+export interface MapLocationPickerDeps {
+  readonly location: LocationService;
+  readonly services: PickerServices;
+  readonly host: PickerHost;
+}
+
+/** The two address lines a confirm saves: a house text, when given, goes in front of both. */
+export function confirmedLines(house: string, fullAddress: string, shortAddress: string): { full: string; short: string } {
+  const prefix = house.trim();
+  if (prefix === '') return { full: fullAddress, short: shortAddress };
+  return { full: `${prefix}, ${fullAddress}`, short: `${prefix} • ${shortAddress}` };
+}
+
+function settled<T>(promise: Promise<T>, fallback: T): Promise<T> {
+  return promise.catch(() => fallback);
+}
+
+/**
+ * The map pin picker's logic: the pin under the map's centre, the served-zone
+ * check and address lookup after each move, place search, the GPS jump and the
+ * confirm. Answers for an earlier pin or text are dropped, so what is shown and
+ * saved always belongs to the pin as it stands.
+ */
+export class MapLocationPickerScreenState extends ChangeNotifier {
+  readonly returnResult: boolean;
+  private readonly location: LocationService;
+  private readonly services: PickerServices;
+  private readonly host: PickerHost;
+
+  private isMounted = false;
+  private controller: MapViewHandle | undefined;
+  private pin: MapLatLng;
+  private served: boolean;
+  private isChecking = false;
+  private isFetchingAddress = false;
+  private isLocating = false;
+  private isConfirming = false;
+  private eta: number;
+  private chosenLabel: AddressLabel = 'Home';
+  private message = DEFAULT_ZONE_MESSAGE;
+  private cityText: string;
+  private shortText: string;
+  private fullText: string;
+  private hubList: readonly HubJson[] = [];
+  private zoneList: readonly ZoneJson[] = [];
+  private overlays: { polygons: MapPolygon[]; circles: MapCircle[]; markers: MapMarker[] } = { polygons: [], circles: [], markers: [] };
+  private suggestionList: readonly PlaceSuggestion[] = [];
+  private search = '';
+  private house = '';
+
+  private cameraIdleTimer: ReturnType<typeof setTimeout> | undefined;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped whenever the pin moves, so a check knows when its point is no longer the pin. */
+  private pinVersion = 0;
+  private checkSeq = 0;
+  private latestCheck: { promise: Promise<void>; pinVersion: number } | undefined;
+  private hubsLoading: Promise<void> | undefined;
+  private searchSeq = 0;
+  private resolveSeq = 0;
+
+  constructor(inputs: MapLocationPickerInputs, deps: MapLocationPickerDeps) {
+    super();
+    this.returnResult = inputs.returnResult ?? false;
+    this.location = deps.location;
+    this.services = deps.services;
+    this.host = deps.host;
+    const here = this.location;
+    this.pin = normalisePoint(inputs.initialLat ?? here.lat, inputs.initialLng ?? here.lng);
+    this.cityText = inputs.initialCity ?? here.city;
+    this.shortText = inputs.initialShortAddr ?? here.shortAddress;
+    this.fullText = inputs.initialFullAddr ?? here.fullAddress;
+    this.served = here.isServiceable;
+    this.eta = here.etaMins;
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+  get pinTarget(): MapLatLng {
+    return this.pin;
+  }
+  get serviceable(): boolean {
+    return this.served;
+  }
+  get checking(): boolean {
+    return this.isChecking;
+  }
+  get fetchingAddress(): boolean {
+    return this.isFetchingAddress;
+  }
+  get locating(): boolean {
+    return this.isLocating;
+  }
+  /** A confirm is waiting for the pin's check before it saves. */
+  get confirming(): boolean {
+    return this.isConfirming;
+  }
+  get etaMinutes(): number {
+    return this.eta;
+  }
+  get label(): AddressLabel {
+    return this.chosenLabel;
+  }
+  get zoneMessage(): string {
+    return this.message;
+  }
+  get city(): string {
+    return this.cityText;
+  }
+  get shortAddress(): string {
+    return this.shortText;
+  }
+  get fullAddress(): string {
+    return this.fullText;
+  }
+  get hubs(): readonly HubJson[] {
+    return this.hubList;
+  }
+  get zones(): readonly ZoneJson[] {
+    return this.zoneList;
+  }
+  get suggestions(): readonly PlaceSuggestion[] {
+    return this.suggestionList;
+  }
+  get searchText(): string {
+    return this.search;
+  }
+  get houseText(): string {
+    return this.house;
+  }
+  /** The overlays as last built; the same arrays until the hub list changes, so the map keeps its shapes. */
+  get polygons(): readonly MapPolygon[] {
+    return this.overlays.polygons;
+  }
+  get circles(): readonly MapCircle[] {
+    return this.overlays.circles;
+  }
+  get markers(): readonly MapMarker[] {
+    return this.overlays.markers;
+  }
+
+  buildZonePolygons(): MapPolygon[] {
+    return buildZonePolygons(this.zoneList);
+  }
+  buildStoreCircles(): MapCircle[] {
+    return buildStoreCircles(this.hubList);
+  }
+  buildStoreMarkers(): MapMarker[] {
+    return buildStoreMarkers(this.hubList);
+  }
+
+  initState(): void {
+    if (this.isMounted || this.disposed) return;
+    this.isMounted = true;
+    this.hubsLoading = this.loadHubsAndCheck();
+  }
+
+  override dispose(): void {
+    this.isMounted = false;
+    clearTimeout(this.cameraIdleTimer);
+    clearTimeout(this.searchTimer);
+    this.cameraIdleTimer = undefined;
+    this.searchTimer = undefined;
+    this.controller = undefined;
+    super.dispose();
+  }
+
+  onMapCreated(controller: MapViewHandle | null): void {
+    this.controller = controller ?? undefined;
+  }
+
+  /** Each step of a camera move: the pin follows the map's centre, without a rebuild. */
+  onCameraMove(target: MapLatLng): void {
+    this.setPin(target);
+  }
+
+  /** The camera came to rest: look the point up once the map has been still for a moment. */
+  onMapMoved(target: MapLatLng): void {
+    if (!this.isMounted) return;
+    this.setPin(target);
+    this.isFetchingAddress = true;
+    this.notifyListeners();
+    clearTimeout(this.cameraIdleTimer);
+    this.cameraIdleTimer = setTimeout(() => {
+      this.cameraIdleTimer = undefined;
+      void this.checkServiceabilityAndGeocode(this.pin);
+    }, CAMERA_IDLE_DEBOUNCE_MS);
+  }
+
+  onMapTap(point: MapLatLng): Promise<void> {
+    return this.moveCameraTo(point);
+  }
+
+  jumpToPreset(preset: PickerPreset): Promise<void> {
+    return this.moveCameraTo({ lat: preset.lat, lng: preset.lng }, { city: preset.city, shortAddr: preset.shortAddr, fullAddr: preset.fullAddr });
+  }
+
+  setLabel(label: AddressLabel): void {
+    if (label === this.chosenLabel) return;
+    this.chosenLabel = label;
+    this.notifyListeners();
+  }
+
+  setHouseText(text: string): void {
+    this.house = text;
+    this.notifyListeners();
+  }
+
+  async moveCameraTo(point: MapLatLng, lines: { city?: string; shortAddr?: string; fullAddr?: string } = {}): Promise<void> {
+    const target = normalisePoint(point.lat, point.lng);
+    if (this.controller) await this.controller.animateCamera({ target, zoom: MOVE_ZOOM });
+    if (!this.isMounted) return;
+    this.setPin(target);
+    if (lines.city !== undefined) this.cityText = lines.city;
+    if (lines.shortAddr !== undefined) this.shortText = lines.shortAddr;
+    if (lines.fullAddr !== undefined) this.fullText = lines.fullAddr;
+    this.notifyListeners();
+    void this.checkServiceabilityAndGeocode(target);
+  }
+
+  onSearchChanged(text: string): void {
+    this.search = text;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    // Whatever search is still out belongs to an older text now.
+    const seq = ++this.searchSeq;
+    if (text.trim().length >= 2) {
+      this.searchTimer = setTimeout(() => {
+        this.searchTimer = undefined;
+        void settled(this.services.searchPlaces(text), []).then((found) => {
+          if (!this.isMounted || seq !== this.searchSeq) return;
+          this.suggestionList = found;
+          this.notifyListeners();
+        });
+      }, SEARCH_DEBOUNCE_MS);
+    } else {
+      this.suggestionList = [];
+    }
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this.onSearchChanged('');
+  }
+
+  async selectSuggestion(suggestion: PlaceSuggestion): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    this.searchSeq += 1;
+    this.suggestionList = [];
+    this.search = suggestion.mainText;
+    this.notifyListeners();
+    const seq = ++this.resolveSeq;
+    const place = await settled(this.services.resolvePlace(suggestion), undefined);
+    if (!this.isMounted || seq !== this.resolveSeq || !place) return;
+    await this.moveCameraTo({ lat: place.lat, lng: place.lng }, { city: place.city, shortAddr: place.shortAddr, fullAddr: place.fullAddr });
+  }
+
+  async locateCurrentGps(): Promise<void> {
+    if (this.isLocating) return;
+    this.isLocating = true;
+    this.notifyListeners();
+    const fix = await settled(this.services.detectDeviceGps(), undefined);
+    if (!this.isMounted) return;
+    this.isLocating = false;
+    this.notifyListeners();
+    if (!fix) {
+      this.host.showSnackBar({ message: NO_GPS_MESSAGE, durationMs: 4000 });
+      return;
+    }
+    await this.moveCameraTo(fix);
+  }
+
+  /** Saves (or hands back) the pin, after the check for where the pin stands has answered. */
+  async confirmSelection(): Promise<void> {
+    if (this.isConfirming || !this.isMounted) return;
+    this.isConfirming = true;
+    this.notifyListeners();
+    try {
+      await this.settleChecks();
+      if (!this.isMounted) return;
+      const { full, short } = confirmedLines(this.house, this.fullText, this.shortText);
+      if (this.returnResult) {
+        this.host.close(new PickedMapLocation(this.cityText, short));
+        return;
+      }
+      this.location.updateLocation({
+        city: this.cityText,
+        etaMins: this.eta > 0 ? this.eta : 10,
+        fullAddress: full,
+        isServiceable: this.served,
+        label: this.chosenLabel,
+        lat: this.pin.lat,
+        lng: this.pin.lng,
+        shortAddress: short,
+      });
+      this.host.close();
+      this.host.showSnackBar({ message: `📍 Delivery location updated: ${short} (${this.cityText})`, background: this.served ? SERVED_GREEN : UNSERVED_ORANGE });
+    } finally {
+      this.isConfirming = false;
+      if (this.isMounted) this.notifyListeners();
+    }
+  }
+
+  /** Waits until the latest check belongs to the pin as it stands and has answered. */
+  private async settleChecks(): Promise<void> {
+    if (this.hubsLoading) await this.hubsLoading;
+    // Each round waits for a real answer; the bound only guards against a map that never stops.
+    for (let round = 0; round < 20 && this.isMounted; round += 1) {
+      if (this.cameraIdleTimer !== undefined) {
+        clearTimeout(this.cameraIdleTimer);
+        this.cameraIdleTimer = undefined;
+        void this.checkServiceabilityAndGeocode(this.pin);
+      } else if (this.isChecking && this.latestCheck?.pinVersion !== this.pinVersion) {
+        void this.checkServiceabilityAndGeocode(this.pin);
+      }
+      const latest = this.latestCheck;
+      if (!this.isChecking || !latest) return;
+      await latest.promise;
+    }
+  }
+
+  private setPin(point: MapLatLng): void {
+    const next = normalisePoint(point.lat, point.lng);
+    if (next.lat === this.pin.lat && next.lng === this.pin.lng) return;
+    this.pin = next;
+    this.pinVersion += 1;
+  }
+
+  private async loadHubsAndCheck(): Promise<void> {
+    const { stores, zones } = await settled(this.services.fetchServiceabilityHubs(), { stores: [], zones: [] });
+    if (!this.isMounted) return;
+    this.hubList = stores;
+    this.zoneList = zones;
+    this.overlays = { polygons: this.buildZonePolygons(), circles: this.buildStoreCircles(), markers: this.buildStoreMarkers() };
+    this.notifyListeners();
+    void this.checkServiceabilityAndGeocode(this.pin);
+  }
+
+  checkServiceabilityAndGeocode(point: MapLatLng): Promise<void> {
+    if (!this.isMounted) return Promise.resolve();
+    const seq = ++this.checkSeq;
+    const pinVersion = this.pinVersion;
+    this.isChecking = true;
+    this.isFetchingAddress = true;
+    this.notifyListeners();
+    const promise = (async () => {
+      const check = settled(this.services.checkLocationServiceability(point.lat, point.lng), undefined);
+      const geocode = settled(this.services.reverseGeocode(point.lat, point.lng), undefined);
+      const data = await check;
+      const geo = await geocode;
+      if (!this.isMounted) return;
+      // A newer check, or a pin that has moved on, makes this answer stale.
+      if (seq !== this.checkSeq || pinVersion !== this.pinVersion) return;
+      this.isChecking = false;
+      this.isFetchingAddress = false;
+      if (data) {
+        const reading = readServiceability(data);
+        this.served = reading.serviceable;
+        this.eta = reading.etaMinutes;
+        if (reading.message !== undefined) this.message = reading.message;
+        if (reading.zoneCity !== undefined) this.cityText = reading.zoneCity;
+        if (!geo && reading.zoneName !== undefined) this.shortText = reading.zoneName;
+      }
+      if (geo) {
+        this.cityText = geo.city;
+        this.shortText = geo.shortAddress;
+        this.fullText = geo.fullAddress;
+      }
+      this.notifyListeners();
+    })();
+    this.latestCheck = { promise, pinVersion };
+    return promise;
+  }
+}

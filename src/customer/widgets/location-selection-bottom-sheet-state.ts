@@ -1,0 +1,232 @@
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+import type { SnackBarOptions } from '../../toolkit/navigator';
+import type { AddressItem } from '../models/address-item';
+import type { GeocodedAddress } from '../models/geocoded-address';
+import type { PlaceSuggestion } from '../models/place-suggestion';
+import type { GpsFix, ResolvedPlace } from '../services/google-places-service';
+import type { LocationService, LocationUpdate } from '../services/location-service';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+export const UNRESOLVED_PLACE_MESSAGE = 'Could not resolve coordinates for that place. Try pinning on map.';
+export const GPS_LABEL = 'Current GPS';
+const SERVED_GREEN = '#0C831F';
+const UNSERVED_ORANGE = '#EA580C';
+
+/** The picker's start place, when the sheet opens it at a found place. */
+export interface PickerStart {
+  readonly initialLat: number;
+  readonly initialLng: number;
+  readonly initialShortAddr: string;
+  readonly initialFullAddr: string;
+  readonly initialCity: string;
+}
+
+/** What the sheet asks of the backend, the place services and the device. */
+export interface SheetServices {
+  searchPlaces(text: string): Promise<PlaceSuggestion[]>;
+  resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined>;
+  detectDeviceGps(): Promise<GpsFix | undefined>;
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress | undefined>;
+  checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined>;
+}
+
+/** What the sheet does to the screen around it. */
+export interface SheetHost {
+  close(): void;
+  /** Opens the map pin picker in its saving mode, at a start place or at the current location. */
+  openPicker(start?: PickerStart): void;
+  showSnackBar(options: SnackBarOptions): void;
+}
+
+export interface LocationSelectionDeps {
+  readonly location: LocationService;
+  readonly services: SheetServices;
+  readonly host: SheetHost;
+}
+
+/** The saved addresses whose label, city or full address contains the query, any case; all of them for a blank one. */
+export function filterAddresses(addresses: readonly AddressItem[], text: string): readonly AddressItem[] {
+  const query = text.trim().toLowerCase();
+  if (query === '') return addresses;
+  return addresses.filter((address) => [address.label, address.city, address.fullAddress].some((field) => field.toLowerCase().includes(query)));
+}
+
+function zoneText(check: JsonMap | undefined, key: string): string | undefined {
+  const zone = check?.zone;
+  if (!isJsonMap(zone)) return undefined;
+  const value = zone[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+}
+
+/**
+ * The location a GPS fix is saved as: the geocoded lines first, then the
+ * zone's, then fixed fallbacks. A failed check counts as served, as the
+ * device's own fix is still where the customer stands.
+ */
+export function gpsLocation(fix: GpsFix, check: JsonMap | undefined, geo: GeocodedAddress | undefined): LocationUpdate {
+  const eta = check?.eta_minutes;
+  const city = geo?.city ?? zoneText(check, 'city') ?? 'Indore';
+  const shortAddress = geo?.shortAddress ?? zoneText(check, 'name') ?? 'Current Location';
+  return {
+    city,
+    shortAddress,
+    fullAddress: geo?.fullAddress ?? `${shortAddress}, ${city}`,
+    isServiceable: check?.is_serviceable !== false,
+    etaMins: typeof eta === 'number' && Number.isFinite(eta) && Number.isSafeInteger(Math.trunc(eta)) ? Math.trunc(eta) : 10,
+    label: GPS_LABEL,
+    lat: fix.lat,
+    lng: fix.lng,
+  };
+}
+
+function settled<T>(promise: Promise<T>, fallback: T): Promise<T> {
+  return promise.catch(() => fallback);
+}
+
+/**
+ * The location sheet's logic: the saved-address filter, the place search, the
+ * GPS shortcut and the hand-over to the map picker. Every choice ends in the
+ * location service; answers for an older text are dropped.
+ */
+export class LocationSelectionBottomSheetState extends ChangeNotifier {
+  private readonly location: LocationService;
+  private readonly services: SheetServices;
+  private readonly host: SheetHost;
+  private isMounted = false;
+  private search = '';
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private searchSeq = 0;
+  private resolveSeq = 0;
+  private suggestionList: readonly PlaceSuggestion[] = [];
+  private isSearching = false;
+  private isLocating = false;
+
+  constructor(deps: LocationSelectionDeps) {
+    super();
+    this.location = deps.location;
+    this.services = deps.services;
+    this.host = deps.host;
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+  get searchText(): string {
+    return this.search;
+  }
+  get suggestions(): readonly PlaceSuggestion[] {
+    return this.suggestionList;
+  }
+  get searching(): boolean {
+    return this.isSearching;
+  }
+  get locating(): boolean {
+    return this.isLocating;
+  }
+
+  /** The saved addresses the search field lets through, in stored order. */
+  get filteredAddresses(): readonly AddressItem[] {
+    return filterAddresses(this.location.savedAddresses, this.search);
+  }
+
+  isCurrent(address: AddressItem): boolean {
+    return address.fullAddress === this.location.fullAddress;
+  }
+
+  initState(): void {
+    if (this.isMounted || this.disposed) return;
+    this.isMounted = true;
+  }
+
+  override dispose(): void {
+    this.isMounted = false;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    super.dispose();
+  }
+
+  onSearchChanged(text: string): void {
+    this.search = text;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    const seq = ++this.searchSeq;
+    if (text.trim().length >= 2) {
+      this.isSearching = true;
+      this.searchTimer = setTimeout(() => {
+        this.searchTimer = undefined;
+        void settled(this.services.searchPlaces(text), []).then((found) => {
+          if (!this.isMounted || seq !== this.searchSeq) return;
+          this.suggestionList = found;
+          this.isSearching = false;
+          this.notifyListeners();
+        });
+      }, SEARCH_DEBOUNCE_MS);
+    } else {
+      this.suggestionList = [];
+      this.isSearching = false;
+    }
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this.onSearchChanged('');
+  }
+
+  async selectSuggestion(suggestion: PlaceSuggestion): Promise<void> {
+    this.isSearching = true;
+    this.notifyListeners();
+    const seq = ++this.resolveSeq;
+    const place = await settled(this.services.resolvePlace(suggestion), undefined);
+    if (!this.isMounted || seq !== this.resolveSeq) return;
+    this.isSearching = false;
+    this.notifyListeners();
+    if (!place) {
+      this.host.showSnackBar({ message: UNRESOLVED_PLACE_MESSAGE, durationMs: 4000 });
+      return;
+    }
+    this.host.close();
+    this.host.openPicker({ initialLat: place.lat, initialLng: place.lng, initialShortAddr: place.shortAddr, initialFullAddr: place.fullAddr, initialCity: place.city });
+  }
+
+  async useCurrentGps(): Promise<void> {
+    if (this.isLocating) return;
+    this.isLocating = true;
+    this.notifyListeners();
+    const fix = await settled(this.services.detectDeviceGps(), undefined);
+    if (!this.isMounted) return;
+    if (!fix) {
+      this.isLocating = false;
+      this.notifyListeners();
+      this.host.close();
+      this.host.openPicker();
+      return;
+    }
+    const geocode = settled(this.services.reverseGeocode(fix.lat, fix.lng), undefined);
+    const check = settled(this.services.checkLocationServiceability(fix.lat, fix.lng), undefined);
+    const geo = await geocode;
+    const data = await check;
+    if (!this.isMounted) return;
+    this.isLocating = false;
+    this.notifyListeners();
+    const update = gpsLocation(fix, data, geo);
+    this.location.updateLocation(update);
+    this.host.close();
+    this.host.showSnackBar({ message: `📍 GPS Location set: ${update.shortAddress}, ${update.city}`, background: update.isServiceable ? SERVED_GREEN : UNSERVED_ORANGE });
+  }
+
+  addNewAddress(): void {
+    this.host.close();
+    this.host.openPicker();
+  }
+
+  selectAddress(address: AddressItem): void {
+    this.location.selectAddress(address);
+    this.host.close();
+  }
+
+  deleteAddress(address: AddressItem): void {
+    this.location.removeAddress(address.id);
+  }
+}
