@@ -5,7 +5,6 @@ import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
-import { Navigator } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -24,7 +23,6 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
@@ -33,19 +31,18 @@ import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
 import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
+import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import styles from './home-feed-screen.module.css';
 
 // Below the first view, and the only place that plays video: loaded when first shown.
 const AudioAdCarousel = lazy(() => import('../widgets/audio-ad-carousel').then((module) => ({ default: module.AudioAdCarousel })));
-const loadAllBrandsScreen = () => import('./all-brands-screen');
 
 const SCROLL_TO_TOP_MS = 400;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
- * Where the home screen's taps lead. Pages that are not part of the app yet
- * are left as no-ops here, so a tap on them changes nothing on screen.
+ * Where the home screen's taps lead; `buildHomeFeedHandlers` makes them.
  */
 export interface HomeFeedHandlers {
   onLocationTap(): void;
@@ -70,39 +67,6 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-function homeFeedHandlers(walletBalance: () => number): HomeFeedHandlers {
-  const nothing = () => undefined;
-  const handlers: HomeFeedHandlers = {
-    onLocationTap: nothing,
-    onWalletTap: () => {
-      Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
-    },
-    onAvatarTap: nothing,
-    onSearchTap: nothing,
-    onMicTap: nothing,
-    onQuickFilter: nothing,
-    onHeroQuickFilter: nothing,
-    onFeaturedTap: nothing,
-    navigation: { openProduct: nothing, openResults: nothing },
-    onTileTap: nothing,
-    onStoreTap: nothing,
-    onShopNow: nothing,
-    onBonusTap: nothing,
-    onBrandTap: nothing,
-    onSeeAllBrands: (brands) => {
-      void loadAllBrandsScreen().then(({ AllBrandsScreen }) =>
-        Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' }),
-      );
-    },
-    onProductTap: nothing,
-    onAdTap: nothing,
-    onSolvantaTap: nothing,
-    onCartTap: () => openRegisteredCartCheckout(),
-    onBottomItem: nothing,
-  };
-  return handlers;
-}
-
 /** The first screen of a signed-in customer: the themed header, the feed for the city over built-in content, the cart bar and the bottom bar. */
 export function HomeFeedScreen() {
   const cart = useRead(CartService);
@@ -121,7 +85,15 @@ export function HomeFeedScreen() {
     });
     return created;
   });
-  const [handlers] = useState(() => homeFeedHandlers(() => profile.walletBalance));
+  const [handlers] = useState(() =>
+    buildHomeFeedHandlers({
+      mounted: () => state.mounted,
+      primary: () => argbToCss(themeEngine.data.primary),
+      walletBalance: () => profile.walletBalance,
+      brands: () => state.brands,
+      backendCategories: () => state.backendCategories,
+    }),
+  );
   const scroller = useRef<HTMLDivElement>(null);
 
   const theme = themeEngine.data;
