@@ -24,7 +24,7 @@ describe('MapView', () => {
     expect(region).toHaveTextContent('Zelvio Store');
     await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2));
     expect(container.querySelector('.leaflet-tile')).toBeNull();
-    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(3);
+    expect(container.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(3);
     expect(container.querySelector('[title="Zelvio Store"]')).not.toBeNull();
     // Backend titles are text, never markup.
     expect(container.querySelector('b')).toBeNull();
