@@ -92,6 +92,13 @@ export function HomeFeedScreen() {
       walletBalance: () => profile.walletBalance,
       brands: () => state.brands,
       backendCategories: () => state.backendCategories,
+      activeSlug: () =>
+        activeSlugFor(
+          buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address)),
+          state.curatedCategories,
+          state.selectedTabIndex,
+        ),
+      syncThemeForCity: () => themeEngine.syncFromBackend(location.city, { force: true }),
     }),
   );
   const scroller = useRef<HTMLDivElement>(null);
