@@ -21,6 +21,16 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  // Customer and portal stay apart; the customer reaches the portal only through a dynamic import(),
+  // which this rule does not see, so the portal stays out of the customer's first load.
+  {
+    files: ['src/customer/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/vendor/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] }] },
+  },
+  {
+    files: ['src/vendor/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/customer/*'], message: 'The portal never imports the customer app.' }] }] },
+  },
   {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,

@@ -1,4 +1,5 @@
 // Prints throughput figures; no pass/fail. Each case runs for a fixed time.
+import { printBundleSizes } from './bundle-size';
 import { cases } from './cases';
 
 function measure(run: () => void, minMs = 400): number {
@@ -24,3 +25,9 @@ for (const entry of cases) {
 const width = Math.max(...rows.map((row) => row[0].length));
 console.log(`${'case'.padEnd(width)}  ops/s`);
 for (const [name, ops] of rows) console.log(`${name.padEnd(width)}  ${ops}`);
+
+printBundleSizes();
+
+// Browser figures of the home screen, in their own module so the cases above need no browser.
+const { printHomeLoadFigures } = await import('./home-load');
+await printHomeLoadFigures();

@@ -58,6 +58,8 @@ test('the home screen has no serious or critical accessibility violation', async
   await openHome(page);
   await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
   await page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Worth Your Attention' }).waitFor();
+  // Blocks below the first view skip rendering until near it; render them all so every one is checked.
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -71,6 +71,7 @@ describe('ProductItem.fromJson', () => {
     ['zero with equal prices', { mrp: 100, selling_price: 100, discount_percent: 0 }, 0],
     ['zero MRP', { mrp: 0, selling_price: 0, discount_percent: 0 }, 0],
     ['price above MRP', { mrp: 80, selling_price: 90 }, 0],
+    ['negative price caps at everything off', { mrp: 100, selling_price: -9007199254745002 }, 100],
     ['sent discount kept even when it disagrees', { mrp: 100, selling_price: 90, discount_percent: 50 }, 50],
     ['sent discount truncated', { mrp: 100, selling_price: 90, discount_percent: 7.9 }, 7],
     ['null derives', { mrp: 100, selling_price: 75, discount_percent: null }, 25],

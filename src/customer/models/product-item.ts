@@ -24,7 +24,8 @@ function derivedDiscount(mrp: number, sellingPrice: number): number {
   const mrpPaise = toPaise(mrp);
   const pricePaise = toPaise(sellingPrice);
   if (!(mrpPaise > 0 && mrpPaise > pricePaise)) return 0;
-  return roundHalfAwayFromZero(((mrpPaise - pricePaise) * 100) / mrpPaise);
+  // A price below zero is nonsense from the backend; more than everything off is still 100 %.
+  return Math.min(100, roundHalfAwayFromZero(((mrpPaise - pricePaise) * 100) / mrpPaise));
 }
 
 /** One pack size of a product. */

@@ -141,6 +141,9 @@ describe('HomeFeedScreen layout', () => {
     expect(within(main).getByRole('button', { name: 'Milkora' })).toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: '₹1 Store' })).not.toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: 'Worth Your Attention' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: /Electronics/ }));
+    expect(within(main).getByRole('region', { name: 'Smart Audio & Fast Chargers' })).toBeInTheDocument();
+    expect(within(main).queryByRole('region', { name: 'Frozen Favourites' })).not.toBeInTheDocument();
   });
 
   it('renders a feed whose lists are all empty with the built-in content', async () => {

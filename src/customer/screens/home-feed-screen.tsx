@@ -39,6 +39,9 @@ import styles from './home-feed-screen.module.css';
 const AudioAdCarousel = lazy(() => import('../widgets/audio-ad-carousel').then((module) => ({ default: module.AudioAdCarousel })));
 
 const SCROLL_TO_TOP_MS = 400;
+
+// Blocks that start below the first view: the browser skips their rendering until they come near it.
+const DEFERRED_BLOCKS: ReadonlySet<HomeBlock> = new Set(['store-showcase', 'promo-banner', 'brands', 'one-rupee-store', 'video-ads']);
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
@@ -258,7 +261,15 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
   const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
   return (
     <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body">
-      {homeBlocksFor(layout, props.selectedTabIndex).map(block)}
+      {homeBlocksFor(layout, props.selectedTabIndex).map((name) => {
+        const view = block(name);
+        if (view === null || !DEFERRED_BLOCKS.has(name)) return view;
+        return (
+          <div key={name} className={styles.deferred}>
+            {view}
+          </div>
+        );
+      })}
       <div className={styles.gap8} />
       {props.sections.map((section, index) => (
         <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
@@ -283,7 +294,7 @@ function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductI
 
 function SolvantaBlock({ cart, onTap }: { cart: CartService; onTap: () => void }) {
   const threshold = useListenable(cart, (c) => floorRupees(c.solvantaCartThreshold));
-  const unlocked = useListenable(cart, (c) => threshold > 0 && c.regularSubtotal >= threshold);
+  const unlocked = useListenable(cart, (c) => c.regularSubtotal > 0 && c.regularSubtotal >= threshold);
   return <SolvantaClubBanner threshold={threshold} isUnlocked={unlocked} onTap={onTap} />;
 }
 

@@ -1,5 +1,6 @@
 import { asOptionalString, type JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
+import type { VendorPortalModule } from './vendor-portal-launcher';
 
 const TAGLINE_PERIOD_MS = 3000;
 
@@ -12,6 +13,7 @@ export const TAGLINES: readonly { readonly badge: string; readonly tagline: stri
 export const NAME_MESSAGE = 'Please enter your full name (at least 2 characters).';
 export const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
 export const PASSWORD_MESSAGE = 'Password / PIN must be at least 4 characters.';
+export const PORTAL_LOAD_MESSAGE = 'The store portal could not be loaded. Check your connection and try again.';
 
 /** What the sign-in request answers; a failure carries a message the page shows. */
 export interface CustomerAuthReply {
@@ -25,6 +27,10 @@ export interface LoginDeps {
   updateProfile(profile: { name: string; phone: string; email: string }): Promise<void>;
   /** Leaves the login page for the home screen, fading it in over `fadeMs`. */
   enterHome(fadeMs: number): void;
+  /** Fetches the store-owner portal's code, which the customer's first load leaves out. */
+  loadVendorPortal(): Promise<VendorPortalModule>;
+  /** Opens the portal as a page over this one. */
+  showVendorPortal(portal: VendorPortalModule): void;
 }
 
 /** The login page's logic: typed text, mode, validation, the request and the tagline rotation. */
@@ -41,6 +47,8 @@ export class LoginSignupScreenState extends ChangeNotifier {
   private error: string | undefined;
   private role = 0;
   private tagline = 0;
+  private portalLoading = false;
+  private portalError: string | undefined;
 
   constructor(private readonly deps: LoginDeps) {
     super();
@@ -75,6 +83,14 @@ export class LoginSignupScreenState extends ChangeNotifier {
   }
   get taglineIndex(): number {
     return this.tagline;
+  }
+  /** The portal's code is on its way; its button is disabled meanwhile. */
+  get isOpeningVendor(): boolean {
+    return this.portalLoading;
+  }
+  /** Why the portal did not open, shown in the store-owner panel; cleared by the next attempt. */
+  get vendorErrorText(): string | undefined {
+    return this.portalError;
   }
 
   initState(): void {
@@ -179,6 +195,28 @@ export class LoginSignupScreenState extends ChangeNotifier {
     this.loading = false;
     this.error = reply.message;
     this.notifyListeners();
+  }
+
+  /** Loads the portal (the loader retries dropped fetches) and opens it, unless this page has closed meanwhile. */
+  async openVendorMode(): Promise<void> {
+    if (this.portalLoading) return;
+    this.portalLoading = true;
+    this.portalError = undefined;
+    this.notifyListeners();
+    let portal: VendorPortalModule;
+    try {
+      portal = await this.deps.loadVendorPortal();
+    } catch {
+      if (!this.mountedFlag) return;
+      this.portalLoading = false;
+      this.portalError = PORTAL_LOAD_MESSAGE;
+      this.notifyListeners();
+      return;
+    }
+    if (!this.mountedFlag) return;
+    this.portalLoading = false;
+    this.notifyListeners();
+    this.deps.showVendorPortal(portal);
   }
 
   skipAsGuest(): void {

@@ -1,13 +1,23 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { captureDebugLog } from '../../toolkit/debug-log';
+import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { ApiService, type CustomerAuthResult } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { LoginSignupScreen } from './login-signup-screen';
-import { LoginSignupScreenState, NAME_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE } from './login-signup-screen-state';
+import { LoginSignupScreenState, NAME_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE, PORTAL_LOAD_MESSAGE } from './login-signup-screen-state';
+import type { VendorPortalModule } from './vendor-portal-launcher';
+
+const FAKE_PORTAL: VendorPortalModule = { VendorPortalEntry: () => null };
+
+const portalLoader = vi.hoisted(() => ({ load: vi.fn() }));
+vi.mock('./vendor-portal-launcher', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  loadVendorPortal: portalLoader.load,
+}));
 
 function renderLogin() {
   const profile = new ProfileService();
@@ -168,6 +178,97 @@ describe('LoginSignupScreen', () => {
   });
 });
 
+describe('LoginSignupScreen store-owner panel', () => {
+  const portal: VendorPortalModule = {
+    VendorPortalEntry: ({ onExit }) => (
+      <div>
+        <h1>Store Partner Login</h1>
+        <button type="button" onClick={onExit}>
+          Back
+        </button>
+      </div>
+    ),
+  };
+
+  function renderWithNavigator() {
+    render(
+      <ServiceProvider services={[provide(ProfileService, new ProfileService()), provide(ThemeEngine, new ThemeEngine())]}>
+        <NavigatorHost>
+          <LoginSignupScreen />
+        </NavigatorHost>
+      </ServiceProvider>,
+    );
+  }
+
+  afterEach(() => {
+    act(() => Navigator.reset());
+    portalLoader.load.mockReset();
+  });
+
+  it('switches to the store-owner panel and back, keeping typed text and the error box', async () => {
+    renderLogin();
+    const user = await fill({ phone: '98765', password: 'ab' });
+    await user.click(screen.getByRole('button', { name: /Sign In & Continue/ }));
+    await user.click(screen.getByRole('tab', { name: 'Vendor / Store' }));
+    expect(screen.getByRole('tab', { name: 'Vendor / Store' })).toHaveAttribute('aria-selected', 'true');
+    const panel = screen.getByRole('tabpanel', { name: 'Vendor / Store' });
+    expect(within(panel).getByRole('heading', { name: 'Store Partner & Vendor Hub' })).toBeInTheDocument();
+    expect(within(panel).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      'Unified Online & Offline Barcode Billing POS',
+      'Real-Time Stock, Shelf Verification & CSV Upload',
+      'Instant Sales Analytics, Staff RBAC & Payouts',
+    ]);
+    expect(screen.queryByRole('textbox', { name: '10-digit Mobile Number' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: 'Customer Sign In' }));
+    expect(screen.getByRole('textbox', { name: '10-digit Mobile Number' })).toHaveValue('98765');
+    expect(screen.getByLabelText('Password / PIN')).toHaveValue('ab');
+    expect(screen.getByRole('alert')).toHaveTextContent(PHONE_MESSAGE);
+  });
+
+  it('moves between the roles with the arrow keys', async () => {
+    renderLogin();
+    const user = userEvent.setup();
+    screen.getByRole('tab', { name: 'Customer Sign In' }).focus();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Vendor / Store' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Open Vendor Dashboard' })).toBeInTheDocument();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Customer Sign In' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens the portal as a page over the login page, and its exit comes back to it', async () => {
+    let arrive!: (value: VendorPortalModule) => void;
+    portalLoader.load.mockImplementation(() => new Promise((r) => (arrive = r)));
+    renderWithNavigator();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: 'Vendor / Store' }));
+    await user.click(screen.getByRole('button', { name: 'Open Vendor Dashboard' }));
+    expect(screen.getByRole('button', { name: 'Opening Vendor Dashboard' })).toBeDisabled();
+    await act(async () => {
+      arrive(portal);
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('heading', { name: 'Store Partner Login' })).toBeInTheDocument();
+    expect(portalLoader.load).toHaveBeenCalledOnce();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('heading', { name: 'Store Partner Login' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open Vendor Dashboard' })).toBeEnabled();
+  });
+
+  it('says so when the portal cannot be loaded, and opens it on the next press', async () => {
+    portalLoader.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(portal);
+    renderWithNavigator();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: 'Vendor / Store' }));
+    await user.click(screen.getByRole('button', { name: 'Open Vendor Dashboard' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(PORTAL_LOAD_MESSAGE);
+    await user.click(screen.getByRole('button', { name: 'Open Vendor Dashboard' }));
+    expect(await screen.findByRole('heading', { name: 'Store Partner Login' })).toBeInTheDocument();
+  });
+});
+
 describe('LoginSignupScreenState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -178,6 +279,8 @@ describe('LoginSignupScreenState', () => {
       customerAuth: vi.fn(() => new Promise<CustomerAuthResult>((r) => (resolve = r))),
       updateProfile: vi.fn(() => Promise.resolve()),
       enterHome: vi.fn(),
+      loadVendorPortal: vi.fn(() => Promise.resolve(FAKE_PORTAL)),
+      showVendorPortal: vi.fn(),
     };
     const state = new LoginSignupScreenState(deps);
     state.initState();
@@ -219,4 +322,42 @@ describe('LoginSignupScreenState', () => {
     expect(state.isSignUp).toBe(false);
     expect([state.name, state.phone, state.password]).toEqual(['Asha', '9000000009', '6829']);
   });
+
+  it('opens the portal once per press, and not at all when the page closed while it loaded', async () => {
+    const { state, deps } = makeState();
+    let arrive!: (portal: VendorPortalModule) => void;
+    deps.loadVendorPortal.mockImplementationOnce(() => new Promise((r) => (arrive = r)));
+    void state.openVendorMode();
+    void state.openVendorMode();
+    expect(state.isOpeningVendor).toBe(true);
+    expect(deps.loadVendorPortal).toHaveBeenCalledTimes(1);
+    arrive(FAKE_PORTAL);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.showVendorPortal).toHaveBeenCalledExactlyOnceWith(FAKE_PORTAL);
+    expect(state.isOpeningVendor).toBe(false);
+
+    deps.loadVendorPortal.mockImplementationOnce(() => new Promise((r) => (arrive = r)));
+    void state.openVendorMode();
+    state.dispose();
+    arrive(FAKE_PORTAL);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.showVendorPortal).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a portal that could not be loaded in its own panel, and the next press tries again', async () => {
+    const { state, deps } = makeState();
+    state.setPhone('123');
+    await state.submit();
+    const customerError = state.errorText;
+    deps.loadVendorPortal.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await state.openVendorMode();
+    expect(state.vendorErrorText).toBe(PORTAL_LOAD_MESSAGE);
+    expect(state.errorText).toBe(customerError);
+    expect(deps.showVendorPortal).not.toHaveBeenCalled();
+
+    await state.openVendorMode();
+    expect(state.vendorErrorText).toBeUndefined();
+    expect(deps.showVendorPortal).toHaveBeenCalledOnce();
+  });
 });
+

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -11,6 +11,7 @@ import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from './home-entry';
 import { LoginSignupScreenState, TAGLINES } from './login-signup-screen-state';
+import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
 import styles from './login-signup-screen.module.css';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
@@ -24,6 +25,8 @@ export function LoginSignupScreen() {
         customerAuth: (request) => ApiService.customerAuth(request),
         updateProfile: (fields) => profile.updateProfile(fields),
         enterHome: (fadeMs) => enterHome(fadeMs, route),
+        loadVendorPortal: () => loadVendorPortal(),
+        showVendorPortal,
       }),
   );
   const data = theme.data;
@@ -54,8 +57,8 @@ export function LoginSignupScreen() {
 
         <TaglineSwap index={state.taglineIndex} />
 
-        <section className={styles.card} aria-label="Customer Sign In">
-          <CustomerForm state={state} />
+        <section className={styles.card}>
+          <RolePanels state={state} />
         </section>
       </main>
     </div>
@@ -89,6 +92,112 @@ function TaglineSwap({ index }: { index: number }) {
     <div className={styles.taglineStage}>
       {leaving !== undefined && block(leaving, `${styles.taglineBlock} ${styles.taglineLeaving}`, true)}
       {block(index, styles.taglineBlock, false)}
+    </div>
+  );
+}
+
+const ROLES: readonly { readonly label: string; readonly icon: ReactNode }[] = [
+  { label: 'Customer Sign In', icon: <BagIcon /> },
+  { label: 'Vendor / Store', icon: <StorefrontIcon /> },
+];
+
+/** The customer / store-owner switch and the panel it shows; typed text lives in the state, so it survives a switch. */
+function RolePanels({ state }: { state: LoginSignupScreenState }) {
+  const ids = useId();
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const selected = state.roleTab === 0 ? 0 : 1;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = ROLES.length - 1;
+    const moves: Record<string, number> = { ArrowLeft: selected - 1, ArrowRight: selected + 1, Home: 0, End: last };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const index = (target + ROLES.length) % ROLES.length;
+    state.setRoleTab(index);
+    tabs.current[index]?.focus();
+  };
+
+  return (
+    <>
+      <div className={styles.roleTrack} role="tablist" aria-label="Sign in as" onKeyDown={onKeyDown}>
+        {ROLES.map((role, index) => (
+          <button
+            key={role.label}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
+            type="button"
+            role="tab"
+            id={`${ids}-role-${String(index)}`}
+            aria-selected={index === selected}
+            aria-controls={`${ids}-panel`}
+            tabIndex={index === selected ? 0 : -1}
+            className={styles.roleSegment}
+            onClick={() => state.setRoleTab(index)}
+          >
+            {role.icon}
+            {role.label}
+          </button>
+        ))}
+      </div>
+      <div
+        key={selected === 0 ? 'customer-tab' : 'vendor-tab'}
+        className={styles.rolePanel}
+        role="tabpanel"
+        id={`${ids}-panel`}
+        aria-labelledby={`${ids}-role-${String(selected)}`}
+      >
+        {selected === 0 ? <CustomerForm state={state} /> : <VendorPanel state={state} />}
+      </div>
+    </>
+  );
+}
+
+const PARTNER_FEATURES: readonly { readonly icon: ReactNode; readonly text: string }[] = [
+  { icon: <ScannerIcon />, text: 'Unified Online & Offline Barcode Billing POS' },
+  { icon: <InventoryIcon />, text: 'Real-Time Stock, Shelf Verification & CSV Upload' },
+  { icon: <PaymentsIcon />, text: 'Instant Sales Analytics, Staff RBAC & Payouts' },
+];
+
+/** The store-owner panel: no sign-in here, it opens the portal, which has its own. */
+function VendorPanel({ state }: { state: LoginSignupScreenState }) {
+  const opening = state.isOpeningVendor;
+  return (
+    <div className={styles.form}>
+      <h2 className={styles.title}>Store Partner &amp; Vendor Hub</h2>
+      <p className={styles.subtitle}>Switch into your retail dark-store console for live orders, offline POS &amp; staff access.</p>
+      <ul className={styles.features}>
+        {PARTNER_FEATURES.map((feature) => (
+          <li key={feature.text} className={styles.featureRow}>
+            {feature.icon}
+            <span>{feature.text}</span>
+          </li>
+        ))}
+      </ul>
+      {state.vendorErrorText !== undefined && (
+        <div className={styles.errorBox} role="alert">
+          <ErrorIcon />
+          <span>{state.vendorErrorText}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.primary}
+        disabled={opening}
+        aria-busy={opening || undefined}
+        aria-label={opening ? 'Opening Vendor Dashboard' : undefined}
+        onClick={() => void state.openVendorMode()}
+      >
+        {opening ? (
+          <span className={styles.spinner} aria-hidden="true" />
+        ) : (
+          <>
+            <StorefrontIcon />
+            Open Vendor Dashboard
+          </>
+        )}
+      </button>
     </div>
   );
 }
@@ -179,10 +288,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       {state.errorText !== undefined && (
         <div className={styles.errorBox} role="alert" id={errorId}>
-          <svg className={styles.errorIcon} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="currentColor" />
-            <path d="M12 6.5v7M12 16.5v1" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
-          </svg>
+          <ErrorIcon />
           <span>{state.errorText}</span>
         </div>
       )}
@@ -205,6 +311,61 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
         </button>
       )}
     </form>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg className={styles.errorIcon} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path d="M12 6.5v7M12 16.5v1" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function BagIcon() {
+  return (
+    <svg className={styles.roleIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M5 8h14l-1 13H6L5 8z" />
+      <path d="M9 8V6a3 3 0 0 1 6 0v2" />
+    </svg>
+  );
+}
+
+function StorefrontIcon() {
+  return (
+    <svg className={styles.roleIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M4 4h16l1 5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0l1-5z" />
+      <path d="M5 12v8h14v-8M10 20v-5h4v5" />
+    </svg>
+  );
+}
+
+function ScannerIcon() {
+  return (
+    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
+      <path d="M7 8v8M10 8v8M13 8v8M17 8v8" />
+    </svg>
+  );
+}
+
+function InventoryIcon() {
+  return (
+    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M3 7l9-4 9 4v10l-9 4-9-4V7z" />
+      <path d="M3 7l9 4 9-4M12 11v10" />
+    </svg>
+  );
+}
+
+function PaymentsIcon() {
+  return (
+    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <rect x="2" y="6" width="20" height="12" rx="2" />
+      <circle cx="12" cy="12" r="2.5" />
+      <path d="M6 10v4M18 10v4" />
+    </svg>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Navigator } from '../../toolkit/navigator';
-import { useWatch } from '../../toolkit/service-provider';
+import { useRead } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { BellIcon, MinusIcon, PlusIcon } from './cart-icons';
@@ -89,7 +90,9 @@ export function CartQtyStepper({ quantity, primaryColor, onAdd, onRemove, corner
  * and a two-second snack bar after a notify tap.
  */
 export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COLOR, cornerStyle = false }: { product: ProductItem; primaryColor?: string; cornerStyle?: boolean }) {
-  const cart = useWatch(CartService);
+  const cart = useRead(CartService);
+  // Redraws for this product's line only, so one add does not redraw every stepper on the screen.
+  useListenable(cart, (c) => `${String(c.getQuantity(product.id))}|${String(c.isNotified(product.id))}`);
   const onNotifyTap = () => {
     const added = cart.toggleNotifyMe(product);
     Navigator.hideSnackBar();

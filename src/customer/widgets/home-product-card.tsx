@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { formatRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { useWatch } from '../../toolkit/service-provider';
+import { useRead, useWatch } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { CartService } from '../services/cart-service';
@@ -90,7 +91,10 @@ const keepTap = (event: MouseEvent) => event.stopPropagation();
  * card of the same product changes in the same render.
  */
 export function HomeProductCard({ product, accentColor, navigation }: HomeProductCardProps) {
-  const cart = useWatch(CartService);
+  const cart = useRead(CartService);
+  // Only the savings-club badge shows the cart here (the stepper watches its own line), so a card
+  // redraws when the tier's state changes, not on every add elsewhere on the screen.
+  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
   const profile = useWatch(ProfileService);
   const favourite = profile.isFavorite(product.id);
   const outOfStock = !(product.stockQuantity >= 1);

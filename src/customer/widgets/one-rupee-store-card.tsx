@@ -1,6 +1,6 @@
 import { floorRupees, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { useNotifierVersion } from '../../toolkit/use-listenable';
+import { useListenable } from '../../toolkit/use-listenable';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { ProductItem } from '../models/product-item';
 import type { CartService } from '../services/cart-service';
@@ -38,8 +38,8 @@ function showMessage(message: string): void {
 
 /** The "₹1 Store" block: the offer's state, six items to pick from and the whole list in a sheet. */
 export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap }: OneRupeeStoreCardProps) {
-  // Rebuilds with the cart, whoever else watches it.
-  useNotifierVersion(cartService);
+  // Redraws when what it shows of the cart changes: the offer's state, what is missing and the pick.
+  useListenable(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.regularSubtotal)}|${String(c.selectedOneRupeeItem?.id)}`);
   if (items.length === 0) return null;
   const unlocked = cartService.isOneRupeeUnlocked;
   const remaining = remainingWholeRupees(threshold, cartService.regularSubtotal);
