@@ -31,3 +31,13 @@ printBundleSizes();
 // Browser figures of the home screen, in their own module so the cases above need no browser.
 const { printHomeLoadFigures } = await import('./home-load');
 await printHomeLoadFigures();
+// The page walk in a real browser; it needs Chromium and reports why when it cannot run.
+const { runCataloguePageBench } = await import('./catalogue-page-bench');
+const pages = await runCataloguePageBench();
+if (typeof pages === 'string') {
+  console.log(`\ncatalogue pages: skipped (${pages})`);
+} else {
+  const pageWidth = Math.max(...pages.map((row) => row[0].length));
+  console.log(`\n${'catalogue page'.padEnd(pageWidth)}  figure`);
+  for (const [name, figure] of pages) console.log(`${name.padEnd(pageWidth)}  ${figure}`);
+}

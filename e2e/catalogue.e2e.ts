@@ -61,6 +61,20 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
   await tileStepper.getByRole('button', { name: `Remove one ${title}` }).click();
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('1 item');
+  await page.getByRole('button', { name: /View cart/ }).click();
+  await expect(page.getByRole('heading', { name: /^My Cart \(1 Items?\)$/ })).toBeVisible();
+});
+
+test('a home section\'s "See all" opens its results, whose tiles open the product page', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'See all Fresh Every Morning' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Fresh Every Morning' })).toBeVisible();
+  const results = page.getByRole('list', { name: 'Fresh Every Morning results' });
+  await expect(results.locator('[data-product-id]').first()).toBeVisible();
+  const title = (await results.locator('[data-product-id] h3').first().textContent()) ?? '';
+  await results.locator('[data-product-id]').first().locator('> button').click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByRole('button', { name: /3D Tilt Active/ })).toBeVisible();
 });
 
 test('a brand opened from the brands card shows its store line and products', async ({ page }) => {
@@ -81,4 +95,19 @@ test('with the product search failing the results page says nothing matches', as
   await request.post('/__control/faults', { data: { path: '/api/v1/customer/products', status: 500, times: 1 } });
   await search(page, 'atta');
   await expect(page.getByText('No products match your search & filters.')).toBeVisible();
+});
+
+test('tiles keep one box whatever the product holds: a very long name is cut, a product without a picture shows its emoji', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearchFromHome(page);
+  await search(page, 'oil');
+  const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
+  const long = results.locator('[data-product-id]', { hasText: 'Organic Cold-Pressed Virgin Coconut Oil' });
+  await expect(long).toBeVisible();
+  const boxes = await results.getByRole('listitem').evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().height)));
+  expect(new Set(boxes).size).toBe(1);
+  const title = long.locator('h3');
+  expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await expect(long.locator('img')).toHaveCount(0);
+  await expect(long.getByText('🛍️')).toBeVisible();
 });

@@ -125,3 +125,18 @@ describe('BrandDetailScreenState', () => {
     expect(state.products).toEqual([]);
   });
 });
+
+describe('BrandDetailScreenState with a rejecting backend', () => {
+  it('ends the placeholder with the empty result', async () => {
+    const deps = backend(
+      () => Promise.reject(new Error('offline')),
+      () => Promise.reject(new Error('offline')),
+    );
+    const state = new BrandDetailScreenState(brand, deps);
+    state.initState();
+    await flush();
+    expect(state.loading).toBe(false);
+    expect(state.products).toEqual([]);
+    expect(state.facets).toBe(FilterFacets.defaults);
+  });
+});

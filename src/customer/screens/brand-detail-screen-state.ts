@@ -83,11 +83,17 @@ export class BrandDetailScreenState extends ChangeNotifier {
     this.loadingFlag = true;
     this.notifyListeners();
     const filter = this.current;
-    const reply = await this.deps.fetchFilteredProducts(filter);
+    let reply: FilteredProducts;
+    try {
+      reply = await this.deps.fetchFilteredProducts(filter);
+    } catch {
+      // Treated as the client's neutral reply, so the placeholder never sticks.
+      reply = { facets: FilterFacets.defaults, products: [] };
+    }
     if (!this.mountedFlag || load !== this.latestLoad) return;
     let result: readonly ProductItem[] = reply.products;
     if (result.length === 0 && isPlainBrandScope(filter)) {
-      const detail = await this.deps.fetchBrandDetail(this.brand.slug);
+      const detail = await this.deps.fetchBrandDetail(this.brand.slug).catch(() => undefined);
       if (!this.mountedFlag || load !== this.latestLoad) return;
       result = parseEach(asList(detail?.products), (entry) => ProductItem.fromJson(entry), 'brand product');
     }

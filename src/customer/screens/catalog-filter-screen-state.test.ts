@@ -159,4 +159,12 @@ describe('CatalogFilterScreenState', () => {
     expect(state.products).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('a rejected request ends the placeholder like a failed one', async () => {
+    const state = new CatalogFilterScreenState({ fetchFilteredProducts: () => Promise.reject(new Error('offline')) }, new ProductFilterState({ query: 'milk' }), fallback);
+    state.initState();
+    await flush();
+    expect(state.loading).toBe(false);
+    expect(state.products.map((p) => p.id)).toEqual([1, 2, 4]);
+  });
 });

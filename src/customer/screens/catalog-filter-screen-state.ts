@@ -113,7 +113,13 @@ export class CatalogFilterScreenState extends ChangeNotifier {
     this.loadingFlag = true;
     this.notifyListeners();
     const filter = this.current;
-    const reply = await this.deps.fetchFilteredProducts(filter);
+    let reply: FilteredProducts;
+    try {
+      reply = await this.deps.fetchFilteredProducts(filter);
+    } catch {
+      // The client answers failures with its neutral reply; a rejection is treated the same, so the placeholder never sticks.
+      reply = { facets: FilterFacets.defaults, products: [] };
+    }
     if (!this.mountedFlag || load !== this.latestLoad) return;
     let result: readonly ProductItem[] = reply.products;
     if (result.length === 0 && this.localFallbackProducts.length > 0) result = localFallbackResult(this.localFallbackProducts, filter);

@@ -49,6 +49,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
         <CatalogueTopBar title={title} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters}>
           <form
             role="search"
+            aria-label="Product search"
             className={styles.searchForm}
             onSubmit={(event) => {
               event.preventDefault();

@@ -168,6 +168,17 @@ describe('ProductDetailScreenState loading', () => {
     expect(state.highlight).toBe(DEFAULT_HIGHLIGHT);
   });
 
+  it('a rejected feed request still lets the detail merge', async () => {
+    const state = new ProductDetailScreenState(catalogueProduct(), {
+      fetchProductDetail: () => Promise.resolve({ reviews: [{ reviewer_name: 'Kavya', rating: 5 }] }),
+      fetchHomeFeed: () => Promise.reject(new Error('offline')),
+    });
+    state.initState();
+    await flush();
+    expect(state.reviews.map((r) => r.reviewerName)).toEqual(['Kavya']);
+    expect(state.categoryBrands.length).toBe(BUILT_IN_CATEGORY_BRANDS.length);
+  });
+
   it('waits for both replies, and a page closed before them merges nothing', async () => {
     const detail = deferred<JsonMap | undefined>();
     const feed = deferred<JsonMap | undefined>();

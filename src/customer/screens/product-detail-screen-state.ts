@@ -273,7 +273,8 @@ export class ProductDetailScreenState extends ChangeNotifier {
   }
 
   async loadLiveProductDetails(): Promise<void> {
-    const [detail, feed] = await Promise.all([this.deps.fetchProductDetail(this.product.id), this.deps.fetchHomeFeed()]);
+    // Either request failing leaves its part of the page as it was; the other still merges.
+    const [detail, feed] = await Promise.all([this.deps.fetchProductDetail(this.product.id).catch(() => undefined), this.deps.fetchHomeFeed().catch(() => undefined)]);
     if (!this.mountedFlag) return;
     if (detail) this.mergeDetail(detail);
     if (feed) this.mergeFeedBrands(feed);

@@ -250,12 +250,11 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
             {shown.mrp && <s className={styles.bottomMrp}>{shown.mrp}</s>}
             {shown.discountPercent > 0 && <span className={styles.offChip}>{shown.discountPercent}% OFF</span>}
           </span>
-          {inStock && !shown.isOwnOption ? (
+          <span className={styles.taxes}>Inclusive of all taxes</span>
+          {inStock && !shown.isOwnOption && (
             <span className={styles.packHint} role="note">
               Only {product.unitSize} can be added here. Select it to add to cart.
             </span>
-          ) : (
-            <span className={styles.taxes}>Inclusive of all taxes</span>
           )}
         </div>
         {!inStock ? (

@@ -1,14 +1,27 @@
 // The catalogue requests of the real client against the real local backend:
 // every filter key and sort reaches the search as sent, and the replies parse.
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+// A backend of its own, so other files clearing the shared journal cannot race it.
+import { serve, type ServerType } from '@hono/node-server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../../../server/app';
 import { PRODUCT_SORT_KEYS, ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import { ApiService } from './api-service';
 
-const backend = inject('backendUrl');
+let backend = '';
+let server: ServerType | undefined;
 
-beforeAll(() => {
+beforeAll(async () => {
+  const app = createApp({ testControls: true });
+  backend = await new Promise<string>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(`http://127.0.0.1:${String(info.port)}`));
+  });
   ApiService.setBaseUrl(backend);
+});
+
+afterAll(async () => {
+  ApiService.setBaseUrl(undefined);
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
 });
 
 async function arrivedQueries(): Promise<URLSearchParams[]> {

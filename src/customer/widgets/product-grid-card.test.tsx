@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, screen, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -121,5 +121,13 @@ describe('ProductGridCard', () => {
     });
     fireEvent.error(img);
     expect(await screen.findByText('🧈')).toBeInTheDocument();
+  });
+
+  it('redraws its savings-club badge when another product unlocks the tier', () => {
+    const cart = new CartService();
+    renderCatalogue(<ProductGridCard product={catalogueProduct({ id: 3, sellingPrice: 100, mrp: 120 })} accentColor="#0C831F" />, { cart });
+    expect(screen.getByRole('button', { name: /Solvanta price ₹94/ })).toHaveTextContent('SHOP FOR ₹699');
+    act(() => cart.addToCart(catalogueProduct({ id: 4, sellingPrice: 700, mrp: 700 })));
+    expect(screen.getByRole('button', { name: /Solvanta price ₹94/ })).toHaveTextContent('UNLOCKED');
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { roundHalfAwayFromZero } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
@@ -70,16 +70,15 @@ function openSolvantaDeals(accentColor: string): void {
  * favourite flags, and the savings-club state its badge shows), so adding one
  * product redraws one tile rather than the whole grid.
  */
-export function ProductGridCard({ product, accentColor }: ProductGridCardProps) {
+export const ProductGridCard = memo(function ProductGridCard({ product, accentColor }: ProductGridCardProps) {
   const cart = useRead(CartService);
   const profile = useRead(ProfileService);
   const id = product.id;
   const quantity = useListenable(cart, (c) => c.getQuantity(id));
   const notified = useListenable(cart, (c) => c.isNotified(id));
   const favourite = useListenable(profile, (p) => p.isFavorite(id));
-  // The badge reads these two; selecting them redraws it when the tier unlocks.
-  useListenable(cart, (c) => c.isSolvantaUnlocked);
-  useListenable(cart, (c) => c.solvantaCartThreshold);
+  // The badge reads the unlock and the threshold; one selected key redraws it when either changes.
+  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}:${String(c.solvantaCartThreshold)}`);
 
   const face = gridCardFace(product);
   const emoji = <span className={styles.emoji}>{product.emoji}</span>;
@@ -161,7 +160,7 @@ export function ProductGridCard({ product, accentColor }: ProductGridCardProps) 
       </div>
     </article>
   );
-}
+});
 
 function HeartIcon({ filled }: { filled: boolean }) {
   return (
