@@ -50,4 +50,19 @@ describe('MapView', () => {
     rerender(<MapView label="Map" initialCamera={camera} camera={{ target: { lat: 20.5, lng: 85.05 }, zoom: 12 }} onCameraIdle={onCameraIdle} />);
     await waitFor(() => expect((onCameraIdle.mock.calls.at(-1)?.[0] as { zoom: number }).zoom).toBe(12));
   });
+
+  it('settles an animated camera move once the camera is at rest, reporting each step of the move', async () => {
+    const handle: { current: MapViewHandle | null } = { current: null };
+    const onCameraMove = vi.fn();
+    const onCameraIdle = vi.fn();
+    render(<MapView label="Map" initialCamera={camera} ref={handle} onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} />);
+    await waitFor(() => expect(handle.current).not.toBeNull());
+    await handle.current?.animateCamera({ target: { lat: 22.8, lng: 75.95 }, zoom: 15.2 });
+    const last = onCameraMove.mock.calls.at(-1)?.[0] as { target: { lat: number }; zoom: number };
+    expect(last.target.lat).toBeCloseTo(22.8);
+    // Leaflet snaps zooms to whole steps where the browser lacks 3D transforms, as jsdom does;
+    // fractional zooms are shown in the end-to-end test.
+    expect(Math.trunc(last.zoom)).toBe(15);
+    expect(onCameraIdle).toHaveBeenCalledTimes(1);
+  });
 });

@@ -42,6 +42,8 @@ export interface MapCircle {
   /** 0 to 1; 1 when absent. */
   readonly fillOpacity?: number;
   readonly strokeOpacity?: number;
+  /** False: the shape ignores the pointer, so taps fall through to the map. */
+  readonly tappable?: boolean;
 }
 
 export interface MapPolygon {
@@ -53,6 +55,8 @@ export interface MapPolygon {
   /** 0 to 1; 1 when absent. */
   readonly fillOpacity?: number;
   readonly strokeOpacity?: number;
+  /** False: the shape ignores the pointer, so taps fall through to the map. */
+  readonly tappable?: boolean;
 }
 
 export interface MapViewHandle {
@@ -227,10 +231,10 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
     const { L } = map;
     const group = L.layerGroup();
     for (const polygon of polygons) {
-      L.polygon(polygon.points.map(toLatLng), { color: polygon.strokeColor, fillColor: polygon.fillColor, fillOpacity: polygon.fillOpacity ?? 1, opacity: polygon.strokeOpacity ?? 1, weight: polygon.strokeWidth ?? 2, interactive: false }).addTo(group);
+      L.polygon(polygon.points.map(toLatLng), { color: polygon.strokeColor, fillColor: polygon.fillColor, fillOpacity: polygon.fillOpacity ?? 1, opacity: polygon.strokeOpacity ?? 1, weight: polygon.strokeWidth ?? 2, interactive: polygon.tappable ?? true }).addTo(group);
     }
     for (const circle of circles) {
-      L.circle(toLatLng(circle.center), { radius: circle.radiusMeters, color: circle.strokeColor, fillColor: circle.fillColor, fillOpacity: circle.fillOpacity ?? 1, opacity: circle.strokeOpacity ?? 1, weight: circle.strokeWidth ?? 2, interactive: false }).addTo(group);
+      L.circle(toLatLng(circle.center), { radius: circle.radiusMeters, color: circle.strokeColor, fillColor: circle.fillColor, fillOpacity: circle.fillOpacity ?? 1, opacity: circle.strokeOpacity ?? 1, weight: circle.strokeWidth ?? 2, interactive: circle.tappable ?? true }).addTo(group);
     }
     for (const line of polylines) {
       L.polyline(line.points.map(toLatLng), { color: line.color, weight: line.width }).addTo(group);

@@ -77,7 +77,7 @@ export function buildStoreCircles(hubs: readonly HubJson[]): MapCircle[] {
     if (!center) continue;
     const radius = radiusMeters(hub);
     if (radius === undefined) continue;
-    circles.push({ id: `hub_circle_${String(circles.length)}`, center, radiusMeters: radius, fillColor: '#2563EB', fillOpacity: 0.08, strokeColor: '#2563EB', strokeOpacity: 0.45, strokeWidth: 2 });
+    circles.push({ id: `hub_circle_${String(circles.length)}`, center, radiusMeters: radius, fillColor: '#2563EB', fillOpacity: 0.08, strokeColor: '#2563EB', strokeOpacity: 0.45, strokeWidth: 2, tappable: false });
   }
   return circles;
 }
@@ -94,7 +94,7 @@ export function buildZonePolygons(zones: readonly ZoneJson[]): MapPolygon[] {
       points.push(normalisePoint(point.lat, point.lng));
     }
     if (points.length < 3) continue;
-    polygons.push({ id: `zone_${String(polygons.length)}`, points, fillColor: '#10B981', fillOpacity: 0.16, strokeColor: '#0C831F', strokeWidth: 2 });
+    polygons.push({ id: `zone_${String(polygons.length)}`, points, fillColor: '#10B981', fillOpacity: 0.16, strokeColor: '#0C831F', strokeWidth: 2, tappable: false });
   }
   return polygons;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -81,6 +81,23 @@ function AddressRow({ address, current, state }: { address: AddressItem; current
   );
 }
 
+/** How much of the window's bottom the on-screen keyboard covers, in pixels; 0 without one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 export interface LocationSelectionBottomSheetProps {
   /** Replaces what the sheet talks to; for tests. */
   readonly services?: Partial<SheetServices>;
@@ -125,9 +142,10 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
   };
 
   const addresses = state.filteredAddresses;
+  const keyboard = useKeyboardInset();
 
   return (
-    <div className={styles.sheet} style={{ height: `${String(Math.round(height * 100))}dvh` }}>
+    <div className={styles.sheet} style={{ height: `${String(Math.round(height * 100))}dvh`, marginBottom: keyboard > 0 ? `${String(keyboard)}px` : undefined }}>
       <div className={styles.handleArea} aria-hidden="true" onPointerDown={onHandleDown} onPointerMove={onHandleMove} onPointerUp={onHandleUp} onPointerCancel={onHandleUp}>
         <span className={styles.handle} />
       </div>
@@ -213,3 +231,24 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
 LocationSelectionBottomSheet.show = async function show(): Promise<void> {
   await Navigator.showBottomSheet(<LocationSelectionBottomSheet />, { scrollControlled: true, label: 'Select delivery location', name: 'location-selection' });
 };
+
+/** What the home header's location tap needs of the screen that holds it. */
+export interface LocationTapDeps {
+  readonly theme: { syncFromBackend(city?: string, options?: { readonly force?: boolean }): Promise<void> };
+  readonly location: { readonly city: string };
+  /** Whether the header's screen is still shown. */
+  readonly mounted: () => boolean;
+  /** Opens the sheet; the real one unless a test gives another. */
+  readonly show?: () => Promise<void>;
+}
+
+/**
+ * The home header's location tap: the sheet, then, once it has closed and the
+ * screen is still there, the festive theme of the (possibly new) city, fetched
+ * afresh. The feed itself is not reloaded.
+ */
+export async function openLocationSheetFromHeader({ theme, location, mounted, show = LocationSelectionBottomSheet.show }: LocationTapDeps): Promise<void> {
+  await show();
+  if (!mounted()) return;
+  await theme.syncFromBackend(location.city, { force: true });
+}
