@@ -175,7 +175,7 @@ describe('customer paths', () => {
   });
 
   it('keeps a support conversation with automatic answers', async () => {
-    const app = createApp();
+    const app = createApp({ shopOptions: { agentReplyMs: 0 } });
     const init = await call(app, '/api/v1/customer/chat/init', { json: { order_number: null, phone: '9876543210', name: 'Asha' } });
     const { conversation, messages } = init.body?.data as { conversation: { id: number }; messages: unknown[] };
     expect(messages).toHaveLength(1);

@@ -45,6 +45,24 @@ export interface JournalEntry {
 const SECRET_KEYS = new Set(['password', 'pin', 'token', 'otp']);
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 
+/**
+ * A multipart body as the list of its parts in arrival order: text fields with
+ * their values (secrets hidden), files with their name, type and size only.
+ */
+async function multipartSummary(c: Context): Promise<string> {
+  try {
+    const form = await c.req.raw.clone().formData();
+    const parts = [...form.entries()].map(([name, value]) =>
+      typeof value === 'string'
+        ? { name, value: SECRET_KEYS.has(name.toLowerCase()) ? '(hidden)' : value }
+        : { name, file: value.name, type: value.type, size: value.size },
+    );
+    return JSON.stringify(parts);
+  } catch {
+    return '(multipart)';
+  }
+}
+
 /** A journalled body never shows a PIN or token, even to a test. */
 function redact(text: string): string {
   let body: unknown;
@@ -197,7 +215,7 @@ export class FaultBoard {
     let body = '';
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
       // Multipart bodies are summarised by their field names; JSON and text are kept whole.
-      body = contentType?.startsWith('multipart/') ? '(multipart)' : redact(await c.req.raw.clone().text());
+      body = contentType?.startsWith('multipart/') ? await multipartSummary(c) : redact(await c.req.raw.clone().text());
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {

@@ -7,6 +7,8 @@ import type { ServerOptions } from './app';
  * - ZELVIO_FAULTS: a JSON list of fault rules in force from the start.
  * - ZELVIO_ORDER_STEP_MS: length of one step of an order's status timeline (default 15000).
  * - ZELVIO_DEMO_CUSTOMER_PHONE and ZELVIO_DEMO_CUSTOMER_PIN: an account that exists from the start.
+ * - ZELVIO_AGENT_REPLY_MS: how long the support desk takes to answer a chat message (default 2500; 0 answers at once).
+ * - ZELVIO_LEAD_STEP_MS: how long a seller enquiry stays new, then contacted, before it is onboarded (default 60000).
  * - ZELVIO_BENCH_PRODUCTS: that many generated products, all found by the search "bulk" (benchmarks; default none).
  */
 export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags: { testControls?: boolean } = {}): ServerOptions {
@@ -27,6 +29,8 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
   const step = Number(env.ZELVIO_ORDER_STEP_MS);
   const phone = env.ZELVIO_DEMO_CUSTOMER_PHONE;
   const pin = env.ZELVIO_DEMO_CUSTOMER_PIN;
+  const agentReply = Number(env.ZELVIO_AGENT_REPLY_MS);
+  const leadStep = Number(env.ZELVIO_LEAD_STEP_MS);
   const benchProducts = Math.trunc(Number(env.ZELVIO_BENCH_PRODUCTS ?? 0)) || 0;
   return {
     testControls: flags.testControls === true || env.ZELVIO_TEST_CONTROLS === '1',
@@ -35,6 +39,8 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
       orderStepMs: Number.isFinite(step) && step > 0 ? step : undefined,
       demoCustomer: phone && pin ? { phone, pin } : undefined,
       benchProducts: benchProducts > 0 ? benchProducts : undefined,
+      agentReplyMs: env.ZELVIO_AGENT_REPLY_MS !== undefined && Number.isFinite(agentReply) && agentReply >= 0 ? agentReply : undefined,
+      leadStepMs: Number.isFinite(leadStep) && leadStep > 0 ? leadStep : undefined,
     },
   };
 }

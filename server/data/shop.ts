@@ -95,6 +95,10 @@ export interface ShopOptions {
   readonly demoCustomer?: { readonly phone: string; readonly pin: string; readonly name?: string } | undefined;
   /** Generated products added for benchmarks, all found by the search "bulk"; none by default. */
   readonly benchProducts?: number | undefined;
+  /** How long the support desk takes to answer a customer's message, in ms (0: at once). */
+  readonly agentReplyMs?: number | undefined;
+  /** How long a seller enquiry stays in each status before the team moves it on (new, contacted, onboarded), in ms. */
+  readonly leadStepMs?: number | undefined;
 }
 
 const RIDERS: readonly (readonly [name: string, phone: string])[] = [
@@ -163,6 +167,8 @@ export class Shop {
   private readonly customers: CustomerRow[] = [];
   private readonly conversations: ConversationRow[] = [];
   private readonly orderStepMs: number;
+  private readonly agentReplyMs: number;
+  private readonly leadStepMs: number;
   readonly now: () => number;
   private nextOrderId = 1;
   private nextMessageId = 1;
@@ -170,6 +176,8 @@ export class Shop {
   constructor(options: ShopOptions = {}) {
     this.data = seedData({ benchProducts: options.benchProducts });
     this.orderStepMs = options.orderStepMs ?? 15_000;
+    this.agentReplyMs = options.agentReplyMs ?? 2_500;
+    this.leadStepMs = options.leadStepMs ?? 60_000;
     this.now = options.now ?? Date.now;
     if (options.demoCustomer) {
       this.registerCustomer(options.demoCustomer.name ?? 'Zelvio Shopper', options.demoCustomer.phone, options.demoCustomer.pin, '');
@@ -500,7 +508,7 @@ export class Shop {
       order_number: order.orderNumber,
       status: this.progressOf(order).status,
       total_amount: order.total,
-      delivery_otp: order.deliveryOtp,
+      delivery_otp: order.deliveryOtp === '' ? null : order.deliveryOtp,
       assigned_rider_name: order.riderName,
       review: order.review,
       items_json: order.items.map((item) => ({ ...item })),
@@ -514,6 +522,7 @@ export class Shop {
       [['Toned Fresh Milk', 2], ['Multigrain Bread', 1], ['Brown Eggs', 1]],
       [['Assam Masala Chai', 1], ['Wild Forest Honey', 1], ['Tomato Basil Soup Mix', 2]],
       [['Vitamin C Face Serum', 1], ['SPF 50 Sunscreen Gel', 1]],
+      [['Toned Fresh Milk', 1], ['Assam Masala Chai', 1]],
     ];
     const day = 24 * 60 * 60 * 1000;
     baskets.forEach((basket, index) => {
@@ -527,7 +536,8 @@ export class Shop {
       this.orders.push({
         id: this.nextOrderId++,
         orderNumber: `ORD-ZV-2026-${String(900 + index + 1)}`,
-        deliveryOtp: String(4100 + index * 1111),
+        // The oldest order was handed over at the door without a code.
+        deliveryOtp: index === 3 ? '' : String(4100 + index * 1111),
         createdAt: this.now() - (index + 1) * 3 * day,
         items,
         subtotal,
@@ -615,10 +625,16 @@ export class Shop {
     return { id: this.nextMessageId++, sender_type: senderType, sender_name: senderName, message: text, created_at: new Date(this.now()).toISOString() };
   }
 
-  /** Stores the customer's message and the desk's automatic answer to it. */
+  /** Stores the customer's message; the desk's automatic answer follows a little later, as a person's would. */
   postMessage(conversation: ConversationRow, name: string, text: string): ChatMessageRow {
     const posted = this.message('user', name, text);
     conversation.messages.push(posted);
+    if (this.agentReplyMs <= 0) this.answer(conversation, text);
+    else setTimeout(() => this.answer(conversation, text), this.agentReplyMs).unref();
+    return posted;
+  }
+
+  private answer(conversation: ConversationRow, text: string): void {
     const lower = text.toLowerCase();
     const answer = lower.includes('rider')
       ? 'Your rider is on the way. You can follow them live on the tracking screen.'
@@ -626,7 +642,15 @@ export class Shop {
         ? 'We can add items if the order is still being packed. Tell us what you need.'
         : 'Thanks for reaching out! A support hero will reply here shortly.';
     conversation.messages.push(this.message('agent', 'Zelvio Support Hero', answer));
-    return posted;
+  }
+
+  // ---- seller enquiries ---------------------------------------------------------
+
+  /** The team calls a new enquiry after one step and onboards the seller after another. */
+  leadStatusOf(lead: LeadRow): string {
+    if (lead.status !== 'new') return lead.status;
+    const steps = Math.floor((this.now() - Date.parse(lead.createdAt)) / this.leadStepMs);
+    return steps >= 2 ? 'onboarded' : steps >= 1 ? 'contacted' : 'new';
   }
 
   get defaultCity(): string {

@@ -1,20 +1,59 @@
 import type { Hono } from 'hono';
-import type { LeadRow } from '../data/shop';
+import type { LeadRow, Shop } from '../data/shop';
 import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const REQUIRED = ['business_name', 'contact_name', 'phone', 'product_name', 'category'] as const;
 const OPTIONAL = ['city_area', 'unit_size', 'notes'] as const;
+const DOCUMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
+  pdf: ['application/pdf'],
+  jpg: ['image/jpeg'],
+  jpeg: ['image/jpeg'],
+  png: ['image/png'],
+  webp: ['image/webp'],
+};
 
-function leadJson(lead: LeadRow) {
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Why an uploaded file is refused, or undefined when it is fine. The file's
+ * name is only read for its extension and kept for display: nothing is ever
+ * written under it.
+ */
+function fileProblem(field: string, file: File): string | undefined {
+  if (file.size === 0) return `${field} is empty.`;
+  if (file.size > MAX_FILE_BYTES) return `${field} is larger than 10 MB.`;
+  if (field === 'document') {
+    // A part without an extension (a bare blob) is judged by its type alone.
+    const extension = extensionOf(file.name);
+    const allTypes = Object.values(DOCUMENT_TYPES).flat();
+    const allowed = extension === '' || file.name === 'blob' ? allTypes : (DOCUMENT_TYPES[extension] ?? []);
+    if (!allowed.includes(file.type) && !(file.type === '' && extension in DOCUMENT_TYPES)) return 'document must be a PDF, JPG, JPEG, PNG or WEBP file.';
+  } else if (!file.type.startsWith('image/')) {
+    return 'product_image must be an image.';
+  }
+  return undefined;
+}
+
+/** A display name without any folder part or control characters. */
+function displayName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120);
+}
+
+function leadJson(shop: Shop, lead: LeadRow) {
   return {
     id: lead.id,
     ...lead.fields,
     wholesale_price: lead.fields.wholesale_price ?? null,
     min_order_qty: lead.fields.min_order_qty === undefined ? null : Number(lead.fields.min_order_qty),
     documents: lead.files.map((file) => ({ field: file.field, name: file.name, size: file.size })),
-    status: lead.status,
+    status: shop.leadStatusOf(lead),
     created_at: lead.createdAt,
   };
 }
@@ -24,7 +63,7 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
     const phone = (c.req.query('phone') ?? '').replace(/\D/g, '');
     // Without a phone nobody's enquiries are listed.
     const leads = phone === '' ? [] : shop.leads.filter((lead) => (lead.fields.phone ?? '').replace(/\D/g, '') === phone);
-    return ok(c, [...leads].reverse().map(leadJson));
+    return ok(c, [...leads].reverse().map((lead) => leadJson(shop, lead)));
   });
 
   app.post('/api/v1/public/manufacturer-submissions', async (c) => {
@@ -49,11 +88,12 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
       const value = form.get(field);
       if (value === null) continue;
       if (typeof value === 'string') return fail(c, 422, `${field} must be a file.`);
-      if (value.size > MAX_FILE_BYTES) return fail(c, 413, `${field} is larger than 10 MB.`);
-      files.push({ field, name: value.name, size: value.size, type: value.type });
+      const problem = fileProblem(field, value);
+      if (problem !== undefined) return fail(c, value.size > MAX_FILE_BYTES ? 413 : 415, problem);
+      files.push({ field, name: displayName(value.name), size: value.size, type: value.type });
     }
     const lead: LeadRow = { id: shop.leads.length + 1, fields, files, status: 'new', createdAt: new Date(shop.now()).toISOString() };
     shop.leads.push(lead);
-    return ok(c, leadJson(lead), { message: 'Thanks! Our sourcing team will call you within 24 hours.' }, 201);
+    return ok(c, leadJson(shop, lead), { message: 'Thanks! Our sourcing team will call you within 24 hours.' }, 201);
   });
 }

@@ -12,14 +12,16 @@ import type { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import type { CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import type { StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
-import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
+import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
 import { VoiceSearchBottomSheet } from '../widgets/voice-search-sheet';
 import { BrandDetailScreen } from './brand-detail-screen';
 import { CatalogFilterScreen } from './catalog-filter-screen';
 import { CategoryExplorerScreen, type CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
+import { openOrderAgain } from './order-again-screen';
 import { ProductDetailScreen } from './product-detail-screen';
 import { StoreDetailScreen } from './store-detail-screen';
+import { openSupportChat } from './support-chat-screen';
 
 const loadAllBrandsScreen = () => import('./all-brands-screen');
 
@@ -33,8 +35,10 @@ export interface HomeNavigationContext {
   readonly backendCategories: () => readonly JsonMap[];
   /** The slug of the home tab shown now. */
   readonly activeSlug: () => string;
-  /** After the location sheet: the theme for the city now chosen, forced. */
-  readonly syncThemeForCity: () => Promise<void>;
+  readonly theme: LocationTapDeps['theme'];
+  readonly location: LocationTapDeps['location'];
+  /** Who the support chat is opened for. */
+  readonly customer: () => { readonly name: string; readonly phone: string };
 }
 
 /** What routing an advertisement needs; the home screen hands in the real pages and the host channel. */
@@ -168,9 +172,7 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
   const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
   const handlers: HomeFeedHandlers = {
     onLocationTap: () => {
-      void LocationSelectionBottomSheet.show().then(async () => {
-        if (context.mounted()) await context.syncThemeForCity();
-      });
+      void openLocationSheetFromHeader({ theme: context.theme, location: context.location, mounted: context.mounted });
     },
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(context.walletBalance(), { paise: true, grouping: false })}` });
@@ -223,7 +225,10 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     },
     onSolvantaTap: () => results('Solvanta Deals'),
     onCartTap: () => openRegisteredCartCheckout(),
-    onBottomItem: nothing,
+    onBottomItem: (index) => {
+      if (index === 1) openOrderAgain(context.primary());
+      else if (index === 2) openSupportChat(context.customer());
+    },
   };
   return handlers;
 }

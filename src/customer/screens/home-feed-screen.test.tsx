@@ -5,7 +5,7 @@ import { ThemeEngine } from '../../core/theme/theme-engine';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { Preferences } from '../../platform/preferences';
 import { MemoryBackend } from '../../test/memory-backend';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
@@ -200,6 +200,11 @@ describe('HomeFeedScreen layout', () => {
     const nav = screen.getByRole('navigation', { name: 'Main' });
     expect(within(nav).getByRole('button', { name: 'Zelvio' })).toHaveAttribute('aria-current', 'page');
     await userEvent.click(within(nav).getByRole('button', { name: 'Orders' }));
+    // "Orders" opens the past orders page over the home screen; back on the home screen the item stays chosen.
+    expect(Navigator.routes.at(-1)?.name).toBe('order-again');
+    act(() => {
+      Navigator.pop();
+    });
     expect(within(nav).getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
     expect(within(nav).getByRole('button', { name: 'Zelvio' })).not.toHaveAttribute('aria-current');
   });

@@ -101,7 +101,9 @@ export function HomeFeedScreen() {
           state.curatedCategories,
           state.selectedTabIndex,
         ),
-      syncThemeForCity: () => themeEngine.syncFromBackend(location.city, { force: true }),
+      theme: themeEngine,
+      location,
+      customer: () => ({ name: profile.name, phone: profile.phone }),
     }),
   );
   const scroller = useRef<HTMLDivElement>(null);

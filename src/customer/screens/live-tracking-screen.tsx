@@ -2,6 +2,9 @@ import { MapView } from '../../platform/map-view';
 import { Navigator } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
+import { ProfileService } from '../services/profile-service';
+import { RatingModalSheet } from '../widgets/rating-modal-sheet';
+import { openSupportChat } from './support-chat-screen';
 import { LiveTrackingScreenState, type LiveTrackingInputs, type StepRow, type TrackOrder } from './live-tracking-screen-state';
 import styles from './live-tracking-screen.module.css';
 
@@ -10,6 +13,8 @@ export interface LiveTrackingScreenProps extends LiveTrackingInputs {
   readonly onBackHome?: () => void;
   /** The status request; the backend's by default. */
   readonly trackOrder?: TrackOrder;
+  /** Whose chat "Help" and "Live Chat" open; the stored profile by default. */
+  readonly profile?: { readonly name: string; readonly phone: string };
 }
 
 // The arrival card covers the upper part of the map: the route is shown below it.
@@ -41,7 +46,7 @@ function StepRowView({ row, last }: { row: StepRow; last: boolean }) {
 }
 
 /** Follows one placed order: map, arrival countdown, progress steps and the rider. */
-export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHome = goHome, trackOrder = (number) => ApiService.trackOrder(number) }: LiveTrackingScreenProps) {
+export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHome = goHome, trackOrder = (number) => ApiService.trackOrder(number), profile }: LiveTrackingScreenProps) {
   const state = useOwnedState(() => new LiveTrackingScreenState({ orderNumber, deliveryOtp, status }, trackOrder));
   const stage = state.stage;
   const delivered = stage.step === 4;
@@ -51,6 +56,9 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
     const phone = state.riderPhone;
     Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: '#15803d' });
   };
+
+  const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);
+  const rate = () => void RatingModalSheet.show(state.orderId, state.items, state.orderNumber ?? '', state.riderName);
 
   let pill: string;
   if (stage.stopped === 'cancelled') pill = 'This order was cancelled';
@@ -69,6 +77,9 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
           <h1 className={styles.title}>Live Order Tracking</h1>
           {state.orderNumber !== undefined && <span className={styles.orderNumber}>{state.orderNumber}</span>}
         </div>
+        <button type="button" className={styles.helpPill} onClick={openChat}>
+          <span aria-hidden="true">🎧</span> Help
+        </button>
       </header>
 
       <MapView className={styles.map} label="Delivery map" initialCamera={state.initialCamera} camera={state.camera} targetOffsetY={MAP_TARGET_OFFSET_Y} markers={markers} polylines={polylines} />
@@ -108,9 +119,15 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
             <button type="button" className={styles.secondaryButton} onClick={callRider}>
               📞 Call
             </button>
+            <button type="button" className={styles.secondaryButton} onClick={openChat}>
+              💬 Live Chat
+            </button>
           </div>
         </div>
 
+        <button type="button" className={styles.rateButton} onClick={rate}>
+          Rate Order &amp; Delivery Partner
+        </button>
         <button type="button" className={styles.textButton} onClick={onBackHome}>
           Back to Home Feed
         </button>

@@ -12,6 +12,8 @@ import { ProfileService } from '../services/profile-service';
 import { enterHome } from './home-entry';
 import { LoginSignupScreenState, TAGLINES } from './login-signup-screen-state';
 import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
+import { openWantToSell } from './want-to-sell-screen';
+import sellerStyles from './seller-card.module.css';
 import styles from './login-signup-screen.module.css';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
@@ -60,6 +62,8 @@ export function LoginSignupScreen() {
         <section className={styles.card}>
           <RolePanels state={state} />
         </section>
+
+        <SellerCard />
       </main>
     </div>
   );
@@ -394,5 +398,25 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
       <circle cx="12" cy="12" r="3" />
       {crossed && <path d="M3 3l18 18" />}
     </svg>
+  );
+}
+
+/** The way in for a local maker who wants to sell to the store; no sign-in needed. */
+function SellerCard() {
+  return (
+    <button type="button" className={sellerStyles.card} onClick={openWantToSell}>
+      <span className={sellerStyles.icon} aria-hidden="true">
+        🏭
+      </span>
+      <span className={sellerStyles.text}>
+        <span className={sellerStyles.title}>
+          Want to Sell? <span className={sellerStyles.chip}>MANUFACTURER</span>
+        </span>
+        <span className={sellerStyles.line}>Add product, wholesale price &amp; document — we contact you directly</span>
+      </span>
+      <span className={sellerStyles.arrow} aria-hidden="true">
+        →
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,189 @@
+import { useState, type CSSProperties } from 'react';
+import type { JsonMap } from '../../core/json';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import { ApiService } from '../services/api-service';
+import { BagIcon, CloseIcon } from './cart-icons';
+import { PRODUCT_TAGS, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
+import styles from './rating-modal-sheet.module.css';
+
+const DEFAULT_PRIMARY = '#2E9E4F';
+
+export interface RatingModalSheetProps {
+  readonly orderId: number | undefined;
+  readonly items: readonly JsonMap[];
+  readonly orderNumber: string;
+  readonly riderName: string;
+  readonly primaryColor?: string;
+  readonly submitRatings?: SubmitRatings;
+  /** Told when a submission was refused, so that closing afterwards reports it. */
+  readonly onRefused?: () => void;
+}
+
+export interface RatingSheetOptions {
+  readonly primaryColor?: string;
+  readonly submitRatings?: SubmitRatings;
+}
+
+function StarRow({ value, label, onChange }: { value: number; label: string; onChange: (stars: number) => void }) {
+  return (
+    <div className={styles.stars} role="radiogroup" aria-label={label}>
+      {[1, 2, 3, 4, 5].map((star) => (
+        <button
+          key={star}
+          type="button"
+          role="radio"
+          aria-checked={star === value}
+          aria-label={`${String(star)} star${star === 1 ? '' : 's'}`}
+          className={star <= value ? `${styles.star} ${styles.starFilled}` : styles.star}
+          onClick={() => onChange(star)}
+        >
+          {star <= value ? '★' : '☆'}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function TagChips({ tags, selected, label, onToggle }: { tags: readonly string[]; selected: ReadonlySet<string>; label: string; onToggle: (tag: string) => void }) {
+  return (
+    <div className={styles.chips} role="group" aria-label={label}>
+      {tags.map((tag) => (
+        <button key={tag} type="button" aria-pressed={selected.has(tag)} className={selected.has(tag) ? `${styles.chip} ${styles.chipOn}` : styles.chip} onClick={() => onToggle(tag)}>
+          {tag}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LineImage({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const url = address === undefined ? undefined : ApiService.resolveMediaUrl(address);
+  if (url === undefined || url === '' || failed) {
+    return (
+      <span className={styles.thumbFallback} aria-hidden="true">
+        <BagIcon size={22} />
+      </span>
+    );
+  }
+  return <img className={styles.thumb} src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+function ProductCard({ state, line, index }: { state: RatingModalSheetState; line: RatingLine; index: number }) {
+  return (
+    <li className={styles.card} aria-label={line.shownTitle}>
+      <div className={styles.lineTop}>
+        <LineImage address={line.imageAddress} />
+        <div className={styles.lineText}>
+          <strong className={styles.lineTitle}>{line.shownTitle}</strong>
+          <span className={styles.meta}>{lineMeta(line)}</span>
+        </div>
+      </div>
+      <StarRow value={state.productRating(index)} label={`Rating for ${line.shownTitle}`} onChange={(stars) => state.setProductRating(index, stars)} />
+      <TagChips tags={PRODUCT_TAGS} selected={state.productTagSet(index)} label={`Tags for ${line.shownTitle}`} onToggle={(tag) => state.toggleProductTag(index, tag)} />
+      <input
+        className={styles.field}
+        type="text"
+        value={state.productNote(index)}
+        placeholder={`Write a review for ${line.shownTitle}...`}
+        aria-label={`Review for ${line.shownTitle}`}
+        onChange={(event) => state.setProductNote(index, event.target.value)}
+      />
+    </li>
+  );
+}
+
+/** The sheet in which one order is rated: its delivery partner and each of its products. */
+export function RatingModalSheet({ orderId, items, orderNumber, riderName, primaryColor = DEFAULT_PRIMARY, submitRatings = (args) => ApiService.submitRatings(args), onRefused }: RatingModalSheetProps) {
+  const close = usePopSelf();
+  const state = useOwnedState(
+    () =>
+      new RatingModalSheetState({ orderId, orderNumber, items }, submitRatings, {
+        onAccepted: () => {
+          close(true);
+          Navigator.showSnackBar({ message: 'Thanks for rating your products & delivery partner!', background: primaryColor });
+        },
+        onRefused: () => onRefused?.(),
+      }),
+  );
+  const count = state.lines.length;
+
+  return (
+    <div className={styles.root} style={{ '--rating-accent': primaryColor } as CSSProperties}>
+      <header className={styles.header}>
+        <div>
+          <h2 className={styles.title}>Rate Order &amp; Delivery</h2>
+          <span className={styles.orderNumber}>{orderNumber}</span>
+        </div>
+        <button type="button" className={styles.close} aria-label="Close" onClick={() => close(state.notSent ? false : undefined)}>
+          <CloseIcon size={20} />
+        </button>
+      </header>
+      <div className={styles.list}>
+        <section className={styles.card} aria-label="Delivery Partner">
+          <strong className={styles.cardTitle}>Delivery Partner • {riderName}</strong>
+          <StarRow value={state.riderRating} label="Rider rating" onChange={(stars) => state.setRiderRating(stars)} />
+          <TagChips tags={RIDER_TAGS} selected={state.riderTags} label="Rider tags" onToggle={(tag) => state.toggleRiderTag(tag)} />
+          <input
+            className={styles.field}
+            type="text"
+            value={state.riderNote}
+            placeholder="Add a note for your rider (optional)"
+            aria-label="Note for your rider"
+            onChange={(event) => state.setRiderNote(event.target.value)}
+          />
+        </section>
+        <h3 className={styles.heading}>{count === 0 ? 'Rate Your Products' : `Rate Your Products (${String(count)})`}</h3>
+        {count === 0 ? (
+          <p className={styles.hint}>Open this order from Orders &gt; Past Orders to review individual products.</p>
+        ) : (
+          <ul className={styles.cards}>
+            {state.lines.map((line, index) => (
+              <ProductCard key={index} state={state} line={line} index={index} />
+            ))}
+          </ul>
+        )}
+      </div>
+      <footer className={styles.footer}>
+        {state.notSent && (
+          <p className={styles.notSent} role="alert">
+            Your rating was not sent. Check your connection and try again.
+          </p>
+        )}
+        <button type="button" className={styles.submit} disabled={state.submitting} onClick={() => void state.submit()}>
+          {state.submitting ? 'Submitting...' : state.notSent ? 'Try Again' : 'Submit Ratings'}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+/**
+ * Opens the rating sheet for one order. Gives true when the backend took the
+ * ratings, false when it refused them and the customer then closed the sheet,
+ * and undefined when the sheet was closed without a refused attempt.
+ */
+RatingModalSheet.show = async function show(
+  orderId: number | undefined,
+  items: readonly JsonMap[],
+  orderNumber: string,
+  riderName: string,
+  options: RatingSheetOptions = {},
+): Promise<boolean | undefined> {
+  let refused = false;
+  const result = await Navigator.showBottomSheet<boolean>(
+    <RatingModalSheet
+      orderId={orderId}
+      items={items}
+      orderNumber={orderNumber}
+      riderName={riderName}
+      primaryColor={options.primaryColor}
+      submitRatings={options.submitRatings}
+      onRefused={() => (refused = true)}
+    />,
+    { label: 'Rate Order & Delivery', scrollControlled: true, name: 'rating-sheet' },
+  );
+  if (result === true) return true;
+  return refused ? false : undefined;
+};
