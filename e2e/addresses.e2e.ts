@@ -76,7 +76,7 @@ async function openCheckout(page: Page): Promise<void> {
   await page.goto(origin);
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^ADD / }).first().click();
+  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: /My Cart/ })).toBeVisible();
 }
