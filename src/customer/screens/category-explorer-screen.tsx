@@ -122,7 +122,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
                   aria-current={selected ? 'true' : undefined}
                   onClick={() => state.selectRailEntry(index)}
                 >
-                  <span className={styles.railCircle}>
+                  <span className={styles.railCircle} aria-hidden="true">
                     <NetworkImage src={entry.imageUrl ?? ''} alt="" width={52} height={52} fit="cover" radius={26} fallback={index === 0 ? '🧺' : (state.shownCategory?.icon ?? '🛒')} />
                   </span>
                   <span className={styles.railName}>{entry.name}</span>

@@ -140,7 +140,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
                   className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
                   onClick={() => void state.selectTab(index, tab)}
                 >
-                  <span className={styles.tabCircle}>
+                  <span className={styles.tabCircle} aria-hidden="true">
                     <NetworkImage src={tab.imageUrl} alt="" width={40} height={40} fit="cover" radius={20} fallback={<span className={styles.tabEmoji}>{store.iconUrl}</span>} />
                   </span>
                   <span className={styles.tabLabel}>{tab.label}</span>
