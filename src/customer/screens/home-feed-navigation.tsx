@@ -18,6 +18,7 @@ import { BrandDetailScreen } from './brand-detail-screen';
 import { CatalogFilterScreen } from './catalog-filter-screen';
 import { CategoryExplorerScreen, type CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
+import { openMyProfile } from './my-profile-screen';
 import { openOrderAgain } from './order-again-screen';
 import { ProductDetailScreen } from './product-detail-screen';
 import { StoreDetailScreen } from './store-detail-screen';
@@ -39,6 +40,8 @@ export interface HomeNavigationContext {
   readonly location: LocationTapDeps['location'];
   /** Who the support chat is opened for. */
   readonly customer: () => { readonly name: string; readonly phone: string };
+  /** Every product of every section list of the tabs, duplicates included, for the profile page. */
+  readonly feedProducts: () => readonly ProductItem[];
 }
 
 /** What routing an advertisement needs; the home screen hands in the real pages and the host channel. */
@@ -167,7 +170,6 @@ export function openProduct(product: ProductItem): void {
 
 /** The handlers the home layout hands to its views. */
 export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedHandlers {
-  const nothing = () => undefined;
   const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => openResults(title, filter, context.primary());
   const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
   const handlers: HomeFeedHandlers = {
@@ -177,7 +179,7 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(context.walletBalance(), { paise: true, grouping: false })}` });
     },
-    onAvatarTap: nothing,
+    onAvatarTap: () => openMyProfile(context.feedProducts()),
     onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: () => {
       void VoiceSearchBottomSheet.show(context.primary()).then((text) => {
@@ -228,6 +230,7 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onBottomItem: (index) => {
       if (index === 1) openOrderAgain(context.primary());
       else if (index === 2) openSupportChat(context.customer());
+      else if (index === 3) openMyProfile(context.feedProducts());
     },
   };
   return handlers;

@@ -200,8 +200,8 @@ describe('HomeFeedScreen layout', () => {
     const nav = screen.getByRole('navigation', { name: 'Main' });
     expect(within(nav).getByRole('button', { name: 'Zelvio' })).toHaveAttribute('aria-current', 'page');
     await userEvent.click(within(nav).getByRole('button', { name: 'Orders' }));
-    // "Orders" opens the past orders page over the home screen; back on the home screen the item stays chosen.
-    expect(Navigator.routes.at(-1)?.name).toBe('order-again');
+    // "Orders" opens the past orders page over the home screen.
+    expect(await screen.findByRole('heading', { name: 'Order Again & Past Orders' })).toBeInTheDocument();
     act(() => {
       Navigator.pop();
     });

@@ -33,6 +33,7 @@ import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
+import { useAvatarUrl } from '../../platform/avatar-store';
 import styles from './home-feed-screen.module.css';
 
 // Below the first view, and the only place that plays video: loaded when first shown.
@@ -76,6 +77,8 @@ export function HomeFeedScreen() {
   const themeEngine = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
   const profile = useWatch(ProfileService);
+  // The profile keeps its photo under a key of the device's photo store, not an address.
+  const avatarUrl = useAvatarUrl(profile.avatarPath);
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
@@ -104,6 +107,7 @@ export function HomeFeedScreen() {
       theme: themeEngine,
       location,
       customer: () => ({ name: profile.name, phone: profile.phone }),
+      feedProducts: () => [...state.categorySections.values()].flatMap((sections) => sections.flatMap((section) => section.products)),
     }),
   );
   const scroller = useRef<HTMLDivElement>(null);
@@ -146,7 +150,7 @@ export function HomeFeedScreen() {
             searchHint={state.searchHint}
             categories={tabs}
             selectedIndex={state.selectedTabIndex}
-            avatarPath={profile.avatarPath}
+            avatarPath={avatarUrl}
             gradientColors={heroStyle.gradientColors}
             textColor={heroStyle.textColor}
             effectType={heroStyle.effect}

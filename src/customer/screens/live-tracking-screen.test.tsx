@@ -55,4 +55,26 @@ describe('LiveTrackingScreen', () => {
     await user.click(screen.getByRole('button', { name: /Call/ }));
     expect(Navigator.snackBar?.message).toBe('Calling rider at +91 90000 00012...');
   });
+
+  it('opens the order chat under the given profile from "Help" and "Live Chat", and the rating sheet with the order lines', async () => {
+    const user = userEvent.setup();
+    const track = () => Promise.resolve<JsonMap>({ id: 31, items_json: [{ title: 'Milk', qty: 2 }], assigned_rider_name: 'Asha (Rider #12)' });
+    show({ orderNumber: 'ORD-1', trackOrder: track, profile: { name: 'Riya', phone: '9000000001' } });
+    await act(() => Promise.resolve());
+    await user.click(screen.getByRole('button', { name: 'Help' }));
+    expect(Navigator.routes.at(-1)?.name).toBe('support-chat');
+    expect(await screen.findByText('ORD-1 • Online')).toBeInTheDocument();
+    act(() => {
+      Navigator.pop();
+    });
+    await user.click(screen.getByRole('button', { name: /Live Chat/ }));
+    expect(Navigator.routes.at(-1)?.name).toBe('support-chat');
+    act(() => {
+      Navigator.pop();
+    });
+    await user.click(screen.getByRole('button', { name: 'Rate Order & Delivery Partner' }));
+    const sheet = screen.getByRole('dialog', { name: 'Rate Order & Delivery' });
+    expect(within(sheet).getByText('Delivery Partner • Asha (Rider #12)')).toBeInTheDocument();
+    expect(within(sheet).getByText('Rate Your Products (1)')).toBeInTheDocument();
+  });
 });

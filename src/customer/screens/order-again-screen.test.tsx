@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
@@ -91,6 +91,22 @@ describe('OrderAgainScreen', () => {
     show(fetch);
     await screen.findByRole('heading', { name: 'Frequently Ordered Favorites' });
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes on a pull from the top by touch, and not on a short one', async () => {
+    const fetch = vi.fn(() => Promise.resolve({ recent_orders: [] }));
+    show(fetch);
+    // Touches on the page's content bubble up to the scrolling body.
+    const body = await screen.findByRole('heading', { name: 'Frequently Ordered Favorites' });
+    const pull = (distance: number) => {
+      fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(body, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(body);
+    };
+    pull(30);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    pull(90);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -170,21 +170,26 @@ describe('ProfileService changes', () => {
     expect(restarted.favoriteProductIds).toEqual([]);
   });
 
-  it('signOut writes only the flag, so a restart shows the old profile signed out', async () => {
+  it('signOut empties who was signed in, in the same stored format, and keeps the rest', async () => {
     const store = new MemoryStore();
     const profile = serviceOver(store);
-    await profile.updateProfile({ name: 'Asha', phone: '9000000001', email: '' });
+    await profile.updateProfile({ name: 'Asha', phone: '9000000001', email: 'asha@example.com' });
+    await profile.setAvatarPath('avatar-key-1');
+    await profile.setLanguage('Hindi');
     await profile.toggleFavorite(55);
-    const before = store.values.get(PROFILE_KEY);
     await profile.signOut();
     expect(profile.isLoggedIn).toBe(false);
-    expect(store.values.get(PROFILE_KEY)).toBe(before);
+    expect([profile.name, profile.phone, profile.email, profile.avatarPath]).toEqual(['', '', '', undefined]);
+    expect(JSON.parse(store.values.get(PROFILE_KEY) as string)).toEqual({ name: '', phone: '', email: '', avatarPath: null, language: 'Hindi', walletBalance: 100, favorites: [101, 402, 55] });
 
     const restarted = serviceOver(store);
     await restarted.load();
     expect(restarted.isLoggedIn).toBe(false);
-    expect(restarted.name).toBe('Asha');
+    expect([restarted.name, restarted.phone, restarted.email, restarted.avatarPath]).toEqual(['', '', '', undefined]);
     expect(restarted.favoriteProductIds).toEqual([101, 402, 55]);
+    // A guest entry afterwards keeps the emptied phone.
+    await restarted.updateProfile({ name: 'Guest Shopper', phone: '', email: '' });
+    expect(restarted.phone).toBe('');
   });
 
   it('keeps the change in memory when saving fails', async () => {

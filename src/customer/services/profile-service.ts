@@ -173,16 +173,20 @@ export class ProfileService extends ChangeNotifier {
     await this.save();
   }
 
-  /** Only the flag changes: the stored profile and favourites stay for the next sign-in. */
+  /**
+   * Signs out and forgets who was signed in: name, phone, e-mail and photo are
+   * emptied in memory and in the stored record, so the next person on this
+   * device does not chat or look up leads under the last one's phone. The
+   * language, wallet and favourites stay, in the same stored format.
+   */
   async signOut(): Promise<void> {
     this.loggedIn = false;
+    this.nameValue = '';
+    this.phoneValue = '';
+    this.emailValue = '';
+    this.avatarPathValue = undefined;
     this.notifyListeners();
-    try {
-      const store = await this.openStore();
-      await store.setBool(LOGGED_IN_KEY, false);
-    } catch {
-      // the device keeps its older state
-    }
+    await this.save();
   }
 
   /** The stored form, keys in their stored order. */

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
@@ -101,5 +101,18 @@ describe('RatingModalSheet', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
     expect(Navigator.snackBar).toBeNull();
+  });
+
+  it('opens to full height when its handle is dragged up and closes with nothing when dragged far down', async () => {
+    const result = openSheet([], () => Promise.resolve(true));
+    const handle = screen.getByRole('button', { name: 'Expand the sheet' });
+    fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 300, pointerId: 1 });
+    const shrink = screen.getByRole('button', { name: 'Shrink the sheet' });
+    expect(shrink).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.pointerDown(shrink, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(shrink, { clientY: 400, pointerId: 1 });
+    await expect(result()).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

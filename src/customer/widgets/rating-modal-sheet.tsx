@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { JsonMap } from '../../core/json';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -108,15 +108,49 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
       }),
   );
   const count = state.lines.length;
+  const [expanded, setExpanded] = useState(false);
+  const dragFrom = useRef<number | undefined>(undefined);
+  // A drag ends in a click on the handle as well; that click must not undo the drag.
+  const dragged = useRef(false);
+  const closeUnsent = () => close(state.notSent ? false : undefined);
+
+  // Dragging the handle up opens the sheet to its full height; a long drag down closes it.
+  const onDragStart = (event: PointerEvent) => {
+    dragFrom.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onDragEnd = (event: PointerEvent) => {
+    const from = dragFrom.current;
+    dragFrom.current = undefined;
+    if (from === undefined) return;
+    const moved = event.clientY - from;
+    dragged.current = Math.abs(moved) > 8;
+    if (moved < -40) setExpanded(true);
+    else if (moved > 160) closeUnsent();
+    else if (moved > 40) setExpanded(false);
+  };
 
   return (
-    <div className={styles.root} style={{ '--rating-accent': primaryColor } as CSSProperties}>
+    <div className={expanded ? `${styles.root} ${styles.expanded}` : styles.root} style={{ '--rating-accent': primaryColor } as CSSProperties}>
+      <button
+        type="button"
+        className={styles.handle}
+        aria-label={expanded ? 'Shrink the sheet' : 'Expand the sheet'}
+        aria-expanded={expanded}
+        onClick={() => {
+          if (!dragged.current) setExpanded(!expanded);
+          dragged.current = false;
+        }}
+        onPointerDown={onDragStart}
+        onPointerUp={onDragEnd}
+        onPointerCancel={() => (dragFrom.current = undefined)}
+      />
       <header className={styles.header}>
         <div>
           <h2 className={styles.title}>Rate Order &amp; Delivery</h2>
           <span className={styles.orderNumber}>{orderNumber}</span>
         </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => close(state.notSent ? false : undefined)}>
+        <button type="button" className={styles.close} aria-label="Close" onClick={closeUnsent}>
           <CloseIcon size={20} />
         </button>
       </header>

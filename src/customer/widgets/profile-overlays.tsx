@@ -1,0 +1,138 @@
+import { useState, type CSSProperties, type FormEvent } from 'react';
+import { roundHalfAwayFromZero } from '../../core/money';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { useRead, useWatch } from '../../toolkit/service-provider';
+import type { ProductItem } from '../models/product-item';
+import { CartService } from '../services/cart-service';
+import { ProfileService } from '../services/profile-service';
+import styles from './profile-overlays.module.css';
+
+/** The dialog in which the customer changes name, mobile number and e-mail. */
+export function EditProfileDialog() {
+  const profile = useRead(ProfileService);
+  const close = usePopSelf();
+  const [name, setName] = useState(profile.name);
+  const [phone, setPhone] = useState(profile.phone);
+  const [email, setEmail] = useState(profile.email);
+  const [saving, setSaving] = useState(false);
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    setSaving(true);
+    await profile.updateProfile({ name, phone, email });
+    close();
+  };
+
+  return (
+    <form className={styles.dialog} onSubmit={(event) => void save(event)}>
+      <h2 className={styles.dialogTitle}>Edit My Profile</h2>
+      <div className={styles.fields}>
+        <label className={styles.field}>
+          <span>Full Name</span>
+          <input type="text" autoComplete="name" value={name} onChange={(event) => setName(event.target.value)} />
+        </label>
+        <label className={styles.field}>
+          <span>Mobile Number</span>
+          <input type="tel" autoComplete="tel" value={phone} onChange={(event) => setPhone(event.target.value)} />
+        </label>
+        <label className={styles.field}>
+          <span>Email Address</span>
+          <input type="email" autoComplete="email" value={email} onChange={(event) => setEmail(event.target.value)} />
+        </label>
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.textButton} onClick={() => close()}>
+          Cancel
+        </button>
+        <button type="submit" className={styles.filledButton} disabled={saving}>
+          Save
+        </button>
+      </div>
+    </form>
+  );
+}
+
+export function AboutDialog({ primaryColor }: { primaryColor: string }) {
+  const close = usePopSelf();
+  return (
+    <div className={`${styles.dialog} ${styles.about}`}>
+      <h2 className={styles.dialogTitle}>
+        <span aria-hidden="true" style={{ color: primaryColor }}>
+          ⚡
+        </span>{' '}
+        About Zelvio
+      </h2>
+      <strong className={styles.version}>Zelvio App v1.0.0</strong>
+      <p>10-minute quick-commerce shopping for groceries, dairy, fresh produce, pooja essentials, toys, electronics &amp; local stores.</p>
+      <p className={styles.small}>Terms of Service • Privacy Policy • Instant Refund Guarantee</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.textButton} onClick={() => close()}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The favourites out of `feedProducts`, in feed order; a product in several sections appears as often. */
+export function favouritesIn(feedProducts: readonly ProductItem[], isFavorite: (id: number) => boolean): ProductItem[] {
+  return feedProducts.filter((product) => isFavorite(product.id));
+}
+
+/** The customer's favourite products among those the home feed loaded, to remove or put in the cart. */
+export function FavoritesSheet({ feedProducts, color }: { feedProducts: readonly ProductItem[]; color: string }) {
+  const profile = useWatch(ProfileService);
+  const cart = useRead(CartService);
+  const close = usePopSelf();
+  const [opening] = useState(() => {
+    const ids = new Set(profile.favoriteProductIds);
+    return favouritesIn(feedProducts, (id) => ids.has(id));
+  });
+  const current = favouritesIn(feedProducts, (id) => profile.isFavorite(id));
+
+  const add = (product: ProductItem) => {
+    const before = cart.getQuantity(product.id);
+    cart.addToCart(product);
+    const added = cart.getQuantity(product.id) > before;
+    Navigator.showSnackBar({ message: added ? `${product.title} added to cart` : `${product.title} could not be added right now.` });
+  };
+
+  return (
+    <div className={styles.sheet} style={{ '--fav-accent': color } as CSSProperties}>
+      <header className={styles.sheetHeader}>
+        <span aria-hidden="true" style={{ color }}>
+          ♥
+        </span>
+        <h2 className={styles.sheetTitle}>Favourites ({current.length})</h2>
+        <button type="button" className={styles.close} aria-label="Close" onClick={() => close()}>
+          ✕
+        </button>
+      </header>
+      {current.length > 0 || opening.length > 0 ? (
+        <ul className={styles.list}>
+          {current.map((product, index) => {
+            const outOfStock = product.stockQuantity < 1;
+            return (
+              <li key={`${String(product.id)}-${String(index)}`} className={styles.card} aria-label={product.title}>
+                <span className={styles.cardText}>
+                  <strong>{product.title}</strong>
+                  <span className={styles.meta}>
+                    {product.unitSize} • ₹{String(roundHalfAwayFromZero(product.sellingPrice))}
+                  </span>
+                </span>
+                <button type="button" className={styles.heart} aria-label={`Remove ${product.title} from favourites`} onClick={() => void profile.toggleFavorite(product.id)}>
+                  ♥
+                </button>
+                <button type="button" className={styles.add} disabled={outOfStock} onClick={() => add(product)}>
+                  {outOfStock ? 'Sold out' : 'Add'}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      ) : (
+        <p className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</p>
+      )}
+    </div>
+  );
+}
