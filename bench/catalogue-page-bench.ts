@@ -14,7 +14,7 @@ import { createApp } from '../server/app';
 const CPU_SLOWDOWN = 4;
 const PRODUCTS = 500;
 
-function findChromium(): string | undefined {
+export function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -34,7 +34,7 @@ declare global {
 }
 
 /** Records in the page when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
-async function armTimer(page: Page, name: string, startEvent: 'keydown' | 'click', startSelector: string, doneSelector: string, doneText = ''): Promise<void> {
+export async function armTimer(page: Page, name: string, startEvent: 'keydown' | 'click', startSelector: string, doneSelector: string, doneText = ''): Promise<void> {
   await page.evaluate(
     ({ name, startEvent, startSelector, doneSelector, doneText }) => {
       const done = () => [...document.querySelectorAll(doneSelector)].some((element) => (element.textContent ?? '').includes(doneText));
@@ -62,12 +62,12 @@ async function armTimer(page: Page, name: string, startEvent: 'keydown' | 'click
   );
 }
 
-async function readTimer(page: Page, name: string): Promise<number> {
+export async function readTimer(page: Page, name: string): Promise<number> {
   await page.waitForFunction((key) => window.catalogueBench?.[key] !== undefined, name, { timeout: 30_000 });
   return page.evaluate((key) => window.catalogueBench?.[key] ?? Number.NaN, name);
 }
 
-async function startBackend(): Promise<{ origin: string; server: ServerType }> {
+export async function startBackend(): Promise<{ origin: string; server: ServerType }> {
   const app = createApp({ staticDir: 'dist', shopOptions: { benchProducts: PRODUCTS } });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => resolve({ origin: `http://127.0.0.1:${String(info.port)}`, server }));

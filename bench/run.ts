@@ -42,3 +42,12 @@ if (typeof pages === 'string') {
   console.log(`\n${'catalogue page'.padEnd(pageWidth)}  figure`);
   for (const [name, figure] of pages) console.log(`${name.padEnd(pageWidth)}  ${figure}`);
 }
+const { runExplorerPageBench } = await import('./explorer-page-bench');
+const explorer = await runExplorerPageBench();
+if (typeof explorer === 'string') {
+  console.log(`\nexplorer: skipped (${explorer})`);
+} else {
+  const explorerWidth = Math.max(...explorer.map((row) => row[0].length));
+  console.log(`\n${'explorer'.padEnd(explorerWidth)}  figure`);
+  for (const [name, figure] of explorer) console.log(`${name.padEnd(explorerWidth)}  ${figure}`);
+}

@@ -6,7 +6,7 @@ import { Shop, type ShopOptions } from './data/shop';
 import { FaultBoard, registerControlRoutes, type FaultRule } from './faults';
 import type { ServerContext } from './routes/context';
 import { registerAccountRoutes } from './routes/account';
-import { registerAdRoutes } from './routes/ads';
+import { registerAdPageRoutes, registerAdRoutes } from './routes/ads';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFeedRoutes } from './routes/feed';
 import { registerMediaRoutes } from './routes/media';
@@ -50,6 +50,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   registerAccountRoutes(app, context);
   registerSupportRoutes(app, context);
   registerAdRoutes(app, context);
+  registerAdPageRoutes(app, context);
   registerSellerRoutes(app, context);
   registerThemeRoutes(app, context);
   registerMediaRoutes(app, context);

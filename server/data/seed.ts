@@ -124,6 +124,7 @@ const STORES: readonly StoreRow[] = [
   { id: 4, title: 'Gift Studio', slug: 'gift-studio', tagline: 'Chocolates and hampers to delight', icon: '🎁', themeColor: '#E11D48', categorySlugs: ['gifting', 'imported'] },
   { id: 5, title: 'Glow Corner', slug: 'glow-corner', tagline: 'Skin, hair and body care', icon: '✨', themeColor: '#DB2777', categorySlugs: ['beauty-personal-care'] },
   { id: 6, title: 'Kids Zone', slug: 'kids-zone', tagline: 'Toys, books and treats', icon: '🧸', themeColor: '#F97316', categorySlugs: ['kids'] },
+  { id: 7, title: 'Pet Store', slug: 'pets', tagline: 'Food, treats and toys for pets', icon: '🐾', themeColor: '#B45309', categorySlugs: [], bareRecord: true },
 ];
 
 interface ProductSeed {
@@ -405,6 +406,8 @@ function buildVideoAds(products: readonly ProductRow[]): VideoAdRow[] {
     { id: 1, brandName: 'Voltaro', title: 'Music that moves with you', ctaText: 'Shop Earbuds', slug: 'voltaro-earbuds', color: '#7C3AED', targetUrl: null, targetProductId: byTitle('Wireless Earbuds Pro'), durationSec: 15 },
     { id: 2, brandName: 'Velvetto', title: 'Gift a box of smiles', ctaText: 'Explore Gifts', slug: 'velvetto-gifts', color: '#7C2D12', targetUrl: null, targetProductId: byTitle('Assorted Truffle Box'), durationSec: 12 },
     { id: 3, brandName: 'Brewmitra', title: 'Chai for every chilly evening', ctaText: 'Brew Now', slug: 'brewmitra-chai', color: '#065F46', targetUrl: null, targetProductId: null, durationSec: 10 },
+    { id: 4, brandName: 'Milkora', title: 'Fresh dairy every morning', ctaText: 'Visit Milkora', slug: 'milkora-dairy', color: '#2563EB', targetUrl: '/brand/Milkora', targetProductId: null, durationSec: 10 },
+    { id: 5, brandName: 'Zelvio Winter Fest', title: 'The winter fest is on', ctaText: 'See the offers', slug: 'winter-fest', color: '#0284C7', targetUrl: null, servedPage: '/promo/winter-fest', targetProductId: null, durationSec: 10 },
   ];
 }
 

@@ -35,6 +35,8 @@ export interface StoreRow {
   readonly themeColor: string;
   /** Category slugs whose products the store carries. */
   readonly categorySlugs: readonly string[];
+  /** A record that leaves out its "categories" and "products" lists, as some store records do. */
+  readonly bareRecord?: boolean;
 }
 
 export interface VariantRow {
@@ -125,6 +127,8 @@ export interface VideoAdRow {
   readonly slug: string;
   readonly color: string;
   readonly targetUrl: string | null;
+  /** A page this backend serves; the feed sends it as an absolute address on the backend's own origin. */
+  readonly servedPage?: string;
   readonly targetProductId: number | null;
   readonly durationSec: number;
 }

@@ -15,3 +15,17 @@ export function registerAdRoutes(app: Hono, { shop }: ServerContext): void {
     return ok(c, { ad_id: id, impressions: counts.impression, clicks: counts.click });
   });
 }
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${String(ch.charCodeAt(0))};`);
+}
+
+/** The landing pages that advertisements with an outside link point to. */
+export function registerAdPageRoutes(app: Hono, { shop }: ServerContext): void {
+  app.get('/promo/:slug', (c) => {
+    const ad = shop.data.videoAds.find((row) => row.servedPage === `/promo/${c.req.param('slug')}`);
+    if (!ad) return c.notFound();
+    const title = escapeHtml(`${ad.brandName}: ${ad.title}`);
+    return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${escapeHtml(ad.ctaText)}</p></body></html>`);
+  });
+}

@@ -88,6 +88,7 @@ export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): voi
   app.get('/api/v1/customer/micro-store/:key', (c) => {
     const store = shop.storeByKey(c.req.param('key'));
     if (!store) return fail(c, 404, 'Store not found.');
+    if (store.bareRecord === true) return ok(c, shop.storeJson(store));
     const categories = shop.data.categories.filter((category) => store.categorySlugs.includes(category.slug));
     return ok(c, {
       ...shop.storeJson(store),

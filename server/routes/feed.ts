@@ -77,7 +77,7 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
           video_url: '',
           audio_url: null,
           thumbnail_url: mediaPath.ad(ad.slug),
-          target_url: ad.targetUrl,
+          target_url: ad.servedPage === undefined ? ad.targetUrl : new URL(ad.servedPage, c.req.url).href,
           target_product: target ? shop.productJson(target) : null,
           is_muted_default: true,
           duration_sec: ad.durationSec,

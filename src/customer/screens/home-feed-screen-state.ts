@@ -136,6 +136,11 @@ export class HomeFeedScreenState extends ChangeNotifier {
     return this.oneRupeeItemsValue;
   }
 
+  /** Every tab's own section list, in the map's order. */
+  get categorySections(): ReadonlyMap<number, readonly HomeSectionModel[]> {
+    return this.sections ?? new Map();
+  }
+
   /** Sections under a tab; tabs without their own entry show those of the first. */
   sectionsForTab(index: number): readonly HomeSectionModel[] {
     const sections = this.sections;

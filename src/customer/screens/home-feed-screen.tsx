@@ -5,7 +5,6 @@ import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
-import { Navigator } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -24,7 +23,6 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
@@ -32,21 +30,14 @@ import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
 import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
 import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
-import { ProductFilterState } from '../models/product-filter-state';
-import { BrandDetailScreen } from './brand-detail-screen';
-import { CatalogFilterScreen } from './catalog-filter-screen';
-import { ProductDetailScreen } from './product-detail-screen';
 import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBottomNav, homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
+import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import { useAvatarUrl } from '../../platform/avatar-store';
-import { openMyProfile } from './my-profile-screen';
-import { openOrderAgain } from './order-again-screen';
-import { openSupportChat } from './support-chat-screen';
 import styles from './home-feed-screen.module.css';
 
 // Below the first view, and the only place that plays video: loaded when first shown.
 const AudioAdCarousel = lazy(() => import('../widgets/audio-ad-carousel').then((module) => ({ default: module.AudioAdCarousel })));
-const loadAllBrandsScreen = () => import('./all-brands-screen');
 
 const SCROLL_TO_TOP_MS = 400;
 
@@ -55,8 +46,7 @@ const DEFERRED_BLOCKS: ReadonlySet<HomeBlock> = new Set(['store-showcase', 'prom
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
- * Where the home screen's taps lead. Pages that are not part of the app yet
- * are left as no-ops here, so a tap on them changes nothing on screen.
+ * Where the home screen's taps lead; `buildHomeFeedHandlers` makes them.
  */
 export interface HomeFeedHandlers {
   onLocationTap(): void;
@@ -81,72 +71,6 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-/** The account pages the header's avatar and the bottom bar open. */
-interface AccountEntries {
-  readonly profile: () => { readonly name: string; readonly phone: string };
-  readonly feedProducts: () => readonly ProductItem[];
-}
-
-function homeFeedHandlers(walletBalance: () => number, primary: () => string, account?: AccountEntries): HomeFeedHandlers {
-  const nothing = () => undefined;
-  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => {
-    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={primary()} localFallbackProducts={[]} />, { name: 'catalog-filter' });
-  };
-  const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
-  const handlers: HomeFeedHandlers = {
-    onLocationTap: nothing,
-    onWalletTap: () => {
-      Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(walletBalance(), { paise: true, grouping: false })}` });
-    },
-    onAvatarTap: () => {
-      if (account) openMyProfile(account.feedProducts());
-    },
-    onSearchTap: () => results('Search & Filter Zelvio'),
-    onMicTap: nothing,
-    onQuickFilter: (chip) => {
-      if (chip === 'filters') results('Filter Products');
-      else if (chip === 'under-10') results('Under 10 Mins Delivery', new ProductFilterState({ maxDeliveryMins: 10 }));
-      else topDiscounts();
-    },
-    onHeroQuickFilter: nothing,
-    onFeaturedTap: nothing,
-    navigation: {
-      openProduct: (product) => handlers.onProductTap(product),
-      openResults: (request) => {
-        void Navigator.push(
-          <CatalogFilterScreen title={request.title} initialFilter={request.initialFilter} accentColor={request.accentColor} localFallbackProducts={request.localFallbackProducts} />,
-          { name: 'catalog-filter' },
-        );
-      },
-    },
-    onTileTap: nothing,
-    onStoreTap: nothing,
-    onShopNow: topDiscounts,
-    onBonusTap: () => results('Solvanta & Bonus Deals'),
-    onBrandTap: (brand) => {
-      void Navigator.push(<BrandDetailScreen brand={brand} accentColor={primary()} />, { name: 'brand-detail' });
-    },
-    onSeeAllBrands: (brands) => {
-      void loadAllBrandsScreen().then(({ AllBrandsScreen }) =>
-        Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' }),
-      );
-    },
-    onProductTap: (product) => {
-      void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-    },
-    onAdTap: nothing,
-    onSolvantaTap: () => results('Solvanta Deals'),
-    onCartTap: () => openRegisteredCartCheckout(),
-    onBottomItem: (index) => {
-      if (!account) return;
-      if (index === 1) openOrderAgain(primary());
-      else if (index === 2) openSupportChat(account.profile());
-      else if (index === 3) openMyProfile(account.feedProducts());
-    },
-  };
-  return handlers;
-}
-
 /** The first screen of a signed-in customer: the themed header, the feed for the city over built-in content, the cart bar and the bottom bar. */
 export function HomeFeedScreen() {
   const cart = useRead(CartService);
@@ -168,15 +92,23 @@ export function HomeFeedScreen() {
     return created;
   });
   const [handlers] = useState(() =>
-    homeFeedHandlers(
-      () => profile.walletBalance,
-      () => argbToCss(themeEngine.data.primary),
-      {
-        profile: () => profile,
-        // Every product of the category sections, each tab's once.
-        feedProducts: () => [...new Set(state.curatedCategories.flatMap((_, index) => state.sectionsForTab(index)))].flatMap((section) => section.products),
-      },
-    ),
+    buildHomeFeedHandlers({
+      mounted: () => state.mounted,
+      primary: () => argbToCss(themeEngine.data.primary),
+      walletBalance: () => profile.walletBalance,
+      brands: () => state.brands,
+      backendCategories: () => state.backendCategories,
+      activeSlug: () =>
+        activeSlugFor(
+          buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address)),
+          state.curatedCategories,
+          state.selectedTabIndex,
+        ),
+      theme: themeEngine,
+      location,
+      customer: () => ({ name: profile.name, phone: profile.phone }),
+      feedProducts: () => [...state.categorySections.values()].flatMap((sections) => sections.flatMap((section) => section.products)),
+    }),
   );
   const scroller = useRef<HTMLDivElement>(null);
 

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The category explorer, a store page, voice search and the advertisement
+// links, walked from the home screen against the local backend.
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
+}
+
+test('a category tile opens the explorer and a rail tap changes the grid', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Vegetables & Fruits' })).toBeVisible();
+  const rail = page.getByRole('navigation', { name: 'Subcategories' }).last();
+  await expect(rail.getByRole('button', { name: 'Fresh Fruits' })).toBeVisible();
+  await rail.getByRole('button', { name: 'Fresh Fruits' }).click();
+  const grid = page.getByRole('list', { name: 'Fresh Fruits products' });
+  await expect(grid).toContainText('Royal Red Apples');
+  await expect(grid).not.toContainText('Red Onions');
+  await rail.getByRole('button', { name: 'Fresh Vegetables' }).click();
+  await expect(page.getByRole('list', { name: 'Fresh Vegetables products' })).toContainText('Red Onions');
+});
+
+test('a store spotlight opens its store page and a tab switch loads that shelf', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Gift Studio', exact: true }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Gift Studio' })).toBeVisible();
+  const shelf = page.getByRole('list', { name: 'Gift Studio shelf' });
+  await expect(shelf).toContainText('Assorted Truffle Box');
+  const tab = page.getByRole('tab', { name: 'Imported' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(shelf).toContainText('Belgian Hazelnut Chocolate');
+  await expect(shelf).not.toContainText('Assorted Truffle Box');
+});
+
+test('a recogniser that hears "milk" opens the results for it', async ({ page }) => {
+  await page.addInitScript(() => {
+    class FakeRecognition {
+      interimResults = false;
+      continuous = true;
+      lang = '';
+      onstart: (() => void) | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((event: { error: string }) => void) | null = null;
+      onresult: ((event: unknown) => void) | null = null;
+      start() {
+        const said = (transcript: string, isFinal: boolean) => ({ resultIndex: 0, results: [Object.assign([{ transcript }], { isFinal })] });
+        setTimeout(() => this.onstart?.(), 20);
+        setTimeout(() => this.onresult?.(said('mil', false)), 60);
+        setTimeout(() => this.onresult?.(said('milk', true)), 120);
+        setTimeout(() => this.onend?.(), 140);
+      }
+      stop() {}
+      abort() {}
+    }
+    Object.assign(window, { webkitSpeechRecognition: FakeRecognition, SpeechRecognition: undefined });
+  });
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Voice search' }).click();
+  await expect(page.getByRole('heading', { name: 'Voice: "milk"' })).toBeVisible();
+});
+
+test('without a recogniser a quick search still reaches the results', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.assign(window, { webkitSpeechRecognition: undefined, SpeechRecognition: undefined });
+  });
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Voice search' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Voice Search' });
+  await expect(sheet.getByRole('status')).toHaveText('Voice recognition unavailable on this device. Tap a quick search below.');
+  await sheet.getByRole('button', { name: 'Indoor Plant' }).click();
+  await expect(page.getByRole('heading', { name: 'Voice: "Indoor Plant"' })).toBeVisible();
+});
+
+test('an outside advertisement opens its page only; a brand advertisement opens the brand page', async ({ page, context }) => {
+  await enterAsGuest(page);
+  const external = page.getByRole('button', { name: 'Advertisement: Zelvio Winter Fest' });
+  await external.scrollIntoViewIfNeeded();
+  const popupPromise = context.waitForEvent('page');
+  await external.click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname).toBe('/promo/winter-fest');
+  await expect(popup.getByRole('heading', { level: 1 })).toHaveText('Zelvio Winter Fest: The winter fest is on');
+  await popup.close();
+  // Nothing else opened over the home screen.
+  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Advertisement: Milkora' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Milkora' })).toBeVisible();
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FilterFacets } from '../models/filter-facets';
+import type { ProductFilterState } from '../models/product-filter-state';
+import { ProductItem } from '../models/product-item';
+import type { FilteredProducts } from '../services/api-service';
+import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
+
+const product = (id: number, title: string) => new ProductItem({ id, title, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const feedCategories = [{ id: 9, slug: 'dairy-breakfast', name: 'Dairy & Breakfast', subcategories: [{ id: 91, name: 'Milk & Cream' }, { id: 92, name: 'Butter & Paneer' }] }];
+
+describe('CategoryExplorerScreenState', () => {
+  it('shows the reply of the last rail tap even when the first reply lands last, and loads until it', async () => {
+    const calls: { filter: ProductFilterState; reply: ReturnType<typeof deferred<FilteredProducts>> }[] = [];
+    const deps: CategoryExplorerDeps = {
+      fetchHomeFeed: vi.fn(),
+      fetchFilteredProducts: (filter) => {
+        const reply = deferred<FilteredProducts>();
+        calls.push({ filter, reply });
+        return reply.promise;
+      },
+      resolveMediaUrl: () => undefined,
+    };
+    const state = new CategoryExplorerScreenState({ slug: 'dairy', title: 'Dairy & Breakfast', backendCategories: feedCategories }, deps);
+    state.initState();
+    expect(calls).toHaveLength(1);
+    calls[0].reply.resolve({ facets: FilterFacets.defaults, products: [product(1, 'All dairy')] });
+    await Promise.resolve();
+
+    state.selectRailEntry(1);
+    state.selectRailEntry(2);
+    expect(calls.map((c) => c.filter.subcategoryId)).toEqual([undefined, 91, 92]);
+    calls[2].reply.resolve({ facets: FilterFacets.defaults, products: [product(3, 'Butter')] });
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    calls[1].reply.resolve({ facets: FilterFacets.defaults, products: [product(2, 'Milk')] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.shownProducts.map((p) => p.title)).toEqual(['Butter']);
+    expect(state.chosenEntry?.name).toBe('Butter & Paneer');
+  });
+
+  it('keeps the built-in catalogue when the feed fails, asks for no products and shows the demo products', async () => {
+    const fetchFilteredProducts = vi.fn();
+    const state = new CategoryExplorerScreenState({ slug: '', title: 'Fresh Fruits' }, { fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts, resolveMediaUrl: () => undefined });
+    state.initState();
+    expect(state.loadingCategories).toBe(true);
+    await vi.waitFor(() => expect(state.loadingCategories).toBe(false));
+    expect(fetchFilteredProducts).not.toHaveBeenCalled();
+    expect(state.titleText).toBe('Fruits & Vegetables');
+    expect(state.shownProducts.map((p) => p.id)).toEqual([201, 202]);
+  });
+
+  it('drops a reply that arrives after the screen closed', async () => {
+    const reply = deferred<FilteredProducts>();
+    const state = new CategoryExplorerScreenState(
+      { slug: 'dairy', title: '', backendCategories: feedCategories },
+      { fetchHomeFeed: vi.fn(), fetchFilteredProducts: () => reply.promise, resolveMediaUrl: () => undefined },
+    );
+    state.initState();
+    state.dispose();
+    reply.resolve({ facets: FilterFacets.defaults, products: [product(1, 'Late')] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.products).toEqual([]);
+  });
+
+  it('the delivery chip sets 10 minutes and a second tap clears it; the sort chip cycles', () => {
+    const state = new CategoryExplorerScreenState({ slug: '', title: '' }, { fetchHomeFeed: () => new Promise(() => undefined), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined });
+    state.initState();
+    state.toggleFastest();
+    expect(state.filter.maxDeliveryMins).toBe(10);
+    state.toggleFastest();
+    expect(state.filter.maxDeliveryMins).toBeUndefined();
+    state.cycleSort();
+    expect(state.filter.sort).toBe('price_asc');
+  });
+});

@@ -1,0 +1,219 @@
+import { asList, type JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { FilterFacets } from '../models/filter-facets';
+import { ProductFilterState } from '../models/product-filter-state';
+import type { ProductItem } from '../models/product-item';
+import type { FilteredProducts } from '../services/api-service';
+import {
+  builtInCategories,
+  initialSelection,
+  mapBackendCategories,
+  nextSort,
+  railEntries,
+  refineLocally,
+  selectionRequest,
+  type ExplorerCategory,
+  type ExplorerSubcategory,
+} from './category-explorer-catalogue';
+
+export interface CategoryExplorerInputs {
+  readonly slug: string;
+  readonly title: string;
+  readonly backendCategories?: readonly JsonMap[];
+  readonly extraChildCategories?: readonly string[];
+  readonly parentCategoryId?: number;
+  readonly subcategoryId?: number;
+  readonly childSubcategories?: readonly JsonMap[];
+}
+
+export interface CategoryExplorerDeps {
+  readonly fetchHomeFeed: (options: { city?: string | null }) => Promise<JsonMap | undefined>;
+  readonly fetchFilteredProducts: (filter: ProductFilterState) => Promise<FilteredProducts>;
+  readonly resolveMediaUrl: (address: string | undefined) => string | undefined;
+}
+
+const FASTEST_MINS = 10;
+
+/**
+ * The category explorer's logic: the categories in use (built-in, or mapped
+ * from the backend), the shown category and rail entry, the filter, and the
+ * products of the latest request. A reply to a request that a later one
+ * superseded is dropped, so the grid and the loading flag follow the last tap.
+ */
+export class CategoryExplorerScreenState extends ChangeNotifier {
+  private readonly builtIn: ExplorerCategory[] = builtInCategories();
+  private live: ExplorerCategory[] = [];
+  private categoryIndex = 0;
+  private subIndex = 0;
+  private filterValue = new ProductFilterState();
+  private facetsValue: FilterFacets = FilterFacets.defaults;
+  private productsValue: readonly ProductItem[] = [];
+  private loadingCategoriesFlag = false;
+  private loadingProductsFlag = false;
+  private latestProductLoad = 0;
+  private mountedFlag = false;
+
+  constructor(
+    readonly inputs: CategoryExplorerInputs,
+    private readonly deps: CategoryExplorerDeps,
+  ) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+  get categories(): readonly ExplorerCategory[] {
+    return this.live.length > 0 ? this.live : this.builtIn;
+  }
+  get usingLive(): boolean {
+    return this.live.length > 0;
+  }
+  get selectedCategoryIndex(): number {
+    return Math.min(Math.max(this.categoryIndex, 0), Math.max(this.categories.length - 1, 0));
+  }
+  get shownCategory(): ExplorerCategory | undefined {
+    return this.categories[this.selectedCategoryIndex];
+  }
+  get rail(): readonly ExplorerSubcategory[] {
+    return railEntries(this.shownCategory, this.inputs.extraChildCategories ?? []);
+  }
+  get selectedSubIndex(): number {
+    const rail = this.rail;
+    if (rail.length === 0) return 0;
+    return Math.min(Math.max(this.subIndex, 0), rail.length - 1);
+  }
+  get chosenEntry(): ExplorerSubcategory | undefined {
+    return this.rail[this.selectedSubIndex];
+  }
+  get filter(): ProductFilterState {
+    return this.filterValue;
+  }
+  get facets(): FilterFacets {
+    return this.facetsValue;
+  }
+  get products(): readonly ProductItem[] {
+    return this.productsValue;
+  }
+  get loadingCategories(): boolean {
+    return this.loadingCategoriesFlag;
+  }
+  get loadingProducts(): boolean {
+    return this.loadingProductsFlag;
+  }
+  get loading(): boolean {
+    return this.loadingCategoriesFlag || this.loadingProductsFlag;
+  }
+
+  /** The title of the app bar, on one line. */
+  get titleText(): string {
+    const own = this.shownCategory?.title;
+    if (own !== undefined && own !== '') return own.replace(/\r?\n/g, ' ');
+    if (this.inputs.title !== '' && this.selectedSubIndex === 0) return this.inputs.title.replace(/\r?\n/g, ' ');
+    return 'Categories';
+  }
+
+  /** What the grid shows: the entry's own products, or the backend's once live categories are in use. */
+  get shownProducts(): ProductItem[] {
+    let list: readonly ProductItem[] = this.chosenEntry?.products ?? [];
+    if (this.usingLive && this.productsValue.length > 0) list = this.productsValue;
+    return refineLocally(list, this.filterValue);
+  }
+
+  initState(): void {
+    this.mountedFlag = true;
+    this.categoryIndex = 0;
+    const given = this.inputs.backendCategories;
+    if (given && given.length > 0) {
+      this.applyBackendCategories(given);
+      this.applyInitialSelection();
+      this.notifyListeners();
+      void this.fetchProductsForSelection();
+    } else {
+      this.applyInitialSelection();
+      void this.loadLiveCategories();
+    }
+  }
+
+  override dispose(): void {
+    this.mountedFlag = false;
+    super.dispose();
+  }
+
+  private applyBackendCategories(list: readonly unknown[]): void {
+    const { categories, single } = mapBackendCategories(
+      list,
+      { title: this.inputs.title, slug: this.inputs.slug, parentCategoryId: this.inputs.parentCategoryId, subcategoryId: this.inputs.subcategoryId, childSubcategories: this.inputs.childSubcategories ?? [] },
+      this.builtIn,
+      this.deps.resolveMediaUrl,
+    );
+    this.live = categories;
+    this.categoryIndex = 0;
+    if (single) this.subIndex = 0;
+  }
+
+  private applyInitialSelection(): void {
+    const hit = initialSelection(this.categories, this.inputs.title, this.inputs.slug);
+    if (!hit) return;
+    this.categoryIndex = hit.category;
+    this.subIndex = hit.sub;
+  }
+
+  async fetchProductsForSelection(): Promise<void> {
+    const scope = selectionRequest(this.shownCategory, this.rail.length === 0 ? 0 : this.selectedSubIndex);
+    if (!scope) return;
+    const load = ++this.latestProductLoad;
+    this.loadingProductsFlag = true;
+    this.notifyListeners();
+    const reply = await this.deps.fetchFilteredProducts(this.filterValue.copyWith(scope));
+    if (!this.mountedFlag || load !== this.latestProductLoad) return;
+    this.productsValue = reply.products;
+    this.facetsValue = reply.facets;
+    this.loadingProductsFlag = false;
+    this.notifyListeners();
+  }
+
+  private async loadLiveCategories(): Promise<void> {
+    this.loadingCategoriesFlag = true;
+    this.notifyListeners();
+    const feed = await this.deps.fetchHomeFeed({});
+    if (!this.mountedFlag) return;
+    const categories = feed?.categories;
+    if (Array.isArray(categories)) {
+      this.applyBackendCategories(asList(categories));
+      this.applyInitialSelection();
+      this.loadingCategoriesFlag = false;
+      this.notifyListeners();
+      await this.fetchProductsForSelection();
+      return;
+    }
+    this.loadingCategoriesFlag = false;
+    this.notifyListeners();
+  }
+
+  selectRailEntry(index: number): void {
+    this.subIndex = index;
+    this.notifyListeners();
+    void this.fetchProductsForSelection();
+  }
+
+  applyFilter(filter: ProductFilterState | undefined): void {
+    if (!filter || !this.mountedFlag) return;
+    this.filterValue = filter;
+    this.notifyListeners();
+    void this.fetchProductsForSelection();
+  }
+
+  cycleSort(): void {
+    this.applyFilter(this.filterValue.copyWith({ sort: nextSort(this.filterValue.sort) }));
+  }
+
+  toggleFastest(): void {
+    const current = this.filterValue;
+    if (current.maxDeliveryMins !== FASTEST_MINS) {
+      this.applyFilter(current.copyWith({ maxDeliveryMins: FASTEST_MINS }));
+      return;
+    }
+    this.applyFilter(new ProductFilterState({ ...current.fields, maxDeliveryMins: undefined }));
+  }
+}

@@ -1,0 +1,172 @@
+import type { JsonMap } from '../../core/json';
+import { floorRupees } from '../../core/money';
+import { NetworkImage } from '../../core/widgets/network-image';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { useRead, useWatch } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import { ProductFilterState, SORT_CHIP_LABELS, isProductSortKey } from '../models/product-filter-state';
+import { ApiService } from '../services/api-service';
+import { CartService } from '../services/cart-service';
+import { LocationService } from '../services/location-service';
+import { BackIcon, TuneIcon } from '../widgets/catalogue-top-bar';
+import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
+import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
+import { ProductFilterSheet } from '../widgets/product-filter-sheet';
+import { ProductGrid } from '../widgets/product-grid';
+import { CatalogFilterScreen } from './catalog-filter-screen';
+import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
+import styles from './category-explorer-screen.module.css';
+
+export interface CategoryExplorerScreenProps {
+  readonly slug: string;
+  readonly title: string;
+  readonly backendCategories?: readonly JsonMap[];
+  readonly extraChildCategories?: readonly string[];
+  readonly parentCategoryId?: number;
+  readonly subcategoryId?: number;
+  readonly childSubcategories?: readonly JsonMap[];
+  readonly deps?: CategoryExplorerDeps;
+}
+
+const liveDeps: CategoryExplorerDeps = {
+  fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
+  fetchFilteredProducts: (filter) => ApiService.fetchFilteredProducts(filter),
+  resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
+};
+
+const GREEN = '#0C831F';
+const SEARCH_ACCENT = '#2E9E4F';
+
+function SearchIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={11} cy={11} r={6.5} fill="none" stroke="currentColor" strokeWidth={2.2} />
+      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function sortLabel(sort: string): string {
+  return isProductSortKey(sort) ? SORT_CHIP_LABELS[sort] : 'Sort';
+}
+
+/** One category of the catalogue: a rail of its subcategories beside a filterable grid of products. */
+export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryExplorerScreenProps) {
+  const close = usePopSelf();
+  const cart = useRead(CartService);
+  const location = useWatch(LocationService);
+  const count = useListenable(cart, (c) => c.totalItemCount);
+  const subtotal = useListenable(cart, (c) => c.subtotal);
+  const state = useOwnedState(() => new CategoryExplorerScreenState(inputs, deps));
+
+  const rail = state.rail;
+  const chosen = state.chosenEntry;
+  const title = state.titleText;
+  const filter = state.filter;
+  const filterCount = filter.activeFilterCount;
+  const shown = state.shownProducts;
+  const bannerName = (chosen?.name ?? title).replace(/\r?\n/g, ' ');
+
+  const openFilters = () => {
+    void ProductFilterSheet.show(state.facets, filter).then((next) => state.applyFilter(next));
+  };
+  const openSearch = () => {
+    const initial = new ProductFilterState({ query: chosen?.name });
+    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={initial} accentColor={SEARCH_ACCENT} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  };
+
+  let body;
+  if (state.loading)
+    body = (
+      <div className={styles.spinnerBox}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading products" />
+      </div>
+    );
+  else if (shown.length > 0) body = <ProductGrid products={shown} accentColor={GREEN} bottomInset={count > 0 ? 84 : 20} label={`${bannerName} products`} />;
+  else
+    body = (
+      <p className={styles.empty}>
+        {`No products in ${bannerName} yet.`}
+        <br />
+        Add products in Admin Panel → Catalog!
+      </p>
+    );
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => close()}>
+          <BackIcon />
+        </button>
+        <button type="button" className={styles.titleBlock} onClick={() => void LocationSelectionBottomSheet.show()} aria-label={`${title}, delivering to ${location.city}. Change delivery location`}>
+          <h1 className={styles.title}>{title}</h1>
+          <span className={styles.address}>
+            Delivering to {location.city}: {location.shortAddress} ▾
+          </span>
+        </button>
+        <button type="button" className={styles.iconButton} aria-label={`Search in ${title}`} onClick={openSearch}>
+          <SearchIcon />
+        </button>
+      </header>
+      <div className={styles.row}>
+        {rail.length > 0 && (
+          <nav className={styles.rail} aria-label="Subcategories">
+            {rail.map((entry, index) => {
+              const selected = index === state.selectedSubIndex;
+              return (
+                <button
+                  key={`${entry.name}-${String(index)}`}
+                  type="button"
+                  className={selected ? `${styles.railEntry} ${styles.railSelected}` : styles.railEntry}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => state.selectRailEntry(index)}
+                >
+                  <span className={styles.railCircle} aria-hidden="true">
+                    <NetworkImage src={entry.imageUrl ?? ''} alt="" width={52} height={52} fit="cover" radius={26} fallback={index === 0 ? '🧺' : (state.shownCategory?.icon ?? '🛒')} />
+                  </span>
+                  <span className={styles.railName}>{entry.name}</span>
+                </button>
+              );
+            })}
+          </nav>
+        )}
+        <div className={styles.content}>
+          <div className={styles.chips} role="group" aria-label="Filters">
+            <button type="button" className={filterCount >= 1 ? `${styles.chip} ${styles.chipActive}` : styles.chip} aria-pressed={filterCount >= 1} onClick={openFilters}>
+              <TuneIcon size={16} />
+              {filterCount >= 1 ? `Filters (${String(filterCount)})` : 'Filters'}
+            </button>
+            <button type="button" className={filter.sort !== 'popular' ? `${styles.chip} ${styles.chipActive}` : styles.chip} aria-pressed={filter.sort !== 'popular'} onClick={() => state.cycleSort()}>
+              {sortLabel(filter.sort)} ▾
+            </button>
+            <button
+              type="button"
+              className={filter.maxDeliveryMins === 10 ? `${styles.chip} ${styles.chipActive}` : styles.chip}
+              aria-pressed={filter.maxDeliveryMins === 10}
+              onClick={() => state.toggleFastest()}
+            >
+              Fastest 8m
+            </button>
+          </div>
+          <div className={styles.banner}>
+            <strong className={styles.bannerName}>{bannerName}</strong>
+            <span className={styles.bannerLine}>Fresh picks delivered in 10 mins</span>
+          </div>
+          <main className={styles.body} aria-busy={state.loading || undefined}>
+            {body}
+          </main>
+        </div>
+      </div>
+      {count > 0 && (
+        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()}>
+          <span className={styles.cartLines}>
+            <span className={styles.cartTitle}>View cart</span>
+            <span>{`${String(count)} items • ₹${String(floorRupees(subtotal))}`}</span>
+          </span>
+          <span aria-hidden="true">›</span>
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { asList, parseEach, type JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { CategoryItem } from '../models/category-item';
+import { FilterFacets } from '../models/filter-facets';
+import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state';
+import { ProductItem } from '../models/product-item';
+import type { MicroStoreItem } from '../models/micro-store-item';
+import type { FilteredProducts } from '../services/api-service';
+import { resolveStoreEditorialPreset, type StoreEditorialPreset, type StoreTabSpec } from './store-editorial-presets';
+
+export interface StoreDetailScreenDeps {
+  readonly fetchMicroStore: (slug: string) => Promise<JsonMap | undefined>;
+  readonly fetchFilteredProducts: (filter: ProductFilterState) => Promise<FilteredProducts>;
+  readonly resolveMediaUrl: (address: string | undefined) => string | undefined;
+}
+
+const SHELF_SIZE = 6;
+
+/** A category id as the backend's decimal text; anything else gives none. */
+export function categoryIdOf(category: CategoryItem): number | undefined {
+  const text = category.id.trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * The store page's data: its preset, its tabs, and the products of the latest
+ * load with the chain of fallbacks behind an empty result. A load that a later
+ * one superseded applies nothing, so the shelf follows the last tab tapped.
+ */
+export class StoreDetailScreenState extends ChangeNotifier {
+  readonly preset: StoreEditorialPreset;
+  private loadingFlag = true;
+  private categoriesValue: readonly CategoryItem[] = [];
+  private selectedTabValue = 0;
+  private productsValue: readonly ProductItem[] = [];
+  private facetsValue: FilterFacets = FilterFacets.defaults;
+  private filterValue: ProductFilterState;
+  private latestLoad = 0;
+  private mountedFlag = false;
+
+  constructor(
+    readonly store: MicroStoreItem,
+    readonly heroImageUrl: string,
+    readonly keyword: string,
+    private readonly deps: StoreDetailScreenDeps,
+  ) {
+    super();
+    this.preset = resolveStoreEditorialPreset(store, heroImageUrl);
+    this.filterValue = this.storeFilter();
+  }
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+  get loading(): boolean {
+    return this.loadingFlag;
+  }
+  get categories(): readonly CategoryItem[] {
+    return this.categoriesValue;
+  }
+  get selectedTab(): number {
+    return this.selectedTabValue;
+  }
+  get products(): readonly ProductItem[] {
+    return this.productsValue;
+  }
+  get facets(): FilterFacets {
+    return this.facetsValue;
+  }
+  get filter(): ProductFilterState {
+    return this.filterValue;
+  }
+
+  get tabs(): readonly StoreTabSpec[] {
+    const presetTabs = this.preset.tabs;
+    if (this.categoriesValue.length === 0) return presetTabs;
+    return this.categoriesValue.map((category, index) => ({
+      label: category.name,
+      keyword: '',
+      category,
+      imageUrl: this.deps.resolveMediaUrl(category.icon) ?? presetTabs[index % presetTabs.length].imageUrl,
+    }));
+  }
+  get shelf(): readonly ProductItem[] {
+    return this.productsValue.slice(0, SHELF_SIZE);
+  }
+  get grid(): readonly ProductItem[] {
+    return this.productsValue.length > SHELF_SIZE ? this.productsValue.slice(SHELF_SIZE) : this.productsValue;
+  }
+
+  private get storeId(): number | undefined {
+    return this.store.id > 0 ? this.store.id : undefined;
+  }
+
+  private storeFilter(): ProductFilterState {
+    return new ProductFilterState({ microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
+  }
+
+  initState(): void {
+    this.mountedFlag = true;
+    void this.loadStore();
+  }
+
+  override dispose(): void {
+    this.mountedFlag = false;
+    super.dispose();
+  }
+
+  async loadStore(): Promise<void> {
+    const load = ++this.latestLoad;
+    const stale = () => !this.mountedFlag || load !== this.latestLoad;
+    this.loadingFlag = true;
+    this.notifyListeners();
+    const filter = this.filterValue;
+    const fetchRecord = this.store.id > 0 && !this.store.slug.startsWith('virtual-');
+    const record = fetchRecord ? await this.deps.fetchMicroStore(this.store.slug) : undefined;
+    if (stale()) return;
+    let reply = await this.deps.fetchFilteredProducts(filter);
+    if (stale()) return;
+    let products: readonly ProductItem[] = reply.products;
+    let facets = reply.facets;
+    // Refinements the customer chose make an empty result the answer, as on the brand page.
+    const refined = filter.activeFilterCount > 0;
+    if (!refined && products.length === 0 && this.keyword.trim() !== '') {
+      reply = await this.deps.fetchFilteredProducts(new ProductFilterState({ query: this.keyword, sort: DEFAULT_SORT, brandIds: [] }));
+      if (stale()) return;
+      products = reply.products;
+      facets = reply.facets;
+    }
+    if (!refined && products.length === 0 && record) {
+      const own = parseEach(asList(record.products), (entry) => ProductItem.fromJson(entry), 'store product');
+      if (own.length > 0) products = own;
+    }
+    if (!refined && products.length === 0 && (this.store.id < 1 || !record)) {
+      reply = await this.deps.fetchFilteredProducts(new ProductFilterState());
+      if (stale()) return;
+      products = reply.products;
+      facets = reply.facets;
+    }
+    if (record) this.categoriesValue = parseEach(asList(record.categories), (entry) => CategoryItem.fromJson(entry), 'store category');
+    this.productsValue = products;
+    this.facetsValue = facets;
+    this.loadingFlag = false;
+    this.notifyListeners();
+  }
+
+  async selectTab(index: number, tab: StoreTabSpec): Promise<void> {
+    this.selectedTabValue = index;
+    this.notifyListeners();
+    if (tab.category) {
+      this.filterValue = new ProductFilterState({ categoryId: categoryIdOf(tab.category), microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
+    } else if (tab.keyword !== '') {
+      this.filterValue = new ProductFilterState({ query: tab.keyword, sort: DEFAULT_SORT, brandIds: [] });
+    } else {
+      this.filterValue = this.storeFilter();
+    }
+    await this.loadStore();
+  }
+
+  applyFilter(filter: ProductFilterState | undefined): void {
+    if (!filter || !this.mountedFlag) return;
+    this.filterValue = filter;
+    void this.loadStore();
+  }
+}

@@ -1,0 +1,64 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ThemeEngine } from '../../core/theme/theme-engine';
+import { catalogueProduct, memoryProfile, reply } from '../../test/catalogue-fixtures';
+import { NavigatorHost } from '../../toolkit/navigator';
+import { provide, ServiceProvider } from '../../toolkit/service-provider';
+import { MicroStoreItem, parseThemeColor } from '../models/micro-store-item';
+import type { ProductItem } from '../models/product-item';
+import { CartService } from '../services/cart-service';
+import { LocationService } from '../services/location-service';
+import { ProfileService } from '../services/profile-service';
+import { CategoryExplorerScreen } from './category-explorer-screen';
+import { EMPTY_SHELF_TEXT, StoreDetailScreen } from './store-detail-screen';
+
+function renderPage(ui: React.ReactNode) {
+  const cart = new CartService();
+  render(
+    <ServiceProvider services={[provide(CartService, cart), provide(LocationService, new LocationService()), provide(ProfileService, memoryProfile()), provide(ThemeEngine, new ThemeEngine())]}>
+      <NavigatorHost>{ui}</NavigatorHost>
+    </ServiceProvider>,
+  );
+  return cart;
+}
+
+const store = new MicroStoreItem(0, 'Winter Store', 'virtual-winter', 'Curated Winter Store picks', '🛍️', undefined, parseThemeColor('#DBEAFE'));
+
+function storeDeps(products: readonly ProductItem[]) {
+  return { fetchMicroStore: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply(products)), resolveMediaUrl: () => undefined };
+}
+
+describe('StoreDetailScreen', () => {
+  it('shows the preset, the shelf, and a cart bar that counts "item" then "items"', async () => {
+    renderPage(<StoreDetailScreen store={store} heroImageUrl="" keyword="winter" deps={storeDeps([catalogueProduct({ id: 1, title: 'Honey' })])} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Winter');
+    expect(screen.getByRole('tab', { name: /Cough &\s*Cold/ })).toHaveAttribute('aria-selected', 'true');
+    const shelf = await screen.findByRole('list', { name: 'Winter Store shelf' });
+    await userEvent.click(within(shelf).getByRole('button', { name: 'ADD Honey' }));
+    expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item');
+    await userEvent.click(within(shelf).getByRole('button', { name: /Add one Honey|Increase|\+/ }));
+    expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
+  });
+
+  it('with no products at all says the shelf is empty and shows no grid heading', async () => {
+    renderPage(<StoreDetailScreen store={store} heroImageUrl="" keyword="" deps={storeDeps([])} />);
+    expect(await screen.findByText(EMPTY_SHELF_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+  });
+});
+
+describe('CategoryExplorerScreen', () => {
+  it('shows the built-in catalogue when the feed fails, and the sort chip cycles its label', async () => {
+    renderPage(
+      <CategoryExplorerScreen slug="" title="Fresh Fruits" deps={{ fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply([])), resolveMediaUrl: () => undefined }} />,
+    );
+    expect(await screen.findByRole('list', { name: 'Fresh Fruits products' })).toHaveTextContent('Robusta Golden Bananas');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Fruits & Vegetables');
+    await userEvent.click(screen.getByRole('button', { name: /^Sort/ }));
+    expect(screen.getByRole('button', { name: /^Price: Low-High/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Filters (1)' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Exotics' }));
+    expect(await screen.findByRole('list', { name: 'Exotics products' })).toHaveTextContent('Fresh Imported Persimmon');
+  });
+});

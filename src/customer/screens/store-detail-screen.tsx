@@ -1,0 +1,186 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
+import { NetworkImage } from '../../core/widgets/network-image';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { useRead, useWatch } from '../../toolkit/service-provider';
+import { useListenable } from '../../toolkit/use-listenable';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import type { MicroStoreItem } from '../models/micro-store-item';
+import { ProductFilterState } from '../models/product-filter-state';
+import { ApiService } from '../services/api-service';
+import { CartService } from '../services/cart-service';
+import { LocationService } from '../services/location-service';
+import { BackIcon, TuneIcon } from '../widgets/catalogue-top-bar';
+import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
+import { ProductFilterSheet } from '../widgets/product-filter-sheet';
+import { ProductGridCard } from '../widgets/product-grid-card';
+import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
+import { StoreShelfProductCard } from '../widgets/store-shelf-product-card';
+import { CatalogFilterScreen } from './catalog-filter-screen';
+import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
+import styles from './store-detail-screen.module.css';
+
+export interface StoreDetailScreenProps {
+  readonly store: MicroStoreItem;
+  readonly heroImageUrl: string;
+  readonly keyword: string;
+  readonly deps?: StoreDetailScreenDeps;
+}
+
+const liveDeps: StoreDetailScreenDeps = {
+  fetchMicroStore: (slug) => ApiService.fetchMicroStore(slug),
+  fetchFilteredProducts: (filter) => ApiService.fetchFilteredProducts(filter),
+  resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
+};
+
+export const EMPTY_SHELF_TEXT = 'No items available in this shelf right now.';
+
+function CircleButton({ label, onTap, badgeCount = 0, children }: { label: string; onTap: () => void; badgeCount?: number; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.circle} aria-label={badgeCount > 0 ? `${label}, ${String(badgeCount)} active` : label} onClick={onTap}>
+      {children}
+      {badgeCount > 0 && <span className={styles.badge}>{badgeCount}</span>}
+    </button>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg width={19} height={19} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={11} cy={11} r={6.5} fill="none" stroke="currentColor" strokeWidth={2.2} />
+      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The themed storefront of one micro-store: editorial header, tabs, a shelf and a grid of its products. */
+export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDeps }: StoreDetailScreenProps) {
+  const close = usePopSelf();
+  const cart = useRead(CartService);
+  const location = useWatch(LocationService);
+  const count = useListenable(cart, (c) => c.totalItemCount);
+  const state = useOwnedState(() => new StoreDetailScreenState(store, heroImageUrl, keyword, deps));
+  const { preset } = state;
+  const accent = preset.accentColor;
+  const style = { '--accent': accent } as CSSProperties;
+
+  const openSearch = () =>
+    void Navigator.push(<CatalogFilterScreen title={`Search ${store.title}`} initialFilter={new ProductFilterState()} accentColor={accent} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  const openAll = () =>
+    void Navigator.push(<CatalogFilterScreen title={`All ${store.title}`} initialFilter={state.filter} accentColor={accent} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  const openFilters = () => {
+    void ProductFilterSheet.show(state.facets, state.filter, accent).then((filter) => state.applyFilter(filter));
+  };
+
+  let shelf;
+  if (state.loading) shelf = <ProductGridShimmer />;
+  else if (state.products.length > 0)
+    shelf = (
+      <>
+        <ul className={styles.shelf} aria-label={`${store.title} shelf`}>
+          {state.shelf.map((product, index) => (
+            <li key={`${String(product.id)}-${String(index)}`} className={styles.shelfItem}>
+              <StoreShelfProductCard product={product} />
+            </li>
+          ))}
+        </ul>
+        <button type="button" className={styles.seeAll} onClick={openAll}>
+          See all products ▶
+        </button>
+      </>
+    );
+  else shelf = <p className={styles.empty}>{EMPTY_SHELF_TEXT}</p>;
+
+  return (
+    <div className={styles.screen} style={style}>
+      <div className={styles.scroll}>
+        <header className={styles.header}>
+          <FestiveParticleOverlay effectType={preset.particleKey} accentColor={accent} reduceAnimations={false} />
+          <div className={styles.topRow}>
+            <CircleButton label="Back" onTap={() => close()}>
+              <BackIcon size={19} />
+            </CircleButton>
+            <div className={styles.addressPill}>
+              <span className={styles.addressCity}>Delivering to {location.city} ▾</span>
+              <span className={styles.addressLine}>{location.fullAddress}</span>
+            </div>
+            <CircleButton label={`Search ${store.title}`} onTap={openSearch}>
+              <SearchIcon />
+            </CircleButton>
+            <CircleButton label="Filters & Sort" onTap={openFilters} badgeCount={state.filter.activeFilterCount}>
+              <TuneIcon size={19} />
+            </CircleButton>
+          </div>
+          <div className={styles.hero}>
+            <div className={styles.heroText}>
+              <h1 className={styles.heroTitle}>{preset.title}</h1>
+              <p className={styles.kicker}>{preset.kicker}</p>
+              <p className={styles.powered}>POWERED BY</p>
+              <ul className={styles.brands} aria-label="Brands">
+                {preset.brandNames.map((name) => (
+                  <li key={name} className={styles.brandChip}>
+                    {name}
+                  </li>
+                ))}
+              </ul>
+            </div>
+            <div className={styles.heroImage}>
+              <NetworkImage src={preset.heroImageUrl} alt="" width="100%" height={122} fit="cover" radius={22} fallback={<span className={styles.heroEmoji}>{store.iconUrl}</span>} />
+            </div>
+          </div>
+          <div className={styles.tabs} role="tablist" aria-label={`${store.title} shelves`}>
+            {state.tabs.map((tab, index) => {
+              const selected = index === state.selectedTab;
+              return (
+                <button
+                  key={`${tab.label}-${String(index)}`}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+                  onClick={() => void state.selectTab(index, tab)}
+                >
+                  <span className={styles.tabCircle} aria-hidden="true">
+                    <NetworkImage src={tab.imageUrl} alt="" width={40} height={40} fit="cover" radius={20} fallback={<span className={styles.tabEmoji}>{store.iconUrl}</span>} />
+                  </span>
+                  <span className={styles.tabLabel}>{tab.label}</span>
+                </button>
+              );
+            })}
+          </div>
+        </header>
+        <section className={styles.shelfPanel} aria-busy={state.loading || undefined}>
+          {shelf}
+        </section>
+        {!state.loading && state.grid.length > 0 ? (
+          <section aria-label={preset.subtitle}>
+            <h2 className={styles.subtitle}>{preset.subtitle}</h2>
+            <ul className={styles.grid}>
+              {state.grid.map((product, index) => (
+                <li key={`${String(product.id)}-${String(index)}`} className={styles.gridCell}>
+                  <ProductGridCard product={product} accentColor={accent} />
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : (
+          <div className={styles.blank} />
+        )}
+      </div>
+      {count > 0 && (
+        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()}>
+          <span className={styles.cartBag} aria-hidden="true">
+            🛍
+          </span>
+          <span className={styles.cartLines}>
+            <span className={styles.cartTitle}>View cart</span>
+            <span className={styles.cartCount}>{`${String(count)} ${count === 1 ? 'item' : 'items'}`}</span>
+          </span>
+          <span className={styles.cartChevron} aria-hidden="true">
+            ›
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}

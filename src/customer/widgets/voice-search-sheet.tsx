@@ -1,0 +1,82 @@
+import type { CSSProperties } from 'react';
+import { speechRecognizer, type SpeechRecognizer } from '../../platform/speech-recognition';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';
+import styles from './voice-search-sheet.module.css';
+
+export interface VoiceSearchBottomSheetProps {
+  readonly accentColor: string;
+  readonly recognizer?: SpeechRecognizer;
+}
+
+function MicIcon({ filled, size }: { filled: boolean; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={filled ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={filled ? 0 : 2} strokeLinecap="round">
+      <rect x="9" y="3" width="6" height="11" rx="3" />
+      {filled ? <path d="M5 11a7 7 0 0 0 14 0h-2a5 5 0 0 1-10 0zM11 19h2v3h-2z" /> : <path d="M5 11a7 7 0 0 0 14 0M12 18v3" fill="none" />}
+    </svg>
+  );
+}
+
+/** Say what to search for: the recogniser starts on opening and the sheet closes with the final words. */
+export function VoiceSearchBottomSheet({ accentColor, recognizer = speechRecognizer() }: VoiceSearchBottomSheetProps) {
+  const popSelf = usePopSelf();
+  // The route a sheet is drawn in never changes, so the first closure stays right.
+  const state = useOwnedState(() => new VoiceSearchSheetState(recognizer, (text) => popSelf(text)));
+  const style = { '--accent': accentColor } as CSSProperties;
+
+  return (
+    <div className={styles.panel} style={style}>
+      <div className={styles.handle} aria-hidden="true" />
+      <div className={styles.header}>
+        <div>
+          <h2 className={styles.title}>Voice Search</h2>
+          <p className={styles.status} role="status" aria-live="polite">
+            {state.status}
+          </p>
+        </div>
+        <button type="button" className={styles.close} aria-label="Close" onClick={() => popSelf(undefined)}>
+          ✕
+        </button>
+      </div>
+      <div className={styles.micRow}>
+        <button
+          type="button"
+          className={state.listening ? `${styles.mic} ${styles.micListening}` : styles.mic}
+          disabled={state.initialising}
+          aria-pressed={state.listening}
+          aria-label={state.listening ? 'Stop listening' : 'Start listening'}
+          onClick={() => state.tapMic()}
+        >
+          <MicIcon filled={state.listening} size={38} />
+        </button>
+      </div>
+      {state.words !== '' && (
+        <div className={styles.words}>
+          <span className={styles.wordsText}>&quot;{state.words}&quot;</span>
+          <button type="button" className={styles.search} onClick={() => state.submitQuery(state.words)}>
+            Search
+          </button>
+        </div>
+      )}
+      <p className={styles.try}>Try saying</p>
+      <div className={styles.chips} role="group" aria-label="Quick searches">
+        {VOICE_QUICK_SEARCHES.map((text) => (
+          <button key={text} type="button" className={styles.chip} onClick={() => state.submitQuery(text)}>
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; completes with the trimmed words to search for, or undefined. */
+VoiceSearchBottomSheet.show = function show(accentColor: string, recognizer?: SpeechRecognizer): Promise<string | undefined> {
+  return Navigator.showBottomSheet<string>(<VoiceSearchBottomSheet accentColor={accentColor} recognizer={recognizer} />, {
+    label: 'Voice Search',
+    scrollControlled: true,
+    name: 'voice-search-sheet',
+  });
+};
