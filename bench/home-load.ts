@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { createApp } from '../server/app';
 import { serverOptionsFromEnv } from '../server/settings';
 
@@ -79,7 +79,11 @@ async function measurePage(page: Page): Promise<{ lcp: number; cls: number; taps
 
   // A tap's time is the browser's own Event Timing figure for the click: from the input to the
   // next frame on screen, which holds the cart bar's new count. Each add button is scrolled into
-  // view and left to settle first, so the scroll's own rendering is not counted.
+  // view and left to settle first, so the scroll's own rendering is not counted. The tap itself is
+  // plain mouse input at the button's centre, checked beforehand to land on that button: a
+  // locator's click would also run the test tool's own hit-target listeners inside the page
+  // during the very events being timed (about 10 to 15 ms at this slowdown), which no customer's
+  // tap carries.
   await page.evaluate(() => {
     const w = window as unknown as { __clicks: { id: number; duration: number }[] };
     w.__clicks = [];
@@ -95,14 +99,14 @@ async function measurePage(page: Page): Promise<{ lcp: number; cls: number; taps
     const button = addButtons.nth(i);
     await button.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1200);
-    await button.click();
+    await tapCentre(page, button);
     await bar.getByText(`${String(i + 1)} items`).waitFor();
     await page.waitForTimeout(300);
   }
   // The same for a tap that changes nothing (the highlighted bottom item): the page's floor.
   const still = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Zelvio' });
   for (let i = 0; i < 3; i += 1) {
-    await still.click();
+    await tapCentre(page, still);
     await page.waitForTimeout(300);
   }
   const clicks = await page.evaluate(() => (window as unknown as { __clicks: { duration: number }[] }).__clicks.map((entry) => entry.duration));
@@ -111,6 +115,20 @@ async function measurePage(page: Page): Promise<{ lcp: number; cls: number; taps
   const taps = padded.slice(0, TAPS);
   const floor = padded.slice(TAPS);
   return { lcp, cls, taps, floor };
+}
+
+/** A plain mouse click at the middle of a settled element, after making sure the element is what is hit there. */
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap target is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hit = await target.evaluate((element, [px, py]) => {
+    const top = document.elementFromPoint(px, py);
+    return top !== null && element.contains(top);
+  }, [x, y] as const);
+  if (!hit) throw new Error('tap target is covered at its centre');
+  await page.mouse.click(x, y);
 }
 
 function line(name: string, value: string, target: string, met: boolean): string {

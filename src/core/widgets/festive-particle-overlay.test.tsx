@@ -92,3 +92,68 @@ describe('FestiveParticleOverlay', () => {
     expect(container.querySelector('canvas')).not.toBeNull();
   });
 });
+
+describe('FestiveParticleOverlay loop', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let observed: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+  let hidden: boolean;
+
+  beforeEach(() => {
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    hidden = false;
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    // Any drawing call is accepted; only whether frames are asked for matters here.
+    const ctx = new Proxy({}, { get: () => () => undefined, set: () => true });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
+    return () => vi.unstubAllGlobals();
+  });
+
+  const runFrame = () => {
+    const pending = [...frames.values()];
+    frames.clear();
+    pending.forEach((callback) => callback(performance.now()));
+  };
+
+  it('asks for frames only while the layer is on screen and the page is shown', () => {
+    render(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations={false} />);
+    expect(frames.size).toBe(1);
+    runFrame();
+    expect(frames.size).toBe(1);
+
+    act(() => observed?.([{ isIntersecting: false }]));
+    expect(frames.size).toBe(0);
+    act(() => observed?.([{ isIntersecting: true }]));
+    expect(frames.size).toBe(1);
+
+    hidden = true;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(frames.size).toBe(0);
+    hidden = false;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(frames.size).toBe(1);
+  });
+
+  it('stops asking for frames when removed', () => {
+    const { unmount } = render(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations={false} />);
+    unmount();
+    expect(frames.size).toBe(0);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(frames.size).toBe(0);
+  });
+});

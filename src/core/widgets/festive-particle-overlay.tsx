@@ -80,18 +80,44 @@ function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleC
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
     observer?.observe(canvas);
 
-    const startedAt = performance.now() - clock.elapsedMs;
+    // The loop runs only while the layer is on screen and the page is shown: a frame painted
+    // where nobody sees it still costs the main thread time that a tap elsewhere waits for.
+    let onScreen = true;
     let frame = 0;
+    let startedAt = 0;
     const tick = (now: number) => {
       clock.elapsedMs = Math.max(0, now - startedAt);
       const t = (clock.elapsedMs % festiveLoopMs) / festiveLoopMs;
       paintFestiveParticles(ctx, { t, effectType, accentColor, particles, width, height });
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
+    const update = () => {
+      const run = onScreen && document.visibilityState !== 'hidden';
+      if (run && frame === 0) {
+        // Resume the drift where it stopped rather than jumping ahead by the time it was paused.
+        startedAt = performance.now() - clock.elapsedMs;
+        frame = requestAnimationFrame(tick);
+      } else if (!run && frame !== 0) {
+        cancelAnimationFrame(frame);
+        frame = 0;
+      }
+    };
+    const visibility =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            for (const entry of entries) onScreen = entry.isIntersecting;
+            update();
+          });
+    visibility?.observe(canvas);
+    document.addEventListener('visibilitychange', update);
+    update();
 
     return () => {
       cancelAnimationFrame(frame);
+      frame = 0;
+      visibility?.disconnect();
+      document.removeEventListener('visibilitychange', update);
       observer?.disconnect();
     };
   }, [effectType, accentColor, particles, clock]);

@@ -4,6 +4,7 @@ import { CrossFade } from './cross-fade';
 import { relativeLuminance, withOpacity } from './css-colour';
 import { FestiveParticleOverlay } from './festive-particle-overlay';
 import { NetworkImage } from './network-image';
+import { useOffscreenMark } from './offscreen-pause';
 import styles from './zelvio-festive-hero-header.module.css';
 
 /** One category tab of the themed home header. */
@@ -66,9 +67,10 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
   const gradient = `linear-gradient(to bottom, ${stops.join(', ')})`;
   // Dark text means a light header: the adornments turn light with dark icons.
   const tone = relativeLuminance(textColor) < 0.4 ? 'light' : 'dark';
+  const headerRef = useOffscreenMark<HTMLElement>();
 
   return (
-    <header className={styles.header} data-tone={tone} style={{ color: textColor }}>
+    <header ref={headerRef} className={styles.header} data-tone={tone} style={{ color: textColor }}>
       <CrossFade contentKey={gradient} durationMs={420} easing={easeInOutCubic} animate={!reduceAnimations} layout="fill">
         <span className={styles.gradient} style={{ backgroundImage: gradient }} data-testid="hero-gradient" />
       </CrossFade>
