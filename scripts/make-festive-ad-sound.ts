@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pcm16MonoWav } from '../server/media/wav';
 
 const SAMPLE_RATE = 22050;
 const SECONDS = 1.8;
@@ -43,27 +44,7 @@ function render(): Int16Array {
   return out;
 }
 
-function wav(samples: Int16Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((value, i) => data.writeInt16LE(value, i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'audio', 'zelvio_festive_ad.wav');
 mkdirSync(dirname(target), { recursive: true });
-writeFileSync(target, wav(render()));
+writeFileSync(target, pcm16MonoWav(render(), SAMPLE_RATE));
 console.log(`wrote ${target}`);

@@ -2,15 +2,21 @@
 export function chimeWav(seconds = 1.6, sampleRate = 22050): Buffer {
   const notes = [523.25, 659.25, 783.99, 1046.5];
   const samples = Math.round(seconds * sampleRate);
-  const data = Buffer.alloc(samples * 2);
+  const pcm = new Int16Array(samples);
   const noteLength = samples / notes.length;
   for (let i = 0; i < samples; i++) {
     const note = notes[Math.min(notes.length - 1, Math.floor(i / noteLength))];
     const local = (i % noteLength) / noteLength;
     const envelope = Math.exp(-4 * local) * 0.5;
-    const value = Math.sin((2 * Math.PI * note * i) / sampleRate) * envelope;
-    data.writeInt16LE(Math.round(value * 32767), i * 2);
+    pcm[i] = Math.round(Math.sin((2 * Math.PI * note * i) / sampleRate) * envelope * 32767);
   }
+  return pcm16MonoWav(pcm, sampleRate);
+}
+
+/** Wraps 16-bit mono samples in a WAV header. */
+export function pcm16MonoWav(samples: Int16Array, sampleRate: number): Buffer {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((value, i) => data.writeInt16LE(value, i * 2));
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + data.length, 4);
