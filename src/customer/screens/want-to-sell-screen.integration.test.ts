@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { serve, type ServerType } from '@hono/node-server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../../../server/app';
 import type { JsonMap } from '../../core/json';
 import { ApiService } from '../services/api-service';
 import { WantToSellScreenState } from './want-to-sell-screen-state';
 
-const backend = inject('backendUrl');
+let backend = '';
+let server: ServerType | undefined;
 
 interface Arrival {
   readonly method: string;
@@ -17,13 +20,18 @@ async function journal(): Promise<Arrival[]> {
   return reply.data;
 }
 
-// The journal is shared with the other files running against this backend: it is read, never cleared.
-beforeAll(() => {
+// A backend of its own: the shared one's journal is cleared and trimmed by the other files running beside this one.
+beforeAll(async () => {
+  const app = createApp({ testControls: true });
+  backend = await new Promise<string>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(`http://127.0.0.1:${String(info.port)}`));
+  });
   ApiService.setBaseUrl(backend);
 });
 
-afterAll(() => {
+afterAll(async () => {
   ApiService.setBaseUrl(undefined);
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
 });
 
 describe('the seller enquiry against the local backend', () => {
