@@ -42,7 +42,7 @@ if (typeof pages === 'string') {
   console.log(`\n${'catalogue page'.padEnd(pageWidth)}  figure`);
   for (const [name, figure] of pages) console.log(`${name.padEnd(pageWidth)}  ${figure}`);
 }
-const { runExplorerPageBench } = await import('./explorer-page-bench');
+const { runExplorerPageBench, runStorePageBench } = await import('./explorer-page-bench');
 const explorer = await runExplorerPageBench();
 if (typeof explorer === 'string') {
   console.log(`\nexplorer: skipped (${explorer})`);
@@ -50,4 +50,12 @@ if (typeof explorer === 'string') {
   const explorerWidth = Math.max(...explorer.map((row) => row[0].length));
   console.log(`\n${'explorer'.padEnd(explorerWidth)}  figure`);
   for (const [name, figure] of explorer) console.log(`${name.padEnd(explorerWidth)}  ${figure}`);
+}
+const store = await runStorePageBench();
+if (typeof store === 'string') {
+  console.log(`\nstore page: skipped (${store})`);
+} else {
+  const storeWidth = Math.max(...store.map((row) => row[0].length));
+  console.log(`\n${'store page'.padEnd(storeWidth)}  figure`);
+  for (const [name, figure] of store) console.log(`${name.padEnd(storeWidth)}  ${figure}`);
 }

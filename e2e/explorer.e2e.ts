@@ -23,6 +23,28 @@ test('a category tile opens the explorer and a rail tap changes the grid', async
   await expect(page.getByRole('list', { name: 'Fresh Vegetables products' })).toContainText('Red Onions');
 });
 
+test('explorer tiles stand at 0.54 width to height in two columns, and a tile minus empties its line', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();
+  await page.getByRole('navigation', { name: 'Subcategories' }).last().getByRole('button', { name: 'Fresh Fruits' }).click();
+  const grid = page.getByRole('list', { name: 'Fresh Fruits products' });
+  const cells = grid.getByRole('listitem');
+  const [first, second] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
+  if (!first || !second) throw new Error('the grid has fewer than two tiles');
+  expect(first.width / first.height).toBeCloseTo(0.54, 2);
+  expect(second.y).toBeCloseTo(first.y, 0);
+  expect(second.x - (first.x + first.width)).toBeCloseTo(10, 0);
+
+  const apples = grid.getByRole('article').filter({ hasText: 'Royal Red Apples' });
+  await apples.getByRole('button', { name: 'Add Royal Red Apples' }).click();
+  await apples.getByRole('button', { name: 'Add one Royal Red Apples' }).click();
+  await apples.getByRole('button', { name: 'Add one Royal Red Apples' }).click();
+  await expect(page.getByRole('button', { name: /View cart/ })).toContainText('3 items');
+  await apples.getByRole('button', { name: 'Remove Royal Red Apples from cart' }).click();
+  await expect(page.getByRole('button', { name: /View cart/ })).toHaveCount(0);
+  await expect(apples.getByRole('button', { name: 'Add Royal Red Apples' })).toBeVisible();
+});
+
 test('a store spotlight opens its store page and a tab switch loads that shelf', async ({ page }) => {
   await enterAsGuest(page);
   await page.getByRole('button', { name: 'Gift Studio', exact: true }).first().click();

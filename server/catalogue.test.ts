@@ -18,6 +18,20 @@ describe('catalogue seed and bench switch', () => {
     expect(serverOptionsFromEnv({}).shopOptions?.benchProducts).toBeUndefined();
   });
 
+  it('gives the bench products a store of their own only when the switch is on, leaving the other stores as they were', async () => {
+    const pantryTitles = async (app: ReturnType<typeof createApp>) => {
+      const response = await app.request('/api/v1/customer/products?sort=popular&micro_store_id=8');
+      return ((await response.json()) as { data: { title: string }[] }).data.map((p) => p.title);
+    };
+    expect(await pantryTitles(createApp())).toHaveLength(0);
+    const bench = createApp(serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '500' }));
+    const titles = await pantryTitles(bench);
+    expect(titles.filter((title) => title.startsWith('Bulk Pantry Pick'))).toHaveLength(500);
+    expect(titles.length).toBeGreaterThan(500);
+    const gifts = async (app: ReturnType<typeof createApp>) => (await search(app, 'sort=popular&micro_store_id=4')).data.map((p) => p.title);
+    expect(await gifts(bench)).toEqual(await gifts(createApp()));
+  });
+
   it('sends imageless products without an image or gallery', async () => {
     const [leaves] = (await search(createApp(), 'sort=popular&q=curry%20leaves')).data;
     expect(leaves).toMatchObject({ title: 'Handpicked Curry Leaves', image_url: null, gallery: [] });

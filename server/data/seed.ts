@@ -248,6 +248,16 @@ const PRODUCTS: readonly ProductSeed[] = [
 ];
 
 /** Generated products for benchmarks: all named "Bulk Pantry Pick", so the search "bulk" finds every one. */
+const BENCH_STORE: StoreRow = {
+  id: 8,
+  title: 'Pantry Store',
+  slug: 'bulk-pantry',
+  tagline: 'Staples and snacks by the sack',
+  icon: '🧺',
+  themeColor: '#B45309',
+  categorySlugs: ['grocery-kitchen', 'snacks-drinks'],
+};
+
 function benchSeeds(count: number): ProductSeed[] {
   const emojis = ['🍚', '🫘', '🧂', '🍪', '🥫', '🧃'];
   return Array.from({ length: count }, (_, i) => {
@@ -291,7 +301,7 @@ function discountOf(mrp: number, price: number): number {
   return mrp > price && mrp > 0 ? Math.round(((mrp - price) / mrp) * 100) : 0;
 }
 
-function buildProducts(categories: readonly CategoryRow[], rows: readonly ProductSeed[]): ProductRow[] {
+function buildProducts(categories: readonly CategoryRow[], rows: readonly ProductSeed[], stores: readonly StoreRow[]): ProductRow[] {
   let variantId = 1;
   return rows.map((row, index) => {
     const cat = categories.find((c) => c.slug === row.category);
@@ -300,7 +310,7 @@ function buildProducts(categories: readonly CategoryRow[], rows: readonly Produc
     if (!brand) throw new Error(`seed: unknown brand ${row.brand}`);
     const subRow = row.sub ? cat.subcategories.find((s) => s.name === row.sub) : undefined;
     const child = row.child ? subRow?.children.find((c) => c.name === row.child) : undefined;
-    const store = STORES.find((s) => s.categorySlugs.includes(cat.slug));
+    const store = stores.find((s) => s.categorySlugs.includes(cat.slug));
     const variants: VariantRow[] = (row.variants ?? []).map(([label, unitSize, mrp, sellingPrice]) => ({
       id: variantId++,
       label,
@@ -467,11 +477,13 @@ export interface SeedData {
 export function seedData(options: { benchProducts?: number } = {}): SeedData {
   const categories = seedCategories();
   const extra = Math.max(0, Math.min(Math.trunc(options.benchProducts ?? 0), 5000));
-  const products = buildProducts(categories, extra > 0 ? [...PRODUCTS, ...benchSeeds(extra)] : PRODUCTS);
+  // The generated products also need a store page that lists them all, next to a short shelf.
+  const stores = extra > 0 ? [...STORES, BENCH_STORE] : [...STORES];
+  const products = buildProducts(categories, extra > 0 ? [...PRODUCTS, ...benchSeeds(extra)] : PRODUCTS, stores);
   return {
     categories,
     brands: [...BRANDS],
-    stores: [...STORES],
+    stores,
     products,
     reviews: buildReviews(products),
     sections: buildSections(products),

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './change-notifier';
 import styles from './navigator.module.css';
 
@@ -232,9 +232,13 @@ export function useRoute(): Route | null {
 /** Closes the route the calling view is drawn in, with `result`. */
 export function usePopSelf(): (result?: unknown) => void {
   const route = useContext(RouteContext);
-  return (result?: unknown) => {
-    if (route) Navigator.remove(route, result);
-  };
+  // Stable per route, so memoised children that take it do not redraw with the page.
+  return useCallback(
+    (result?: unknown) => {
+      if (route) Navigator.remove(route, result);
+    },
+    [route],
+  );
 }
 
 function useNavigatorState(controller: NavigatorController) {

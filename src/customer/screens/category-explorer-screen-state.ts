@@ -52,6 +52,8 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
   private loadingProductsFlag = false;
   private latestProductLoad = 0;
   private mountedFlag = false;
+  // Bookmarks belong to this visit only; they are not the profile's favourites.
+  private readonly wishlistIds = new Set<number>();
 
   constructor(
     readonly inputs: CategoryExplorerInputs,
@@ -188,6 +190,15 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
       return;
     }
     this.loadingCategoriesFlag = false;
+    this.notifyListeners();
+  }
+
+  isWishlisted(productId: number): boolean {
+    return this.wishlistIds.has(productId);
+  }
+
+  toggleWishlist(productId: number): void {
+    if (!this.wishlistIds.delete(productId)) this.wishlistIds.add(productId);
     this.notifyListeners();
   }
 

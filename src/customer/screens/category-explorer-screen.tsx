@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { JsonMap } from '../../core/json';
 import { floorRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
@@ -13,7 +14,7 @@ import { BackIcon, TuneIcon } from '../widgets/catalogue-top-bar';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
-import { ProductGrid } from '../widgets/product-grid';
+import { CategoryExplorerProductTile } from '../widgets/category-explorer-product-tile';
 import { CatalogFilterScreen } from './catalog-filter-screen';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
@@ -35,7 +36,6 @@ const liveDeps: CategoryExplorerDeps = {
   resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
 };
 
-const GREEN = '#0C831F';
 const SEARCH_ACCENT = '#2E9E4F';
 
 function SearchIcon() {
@@ -67,6 +67,8 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   const filterCount = filter.activeFilterCount;
   const shown = state.shownProducts;
   const bannerName = (chosen?.name ?? title).replace(/\r?\n/g, ' ');
+  // Stable, so a bookmark tap or a cart change redraws only the tiles it touches.
+  const toggleBookmark = useCallback((id: number) => state.toggleWishlist(id), [state]);
 
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, filter).then((next) => state.applyFilter(next));
@@ -83,7 +85,17 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         <span className={styles.spinner} role="progressbar" aria-label="Loading products" />
       </div>
     );
-  else if (shown.length > 0) body = <ProductGrid products={shown} accentColor={GREEN} bottomInset={count > 0 ? 84 : 20} label={`${bannerName} products`} />;
+  else if (shown.length > 0)
+    body = (
+      <ul className={styles.grid} style={{ paddingBottom: count > 0 ? 84 : 20 }} aria-label={`${bannerName} products`}>
+        {shown.map((product, index) => (
+          // Ids are unique in a good reply; the index keeps a reply with repeated ids drawable.
+          <li key={`${String(product.id)}-${String(index)}`} className={styles.cell}>
+            <CategoryExplorerProductTile product={product} bookmarked={state.isWishlisted(product.id)} onToggleBookmark={toggleBookmark} onViewMoreProducts={close} />
+          </li>
+        ))}
+      </ul>
+    );
   else
     body = (
       <p className={styles.empty}>

@@ -61,4 +61,24 @@ describe('CategoryExplorerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Exotics' }));
     expect(await screen.findByRole('list', { name: 'Exotics products' })).toHaveTextContent('Fresh Imported Persimmon');
   });
+
+  it('keeps a bookmark across rail taps, and a tile minus empties that line of the cart', async () => {
+    const user = userEvent.setup();
+    const cart = renderPage(
+      <CategoryExplorerScreen slug="" title="Fresh Fruits" deps={{ fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply([])), resolveMediaUrl: () => undefined }} />,
+    );
+    await screen.findByRole('list', { name: 'Fresh Fruits products' });
+    await user.click(screen.getByRole('button', { name: 'Bookmark Robusta Golden Bananas' }));
+    await user.click(screen.getByRole('button', { name: 'Add Robusta Golden Bananas' }));
+    await user.click(screen.getByRole('button', { name: 'Add one Robusta Golden Bananas' }));
+    expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
+    await user.click(screen.getByRole('button', { name: 'Exotics' }));
+    await screen.findByRole('list', { name: 'Exotics products' });
+    await user.click(screen.getByRole('button', { name: 'Fresh Fruits' }));
+    await screen.findByRole('list', { name: 'Fresh Fruits products' });
+    expect(screen.getByRole('button', { name: 'Remove bookmark from Robusta Golden Bananas' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Remove Robusta Golden Bananas from cart' }));
+    expect(cart.totalItemCount).toBe(0);
+    expect(screen.queryByRole('button', { name: /View cart/ })).toBeNull();
+  });
 });

@@ -21,6 +21,8 @@ export interface CartQtyStepperProps {
   readonly onNotifyTap?: () => void;
   /** The product's name, so screen readers hear what the controls change. */
   readonly label?: string;
+  /** The minus button's name when it does more than take one unit away. */
+  readonly removeLabel?: string;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface CartQtyStepperProps {
  * changes nothing itself: every effect is the caller's action. Each face has
  * its own key, so every change of face or quantity scales the new face in.
  */
-export function CartQtyStepper({ quantity, primaryColor, onAdd, onRemove, cornerStyle = false, isOutOfStock = false, isNotified = false, onNotifyTap, label }: CartQtyStepperProps) {
+export function CartQtyStepper({ quantity, primaryColor, onAdd, onRemove, cornerStyle = false, isOutOfStock = false, isNotified = false, onNotifyTap, label, removeLabel }: CartQtyStepperProps) {
   const style = { '--accent': primaryColor } as CSSProperties;
   const about = label ? ` ${label}` : '';
   let face;
@@ -65,7 +67,7 @@ export function CartQtyStepper({ quantity, primaryColor, onAdd, onRemove, corner
         aria-label={`Quantity${about}`}
         className={`${styles.face} ${cornerStyle ? styles.cornerQty : styles.qty}`}
       >
-        <button type="button" className={styles.step} aria-label={`Remove one${about}`} onClick={onRemove}>
+        <button type="button" className={styles.step} aria-label={removeLabel ?? `Remove one${about}`} onClick={onRemove}>
           <MinusIcon size={cornerStyle ? 14 : 16} />
         </button>
         <span className={styles.count} aria-live="polite">
