@@ -13,16 +13,28 @@ import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import type { CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import type { StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
 import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
-import { VoiceSearchBottomSheet } from '../widgets/voice-search-sheet';
-import { BrandDetailScreen } from './brand-detail-screen';
-import { CatalogFilterScreen } from './catalog-filter-screen';
-import { CategoryExplorerScreen, type CategoryExplorerScreenProps } from './category-explorer-screen';
+import type { CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
-import { openMyProfile } from './my-profile-screen';
-import { openOrderAgain } from './order-again-screen';
-import { ProductDetailScreen } from './product-detail-screen';
-import { StoreDetailScreen } from './store-detail-screen';
-import { openSupportChat } from './support-chat-screen';
+
+// The pages the home screen opens load when first opened, so the home route's first load carries none of them.
+const pages = {
+  brand: () => import('./brand-detail-screen'),
+  results: () => import('./catalog-filter-screen'),
+  explorer: () => import('./category-explorer-screen'),
+  profile: () => import('./my-profile-screen'),
+  orders: () => import('./order-again-screen'),
+  product: () => import('./product-detail-screen'),
+  store: () => import('./store-detail-screen'),
+  chat: () => import('./support-chat-screen'),
+  voice: () => import('../widgets/voice-search-sheet'),
+};
+
+function opening(what: string, load: () => Promise<void>): void {
+  load().catch((error: unknown) => {
+    debugLog(`Could not open ${what}: ${errorText(error)}`);
+    Navigator.showSnackBar({ message: 'Could not open this page. Check your connection and try again.' });
+  });
+}
 
 const loadAllBrandsScreen = () => import('./all-brands-screen');
 
@@ -146,26 +158,41 @@ export function heroQuickFilterRoute(minDiscount: number, searchQuery: string | 
 
 /** Every results page of the home screen: a title, a filter and the theme's primary colour. */
 export function openResults(title: string, filter: ProductFilterState, accentColor: string, localFallbackProducts: readonly ProductItem[] = []): void {
-  void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />, {
-    name: 'catalog-filter',
+  opening('results', async () => {
+    const { CatalogFilterScreen } = await pages.results();
+    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />, {
+      name: 'catalog-filter',
+    });
   });
 }
 
 export function openBrand(brand: BrandItem, accentColor: string): void {
-  void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accentColor} />, { name: 'brand-detail' });
+  opening('brand', async () => {
+    const { BrandDetailScreen } = await pages.brand();
+    void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accentColor} />, { name: 'brand-detail' });
+  });
 }
 
 export function openExplorer(request: ExplorerRequest, backendCategories: readonly JsonMap[]): void {
   const props: CategoryExplorerScreenProps = { ...request, backendCategories: backendCategories.length > 0 ? backendCategories : undefined };
-  void Navigator.push(<CategoryExplorerScreen {...props} />, { name: 'category-explorer' });
+  opening('explorer', async () => {
+    const { CategoryExplorerScreen } = await pages.explorer();
+    void Navigator.push(<CategoryExplorerScreen {...props} />, { name: 'category-explorer' });
+  });
 }
 
 export function openStore(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void {
-  void Navigator.push(<StoreDetailScreen store={spotlightStore(spotlight, store)} heroImageUrl={spotlight.imageUrl} keyword={spotlight.slug} />, { name: 'store-detail' });
+  opening('store', async () => {
+    const { StoreDetailScreen } = await pages.store();
+    void Navigator.push(<StoreDetailScreen store={spotlightStore(spotlight, store)} heroImageUrl={spotlight.imageUrl} keyword={spotlight.slug} />, { name: 'store-detail' });
+  });
 }
 
 export function openProduct(product: ProductItem): void {
-  void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+  opening('product', async () => {
+    const { ProductDetailScreen } = await pages.product();
+    void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+  });
 }
 
 /** The handlers the home layout hands to its views. */
@@ -179,10 +206,12 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(context.walletBalance(), { paise: true, grouping: false })}` });
     },
-    onAvatarTap: () => openMyProfile(context.feedProducts()),
+    onAvatarTap: () => opening('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts())),
     onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: () => {
-      void VoiceSearchBottomSheet.show(context.primary()).then((text) => {
+      opening('voice search', async () => {
+        const { VoiceSearchBottomSheet } = await pages.voice();
+        const text = await VoiceSearchBottomSheet.show(context.primary());
         if (text === undefined || text.trim() === '' || !context.mounted()) return;
         results(`Voice: "${text}"`, new ProductFilterState({ query: text.trim() }));
       });
@@ -228,9 +257,9 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onSolvantaTap: () => results('Solvanta Deals'),
     onCartTap: () => openRegisteredCartCheckout(),
     onBottomItem: (index) => {
-      if (index === 1) openOrderAgain(context.primary());
-      else if (index === 2) openSupportChat(context.customer());
-      else if (index === 3) openMyProfile(context.feedProducts());
+      if (index === 1) opening('orders', async () => (await pages.orders()).openOrderAgain(context.primary()));
+      else if (index === 2) opening('chat', async () => (await pages.chat()).openSupportChat(context.customer()));
+      else if (index === 3) opening('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts()));
     },
   };
   return handlers;
