@@ -110,6 +110,21 @@ describe('HomeProductCard and the one cart', () => {
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹245');
   });
 
+  it("the savings-club badge turns to unlocked when an add elsewhere crosses the tier, and back when it is undone", () => {
+    const { cart, card: view } = card({ id: 7, title: 'Ghee', sellingPrice: 100 });
+    const basket = homeProduct({ id: 8, title: 'Basmati', sellingPrice: 350, mrp: 350 });
+    const badge = () => within(view).getByRole('button', { name: /^Solvanta price/ });
+
+    expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
+    act(() => cart.addToCart(basket));
+    expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
+    act(() => cart.addToCart(basket));
+    expect(badge()).toHaveAccessibleName('Solvanta price ₹94, unlocked');
+    expect(badge()).toHaveAttribute('data-unlocked');
+    act(() => cart.decreaseQuantity(8));
+    expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
+  });
+
   it('an out-of-stock product still in the cart shows the notify face; notifying twice swaps the messages', async () => {
     const cart = new CartService();
     cart.addToCart(homeProduct({ id: 5, title: 'Paneer', stockQuantity: 3 }));

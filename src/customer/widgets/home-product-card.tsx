@@ -81,6 +81,15 @@ function ShrinkToFit({ className, onClick, children }: { className: string; onCl
   );
 }
 
+/**
+ * The savings-club badge watching the tier itself: crossing the threshold redraws every card's
+ * badge at once, and redrawing only the badges keeps that tap as quick as any other.
+ */
+function CardSolvantaBadge({ product, cart, onViewMoreProducts }: { product: ProductItem; cart: CartService; onViewMoreProducts: () => void }) {
+  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
+  return <SolvantaBadge product={product} cart={cart} onViewMoreProducts={onViewMoreProducts} />;
+}
+
 // Taps on the card's own controls must not also open the product page.
 const keepTap = (event: MouseEvent) => event.stopPropagation();
 
@@ -92,9 +101,6 @@ const keepTap = (event: MouseEvent) => event.stopPropagation();
  */
 export function HomeProductCard({ product, accentColor, navigation }: HomeProductCardProps) {
   const cart = useRead(CartService);
-  // Only the savings-club badge shows the cart here (the stepper watches its own line), so a card
-  // redraws when the tier's state changes, not on every add elsewhere on the screen.
-  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
   const profile = useWatch(ProfileService);
   const favourite = profile.isFavorite(product.id);
   const outOfStock = !(product.stockQuantity >= 1);
@@ -159,7 +165,7 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
           )}
         </div>
         <ShrinkToFit className={styles.solvanta} onClick={keepTap}>
-          <SolvantaBadge product={product} cart={cart} onViewMoreProducts={openSolvantaDeals} />
+          <CardSolvantaBadge product={product} cart={cart} onViewMoreProducts={openSolvantaDeals} />
         </ShrinkToFit>
       </div>
       {product.discountPercent > 0 && <span className={styles.discount}>{product.discountPercent}% OFF</span>}
