@@ -1,6 +1,5 @@
-import { request as httpRequest } from 'node:http';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startWidgetPage, type WidgetPage } from './fixtures/widget-page-server';
+import { startPortalPage, type PortalPage } from './fixtures/portal-page-server';
 
 // The portal's stock desk against the real backend, in a real browser: stock
 // in by a typed code, a walk-in bill, and a sale answered too late. The page
@@ -13,27 +12,10 @@ const PHONES = {
   inventory: process.env.VITE_VENDOR_DEMO_INVENTORY_PHONE ?? '9826045104',
 };
 
-let portal: WidgetPage;
+let portal: PortalPage;
 
 test.beforeAll(async () => {
-  const backend = new URL(String(test.info().project.use.baseURL));
-  portal = await startWidgetPage(
-    (incoming, outgoing) => {
-      const url = incoming.url ?? '/';
-      if (!url.startsWith('/api/') && !url.startsWith('/uploads/')) return false;
-      const forward = httpRequest(
-        { host: backend.hostname, port: backend.port, path: url, method: incoming.method, headers: { ...incoming.headers, host: backend.host } },
-        (reply) => {
-          outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(outgoing);
-        },
-      );
-      forward.on('error', () => outgoing.writeHead(502).end());
-      incoming.pipe(forward);
-      return true;
-    },
-    'e2e/fixtures/portal-page',
-  );
+  portal = await startPortalPage(String(test.info().project.use.baseURL));
 });
 
 test.afterAll(async () => {

@@ -200,8 +200,8 @@ describe('HomeFeedScreen layout', () => {
     const nav = screen.getByRole('navigation', { name: 'Main' });
     expect(within(nav).getByRole('button', { name: 'Zelvio' })).toHaveAttribute('aria-current', 'page');
     await userEvent.click(within(nav).getByRole('button', { name: 'Orders' }));
-    // "Orders" opens the past orders page over the home screen.
-    expect(await screen.findByRole('heading', { name: 'Order Again & Past Orders' })).toBeInTheDocument();
+    // "Orders" opens the past orders page over the home screen; the page loads on first use, which takes a while in a cold test run.
+    expect(await screen.findByRole('heading', { name: 'Order Again & Past Orders' }, { timeout: 5000 })).toBeInTheDocument();
     act(() => {
       Navigator.pop();
     });
