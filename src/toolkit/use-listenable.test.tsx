@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change-notifier';
 import { ServiceProvider, provide, useRead, useWatch } from './service-provider';
-import { useListenable } from './use-listenable';
+import { paintedFrame } from '../test/painted-frame';
+import { afterNextPaint } from './after-next-paint';
+import { useListenable, useListenableAfterPaint } from './use-listenable';
 
 class Counter extends ChangeNotifier {
   private counts = new Map<string, number>();
@@ -61,6 +63,60 @@ describe('listenable hooks', () => {
       expect(() => render(<Orphan />)).toThrow('No Counter is provided above this view');
     } finally {
       console.error = quiet;
+    }
+  });
+});
+
+describe('after the next paint', () => {
+  it('a restating view hears of changes only once the frame is painted, several changes as one redraw', async () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Restated() {
+      renders += 1;
+      const value = useListenableAfterPaint(counter, (c) => c.count('a'));
+      return <span>{`later:${String(value)}`}</span>;
+    }
+    function Live() {
+      return <span>{`now:${String(useListenable(counter, (c) => c.count('a')))}`}</span>;
+    }
+    render(
+      <>
+        <Live />
+        <Restated />
+      </>,
+    );
+    renders = 0;
+    act(() => {
+      counter.bump('a');
+      counter.bump('a');
+    });
+    expect(screen.getByText('now:2')).toBeInTheDocument();
+    expect(screen.getByText('later:0')).toBeInTheDocument();
+    expect(renders).toBe(0);
+    await paintedFrame();
+    expect(screen.getByText('later:2')).toBeInTheDocument();
+    expect(renders).toBe(1);
+  });
+
+  it('runs what one frame queued together, skips what was unqueued, and a failing callback stops no other', async () => {
+    const ran: string[] = [];
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    try {
+      afterNextPaint(() => ran.push('first'));
+      const unqueue = afterNextPaint(() => ran.push('dropped'));
+      afterNextPaint(() => {
+        throw new Error('broken view');
+      });
+      afterNextPaint(() => ran.push('last'));
+      unqueue();
+      expect(ran).toEqual([]);
+      await paintedFrame();
+      await Promise.resolve();
+      expect(ran).toEqual(['first', 'last']);
+      expect(reported).toHaveBeenCalledWith(new Error('broken view'));
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint } from './after-next-paint';
 import type { Listenable } from './change-notifier';
 
 /**
@@ -18,6 +19,40 @@ export function useListenable<L extends Listenable, T>(
     },
     [listenable],
   );
+  return useSelected(listenable, subscribe, select, equals);
+}
+
+/**
+ * `useListenable` for views that restate a change shown elsewhere on the
+ * screen: the component hears of it once the browser has painted the frame in
+ * which it happened, so the change's own feedback is not held back by them.
+ */
+export function useListenableAfterPaint<L extends Listenable, T>(
+  listenable: L,
+  select: (source: L) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let queued: (() => void) | undefined;
+      const listener = () => {
+        queued ??= afterNextPaint(() => {
+          queued = undefined;
+          onChange();
+        });
+      };
+      listenable.addListener(listener);
+      return () => {
+        listenable.removeListener(listener);
+        queued?.();
+      };
+    },
+    [listenable],
+  );
+  return useSelected(listenable, subscribe, select, equals);
+}
+
+function useSelected<L extends Listenable, T>(listenable: L, subscribe: (onChange: () => void) => () => void, select: (source: L) => T, equals: (a: T, b: T) => boolean): T {
   const [cache] = useState(() => new SnapshotCache<T>());
   const getSnapshot = () => cache.settle(select(listenable), equals);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

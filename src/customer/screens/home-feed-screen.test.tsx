@@ -177,7 +177,7 @@ describe('HomeFeedScreen layout', () => {
     const bar = screen.getByTestId('home-cart-bar');
     expect(bar).toHaveTextContent('1 items • ₹50');
     expect(bar.textContent).toMatch(/^View cart/);
-    await userEvent.click(screen.getByRole('button', { name: 'Add one Red Onions' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Add one Red Onions' }));
     expect(bar).toHaveTextContent('2View cart2 items • ₹100');
   });
 

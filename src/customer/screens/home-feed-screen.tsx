@@ -23,7 +23,7 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { ArrowUpIcon, BagOutlineIcon, BoltIcon, ChatBubbleIcon, ChevronRightIcon, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
+import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, CHEVRON_RIGHT_PATH, ChatBubbleIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
 import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
@@ -344,7 +344,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
     <button type="button" className={styles.cartBar} style={style} onClick={onTap} data-testid="home-cart-bar">
       <span className={styles.cartIcons} aria-hidden="true">
         <span className={styles.cartBag}>
-          <BagOutlineIcon size={16} />
+          <LineIconImage path={BAG_OUTLINE_PATH} size={16} color={primary} />
         </span>
         {count > 1 && <span className={styles.cartCount}>{count}</span>}
       </span>
@@ -353,7 +353,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
         <span className={styles.cartSummary}>{cartBarLine(count, subtotal)}</span>
       </span>
       <span className={styles.cartChevron} aria-hidden="true">
-        <ChevronRightIcon size={18} />
+        <LineIconImage path={CHEVRON_RIGHT_PATH} size={18} color="#ffffff" />
       </span>
     </button>
   );

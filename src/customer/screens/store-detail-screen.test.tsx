@@ -37,7 +37,7 @@ describe('StoreDetailScreen', () => {
     const shelf = await screen.findByRole('list', { name: 'Winter Store shelf' });
     await userEvent.click(within(shelf).getByRole('button', { name: 'ADD Honey' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item');
-    await userEvent.click(within(shelf).getByRole('button', { name: /Add one Honey|Increase|\+/ }));
+    await userEvent.click(await within(shelf).findByRole('button', { name: /Add one Honey|Increase|\+/ }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
   });
 
@@ -70,7 +70,7 @@ describe('CategoryExplorerScreen', () => {
     await screen.findByRole('list', { name: 'Fresh Fruits products' });
     await user.click(screen.getByRole('button', { name: 'Bookmark Robusta Golden Bananas' }));
     await user.click(screen.getByRole('button', { name: 'Add Robusta Golden Bananas' }));
-    await user.click(screen.getByRole('button', { name: 'Add one Robusta Golden Bananas' }));
+    await user.click(await screen.findByRole('button', { name: 'Add one Robusta Golden Bananas' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
     await user.click(screen.getByRole('button', { name: 'Exotics' }));
     await screen.findByRole('list', { name: 'Exotics products' });

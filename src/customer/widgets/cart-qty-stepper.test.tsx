@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
+import { paintedFrame } from '../../test/painted-frame';
 import { CartQtyStepper, ProductCartStepper } from './cart-qty-stepper';
 
 function stepper(props: Partial<Parameters<typeof CartQtyStepper>[0]> = {}) {
@@ -49,13 +51,58 @@ describe('CartQtyStepper', () => {
     expect(onAdd).not.toHaveBeenCalled();
   });
 
-  it('draws a new face for every quantity, so each change scales in afresh', () => {
-    const { view, onAdd, onRemove } = stepper({ quantity: 1 });
-    const first = screen.getByRole('group');
-    view.rerender(<CartQtyStepper quantity={1} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} />);
-    expect(screen.getByRole('group')).toBe(first);
-    view.rerender(<CartQtyStepper quantity={2} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} />);
-    expect(screen.getByRole('group')).not.toBe(first);
+  it('scales the face in on every change of look, not on the first draw or a redraw with the same look', async () => {
+    const animate = vi.fn();
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const { view, onAdd, onRemove } = stepper({ quantity: 0, cornerStyle: true });
+      const again = (quantity: number, extra: Partial<Parameters<typeof CartQtyStepper>[0]> = {}) =>
+        view.rerender(<CartQtyStepper quantity={quantity} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} cornerStyle {...extra} />);
+      expect(animate).not.toHaveBeenCalled();
+      again(0);
+      await paintedFrame();
+      expect(animate).not.toHaveBeenCalled();
+      again(1);
+      // The tap's own frame still shows the old look; the new one scales in on the next.
+      expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+      expect(animate).not.toHaveBeenCalled();
+      await paintedFrame();
+      expect(screen.getByRole('group', { name: 'Quantity' })).toHaveTextContent('1');
+      again(2);
+      await paintedFrame();
+      again(2, { isOutOfStock: true });
+      await paintedFrame();
+      expect(animate).toHaveBeenCalledTimes(3);
+      expect(animate.mock.calls[0][1]).toMatchObject({ duration: 200 });
+    } finally {
+      HTMLElement.prototype.animate = original;
+    }
+  });
+
+  it('keeps keyboard focus on the stepper: on the add control from "Add" to the pill, and on "Add" when the minus empties it', async () => {
+    const user = userEvent.setup();
+    function Live() {
+      const [quantity, setQuantity] = useState(0);
+      return <CartQtyStepper quantity={quantity} primaryColor="#0C831F" cornerStyle label="Milk" onAdd={() => setQuantity((q) => q + 1)} onRemove={() => setQuantity((q) => q - 1)} />;
+    }
+    render(<Live />);
+    screen.getByRole('button', { name: 'Add Milk' }).focus();
+    await user.keyboard('{Enter}');
+    await paintedFrame();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add one Milk' }));
+    await user.keyboard('{Enter}');
+    await paintedFrame();
+    expect(screen.getByRole('group', { name: 'Quantity Milk' })).toHaveTextContent('2');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add one Milk' }));
+    // Taking the last unit out removes the minus with the pill; focus goes to the add face, not the page.
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Remove one Milk' }));
+    await user.keyboard('{Enter}');
+    await paintedFrame();
+    await user.keyboard('{Enter}');
+    await paintedFrame();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add Milk' }));
   });
 });
 
@@ -79,12 +126,16 @@ describe('ProductCartStepper', () => {
     const cart = renderWithCart(butter);
     await user.click(screen.getByRole('button', { name: 'ADD Salted Butter' }));
     expect(cart.getQuantity(10)).toBe(1);
+    await paintedFrame();
     expect(screen.getAllByRole('group', { name: 'Quantity Salted Butter' })).toHaveLength(2);
     await user.click(screen.getAllByRole('button', { name: 'Add one Salted Butter' })[1]);
+    await paintedFrame();
     expect(screen.getAllByRole('group')[0]).toHaveTextContent('2');
     await user.click(screen.getAllByRole('button', { name: 'Remove one Salted Butter' })[0]);
+    await paintedFrame();
     await user.click(screen.getAllByRole('button', { name: 'Remove one Salted Butter' })[0]);
     expect(cart.getQuantity(10)).toBe(0);
+    await paintedFrame();
     expect(screen.getByRole('button', { name: 'ADD Salted Butter' })).toBeInTheDocument();
   });
 
@@ -97,6 +148,7 @@ describe('ProductCartStepper', () => {
       await user.click(screen.getAllByRole('button', { name: 'Notify Me: Salted Butter' })[0]);
       expect(cart.isNotified(10)).toBe(true);
       expect(screen.getByRole('status')).toHaveTextContent("We'll notify you when Salted Butter is back in stock!");
+      await paintedFrame();
       await user.click(screen.getAllByRole('button', { name: 'Notified: Salted Butter' })[1]);
       expect(screen.getByRole('status')).toHaveTextContent('Notification removed for Salted Butter');
       act(() => {

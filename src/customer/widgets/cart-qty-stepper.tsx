@@ -1,10 +1,12 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
+import { afterNextPaint } from '../../toolkit/after-next-paint';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
-import { BellIcon, MinusIcon, PlusIcon } from './cart-icons';
+import { BellIcon } from './cart-icons';
 import styles from './cart-qty-stepper.module.css';
 
 export const DEFAULT_STEPPER_COLOR = '#0C831F';
@@ -25,63 +27,134 @@ export interface CartQtyStepperProps {
   readonly removeLabel?: string;
 }
 
+/** The face a stepper shows; a change of look scales the face in again. */
+export function stepperLook({ quantity, cornerStyle = false, isOutOfStock = false, isNotified = false }: Pick<CartQtyStepperProps, 'quantity' | 'cornerStyle' | 'isOutOfStock' | 'isNotified'>): string {
+  if (isOutOfStock) return `${cornerStyle ? 'corner_notify_' : 'notify_btn_'}${String(isNotified)}`;
+  if (quantity < 1) return cornerStyle ? 'corner_add' : 'add_btn';
+  return `${cornerStyle ? 'corner_qty_' : 'qty_'}${String(quantity)}`;
+}
+
+const SCALE_IN: Keyframe[] = [{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }];
+
+function scaleIn(face: HTMLElement | null): void {
+  if (!face || typeof face.animate !== 'function') return;
+  if (prefersReducedMotion() || face.closest('[data-reduce-motion]')) return;
+  face.animate(SCALE_IN, { duration: 200, easing: 'ease-out' });
+}
+
+interface Shown {
+  readonly quantity: number;
+  readonly isOutOfStock: boolean;
+  readonly isNotified: boolean;
+}
+
+/**
+ * What the stepper shows: its inputs, once the frame in which they changed has
+ * been painted. The new look scales in, and starting that animation makes the
+ * compositor re-layer the page; left in the tap's own frame it would hold back
+ * the cart bar's new count by about as long again.
+ */
+function usePaintedFirst(next: Shown): Shown {
+  const [shown, setShown] = useState(next);
+  const same = shown.quantity === next.quantity && shown.isOutOfStock === next.isOutOfStock && shown.isNotified === next.isNotified;
+  const { quantity, isOutOfStock, isNotified } = next;
+  useEffect(() => {
+    if (same) return;
+    return afterNextPaint(() => setShown({ quantity, isOutOfStock, isNotified }));
+  }, [same, quantity, isOutOfStock, isNotified]);
+  return shown;
+}
+
+/** A plus or minus drawn by the face itself, in its text colour. */
+function Glyph({ plus, size }: { plus: boolean; size: number }) {
+  return <span className={plus ? `${styles.glyph} ${styles.plus}` : styles.glyph} style={{ '--glyph': `${String(size)}px` } as CSSProperties} aria-hidden="true" />;
+}
+
 /**
  * "ADD", a minus-quantity-plus pill, or "Notify Me" while out of stock. It
- * changes nothing itself: every effect is the caller's action. Each face has
- * its own key, so every change of face or quantity scales the new face in.
+ * changes nothing itself: every effect is the caller's action. Every change of
+ * look (face or quantity) scales the face in.
+ *
+ * The face is one element whatever it shows, and the add control stays the
+ * same button from "ADD" to the pill's plus: a keyboard user who adds keeps
+ * focus on the control they pressed, and a tap only changes what is painted
+ * inside the card instead of building a new subtree there.
  */
-export function CartQtyStepper({ quantity, primaryColor, onAdd, onRemove, cornerStyle = false, isOutOfStock = false, isNotified = false, onNotifyTap, label, removeLabel }: CartQtyStepperProps) {
+export function CartQtyStepper(props: CartQtyStepperProps) {
+  const { primaryColor, onAdd, onRemove, cornerStyle = false, onNotifyTap, label, removeLabel } = props;
+  const { quantity, isOutOfStock, isNotified } = usePaintedFirst({ quantity: props.quantity, isOutOfStock: props.isOutOfStock ?? false, isNotified: props.isNotified ?? false });
+  const face = useRef<HTMLDivElement>(null);
+  const look = stepperLook({ quantity, cornerStyle, isOutOfStock, isNotified });
+  const shown = useRef(look);
+  // Set when the focused minus is pressed: if that takes the last unit, its button goes with the
+  // pill, and focus moves to the "ADD" that replaces it rather than to the page.
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (shown.current === look) return;
+    shown.current = look;
+    const element = face.current;
+    if (refocus.current && element && !element.contains(document.activeElement)) element.querySelector('button')?.focus();
+    refocus.current = false;
+    scaleIn(element);
+  }, [look]);
+  const remove = (event: MouseEvent<HTMLButtonElement>) => {
+    refocus.current = document.activeElement === event.currentTarget;
+    onRemove();
+  };
+
   const style = { '--accent': primaryColor } as CSSProperties;
   const about = label ? ` ${label}` : '';
-  let face;
+  let kind: string;
+  let controls: ReactNode[];
   if (isOutOfStock) {
-    face = (
+    kind = cornerStyle ? styles.cornerNotify : styles.notify;
+    controls = [
       <button
-        key={`${cornerStyle ? 'corner_notify_' : 'notify_btn_'}${isNotified}`}
+        key="notify"
         type="button"
-        className={`${styles.face} ${cornerStyle ? styles.cornerNotify : styles.notify}`}
-        data-notified={isNotified || undefined}
+        className={styles.fill}
         aria-pressed={isNotified}
         aria-label={label ? `${isNotified ? 'Notified' : 'Notify Me'}: ${label}` : undefined}
         onClick={onNotifyTap}
       >
         <BellIcon size={cornerStyle ? 13 : 16} ringing={isNotified} />
         <span>{isNotified ? 'Notified' : 'Notify Me'}</span>
-      </button>
-    );
+      </button>,
+    ];
   } else if (quantity < 1) {
-    face = cornerStyle ? (
-      <button key="corner_add" type="button" className={`${styles.face} ${styles.cornerAdd}`} aria-label={`Add${about}`} onClick={onAdd}>
-        <PlusIcon size={18} />
-      </button>
-    ) : (
-      <button key="add_btn" type="button" className={`${styles.face} ${styles.add}`} aria-label={label ? `ADD ${label}` : undefined} onClick={onAdd}>
-        ADD
-      </button>
-    );
+    kind = cornerStyle ? styles.cornerAdd : styles.add;
+    controls = [
+      <button key="add" type="button" className={styles.fill} aria-label={cornerStyle ? `Add${about}` : label ? `ADD ${label}` : undefined} onClick={onAdd}>
+        {cornerStyle ? <Glyph plus size={18} /> : 'ADD'}
+      </button>,
+    ];
   } else {
-    face = (
-      <div
-        key={`${cornerStyle ? 'corner_qty_' : 'qty_'}${quantity}`}
-        role="group"
-        aria-label={`Quantity${about}`}
-        className={`${styles.face} ${cornerStyle ? styles.cornerQty : styles.qty}`}
-      >
-        <button type="button" className={styles.step} aria-label={removeLabel ?? `Remove one${about}`} onClick={onRemove}>
-          <MinusIcon size={cornerStyle ? 14 : 16} />
-        </button>
-        <span className={styles.count} aria-live="polite">
-          {quantity}
-        </span>
-        <button type="button" className={styles.step} aria-label={`Add one${about}`} onClick={onAdd}>
-          <PlusIcon size={cornerStyle ? 14 : 16} />
-        </button>
-      </div>
-    );
+    kind = cornerStyle ? styles.cornerQty : styles.qty;
+    const glyph = cornerStyle ? 14 : 16;
+    controls = [
+      <button key="remove" type="button" className={styles.step} aria-label={removeLabel ?? `Remove one${about}`} onClick={remove}>
+        <Glyph plus={false} size={glyph} />
+      </button>,
+      <span key="count" className={styles.count} aria-live="polite">
+        {quantity}
+      </span>,
+      <button key="add" type="button" className={styles.step} aria-label={`Add one${about}`} onClick={onAdd}>
+        <Glyph plus size={glyph} />
+      </button>,
+    ];
   }
+  const isPill = !isOutOfStock && quantity >= 1;
   return (
     <div className={styles.root} style={style}>
-      {face}
+      <div
+        ref={face}
+        className={`${styles.face} ${kind}`}
+        data-notified={(isOutOfStock && isNotified) || undefined}
+        role={isPill ? 'group' : undefined}
+        aria-label={isPill ? `Quantity${about}` : undefined}
+      >
+        {controls}
+      </div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { Navigator } from '../../toolkit/navigator';
 import type { ProductItemInit } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { CategoryExplorerProductTile } from './category-explorer-product-tile';
+import { paintedFrame } from '../../test/painted-frame';
 
 function renderTile(fields: Partial<ProductItemInit> = {}, options: { bookmarked?: boolean; cart?: CartService } = {}) {
   const onToggleBookmark = vi.fn();
@@ -64,22 +65,26 @@ describe('CategoryExplorerProductTile', () => {
     const user = userEvent.setup();
     const { cart, product } = renderTile({ id: 9, title: 'Ghee', stockQuantity: 10 });
     await user.click(screen.getByRole('button', { name: 'Add Ghee' }));
+    await paintedFrame();
     await user.click(screen.getByRole('button', { name: 'Add one Ghee' }));
     await user.click(screen.getByRole('button', { name: 'Add one Ghee' }));
+    await paintedFrame();
     expect(within(screen.getByRole('group', { name: 'Quantity Ghee' })).getByText('3')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Remove Ghee from cart' }));
     expect(cart.getQuantity(product.id)).toBe(0);
     expect(cart.totalItemCount).toBe(0);
+    await paintedFrame();
     expect(screen.getByRole('button', { name: 'Add Ghee' })).toBeInTheDocument();
   });
 
-  it('follows a quantity changed elsewhere', () => {
+  it('follows a quantity changed elsewhere', async () => {
     const cart = new CartService();
     const { product } = renderTile({ id: 5, title: 'Curd' }, { cart });
     act(() => {
       cart.addToCart(product);
       cart.addToCart(product);
     });
+    await paintedFrame();
     expect(within(screen.getByRole('group', { name: 'Quantity Curd' })).getByText('2')).toBeInTheDocument();
   });
 
@@ -90,7 +95,7 @@ describe('CategoryExplorerProductTile', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Notify Me: Brass Lamp' }));
     expect(cart.isNotified(product.id)).toBe(true);
     expect(screen.getByRole('status')).toHaveTextContent("We'll notify you when Brass Lamp is back in stock!");
-    await userEvent.click(screen.getByRole('button', { name: 'Notified: Brass Lamp' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Notified: Brass Lamp' }));
     expect(cart.isNotified(product.id)).toBe(false);
     expect(screen.getByRole('status')).toHaveTextContent('Notification removed for Brass Lamp');
   });

@@ -41,7 +41,7 @@ export const StorefrontIcon = ({ size }: P) => (
 );
 export const ChevronRightIcon = ({ size }: P) => (
   <Icon size={size}>
-    <path d="m9 5 7 7-7 7" />
+    <path d={CHEVRON_RIGHT_PATH} />
   </Icon>
 );
 export const DoubleChevronIcon = ({ size }: P) => (
@@ -51,7 +51,7 @@ export const DoubleChevronIcon = ({ size }: P) => (
 );
 export const BagOutlineIcon = ({ size }: P) => (
   <Icon size={size}>
-    <path d="M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2" />
+    <path d={BAG_OUTLINE_PATH} />
   </Icon>
 );
 export const BagFilledIcon = ({ size }: P) => (
@@ -156,3 +156,18 @@ export const PawIcon = ({ size }: P) => (
     <path d="M12 11c-3 0-6 4-5 7 1 2 3 1 5 1s4 1 5-1c1-3-2-7-5-7z" />
   </Icon>
 );
+
+/**
+ * A line icon drawn as a picture in one fixed colour. Inline SVG starts a paint
+ * record of its own, so a view that changes beside one (the cart bar's count
+ * circle) makes the compositor re-layer the page; a picture is painted with its
+ * neighbours. For views whose colour is known when they render.
+ */
+export function LineIconImage({ path, size, color }: { path: string; size: number; color: string }) {
+  const stroke = color.replace(/[^#(),.%\w\s-]/g, '');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${path}"/></svg>`;
+  return <img src={`data:image/svg+xml,${encodeURIComponent(svg)}`} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+}
+
+export const BAG_OUTLINE_PATH = 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2';
+export const CHEVRON_RIGHT_PATH = 'm9 5 7 7-7 7';

@@ -9,6 +9,7 @@ import { CartService } from '../services/cart-service';
 import { FloatingCartBar } from './floating-cart-bar';
 import { HomeProductCard } from './home-product-card';
 import { HomeSectionCarousel } from './home-section-carousel';
+import { paintedFrame } from '../../test/painted-frame';
 
 vi.mock('../../platform/image-cache/cached-image-source', () => ({
   loadImageSource: (url: string) => Promise.resolve({ kind: 'address', src: url }),
@@ -96,16 +97,19 @@ describe('HomeProductCard and the one cart', () => {
     const user = userEvent.setup();
 
     await user.click(screen.getAllByRole('button', { name: 'Add Toned Milk' })[0]);
+    // The bar counts the add in the tap's own frame; the steppers follow on the next one.
+    expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹70');
+    await paintedFrame();
     // Both milk cards left their add face at once; none still offers ADD.
     expect(screen.queryAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(0);
     expect(screen.getAllByRole('group', { name: 'Quantity Toned Milk' }).map((group) => group.textContent)).toEqual(['1', '1']);
-    expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹70');
 
     await user.click(screen.getByRole('button', { name: 'Add Wheat Atta' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items • ₹316');
 
     await user.click(screen.getAllByRole('button', { name: 'Remove one Toned Milk' })[1]);
     expect(cart.getQuantity(1)).toBe(0);
+    await paintedFrame();
     expect(screen.getAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹245');
   });
@@ -135,7 +139,7 @@ describe('HomeProductCard and the one cart', () => {
     expect(within(view).queryByRole('group')).not.toBeInTheDocument();
     await user.click(within(view).getByRole('button', { name: 'Notify Me: Paneer' }));
     expect(screen.getByRole('status')).toHaveTextContent("We'll notify you when Paneer is back in stock!");
-    expect(within(view).getByRole('button', { name: 'Notified: Paneer' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await within(view).findByRole('button', { name: 'Notified: Paneer' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(within(view).getByRole('button', { name: 'Notified: Paneer' }));
     expect(screen.getByRole('status')).toHaveTextContent('Notification removed for Paneer');
     expect(screen.getByRole('status')).not.toHaveTextContent("We'll notify you");
@@ -162,7 +166,7 @@ describe('HomeProductCard and the one cart', () => {
     const { card: view, navigation, product, cart } = card({ id: 8, title: 'Dark Chocolate', sellingPrice: 150 });
     const user = userEvent.setup();
     await user.click(within(view).getByRole('button', { name: 'Add Dark Chocolate' }));
-    await user.click(within(view).getByRole('button', { name: 'Add one Dark Chocolate' }));
+    await user.click(await within(view).findByRole('button', { name: 'Add one Dark Chocolate' }));
     expect(cart.getQuantity(8)).toBe(2);
     expect(navigation.openProduct).not.toHaveBeenCalled();
 

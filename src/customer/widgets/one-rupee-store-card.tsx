@@ -1,6 +1,6 @@
 import { floorRupees, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { useListenable } from '../../toolkit/use-listenable';
+import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listenable';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { ProductItem } from '../models/product-item';
 import type { CartService } from '../services/cart-service';
@@ -38,8 +38,10 @@ function showMessage(message: string): void {
 
 /** The "₹1 Store" block: the offer's state, six items to pick from and the whole list in a sheet. */
 export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap }: OneRupeeStoreCardProps) {
-  // Redraws when what it shows of the cart changes: the offer's state, what is missing and the pick.
-  useListenable(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.regularSubtotal)}|${String(c.selectedOneRupeeItem?.id)}`);
+  // Redraws when what it shows of the cart changes: the offer's state and the pick at once (a pick
+  // is this view's own feedback), the amount still missing one frame after the cart bar shows the add.
+  useListenable(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.selectedOneRupeeItem?.id)}`);
+  useListenableAfterPaint(cartService, (c) => c.regularSubtotal);
   if (items.length === 0) return null;
   const unlocked = cartService.isOneRupeeUnlocked;
   const remaining = remainingWholeRupees(threshold, cartService.regularSubtotal);

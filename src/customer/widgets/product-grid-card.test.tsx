@@ -6,6 +6,7 @@ import { catalogueProduct, renderCatalogue } from '../../test/catalogue-fixtures
 import { Navigator } from '../../toolkit/navigator';
 import { CartService } from '../services/cart-service';
 import { gridCardFace, ProductGridCard } from './product-grid-card';
+import { paintedFrame } from '../../test/painted-frame';
 
 describe('gridCardFace', () => {
   it.each([
@@ -78,7 +79,7 @@ describe('ProductGridCard', () => {
     expect(screen.getByRole('button', { name: 'Remove Toned Milk from favourites' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('an ADD redraws only the tile of that product', () => {
+  it('an ADD redraws only the tile of that product', async () => {
     const cart = new CartService();
     const renders = new Map<string, number>();
     const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -96,6 +97,7 @@ describe('ProductGridCard', () => {
     renders.clear();
     fireEvent.click(screen.getByRole('button', { name: 'ADD Product 2' }));
     expect(cart.getQuantity(2)).toBe(1);
+    await paintedFrame();
     expect([...renders.keys()]).toEqual(['2']);
     expect(within(screen.getByRole('group', { name: 'Quantity Product 2' })).getByText('1')).toBeInTheDocument();
   });
@@ -107,7 +109,7 @@ describe('ProductGridCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Notify Me: Brass Lamp' }));
     expect(screen.getByRole('status')).toHaveTextContent("We'll notify you when Brass Lamp is back in stock!");
     expect(cart.isNotified(product.id)).toBe(true);
-    await userEvent.click(screen.getByRole('button', { name: 'Notified: Brass Lamp' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Notified: Brass Lamp' }));
     expect(screen.getByRole('status')).toHaveTextContent('Notification removed for Brass Lamp');
     expect(screen.getByRole('status')).not.toHaveTextContent("We'll notify");
   });
