@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { floorRupees, formatRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -23,7 +23,7 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, CHEVRON_RIGHT_PATH, ChatBubbleIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon } from '../widgets/home-icons';
+import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, CHEVRON_RIGHT_PATH, ChatBubbleIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../widgets/home-icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
 import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
@@ -338,6 +338,10 @@ function BackToTopPill({ cart, onTap }: { cart: CartService; onTap: () => void }
 function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; primary: string; accent: string; onTap: () => void }) {
   const count = useListenable(cart, (c) => c.totalItemCount);
   const subtotal = useListenable(cart, (c) => c.subtotal);
+  useEffect(() => {
+    warmLineIconImage(BAG_OUTLINE_PATH, primary);
+    warmLineIconImage(CHEVRON_RIGHT_PATH, '#ffffff');
+  }, [primary]);
   if (count < 1) return null;
   const style = { '--bar-primary': primary, '--bar-accent': accent } as CSSProperties;
   return (

@@ -64,10 +64,6 @@ describe('CartQtyStepper', () => {
       await paintedFrame();
       expect(animate).not.toHaveBeenCalled();
       again(1);
-      // The tap's own frame still shows the old look; the new one scales in on the next.
-      expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
-      expect(animate).not.toHaveBeenCalled();
-      await paintedFrame();
       expect(screen.getByRole('group', { name: 'Quantity' })).toHaveTextContent('1');
       again(2);
       await paintedFrame();
@@ -78,6 +74,16 @@ describe('CartQtyStepper', () => {
     } finally {
       HTMLElement.prototype.animate = original;
     }
+  });
+
+  it('with followFrame shows a new look only once the frame of the change is painted', async () => {
+    const { view, onAdd, onRemove } = stepper({ quantity: 0, cornerStyle: true, followFrame: true });
+    view.rerender(<CartQtyStepper quantity={1} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} cornerStyle followFrame />);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+    await paintedFrame();
+    expect(screen.getByRole('group', { name: 'Quantity' })).toHaveTextContent('1');
+    view.rerender(<CartQtyStepper quantity={3} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} cornerStyle />);
+    expect(screen.getByRole('group', { name: 'Quantity' })).toHaveTextContent('3');
   });
 
   it('keeps keyboard focus on the stepper: on the add control from "Add" to the pill, and on "Add" when the minus empties it', async () => {

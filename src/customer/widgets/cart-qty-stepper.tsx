@@ -25,6 +25,13 @@ export interface CartQtyStepperProps {
   readonly label?: string;
   /** The minus button's name when it does more than take one unit away. */
   readonly removeLabel?: string;
+  /**
+   * Lets a new look wait until the frame of the change has been painted. Callers set it
+   * while the cart holds other products: the cart bar is then on screen and shows the change
+   * first. The add that brings the bar in re-lays out the page in its own frame anyway, and
+   * the stepper changes in that frame too.
+   */
+  readonly followFrame?: boolean;
 }
 
 /** The face a stepper shows; a change of look scales the face in again. */
@@ -48,21 +55,27 @@ interface Shown {
   readonly isNotified: boolean;
 }
 
+function sameShown(a: Shown, b: Shown): boolean {
+  return a.quantity === b.quantity && a.isOutOfStock === b.isOutOfStock && a.isNotified === b.isNotified;
+}
+
 /**
- * What the stepper shows: its inputs, once the frame in which they changed has
- * been painted. The new look scales in, and starting that animation makes the
- * compositor re-layer the page; left in the tap's own frame it would hold back
- * the cart bar's new count by about as long again.
+ * What the stepper shows: its inputs, or with `late` its inputs once the frame
+ * in which they changed has been painted. A new look scales in, and starting
+ * that animation makes the compositor re-layer the page; in the tap's own
+ * frame it would hold back the cart bar's new count by about as long again.
  */
-function usePaintedFirst(next: Shown): Shown {
-  const [shown, setShown] = useState(next);
-  const same = shown.quantity === next.quantity && shown.isOutOfStock === next.isOutOfStock && shown.isNotified === next.isNotified;
+function useShown(next: Shown, late: boolean): Shown {
+  const [held, setHeld] = useState(next);
+  // Shown at once: what is held follows in the same render, for a later change that waits.
+  if (!late && !sameShown(held, next)) setHeld(next);
+  const now = !late || sameShown(held, next);
   const { quantity, isOutOfStock, isNotified } = next;
   useEffect(() => {
-    if (same) return;
-    return afterNextPaint(() => setShown({ quantity, isOutOfStock, isNotified }));
-  }, [same, quantity, isOutOfStock, isNotified]);
-  return shown;
+    if (now) return;
+    return afterNextPaint(() => setHeld({ quantity, isOutOfStock, isNotified }));
+  }, [now, quantity, isOutOfStock, isNotified]);
+  return now ? next : held;
 }
 
 /** A plus or minus drawn by the face itself, in its text colour. */
@@ -82,7 +95,7 @@ function Glyph({ plus, size }: { plus: boolean; size: number }) {
  */
 export function CartQtyStepper(props: CartQtyStepperProps) {
   const { primaryColor, onAdd, onRemove, cornerStyle = false, onNotifyTap, label, removeLabel } = props;
-  const { quantity, isOutOfStock, isNotified } = usePaintedFirst({ quantity: props.quantity, isOutOfStock: props.isOutOfStock ?? false, isNotified: props.isNotified ?? false });
+  const { quantity, isOutOfStock, isNotified } = useShown({ quantity: props.quantity, isOutOfStock: props.isOutOfStock ?? false, isNotified: props.isNotified ?? false }, props.followFrame ?? false);
   const face = useRef<HTMLDivElement>(null);
   const look = stepperLook({ quantity, cornerStyle, isOutOfStock, isNotified });
   const shown = useRef(look);
@@ -179,6 +192,7 @@ export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COL
   return (
     <CartQtyStepper
       quantity={cart.getQuantity(product.id)}
+      followFrame={cart.totalItemCount > cart.getQuantity(product.id)}
       primaryColor={primaryColor}
       cornerStyle={cornerStyle}
       isOutOfStock={product.stockQuantity < 1}

@@ -76,6 +76,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
+            followFrame={cart.totalItemCount > quantity}
             primaryColor={GREEN}
             cornerStyle
             onAdd={() => cart.addToCart(product)}

@@ -157,6 +157,12 @@ export const PawIcon = ({ size }: P) => (
   </Icon>
 );
 
+function lineIconUrl(path: string, color: string): string {
+  const stroke = color.replace(/[^#(),.%\w\s-]/g, '');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${path}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
 /**
  * A line icon drawn as a picture in one fixed colour. Inline SVG starts a paint
  * record of its own, so a view that changes beside one (the cart bar's count
@@ -164,9 +170,24 @@ export const PawIcon = ({ size }: P) => (
  * neighbours. For views whose colour is known when they render.
  */
 export function LineIconImage({ path, size, color }: { path: string; size: number; color: string }) {
-  const stroke = color.replace(/[^#(),.%\w\s-]/g, '');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${path}"/></svg>`;
-  return <img src={`data:image/svg+xml,${encodeURIComponent(svg)}`} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+  return <img src={lineIconUrl(path, color)} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+}
+
+/**
+ * Decodes a picture icon ahead of the view that shows it: the first decode of an
+ * SVG picture builds a document for it, which would otherwise land in the frame
+ * of the tap that brings the view in.
+ */
+const warmed = new Map<string, HTMLImageElement>();
+
+export function warmLineIconImage(path: string, color: string): void {
+  const url = lineIconUrl(path, color);
+  if (typeof Image === 'undefined' || warmed.has(url)) return;
+  // Held, so the decoded picture stays in the page's image cache for the view that shows it.
+  const image = new Image();
+  image.src = url;
+  warmed.set(url, image);
+  if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
 }
 
 export const BAG_OUTLINE_PATH = 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2';

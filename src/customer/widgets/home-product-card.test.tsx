@@ -97,15 +97,17 @@ describe('HomeProductCard and the one cart', () => {
     const user = userEvent.setup();
 
     await user.click(screen.getAllByRole('button', { name: 'Add Toned Milk' })[0]);
-    // The bar counts the add in the tap's own frame; the steppers follow on the next one.
+    // The first add brings the bar in; both milk cards left their add face in the same frame.
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹70');
-    await paintedFrame();
-    // Both milk cards left their add face at once; none still offers ADD.
     expect(screen.queryAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(0);
     expect(screen.getAllByRole('group', { name: 'Quantity Toned Milk' }).map((group) => group.textContent)).toEqual(['1', '1']);
 
+    // With the bar on screen, it counts the next add first and the stepper follows a frame later.
     await user.click(screen.getByRole('button', { name: 'Add Wheat Atta' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items • ₹316');
+    expect(screen.getByRole('button', { name: 'Add Wheat Atta' })).toBeInTheDocument();
+    await paintedFrame();
+    expect(screen.getByRole('group', { name: 'Quantity Wheat Atta' })).toHaveTextContent('1');
 
     await user.click(screen.getAllByRole('button', { name: 'Remove one Toned Milk' })[1]);
     expect(cart.getQuantity(1)).toBe(0);

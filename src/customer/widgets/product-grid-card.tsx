@@ -148,6 +148,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
+            followFrame={cart.totalItemCount > quantity}
             primaryColor={accentColor}
             onAdd={() => cart.addToCart(product)}
             onRemove={() => cart.decreaseQuantity(id)}

@@ -74,6 +74,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
         <span className={styles.unit}>{product.unitSize}</span>
         <CartQtyStepper
           quantity={quantity}
+          followFrame={cart.totalItemCount > quantity}
           primaryColor={DEFAULT_STEPPER_COLOR}
           onAdd={() => cart.addToCart(product)}
           onRemove={() => cart.decreaseQuantity(product.id)}
