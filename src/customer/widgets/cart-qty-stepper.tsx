@@ -35,7 +35,7 @@ export interface CartQtyStepperProps {
 }
 
 /** The face a stepper shows; a change of look scales the face in again. */
-export function stepperLook({ quantity, cornerStyle = false, isOutOfStock = false, isNotified = false }: Pick<CartQtyStepperProps, 'quantity' | 'cornerStyle' | 'isOutOfStock' | 'isNotified'>): string {
+function stepperLook({ quantity, cornerStyle = false, isOutOfStock = false, isNotified = false }: Pick<CartQtyStepperProps, 'quantity' | 'cornerStyle' | 'isOutOfStock' | 'isNotified'>): string {
   if (isOutOfStock) return `${cornerStyle ? 'corner_notify_' : 'notify_btn_'}${String(isNotified)}`;
   if (quantity < 1) return cornerStyle ? 'corner_add' : 'add_btn';
   return `${cornerStyle ? 'corner_qty_' : 'qty_'}${String(quantity)}`;
@@ -173,6 +173,14 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
 }
 
 /**
+ * Whether a stepper of this product may show its new look one frame late: true while the cart
+ * holds other products too, so the cart bar is already on screen (see `followFrame`).
+ */
+export function cartBarShownBeside(cart: CartService, productId: number): boolean {
+  return cart.totalItemCount > cart.getQuantity(productId);
+}
+
+/**
  * The stepper wired to the one cart, as every shopping screen places it:
  * quantity and notify state from the cart, add, remove and notify through it,
  * and a two-second snack bar after a notify tap.
@@ -192,7 +200,7 @@ export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COL
   return (
     <CartQtyStepper
       quantity={cart.getQuantity(product.id)}
-      followFrame={cart.totalItemCount > cart.getQuantity(product.id)}
+      followFrame={cartBarShownBeside(cart, product.id)}
       primaryColor={primaryColor}
       cornerStyle={cornerStyle}
       isOutOfStock={product.stockQuantity < 1}

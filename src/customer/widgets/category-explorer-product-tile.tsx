@@ -7,7 +7,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
-import { CartQtyStepper } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './category-explorer-product-tile.module.css';
 
@@ -76,7 +76,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
-            followFrame={cart.totalItemCount > quantity}
+            followFrame={cartBarShownBeside(cart, id)}
             primaryColor={GREEN}
             cornerStyle
             onAdd={() => cart.addToCart(product)}

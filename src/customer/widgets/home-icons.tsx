@@ -173,13 +173,13 @@ export function LineIconImage({ path, size, color }: { path: string; size: numbe
   return <img src={lineIconUrl(path, color)} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
 }
 
+const warmed = new Map<string, HTMLImageElement>();
+
 /**
  * Decodes a picture icon ahead of the view that shows it: the first decode of an
  * SVG picture builds a document for it, which would otherwise land in the frame
  * of the tap that brings the view in.
  */
-const warmed = new Map<string, HTMLImageElement>();
-
 export function warmLineIconImage(path: string, color: string): void {
   const url = lineIconUrl(path, color);
   if (typeof Image === 'undefined' || warmed.has(url)) return;

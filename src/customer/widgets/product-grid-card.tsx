@@ -10,7 +10,7 @@ import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { CatalogFilterScreen } from '../screens/catalog-filter-screen';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
-import { CartQtyStepper } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './product-grid-card.module.css';
 
@@ -148,7 +148,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
-            followFrame={cart.totalItemCount > quantity}
+            followFrame={cartBarShownBeside(cart, id)}
             primaryColor={accentColor}
             onAdd={() => cart.addToCart(product)}
             onRemove={() => cart.decreaseQuantity(id)}

@@ -6,7 +6,7 @@ import type { ProductItem } from '../models/product-item';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
-import { CartQtyStepper, DEFAULT_STEPPER_COLOR } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper, DEFAULT_STEPPER_COLOR } from './cart-qty-stepper';
 import { SolvantaUnlockSheet } from './solvanta-unlock-sheet';
 import styles from './store-shelf-product-card.module.css';
 
@@ -74,7 +74,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
         <span className={styles.unit}>{product.unitSize}</span>
         <CartQtyStepper
           quantity={quantity}
-          followFrame={cart.totalItemCount > quantity}
+          followFrame={cartBarShownBeside(cart, product.id)}
           primaryColor={DEFAULT_STEPPER_COLOR}
           onAdd={() => cart.addToCart(product)}
           onRemove={() => cart.decreaseQuantity(product.id)}
