@@ -14,28 +14,29 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4310);
+const chromium = findChromium();
+if (!chromium) {
+  // Playwright's own hint would be to download a browser, which this project never does.
+  console.error('No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.');
+  process.exit(1);
+}
 
+// Every test starts a backend of its own (e2e/fixtures/backend.ts), so tests
+// share nothing and can run in any order, side by side.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 2,
+  globalSetup: './e2e/fixtures/global-setup.ts',
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `npx tsx server/main.ts --port ${port} --static dist --test-controls`,
-    url: `http://127.0.0.1:${port}/api/v1/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,51 +1,17 @@
-import { serve, type ServerType } from '@hono/node-server';
-import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/app';
-import { Shop } from '../server/data/shop';
+import { expect, requestsWhileTimeRuns, test, type Page } from './fixtures/backend';
 
-// The account pages against a backend of their own: the request journal on, the
-// support desk answering 1.5 s after a message, and orders moving quickly.
+// The account pages, with the support desk answering 1.5 s after a message and
+// orders moving quickly.
 
-const shop = new Shop({ orderStepMs: 1500, agentReplyMs: 1500 });
-let server: ServerType;
-let origin = '';
-
-interface JournalEntry {
-  readonly method: string;
-  readonly rawPath: string;
-  readonly body: string;
-}
-
-test.beforeAll(async () => {
-  const app = createApp({ staticDir: 'dist', testControls: true, shop });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${String(info.port)}`;
-      resolve();
-    });
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => {
-    (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-    server.close(() => resolve());
-  });
-});
-
-async function journal(page: Page): Promise<JournalEntry[]> {
-  const reply = await page.request.get(`${origin}/__control/requests`);
-  return ((await reply.json()) as { data: JournalEntry[] }).data;
-}
+test.use({ shopOptions: { orderStepMs: 1500, agentReplyMs: 1500 } });
 
 async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto(origin);
+  await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
 }
 
-test('past orders: an unrated order is rated and then reads "Rated ★"', async ({ page }) => {
+test('past orders: an unrated order is rated and then reads "Rated ★"', async ({ page, backend }) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
   await expect(page.getByRole('heading', { name: 'Order Again & Past Orders' })).toBeVisible();
@@ -64,10 +30,11 @@ test('past orders: an unrated order is rated and then reads "Rated ★"', async 
   await sheet.getByRole('button', { name: 'Submit Ratings' }).click();
   await expect(page.getByText('Thanks for rating your products & delivery partner!')).toBeVisible();
   await expect(card.getByRole('button', { name: /Rated ★/ })).toBeVisible();
-  expect(shop.orderByNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite', rider_tags: ['On Time'] });
+  expect(backend.shop.orderByNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite', rider_tags: ['On Time'] });
 });
 
 test('tracking: "Help" opens the order chat and an agent answers; no chat request once the chat is closed', async ({ page }) => {
+  await page.clock.install();
   await enterAsGuest(page);
   const main = page.getByRole('main', { name: 'Home feed' });
   await main.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
@@ -86,14 +53,12 @@ test('tracking: "Help" opens the order chat and an agent answers; no chat reques
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  const chatCalls = async () => (await journal(page)).filter((entry) => entry.rawPath.startsWith('/api/v1/customer/chat/')).length;
-  const settled = await chatCalls();
-  await page.waitForTimeout(4500);
-  expect(await chatCalls()).toBe(settled);
+  // Well past two of the chat's 2 s polls: the closed chat asks nothing more.
+  expect(await requestsWhileTimeRuns(page, 6_000, (url) => url.pathname.startsWith('/api/v1/customer/chat/'))).toEqual([]);
 });
 
-test('seller card: an enquiry with a document and a photo, the success box, then "My Leads"', async ({ page }) => {
-  await page.goto(origin);
+test('seller card: an enquiry with a document and a photo, the success box, then "My Leads"', async ({ page, backend }) => {
+  await page.goto('/');
   await page.getByRole('button', { name: /Want to Sell\?/ }).click();
   await expect(page.getByRole('heading', { name: 'Want to Sell on Zelvio' })).toBeVisible();
   await page.getByLabel('Company / Factory Name *').fill('Ganjam Agro Foods');
@@ -117,7 +82,7 @@ test('seller card: an enquiry with a document and a photo, the success box, then
   await expect(page.getByRole('status').filter({ hasText: 'Submitted! Ref #MFG-' })).toContainText('(Handmade Papad). We will call 98700 11122 soon.');
   await expect(page.getByLabel('Product Name *')).toHaveValue('');
   await expect(page.getByLabel('Company / Factory Name *')).toHaveValue('Ganjam Agro Foods');
-  const posted = (await journal(page)).filter((entry) => entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions').at(-1);
+  const posted = (await backend.journal()).filter((entry) => entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions').at(-1);
   const parts = (JSON.parse(posted?.body ?? '[]') as { name: string; file?: string }[]).map((part) => part.file ?? part.name);
   expect(parts).toEqual(['business_name', 'contact_name', 'phone', 'product_name', 'category', 'wholesale_price', 'unit_size', 'min_order_qty', 'price-sheet.pdf', 'papad.png']);
 

@@ -1,38 +1,28 @@
-import { serve, type ServerType } from '@hono/node-server';
-import { expect, test, type Page, type Route } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/app';
-import { Shop } from '../server/data/shop';
+import type { Route } from '@playwright/test';
+import { expect, test as base, type Page } from './fixtures/backend';
 
-// Delivery addresses against a backend of their own with the fault switches on.
-// The outside place and geocoding services are never reached: every request that
-// leaves the local origin is answered here, the reverse geocoder by a small fake.
+// Delivery addresses, with the fault switches on. The outside place and
+// geocoding services are never reached: every request that leaves the local
+// origin is answered here, the reverse geocoder by a small fake.
 
-let server: ServerType;
-let origin = '';
-const outside: string[] = [];
+interface Outside {
+  /** Every outside address the page asked for. */
+  readonly requests: string[];
+  /** Whether the fake reverse geocoder answers. */
+  geocoderUp: boolean;
+}
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  const app = createApp({ staticDir: 'dist', testControls: true, shop: new Shop() });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${String(info.port)}`;
-      resolve();
-    });
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${origin}/__control/faults`);
-  // No map key is built in, so only the open geocoder may be asked, and only through the fake.
-  expect(outside.filter((url) => !url.includes('/reverse?'))).toEqual([]);
-  outside.length = 0;
+const test = base.extend<{ outside: Outside }>({
+  outside: [
+    async ({ page, backend }, use) => {
+      const outside: Outside = { requests: [], geocoderUp: true };
+      await page.context().route((url) => !url.href.startsWith(backend.origin), (route) => answerOutside(route, outside));
+      await use(outside);
+      // No map key is built in, so only the open geocoder may be asked, and only through the fake.
+      expect(outside.requests.filter((url) => !url.includes('/reverse?'))).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 // The device stands in New Palasia, Indore; the home screen's first-run detection takes it as the start.
@@ -46,12 +36,10 @@ const STREETS = [
   { lat: 19.06, lng: 72.83, road: 'Perry Cross Rd', suburb: 'Bandra West', city: 'Mumbai' },
 ];
 
-let geocoderUp = true;
-
-async function answerOutside(route: Route): Promise<void> {
+async function answerOutside(route: Route, outside: Outside): Promise<void> {
   const url = new URL(route.request().url());
-  outside.push(url.href);
-  if (geocoderUp && url.pathname === '/reverse') {
+  outside.requests.push(url.href);
+  if (outside.geocoderUp && url.pathname === '/reverse') {
     const lat = Number(url.searchParams.get('lat'));
     const lng = Number(url.searchParams.get('lon'));
     const near = STREETS.reduce((best, s) => (Math.hypot(s.lat - lat, s.lng - lng) < Math.hypot(best.lat - lat, best.lng - lng) ? s : best));
@@ -65,15 +53,9 @@ async function answerOutside(route: Route): Promise<void> {
   await route.abort('internetdisconnected');
 }
 
-async function setFault(page: Page, rule: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${origin}/__control/faults`, { data: rule });
-  expect(reply.ok()).toBe(true);
-}
-
 /** Enters as a guest, puts one fresh product in the cart and opens the checkout. */
 async function openCheckout(page: Page): Promise<void> {
-  await page.context().route((url) => !url.href.startsWith(origin), answerOutside);
-  await page.goto(origin);
+  await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
   await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
@@ -95,7 +77,6 @@ async function openPickerFromStrip(page: Page) {
 }
 
 test('a pin in a served zone is saved from the checkout strip, with zones and hubs drawn without tiles', async ({ page }) => {
-  geocoderUp = true;
   await openCheckout(page);
   await expect(strip(page)).toContainText('New Palasia, Indore');
   const panel = await openPickerFromStrip(page);
@@ -135,7 +116,6 @@ test('a pin in a served zone is saved from the checkout strip, with zones and hu
 });
 
 test('a pin outside every zone is saved all the same, in orange', async ({ page }) => {
-  geocoderUp = true;
   await openCheckout(page);
   const panel = await openPickerFromStrip(page);
   await expect(panel.getByText(/^⚡ Serviceable/)).toBeVisible();
@@ -154,15 +134,14 @@ test('a pin outside every zone is saved all the same, in orange', async ({ page 
   await expect(page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('region', { name: 'Saved addresses' }).getByRole('listitem').first()).toContainText('Outside Zone');
 });
 
-test('with the serviceability check failing, "Use current location" still sets the location', async ({ page }) => {
-  geocoderUp = true;
+test('with the serviceability check failing, "Use current location" still sets the location', async ({ page, backend }) => {
   await openCheckout(page);
   // Away from the device's place first, through a saved address.
   await strip(page).click();
   await page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('button', { name: /^Work/ }).click();
   await expect(strip(page)).toHaveAccessibleName('Delivery in 12 Mins to College Road, Khallikote');
 
-  await setFault(page, { path: '/api/v1/serviceability/check', apply: false, status: 500 });
+  await backend.fault({ path: '/api/v1/serviceability/check', apply: false, status: 500 });
   await strip(page).click();
   await page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('button', { name: /Use current location/ }).click();
 
@@ -175,12 +154,12 @@ test('with the serviceability check failing, "Use current location" still sets t
   await expect(page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('region', { name: 'Saved addresses' }).getByRole('listitem').first()).toContainText('Current GPS');
 });
 
-test('with the geocoder and the backend down the picker stays usable and saves what it holds', async ({ page }) => {
-  geocoderUp = false;
+test('with the geocoder and the backend down the picker stays usable and saves what it holds', async ({ page, backend, outside }) => {
+  outside.geocoderUp = false;
   await openCheckout(page);
   // The first-run detection took its lines from the zone while the geocoder was down.
   await expect(strip(page)).toContainText('Indore Central, Indore');
-  await setFault(page, { path: '/api/v1/serviceability/*', apply: false, status: 503 });
+  await backend.fault({ path: '/api/v1/serviceability/*', apply: false, status: 503 });
   const panel = await openPickerFromStrip(page);
   const map = page.getByRole('region', { name: 'Delivery zones map' });
   await expect(panel.getByText('Indore Central, Indore').first()).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/backend';
 
 // The catalogue pages in a real browser against the local backend: from the
 // home screen to a search, a price filter, a product and a brand page.
@@ -88,11 +88,11 @@ test('a brand opened from the brands card shows its store line and products', as
   await expect(page.getByRole('list', { name: 'Milkora products' }).getByRole('listitem').first()).toBeVisible();
 });
 
-test('with the product search failing the results page says nothing matches', async ({ page, request }) => {
+test('with the product search failing the results page says nothing matches', async ({ page, backend }) => {
   await enterAsGuest(page);
   await openSearchFromHome(page);
   await expect(page.getByRole('list', { name: 'Search & Filter Zelvio results' })).toBeVisible();
-  await request.post('/__control/faults', { data: { path: '/api/v1/customer/products', status: 500, times: 1 } });
+  await backend.fault({ path: '/api/v1/customer/products', status: 500, times: 1 });
   await search(page, 'atta');
   await expect(page.getByText('No products match your search & filters.')).toBeVisible();
 });

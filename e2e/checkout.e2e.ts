@@ -1,60 +1,16 @@
-import { serve, type ServerType } from '@hono/node-server';
-import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/app';
-import { Shop } from '../server/data/shop';
+import { expect, requestsWhileTimeRuns, test, type Page } from './fixtures/backend';
+import type { Shop } from '../server/data/shop';
 
-// The road of one order runs against a backend of its own: fault switches and
-// the request journal on, and an order clock fast enough to reach "delivered"
-// within a test. The shop is shared by the tests of this file, which run in order.
+// The road of one order, with an order clock fast enough to reach "delivered"
+// within a test.
 
-const STEP_MS = 700;
-const shop = new Shop({ orderStepMs: STEP_MS });
-let server: ServerType;
-let origin = '';
+test.use({ shopOptions: { orderStepMs: 700 } });
 
-interface JournalEntry {
-  readonly method: string;
-  readonly rawPath: string;
-  readonly headers: Record<string, string>;
-  readonly body: string;
-}
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  const app = createApp({ staticDir: 'dist', testControls: true, shop });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${String(info.port)}`;
-      resolve();
-    });
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${origin}/__control/faults`);
-});
-
-async function journal(page: Page): Promise<JournalEntry[]> {
-  const reply = await page.request.get(`${origin}/__control/requests`);
-  return ((await reply.json()) as { data: JournalEntry[] }).data;
-}
-
-async function setFault(page: Page, rule: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${origin}/__control/faults`, { data: rule });
-  expect(reply.ok()).toBe(true);
-}
-
-const liveOrders = () => shop.orders.filter((order) => !order.fixedStatus);
+const liveOrders = (shop: Shop) => shop.orders.filter((order) => !order.fixedStatus);
 
 /** Enters as a guest, puts the first two fresh products in the cart and opens the checkout from the cart bar. */
 async function fillCartAndOpenCheckout(page: Page): Promise<void> {
-  await page.goto(origin);
+  await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
   await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
@@ -63,8 +19,9 @@ async function fillCartAndOpenCheckout(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
 }
 
-test('a guest orders from the home screen and follows the order to the door', async ({ page }) => {
-  const before = liveOrders().length;
+test('a guest orders from the home screen and follows the order to the door', async ({ page, backend }) => {
+  await page.clock.install();
+  const before = liveOrders(backend.shop).length;
   await fillCartAndOpenCheckout(page);
 
   await page.getByRole('button', { name: '₹20' }).click();
@@ -77,14 +34,14 @@ test('a guest orders from the home screen and follows the order to the door', as
   await expect(page.locator('canvas')).not.toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
 
-  expect(liveOrders()).toHaveLength(before + 1);
-  const order = liveOrders()[before];
+  expect(liveOrders(backend.shop)).toHaveLength(before + 1);
+  const order = liveOrders(backend.shop)[before];
   await expect(page.getByText(order.orderNumber)).toBeVisible();
   await expect(page.getByText(`Delivery OTP: ${order.deliveryOtp}`)).toBeVisible();
   expect(order.tipAmount).toBe(20);
   expect(order.deliveryInstructions).toBe('Leave at door • Gate 2');
   expect(order.items).toHaveLength(2);
-  const create = (await journal(page)).filter((entry) => entry.rawPath === '/api/v1/customer/order/create');
+  const create = (await backend.journal()).filter((entry) => entry.rawPath === '/api/v1/customer/order/create');
   expect(create.at(-1)?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{16,}$/);
 
   const arrival = page.getByRole('region', { name: 'Arrival' });
@@ -96,43 +53,41 @@ test('a guest orders from the home screen and follows the order to the door', as
   await page.getByRole('button', { name: 'Back to Home Feed' }).click();
   await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
   await expect(page.getByRole('button', { name: /View cart/ })).toHaveCount(0);
-  const tracks = async () => (await journal(page)).filter((entry) => entry.rawPath.startsWith('/api/v1/customer/order/track/')).length;
-  const afterLeaving = await tracks();
-  await page.waitForTimeout(3_000);
-  expect(await tracks()).toBe(afterLeaving);
+  // Longer than two of the tracking's 2.5 s polls: nothing asks after the order any more.
+  expect(await requestsWhileTimeRuns(page, 6_000, (url) => url.pathname.startsWith('/api/v1/customer/order/track/'))).toEqual([]);
 });
 
-test('a failed order is not shown as placed, keeps the cart, and the retry makes one order', async ({ page }) => {
-  const before = liveOrders().length;
+test('a failed order is not shown as placed, keeps the cart, and the retry makes one order', async ({ page, backend }) => {
+  const before = liveOrders(backend.shop).length;
   await fillCartAndOpenCheckout(page);
-  await setFault(page, { path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 });
+  await backend.fault({ path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 });
 
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('alert')).toContainText('Your order was not placed');
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
-  expect(liveOrders()).toHaveLength(before);
+  expect(liveOrders(backend.shop)).toHaveLength(before);
 
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  expect(liveOrders()).toHaveLength(before + 1);
-  await expect(page.getByText(liveOrders()[before].orderNumber)).toBeVisible();
+  expect(liveOrders(backend.shop)).toHaveLength(before + 1);
+  await expect(page.getByText(liveOrders(backend.shop)[before].orderNumber)).toBeVisible();
 });
 
-test('an answer lost to the time limit says "not confirmed", and the retry finds the same order', async ({ page }) => {
-  const before = liveOrders().length;
+test('an answer lost to the time limit says "not confirmed", and the retry finds the same order', async ({ page, backend }) => {
+  const before = liveOrders(backend.shop).length;
   await fillCartAndOpenCheckout(page);
-  await setFault(page, { path: '/api/v1/customer/order/create', answerDelayMs: 6_000, times: 1 });
+  await backend.fault({ path: '/api/v1/customer/order/create', answerDelayMs: 6_000, times: 1 });
 
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('button', { name: /Processing\.\.\./ })).toBeDisabled();
   await expect(page.getByRole('alert')).toContainText('Your order is not confirmed yet', { timeout: 8_000 });
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
-  expect(liveOrders()).toHaveLength(before + 1);
+  expect(liveOrders(backend.shop)).toHaveLength(before + 1);
 
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  await expect(page.getByText(liveOrders()[before].orderNumber)).toBeVisible();
-  expect(liveOrders()).toHaveLength(before + 1);
-  const keys = (await journal(page)).filter((entry) => entry.rawPath === '/api/v1/customer/order/create').slice(-2).map((entry) => entry.headers['idempotency-key']);
+  await expect(page.getByText(liveOrders(backend.shop)[before].orderNumber)).toBeVisible();
+  expect(liveOrders(backend.shop)).toHaveLength(before + 1);
+  const keys = (await backend.journal()).filter((entry) => entry.rawPath === '/api/v1/customer/order/create').slice(-2).map((entry) => entry.headers['idempotency-key']);
   expect(keys[0]).toBe(keys[1]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/backend';
 
 // Records whether the start-up page's spinner was ever on screen: it can be
 // gone before a locator gets to look for it.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/backend';
 
 // The category explorer, a store page, voice search and the advertisement
 // links, walked from the home screen against the local backend.

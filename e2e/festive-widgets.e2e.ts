@@ -1,20 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { startWidgetPage, type WidgetPage } from './fixtures/widget-page-server';
+import { expect, test as base } from './fixtures/backend';
+import type { ServedPage } from './fixtures/page-server';
 
 // The festive header, particle layer and logo on a bare page, in a real
 // browser: layout and pointer behaviour that a DOM without layout cannot show.
 
-let widgets: WidgetPage;
-
-test.beforeAll(async () => {
-  widgets = await startWidgetPage();
+const test = base.extend<{ widgets: ServedPage }>({
+  widgets: async ({ openPage }, use) => {
+    await use(await openPage('widget-page'));
+  },
 });
 
-test.afterAll(async () => {
-  await widgets.close();
-});
-
-test('a long address is cut with an ellipsis while the city and the arrow stay in view', async ({ page }) => {
+test('a long address is cut with an ellipsis while the city and the arrow stay in view', async ({ page, widgets }) => {
   const address = 'Flat 1204, Tower B, Prestige Lakeside Habitat, Varthur Main Road, Gunjur Village';
   await page.goto(`${widgets.origin}/?view=festive&address=${encodeURIComponent(address)}`);
   const estimate = page.getByRole('button', { name: /Zelvio in/ });
@@ -38,7 +34,7 @@ test('a long address is cut with an ellipsis while the city and the arrow stay i
   expect(boxes.arrowRight).toBeLessThanOrEqual(boxes.rowRight + 0.5);
 });
 
-test('the particle layer paints behind the content and lets taps through', async ({ page }) => {
+test('the particle layer paints behind the content and lets taps through', async ({ page, widgets }) => {
   await page.goto(`${widgets.origin}/?view=festive`);
   await expect(page.getByText('Zelvio', { exact: true })).toBeVisible();
 
@@ -62,7 +58,7 @@ test('the particle layer paints behind the content and lets taps through', async
   expect(await page.evaluate(() => window.taps)).toEqual(['under-layer', 'mic']);
 });
 
-test('with reduced motion the layer is gone', async ({ browser }) => {
+test('with reduced motion the layer is gone', async ({ browser, widgets }) => {
   const context = await browser.newContext({ reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.goto(`${widgets.origin}/?view=festive`);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/backend';
 
 test('adding two products on the home screen shows the bar with "2 items" and the right total', async ({ page }) => {
   await page.goto('/');

@@ -1,21 +1,16 @@
-import { expect, test } from '@playwright/test';
-import path from 'node:path';
-import { startWidgetPage, type WidgetPage } from './fixtures/widget-page-server';
+import { expect, test as base } from './fixtures/backend';
+import type { ServedPage } from './fixtures/page-server';
 
 // The home feed's cards and hero on a bare page, in a real browser: fixed
 // boxes and cut texts that a DOM without layout cannot show.
 
-let views: WidgetPage;
-
-test.beforeAll(async () => {
-  views = await startWidgetPage(undefined, path.resolve('e2e/fixtures/home-views-page'));
+const test = base.extend<{ views: ServedPage }>({
+  views: async ({ openPage }, use) => {
+    await use(await openPage('home-views-page'));
+  },
 });
 
-test.afterAll(async () => {
-  await views.close();
-});
-
-test('cards keep their fixed box whatever the record holds: long texts are cut, no picture shows the bag', async ({ page }) => {
+test('cards keep their fixed box whatever the record holds: long texts are cut, no picture shows the bag', async ({ page, views }) => {
   await page.goto(`${views.origin}/?still`);
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
@@ -42,7 +37,7 @@ test('cards keep their fixed box whatever the record holds: long texts are cut, 
   await expect(soldOut.getByRole('button', { name: 'Notify Me: Fresh Paneer Cubes' })).toBeVisible();
 });
 
-test('the bento keeps its featured card and tiles side by side, and the deal pills scroll sideways', async ({ page }) => {
+test('the bento keeps its featured card and tiles side by side, and the deal pills scroll sideways', async ({ page, views }) => {
   await page.goto(`${views.origin}/?slug=all&still`);
   const featured = await page.getByRole('button', { name: /^Gadgets & Appliances: Hair Dryer/ }).boundingBox();
   const tiles = await page.getByRole('button', { name: /: (Up to|Starting)/ }).evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect()).map(({ x, y, width, height }) => ({ x, y, width, height })));
@@ -57,7 +52,7 @@ test('the bento keeps its featured card and tiles side by side, and the deal pil
 
 test.describe('the hero inside the festive header', () => {
   for (const slug of ['all', 'winter', 'gifting']) {
-    test(`${slug}: the headline paints above the header's gradient`, async ({ page }) => {
+    test(`${slug}: the headline paints above the header's gradient`, async ({ page, views }) => {
       await page.goto(`${views.origin}/?slug=${slug}&still`);
       const headline = page.locator('section[aria-label] h2').first();
       await expect(headline).toBeVisible();

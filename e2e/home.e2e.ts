@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/backend';
 
 // A signed-in device opens straight on the home screen, so the feed is asked for at once.
 async function openHome(page: Page): Promise<void> {
@@ -8,11 +8,6 @@ async function openHome(page: Page): Promise<void> {
   });
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
-
-async function addFault(page: Page, rule: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post('/__control/faults', { data: { path: '/api/v1/customer/feed', times: 1, ...rule } });
-  expect(reply.ok()).toBe(true);
 }
 
 test('the home screen shows the backend feed: grids, stores, brands, offers and sections', async ({ page }) => {
@@ -34,16 +29,14 @@ test('the home screen shows the backend feed: grids, stores, brands, offers and 
 });
 
 test.describe('with the feed failing', () => {
-  test.describe.configure({ mode: 'serial' });
-
   for (const [name, rule] of [
     ['a server error', { status: 500 }],
     ['a body that is not JSON', { body: 'not-json' }],
     ['data of the wrong kind', { body: 'data-wrong-kind' }],
     ['a feed slower than the time limit', { delayMs: 6500 }],
   ] as const) {
-    test(`${name} shows the built-in content`, async ({ page }) => {
-      await addFault(page, rule);
+    test(`${name} shows the built-in content`, async ({ page, backend }) => {
+      await backend.fault({ path: '/api/v1/customer/feed', times: 1, ...rule });
       await openHome(page);
       const feed = page.getByRole('main', { name: 'Home feed' });
       await expect(feed.getByRole('heading', { name: 'Frozen Favourites' })).toBeVisible({ timeout: 10_000 });

@@ -1,39 +1,14 @@
-import { serve, type ServerType } from '@hono/node-server';
-import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/app';
-import { startPortalPage, type PortalPage } from './fixtures/portal-page-server';
+import { expect, test, type Page } from './fixtures/backend';
 
 // The owner's day in the portal against the local backend: figures, team,
 // payouts; then a member created here signs in and sees none of it.
 
-// A backend of its own: switching the manager off must not reach the other walks sharing the e2e server.
-let server: ServerType;
-let backend = '';
 // The backend's staff PIN setting and its demo members' phones, as the e2e server starts them.
 const PIN = process.env.ZELVIO_VENDOR_DEMO_PIN ?? process.env.VITE_VENDOR_DEMO_PIN ?? '6829';
 const OWNER_PHONE = process.env.ZELVIO_VENDOR_OWNER_PHONE ?? process.env.VITE_VENDOR_DEMO_OWNER_PHONE ?? '9826045101';
 const MANAGER_PHONE = process.env.ZELVIO_VENDOR_MANAGER_PHONE ?? process.env.VITE_VENDOR_DEMO_MANAGER_PHONE ?? '9826045102';
 const MANAGER_NAME = process.env.ZELVIO_VENDOR_MANAGER_NAME ?? process.env.VITE_VENDOR_DEMO_MANAGER_NAME ?? 'Sneha Joshi';
 const NEW_PHONE = '98260 45177';
-
-let portal: PortalPage;
-
-test.beforeAll(async () => {
-  const app = createApp({ testControls: true });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      backend = `http://127.0.0.1:${String(info.port)}`;
-      resolve();
-    });
-  });
-  portal = await startPortalPage(backend);
-});
-
-test.afterAll(async () => {
-  await portal.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
 
 async function signIn(page: Page, phone: string) {
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toBeVisible();
@@ -46,11 +21,12 @@ async function signIn(page: Page, phone: string) {
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Portal sections' }).getByRole('button', { name, exact: true });
 const tile = (page: Page, label: string) => page.getByRole('group', { name: 'Key figures' }).getByRole('button', { name: new RegExp(`^${label}: `) });
 
-test('the owner runs the team and reads the money; a salesman made here sees none of it', async ({ page, request }) => {
-  const manager = await request.post(`${backend}/api/v1/vendor/login`, { data: { phone: MANAGER_PHONE, otp: PIN } });
+test('the owner runs the team and reads the money; a salesman made here sees none of it', async ({ page, request, openPage }) => {
+  const portal = await openPage('portal-page');
+  const manager = await request.post('/api/v1/vendor/login', { data: { phone: MANAGER_PHONE, otp: PIN } });
   expect(manager.status()).toBe(200);
   const managerToken = ((await manager.json()) as { data: { token: string } }).data.token;
-  const asManager = () => request.get(`${backend}/api/v1/vendor/staff`, { headers: { Authorization: `Bearer ${managerToken}` } });
+  const asManager = () => request.get('/api/v1/vendor/staff', { headers: { Authorization: `Bearer ${managerToken}` } });
   expect((await asManager()).status()).toBe(200);
 
   await page.goto(portal.origin);
@@ -85,7 +61,7 @@ test('the owner runs the team and reads the money; a salesman made here sees non
   const refused = await asManager();
   expect(refused.status()).toBe(403);
   expect(((await refused.json()) as { message: string }).message).toMatch(/inactive/);
-  expect((await request.post(`${backend}/api/v1/vendor/login`, { data: { phone: MANAGER_PHONE, otp: PIN } })).status()).toBe(403);
+  expect((await request.post('/api/v1/vendor/login', { data: { phone: MANAGER_PHONE, otp: PIN } })).status()).toBe(403);
 
   // Payouts.
   await tab(page, 'Payouts').click();

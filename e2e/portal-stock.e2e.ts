@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startPortalPage, type PortalPage } from './fixtures/portal-page-server';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test as base } from './fixtures/backend';
+import type { ServedPage } from './fixtures/page-server';
 
 // The portal's stock desk against the real backend, in a real browser: stock
 // in by a typed code, a walk-in bill, and a sale answered too late. The page
@@ -12,18 +13,10 @@ const PHONES = {
   inventory: process.env.VITE_VENDOR_DEMO_INVENTORY_PHONE ?? '9826045104',
 };
 
-let portal: PortalPage;
-
-test.beforeAll(async () => {
-  portal = await startPortalPage(String(test.info().project.use.baseURL));
-});
-
-test.afterAll(async () => {
-  await portal.close();
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/vendor-faults', { data: {} });
+const test = base.extend<{ portal: ServedPage }>({
+  portal: async ({ openPage }, use) => {
+    await use(await openPage('portal-page'));
+  },
 });
 
 interface ShopProduct {
@@ -58,7 +51,7 @@ async function customerStock(request: APIRequestContext, id: number): Promise<nu
   return ((await reply.json()) as { data: { product: { stock_quantity: number } } }).data.product.stock_quantity;
 }
 
-async function signIn(page: Page, phone: string) {
+async function signIn(page: Page, portal: ServedPage, phone: string) {
   await page.goto(portal.origin);
   await page.getByLabel('Registered Phone Number').fill(phone);
   await page.getByLabel('4-Digit Staff PIN / OTP').fill(PIN);
@@ -71,10 +64,10 @@ async function typeCode(page: Page, code: string) {
   await page.getByRole('textbox', { name: 'Product barcode' }).press('Enter');
 }
 
-test('the inventory member stocks in 10 by a typed code, and the customer shop shows the new stock', async ({ page, request }) => {
+test('the inventory member stocks in 10 by a typed code, and the customer shop shows the new stock', async ({ page, request, portal }) => {
   const [product] = await products(request);
   const before = await customerStock(request, product.id);
-  await signIn(page, PHONES.inventory);
+  await signIn(page, portal, PHONES.inventory);
   await expect(page.getByRole('tab', { name: 'Stock IN Scan' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Scan Barcode & Add Stock IN' }).click();
   const sheet = page.getByRole('dialog', { name: 'Scan Barcode for Stock IN' });
@@ -86,9 +79,9 @@ test('the inventory member stocks in 10 by a typed code, and the customer shop s
   expect(await customerStock(request, product.id)).toBe(before + 10);
 });
 
-test('the cashier bills two items and sees the receipt and the movements', async ({ page, request }) => {
+test('the cashier bills two items and sees the receipt and the movements', async ({ page, request, portal }) => {
   const [first, second] = (await products(request)).filter((product) => product.stock_quantity >= 2).slice(2, 4);
-  await signIn(page, PHONES.manager);
+  await signIn(page, portal, PHONES.manager);
   await typeCode(page, first.barcode);
   await expect(page.getByRole('listitem', { name: first.title })).toBeVisible();
   await typeCode(page, second.barcode);
@@ -107,12 +100,16 @@ test('the cashier bills two items and sees the receipt and the movements', async
   expect(await customerStock(request, first.id)).toBe(first.stock_quantity - 1);
 });
 
-test('a sale answered too late reads "not confirmed", asks before sending again, and is in the movements once', async ({ page, request }) => {
+test('a sale answered too late reads "not confirmed", asks before sending again, and is in the movements once', async ({ page, request, portal, backend }) => {
   test.setTimeout(45_000);
   const [product] = (await products(request)).filter((entry) => entry.stock_quantity >= 2).slice(5, 6);
   const salesBefore = await walkInSales(request, product.id);
-  await request.post('/__control/vendor-faults', { data: { late: [{ path: '/api/v1/inventory/offline-checkout', method: 'POST', delayMs: 9_000, times: 1 }] } });
-  await signIn(page, PHONES.manager);
+  await backend.vendorFaults({ late: [{ path: '/api/v1/inventory/offline-checkout', method: 'POST', delayMs: 9_000, times: 1 }] });
+  await signIn(page, portal, PHONES.manager);
+  const checkouts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/v1/inventory/offline-checkout') checkouts.push(sent.url());
+  });
   await typeCode(page, product.barcode);
   await expect(page.getByRole('listitem', { name: product.title })).toBeVisible();
   await page.getByRole('button', { name: /^Complete Walk-In Bill • ₹/ }).click();
@@ -124,8 +121,9 @@ test('a sale answered too late reads "not confirmed", asks before sending again,
   const ask = page.getByRole('dialog', { name: 'Send this bill again?' });
   await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: 'Cancel' }).click();
-  // The late answer has arrived by now: the sale was applied once, and the cancelled retry sent nothing.
-  await page.waitForTimeout(1_500);
+  // The sale was applied once, and the cancelled retry sent nothing.
+  await expect(ask).toBeHidden();
+  expect(checkouts).toHaveLength(1);
   expect(await walkInSales(request, product.id)).toBe(salesBefore + 1);
   expect(await customerStock(request, product.id)).toBe(product.stock_quantity - 1);
   await page.getByRole('tab', { name: 'Shelf & Barcodes' }).click();

@@ -1,60 +1,49 @@
-import { serve, type ServerType } from '@hono/node-server';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/app';
-import { Shop } from '../server/data/shop';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, requestsWhileTimeRuns, test } from './fixtures/backend';
+import type { Shop } from '../server/data/shop';
 
 // A customer's order reaches the store: one browser context shops as a guest,
-// others run the store-owner portal, all against a backend of their own (fault
-// switches and request journal on), so the queue holds only this file's orders.
+// others run the store-owner portal. Each test signs in for itself.
 
 const OWNER_PHONE = '9826045101';
 const INVENTORY_PHONE = '9826045104';
 const PIN = '6829';
 const PORTAL_CHUNK = /\/assets\/vendor-module-[^/]*\.js$/;
 
-const shop = new Shop();
-let server: ServerType;
-let origin = '';
-let owner: BrowserContext;
-let ownerPage: Page;
-let ownerToken = '';
-
-interface JournalEntry {
-  readonly method: string;
-  readonly rawPath: string;
-}
-
 interface SignIn {
   readonly token: string;
   readonly staffId: number;
 }
 
-test.describe.configure({ mode: 'serial' });
+const liveOrders = (shop: Shop) => shop.orders.filter((row) => !row.fixedStatus);
 
-test.beforeAll(async ({ browser }) => {
-  const app = createApp({ staticDir: 'dist', testControls: true, shop });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${String(info.port)}`;
-      resolve();
-    });
+/** A guest's basket of two in-stock products, placed as the customer app sends it. */
+async function placeGuestOrder(request: APIRequestContext, shop: Shop, deliveryAddress = '12, Vijay Nagar, Indore') {
+  const products = shop.searchProducts({ sort: 'relevance', q: 'milk' }).products.filter((product) => product.stockQuantity > 2).slice(0, 2);
+  expect(products).toHaveLength(2);
+  const items = products.map((product) => ({ product_id: product.id, title: product.title, unit_size: product.unitSize, qty: 1, price: product.sellingPrice }));
+  const subtotal = products.reduce((sum, product) => sum + product.sellingPrice, 0);
+  const placed = await request.post('/api/v1/customer/order/create', {
+    data: {
+      user_name: 'Guest Shopper',
+      user_phone: '',
+      delivery_address: deliveryAddress,
+      delivery_lat: 22.75,
+      delivery_lng: 75.89,
+      items,
+      subtotal,
+      delivery_fee: 0,
+      total: subtotal,
+      solvanta_savings: 0,
+      tip_amount: 0,
+      payment_method: 'UPI',
+    },
   });
-  owner = await browser.newContext();
-  ownerPage = await owner.newPage();
-});
-
-test.afterAll(async () => {
-  await owner.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
-  const reply = await request.get(`${origin}/__control/requests`);
-  return ((await reply.json()) as { data: JournalEntry[] }).data;
+  expect(placed.status()).toBe(201);
+  const order = liveOrders(shop).find((row) => row.deliveryAddress === deliveryAddress);
+  expect(order).toBeDefined();
+  return order!;
 }
-
-const orderPolls = (entries: readonly JournalEntry[]) => entries.filter((entry) => entry.method === 'GET' && entry.rawPath === '/api/v1/vendor/orders');
 
 /** Every script the page asks for, to show which chunks a load fetched. */
 function watchScripts(page: Page): string[] {
@@ -132,9 +121,16 @@ async function deviceStorageText(page: Page): Promise<{ text: string; sealedReco
   return { ...stored, text: `${cookies}\n${stored.text}` };
 }
 
+/** Opens the portal from the customer's login page and signs the owner in. */
+async function ownerSignedIn(page: Page): Promise<SignIn> {
+  await page.goto('/');
+  await openPortalFromLogin(page);
+  return signIn(page, OWNER_PHONE);
+}
+
 test('a guest orders from the home screen, and the shop never fetches the portal chunk', async ({ page }) => {
   const scripts = watchScripts(page);
-  await page.goto(origin);
+  await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
   await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
@@ -147,18 +143,17 @@ test('a guest orders from the home screen, and the shop never fetches the portal
   expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).toEqual([]);
 });
 
-test('the owner opens the portal from the login page, sees the order waiting and accepts it with 15 mins', async () => {
-  const page = ownerPage;
+test('the owner opens the portal from the login page, sees the order waiting and accepts it with 15 mins', async ({ page, request, backend }) => {
+  const order = await placeGuestOrder(request, backend.shop);
   const scripts = watchScripts(page);
-  await page.goto(origin);
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
   expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).toEqual([]);
 
   await openPortalFromLogin(page);
-  ownerToken = (await signIn(page, OWNER_PHONE)).token;
-  expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).toHaveLength(1);
+  await signIn(page, OWNER_PHONE);
+  expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).not.toEqual([]);
 
-  const [order] = shop.orders.filter((row) => !row.fixedStatus);
   const nav = page.getByRole('navigation', { name: 'Portal sections' });
   await expect(nav.getByRole('button', { name: 'Orders, 1 pending' })).toBeVisible();
   await nav.getByRole('button', { name: 'Orders, 1 pending' }).click();
@@ -176,15 +171,23 @@ test('the owner opens the portal from the login page, sees the order waiting and
   await expect(page.getByRole('article', { name: order.orderNumber }).getByText('ACCEPTED • 15m')).toBeVisible();
 });
 
-test('a portal chunk the network dropped is asked for again, and the next press opens the portal', async ({ page }) => {
+test('a portal chunk the network dropped is asked for again at a fresh address each time, and the next press opens the portal', async ({ page }) => {
   const anyChunkFetch = /\/assets\/vendor-module-[^/?]*\.js(\?|$)/;
-  const scripts = watchScripts(page);
+  // Which addresses of the chunk reached the network. The first address may be
+  // fetched more than once (a preload beside the import); what matters is that
+  // each retry is a new address, since the browser answers an address whose
+  // import failed from its memory of that failure without asking the network.
+  const reached = new Set<string>();
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (anyChunkFetch.test(url.pathname + url.search)) reached.add(url.searchParams.get('retry') ?? 'first');
+  });
   await page.route(anyChunkFetch, (route) => route.abort('internetdisconnected'));
-  await page.goto(origin);
+  await page.goto('/');
   await openPortalFromLogin(page);
   await expect(page.getByRole('alert')).toHaveText('The store portal could not be loaded. Check your connection and try again.');
-  // Each automatic retry went to the network, not to the browser's memory of the failure.
-  expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).toHaveLength(3);
+  expect([...reached].sort()).toEqual(['1', '2', 'first']);
+
   await page.unroute(anyChunkFetch);
   await page.getByRole('button', { name: 'Open Vendor Dashboard' }).click();
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toBeVisible();
@@ -193,7 +196,7 @@ test('a portal chunk the network dropped is asked for again, and the next press 
 test('with the network gone at the first press, the portal opens styled once it is back', async ({ page }) => {
   const portalFiles = /\/assets\/vendor-module-[^/?]*\.(js|css)(\?|$)/;
   await page.route(portalFiles, (route) => route.abort('internetdisconnected'));
-  await page.goto(origin);
+  await page.goto('/');
   await openPortalFromLogin(page);
   await expect(page.getByRole('alert')).toHaveText('The store portal could not be loaded. Check your connection and try again.');
   await page.unroute(portalFiles);
@@ -205,82 +208,54 @@ test('with the network gone at the first press, the portal opens styled once it 
   expect(styled).toBe(true);
 });
 
-test('a reload restores the session, and no token is kept in the clear', async () => {
-  const page = ownerPage;
+test('a reload restores the session, and no token is kept in the clear', async ({ page }) => {
+  const { token } = await ownerSignedIn(page);
   const stored = await deviceStorageText(page);
-  expect(ownerToken).not.toBe('');
-  expect(stored.text).not.toContain(ownerToken);
+  expect(token).not.toBe('');
+  expect(stored.text).not.toContain(token);
   expect(stored.sealedRecords).toBeGreaterThanOrEqual(1);
   expect(stored.extractableKeys).toBe(0);
 
+  // The restored session starts the order poll again.
+  const polled = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/vendor/orders', { timeout: 10_000 });
   await page.reload();
   await openPortalFromLogin(page);
   await expect(page.getByRole('heading', { name: 'Vendor Partner Mode' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toHaveCount(0);
-  // The restored session starts the order poll again.
-  await page.request.delete(`${origin}/__control/requests`);
-  await page.waitForRequest((request) => request.url().includes('/api/v1/vendor/orders'), { timeout: 10_000 });
-  expect((await deviceStorageText(page)).text).not.toContain(ownerToken);
+  await polled;
+  expect((await deviceStorageText(page)).text).not.toContain(token);
 });
 
-test('signing out stops the order poll', async () => {
-  const page = ownerPage;
+test('signing out stops the order poll', async ({ page }) => {
+  await page.clock.install();
+  await ownerSignedIn(page);
   await page.getByRole('navigation', { name: 'Portal sections' }).getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toBeVisible();
-  await page.request.delete(`${origin}/__control/requests`);
-  // Longer than one 6 s poll period.
-  await page.waitForTimeout(7_000);
-  expect(orderPolls(await journal(page.request))).toEqual([]);
+  // Longer than two of the 6 s poll periods.
+  expect(await requestsWhileTimeRuns(page, 13_000, (url) => url.pathname === '/api/v1/vendor/orders')).toEqual([]);
   expect((await deviceStorageText(page)).sealedRecords).toBe(0);
 });
 
-test('the inventory member has no Orders tab, and the backend refuses its accept', async ({ browser, request }) => {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(origin);
-    await openPortalFromLogin(page);
-    const member = await signIn(page, INVENTORY_PHONE);
-    await expect(page.getByRole('region', { name: 'Store home' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Orders/ })).toHaveCount(0);
+test('the inventory member has no Orders tab, and the backend refuses its accept', async ({ page, request, backend }) => {
+  const pending = await placeGuestOrder(request, backend.shop);
+  await page.goto('/');
+  await openPortalFromLogin(page);
+  const member = await signIn(page, INVENTORY_PHONE);
+  await expect(page.getByRole('region', { name: 'Store home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Orders/ })).toHaveCount(0);
 
-    // The same basket as the guest's order, placed again as the customer app sends it.
-    const basket = shop.orders.find((row) => !row.fixedStatus)!;
-    const placed = await request.post(`${origin}/api/v1/customer/order/create`, {
-      data: {
-        user_name: 'Guest Shopper',
-        user_phone: '',
-        delivery_address: '12, Vijay Nagar, Indore',
-        delivery_lat: 22.75,
-        delivery_lng: 75.89,
-        items: basket.items,
-        subtotal: basket.subtotal,
-        delivery_fee: basket.deliveryFee,
-        total: basket.total,
-        solvanta_savings: 0,
-        tip_amount: 0,
-        payment_method: 'UPI',
-      },
-    });
-    expect(placed.status()).toBe(201);
-    const pending = shop.orders.find((row) => !row.fixedStatus && row.userName === 'Guest Shopper' && row.deliveryAddress === '12, Vijay Nagar, Indore');
-    expect(pending).toBeDefined();
+  const refused = await request.post(`/api/v1/vendor/orders/${String(pending.id)}/accept`, {
+    headers: { Authorization: `Bearer ${member.token}`, 'X-Vendor-Staff-Id': String(member.staffId) },
+    data: { prep_time_mins: 15 },
+  });
+  expect(refused.status()).toBe(403);
+  expect(((await refused.json()) as { success: boolean }).success).toBe(false);
 
-    const refused = await request.post(`${origin}/api/v1/vendor/orders/${String(pending!.id)}/accept`, {
-      headers: { Authorization: `Bearer ${member.token}`, 'X-Vendor-Staff-Id': String(member.staffId) },
-      data: { prep_time_mins: 15 },
-    });
-    expect(refused.status()).toBe(403);
-    expect(((await refused.json()) as { success: boolean }).success).toBe(false);
-
-    // Still waiting for someone allowed to take it.
-    const owners = await request.post(`${origin}/api/v1/vendor/login`, { data: { phone: OWNER_PHONE, otp: PIN } });
-    const ownerSession = ((await owners.json()) as { data: { token: string } }).data.token;
-    const list = await request.get(`${origin}/api/v1/vendor/orders?vendor_status=pending`, { headers: { Authorization: `Bearer ${ownerSession}` } });
-    const ids = ((await list.json()) as { data: { id: number }[] }).data.map((order) => order.id);
-    expect(ids).toContain(pending!.id);
-  } finally {
-    await context.close();
-  }
+  // Still waiting for someone allowed to take it.
+  const owners = await request.post('/api/v1/vendor/login', { data: { phone: OWNER_PHONE, otp: PIN } });
+  const ownerSession = ((await owners.json()) as { data: { token: string } }).data.token;
+  const list = await request.get('/api/v1/vendor/orders?vendor_status=pending', { headers: { Authorization: `Bearer ${ownerSession}` } });
+  const ids = ((await list.json()) as { data: { id: number }[] }).data.map((order) => order.id);
+  expect(ids).toContain(pending.id);
 });

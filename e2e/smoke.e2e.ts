@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/backend';
 
 test('the built app loads with no console error', async ({ page }) => {
   const problems: string[] = [];
