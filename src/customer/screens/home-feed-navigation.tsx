@@ -15,6 +15,7 @@ import type { StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-secti
 import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
 import type { CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
+import { openOnFirstUse } from './open-on-first-use';
 
 // The pages the home screen opens load when first opened, so the home route's first load carries none of them.
 const pages = {
@@ -29,12 +30,6 @@ const pages = {
   voice: () => import('../widgets/voice-search-sheet'),
 };
 
-function opening(what: string, load: () => Promise<void>): void {
-  load().catch((error: unknown) => {
-    debugLog(`Could not open ${what}: ${errorText(error)}`);
-    Navigator.showSnackBar({ message: 'Could not open this page. Check your connection and try again.' });
-  });
-}
 
 const loadAllBrandsScreen = () => import('./all-brands-screen');
 
@@ -158,7 +153,7 @@ export function heroQuickFilterRoute(minDiscount: number, searchQuery: string | 
 
 /** Every results page of the home screen: a title, a filter and the theme's primary colour. */
 export function openResults(title: string, filter: ProductFilterState, accentColor: string, localFallbackProducts: readonly ProductItem[] = []): void {
-  opening('results', async () => {
+  openOnFirstUse('results', async () => {
     const { CatalogFilterScreen } = await pages.results();
     void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />, {
       name: 'catalog-filter',
@@ -167,7 +162,7 @@ export function openResults(title: string, filter: ProductFilterState, accentCol
 }
 
 export function openBrand(brand: BrandItem, accentColor: string): void {
-  opening('brand', async () => {
+  openOnFirstUse('brand', async () => {
     const { BrandDetailScreen } = await pages.brand();
     void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accentColor} />, { name: 'brand-detail' });
   });
@@ -175,21 +170,21 @@ export function openBrand(brand: BrandItem, accentColor: string): void {
 
 export function openExplorer(request: ExplorerRequest, backendCategories: readonly JsonMap[]): void {
   const props: CategoryExplorerScreenProps = { ...request, backendCategories: backendCategories.length > 0 ? backendCategories : undefined };
-  opening('explorer', async () => {
+  openOnFirstUse('explorer', async () => {
     const { CategoryExplorerScreen } = await pages.explorer();
     void Navigator.push(<CategoryExplorerScreen {...props} />, { name: 'category-explorer' });
   });
 }
 
 export function openStore(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void {
-  opening('store', async () => {
+  openOnFirstUse('store', async () => {
     const { StoreDetailScreen } = await pages.store();
     void Navigator.push(<StoreDetailScreen store={spotlightStore(spotlight, store)} heroImageUrl={spotlight.imageUrl} keyword={spotlight.slug} />, { name: 'store-detail' });
   });
 }
 
 export function openProduct(product: ProductItem): void {
-  opening('product', async () => {
+  openOnFirstUse('product', async () => {
     const { ProductDetailScreen } = await pages.product();
     void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
   });
@@ -206,10 +201,10 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(context.walletBalance(), { paise: true, grouping: false })}` });
     },
-    onAvatarTap: () => opening('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts())),
+    onAvatarTap: () => openOnFirstUse('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts())),
     onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: () => {
-      opening('voice search', async () => {
+      openOnFirstUse('voice search', async () => {
         const { VoiceSearchBottomSheet } = await pages.voice();
         const text = await VoiceSearchBottomSheet.show(context.primary());
         if (text === undefined || text.trim() === '' || !context.mounted()) return;
@@ -257,9 +252,9 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onSolvantaTap: () => results('Solvanta Deals'),
     onCartTap: () => openRegisteredCartCheckout(),
     onBottomItem: (index) => {
-      if (index === 1) opening('orders', async () => (await pages.orders()).openOrderAgain(context.primary()));
-      else if (index === 2) opening('chat', async () => (await pages.chat()).openSupportChat(context.customer()));
-      else if (index === 3) opening('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts()));
+      if (index === 1) openOnFirstUse('orders', async () => (await pages.orders()).openOrderAgain(context.primary()));
+      else if (index === 2) openOnFirstUse('chat', async () => (await pages.chat()).openSupportChat(context.customer()));
+      else if (index === 3) openOnFirstUse('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts()));
     },
   };
   return handlers;

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
@@ -62,13 +62,14 @@ describe('LiveTrackingScreen', () => {
     show({ orderNumber: 'ORD-1', trackOrder: track, profile: { name: 'Riya', phone: '9000000001' } });
     await act(() => Promise.resolve());
     await user.click(screen.getByRole('button', { name: 'Help' }));
-    expect(Navigator.routes.at(-1)?.name).toBe('support-chat');
+    // The chat's code loads on first use.
     expect(await screen.findByText('ORD-1 • Online')).toBeInTheDocument();
+    expect(Navigator.routes.at(-1)?.name).toBe('support-chat');
     act(() => {
       Navigator.pop();
     });
     await user.click(screen.getByRole('button', { name: /Live Chat/ }));
-    expect(Navigator.routes.at(-1)?.name).toBe('support-chat');
+    await waitFor(() => expect(Navigator.routes.at(-1)?.name).toBe('support-chat'));
     act(() => {
       Navigator.pop();
     });

@@ -4,7 +4,7 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { RatingModalSheet } from '../widgets/rating-modal-sheet';
-import { openSupportChat } from './support-chat-screen';
+import { openOnFirstUse } from './open-on-first-use';
 import { LiveTrackingScreenState, type LiveTrackingInputs, type StepRow, type TrackOrder } from './live-tracking-screen-state';
 import styles from './live-tracking-screen.module.css';
 
@@ -57,7 +57,8 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
     Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: '#15803d' });
   };
 
-  const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);
+  const openChat = () =>
+    openOnFirstUse('chat', async () => (await import('./support-chat-screen')).openSupportChat(profile ?? ProfileService.instance, state.orderNumber));
   const rate = () => void RatingModalSheet.show(state.orderId, state.items, state.orderNumber ?? '', state.riderName);
 
   let pill: string;

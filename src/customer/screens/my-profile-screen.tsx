@@ -13,7 +13,7 @@ import { LocationSelectionBottomSheet } from '../widgets/location-selection-bott
 import { AboutDialog, EditProfileDialog, FavoritesSheet } from '../widgets/profile-overlays';
 import { LoginSignupScreen } from './login-signup-screen';
 import { openOrderAgain } from './order-again-screen';
-import { openSupportChat } from './support-chat-screen';
+import { openOnFirstUse } from './open-on-first-use';
 import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
 import { openWantToSell } from './want-to-sell-screen';
 import styles from './my-profile-screen.module.css';
@@ -234,7 +234,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Support &amp; About</h2>
           <MenuCard label="Support & About">
-            <ProfileTile icon="🎧" tint="#E0F2FE" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openSupportChat(profile)} />
+            <ProfileTile icon="🎧" tint="#E0F2FE" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openOnFirstUse('chat', async () => (await import('./support-chat-screen')).openSupportChat(profile))} />
             <ProfileTile icon="ℹ️" tint="#F3E8FF" title="About Zelvio" subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy" onTap={openAbout} />
             <ProfileTile icon="⎋" tint="#FCE7F3" title="Switch Account / Sign Out" subtitle="Return to Sign In screen" onTap={() => void signOut()} />
           </MenuCard>
