@@ -25,10 +25,10 @@ export default tseslint.config(
   // which this rule does not see, so the portal stays out of the customer's first load.
   {
     files: ['src/customer/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/vendor/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/portal/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] }] },
   },
   {
-    files: ['src/vendor/**'],
+    files: ['src/portal/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/customer/*'], message: 'The portal never imports the customer app.' }] }] },
   },
   {

@@ -1,7 +1,7 @@
 import { ProductItem } from '../src/customer/models/product-item';
 import { CartService } from '../src/customer/services/cart-service';
 import { parseEach } from '../src/core/json';
-import { VendorOrder } from '../src/vendor/models/vendor-order';
+import { VendorOrder } from '../src/portal/models/vendor-order';
 
 export interface BenchCase<S = unknown> {
   readonly name: string;

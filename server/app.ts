@@ -15,7 +15,7 @@ import { registerSellerRoutes } from './routes/sellers';
 import { registerServiceabilityRoutes } from './routes/serviceability';
 import { registerSupportRoutes } from './routes/support';
 import { registerThemeRoutes } from './routes/theme';
-import { registerVendorRoutes } from './routes/vendor';
+import { registerVendorRoutes } from './portal/register-vendor-routes';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */

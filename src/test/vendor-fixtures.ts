@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
 import { vi } from 'vitest';
-import { themeEngineProvider, vendorApiProvider, vendorSessionStoreProvider } from '../vendor/providers/vendor-core-providers';
-import { VendorApiService } from '../vendor/services/vendor-api-service';
-import { VendorSessionStore } from '../vendor/services/vendor-session-store';
-import { VendorThemeEngine } from '../vendor/services/vendor-theme-engine';
+import { themeEngineProvider, vendorApiProvider, vendorSessionStoreProvider } from '../portal/providers/vendor-core-providers';
+import { VendorApiService } from '../portal/services/vendor-api-service';
+import { VendorSessionStore } from '../portal/services/vendor-session-store';
+import { VendorThemeEngine } from '../portal/services/vendor-theme-engine';
 import { ProviderContainer } from '../toolkit/state-graph';
 import { FakeIndexedDb } from './fake-indexed-db';
 

@@ -51,7 +51,7 @@ let retryCount = 0;
 const importPortal: VendorPortalImporter = async () => {
   const again = lastImportFailure === undefined ? undefined : retryAddress(lastImportFailure, (retryCount += 1));
   try {
-    if (again === undefined) return await import('../../vendor/vendor-module');
+    if (again === undefined) return await import('../../portal/vendor-module');
     const loaded: unknown = await import(/* @vite-ignore */ again);
     if (!isPortalModule(loaded)) throw new Error('The store portal chunk has no portal entry');
     return loaded;
