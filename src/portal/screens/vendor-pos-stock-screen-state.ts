@@ -240,32 +240,43 @@ export class VendorPosStockScreenState extends ChangeNotifier {
     await this.drainLookups();
   }
 
-  private drainPromise: Promise<void> | undefined;
+  private draining = false;
+  private drainPromise: Promise<void> = Promise.resolve();
 
-  /** Looks the queued codes up one by one; waits while a sale is on its way, so no line lands on a bill being sent. */
+  /**
+   * Looks the queued codes up one by one; waits while a sale is on its way, so
+   * no line lands on a bill being sent. A flag, set before the drain starts
+   * and cleared as its loop ends, tells whether one runs: a stored promise
+   * cannot, since a drain with nothing to do finishes before it is stored, and
+   * a finished drain taken for a running one swallows every later code.
+   */
   private drainLookups(): Promise<void> {
+    if (this.draining) return this.drainPromise;
     if (this.actionRunning) return Promise.resolve();
-    this.drainPromise ??= (async () => {
-      try {
-        while (this.alive && !this.actionRunning && this.codes.length > 0) {
-          const code = this.codes.shift() ?? '';
-          this.lookupRunning = true;
-          this.changed();
-          try {
-            const reply = await this.deps.api.lookupBarcode(code);
-            if (this.alive) this.addFromLookup(code, reply);
-          } catch (error) {
-            if (this.alive) this.deps.ui.message(posFailureText(error));
-          } finally {
-            this.lookupRunning = false;
-            this.changed();
-          }
-        }
-      } finally {
-        this.drainPromise = undefined;
-      }
-    })();
+    this.draining = true;
+    this.drainPromise = this.runLookups();
     return this.drainPromise;
+  }
+
+  private async runLookups(): Promise<void> {
+    try {
+      while (this.alive && !this.actionRunning && this.codes.length > 0) {
+        const code = this.codes.shift() ?? '';
+        this.lookupRunning = true;
+        this.changed();
+        try {
+          const reply = await this.deps.api.lookupBarcode(code);
+          if (this.alive) this.addFromLookup(code, reply);
+        } catch (error) {
+          if (this.alive) this.deps.ui.message(posFailureText(error));
+        } finally {
+          this.lookupRunning = false;
+          this.changed();
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
   }
 
   private addFromLookup(code: string, reply: JsonMap): void {

@@ -84,6 +84,41 @@ describe('VendorPosStockScreen', () => {
     expect(screen.getByText(/No items scanned yet\./)).toBeInTheDocument();
   });
 
+  it('looks every code up through a day at the counter: after a sale, a stock-in and a shelf check', async () => {
+    const user = userEvent.setup();
+    const { api } = await renderPos(['pos.billing', 'inventory.manage', 'shelf.verify']);
+    const lookup = vi.spyOn(api, 'lookupBarcode').mockImplementation((code) => Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }));
+    vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-1', total_amount: 10, payment_method: 'UPI' });
+    vi.spyOn(api, 'stockInBarcode').mockResolvedValue({ product: { title: 'Item 5', stock_quantity: 19 } });
+    vi.spyOn(api, 'verifyShelfBarcode').mockResolvedValue({ product: { title: 'Item 5' }, rack_location: 'Aisle 1', rack_barcode: 'RACK-1' });
+    vi.spyOn(VendorBarcodeScannerSheet, 'scanCode').mockResolvedValueOnce('5').mockResolvedValueOnce('RACK-1').mockResolvedValueOnce('5').mockResolvedValueOnce('2');
+    const tab = (name: string) => user.click(screen.getByRole('tab', { name }));
+    const scan = async (code: string) => {
+      await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), `${code}{Enter}`);
+      await screen.findByRole('listitem', { name: `Item ${code}` });
+    };
+
+    await scan('1');
+    await user.click(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' })).getByRole('button', { name: 'Done' }));
+    await scan('2');
+    await tab('Stock IN Scan');
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode & Add Stock IN' }));
+    await screen.findByText('Stock IN +10 • Item 5 now at 19 units');
+    await tab('Walk-In POS');
+    await scan('3');
+    await tab('Shelf & Barcodes');
+    await user.click(screen.getByRole('button', { name: 'Verify Shelf + Product Barcode' }));
+    await screen.findByText('Confirmed! Item 5 belongs in Aisle 1 (RACK-1).');
+    await tab('Walk-In POS');
+    await scan('4');
+    await user.click(screen.getByRole('button', { name: 'Scan' }));
+    expect(await screen.findByRole('button', { name: 'One more Item 2' })).toBeInTheDocument();
+
+    expect(lookup.mock.calls).toEqual([['1'], ['2'], ['3'], ['4'], ['2']]);
+    expect(screen.queryByText(/Looking up/)).not.toBeInTheDocument();
+  });
+
   it('lists movements and catalogue barcodes on the shelf tab', async () => {
     const movements = {
       movements: [
