@@ -10,8 +10,8 @@ import type { ProductItem } from '../models/product-item';
 import type { VideoAdItem } from '../models/video-ad-item';
 import type { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
-import type { CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
-import type { StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
+import type { CategoryTile } from '../widgets/kestrix-category-grid-section';
+import type { StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
 import type { CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
@@ -116,7 +116,7 @@ export interface ExplorerRequest {
 }
 
 /** The explorer's inputs for a category tile tapped under the given home tab. */
-export function tileExplorerRequest(tile: CategoryTileSpec, activeSlug: string): ExplorerRequest {
+export function tileExplorerRequest(tile: CategoryTile, activeSlug: string): ExplorerRequest {
   return {
     slug: activeSlug === 'all' ? tile.slug : activeSlug,
     title: tile.title,
@@ -128,7 +128,7 @@ export function tileExplorerRequest(tile: CategoryTileSpec, activeSlug: string):
 }
 
 /** The store record of a spotlight: the backend's own, or a stand-alone one for a curated tile. */
-export function spotlightStore(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): MicroStoreItem {
+export function spotlightStore(spotlight: StoreSpotlight, store: MicroStoreItem | undefined): MicroStoreItem {
   if (store) return store;
   const title = spotlight.title.replace(/\r?\n/g, ' ');
   return new MicroStoreItem(0, title, `virtual-${spotlight.slug}`, `Curated ${title} picks`, '🛍️', undefined, parseThemeColor(cssHex(spotlight.topColor)));
@@ -176,7 +176,7 @@ export function openExplorer(request: ExplorerRequest, backendCategories: readon
   });
 }
 
-export function openStore(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void {
+export function openStore(spotlight: StoreSpotlight, store: MicroStoreItem | undefined): void {
   openOnFirstUse('store', async () => {
     const { StoreDetailScreen } = await pages.store();
     void Navigator.push(<StoreDetailScreen store={spotlightStore(spotlight, store)} heroImageUrl={spotlight.imageUrl} keyword={spotlight.slug} />, { name: 'store-detail' });

@@ -24,8 +24,8 @@ import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-s
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
 import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, CHEVRON_RIGHT_PATH, ChatBubbleIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../widgets/home-icons';
-import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTileSpec } from '../widgets/kestrix-category-grid-section';
-import { KestrixStoreShowcaseSection, type StoreSpotlightSpec } from '../widgets/kestrix-store-showcase-section';
+import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTile } from '../widgets/kestrix-category-grid-section';
+import { KestrixStoreShowcaseSection, type StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
 import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
@@ -58,8 +58,8 @@ export interface HomeFeedHandlers {
   onHeroQuickFilter: HeroQuickFilter;
   onFeaturedTap(style: CategoryHeroStyle, activeSlug: string): void;
   readonly navigation: HomeFeedNavigation;
-  onTileTap(tile: CategoryTileSpec, activeSlug: string): void;
-  onStoreTap(spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined): void;
+  onTileTap(tile: CategoryTile, activeSlug: string): void;
+  onStoreTap(spotlight: StoreSpotlight, store: MicroStoreItem | undefined): void;
   onShopNow(): void;
   onBonusTap(): void;
   onBrandTap(brand: BrandItem): void;

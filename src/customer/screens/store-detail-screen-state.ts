@@ -6,7 +6,7 @@ import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state
 import { ProductItem } from '../models/product-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import type { FilteredProducts } from '../services/api-service';
-import { resolveStoreEditorialPreset, type StoreEditorialPreset, type StoreTabSpec } from './store-editorial-presets';
+import { resolveStoreEditorialPreset, type StoreEditorialPreset, type StoreTab } from './store-editorial-presets';
 
 export interface StoreDetailScreenDeps {
   readonly fetchMicroStore: (slug: string) => Promise<JsonMap | undefined>;
@@ -73,7 +73,7 @@ export class StoreDetailScreenState extends ChangeNotifier {
     return this.filterValue;
   }
 
-  get tabs(): readonly StoreTabSpec[] {
+  get tabs(): readonly StoreTab[] {
     const presetTabs = this.preset.tabs;
     if (this.categoriesValue.length === 0) return presetTabs;
     return this.categoriesValue.map((category, index) => ({
@@ -146,7 +146,7 @@ export class StoreDetailScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async selectTab(index: number, tab: StoreTabSpec): Promise<void> {
+  async selectTab(index: number, tab: StoreTab): Promise<void> {
     this.selectedTabValue = index;
     this.notifyListeners();
     if (tab.category) {

@@ -2,7 +2,7 @@ import { stockPhotoUrl } from '../data/stock-photos';
 import type { CategoryItem } from '../models/category-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 
-export interface StoreTabSpec {
+export interface StoreTab {
   readonly label: string;
   /** The search text of the tab; empty means the whole store. */
   readonly keyword: string;
@@ -20,12 +20,12 @@ export interface StoreEditorialPreset {
   readonly accentColor: string;
   readonly heroImageUrl: string;
   readonly brandNames: readonly string[];
-  readonly tabs: readonly StoreTabSpec[];
+  readonly tabs: readonly StoreTab[];
 }
 
 type TabRow = readonly [label: string, keyword: string, subject: string];
 
-const tabs = (rows: readonly TabRow[]): StoreTabSpec[] => rows.map(([label, keyword, subject]) => ({ label, keyword, imageUrl: stockPhotoUrl(subject, 300) }));
+const tabs = (rows: readonly TabRow[]): StoreTab[] => rows.map(([label, keyword, subject]) => ({ label, keyword, imageUrl: stockPhotoUrl(subject, 300) }));
 
 function computedTitle(storeTitle: string): string {
   return storeTitle.replaceAll(' Store', '').trim();

@@ -10,7 +10,7 @@ import styles from './brand-showcase-section.module.css';
 export type BrandEmblemIcon = 'sun' | 'plus-square' | 'toy' | 'paw';
 
 /** How a brand without a usable logo is drawn. */
-export interface BrandVisualSpec {
+export interface BrandVisual {
   readonly tagline: string;
   readonly background: string;
   readonly badgeColor: string;
@@ -23,7 +23,7 @@ export interface BrandVisualSpec {
 
 const WHITE = '#FFFFFF';
 
-const PRESETS: readonly { readonly keys: readonly string[]; readonly visual: BrandVisualSpec }[] = [
+const PRESETS: readonly { readonly keys: readonly string[]; readonly visual: BrandVisual }[] = [
   { keys: ['milkora'], visual: { wordmark: 'Milkora', tagline: 'Farm-fresh dairy daily', background: '#FFF5F5', badgeColor: '#D9232A', inkColor: WHITE, italic: true } },
   { keys: ['oatfield'], visual: { wordmark: 'OATFIELD', tagline: 'Baked goodness every day', background: '#F0FDF4', badgeColor: '#007A3D', inkColor: WHITE, italic: false } },
   { keys: ['muncho'], visual: { wordmark: 'MUNCHO!', tagline: 'Crunchy snacks & chips', background: '#FFF7ED', badgeColor: '#EA580C', inkColor: WHITE, italic: true } },
@@ -39,7 +39,7 @@ const PRESETS: readonly { readonly keys: readonly string[]; readonly visual: Bra
 ];
 
 /** The emblem of a brand: the first preset whose key its slug or name holds, else one built from its name. */
-export function resolveBrandVisual(brand: Pick<BrandItem, 'name' | 'slug'>): BrandVisualSpec {
+export function resolveBrandVisual(brand: Pick<BrandItem, 'name' | 'slug'>): BrandVisual {
   const slug = brand.slug.trim().toLowerCase();
   const name = brand.name.trim().toLowerCase();
   const found = PRESETS.find(({ keys }) => keys.some((key) => slug.includes(key) || name.includes(key)));

@@ -6,7 +6,7 @@ import { BoltIcon, CategoryIcon } from './home-icons';
 import styles from './kestrix-category-grid-section.module.css';
 
 /** A category tile of the home grids, handed on when tapped. */
-export interface CategoryTileSpec {
+export interface CategoryTile {
   readonly title: string;
   readonly imageUrl: string;
   readonly slug: string;
@@ -18,10 +18,10 @@ export interface CategoryTileSpec {
 
 export interface CategoryGroup {
   readonly heading: string;
-  readonly items: readonly CategoryTileSpec[];
+  readonly items: readonly CategoryTile[];
 }
 
-function tile(title: string, subject: string): CategoryTileSpec {
+function tile(title: string, subject: string): CategoryTile {
   return { title, imageUrl: stockPhotoUrl(subject), slug: subject, childNames: [], childSubcategories: [] };
 }
 
@@ -31,7 +31,7 @@ type PresetRow = readonly [title: string, slug: string];
 class TilePreset {
   constructor(private readonly rows: readonly PresetRow[]) {}
 
-  get tiles(): readonly CategoryTileSpec[] {
+  get tiles(): readonly CategoryTile[] {
     return this.rows.map(([title, slug]) => tile(title, slug));
   }
 }
@@ -236,8 +236,8 @@ function childObjects(value: unknown): JsonMap[] {
 export function resolveDynamicSubcategories(
   headerSlug: string,
   categories: readonly JsonMap[],
-  presets: readonly CategoryTileSpec[],
-): { heading: string | undefined; tiles: readonly CategoryTileSpec[] } {
+  presets: readonly CategoryTile[],
+): { heading: string | undefined; tiles: readonly CategoryTile[] } {
   if (categories.length === 0) return { heading: undefined, tiles: presets };
   const withCustom = presets.map((entry) => {
     const custom = findCustomCategoryImageOverride(entry.title, categories);
@@ -250,7 +250,7 @@ export function resolveDynamicSubcategories(
   const subcategories = header.subcategories;
   if (!Array.isArray(subcategories) || subcategories.length === 0) return { heading, tiles: [] };
 
-  const tiles: CategoryTileSpec[] = [];
+  const tiles: CategoryTile[] = [];
   subcategories.forEach((item: unknown, index) => {
     if (!isJsonMap(item)) return;
     const name = text(item.name).trim();
@@ -340,7 +340,7 @@ export function categoryGroupsFor(activeSlug: string, categories: readonly JsonM
 }
 
 /** Tiles of the strip: a tab's own subcategories, never parent groups; none on the "all" tab. */
-export function stripTilesFor(activeSlug: string, categories: readonly JsonMap[]): readonly CategoryTileSpec[] {
+export function stripTilesFor(activeSlug: string, categories: readonly JsonMap[]): readonly CategoryTile[] {
   const slug = activeSlug.toLowerCase();
   if (slug === 'all') return [];
   const presets = Object.hasOwn(BUILT_IN_TILE_SETS, slug) && STYLED_SLUGS.includes(slug) ? BUILT_IN_TILE_SETS[slug].set.tiles : [];
@@ -350,7 +350,7 @@ export function stripTilesFor(activeSlug: string, categories: readonly JsonMap[]
 export interface CategoryViewProps {
   readonly activeSlug: string;
   readonly categories: readonly JsonMap[];
-  readonly onTileTap: (tile: CategoryTileSpec) => void;
+  readonly onTileTap: (tile: CategoryTile) => void;
 }
 
 function oneLine(title: string): string {

@@ -7,7 +7,7 @@ import { SectionHeading } from './kestrix-category-grid-section';
 import styles from './kestrix-store-showcase-section.module.css';
 
 /** A store tile of the home showcase, handed on when tapped. */
-export interface StoreSpotlightSpec {
+export interface StoreSpotlight {
   readonly title: string;
   readonly imageUrl: string;
   readonly slug: string;
@@ -19,7 +19,7 @@ export interface StoreSpotlightSpec {
 type SpotlightRow = readonly [title: string, slug: string, top: string, bottom: string, subject: string];
 
 // Photo addresses are made when the spotlights are asked for, so they follow the setting.
-function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlightSpec[] {
+function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlight[] {
   return () => rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
 }
 
@@ -77,7 +77,7 @@ function pictureAddress(value: string | undefined): string | undefined {
 }
 
 /** The spotlight of a store the backend sent. */
-export function spotlightOfStore(store: MicroStoreItem): StoreSpotlightSpec {
+export function spotlightOfStore(store: MicroStoreItem): StoreSpotlight {
   const imageUrl = pictureAddress(store.iconUrl) ?? pictureAddress(store.bannerUrl) ?? fallbackStoreImageFor(store.slug, store.title);
   return {
     title: store.title,
@@ -89,7 +89,7 @@ export function spotlightOfStore(store: MicroStoreItem): StoreSpotlightSpec {
 }
 
 /** The store a spotlight stands for: equal slug first, else one whose slug or title contains it. */
-export function matchingStore(spotlight: StoreSpotlightSpec, stores: readonly MicroStoreItem[]): MicroStoreItem | undefined {
+export function matchingStore(spotlight: StoreSpotlight, stores: readonly MicroStoreItem[]): MicroStoreItem | undefined {
   const slug = spotlight.slug.toLowerCase();
   return (
     stores.find((store) => store.slug.toLowerCase() === slug) ??
@@ -99,14 +99,14 @@ export function matchingStore(spotlight: StoreSpotlightSpec, stores: readonly Mi
 
 export interface KestrixStoreShowcaseSectionProps {
   readonly stores: readonly MicroStoreItem[];
-  readonly onStoreTap: (spotlight: StoreSpotlightSpec, store: MicroStoreItem | undefined) => void;
+  readonly onStoreTap: (spotlight: StoreSpotlight, store: MicroStoreItem | undefined) => void;
 }
 
 function oneLine(title: string): string {
   return title.replaceAll('\n', ' ');
 }
 
-function StoreGrid({ heading, items, stores, onStoreTap }: { heading: string; items: readonly StoreSpotlightSpec[] } & KestrixStoreShowcaseSectionProps) {
+function StoreGrid({ heading, items, stores, onStoreTap }: { heading: string; items: readonly StoreSpotlight[] } & KestrixStoreShowcaseSectionProps) {
   return (
     <section className={styles.gridSection} aria-label={heading}>
       <SectionHeading>{heading}</SectionHeading>
