@@ -63,6 +63,16 @@ describe('catalogue list', () => {
     const found = (await fixture.call('GET', '/api/v1/vendor/products?low_stock=1&q=PANEER', { token })).data as ProductJson[];
     expect(found.map((product) => product.title)).toEqual(['Narmada Fresh Paneer']);
   });
+
+  it('finds a barcode that holds letters whatever the case of the query', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const latte = (await fixture.call('POST', '/api/v1/vendor/products', { token, body: { ...newProduct, title: 'Cold Latte', barcode: 'LAT-1' } })).data as ProductJson;
+    for (const query of ['LAT-1', 'lat-1', 'At-']) {
+      const found = (await fixture.call('GET', `/api/v1/vendor/products?q=${query}`, { token })).data as ProductJson[];
+      expect(found.map((product) => product.id), query).toEqual([latte.id]);
+    }
+  });
 });
 
 describe('saving a product', () => {
@@ -98,6 +108,8 @@ describe('saving a product', () => {
     ['an unknown category', 'owner', { category_id: 99 }, 400],
     ['a barcode another product has', 'owner', { barcode: '8906201100018' }, 409],
     ['an image address with another scheme', 'owner', { image_url: 'javascript:alert(1)' }, 400],
+    ['an image address of another host without a scheme', 'owner', { image_url: '//pictures.example/milk.png' }, 400],
+    ['an image address outside the picture paths', 'owner', { image_url: '/api/v1/vendor/staff' }, 400],
     ['a variant priced above its MRP', 'owner', { variants: [{ label: '1 kg', unit_size: '1 kg', mrp: 99, selling_price: 120, stock_quantity: 20 }] }, 400],
     ['a ₹1 offer without "promos.manage"', 'inventory', { is_one_rupee_item: true }, 403],
     ['a save without "products.manage"', 'salesman', {}, 403],

@@ -85,6 +85,9 @@ function readVariants(value: unknown, existing: readonly VariantRecord[], store:
   return variants;
 }
 
+/** The addresses this backend hands out for pictures (its own /media/ and /uploads/ paths) and outside web addresses. */
+const IMAGE_ADDRESS = /^(https?:\/\/|\/media\/|\/uploads\/)/i;
+
 export function catalogRoutes(backend: VendorBackend, images: ProductImages): Hono<VendorEnv> {
   const routes = new Hono<VendorEnv>();
   const { store } = backend;
@@ -103,7 +106,7 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     const products = store.products.filter(
       (product) =>
         (!lowOnly || product.stockQuantity <= LOW_STOCK_THRESHOLD) &&
-        (!query || product.title.toLowerCase().includes(query) || (product.barcode ?? '').includes(query)),
+        (!query || product.title.toLowerCase().includes(query) || (product.barcode ?? '').toLowerCase().includes(query)),
     );
     return ok(c, products.map(productJson));
   });
@@ -159,7 +162,7 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     if (barcode.value && store.products.some((product) => product.barcode === barcode.value && product !== existing)) {
       return fail(c, 409, 'Another product already has this barcode.');
     }
-    if (imageUrl.value && !/^(https?:\/\/|\/uploads\/)/i.test(imageUrl.value)) return fail(c, 400, 'The image address must start with http://, https:// or /uploads/.');
+    if (imageUrl.value && !IMAGE_ADDRESS.test(imageUrl.value)) return fail(c, 400, 'The image address must start with http://, https://, /media/ or /uploads/.');
 
     const isOneRupeeItem = oneRupee.value ?? existing?.isOneRupeeItem ?? false;
     const isSolvanta = solvanta.value ?? existing?.isSolvanta ?? false;

@@ -136,5 +136,19 @@ describe('the shared stock', () => {
     expect(sale.status).toBe(200);
     expect(await productOf(backend, first.id)).toBe(before + 7);
   });
-});
 
+  it('saves every seeded product sent back unchanged, its own picture address included', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const before = (await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data as Record<string, unknown>[];
+    expect(before.length).toBe(backend.shop.data.products.length);
+    expect(before.every((product) => typeof product.image_url === 'string' && product.image_url.startsWith('/media/'))).toBe(true);
+    const refused: unknown[] = [];
+    for (const product of before) {
+      const reply = await backend.send('POST', '/api/v1/vendor/products', product, token);
+      if (reply.status !== 200) refused.push([product.title, reply.json.message]);
+    }
+    expect(refused).toEqual([]);
+    expect((await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data).toEqual(before);
+  });
+});
