@@ -94,23 +94,23 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   return (
     <div className={styles.screen} style={style}>
       <div className={styles.scroll}>
+        <div className={styles.topRow}>
+          <CircleButton label="Back" onTap={() => close()}>
+            <BackIcon size={19} />
+          </CircleButton>
+          <div className={styles.addressPill}>
+            <span className={styles.addressCity}>Delivering to {location.city} ▾</span>
+            <span className={styles.addressLine}>{location.fullAddress}</span>
+          </div>
+          <CircleButton label={`Search ${store.title}`} onTap={openSearch}>
+            <SearchIcon />
+          </CircleButton>
+          <CircleButton label="Filters & Sort" onTap={openFilters} badgeCount={state.filter.activeFilterCount}>
+            <TuneIcon size={19} />
+          </CircleButton>
+        </div>
         <header className={styles.header}>
           <FestiveParticleOverlay effectType={preset.particleKey} accentColor={accent} reduceAnimations={false} />
-          <div className={styles.topRow}>
-            <CircleButton label="Back" onTap={() => close()}>
-              <BackIcon size={19} />
-            </CircleButton>
-            <div className={styles.addressPill}>
-              <span className={styles.addressCity}>Delivering to {location.city} ▾</span>
-              <span className={styles.addressLine}>{location.fullAddress}</span>
-            </div>
-            <CircleButton label={`Search ${store.title}`} onTap={openSearch}>
-              <SearchIcon />
-            </CircleButton>
-            <CircleButton label="Filters & Sort" onTap={openFilters} badgeCount={state.filter.activeFilterCount}>
-              <TuneIcon size={19} />
-            </CircleButton>
-          </div>
           <div className={styles.hero}>
             <div className={styles.heroText}>
               <h1 className={styles.heroTitle}>{preset.title}</h1>
