@@ -1,6 +1,7 @@
 import { asOptionalString, type JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import type { VendorPortalModule } from './vendor-portal-launcher';
+import { UNNAMED_SHOPPER } from '../services/profile-service';
 
 const TAGLINE_PERIOD_MS = 3000;
 
@@ -182,7 +183,7 @@ export class LoginSignupScreenState extends ChangeNotifier {
     if (reply.success && user) {
       const typedName = this.nameText.trim();
       const profile = {
-        name: asOptionalString(user.name) ?? (typedName !== '' ? typedName : 'Zelvio Shopper'),
+        name: asOptionalString(user.name) ?? (typedName !== '' ? typedName : UNNAMED_SHOPPER),
         phone: asOptionalString(user.phone) ?? phone,
         email: asOptionalString(user.email) ?? '',
       };

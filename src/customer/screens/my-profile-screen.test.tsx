@@ -94,6 +94,16 @@ describe('MyProfileScreen', () => {
     expect(screen.getByText('+91 9000000002')).toBeInTheDocument();
   });
 
+  it('opens the edit dialog with an empty name for a profile nobody named, and keeps that profile unnamed on a blank save', async () => {
+    const user = userEvent.setup();
+    const { profile } = renderProfile(<MyProfileScreen feedProducts={[]} />);
+    await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit My Profile' });
+    expect(within(dialog).getByLabelText('Full Name')).toHaveValue('');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(profile.name).toBe('Zelvio Customer');
+  });
+
   it('signs out to a login page with nothing left underneath, and the old identity gone', async () => {
     const user = userEvent.setup();
     const profile = memoryProfile();

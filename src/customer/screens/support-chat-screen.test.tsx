@@ -52,4 +52,9 @@ describe('chatIdentity', () => {
     expect(chatIdentity({ name: 'Asha', phone: '9811100022' })).toEqual({ customerName: 'Asha', customerPhone: '9811100022' });
     expect(chatIdentity({ name: 'Guest Shopper', phone: '  ' })).toEqual({ customerName: 'Demo Customer', customerPhone: '+91 90000 00000' });
   });
+
+  it('never sends the filler name of a profile nobody named', () => {
+    expect(chatIdentity({ name: 'Zelvio Customer', phone: '9811100022' }).customerName).toBe('Customer');
+    expect(chatIdentity({ name: 'Zelvio Shopper', phone: '9811100022' }).customerName).toBe('Customer');
+  });
 });

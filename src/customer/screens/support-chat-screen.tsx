@@ -4,6 +4,7 @@ import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
+import { personName } from '../services/profile-service';
 import { QUICK_REPLIES, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
 import styles from './support-chat-screen.module.css';
 
@@ -26,7 +27,7 @@ const backendChat: ChatApi = {
  * a profile that has none.
  */
 export function chatIdentity(profile: { readonly name: string; readonly phone: string }): { customerName: string; customerPhone: string } {
-  if (profile.phone.trim() !== '') return { customerName: profile.name.trim() === '' ? 'Customer' : profile.name, customerPhone: profile.phone };
+  if (profile.phone.trim() !== '') return { customerName: personName(profile.name) || 'Customer', customerPhone: profile.phone };
   return { customerName: config.demoCustomerName === '' ? 'Guest' : config.demoCustomerName, customerPhone: config.demoCustomerPhone };
 }
 

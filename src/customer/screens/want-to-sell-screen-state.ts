@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import type { ManufacturerLeadArgs, ManufacturerLeadResult } from '../services/api-service';
+import { personName } from '../services/profile-service';
 
 export const CATEGORIES = [
   'Grocery & Staples',
@@ -15,6 +16,17 @@ export const CATEGORIES = [
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 export const DOCUMENT_REFUSED = 'Choose a PDF, JPG, JPEG, PNG or WEBP file for the document.';
 export const PHOTO_REFUSED = 'Choose an image file (JPG, PNG or another photo) for the product photo.';
+/** The largest file the enquiry upload takes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** What a document of each extension may say it is; browsers leave the type empty when they do not know it. */
+const DOCUMENT_TYPES: Readonly<Record<(typeof DOCUMENT_EXTENSIONS)[number], readonly string[]>> = {
+  pdf: ['application/pdf'],
+  jpg: ['image/jpeg'],
+  jpeg: ['image/jpeg'],
+  png: ['image/png'],
+  webp: ['image/webp'],
+};
 
 export type TextField = 'businessName' | 'contactName' | 'phone' | 'city' | 'productName' | 'price' | 'unit' | 'minQty' | 'notes';
 export type Validated = 'businessName' | 'contactName' | 'phone' | 'productName' | 'price';
@@ -49,10 +61,23 @@ function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** Why a chosen file cannot be the document or the photo; the picker's filter is only a hint. */
+function isDocumentExtension(extension: string): extension is (typeof DOCUMENT_EXTENSIONS)[number] {
+  return (DOCUMENT_EXTENSIONS as readonly string[]).includes(extension);
+}
+
+/**
+ * Why a chosen file cannot be the document or the photo. Judged before
+ * anything travels, by the backend's own rules and in its words, so a file it
+ * would refuse is never uploaded; the picker's filter is only a hint.
+ */
 export function fileRefusal(kind: 'document' | 'photo', file: File): string | undefined {
-  if (kind === 'document') return (DOCUMENT_EXTENSIONS as readonly string[]).includes(extensionOf(file.name)) ? undefined : DOCUMENT_REFUSED;
-  return file.type.startsWith('image/') ? undefined : PHOTO_REFUSED;
+  const label = kind === 'document' ? 'document' : 'product photo';
+  if (file.size === 0) return `${label} is empty.`;
+  if (file.size > MAX_UPLOAD_BYTES) return `${label} is larger than 10 MB.`;
+  if (kind === 'photo') return file.type.startsWith('image/') ? undefined : PHOTO_REFUSED;
+  const extension = extensionOf(file.name);
+  if (!isDocumentExtension(extension)) return DOCUMENT_REFUSED;
+  return file.type === '' || DOCUMENT_TYPES[extension].includes(file.type) ? undefined : DOCUMENT_REFUSED;
 }
 
 function textOf(value: unknown): string {
@@ -116,8 +141,7 @@ export class WantToSellScreenState extends ChangeNotifier {
     super();
     const phone = profile.phone.replaceAll('+91', '').trim();
     if (phone !== '') this.fields.phone = phone;
-    const name = profile.name.trim();
-    if (name !== '' && name !== 'Zelvio Shopper') this.fields.contactName = profile.name;
+    this.fields.contactName = personName(profile.name);
   }
 
   initState(): void {

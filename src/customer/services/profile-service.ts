@@ -10,6 +10,20 @@ export type OpenProfileStore = () => Promise<Preferences>;
 
 const INITIAL_FAVORITES: readonly number[] = [101, 402];
 
+/** The name a sign-in stores when the account and the form carry none. */
+export const UNNAMED_SHOPPER = 'Zelvio Shopper';
+
+/**
+ * `name` when it names a person, else empty. A new profile's name and the
+ * sign-in's stand-in are the app's own filler: carried into a form or a message
+ * they would reach people (a store's team, the support desk) as if someone
+ * were called that.
+ */
+export function personName(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === UNNAMED_SHOPPER || trimmed === config.demoProfileName.trim() ? '' : trimmed;
+}
+
 /** Decimal integer text, as a stored favourite id is read; anything else gives 0. */
 function parseFavoriteId(entry: unknown): number {
   const text = typeof entry === 'string' ? entry : JSON.stringify(entry);

@@ -4,14 +4,14 @@ import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
-import { ProfileService } from '../services/profile-service';
+import { ProfileService, personName } from '../services/profile-service';
 import styles from './profile-overlays.module.css';
 
 /** The dialog in which the customer changes name, mobile number and e-mail. */
 export function EditProfileDialog() {
   const profile = useRead(ProfileService);
   const close = usePopSelf();
-  const [name, setName] = useState(profile.name);
+  const [name, setName] = useState(() => personName(profile.name));
   const [phone, setPhone] = useState(profile.phone);
   const [email, setEmail] = useState(profile.email);
   const [saving, setSaving] = useState(false);
@@ -29,7 +29,7 @@ export function EditProfileDialog() {
       <div className={styles.fields}>
         <label className={styles.field}>
           <span>Full Name</span>
-          <input type="text" autoComplete="name" value={name} onChange={(event) => setName(event.target.value)} />
+          <input type="text" autoComplete="name" placeholder="Your name" value={name} onChange={(event) => setName(event.target.value)} />
         </label>
         <label className={styles.field}>
           <span>Mobile Number</span>
