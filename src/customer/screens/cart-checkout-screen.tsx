@@ -15,6 +15,7 @@ import { CartRecommendationsSection } from '../widgets/cart-recommendations-sect
 import { DeliveryInstructionsCard } from '../widgets/delivery-instructions-card';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { TipDeliveryPartnerCard } from '../widgets/tip-delivery-partner-card';
+import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
 import { LiveTrackingScreen } from './live-tracking-screen';
@@ -55,11 +56,7 @@ function ItemRow({ product, quantity, cart }: { product: ProductItem; quantity: 
   const inStock = product.stockQuantity > 0;
   const tierPrice = cart.isSolvantaUnlocked && product.isSolvanta;
   const notified = cart.isNotified(product.id);
-  const toggleNotify = () => {
-    const added = cart.toggleNotifyMe(product);
-    Navigator.hideSnackBar();
-    Navigator.showSnackBar({ message: added ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`, durationMs: 2000 });
-  };
+  const toggleNotify = () => toggleNotifyMeWithSnackBar(cart, product);
   return (
     <li className={styles.itemRow}>
       <div className={styles.thumb}>

@@ -18,6 +18,7 @@ import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { Interactive3DProductViewer } from '../widgets/interactive-3d-product-viewer';
 import { BoltIcon, ProductGridCard } from '../widgets/product-grid-card';
 import { SolvantaBadge } from '../widgets/solvanta-badge';
+import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { BrandDetailScreen } from './brand-detail-screen';
 import { CatalogFilterScreen } from './catalog-filter-screen';
 import { ProductDetailScreenState, productShelves, seeAllFilter, viewerImages, type ProductDetailScreenDeps, type UnitOption } from './product-detail-screen-state';
@@ -36,14 +37,6 @@ const liveDeps: ProductDetailScreenDeps = {
 
 function cut(value: number): string {
   return String(floorRupees(value));
-}
-
-function showNotifySnack(added: boolean, title: string): void {
-  Navigator.hideSnackBar();
-  Navigator.showSnackBar({
-    message: added ? `We'll notify you when ${title} is back in stock!` : `Notification removed for ${title}`,
-    durationMs: 2000,
-  });
 }
 
 function openSearch(title: string, filter: ProductFilterState, accentColor: string): void {
@@ -68,7 +61,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
   const inStock = product.stockQuantity > 0;
   const collapsed = state.collapsedHeader;
 
-  const onNotify = () => showNotifySnack(cart.toggleNotifyMe(product), product.title);
+  const onNotify = () => toggleNotifyMeWithSnackBar(cart, product);
 
   const shelf = (title: string, products: readonly ProductItem[], kind: string) => (
     <section className={styles.card} aria-label={title} data-shelf={kind}>

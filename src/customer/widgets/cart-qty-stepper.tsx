@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { afterNextPaint } from '../../toolkit/after-next-paint';
-import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
+import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { BellIcon } from './cart-icons';
 import styles from './cart-qty-stepper.module.css';
 
@@ -189,14 +189,7 @@ export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COL
   const cart = useRead(CartService);
   // Redraws for this product's line only, so one add does not redraw every stepper on the screen.
   useListenable(cart, (c) => `${String(c.getQuantity(product.id))}|${String(c.isNotified(product.id))}`);
-  const onNotifyTap = () => {
-    const added = cart.toggleNotifyMe(product);
-    Navigator.hideSnackBar();
-    Navigator.showSnackBar({
-      message: added ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`,
-      durationMs: 2000,
-    });
-  };
+  const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
   return (
     <CartQtyStepper
       quantity={cart.getQuantity(product.id)}

@@ -7,6 +7,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
+import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './category-explorer-product-tile.module.css';
@@ -48,14 +49,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
   const open = () => {
     void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
   };
-  const onNotifyTap = () => {
-    const added = cart.toggleNotifyMe(product);
-    Navigator.hideSnackBar();
-    Navigator.showSnackBar({
-      message: added ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`,
-      durationMs: 2000,
-    });
-  };
+  const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
 
   return (
     <article className={styles.tile} data-product-id={id}>

@@ -10,6 +10,7 @@ import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { CatalogFilterScreen } from '../screens/catalog-filter-screen';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
+import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './product-grid-card.module.css';
@@ -87,14 +88,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
     void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
   };
 
-  const onNotifyTap = () => {
-    const added = cart.toggleNotifyMe(product);
-    Navigator.hideSnackBar();
-    Navigator.showSnackBar({
-      message: added ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`,
-      durationMs: 2000,
-    });
-  };
+  const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
 
   return (
     <article className={styles.card} style={{ '--accent': accentColor } as CSSProperties} data-product-id={id}>

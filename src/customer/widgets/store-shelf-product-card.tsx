@@ -6,6 +6,7 @@ import type { ProductItem } from '../models/product-item';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
+import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper, DEFAULT_STEPPER_COLOR } from './cart-qty-stepper';
 import { SolvantaUnlockSheet } from './solvanta-unlock-sheet';
 import styles from './store-shelf-product-card.module.css';
@@ -38,14 +39,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
   const showChip = product.isSolvanta && tierPrice !== undefined;
 
   const openProduct = () => void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-  const toggleNotify = () => {
-    const subscribed = cart.toggleNotifyMe(product);
-    Navigator.hideSnackBar();
-    Navigator.showSnackBar({
-      message: subscribed ? `We'll notify you when ${product.title} is back in stock!` : `Notification removed for ${product.title}`,
-      durationMs: 2000,
-    });
-  };
+  const toggleNotify = () => toggleNotifyMeWithSnackBar(cart, product);
   const openChip = () => {
     const threshold = cart.solvantaCartThreshold;
     const missing = Math.min(Math.max(threshold - cart.regularSubtotal, 0), threshold);
