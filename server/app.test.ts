@@ -256,10 +256,18 @@ describe('fault switches', () => {
     expect((await call(app, '/api/v1/serviceability/hubs')).status).toBe(200);
   });
 
-  it('refuse a malformed rule', async () => {
+  it('refuse a malformed, misspelt or empty rule without storing it', async () => {
     const app = createApp({ testControls: true });
-    expect((await call(app, '/__control/faults', { json: { status: 99 } })).status).toBe(400);
-    expect((await call(app, '/__control/faults', { json: { body: 'garbage' } })).status).toBe(400);
+    await call(app, '/__control/faults', { json: { path: '/api/v1/theme/active', status: 503 } });
+    for (const rule of [{ status: 99 }, { body: 'garbage' }, { stauts: 500 }, {}, { path: '/api/v1/customer/*', times: 2 }, [{ status: 500 }, { stuats: 500 }]]) {
+      const reply = await call(app, '/__control/faults', { json: rule });
+      expect(reply.status, JSON.stringify(rule)).toBe(400);
+      expect(reply.body?.success).toBe(false);
+    }
+    // Nothing refused was stored, so the older rule still answers and nothing else is spoiled.
+    expect((await call(app, '/__control/faults')).body?.data).toEqual([{ path: '/api/v1/theme/active', status: 503 }]);
+    expect((await call(app, '/api/v1/theme/active')).status).toBe(503);
+    expect((await call(app, '/api/v1/serviceability/hubs')).status).toBe(200);
   });
 
   it('can be set at start', async () => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,16 @@ import { registerServiceabilityRoutes } from './routes/serviceability';
 import { registerSupportRoutes } from './routes/support';
 import { registerThemeRoutes } from './routes/theme';
 import { registerVendorRoutes } from './portal/register-vendor-routes';
+import { MAX_CSV_BODY_BYTES, MAX_PRODUCT_BODY_BYTES } from './portal/catalog-routes';
+import { MAX_LEAD_BODY_BYTES } from './routes/sellers';
+import { bodyGuards, type BodyAllowance } from './body-guards';
+
+/** Paths that carry uploads get room for them; every other body is small. */
+const BODY_ALLOWANCES: readonly BodyAllowance[] = [
+  { path: '/api/v1/public/manufacturer-submissions', maxBytes: MAX_LEAD_BODY_BYTES },
+  { path: '/api/v1/vendor/products', maxBytes: MAX_PRODUCT_BODY_BYTES, message: 'The upload must be at most 2 MB.' },
+  { path: '/api/v1/vendor/products/bulk-upload', maxBytes: MAX_CSV_BODY_BYTES, message: 'The upload must be at most 512 KB.' },
+];
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -38,6 +49,8 @@ export function createApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
   const context: ServerContext = { shop: options.shop ?? new Shop(options.shopOptions) };
 
+  // Bodies are bounded before anything else reads them, the test journal included.
+  app.use('*', bodyGuards(BODY_ALLOWANCES));
   const faults = new FaultBoard(options.faults ?? []);
   for (const prefix of ['/api/*', '/media/*', '/uploads/*']) app.use(prefix, faults.middleware(options.testControls === true));
   if (options.testControls) registerControlRoutes(app, faults);
@@ -55,6 +68,15 @@ export function createApp(options: ServerOptions = {}): Hono {
   registerThemeRoutes(app, context);
   registerMediaRoutes(app, context);
   registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true });
+
+  // A fault in a route still answers in the envelope, never with a stack.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException && error.status < 500) {
+      return c.json({ success: false, data: null, message: error.message || 'The request could not be handled.' }, error.status);
+    }
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return c.json({ success: false, data: null, message: 'Something went wrong on our side. Please try again.' }, 500);
+  });
 
   // Unknown backend paths answer in the envelope rather than with a bare page.
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, data: null, message: 'Not found' }, 404) : c.text('Not found', 404)));

@@ -54,7 +54,7 @@ async function multipartSummary(c: Context): Promise<string> {
     const form = await c.req.raw.clone().formData();
     const parts = [...form.entries()].map(([name, value]) =>
       typeof value === 'string'
-        ? { name, value: SECRET_KEYS.has(name.toLowerCase()) ? '(hidden)' : value }
+        ? { name, value: SECRET_KEYS.has(name.toLowerCase()) ? '(hidden)' : bounded(value) }
         : { name, file: value.name, type: value.type, size: value.size },
     );
     return JSON.stringify(parts);
@@ -63,26 +63,44 @@ async function multipartSummary(c: Context): Promise<string> {
   }
 }
 
+/** A journalled body is cut here, so the journal stays small whatever arrives. */
+export const MAX_JOURNAL_BODY_CHARS = 16 * 1024;
+
+function bounded(text: string): string {
+  return text.length <= MAX_JOURNAL_BODY_CHARS ? text : `${text.slice(0, MAX_JOURNAL_BODY_CHARS)}…(${String(text.length - MAX_JOURNAL_BODY_CHARS)} more characters)`;
+}
+
 /** A journalled body never shows a PIN or token, even to a test. */
 function redact(text: string): string {
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return text;
+    return bounded(text);
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return text;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return bounded(text);
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   for (const key of Object.keys(copy)) if (SECRET_KEYS.has(key.toLowerCase())) copy[key] = '(hidden)';
-  return JSON.stringify(copy);
+  try {
+    return bounded(JSON.stringify(copy));
+  } catch {
+    // A body too deep to write back is kept by its length alone: it might hide a secret further in.
+    return `(a JSON body of ${String(text.length)} characters that cannot be written back)`;
+  }
 }
 
 const BODY_FAULTS: readonly BodyFault[] = ['not-json', 'success-text', 'data-wrong-kind', 'data-null'];
+const MATCH_KEYS = ['path', 'method', 'times'] as const;
+const EFFECT_KEYS = ['delayMs', 'answerDelayMs', 'apply', 'status', 'body', 'rawBody'] as const;
 
 /** Checks a rule from outside (control request or start-up setting); gives an error text or the rule. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault rule must be an object';
   const raw = value as Record<string, unknown>;
+  // A misspelt key would otherwise leave a rule that matches everything and does nothing, hiding older rules.
+  const unknown = Object.keys(raw).filter((key) => !(MATCH_KEYS as readonly string[]).includes(key) && !(EFFECT_KEYS as readonly string[]).includes(key));
+  if (unknown.length > 0) return `unknown key ${unknown.map((key) => `"${key}"`).join(', ')}; a fault rule takes ${[...MATCH_KEYS, ...EFFECT_KEYS].join(', ')}`;
+  if (!EFFECT_KEYS.some((key) => raw[key] !== undefined)) return `a fault rule must set at least one of ${EFFECT_KEYS.join(', ')}`;
   const rule: { -readonly [K in keyof FaultRule]: FaultRule[K] } = {};
   if (raw.path !== undefined) {
     if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) return 'path must be a text starting with "/"';
@@ -215,7 +233,7 @@ export class FaultBoard {
     let body = '';
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
       // Multipart bodies are summarised by their field names; JSON and text are kept whole.
-      body = contentType?.startsWith('multipart/') ? await multipartSummary(c) : redact(await c.req.raw.clone().text());
+      body = contentType?.startsWith('multipart/') ? await multipartSummary(c) : redact(await c.req.text());
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {

@@ -11,6 +11,9 @@ import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
 import { hasPermission, productJson } from './vendor-views';
 
 const MAX_CSV_BYTES = 512 * 1024;
+/** Room for a picture or a CSV file and the form around it. */
+export const MAX_PRODUCT_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
+export const MAX_CSV_BODY_BYTES = MAX_CSV_BYTES + 64 * 1024;
 const MAX_CSV_ROWS = 2000;
 const CODE = /^[A-Za-z0-9-]{1,32}$/;
 
@@ -113,8 +116,8 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
 
   // Oversized uploads are cut off while they arrive, not after they were buffered whole.
   const tooLarge = (limit: string) => (c: Context) => fail(c, 413, `The upload must be at most ${limit}.`);
-  routes.post('/api/v1/vendor/products', bodyLimit({ maxSize: MAX_IMAGE_BYTES + 64 * 1024, onError: tooLarge('2 MB') }));
-  routes.post('/api/v1/vendor/products/bulk-upload', bodyLimit({ maxSize: MAX_CSV_BYTES + 64 * 1024, onError: tooLarge('512 KB') }));
+  routes.post('/api/v1/vendor/products', bodyLimit({ maxSize: MAX_PRODUCT_BODY_BYTES, onError: tooLarge('2 MB') }));
+  routes.post('/api/v1/vendor/products/bulk-upload', bodyLimit({ maxSize: MAX_CSV_BODY_BYTES, onError: tooLarge('512 KB') }));
 
   routes.post('/api/v1/vendor/products', requireAny('products.manage'), async (c) => {
     const member = c.get('member');

@@ -30,7 +30,11 @@ describe('portal fault switches', () => {
     const fixture = vendorFixture();
     expect((await fixture.call('POST', '/__control/vendor-faults', { body: { textItemsOrder: true } })).status).toBe(200);
     expect(fixture.faults.textItemsOrder).toBe(true);
-    expect((await fixture.call('POST', '/__control/vendor-faults', { body: { late: [{ delayMs: -1 }] } })).status).toBe(400);
+    for (const bad of [{ late: [{ delayMs: -1 }] }, { textItemsOder: true }, { late: [{ delayMs: 10, paht: '/x' }] }, { textItemsOrder: 'yes' }]) {
+      expect((await fixture.call('POST', '/__control/vendor-faults', { body: bad })).status, JSON.stringify(bad)).toBe(400);
+    }
+    // A refused state changed nothing.
+    expect(fixture.faults.textItemsOrder).toBe(true);
     expect((await fixture.call('POST', '/__control/vendor-faults', { body: {} })).status).toBe(200);
     expect(fixture.faults.textItemsOrder).toBe(false);
   });

@@ -54,12 +54,19 @@ export class VendorFaults {
 export function parseFaultState(body: unknown): FaultState | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Expected a JSON object';
   const record = body as Record<string, unknown>;
+  const unknown = Object.keys(record).filter((key) => key !== 'late' && key !== 'textItemsOrder');
+  if (unknown.length > 0) return `Unknown key ${unknown.map((key) => `"${key}"`).join(', ')}; expected "late" and "textItemsOrder"`;
+  if (record.textItemsOrder !== undefined && typeof record.textItemsOrder !== 'boolean') return '"textItemsOrder" must be true or false';
   const lateValue = record.late ?? [];
   if (!Array.isArray(lateValue)) return '"late" must be a list';
   const late: LateRule[] = [];
   for (const raw of lateValue) {
     if (typeof raw !== 'object' || raw === null) return 'Each late rule must be an object';
     const rule = raw as Record<string, unknown>;
+    const extra = Object.keys(rule).filter((key) => !['path', 'method', 'delayMs', 'times'].includes(key));
+    if (extra.length > 0) return `Unknown key ${extra.map((key) => `"${key}"`).join(', ')} in a late rule`;
+    if (rule.path !== undefined && typeof rule.path !== 'string') return '"path" must be a text';
+    if (rule.method !== undefined && typeof rule.method !== 'string') return '"method" must be a text';
     const delayMs = rule.delayMs;
     if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) return '"delayMs" must be 0 to 120000';
     const times = rule.times;

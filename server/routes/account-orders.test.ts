@@ -1,39 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { Shop } from '../data/shop';
+import { file, multipart, type Upload } from '../fixtures/multipart';
 
 type App = ReturnType<typeof createApp>;
-
-interface Upload {
-  readonly bytes: Uint8Array;
-  readonly name: string;
-  readonly type: string;
-}
-
-function file(parts: (string | Uint8Array)[], name: string, type: string): Upload {
-  const chunks = parts.map((part) => (typeof part === 'string' ? new TextEncoder().encode(part) : part));
-  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return { bytes, name, type };
-}
-
-// Written out by hand: the test window's FormData cannot carry file bytes into a request.
-function multipart(fields: Record<string, string>, files: Record<string, Upload>): { body: Uint8Array; type: string } {
-  const boundary = '----zelvio-test-boundary';
-  const encoder = new TextEncoder();
-  const pieces: Uint8Array[] = [];
-  for (const [key, value] of Object.entries(fields)) pieces.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
-  for (const [key, upload] of Object.entries(files)) {
-    pieces.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"; filename="${upload.name}"\r\nContent-Type: ${upload.type}\r\n\r\n`));
-    pieces.push(upload.bytes, encoder.encode('\r\n'));
-  }
-  pieces.push(encoder.encode(`--${boundary}--\r\n`));
-  return { body: file(pieces, '', '').bytes, type: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function json(app: App, path: string, body?: unknown) {
   const response = await app.request(path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

@@ -4,6 +4,8 @@ import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Both files at their largest and the text fields around them. */
+export const MAX_LEAD_BODY_BYTES = 2 * MAX_FILE_BYTES + 256 * 1024;
 const REQUIRED = ['business_name', 'contact_name', 'phone', 'product_name', 'category'] as const;
 const OPTIONAL = ['city_area', 'unit_size', 'notes'] as const;
 const DOCUMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
