@@ -75,9 +75,15 @@ export function bodyGuards(allowances: readonly BodyAllowance[], defaultMaxBytes
       } catch {
         text = undefined;
       }
-      if (text === undefined) c.res = c.json({ success: false, data: null, message: 'The request body could not be read.' }, 400);
-      else if (jsonDepth(text) > MAX_JSON_DEPTH) c.res = c.json({ success: false, data: null, message: `The request body nests deeper than ${String(MAX_JSON_DEPTH)} levels.` }, 400);
-      else await next();
+      if (text === undefined) {
+        c.res = c.json({ success: false, data: null, message: 'The request body could not be read.' }, 400);
+      } else if (jsonDepth(text) > MAX_JSON_DEPTH) {
+        c.res = c.json({ success: false, data: null, message: `The request body nests deeper than ${String(MAX_JSON_DEPTH)} levels.` }, 400);
+      } else {
+        // A later reader of the raw request (a route's own size limit) gets the same text, not a spent stream.
+        c.req.raw = new Request(c.req.raw, { body: text });
+        await next();
+      }
     });
   };
 }
