@@ -73,5 +73,35 @@ for (const viewport of viewports) {
       await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
       await expectHeldScreen(page, cartBar, 18);
     });
+
+    test('a store hero shows the store icon as a picture, and the kicker and shelf units read whole', async ({ page }) => {
+      await enterAsGuest(page);
+      await page.getByRole('button', { name: 'Pooja Store', exact: true }).first().click();
+      const shelf = page.getByRole('list', { name: 'Pooja Store shelf' });
+      await expect(shelf.getByRole('article').first()).toBeVisible();
+      // No stock photo is set here, so the hero falls back to the store's icon, drawn as a picture.
+      const heroPictures = page.locator('header', { has: page.getByRole('heading', { level: 1, name: /Spiritual/ }) }).locator('img');
+      await expect(heroPictures.first()).toBeVisible();
+      await expect.poll(() => heroPictures.evaluateAll((imgs) => imgs.every((img) => img instanceof HTMLImageElement && img.naturalWidth > 0))).toBe(true);
+      await expect(page.locator('body')).not.toContainText('/media/');
+
+      const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+      const kicker = page.locator('header p', { hasText: 'D I V I N E' });
+      const kickerBox = await kicker.boundingBox();
+      expect(title && kickerBox && kickerBox.x + kickerBox.width <= title.x + title.width + 0.5).toBe(true);
+      expect(await kicker.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+      for (const [product, unit] of [
+        ['Sandalwood Incense Sticks', '100 sticks'],
+        ['Brass Table Lamp', '1 pc'],
+      ] as const) {
+        const card = shelf.getByRole('article', { name: product });
+        const chip = card.getByText(unit, { exact: true });
+        await chip.scrollIntoViewIfNeeded();
+        const [cardBox, chipBox] = await Promise.all([card.boundingBox(), chip.boundingBox()]);
+        expect(cardBox && chipBox && chipBox.x + chipBox.width <= cardBox.x + cardBox.width).toBe(true);
+        expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      }
+    });
   });
 }

@@ -27,3 +27,11 @@ export function resolveMediaUrl(address: string | null | undefined, base: string
   const root = base.endsWith('/') ? base.slice(0, -1) : base;
   return address.startsWith('/') ? `${root}${address}` : `${root}/${address}`;
 }
+
+/**
+ * Whether a store or category icon names a picture rather than being a glyph:
+ * addresses carry a "/" or a "." (a path, a host, a file name), emoji never do.
+ */
+export function isPictureAddress(value: string): boolean {
+  return /[/.]/.test(value);
+}

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -39,6 +39,23 @@ describe('StoreDetailScreen', () => {
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item');
     await userEvent.click(await within(shelf).findByRole('button', { name: /Add one Honey|Increase|\+/ }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
+  });
+
+  it('draws a store icon that is an address as a picture, never as text, and the preset glyph when that fails too', async () => {
+    const icon = 'http://shop.test/media/stores/pets.svg';
+    const backendStore = new MicroStoreItem(7, 'Pet Store', 'pets', 'Food, treats and toys', icon, undefined, parseThemeColor('#B45309'));
+    renderPage(<StoreDetailScreen store={backendStore} heroImageUrl="" keyword="pets" deps={storeDeps([])} />);
+    await screen.findByText(EMPTY_SHELF_TEXT);
+    // No stock photos are set, so the hero and all four pet tabs fall back to the store's icon.
+    const pictures = await waitFor(() => {
+      const found = [...document.querySelectorAll('img')].filter((img) => img.getAttribute('src') === icon);
+      expect(found).toHaveLength(5);
+      return found;
+    });
+    expect(document.body).not.toHaveTextContent(/media|http/);
+    for (const picture of pictures) fireEvent.error(picture);
+    expect(await screen.findAllByText('🐾')).toHaveLength(5);
+    expect(document.body).not.toHaveTextContent(/media|http/);
   });
 
   it('with no products at all says the shelf is empty and shows no grid heading', async () => {

@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { isPictureAddress } from '../models/media-url';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { ApiService } from '../services/api-service';
@@ -53,6 +54,38 @@ function SearchIcon() {
   );
 }
 
+/**
+ * The words of a letter-spaced kicker ("D I V I N E   E S S E N T I A L S"): its
+ * letters are one blank apart and its words three, so a narrow hero can wrap
+ * between words and never inside one.
+ */
+export function kickerWords(kicker: string): string[] {
+  return kicker
+    .trim()
+    .split(/ {3,}/)
+    .filter((word) => word !== '');
+}
+
+interface StoreIconArtProps {
+  readonly icon: string;
+  readonly glyph: string;
+  readonly width: number | string;
+  readonly height: number;
+  readonly fit: 'cover' | 'contain';
+  readonly radius: number;
+  readonly glyphClassName: string | undefined;
+}
+
+/**
+ * What stands in for a hero or tab picture that could not be shown: the store's
+ * own icon. A backend store's icon is an address, drawn as a picture (and, should
+ * that fail too, as the preset's glyph); a curated store's icon is its emoji.
+ */
+function StoreIconArt({ icon, glyph, width, height, fit, radius, glyphClassName }: StoreIconArtProps) {
+  if (!isPictureAddress(icon)) return <span className={glyphClassName}>{icon}</span>;
+  return <NetworkImage src={icon} alt="" width={width} height={height} fit={fit} radius={radius} fallback={<span className={glyphClassName}>{glyph}</span>} />;
+}
+
 /** The themed storefront of one micro-store: editorial header, tabs, a shelf and a grid of its products. */
 export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDeps }: StoreDetailScreenProps) {
   const close = usePopSelf();
@@ -63,6 +96,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   const { preset } = state;
   const accent = preset.accentColor;
   const style = { '--accent': accent } as CSSProperties;
+  const kicker = kickerWords(preset.kicker);
 
   const openSearch = () =>
     void Navigator.push(<CatalogFilterScreen title={`Search ${store.title}`} initialFilter={new ProductFilterState()} accentColor={accent} localFallbackProducts={[]} />, { name: 'catalog-filter' });
@@ -114,7 +148,18 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
           <div className={styles.hero}>
             <div className={styles.heroText}>
               <h1 className={styles.heroTitle}>{preset.title}</h1>
-              <p className={styles.kicker}>{preset.kicker}</p>
+              <p className={styles.kicker}>
+                {/* Read as words, not spelt out letter by letter. */}
+                <span className="visually-hidden">{kicker.map((word) => word.replaceAll(' ', '')).join(' ')}</span>
+                <span aria-hidden="true">
+                  {kicker.map((word, index) => (
+                    <Fragment key={index}>
+                      {index > 0 && '   '}
+                      <span className={styles.kickerWord}>{word}</span>
+                    </Fragment>
+                  ))}
+                </span>
+              </p>
               <p className={styles.powered}>POWERED BY</p>
               <ul className={styles.brands} aria-label="Brands">
                 {preset.brandNames.map((name) => (
@@ -125,7 +170,17 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
               </ul>
             </div>
             <div className={styles.heroImage}>
-              <NetworkImage src={preset.heroImageUrl} alt="" width="100%" height={122} fit="cover" radius={22} fallback={<span className={styles.heroEmoji}>{store.iconUrl}</span>} />
+              <NetworkImage
+                src={preset.heroImageUrl}
+                alt=""
+                width="100%"
+                height={122}
+                fit="cover"
+                radius={22}
+                fallback={
+                  <StoreIconArt icon={store.iconUrl} glyph={preset.glyph} width="100%" height={122} fit="contain" radius={22} glyphClassName={styles.heroEmoji} />
+                }
+              />
             </div>
           </div>
           <div className={styles.tabs} role="tablist" aria-label={`${store.title} shelves`}>
@@ -141,7 +196,15 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
                   onClick={() => void state.selectTab(index, tab)}
                 >
                   <span className={styles.tabCircle} aria-hidden="true">
-                    <NetworkImage src={tab.imageUrl} alt="" width={40} height={40} fit="cover" radius={20} fallback={<span className={styles.tabEmoji}>{store.iconUrl}</span>} />
+                    <NetworkImage
+                      src={tab.imageUrl}
+                      alt=""
+                      width={40}
+                      height={40}
+                      fit="cover"
+                      radius={20}
+                      fallback={<StoreIconArt icon={store.iconUrl} glyph={preset.glyph} width={40} height={40} fit="cover" radius={20} glyphClassName={styles.tabEmoji} />}
+                    />
                   </span>
                   <span className={styles.tabLabel}>{tab.label}</span>
                 </button>

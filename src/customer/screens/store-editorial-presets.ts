@@ -21,6 +21,8 @@ export interface StoreEditorialPreset {
   readonly heroImageUrl: string;
   readonly brandNames: readonly string[];
   readonly tabs: readonly StoreTab[];
+  /** Drawn where a store's icon picture cannot be loaded. */
+  readonly glyph: string;
 }
 
 type TabRow = readonly [label: string, keyword: string, subject: string];
@@ -38,6 +40,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('spiritual', 'pooja'))
     return {
       key: 'spiritual',
+      glyph: '🪔',
       title: 'Spiritual &\nPooja',
       kicker: 'D I V I N E   E S S E N T I A L S',
       subtitle: 'Sacred Diyas, Ghee & Pooja Samagri',
@@ -56,6 +59,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('winter'))
     return {
       key: 'winter',
+      glyph: '❄️',
       title: 'Winter',
       kicker: 'E S S E N T I A L S',
       subtitle: 'Stay moisturised throughout winter',
@@ -74,6 +78,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('travel'))
     return {
       key: 'travel',
+      glyph: '🧳',
       title: 'Travel',
       kicker: 'S M A R T   G E A R',
       subtitle: 'Pack light for your next trip',
@@ -91,6 +96,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('pet'))
     return {
       key: 'pet',
+      glyph: '🐾',
       title: 'Pet Care',
       kicker: 'T R E A T S   &   F O O D',
       subtitle: 'Happy paws, delivered in minutes',
@@ -108,6 +114,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('beauty', 'jewel', 'fashion', 'gift'))
     return {
       key: 'beauty',
+      glyph: '💄',
       title: computedTitle(store.title),
       kicker: 'C U R A T E D   E D I T S',
       subtitle: `Trending picks in ${store.title}`,
@@ -125,6 +132,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
   if (has('sport', 'hobby', 'electron'))
     return {
       key: 'sport',
+      glyph: '🏅',
       title: computedTitle(store.title),
       kicker: 'G E A R   &   T E C H',
       subtitle: `Must-have gear in ${store.title}`,
@@ -141,6 +149,7 @@ export function resolveStoreEditorialPreset(store: MicroStoreItem, heroImageUrl:
     };
   return {
     key: 'default',
+    glyph: '🛍️',
     title: computedTitle(store.title),
     kicker: 'E S S E N T I A L S',
     subtitle: `Explore more in ${store.title}`,

@@ -1,5 +1,6 @@
 import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoUrl } from '../data/stock-photos';
+import { isPictureAddress } from '../models/media-url';
 import { argbToCss, type MicroStoreItem } from '../models/micro-store-item';
 import { ApiService } from '../services/api-service';
 import { StorefrontIcon } from './home-icons';
@@ -72,7 +73,7 @@ function argbWithOpacity(argb: number, alpha: number): string {
  * never loads, so it counts as missing and the keyword photo is used.
  */
 function pictureAddress(value: string | undefined): string | undefined {
-  if (value === undefined || !/[/.]/.test(value)) return undefined;
+  if (value === undefined || !isPictureAddress(value)) return undefined;
   return ApiService.resolveMediaUrl(value);
 }
 

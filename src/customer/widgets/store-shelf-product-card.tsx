@@ -65,7 +65,9 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
         </button>
       </div>
       <div className={styles.unitRow}>
-        <span className={styles.unit}>{product.unitSize}</span>
+        <span className={styles.unitCell}>
+          <span className={styles.unit}>{product.unitSize}</span>
+        </span>
         <CartQtyStepper
           quantity={quantity}
           followFrame={cartBarShownBeside(cart, product.id)}
