@@ -1,6 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { floorRupees, formatRupees, percentOf, roundHalfAwayFromZero, sumRupees, timesQty, toPaise } from './money';
+import {
+  floorRupees,
+  formatFlooredRupees,
+  formatRoundedRupees,
+  formatRupees,
+  formatRupeesWithPaise,
+  formatRupeesWithPaiseIfAny,
+  percentOf,
+  roundHalfAwayFromZero,
+  sumRupees,
+  timesQty,
+  toPaise,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -35,6 +47,29 @@ describe('money', () => {
     expect(formatRupees(12.5, { paise: 'auto' })).toBe('₹12.50');
     expect(formatRupees(-40)).toBe('-₹40');
     expect(formatRupees(123456, { grouping: false })).toBe('₹123456');
+  });
+
+  it.each([
+    // amount, rounded, floored, paise if any, paise always
+    [49.5, '₹50', '₹49', '₹49.50', '₹49.50'],
+    [49, '₹49', '₹49', '₹49', '₹49.00'],
+    [99.5, '₹100', '₹99', '₹99.50', '₹99.50'],
+    [99.99, '₹100', '₹99', '₹99.99', '₹99.99'],
+    [875.5, '₹876', '₹875', '₹875.50', '₹875.50'],
+    [123456.5, '₹123457', '₹123456', '₹123456.50', '₹123456.50'],
+    // 2150 × 0.94 is 2020.9999… in floating point
+    [2150 * 0.94, '₹2021', '₹2021', '₹2021', '₹2021.00'],
+    [0.1 + 0.2, '₹0', '₹0', '₹0.30', '₹0.30'],
+  ])('%d is %s rounded, %s floored, %s with paise if any, %s with paise', (amount, rounded, floored, paiseIfAny, paise) => {
+    expect(formatRoundedRupees(amount)).toBe(rounded);
+    expect(formatFlooredRupees(amount)).toBe(floored);
+    expect(formatRupeesWithPaiseIfAny(amount)).toBe(paiseIfAny);
+    expect(formatRupeesWithPaise(amount)).toBe(paise);
+  });
+
+  it('a negative amount keeps its sign and the paisa it rounds to', () => {
+    expect(formatRupeesWithPaise(-0.005)).toBe('-₹0.01');
+    expect(formatRoundedRupees(-2.5)).toBe('-₹3');
   });
 
   it('a sum in paise equals the sum of its parts for any amounts', () => {

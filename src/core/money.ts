@@ -89,3 +89,29 @@ export function formatRupees(rupees: number, options: { paise?: boolean | 'auto'
   }
   return `${negative ? '-' : ''}₹${body}`;
 }
+
+// Named formatters, one per rounding rule a screen shows amounts by. Whole
+// amounts are written without grouping of thousands, as every screen does.
+
+/** "₹" and the nearest whole rupee, halves away from zero: 49.5 is "₹50". */
+export function formatRoundedRupees(rupees: number): string {
+  return formatRupees(rupees, { grouping: false });
+}
+
+/** "₹" and the whole rupees with the fraction dropped: 49.5 is "₹49". */
+export function formatFlooredRupees(rupees: number): string {
+  return formatRupees(floorRupees(rupees), { grouping: false });
+}
+
+/**
+ * "₹" and whole rupees, or both paise digits when the amount has paise: 49 is
+ * "₹49", 49.5 is "₹49.50". Never shows less than is charged.
+ */
+export function formatRupeesWithPaiseIfAny(rupees: number): string {
+  return formatRupees(rupees, { paise: 'auto', grouping: false });
+}
+
+/** "₹" and rupees with both paise digits always: 875.5 is "₹875.50". */
+export function formatRupeesWithPaise(rupees: number): string {
+  return formatRupees(rupees, { paise: true, grouping: false });
+}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { formatRupees, fromPaise, toPaise } from '../../core/money';
+import { formatRupeesWithPaiseIfAny, fromPaise, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { playConfetti } from '../../platform/confetti';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
@@ -19,11 +19,6 @@ import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
 import { LiveTrackingScreen } from './live-tracking-screen';
-
-/** Money as the checkout shows it: whole rupees, with paise only when there are some. */
-export function rupees(amount: number): string {
-  return formatRupees(amount, { paise: 'auto', grouping: false });
-}
 
 /** Whole rupees still needed to reach `threshold`, rounded up so "₹0 more" never shows while short. */
 export function rupeesShort(threshold: number, amount: number): number {
@@ -72,8 +67,8 @@ function ItemRow({ product, quantity, cart }: { product: ProductItem; quantity: 
         <span className={styles.itemTitle}>{product.title}</span>
         <span className={styles.itemUnit}>{product.unitSize}</span>
         <span className={styles.itemPrices}>
-          <span className={tierPrice ? `${styles.itemPrice} ${styles.tierPrice}` : styles.itemPrice}>{rupees(cart.effectiveUnitPrice(product))}</span>
-          {product.mrp > product.sellingPrice && <s className={styles.itemMrp}>{rupees(product.mrp)}</s>}
+          <span className={tierPrice ? `${styles.itemPrice} ${styles.tierPrice}` : styles.itemPrice}>{formatRupeesWithPaiseIfAny(cart.effectiveUnitPrice(product))}</span>
+          {product.mrp > product.sellingPrice && <s className={styles.itemMrp}>{formatRupeesWithPaiseIfAny(product.mrp)}</s>}
         </span>
         {!inStock && <span className={styles.outOfStock}>Out of stock</span>}
       </div>
@@ -152,10 +147,10 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
           <span className={styles.trackFill} style={{ width: `${String(fill * 100)}%` }} />
         </div>
         <p className={styles.currentTotal}>
-          Current Total: {rupees(subtotal)} (Free delivery at {rupees(freeAt)})
+          Current Total: {formatRupeesWithPaiseIfAny(subtotal)} (Free delivery at {formatRupeesWithPaiseIfAny(freeAt)})
         </p>
         {cart.isSolvantaUnlocked ? (
-          <p className={`${styles.tierBox} ${styles.tierUnlocked}`}>🔓 Solvanta Unlocked! Saving {rupees(cart.solvantaSavings)} on Solvanta items</p>
+          <p className={`${styles.tierBox} ${styles.tierUnlocked}`}>🔓 Solvanta Unlocked! Saving {formatRupeesWithPaiseIfAny(cart.solvantaSavings)} on Solvanta items</p>
         ) : (
           <p className={`${styles.tierBox} ${styles.tierLocked}`}>🔒 Add ₹{rupeesShort(cart.solvantaCartThreshold, cart.regularSubtotal)} more to unlock 3rd-tier Solvanta prices</p>
         )}
@@ -178,16 +173,16 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
           Bill Details
         </h2>
         <dl className={styles.billRows}>
-          <BillRow label="Item Total:" value={rupees(subtotal)} />
-          <BillRow label="Delivery Fee:" value={cart.deliveryFee === 0 ? 'FREE' : rupees(cart.deliveryFee)} highlight={cart.deliveryFee === 0} />
-          <BillRow label="Handling Fee:" value={rupees(cart.handlingFee)} />
-          {cart.tipAmount >= 1 && <BillRow label="Delivery Tip:" value={rupees(cart.tipAmount)} />}
+          <BillRow label="Item Total:" value={formatRupeesWithPaiseIfAny(subtotal)} />
+          <BillRow label="Delivery Fee:" value={cart.deliveryFee === 0 ? 'FREE' : formatRupeesWithPaiseIfAny(cart.deliveryFee)} highlight={cart.deliveryFee === 0} />
+          <BillRow label="Handling Fee:" value={formatRupeesWithPaiseIfAny(cart.handlingFee)} />
+          {cart.tipAmount >= 1 && <BillRow label="Delivery Tip:" value={formatRupeesWithPaiseIfAny(cart.tipAmount)} />}
         </dl>
         <hr className={styles.divider} />
         <dl className={styles.billRows}>
-          <BillRow label="Grand Total:" value={rupees(cart.grandTotal)} bold />
+          <BillRow label="Grand Total:" value={formatRupeesWithPaiseIfAny(cart.grandTotal)} bold />
         </dl>
-        {cart.totalSavings > 0 && <p className={styles.saved}>🎉 You saved {rupees(cart.totalSavings)} on this order!</p>}
+        {cart.totalSavings > 0 && <p className={styles.saved}>🎉 You saved {formatRupeesWithPaiseIfAny(cart.totalSavings)} on this order!</p>}
       </section>
       <div className={styles.spacer} />
     </div>
@@ -215,7 +210,7 @@ function BottomBar({ cart, state }: { cart: CartService; state: CartCheckoutScre
       )}
       <div className={styles.barRow}>
         <div className={styles.payable}>
-          <strong className={styles.payableAmount}>{rupees(cart.grandTotal)}</strong>
+          <strong className={styles.payableAmount}>{formatRupeesWithPaiseIfAny(cart.grandTotal)}</strong>
           <span className={styles.payableLabel}>Total Payable</span>
         </div>
         <button type="button" className={styles.placeOrder} disabled={!state.canPlaceOrder} aria-busy={state.isPlacingOrder || undefined} onClick={() => void state.completeCheckout()}>

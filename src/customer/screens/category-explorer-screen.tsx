@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { JsonMap } from '../../core/json';
-import { floorRupees } from '../../core/money';
+import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -174,7 +174,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()}>
           <span className={styles.cartLines}>
             <span className={styles.cartTitle}>View cart</span>
-            <span>{`${String(count)} items • ₹${String(floorRupees(subtotal))}`}</span>
+            <span>{`${String(count)} items • ${formatFlooredRupees(subtotal)}`}</span>
           </span>
           <span aria-hidden="true">›</span>
         </button>

@@ -1,5 +1,5 @@
 import { asString, type JsonMap } from '../../core/json';
-import { formatRupees } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import type { HeroCategoryItem } from '../../core/widgets/zelvio-festive-hero-header';
 import type { CuratedCategory } from './home-feed-screen-state';
 
@@ -89,7 +89,7 @@ export function homeBlocksFor(layout: JsonMap, selectedTabIndex: number): HomeBl
 
 /** The cart bar's second line: the count, " items • " and the subtotal without decimals (the word items for every count). */
 export function cartBarLine(count: number, subtotal: number): string {
-  return `${String(count)} items • ${formatRupees(subtotal, { grouping: false })}`;
+  return `${String(count)} items • ${formatRoundedRupees(subtotal)}`;
 }
 
 export const BOTTOM_NAV_ITEMS = ['Zelvio', 'Orders', 'Help', 'Profile'] as const;

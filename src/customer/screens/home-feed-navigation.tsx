@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { formatRupees } from '../../core/money';
+import { formatRupeesWithPaise } from '../../core/money';
 import { linksChannel } from '../../platform/host-channel';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { Navigator } from '../../toolkit/navigator';
@@ -199,7 +199,7 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
       void openLocationSheetFromHeader({ theme: context.theme, location: context.location, mounted: context.mounted });
     },
     onWalletTap: () => {
-      Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupees(context.walletBalance(), { paise: true, grouping: false })}` });
+      Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupeesWithPaise(context.walletBalance())}` });
     },
     onAvatarTap: () => openOnFirstUse('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts())),
     onSearchTap: () => results('Search & Filter Zelvio'),

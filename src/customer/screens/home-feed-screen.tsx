@@ -1,6 +1,6 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
-import { floorRupees, formatRupees } from '../../core/money';
+import { floorRupees, formatRoundedRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
@@ -146,7 +146,7 @@ export function HomeFeedScreen() {
             city={location.city}
             addressLine={location.fullAddress}
             etaMins={location.etaMins}
-            walletLabel={formatRupees(profile.walletBalance, { grouping: false })}
+            walletLabel={formatRoundedRupees(profile.walletBalance)}
             searchHint={state.searchHint}
             categories={tabs}
             selectedIndex={state.selectedTabIndex}

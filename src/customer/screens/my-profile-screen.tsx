@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
-import { roundHalfAwayFromZero } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { AvatarStore, useAvatarUrl } from '../../platform/avatar-store';
 import { errorText } from '../../toolkit/debug-log';
 import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
@@ -185,7 +185,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
         <div className={styles.content}>
           <div className={styles.highlights}>
-            <MiniHighlight label="Zelvio Wallet" value={`₹${String(roundHalfAwayFromZero(profile.walletBalance))}`} tint="#E8F7EE" icon="👛" iconColor={primary} />
+            <MiniHighlight label="Zelvio Wallet" value={formatRoundedRupees(profile.walletBalance)} tint="#E8F7EE" icon="👛" iconColor={primary} />
             <MiniHighlight label="Saved Items" value={`${String(favourites)} ❤️`} tint="#FCE7F3" icon="♥" iconColor="#DB2777" onTap={openFavorites} />
           </div>
 

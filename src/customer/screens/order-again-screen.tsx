@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
-import { roundHalfAwayFromZero } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -30,7 +30,7 @@ function OrderCard({ entry, primaryColor, onReorder, onRate }: { entry: PastOrde
         <strong>{order.orderNumber}</strong>
         <span className={styles.status}>{order.status.toUpperCase()}</span>
       </div>
-      <span className={styles.orderMeta}>{orderLine(entry, `₹${String(roundHalfAwayFromZero(order.totalAmount))}`)}</span>
+      <span className={styles.orderMeta}>{orderLine(entry, formatRoundedRupees(order.totalAmount))}</span>
       <div className={styles.orderActions}>
         <button type="button" className={styles.outlined} onClick={onReorder}>
           <span aria-hidden="true">↻</span> Reorder

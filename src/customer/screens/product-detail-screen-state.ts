@@ -1,5 +1,5 @@
 import { asList, asString, isJsonMap, parseEach, type JsonMap } from '../../core/json';
-import { floorRupees, roundHalfAwayFromZero, toPaise } from '../../core/money';
+import { formatFlooredRupees, roundHalfAwayFromZero, toPaise } from '../../core/money';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { BrandItem } from '../models/brand-item';
 import { ProductFilterState } from '../models/product-filter-state';
@@ -97,10 +97,6 @@ export interface ShownPrices {
   readonly isOwnOption: boolean;
 }
 
-function cutRupees(value: number): string {
-  return `₹${String(floorRupees(value))}`;
-}
-
 /**
  * What the bottom bar shows for the chosen option. The discount follows the
  * shown prices; the product's own discount stands in only for its own option,
@@ -113,8 +109,8 @@ export function shownPrices(product: ProductItem, selectedSize: string, sellingP
   else if (isOwnOption) discountPercent = product.discountPercent;
   return {
     size: selectedSize,
-    price: cutRupees(sellingPrice),
-    mrp: mrp > sellingPrice ? `MRP ${cutRupees(mrp)}` : undefined,
+    price: formatFlooredRupees(sellingPrice),
+    mrp: mrp > sellingPrice ? `MRP ${formatFlooredRupees(mrp)}` : undefined,
     discountPercent,
     isOwnOption,
   };

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { floorRupees } from '../../core/money';
+import { formatFlooredRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { NetworkImage } from '../../core/widgets/network-image';
@@ -34,10 +34,6 @@ const liveDeps: ProductDetailScreenDeps = {
   fetchProductDetail: (id) => ApiService.fetchProductDetail(id),
   fetchHomeFeed: () => ApiService.fetchHomeFeed(),
 };
-
-function cut(value: number): string {
-  return String(floorRupees(value));
-}
 
 function openSearch(title: string, filter: ProductFilterState, accentColor: string): void {
   void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={[]} />, { name: 'catalog-filter' });
@@ -280,8 +276,8 @@ function UnitOptionCard({ option, selected, onTap }: { option: UnitOption; selec
     <button type="button" role="radio" aria-checked={selected} className={styles.unit} data-selected={selected || undefined} onClick={onTap}>
       <span className={styles.unitCaption}>{option.caption}</span>
       <span className={styles.unitPrices}>
-        <span className={styles.unitPrice}>₹{cut(option.sellingPrice)}</span>
-        {option.mrp > option.sellingPrice && <s className={styles.unitMrp}>MRP ₹{cut(option.mrp)}</s>}
+        <span className={styles.unitPrice}>{formatFlooredRupees(option.sellingPrice)}</span>
+        {option.mrp > option.sellingPrice && <s className={styles.unitMrp}>MRP {formatFlooredRupees(option.mrp)}</s>}
       </span>
     </button>
   );

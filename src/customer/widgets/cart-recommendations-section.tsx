@@ -1,4 +1,4 @@
-import { formatRupees } from '../../core/money';
+import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useWatch } from '../../toolkit/service-provider';
 import type { ProductItem } from '../models/product-item';
@@ -28,8 +28,8 @@ function RecommendationCard({ product, cart }: { product: ProductItem; cart: Car
       <span className={styles.unit}>{product.unitSize}</span>
       <div className={styles.foot}>
         <span className={styles.prices}>
-          <span className={styles.price}>{formatRupees(product.sellingPrice, { paise: 'auto', grouping: false })}</span>
-          {product.mrp > product.sellingPrice && <s className={styles.mrp}>{formatRupees(product.mrp, { paise: 'auto', grouping: false })}</s>}
+          <span className={styles.price}>{formatRupeesWithPaiseIfAny(product.sellingPrice)}</span>
+          {product.mrp > product.sellingPrice && <s className={styles.mrp}>{formatRupeesWithPaiseIfAny(product.mrp)}</s>}
         </span>
         <button type="button" className={styles.add} aria-label={`Add ${product.title}`} onClick={() => cart.addToCart(product)}>
           ADD

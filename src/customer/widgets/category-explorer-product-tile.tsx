@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { floorRupees } from '../../core/money';
+import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
@@ -23,10 +23,6 @@ export interface CategoryExplorerProductTileProps {
   readonly onViewMoreProducts: () => void;
 }
 
-function rupees(value: number): string {
-  return `₹${String(floorRupees(value))}`;
-}
-
 /**
  * The explorer's tile: image with bookmark, stock label and a corner stepper,
  * then unit, prices, discount, savings-club badge, title and delivery time.
@@ -43,7 +39,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
 
   const outOfStock = product.stockQuantity < 1;
   const showBadge = product.isSolvanta && solvantaTierPrice(product) !== undefined;
-  const price = rupees(product.sellingPrice);
+  const price = formatFlooredRupees(product.sellingPrice);
   const emoji = <span className={styles.emoji}>{product.emoji}</span>;
 
   const open = () => {
@@ -87,8 +83,8 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
       <span className={styles.prices}>
         <span className={styles.price}>{price}</span>
         {product.sellingPrice < product.mrp && (
-          <s className={styles.mrp} aria-label={`MRP ${rupees(product.mrp)}`}>
-            {rupees(product.mrp)}
+          <s className={styles.mrp} aria-label={`MRP ${formatFlooredRupees(product.mrp)}`}>
+            {formatFlooredRupees(product.mrp)}
           </s>
         )}
       </span>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { formatRupees } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
@@ -23,7 +23,7 @@ export function openRegisteredCartCheckout(): void {
 
 /** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
 export function cartBarSummary(count: number, subtotal: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRupees(subtotal, { grouping: false })}`;
+  return `${count} ${count === 1 ? 'item' : 'items'} • ${formatRoundedRupees(subtotal)}`;
 }
 
 export interface FloatingCartBarProps {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { formatRupees } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
@@ -41,10 +41,6 @@ export function cardBadge(product: Pick<ProductItem, 'badge' | 'discountPercent'
 /** Slow estimates read as a fast drop: anything above 30 minutes shows 12. */
 export function shownDeliveryMins(deliveryMins: number): number {
   return deliveryMins <= 30 ? deliveryMins : FAST_DELIVERY_MINS;
-}
-
-function rupees(amount: number): string {
-  return formatRupees(amount, { grouping: false });
 }
 
 export interface HomeProductCardProps {
@@ -157,10 +153,10 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
       <span className={styles.unit}>{product.unitSize}</span>
       <div className={styles.priceRow}>
         <div className={styles.prices}>
-          <span className={styles.price}>{rupees(product.sellingPrice)}</span>
+          <span className={styles.price}>{formatRoundedRupees(product.sellingPrice)}</span>
           {product.mrp > product.sellingPrice && (
-            <s className={styles.mrp} aria-label={`MRP ${rupees(product.mrp)}`}>
-              {rupees(product.mrp)}
+            <s className={styles.mrp} aria-label={`MRP ${formatRoundedRupees(product.mrp)}`}>
+              {formatRoundedRupees(product.mrp)}
             </s>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { floorRupees, toPaise } from '../../core/money';
+import { formatFlooredRupees, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listenable';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
@@ -20,10 +20,6 @@ export function remainingWholeRupees(threshold: number, regularSubtotal: number)
   const thresholdPaise = Math.max(0, toPaise(threshold));
   const missing = Math.min(thresholdPaise, Math.max(0, thresholdPaise - toPaise(regularSubtotal)));
   return Math.ceil(missing / 100);
-}
-
-function wholeRupees(value: number): string {
-  return String(floorRupees(value));
 }
 
 function isSelected(cart: CartService, item: ProductItem): boolean {
@@ -67,7 +63,7 @@ export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap 
         <span className={styles.badge}>₹1</span>
         <h2 className={styles.title}>Store</h2>
         <span className={styles.state} role="status">
-          {unlocked ? 'Unlocked! Pick 1 item at ₹1' : `Shop for ₹${wholeRupees(threshold)} to\nget one item at ₹1`}
+          {unlocked ? 'Unlocked! Pick 1 item at ₹1' : `Shop for ${formatFlooredRupees(threshold)} to\nget one item at ₹1`}
         </span>
       </header>
       <ul className={styles.strip}>
@@ -94,7 +90,7 @@ export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap 
                 {unlocked ? 'Unlocked • Pick 1' : `Shop for ₹${String(remaining)} more to claim`}
               </span>
               <span className={styles.price}>
-                <strong>₹1</strong> <s className={styles.mrp}>₹{wholeRupees(item.mrp)}</s>
+                <strong>₹1</strong> <s className={styles.mrp}>{formatFlooredRupees(item.mrp)}</s>
               </span>
             </li>
           );
@@ -146,7 +142,7 @@ function OneRupeeItemsSheet({ items, cartService, unlocked, remaining }: SheetPr
               <NetworkImage src={item.imageUrl} alt="" width={52} height={52} radius={10} fallback={<BagFilledIcon size={24} />} />
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{item.title}</span>
-                <span className={styles.rowLine}>{`${item.unitSize} • MRP ₹${wholeRupees(item.mrp)} -> ₹1 only`}</span>
+                <span className={styles.rowLine}>{`${item.unitSize} • MRP ${formatFlooredRupees(item.mrp)} -> ₹1 only`}</span>
               </span>
               <button type="button" className={buttonClass} onClick={() => choose(item)} aria-label={`${selected ? 'Selected' : 'Pick ₹1'}: ${item.title}`}>
                 {selected ? 'Selected' : 'Pick ₹1'}

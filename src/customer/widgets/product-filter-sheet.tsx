@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { roundHalfAwayFromZero } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { FilterFacets } from '../models/filter-facets';
 import { PRODUCT_SORT_KEYS, ProductFilterState, SORT_SHEET_LABELS } from '../models/product-filter-state';
@@ -192,7 +192,7 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
 
         <fieldset className={styles.section}>
           <legend className={styles.caption}>
-            Price Range: ₹{roundHalfAwayFromZero(start)} - ₹{roundHalfAwayFromZero(end)}
+            Price Range: {formatRoundedRupees(start)} - {formatRoundedRupees(end)}
           </legend>
           <div className={styles.range}>
             <div className={styles.track} aria-hidden="true">
@@ -210,7 +210,7 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
               step="any"
               value={start}
               disabled={spanless}
-              aria-valuetext={`₹${roundHalfAwayFromZero(start)}`}
+              aria-valuetext={formatRoundedRupees(start)}
               onChange={(event) => update({ priceRange: [Math.min(Number(event.target.value), end), end] })}
             />
             <input
@@ -222,7 +222,7 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
               step="any"
               value={end}
               disabled={spanless}
-              aria-valuetext={`₹${roundHalfAwayFromZero(end)}`}
+              aria-valuetext={formatRoundedRupees(end)}
               onChange={(event) => update({ priceRange: [start, Math.max(Number(event.target.value), start)] })}
             />
           </div>

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { roundHalfAwayFromZero } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
@@ -37,10 +37,6 @@ export interface GridCardFace {
   readonly imageUrl: string | undefined;
 }
 
-function wholeRupees(value: number): string {
-  return `₹${String(roundHalfAwayFromZero(value))}`;
-}
-
 export function gridCardFace(product: ProductItem): GridCardFace {
   const outOfStock = product.stockQuantity < 1;
   const discount = product.discountPercent;
@@ -50,8 +46,8 @@ export function gridCardFace(product: ProductItem): GridCardFace {
     discountChip: discount > 0 && !outOfStock ? `${String(discount)}% OFF` : undefined,
     bottomLabel: discount < 1 ? 'Express' : `${String(discount)}% OFF`,
     bottomIsDiscount: discount >= 1,
-    price: wholeRupees(product.sellingPrice),
-    mrp: product.sellingPrice < product.mrp ? wholeRupees(product.mrp) : undefined,
+    price: formatRoundedRupees(product.sellingPrice),
+    mrp: product.sellingPrice < product.mrp ? formatRoundedRupees(product.mrp) : undefined,
     rating: Number.isFinite(product.rating) ? product.rating.toFixed(1) : '0.0',
     brandLine: brand ? brand.toUpperCase() : undefined,
     imageUrl: product.imageUrl.startsWith('http') ? product.imageUrl : undefined,

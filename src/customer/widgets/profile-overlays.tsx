@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type FormEvent } from 'react';
-import { roundHalfAwayFromZero } from '../../core/money';
+import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import type { ProductItem } from '../models/product-item';
@@ -117,7 +117,7 @@ export function FavoritesSheet({ feedProducts, color }: { feedProducts: readonly
                 <span className={styles.cardText}>
                   <strong>{product.title}</strong>
                   <span className={styles.meta}>
-                    {product.unitSize} • ₹{String(roundHalfAwayFromZero(product.sellingPrice))}
+                    {product.unitSize} • {formatRoundedRupees(product.sellingPrice)}
                   </span>
                 </span>
                 <button type="button" className={styles.heart} aria-label={`Remove ${product.title} from favourites`} onClick={() => void profile.toggleFavorite(product.id)}>

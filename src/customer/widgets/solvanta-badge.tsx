@@ -1,4 +1,4 @@
-import { floorRupees } from '../../core/money';
+import { formatFlooredRupees } from '../../core/money';
 import type { ProductItem } from '../models/product-item';
 import { solvantaTierPrice, type CartService } from '../services/cart-service';
 import { LockIcon } from './cart-icons';
@@ -18,16 +18,16 @@ export function SolvantaBadge({ product, cart, onViewMoreProducts }: SolvantaBad
   if (tierPrice === undefined) return null;
   const unlocked = cart.isSolvantaUnlocked;
   const threshold = cart.solvantaCartThreshold;
-  const status = unlocked ? 'UNLOCKED' : `SHOP FOR ₹${floorRupees(threshold)}`;
+  const status = unlocked ? 'UNLOCKED' : `SHOP FOR ${formatFlooredRupees(threshold)}`;
 
   const open = () => {
     void SolvantaUnlockSheet.show(unlocked, product, cart.solvantaRemainingAmount, threshold, { onViewMoreProducts });
   };
 
   return (
-    <button type="button" className={styles.badge} data-unlocked={unlocked || undefined} onClick={open} aria-label={`Solvanta price ₹${floorRupees(tierPrice)}, ${status.toLowerCase()}`}>
+    <button type="button" className={styles.badge} data-unlocked={unlocked || undefined} onClick={open} aria-label={`Solvanta price ${formatFlooredRupees(tierPrice)}, ${status.toLowerCase()}`}>
       <span className={styles.price}>
-        <LockIcon size={11} open={unlocked} />₹{floorRupees(tierPrice)}
+        <LockIcon size={11} open={unlocked} />{formatFlooredRupees(tierPrice)}
       </span>
       <span className={styles.status}>{status}</span>
     </button>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { floorRupees, toPaise } from '../../core/money';
+import { formatFlooredRupees, toPaise } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { ProductItem } from '../models/product-item';
 import { solvantaTierPrice } from '../services/cart-service';
@@ -19,7 +19,7 @@ export interface SolvantaUnlockSheetProps {
 /** The sheet's headline lines; the second line only while some amount is still missing. */
 export function unlockHeadline(isUnlocked: boolean, remainingAmount: number, threshold: number): readonly string[] {
   if (isUnlocked) return ['Solvanta prices unlocked across your cart!'];
-  const shopFor = `Shop for ₹${floorRupees(threshold)} to unlock Solvanta prices`;
+  const shopFor = `Shop for ${formatFlooredRupees(threshold)} to unlock Solvanta prices`;
   if (remainingAmount > 0 && remainingAmount < threshold) {
     // Rounded up from whole paise, so 200.01 asks for ₹201 and float noise never adds a rupee.
     return [shopFor, `(Add ₹${Math.ceil(toPaise(remainingAmount) / 100)} more)`];
@@ -67,15 +67,15 @@ export function SolvantaUnlockSheet({ isUnlocked, product, remainingAmount, thre
           <span className={styles.unit}>{product.unitSize}</span>
           <p className={styles.prices}>
             {product.mrp > product.sellingPrice && (
-              <s className={styles.mrp} aria-label={`MRP ₹${floorRupees(product.mrp)}`}>
-                ₹{floorRupees(product.mrp)}
+              <s className={styles.mrp} aria-label={`MRP ${formatFlooredRupees(product.mrp)}`}>
+                {formatFlooredRupees(product.mrp)}
               </s>
             )}
-            <span className={styles.selling}>₹{floorRupees(product.sellingPrice)}</span>
+            <span className={styles.selling}>{formatFlooredRupees(product.sellingPrice)}</span>
           </p>
           <span className={styles.tierTag} data-unlocked={isUnlocked || undefined}>
             <LockIcon size={13} open={isUnlocked} />
-            {`₹${floorRupees(tierPrice)} Solvanta`}
+            {`${formatFlooredRupees(tierPrice)} Solvanta`}
           </span>
         </div>
       </div>

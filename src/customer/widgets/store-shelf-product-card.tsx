@@ -1,4 +1,4 @@
-import { floorRupees } from '../../core/money';
+import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
@@ -81,14 +81,14 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
         />
       </div>
       <div className={styles.priceRow}>
-        <span className={styles.price}>₹{floorRupees(effective)}</span>
-        {effective < product.mrp && <s className={styles.mrp}>₹{floorRupees(product.mrp)}</s>}
+        <span className={styles.price}>{formatFlooredRupees(effective)}</span>
+        {effective < product.mrp && <s className={styles.mrp}>{formatFlooredRupees(product.mrp)}</s>}
       </div>
       {product.discountPercent >= 1 && <span className={styles.off}>{product.discountPercent}% OFF on MRP</span>}
       <span className={styles.title}>{product.title}</span>
       {showChip && (
         <button type="button" className={styles.chip} onClick={openChip}>
-          🔒 ₹{floorRupees(tierPrice)} Solvanta
+          🔒 {formatFlooredRupees(tierPrice)} Solvanta
         </button>
       )}
       <div className={styles.foot}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { formatRupees } from '../../core/money';
+import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { AsyncValue, useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
@@ -15,7 +15,6 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-catalog-screen.module.css';
 
-const rupees = (amount: number) => formatRupees(amount, { paise: 'auto', grouping: false });
 
 export function isLowStock(product: VendorProduct): boolean {
   return product.stockQuantity <= LOW_STOCK_LIMIT;
@@ -52,12 +51,12 @@ function ProductRow({
       <div className={styles.text}>
         <h3 className={styles.title}>{product.title}</h3>
         <p className={styles.price}>
-          {rupees(product.sellingPrice)} (MRP {rupees(product.mrp)}) • {product.unitSize ?? ''}
+          {formatRupeesWithPaiseIfAny(product.sellingPrice)} (MRP {formatRupeesWithPaiseIfAny(product.mrp)}) • {product.unitSize ?? ''}
         </p>
         <p className={styles.tags}>
           {shelf !== undefined && <span className={styles.shelf}>{shelf}</span>}
           {product.isSolvanta && product.solvantaPrice !== undefined && (
-            <span className={`${styles.badge} ${styles.solv}`}>Solv {formatRupees(product.solvantaPrice, { paise: 'auto', grouping: false })}</span>
+            <span className={`${styles.badge} ${styles.solv}`}>Solv {formatRupeesWithPaiseIfAny(product.solvantaPrice)}</span>
           )}
           {product.isOneRupeeItem && <span className={`${styles.badge} ${styles.oneRupee}`}>₹1 Store</span>}
           {low && <span className={styles.low}>LOW STOCK</span>}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatRoundedRupees } from '../../core/money';
 import { readReduceAnimations } from '../../core/theme/reduce-animations-store';
 import { resolveAssetUrl } from '../../core/theme/zelvio-theme-data';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
@@ -14,7 +15,7 @@ import { vendorFinanceReviewsProvider } from '../providers/vendor-finance-review
 import { vendorOrdersProvider } from '../providers/vendor-orders-notifier';
 import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { ratingText, wholeRupees } from '../widgets/vendor-figures';
+import { ratingText } from '../widgets/vendor-figures';
 import { VendorIcon } from '../widgets/vendor-icon';
 import { TeamIcon, type TeamIconName } from '../widgets/vendor-team-icon';
 import styles from './vendor-dashboard-screen.module.css';
@@ -184,7 +185,7 @@ export function VendorDashboardScreen() {
   if (can('products.manage')) pills.push(<ActionPill key="csv" icon="upload" label="CSV Bulk Upload" onTap={go('/catalog')} />);
   if (can('staff.manage')) pills.push(<ActionPill key="staff" icon="personAdd" label="Manage Staff & Roles" onTap={go('/staff')} />);
   if (can('finance.view')) {
-    pills.push(<ActionPill key="finance" icon="bank" label={`Settlements ${record ? wholeRupees(record.payoutBalance) : UNKNOWN}`} onTap={go('/finance')} />);
+    pills.push(<ActionPill key="finance" icon="bank" label={`Settlements ${record ? formatRoundedRupees(record.payoutBalance) : UNKNOWN}`} onTap={go('/finance')} />);
   }
 
   const reviews = can('reviews.view') ? finance.reviews : [];
@@ -229,7 +230,7 @@ export function VendorDashboardScreen() {
         <div className={styles.grid} aria-label="Key figures" role="group">
           <KpiCard
             label="Today's Sales"
-            value={can('finance.view') ? (record ? wholeRupees(record.todayEarnings) : UNKNOWN) : 'Restricted'}
+            value={can('finance.view') ? (record ? formatRoundedRupees(record.todayEarnings) : UNKNOWN) : 'Restricted'}
             icon="rupee"
             tint="sales"
             onTap={can('finance.view') ? go('/finance') : undefined}

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { formatRoundedRupees, formatRupeesWithPaise } from '../../core/money';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import type { VendorFinanceSummary, VendorPayoutItem } from '../models/vendor-finance-summary';
 import type { VendorReviewItem } from '../models/vendor-review-item';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { vendorFinanceReviewsProvider } from '../providers/vendor-finance-reviews-notifier';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { fixedDecimals, rupeesWithPaise, wholeRupees } from '../widgets/vendor-figures';
+import { fixedDecimals } from '../widgets/vendor-figures';
 import { TeamIcon } from '../widgets/vendor-team-icon';
 import styles from './vendor-finance-screen.module.css';
 
@@ -23,7 +24,7 @@ function PayoutCard({ payout }: { payout: VendorPayoutItem }) {
         {payout.utrNumber !== undefined && payout.utrNumber !== '' && <span className={styles.utr}>UTR: {payout.utrNumber}</span>}
       </div>
       <div className={styles.payoutSide}>
-        <strong>{wholeRupees(payout.amount)}</strong>
+        <strong>{formatRoundedRupees(payout.amount)}</strong>
         <span className={settled ? styles.settled : styles.pending}>{payout.status.toUpperCase()}</span>
       </div>
     </article>
@@ -35,9 +36,9 @@ function PayoutsSection({ finance }: { finance: VendorFinanceSummary }) {
     <section aria-label="Payouts">
       <div className={styles.balance}>
         <span className={styles.balanceLabel}>Available Payout Balance</span>
-        <span className={styles.balanceValue}>{rupeesWithPaise(finance.payoutBalance)}</span>
+        <span className={styles.balanceValue}>{formatRupeesWithPaise(finance.payoutBalance)}</span>
         <div className={styles.balanceLine}>
-          <span>Gross Sales: {wholeRupees(finance.grossSales)}</span>
+          <span>Gross Sales: {formatRoundedRupees(finance.grossSales)}</span>
           <span>Platform Fee: {fixedDecimals(finance.commissionPercent, 1)}%</span>
         </div>
       </div>

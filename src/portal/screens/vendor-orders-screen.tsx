@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatRupees, timesQty } from '../../core/money';
+import { formatRoundedRupees, timesQty } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import type { VendorOrder } from '../models/vendor-order';
@@ -12,7 +12,6 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-orders-screen.module.css';
 
-const rupees = (amount: number) => formatRupees(amount, { grouping: false });
 
 /** Accepting: ask for minutes, send, report; a result after the screen closed shows nothing. */
 export async function showAcceptDialog(order: VendorOrder, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
@@ -76,13 +75,13 @@ function OrderCard({
               {item.title}
               {item.unitSize !== undefined ? ` (${item.unitSize})` : ''}
             </span>
-            <span>{rupees(timesQty(item.price, item.quantity))}</span>
+            <span>{formatRoundedRupees(timesQty(item.price, item.quantity))}</span>
           </li>
         ))}
       </ul>
       <div className={styles.total}>
         <span>Total ({order.totalUnitCount} items)</span>
-        <strong className={styles.totalAmount}>{rupees(order.totalAmount)}</strong>
+        <strong className={styles.totalAmount}>{formatRoundedRupees(order.totalAmount)}</strong>
       </div>
       {order.rejectionReason !== undefined && order.rejectionReason !== '' && <p className={styles.reason}>Reason: {order.rejectionReason}</p>}
       {pending && canAct && (

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import type { JsonMap } from '../../core/json';
 import { VendorStaffMember } from '../models/vendor-staff-member';
 import { VendorAuthState } from '../providers/vendor-auth-notifier';
 import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
-import { parseQuantity, posRupees, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
+import { parseQuantity, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
 
 function auth(permissions: string[], staffName: string | null = 'Asha') {
   return new VendorAuthState({
@@ -84,11 +85,11 @@ describe('walk-in bill', () => {
     state.increment(1);
     state.increment(1);
     await state.scanAndAddPosItem('b');
-    expect(state.posCart.map((line) => posRupees(line.amount))).toEqual(['₹100.50', '₹0.75']);
-    expect(posRupees(state.total)).toBe('₹101.25');
+    expect(state.posCart.map((line) => formatRupeesWithPaiseIfAny(line.amount))).toEqual(['₹100.50', '₹0.75']);
+    expect(formatRupeesWithPaiseIfAny(state.total)).toBe('₹101.25');
     await state.scanAndAddPosItem('c');
     for (let i = 1; i < 100; i += 1) state.increment(3);
-    expect(posRupees(state.posCart[2].amount)).toBe('₹57');
+    expect(formatRupeesWithPaiseIfAny(state.posCart[2].amount)).toBe('₹57');
   });
 
   it('adds a repeat scan to its line up to the looked-up stock, and minus removes a line of 1', async () => {

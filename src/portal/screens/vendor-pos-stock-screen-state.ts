@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { formatRupees, sumRupees, timesQty } from '../../core/money';
+import { sumRupees, timesQty } from '../../core/money';
 import { TimeoutException } from '../../platform/http';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { vDouble, vInt } from '../models/vendor-json';
@@ -41,11 +41,6 @@ export class PosCartLine {
   withQty(qty: number): PosCartLine {
     return new PosCartLine(this.productId, this.barcode, this.title, this.unitPrice, this.availableStock, qty);
   }
-}
-
-/** Amounts as the counter shows them: whole rupees, or with both paise digits when there are paise (never less than is charged). */
-export function posRupees(amount: number): string {
-  return formatRupees(amount, { paise: 'auto', grouping: false });
 }
 
 /** What the screen state asks of the page around it. */

@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
 import { useContainer, useWatchProvider } from '../../toolkit/state-graph';
@@ -11,7 +12,7 @@ import { ConfirmAgainDialog, ReceiptDialog } from '../widgets/pos-dialogs';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
 import { VendorIcon } from '../widgets/vendor-icon';
-import { posRupees, posTabsFor, VendorPosStockScreenState, type PosStockUi, type PosTab } from './vendor-pos-stock-screen-state';
+import { posTabsFor, VendorPosStockScreenState, type PosStockUi, type PosTab } from './vendor-pos-stock-screen-state';
 import styles from './vendor-pos-stock-screen.module.css';
 
 const SAMPLE_BARCODE = '8901030865278';
@@ -109,7 +110,7 @@ function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
                   <button type="button" className={styles.qtyButton} aria-label={`One more ${line.title}`} onClick={() => state.increment(line.productId)}>
                     <VendorIcon name="plus" size={16} />
                   </button>
-                  <span className={styles.amount}>{posRupees(line.amount)}</span>
+                  <span className={styles.amount}>{formatRupeesWithPaiseIfAny(line.amount)}</span>
                 </div>
               </li>
             ))}
@@ -133,7 +134,7 @@ function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
             ))}
           </div>
           <button type="button" className={styles.complete} disabled={!state.canCompleteSale} onClick={() => void state.completeOfflineSale()}>
-            {state.busy && state.pendingLookups === 0 ? 'Processing...' : `Complete Walk-In Bill • ${posRupees(state.total)}`}
+            {state.busy && state.pendingLookups === 0 ? 'Processing...' : `Complete Walk-In Bill • ${formatRupeesWithPaiseIfAny(state.total)}`}
           </button>
         </>
       )}

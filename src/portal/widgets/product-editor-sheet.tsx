@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { formatRupees, percentOf, roundHalfAwayFromZero, roundRupees, toPaise } from '../../core/money';
+import { formatRupeesWithPaiseIfAny, percentOf, roundHalfAwayFromZero, roundRupees, toPaise } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { CatalogOption } from '../models/vendor-dashboard-data';
 import { VendorProductVariant, type VendorProduct } from '../models/vendor-product';
@@ -49,7 +49,6 @@ export function parseCount(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-const rupees = (amount: number) => formatRupees(amount, { paise: 'auto', grouping: false });
 
 function TextField({
   label,
@@ -341,7 +340,7 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
                 {variant.label} ({variant.unitSize})
               </strong>
               <span className={styles.muted}>
-                MRP {rupees(variant.mrp)} • Sell {rupees(variant.sellingPrice)}
+                MRP {formatRupeesWithPaiseIfAny(variant.mrp)} • Sell {formatRupeesWithPaiseIfAny(variant.sellingPrice)}
               </span>
             </span>
             <button

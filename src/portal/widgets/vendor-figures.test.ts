@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedDecimals, ratingText, rupeesWithPaise, wholeRupees } from './vendor-figures';
+import { fixedDecimals, ratingText } from './vendor-figures';
 
 describe('portal figures', () => {
   it.each([
@@ -13,13 +13,6 @@ describe('portal figures', () => {
     [12345.05, 1, '12345.1'],
   ])('%s with %s decimals is %s', (value, decimals, text) => {
     expect(fixedDecimals(value, decimals)).toBe(text);
-  });
-
-  it('writes amounts without grouping, halves away from zero', () => {
-    expect(rupeesWithPaise(875.5)).toBe('₹875.50');
-    expect(wholeRupees(99.5)).toBe('₹100');
-    expect(wholeRupees(123456.5)).toBe('₹123457');
-    expect(rupeesWithPaise(-0.005)).toBe('-₹0.01');
   });
 
   it('has no made-up rating', () => {

@@ -1,20 +1,8 @@
-import { formatRupees } from '../../core/money';
-
 /**
- * How the portal writes its figures: fixed-point, no grouping of thousands,
- * a half at the last place rounded away from zero. Amounts go through the
- * one money formatter; ratings and percents through `fixedDecimals`.
+ * How the portal writes ratings and percents: fixed-point, a half at the last
+ * place rounded away from zero. Amounts go through the named formatters of
+ * the money module.
  */
-
-/** "₹" and whole rupees (99.5 → ₹100). */
-export function wholeRupees(amount: number): string {
-  return formatRupees(amount, { grouping: false });
-}
-
-/** "₹" and rupees with paise (875.5 → ₹875.50). */
-export function rupeesWithPaise(amount: number): string {
-  return formatRupees(amount, { paise: true, grouping: false });
-}
 
 /** `value` with exactly `decimals` places (12.25 → "12.3", 4.25 → "4.3"). */
 export function fixedDecimals(value: number, decimals: number): string {
