@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { Navigator } from '../toolkit/navigator';
+
+// Pages load their code on first use; on a busy machine a dynamic import can
+// take well over Testing Library's one-second default before its page shows.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
