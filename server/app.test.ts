@@ -157,7 +157,7 @@ describe('customer paths', () => {
 
   it('refuses an order without items or with a text total', async () => {
     const reply = await call(createApp(), '/api/v1/customer/order/create', { json: { delivery_address: 'x', items: [], total: '77' } });
-    expect(reply.status).toBe(422);
+    expect(reply.status).toBe(400);
     expect(reply.body?.success).toBe(false);
   });
 

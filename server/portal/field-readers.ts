@@ -1,3 +1,5 @@
+import { MAX_PRICE_RUPEES, rupeeText } from '../limits';
+
 /**
  * Readers for fields that arrive either as JSON values or as multipart texts.
  * Each gives the value, undefined when the field is absent, or an error text.
@@ -15,6 +17,8 @@ export function readMoney(value: unknown, name: string): Read<number> {
   if (value === undefined || value === null || value === '') return { value: undefined };
   const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value.trim()) : Number.NaN;
   if (!Number.isFinite(number) || number < 0) return { error: `${name} must be an amount of 0 or more.` };
+  // Far below any overflow, so every sum of prices stays an exact number of paise.
+  if (number > MAX_PRICE_RUPEES) return { error: `${name} must be at most ${rupeeText(MAX_PRICE_RUPEES)}.` };
   return { value: paiseOf(number) };
 }
 

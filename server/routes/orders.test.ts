@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { Shop } from '../data/shop';
+import { IDEMPOTENCY_KEY_TTL_MS } from './orders';
 
 const order = {
   user_name: 'Demo',
@@ -44,6 +46,33 @@ describe('order creation with an idempotency key', () => {
     expect((await create(app, { ...order, tip_amount: 20, total: 97 }, 'key-1')).status).toBe(422);
     expect((await create(app, order, '   ')).status).toBe(400);
     expect((await create(app, order, 'k'.repeat(201))).status).toBe(400);
+  });
+
+  it('records no key for a refused attempt, so the corrected order goes through under it', async () => {
+    const app = createApp();
+    expect((await create(app, { ...order, items: [{ product_id: 1001, qty: -1 }] }, 'key-1')).status).toBe(400);
+    const fixed = await create(app, order, 'key-1');
+    expect(fixed.status).toBe(201);
+    expect((await create(app, order, 'key-1')).body.data).toEqual(fixed.body.data);
+  });
+
+  it('forgets a key a day after its order, and then makes a new order under it', async () => {
+    let clock = Date.UTC(2026, 11, 30, 6, 0, 0);
+    const app = createApp({ shop: new Shop({ now: () => clock }) });
+    const first = await create(app, order, 'key-1');
+    clock += IDEMPOTENCY_KEY_TTL_MS - 1;
+    expect((await create(app, order, 'key-1')).body.data?.order_number).toBe(first.body.data?.order_number);
+    clock += 1;
+    const later = await create(app, order, 'key-1');
+    expect(later.status).toBe(201);
+    expect(later.body.data?.order_number).not.toBe(first.body.data?.order_number);
+  });
+
+  it('keeps only the checked keys of each line', async () => {
+    const app = createApp();
+    const made = await create(app, { ...order, items: [{ product_id: 1001, title: 'Milk', unit_size: '1 L', qty: 2, price: 24, image_url: 'javascript:alert(1)', extra: { a: [1] } }] });
+    const tracked = (await (await app.request(`/api/v1/customer/order/track/${made.body.data?.order_number ?? ''}`)).json()) as { data: { items_json: unknown[] } };
+    expect(tracked.data.items_json).toEqual([{ product_id: 1001, title: 'Milk', unit_size: '1 L', qty: 2, price: 24 }]);
   });
 });
 

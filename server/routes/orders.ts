@@ -1,18 +1,21 @@
 import type { Hono } from 'hono';
+import { createHash } from 'node:crypto';
 import type { JsonObject, OrderRow, Shop } from '../data/shop';
+import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, textListProblem, textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every(isText);
-}
-
 /** Longest "Idempotency-Key" accepted: a UUID fits many times over. */
 const MAX_IDEMPOTENCY_KEY = 200;
+/** How long a repeated attempt still finds the order its key made. */
+export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+/** Keys kept at most; the oldest go first. */
+const MAX_IDEMPOTENCY_KEYS = 100_000;
+
+const MAX_LINES = 100;
+/** The most of one product on one order line. */
+export const MAX_LINE_QTY = 999;
+const MAX_TAGS = 10;
 
 function createdOrderJson(shop: Shop, order: OrderRow): JsonObject {
   const tracking = shop.orderTrackingJson(order);
@@ -27,38 +30,115 @@ function createdOrderJson(shop: Shop, order: OrderRow): JsonObject {
   };
 }
 
+/** One order line as it is kept: only the keys the app sends, each checked. */
+function orderLine(raw: unknown, index: number, shop: Shop): JsonObject | string {
+  const where = `Item ${String(index + 1)}`;
+  if (!isJsonObject(raw)) return `${where} must be an object.`;
+  const { product_id: id, title, unit_size: unitSize, qty, price } = raw;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return `${where}: product_id must be a whole number.`;
+  if (!shop.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
+  const problem =
+    (title === undefined ? undefined : textProblem(title, `${where}: title`, 200)) ??
+    (unitSize === undefined ? undefined : textProblem(unitSize, `${where}: unit_size`, 40)) ??
+    (price === undefined ? undefined : amountProblem(price, `${where}: price`, MAX_PRICE_RUPEES));
+  if (problem) return problem;
+  return {
+    product_id: id,
+    ...(title === undefined ? {} : { title: title as string }),
+    ...(unitSize === undefined ? {} : { unit_size: unitSize as string }),
+    qty,
+    ...(price === undefined ? {} : { price: price as number }),
+  };
+}
+
+/** Why the shelf cannot fill the order, or undefined when it can. */
+function stockProblem(shop: Shop, lines: readonly JsonObject[], oneRupeeItemId: number | undefined): string | undefined {
+  const wanted = new Map<number, number>();
+  for (const line of lines) wanted.set(line.product_id as number, (wanted.get(line.product_id as number) ?? 0) + (line.qty as number));
+  if (oneRupeeItemId !== undefined) wanted.set(oneRupeeItemId, (wanted.get(oneRupeeItemId) ?? 0) + 1);
+  for (const [id, qty] of wanted) {
+    const product = shop.productById(id);
+    if (!product || qty <= product.stockQuantity) continue;
+    return product.stockQuantity <= 0 ? `${product.title} is out of stock.` : `Only ${String(product.stockQuantity)} of ${product.title} left.`;
+  }
+  return undefined;
+}
+
+/** A product's rating from the rating sheet, kept with only the keys it sends. */
+function ratedProduct(raw: unknown, index: number): JsonObject | string {
+  const where = `Product ${String(index + 1)}`;
+  if (!isJsonObject(raw)) return `${where} must be an object.`;
+  const { product_id: id, title, rating, tags, comment } = raw;
+  if (id !== undefined && (typeof id !== 'number' || !Number.isSafeInteger(id))) return `${where}: product_id must be a whole number.`;
+  if (rating !== undefined && (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5)) return `${where}: rating must be 0 to 5 stars.`;
+  const problem =
+    (title === undefined ? undefined : textProblem(title, `${where}: title`, 200)) ??
+    (tags === undefined ? undefined : textListProblem(tags, `${where}: tags`, MAX_TAGS, 60)) ??
+    (comment === undefined ? undefined : textProblem(comment, `${where}: comment`, 1000));
+  if (problem) return problem;
+  return {
+    ...(id === undefined ? {} : { product_id: id }),
+    ...(title === undefined ? {} : { title: title as string }),
+    ...(rating === undefined ? {} : { rating }),
+    ...(tags === undefined ? {} : { tags: [...(tags as string[])] }),
+    ...(comment === undefined ? {} : { comment: comment as string }),
+  };
+}
+
 export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
-  // An order attempt's key → the order it made and the body it was made from,
+  // An order attempt's key → the order it made and a digest of the body it was made from,
   // so a repeated attempt (after a lost answer) gets that order, not a second one.
-  const byKey = new Map<string, { orderNumber: string; body: string }>();
+  // Keys are kept in the order they were made, so the expired ones are at the front.
+  const byKey = new Map<string, { orderNumber: string; digest: string; at: number }>();
+  const forgetExpiredKeys = () => {
+    const cutoff = shop.now() - IDEMPOTENCY_KEY_TTL_MS;
+    for (const [key, entry] of byKey) {
+      if (entry.at > cutoff && byKey.size <= MAX_IDEMPOTENCY_KEYS) break;
+      byKey.delete(key);
+    }
+  };
 
   app.post('/api/v1/customer/order/create', async (c) => {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
     const key = c.req.header('Idempotency-Key');
     if (key !== undefined && (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY)) return fail(c, 400, `Idempotency-Key must be 1 to ${String(MAX_IDEMPOTENCY_KEY)} characters.`);
+    forgetExpiredKeys();
+    const digest = createHash('sha256').update(JSON.stringify(body)).digest('hex');
     const seen = key === undefined ? undefined : byKey.get(key);
     if (seen) {
-      if (seen.body !== JSON.stringify(body)) return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
+      if (seen.digest !== digest) return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
       const made = shop.orderByNumber(seen.orderNumber);
       if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
     }
-    const problems: string[] = [];
-    const need = (ok: boolean, message: string) => {
-      if (!ok) problems.push(message);
-    };
-    need(isText(body.user_name), 'user_name must be a text');
-    need(isText(body.user_phone), 'user_phone must be a text');
-    need(isText(body.delivery_address) && body.delivery_address.trim() !== '', 'delivery_address is required');
-    need(isNumber(body.delivery_lat) && isNumber(body.delivery_lng), 'delivery_lat and delivery_lng must be numbers');
-    need(Array.isArray(body.items) && body.items.length > 0 && body.items.every(isJsonObject), 'items must be a non-empty list of objects');
-    for (const key of ['subtotal', 'delivery_fee', 'total', 'solvanta_savings']) need(isNumber(body[key]) && body[key] >= 0, `${key} must be a number of 0 or more`);
-    need(Number.isInteger(body.tip_amount) && (body.tip_amount as number) >= 0, 'tip_amount must be a whole number of 0 or more');
-    need(isText(body.payment_method), 'payment_method must be a text');
-    need(body.one_rupee_item_id === undefined || Number.isInteger(body.one_rupee_item_id), 'one_rupee_item_id must be a whole number');
-    need(body.delivery_instructions === undefined || isText(body.delivery_instructions), 'delivery_instructions must be a text');
-    need(body.delivery_instruction_tags === undefined || isTextList(body.delivery_instruction_tags), 'delivery_instruction_tags must be a list of texts');
-    if (problems.length > 0) return fail(c, 422, problems.join('; '));
+
+    const problem =
+      textProblem(body.user_name, 'user_name', 80) ??
+      textProblem(body.user_phone, 'user_phone', 20) ??
+      textProblem(body.delivery_address, 'delivery_address', 500) ??
+      ((body.delivery_address as string).trim() === '' ? 'delivery_address is required.' : undefined) ??
+      (isNumber(body.delivery_lat) && Math.abs(body.delivery_lat) <= 90 ? undefined : 'delivery_lat must be a latitude from -90 to 90.') ??
+      (isNumber(body.delivery_lng) && Math.abs(body.delivery_lng) <= 180 ? undefined : 'delivery_lng must be a longitude from -180 to 180.') ??
+      (Array.isArray(body.items) && body.items.length > 0 && body.items.length <= MAX_LINES ? undefined : `items must be a list of 1 to ${String(MAX_LINES)} lines.`) ??
+      ['subtotal', 'delivery_fee', 'total', 'solvanta_savings'].map((name) => amountProblem(body[name], name, MAX_ORDER_RUPEES)).find(Boolean) ??
+      (Number.isInteger(body.tip_amount) ? amountProblem(body.tip_amount, 'tip_amount', MAX_ORDER_RUPEES) : 'tip_amount must be a whole number.') ??
+      textProblem(body.payment_method, 'payment_method', 60) ??
+      (body.one_rupee_item_id === undefined || (Number.isSafeInteger(body.one_rupee_item_id) && shop.productById(body.one_rupee_item_id as number))
+        ? undefined
+        : 'one_rupee_item_id must name a product sold here.') ??
+      (body.delivery_instructions === undefined ? undefined : textProblem(body.delivery_instructions, 'delivery_instructions', 500)) ??
+      (body.delivery_instruction_tags === undefined ? undefined : textListProblem(body.delivery_instruction_tags, 'delivery_instruction_tags', MAX_TAGS, 60));
+    if (problem) return fail(c, 400, problem);
+    const lines: JsonObject[] = [];
+    for (const [index, raw] of (body.items as unknown[]).entries()) {
+      const line = orderLine(raw, index, shop);
+      if (typeof line === 'string') return fail(c, 400, line);
+      lines.push(line);
+    }
+    const oneRupeeItemId = body.one_rupee_item_id as number | undefined;
+    const shortage = stockProblem(shop, lines, oneRupeeItemId);
+    if (shortage) return fail(c, 409, shortage);
 
     const order = shop.createOrder({
       userName: body.user_name as string,
@@ -66,18 +146,18 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       deliveryAddress: (body.delivery_address as string).trim(),
       deliveryLat: body.delivery_lat as number,
       deliveryLng: body.delivery_lng as number,
-      items: body.items as JsonObject[],
+      items: lines,
       subtotal: body.subtotal as number,
       deliveryFee: body.delivery_fee as number,
       tipAmount: body.tip_amount as number,
       total: body.total as number,
       solvantaSavings: body.solvanta_savings as number,
       paymentMethod: body.payment_method as string,
-      oneRupeeItemId: (body.one_rupee_item_id as number | undefined) ?? null,
+      oneRupeeItemId: oneRupeeItemId ?? null,
       deliveryInstructions: (body.delivery_instructions as string | undefined) ?? null,
-      deliveryInstructionTags: (body.delivery_instruction_tags as string[] | undefined) ?? [],
+      deliveryInstructionTags: [...((body.delivery_instruction_tags as string[] | undefined) ?? [])],
     });
-    if (key !== undefined) byKey.set(key, { orderNumber: order.orderNumber, body: JSON.stringify(body) });
+    if (key !== undefined) byKey.set(key, { orderNumber: order.orderNumber, digest, at: shop.now() });
     return ok(c, createdOrderJson(shop, order), { message: 'Order placed successfully.' }, 201);
   });
 
@@ -106,15 +186,23 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
     const { order_id: orderId, order_number: orderNumber, rating, review, rider_tags: riderTags, products } = body;
-    if (orderId !== undefined && orderId !== null && !Number.isInteger(orderId)) return fail(c, 422, 'order_id must be a whole number.');
-    if (!isText(orderNumber)) return fail(c, 422, 'order_number must be a text.');
-    if (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5) return fail(c, 422, 'rating must be 1 to 5 stars.');
-    if (!isText(review) || !isTextList(riderTags)) return fail(c, 422, 'review must be a text and rider_tags a list of texts.');
-    if (!Array.isArray(products) || !products.every(isJsonObject)) return fail(c, 422, 'products must be a list of objects.');
-    const order = shop.orderByNumber(orderNumber) ?? (typeof orderId === 'number' ? shop.orderById(orderId) : undefined);
+    if (orderId !== undefined && orderId !== null && !Number.isSafeInteger(orderId)) return fail(c, 400, 'order_id must be a whole number.');
+    const problem =
+      textProblem(orderNumber, 'order_number', 40) ??
+      (Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5 ? undefined : 'rating must be 1 to 5 stars.') ??
+      textProblem(review, 'review', 1000) ??
+      textListProblem(riderTags, 'rider_tags', MAX_TAGS, 60) ??
+      (Array.isArray(products) && products.length <= MAX_LINES ? undefined : `products must be a list of at most ${String(MAX_LINES)} entries.`);
+    if (problem) return fail(c, 400, problem);
+    const rated: JsonObject[] = [];
+    for (const [index, raw] of (products as unknown[]).entries()) {
+      const entry = ratedProduct(raw, index);
+      if (typeof entry === 'string') return fail(c, 400, entry);
+      rated.push(entry);
+    }
+    const order = shop.orderByNumber(orderNumber as string) ?? (typeof orderId === 'number' ? shop.orderById(orderId) : undefined);
     if (!order) return fail(c, 404, 'Order not found.');
-    order.review = { rating: rating as number, review, rider_tags: riderTags, products: products };
+    order.review = { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated };
     return ok(c, { order_id: order.id, order_number: order.orderNumber }, { message: 'Thanks for rating your order!' });
   });
-
 }

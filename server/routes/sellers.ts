@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { LeadRow, Shop } from '../data/shop';
+import { MAX_PRICE_RUPEES, rupeeText } from '../limits';
 import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
@@ -8,6 +9,21 @@ const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_LEAD_BODY_BYTES = 2 * MAX_FILE_BYTES + 256 * 1024;
 const REQUIRED = ['business_name', 'contact_name', 'phone', 'product_name', 'category'] as const;
 const OPTIONAL = ['city_area', 'unit_size', 'notes'] as const;
+/** Longest text of each field. */
+const FIELD_LIMITS: Readonly<Record<string, number>> = {
+  business_name: 120,
+  contact_name: 80,
+  phone: 20,
+  product_name: 120,
+  category: 60,
+  city_area: 200,
+  unit_size: 40,
+  notes: 2000,
+  wholesale_price: 20,
+  min_order_qty: 20,
+};
+/** The largest minimum order a seller can ask for. */
+const MAX_MIN_ORDER_QTY = 10_00_000;
 const DOCUMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
   pdf: ['application/pdf'],
   jpg: ['image/jpeg'],
@@ -83,8 +99,12 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
     }
     const missing = REQUIRED.filter((key) => (fields[key] ?? '').trim() === '');
     if (missing.length > 0) return fail(c, 422, `Please fill in: ${missing.join(', ')}.`);
+    const tooLong = Object.keys(fields).find((key) => fields[key].length > (FIELD_LIMITS[key] ?? 0));
+    if (tooLong) return fail(c, 400, `${tooLong} must be at most ${String(FIELD_LIMITS[tooLong])} characters.`);
     if (!/^\d+(\.\d{1,2})?$/.test(fields.wholesale_price ?? '')) return fail(c, 422, 'wholesale_price must be a price such as 12.50.');
+    if (Number(fields.wholesale_price) > MAX_PRICE_RUPEES) return fail(c, 400, `wholesale_price must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`);
     if (!/^\d+$/.test(fields.min_order_qty ?? '')) return fail(c, 422, 'min_order_qty must be a whole number.');
+    if (Number(fields.min_order_qty) > MAX_MIN_ORDER_QTY) return fail(c, 400, `min_order_qty must be at most ${MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}.`);
     const files: LeadRow['files'][number][] = [];
     for (const field of ['document', 'product_image']) {
       const value = form.get(field);

@@ -1,10 +1,19 @@
 import type { Hono } from 'hono';
+import { textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, jsonObjectBody, ok, wholeNumber } from './reply';
+
+const MAX_NAME = 80;
+const MAX_MESSAGE = 2000;
 
 function optionalText(value: unknown): string | null | undefined {
   if (value === null) return null;
   return typeof value === 'string' ? value : undefined;
+}
+
+/** Why a text-or-null field is too long, or undefined. */
+function lengthProblem(value: string | null, name: string, maxLength: number): string | undefined {
+  return value === null ? undefined : textProblem(value, name, maxLength);
 }
 
 export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void {
@@ -15,6 +24,8 @@ export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void 
     const phone = optionalText(body.phone);
     const name = optionalText(body.name);
     if (orderNumber === undefined || phone === undefined || name === undefined) return fail(c, 422, 'order_number, phone and name must be texts or null.');
+    const problem = lengthProblem(orderNumber, 'order_number', 40) ?? lengthProblem(phone, 'phone', 20) ?? lengthProblem(name, 'name', MAX_NAME);
+    if (problem) return fail(c, 400, problem);
     const conversation = shop.openConversation(orderNumber, phone, name);
     return ok(c, { conversation: shop.conversationJson(conversation), messages: conversation.messages.map((m) => ({ ...m })) });
   });
@@ -32,7 +43,11 @@ export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void 
     const { conversation_id: id, message, name } = body;
     if (!Number.isInteger(id)) return fail(c, 422, 'conversation_id must be a whole number.');
     if (typeof message !== 'string' || message.trim() === '') return fail(c, 422, 'message must be a non-empty text.');
-    if (message.length > 2000) return fail(c, 422, 'message is too long.');
+    if (message.length > MAX_MESSAGE) return fail(c, 400, `message must be at most ${String(MAX_MESSAGE)} characters.`);
+    if (name !== undefined && name !== null) {
+      const problem = textProblem(name, 'name', MAX_NAME);
+      if (problem) return fail(c, 400, problem);
+    }
     const conversation = shop.conversationById(id as number);
     if (!conversation) return fail(c, 404, 'Conversation not found.');
     const posted = shop.postMessage(conversation, typeof name === 'string' && name.trim() !== '' ? name : 'Customer', message);
