@@ -82,6 +82,42 @@ describe('walk-in checkout', () => {
     expect((await fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body })).status).toBe(status);
   });
 
+  it('answers a bill repeated under its key with the sale already made, and refuses the key for another bill', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const bill = { items: [{ barcode: MILK, qty: 2 }], payment_method: 'UPI', staff_name: 'Asha' };
+    const send = (body: unknown, key = 'bill-7f3a') => fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body, headers: { 'Idempotency-Key': key } });
+    const movementsBefore = fixture.backend.store.movements.length;
+    const first = await send(bill);
+    const again = await send(bill);
+    expect(again.status).toBe(200);
+    expect(again.data).toEqual(first.data);
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(40);
+    expect(fixture.backend.store.sales).toHaveLength(1);
+    expect(fixture.backend.store.movements.length - movementsBefore).toBe(1);
+
+    const other = await send({ ...bill, items: [{ barcode: MILK, qty: 3 }] });
+    expect(other.status).toBe(422);
+    expect(other.json).toEqual({ success: false, message: 'This Idempotency-Key was already used for a different bill.' });
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(40);
+
+    const next = await send(bill, 'bill-8c21');
+    expect((next.data as { receipt_number: string }).receipt_number).not.toBe((first.data as { receipt_number: string }).receipt_number);
+    expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(38);
+    expect((await send(bill, ' ')).status).toBe(400);
+  });
+
+  it('remembers no key for a bill it refused, so the same key can bill once the stock is there', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const bill = { items: [{ barcode: '8906201100025', qty: 5 }], payment_method: 'Cash' };
+    const send = () => fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body: bill, headers: { 'Idempotency-Key': 'bill-1' } });
+    expect((await send()).status).toBe(409);
+    fixture.backend.store.setStock(fixture.backend.store.findProduct(2)!, 9, 'supplier', 'Test', 'IN-T');
+    expect((await send()).status).toBe(200);
+    expect(fixture.backend.store.findProduct(2)?.stockQuantity).toBe(4);
+  });
+
   it('is refused without "pos.billing"', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('inventory');

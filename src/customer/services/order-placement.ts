@@ -1,3 +1,4 @@
+import { newIdempotencyKey } from '../../core/idempotency-key';
 import type { JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { ApiService } from './api-service';
@@ -93,13 +94,6 @@ export function trackingInputsFrom(data: JsonMap): TrackingInputs {
   };
 }
 
-function randomKey(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 export type PlaceOrderCall = (args: CreateOrderArgs) => Promise<OrderAttempt>;
 
 const placements = new WeakMap<CartService, OrderPlacement>();
@@ -119,7 +113,7 @@ export class OrderPlacement extends ChangeNotifier {
   constructor(
     private readonly cart: CartService,
     private readonly send: PlaceOrderCall = (args) => ApiService.placeOrder(args),
-    private readonly newKey: () => string = randomKey,
+    private readonly newKey: () => string = newIdempotencyKey,
   ) {
     super();
   }

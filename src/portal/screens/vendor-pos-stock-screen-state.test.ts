@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import type { JsonMap } from '../../core/json';
+import { vendorFixture } from '../../../server/fixtures/vendor-fixture';
+import { VendorProfile } from '../models/vendor-profile';
 import { VendorStaffMember } from '../models/vendor-staff-member';
 import { VendorAuthState } from '../providers/vendor-auth-notifier';
 import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
-import { parseQuantity, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
+import { parseQuantity, PosBillHold, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
 
 function auth(permissions: string[], staffName: string | null = 'Asha') {
   return new VendorAuthState({
@@ -31,6 +33,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+const MILK = '8906201100018';
+
 const lookupReply = (id: number, extra: JsonMap = {}): JsonMap => ({ id, title: `Item ${id}`, barcode: `89000000000${id}`, selling_price: 40, stock_quantity: 5, ...extra });
 
 function setup(options: { staffName?: string | null; scans?: (string | undefined)[]; confirm?: boolean[] } = {}) {
@@ -53,6 +57,7 @@ function setup(options: { staffName?: string | null; scans?: (string | undefined
     readAuth: () => auth(['pos.billing', 'inventory.manage'], options.staffName === undefined ? 'Asha' : options.staffName),
     reloadCatalog,
     ui,
+    hold: new PosBillHold(),
   });
   state.initState();
   return { api, ui, messages, movements, reloadCatalog, state };
@@ -182,6 +187,7 @@ describe('completing a sale', () => {
       ],
       paymentMethod: 'Cash',
       staffName: 'Store Cashier',
+      idempotencyKey: expect.any(String) as string,
     });
     expect(state.posCart).toEqual([]);
     expect(state.paymentMethod).toBe('Cash');
@@ -250,6 +256,95 @@ describe('completing a sale', () => {
     await sale;
     expect(ui.receipt).not.toHaveBeenCalled();
     expect(state.posCart).toHaveLength(2);
+  });
+});
+
+describe('a sale whose answer is lost, against the store backend', () => {
+  async function counter() {
+    const fixture = vendorFixture();
+    const { token, staffId } = await fixture.login('owner');
+    const api = new VendorApiService();
+    api.setCredentials(token, staffId);
+    let loseNextSaleReply = false;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const address = new URL(url);
+      const reply = fixture.app.request(`${address.pathname}${address.search}`, init);
+      if (!(loseNextSaleReply && address.pathname === '/api/v1/inventory/offline-checkout')) return reply;
+      // The sale is made; its answer never arrives.
+      loseNextSaleReply = false;
+      await reply;
+      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    });
+    const hold = new PosBillHold();
+    const receipts: string[] = [];
+    const open = () => {
+      const state = new VendorPosStockScreenState({
+        api,
+        readAuth: () => new VendorAuthState({ initialized: true, token, staff: VendorStaffMember.fromJson({ id: staffId, name: 'Asha' }), vendor: VendorProfile.fromJson({ id: 1 }), permissions: ['pos.billing'] }),
+        reloadCatalog: () => Promise.resolve(),
+        ui: { scan: () => Promise.resolve(undefined), message: () => undefined, confirm: () => Promise.resolve(true), receipt: (text) => {
+          receipts.push(text);
+          return Promise.resolve();
+        } },
+        hold,
+      });
+      state.initState();
+      return state;
+    };
+    const milk = () => fixture.backend.store.findProduct(1)?.stockQuantity;
+    /** Completes the bill with its answer lost: the client gives up after its 8 s. */
+    const sendAndLoseTheAnswer = async (state: VendorPosStockScreenState) => {
+      vi.useFakeTimers();
+      loseNextSaleReply = true;
+      const sale = state.completeOfflineSale();
+      await vi.advanceTimersByTimeAsync(8000);
+      await sale;
+      vi.useRealTimers();
+    };
+    return { fixture, hold, receipts, open, milk, sendAndLoseTheAnswer };
+  }
+
+  it('bills it once, with one receipt, when it is sent again after leaving the counter and coming back', async () => {
+    const { fixture, receipts, open, milk, sendAndLoseTheAnswer } = await counter();
+    const first = open();
+    await first.scanAndAddPosItem(MILK);
+    await first.scanAndAddPosItem(MILK);
+    first.setText('customerNameText', 'Meera');
+    expect(milk()).toBe(42);
+    await sendAndLoseTheAnswer(first);
+    expect(first.saleNotConfirmed).toBe(true);
+    expect(milk()).toBe(40);
+
+    first.dispose();
+    const back = open();
+    expect(back.saleNotConfirmed).toBe(true);
+    expect(back.posCart.map((line) => [line.barcode, line.qty])).toEqual([[MILK, 2]]);
+    expect(back.customerNameText).toBe('Meera');
+    await back.completeOfflineSale();
+
+    expect(receipts).toEqual(['Receipt: POS-20261230-001\nTotal Paid: ₹56 (UPI)\nShared online & offline inventory deducted.']);
+    expect(milk()).toBe(40);
+    expect(fixture.backend.store.sales).toHaveLength(1);
+    expect(back.saleNotConfirmed).toBe(false);
+    back.dispose();
+    expect(open().posCart).toEqual([]);
+  });
+
+  it('sends a changed bill under a new key, after asking, and forgets a held bill of another store', async () => {
+    const { fixture, hold, open, milk, sendAndLoseTheAnswer } = await counter();
+    const state = open();
+    await state.scanAndAddPosItem(MILK);
+    await sendAndLoseTheAnswer(state);
+    const heldKey = hold.bill?.key;
+    state.increment(1);
+    await state.completeOfflineSale();
+    expect(milk()).toBe(42 - 1 - 2);
+    expect(fixture.backend.store.sales).toHaveLength(2);
+    expect(hold.bill).toBeUndefined();
+
+    hold.keep({ vendorId: 2, lines: state.posCart, customerName: '', paymentMethod: 'UPI', key: heldKey ?? 'k', keyFor: '' });
+    expect(open().saleNotConfirmed).toBe(false);
+    expect(hold.bill).toBeUndefined();
   });
 });
 

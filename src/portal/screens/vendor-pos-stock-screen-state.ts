@@ -1,7 +1,9 @@
+import { newIdempotencyKey } from '../../core/idempotency-key';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { sumRupees, timesQty } from '../../core/money';
 import { TimeoutException } from '../../platform/http';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { Provider } from '../../toolkit/state-graph';
 import { vDouble, vInt } from '../models/vendor-json';
 import type { VendorAuthState } from '../providers/vendor-auth-notifier';
 import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
@@ -43,6 +45,41 @@ export class PosCartLine {
   }
 }
 
+/** A bill that was sent without a confirmed answer, with the key every attempt at it carries. */
+export interface HeldBill {
+  readonly vendorId: number | undefined;
+  readonly lines: readonly PosCartLine[];
+  readonly customerName: string;
+  readonly paymentMethod: string;
+  readonly key: string;
+  /** What the key was made for: another bill needs another key. */
+  readonly keyFor: string;
+}
+
+/**
+ * Keeps an unconfirmed bill while the counter screen is away: the screen and
+ * its open bill go when the member opens another tab, but a bill that may
+ * already be billed must come back with its key, or sending it again could
+ * bill it twice.
+ */
+export class PosBillHold {
+  private held: HeldBill | undefined;
+
+  get bill(): HeldBill | undefined {
+    return this.held;
+  }
+
+  keep(bill: HeldBill): void {
+    this.held = bill;
+  }
+
+  clear(): void {
+    this.held = undefined;
+  }
+}
+
+export const posBillHoldProvider = new Provider(() => new PosBillHold(), 'posBillHoldProvider');
+
 /** What the screen state asks of the page around it. */
 export interface PosStockUi {
   scan(title: string, subtitle: string): Promise<string | undefined>;
@@ -57,6 +94,8 @@ export interface PosStockDeps {
   /** Reloads the catalogue with its current filters. */
   readonly reloadCatalog: () => Promise<void>;
   readonly ui: PosStockUi;
+  readonly hold: PosBillHold;
+  readonly newKey?: () => string;
 }
 
 export const STOCK_IN_GREEN = '#0C831F';
@@ -107,6 +146,8 @@ export class VendorPosStockScreenState extends ChangeNotifier {
   private movementsFailure: string | undefined;
   private movementLoads = 0;
   private saleUnconfirmed = false;
+  private saleSending = false;
+  private saleKey: { readonly key: string; readonly keyFor: string } | undefined;
   private stockInUnconfirmed: { barcode: string; quantity: number } | undefined;
   private alive = false;
 
@@ -120,7 +161,34 @@ export class VendorPosStockScreenState extends ChangeNotifier {
 
   initState(): void {
     this.alive = true;
+    this.restoreHeldBill();
     void this.loadMovements();
+  }
+
+  private restoreHeldBill(): void {
+    const held = this.deps.hold.bill;
+    if (!held) return;
+    if (held.vendorId !== this.deps.readAuth().vendor?.id) {
+      this.deps.hold.clear();
+      return;
+    }
+    this.cart = [...held.lines];
+    this.customerNameText = held.customerName;
+    this.payment = held.paymentMethod;
+    this.saleKey = { key: held.key, keyFor: held.keyFor };
+    this.saleUnconfirmed = true;
+  }
+
+  /** While a bill may be billed without our knowing, the hold follows every change to it. */
+  private holdBill(): void {
+    if (!this.saleKey || !(this.saleUnconfirmed || this.saleSending)) return;
+    this.deps.hold.keep({
+      vendorId: this.deps.readAuth().vendor?.id,
+      lines: this.cart,
+      customerName: this.customerNameText,
+      paymentMethod: this.payment,
+      ...this.saleKey,
+    });
   }
 
   /**
@@ -193,7 +261,9 @@ export class VendorPosStockScreenState extends ChangeNotifier {
   }
 
   private changed(): void {
-    if (this.alive) this.notifyListeners();
+    if (!this.alive) return;
+    this.holdBill();
+    this.notifyListeners();
   }
 
   setText(field: 'barcodeText' | 'stockInQtyText' | 'customerNameText' | 'shelfBarcodeText', value: string): void {
@@ -313,29 +383,39 @@ export class VendorPosStockScreenState extends ChangeNotifier {
 
   async completeOfflineSale(): Promise<void> {
     if (!this.canCompleteSale) return;
+    const staff = this.deps.readAuth().staff;
+    const request = {
+      customerName: this.customerNameText.trim(),
+      items: this.cart.map((line) => ({ barcode: line.barcode, qty: line.qty })),
+      paymentMethod: this.payment,
+      staffName: staff?.name ?? 'Store Cashier',
+    };
+    // The same bill keeps its key, so the backend bills it at most once however often it is sent.
+    const keyFor = JSON.stringify(request);
+    const sameBill = this.saleKey?.keyFor === keyFor;
     if (this.saleUnconfirmed) {
       const again = await this.deps.ui.confirm(
         'Send this bill again?',
-        'The last try was not confirmed and may already be billed. Check the movements first; sending again may bill the items twice.',
+        sameBill
+          ? 'The last try was not confirmed. This is the same bill, so it is billed at most once even if the last try got through.'
+          : 'The last try was not confirmed and may already be billed. This bill differs from it, so sending it may bill those items twice. Check the movements first.',
         'Send Again',
       );
       if (!again || !this.alive || !this.canCompleteSale) return;
     }
-    const staff = this.deps.readAuth().staff;
+    if (!this.saleKey || this.saleKey.keyFor !== keyFor) this.saleKey = { key: (this.deps.newKey ?? newIdempotencyKey)(), keyFor };
     this.actionRunning = true;
+    this.saleSending = true;
     this.changed();
-    const lines = this.cart;
     try {
-      const reply = await this.deps.api.offlinePosCheckout({
-        customerName: this.customerNameText.trim(),
-        items: lines.map((line) => ({ barcode: line.barcode, qty: line.qty })),
-        paymentMethod: this.payment,
-        staffName: staff?.name ?? 'Store Cashier',
-      });
+      const reply = await this.deps.api.offlinePosCheckout({ ...request, idempotencyKey: this.saleKey.key });
       if (!this.alive) return;
+      this.saleSending = false;
       this.cart = [];
       this.customerNameText = '';
       this.saleUnconfirmed = false;
+      this.saleKey = undefined;
+      this.deps.hold.clear();
       this.changed();
       await this.loadMovements();
       if (!this.alive) return;
@@ -344,16 +424,20 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       );
     } catch (error) {
       if (!this.alive) return;
+      this.saleSending = false;
       if (error instanceof TimeoutException) {
         this.saleUnconfirmed = true;
         this.deps.ui.message('Sale not confirmed: no answer from the server in time. Check the movements before sending the bill again.');
         void this.loadMovements();
       } else {
+        // A refusal bills nothing; only an earlier unanswered try keeps the bill held.
+        if (!this.saleUnconfirmed) this.deps.hold.clear();
         this.deps.ui.message(posFailureText(error));
       }
     } finally {
       if (this.alive) {
         this.actionRunning = false;
+        this.saleSending = false;
         this.changed();
         void this.drainLookups();
       }

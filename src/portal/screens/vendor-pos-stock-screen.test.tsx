@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
+import { TimeoutException } from '../../platform/http';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
@@ -16,14 +17,20 @@ async function renderPos(permissions: string[], movements: JsonMap = { movements
   vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply({ permissions }));
   await portal.container.read(vendorAuthProvider.notifier).login('6829');
   const fetchMovements = vi.spyOn(portal.api, 'fetchInventoryMovements').mockResolvedValue(movements);
-  render(
+  const view = () => (
     <ProviderScope container={portal.container}>
       <NavigatorHost>
         <VendorPosStockScreen />
       </NavigatorHost>
-    </ProviderScope>,
+    </ProviderScope>
   );
-  return { ...portal, fetchMovements };
+  const shown = render(view());
+  /** Another portal tab and back: the screen goes and comes again in the same state graph. */
+  const leaveAndComeBack = () => {
+    shown.unmount();
+    render(view());
+  };
+  return { ...portal, fetchMovements, leaveAndComeBack };
 }
 
 afterEach(() => {
@@ -117,6 +124,26 @@ describe('VendorPosStockScreen', () => {
 
     expect(lookup.mock.calls).toEqual([['1'], ['2'], ['3'], ['4'], ['2']]);
     expect(screen.queryByText(/Looking up/)).not.toBeInTheDocument();
+  });
+
+  it('brings an unconfirmed bill back after another tab, and sends it again under the same key', async () => {
+    const user = userEvent.setup();
+    const { api, leaveAndComeBack } = await renderPos(['pos.billing']);
+    vi.spyOn(api, 'lookupBarcode').mockResolvedValue({ id: 1, title: 'Parle-G', barcode: '8901719104046', selling_price: 10, stock_quantity: 9 });
+    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockRejectedValueOnce(new TimeoutException(8000)).mockResolvedValueOnce({ receipt_number: 'POS-1', total_amount: 10, payment_method: 'UPI' });
+    await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), '8901719104046{Enter}');
+    await user.click(await screen.findByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
+    expect(await screen.findByText(/The last bill was not confirmed/)).toBeInTheDocument();
+
+    leaveAndComeBack();
+    expect(screen.getByText(/The last bill was not confirmed/)).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Parle-G' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Send this bill again?' })).getByRole('button', { name: 'Send Again' }));
+    await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' });
+    const [first, second] = checkout.mock.calls.map(([input]) => input.idempotencyKey);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
   });
 
   it('lists movements and catalogue barcodes on the shelf tab', async () => {

@@ -12,7 +12,7 @@ import { ConfirmAgainDialog, ReceiptDialog } from '../widgets/pos-dialogs';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
 import { VendorIcon } from '../widgets/vendor-icon';
-import { posTabsFor, VendorPosStockScreenState, type PosStockUi, type PosTab } from './vendor-pos-stock-screen-state';
+import { posBillHoldProvider, posTabsFor, VendorPosStockScreenState, type PosStockUi, type PosTab } from './vendor-pos-stock-screen-state';
 import styles from './vendor-pos-stock-screen.module.css';
 
 const SAMPLE_BARCODE = '8901030865278';
@@ -310,6 +310,7 @@ export function VendorPosStockScreen({ ui = posStockUi }: { ui?: PosStockUi }) {
         readAuth: () => container.read(vendorAuthProvider),
         reloadCatalog: () => container.read(vendorCatalogProvider.notifier).load(),
         ui,
+        hold: container.read(posBillHoldProvider),
       }),
   );
 

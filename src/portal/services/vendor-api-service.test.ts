@@ -137,6 +137,14 @@ describe('operations', () => {
     expect(last().url).toBe(`${host}/api/v1/inventory/lookup/89%2001%2F23`);
   });
 
+  it('sends a walk-in bill with its key as the "Idempotency-Key" header, beside the member\'s credentials', async () => {
+    const api = new VendorApiService();
+    api.setCredentials('tok', 11);
+    await api.offlinePosCheckout({ customerName: '', items: [{ barcode: '890', qty: 2 }], paymentMethod: 'UPI', staffName: 'Asha', idempotencyKey: 'bill-1' });
+    expect(last().headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer tok', 'X-Vendor-Staff-Id': '11', 'Idempotency-Key': 'bill-1' });
+    expect(last().body).toBe('{"items":[{"barcode":"890","qty":2}],"payment_method":"UPI","staff_name":"Asha"}');
+  });
+
   it('posts accept and reject with their bodies and returns the server order', async () => {
     const api = new VendorApiService();
     reply = () => json(200, { success: true, data: { id: 9, vendor_status: 'accepted', prep_time_mins: 15 } });

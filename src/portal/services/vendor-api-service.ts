@@ -89,6 +89,7 @@ interface Send {
   readonly timeoutMs: number;
   /** Login goes without the member's credentials. */
   readonly anonymous?: boolean;
+  readonly extraHeaders?: Record<string, string>;
 }
 
 const SECOND = 1000;
@@ -178,7 +179,7 @@ export class VendorApiService {
       method,
       url: `${VendorApiService.activeHost}${path}`,
       query: options.query,
-      headers: this.headers(options.form !== undefined, options.anonymous ?? false),
+      headers: { ...this.headers(options.form !== undefined, options.anonymous ?? false), ...options.extraHeaders },
       json: options.json,
       body: options.form,
       timeoutMs: options.timeoutMs,
@@ -396,11 +397,14 @@ export class VendorApiService {
     items: readonly unknown[];
     paymentMethod: string;
     staffName: string;
+    /** Sent as the "Idempotency-Key" header, so that a repeated attempt returns the sale already made. */
+    idempotencyKey?: string;
   }): Promise<JsonMap> {
     const body: Record<string, unknown> = { items: input.items, payment_method: input.paymentMethod };
     if (input.customerName !== '') body.customer_name = input.customerName;
     body.staff_name = input.staffName;
-    return requireMap(await this.send('POST', '/api/v1/inventory/offline-checkout', { json: body, timeoutMs: 8 * SECOND }), 'checkout');
+    const extraHeaders = input.idempotencyKey === undefined ? undefined : { 'Idempotency-Key': input.idempotencyKey };
+    return requireMap(await this.send('POST', '/api/v1/inventory/offline-checkout', { json: body, timeoutMs: 8 * SECOND, extraHeaders }), 'checkout');
   }
 
   async generateMissingBarcodes(): Promise<JsonMap> {
