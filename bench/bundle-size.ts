@@ -1,17 +1,18 @@
-// Sizes of what the browser fetches: the customer's entry chunk, and the store-owner
-// portal's chunk that only "Open Vendor Dashboard" loads. Reads dist/, building it
-// first when it is missing or older than the sources.
+// Sizes of what the browser fetches, as the local backend serves them: the
+// customer's entry chunk and CSS, the store-owner portal's chunk that only
+// "Open Vendor Dashboard" loads, the fonts and the image cache. Bytes are the
+// body as sent to a browser that accepts brotli and gzip, so a file the
+// server sends uncompressed counts whole. Reads dist/, building it first when
+// it is missing or older than the sources.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { createApp } from '../server/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
-const PORTAL_CHUNK = /vendor-module-[\w-]+\.js/;
-const PORTAL_CSS = /vendor-module-[\w-]+\.css/;
 
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
@@ -31,50 +32,59 @@ function ensureFreshBuild(): void {
   execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
 
-/** An asset address from index.html or a chunk ("/assets/x.js", "./x.js") as a file under dist/assets. */
-function assetFile(address: string): string {
-  return path.join(dist, 'assets', path.basename(address));
-}
-
 interface SizeRow {
   readonly what: string;
   readonly file: string;
   readonly bytes: number;
-  readonly gzipBytes: number;
+  readonly sentBytes: number;
+  readonly encoding: string;
+  readonly caching: string;
 }
 
-function sizeOf(what: string, file: string): SizeRow {
-  const bytes = readFileSync(file);
-  return { what, file: path.relative(dist, file), bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
-}
-
-export function bundleSizes(): SizeRow[] {
+export async function bundleSizes(): Promise<SizeRow[]> {
   ensureFreshBuild();
+  const app = createApp({ staticDir: dist });
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const entrySrc = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (entrySrc === undefined) throw new Error('dist/index.html names no entry script');
-  const entryFile = assetFile(entrySrc);
-  const entryText = readFileSync(entryFile, 'utf8');
-  const portal = PORTAL_CHUNK.exec(entryText)?.[0];
-  if (portal === undefined) throw new Error('the entry chunk does not load the portal chunk');
+  const assets = readdirSync(path.join(dist, 'assets'));
+  const named = (pattern: RegExp) => assets.filter((name) => pattern.test(name)).map((name) => `/assets/${name}`);
+  const wanted: [string, string][] = [['page', '/']];
+  const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (entry === undefined) throw new Error('dist/index.html names no entry script');
+  wanted.push(['entry chunk', entry]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) wanted.push(['entry preload', match[1]]);
+  for (const match of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) wanted.push(['entry CSS', match[1]]);
+  for (const file of named(/^vendor-module-[\w-]+\.(js|css)$/)) wanted.push([`portal ${file.endsWith('.css') ? 'CSS' : 'chunk'}`, file]);
+  for (const file of named(/^(image-cache-worker-[\w-]+\.js|sqlite3-[\w-]+\.wasm)$/)) wanted.push(['image cache', file]);
+  for (const file of named(/\.woff2$/)) wanted.push(['font', file]);
 
-  const rows = [sizeOf('entry chunk', entryFile)];
-  const entryCss = /<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/.exec(html)?.[1];
-  if (entryCss !== undefined) rows.push(sizeOf('entry CSS', assetFile(entryCss)));
-  rows.push(sizeOf('portal chunk', assetFile(portal)));
-  const portalCss = PORTAL_CSS.exec(entryText)?.[0];
-  if (portalCss !== undefined) rows.push(sizeOf('portal CSS', assetFile(portalCss)));
+  const rows: SizeRow[] = [];
+  for (const [what, address] of wanted) {
+    const reply = await app.fetch(new Request(`http://localhost${address}`, { headers: { 'Accept-Encoding': 'br, gzip' } }));
+    const sent = (await reply.arrayBuffer()).byteLength;
+    const file = address === '/' ? path.join(dist, 'index.html') : path.join(dist, address);
+    rows.push({
+      what,
+      file: path.relative(dist, file),
+      bytes: statSync(file).size,
+      sentBytes: sent,
+      encoding: reply.headers.get('content-encoding') ?? 'none',
+      caching: reply.headers.get('cache-control') ?? 'none',
+    });
+  }
   return rows;
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-export function printBundleSizes(): void {
-  const rows = bundleSizes();
+export async function printBundleSizes(): Promise<void> {
+  const rows = await bundleSizes();
   const what = Math.max(...rows.map((row) => row.what.length));
   const file = Math.max(...rows.map((row) => row.file.length));
-  console.log(`\n${'bundle'.padEnd(what)}  ${'file'.padEnd(file)}  ${'raw'.padStart(9)}  ${'gzip'.padStart(9)}`);
+  console.log(`\nfiles as the local backend serves them (Accept-Encoding: br, gzip)`);
+  console.log(`${'what'.padEnd(what)}  ${'file'.padEnd(file)}  ${'on disk'.padStart(9)}  ${'as sent'.padStart(9)}  ${'encoding'.padEnd(8)}  caching`);
   for (const row of rows) {
-    console.log(`${row.what.padEnd(what)}  ${row.file.padEnd(file)}  ${kB(row.bytes).padStart(9)}  ${kB(row.gzipBytes).padStart(9)}`);
+    console.log(`${row.what.padEnd(what)}  ${row.file.padEnd(file)}  ${kB(row.bytes).padStart(9)}  ${kB(row.sentBytes).padStart(9)}  ${row.encoding.padEnd(8)}  ${row.caching}`);
   }
+  const fonts = rows.filter((row) => row.what === 'font');
+  console.log(`${String(fonts.length)} font files in the build, ${kB(fonts.reduce((sum, row) => sum + row.sentBytes, 0))} as sent`);
 }

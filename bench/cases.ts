@@ -2,11 +2,14 @@ import { ProductItem } from '../src/customer/models/product-item';
 import { CartService } from '../src/customer/services/cart-service';
 import { parseEach } from '../src/core/json';
 import { VendorOrder } from '../src/portal/models/vendor-order';
+import type { Goal } from './bench-kit';
 
 export interface BenchCase<S = unknown> {
   readonly name: string;
   /** How many operations one `run` counts for. */
   readonly opsPerRun: number;
+  /** Operations per second the case should reach, if it has a goal. */
+  readonly goal?: Goal;
   readonly setup: () => S;
   readonly run: (state: S) => void;
 }
@@ -14,6 +17,8 @@ export interface BenchCase<S = unknown> {
 function benchCase<S>(entry: BenchCase<S>): BenchCase {
   return entry as BenchCase;
 }
+
+const CART_TOTALS = ['totalItemCount', 'regularSubtotal', 'subtotal', 'mrpTotal', 'solvantaSavings', 'deliveryFee', 'handlingFee', 'grandTotal', 'totalSavings'] as const;
 
 export const cases: BenchCase[] = [
   benchCase({
@@ -33,23 +38,45 @@ export const cases: BenchCase[] = [
     },
   }),
   benchCase({
-    // One operation reads the bill as the checkout does. A run reads it 1,000 times, so
-    // warm-up and the timed loop together read it well over 10,000 times.
+    // One operation reads the bill as the checkout does.
     name: 'CartService bill (6 totals) of a 200-line cart',
     opsPerRun: 1_000,
-    setup: () => {
-      const cart = new CartService();
-      for (let id = 1; id <= 200; id += 1) {
-        const sellingPrice = 5 + ((id * 37) % 900) + (id % 4) * 0.25;
-        const item = new ProductItem({ id, title: `Item ${id}`, unitSize: '1 unit', mrp: sellingPrice * 1.2, sellingPrice, rating: 4.2, discountPercent: 17, solvantaPrice: id % 5 === 0 ? sellingPrice - 3 : undefined });
-        for (let n = 0; n <= id % 3; n += 1) cart.addToCart(item);
-      }
-      return cart;
-    },
+    setup: largeCart,
     run: (cart) => {
       let sink = 0;
       for (let i = 0; i < 1_000; i += 1) {
         sink += cart.subtotal + cart.deliveryFee + cart.handlingFee + cart.grandTotal + cart.totalSavings + cart.solvantaSavings;
+      }
+      if (Number.isNaN(sink)) throw new Error('cart totals are not numbers');
+    },
+  }),
+  // Every view that shows a price reads the totals on each redraw: each one on its own.
+  ...CART_TOTALS.map((total) =>
+    benchCase({
+      name: `CartService.${total} of a 200-line cart`,
+      opsPerRun: 1_000,
+      goal: { atLeast: 1_000_000 },
+      setup: largeCart,
+      run: (cart) => {
+        let sink = 0;
+        for (let i = 0; i < 1_000; i += 1) sink += Number(cart[total]);
+        if (Number.isNaN(sink)) throw new Error(`cart ${total} is not a number`);
+      },
+    }),
+  ),
+  benchCase({
+    // A change followed by the reads one redraw makes: what a tap on ADD costs the cart.
+    name: 'CartService add then read the bill, 200-line cart',
+    opsPerRun: 100,
+    setup: largeCart,
+    run: (cart) => {
+      const product = cart.getProductById(7);
+      if (!product) throw new Error('no product 7');
+      let sink = 0;
+      for (let i = 0; i < 100; i += 1) {
+        if (i % 2 === 0) cart.addToCart(product);
+        else cart.decreaseQuantity(7);
+        sink += cart.subtotal + cart.grandTotal + cart.totalSavings;
       }
       if (Number.isNaN(sink)) throw new Error('cart totals are not numbers');
     },
@@ -74,6 +101,17 @@ export const cases: BenchCase[] = [
     },
   }),
 ];
+
+/** 200 lines of one to three units, some with a savings-club price of their own. */
+function largeCart(): CartService {
+  const cart = new CartService();
+  for (let id = 1; id <= 200; id += 1) {
+    const sellingPrice = 5 + ((id * 37) % 900) + (id % 4) * 0.25;
+    const item = new ProductItem({ id, title: `Item ${String(id)}`, unitSize: '1 unit', mrp: sellingPrice * 1.2, sellingPrice, rating: 4.2, discountPercent: 17, solvantaPrice: id % 5 === 0 ? sellingPrice - 3 : undefined });
+    for (let n = 0; n <= id % 3; n += 1) cart.addToCart(item);
+  }
+  return cart;
+}
 
 /** Decoded product objects shaped like the catalogue's replies: relative images, galleries, brands, variants. */
 function realisticProducts(count: number): unknown[] {

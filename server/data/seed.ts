@@ -264,7 +264,8 @@ function benchSeeds(count: number): ProductSeed[] {
     const mrp = 40 + ((i * 37) % 900);
     return {
       title: `Bulk Pantry Pick ${String(i + 1)}`,
-      brand: BRANDS[i % BRANDS.length]?.slug ?? 'gehundhara',
+      // One brand carries them all, so its page is a long list too.
+      brand: 'sunoria',
       category: 'grocery-kitchen',
       sub: 'Atta, Rice & Dal',
       unit: ['500g', '1kg', '5kg'][i % 3] ?? '1kg',
