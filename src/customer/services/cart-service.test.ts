@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { toPaise } from '../../core/money';
 import { ProductItem, type ProductItemInit } from '../models/product-item';
 import { CartService, solvantaTierPrice, thresholdProgress } from './cart-service';
 
@@ -14,6 +15,53 @@ function watched(cart = new CartService()) {
 }
 
 const almonds = () => new CartService().getProductById(60)!;
+
+function billOf(cart: CartService) {
+  return {
+    count: cart.totalItemCount,
+    regular: cart.regularSubtotal,
+    oneRupee: cart.isOneRupeeUnlocked,
+    solvanta: cart.isSolvantaUnlocked,
+    subtotal: cart.subtotal,
+    mrp: cart.mrpTotal,
+    solvantaSavings: cart.solvantaSavings,
+    delivery: cart.deliveryFee,
+    handling: cart.handlingFee,
+    grand: cart.grandTotal,
+    savings: cart.totalSavings,
+  };
+}
+
+/** The bill by the written rules, from what the cart shows of itself, summed in paise. */
+function billFromFields(cart: CartService): ReturnType<typeof billOf> {
+  const lines = [...cart.items].map(([id, quantity]) => ({ quantity, product: cart.productCatalog.find((entry) => entry.id === id) }));
+  const sum = (price: (p: ProductItem) => number) => lines.reduce((total, { quantity, product: p }) => (p ? total + toPaise(price(p)) * quantity : total), 0);
+  const count = lines.reduce((total, line) => total + line.quantity, 0);
+  const regular = sum((p) => p.sellingPrice);
+  const unlocked = (threshold: number) => regular > 0 && regular / 100 >= threshold;
+  const solvanta = unlocked(cart.solvantaCartThreshold);
+  const oneRupee = unlocked(cart.oneRupeeCartThreshold);
+  const claimed = oneRupee && cart.selectedOneRupeeItem !== undefined;
+  const subtotal = sum((p) => (solvanta ? (solvantaTierPrice(p) ?? p.sellingPrice) : p.sellingPrice)) + (claimed ? 100 : 0);
+  const mrp = sum((p) => p.mrp) + (claimed ? toPaise(cart.selectedOneRupeeItem?.mrp ?? 0) : 0);
+  const solvantaSavings = solvanta ? sum((p) => p.sellingPrice - (solvantaTierPrice(p) ?? p.sellingPrice)) : 0;
+  const free = subtotal / 100 >= cart.freeDeliveryThreshold;
+  const delivery = count === 0 || free ? 0 : 2500;
+  const handling = count > 0 ? 400 : 0;
+  return {
+    count,
+    regular: regular / 100,
+    oneRupee,
+    solvanta,
+    subtotal: subtotal / 100,
+    mrp: mrp / 100,
+    solvantaSavings: solvantaSavings / 100,
+    delivery: delivery / 100,
+    handling: handling / 100,
+    grand: count === 0 ? 0 : (subtotal + delivery + handling + cart.tipAmount * 100) / 100,
+    savings: count === 0 ? 0 : (mrp - subtotal + (free ? 2500 : 0)) / 100,
+  };
+}
 
 describe('a new cart', () => {
   it('is empty with the default thresholds and the six demo products', () => {
@@ -288,30 +336,34 @@ describe('local recommendations', () => {
 
 describe('any sequence of operations', () => {
   const price = fc.oneof(fc.double({ min: -1000, max: 100_000 }), fc.constantFrom(0, 5, 5.5, 699, 698.99, 2150));
-  const arbProduct = fc
-    .record({
-      id: fc.integer({ min: 1, max: 8 }),
-      sellingPrice: price,
-      mrp: price,
-      solvantaPrice: fc.option(price, { nil: undefined }),
-      stockQuantity: fc.integer({ min: -2, max: 3 }),
-      isOneRupeeItem: fc.boolean(),
-    })
-    .map((fields) => product(fields));
-  const threshold = fc.option(fc.oneof(fc.double({ min: -10, max: 2000 }), fc.constantFrom(0, 99, 699)), { nil: undefined });
-  const op = fc.oneof(
-    arbProduct.map((p) => (cart: CartService) => cart.addToCart(p)),
-    arbProduct.map((p) => (cart: CartService) => cart.registerProduct(p)),
-    arbProduct.map((p) => (cart: CartService) => cart.selectOneRupeeItem(p)),
-    fc.integer({ min: 1, max: 8 }).map((id) => (cart: CartService) => cart.decreaseQuantity(id)),
-    fc.integer({ min: 1, max: 8 }).map((id) => (cart: CartService) => cart.removeFromCart(id)),
-    fc.double().map((amount) => (cart: CartService) => cart.setTip(amount)),
+  // Few ids, so that the same products come back to lines they already hold.
+  const arbProduct = (maxId: number) =>
     fc
-      .record({ freeDeliveryThreshold: threshold, oneRupeeCartThreshold: threshold, solvantaCartThreshold: threshold })
-      .map((t) => (cart: CartService) => cart.setStoreThresholds(t)),
-    fc.constant((cart: CartService) => cart.clearCart()),
-    fc.constant((cart: CartService) => cart.selectOneRupeeItem(undefined)),
-  );
+      .record({
+        id: fc.integer({ min: 1, max: maxId }),
+        sellingPrice: price,
+        mrp: price,
+        solvantaPrice: fc.option(price, { nil: undefined }),
+        stockQuantity: fc.integer({ min: -2, max: 3 }),
+        isOneRupeeItem: fc.boolean(),
+      })
+      .map((fields) => product(fields));
+  const threshold = fc.option(fc.oneof(fc.double({ min: -10, max: 2000 }), fc.constantFrom(0, 99, 699)), { nil: undefined });
+  const operation = (maxId: number) =>
+    fc.oneof(
+      arbProduct(maxId).map((p) => (cart: CartService) => cart.addToCart(p)),
+      arbProduct(maxId).map((p) => (cart: CartService) => cart.registerProduct(p)),
+      arbProduct(maxId).map((p) => (cart: CartService) => cart.selectOneRupeeItem(p)),
+      fc.integer({ min: 1, max: maxId }).map((id) => (cart: CartService) => cart.decreaseQuantity(id)),
+      fc.integer({ min: 1, max: maxId }).map((id) => (cart: CartService) => cart.removeFromCart(id)),
+      fc.double().map((amount) => (cart: CartService) => cart.setTip(amount)),
+      fc
+        .record({ freeDeliveryThreshold: threshold, oneRupeeCartThreshold: threshold, solvantaCartThreshold: threshold })
+        .map((t) => (cart: CartService) => cart.setStoreThresholds(t)),
+      fc.constant((cart: CartService) => cart.clearCart()),
+      fc.constant((cart: CartService) => cart.selectOneRupeeItem(undefined)),
+    );
+  const op = operation(8);
 
   it('never holds a quantity below 1, a negative tip or a total that is not a number', () => {
     fc.assert(
@@ -332,6 +384,30 @@ describe('any sequence of operations', () => {
         }
       }),
     );
+  });
+
+  it('reads the same bill as one worked out afresh from its fields after every change', () => {
+    fc.assert(
+      fc.property(fc.array(operation(3), { minLength: 5, maxLength: 40, size: 'medium' }), (ops) => {
+        const cart = new CartService();
+        for (const run of ops) {
+          run(cart);
+          // Read twice: the first read after a change works the totals out, the second reuses them.
+          for (let read = 0; read < 2; read += 1) expect(billOf(cart)).toEqual(billFromFields(cart));
+        }
+      }),
+    );
+  });
+
+  it('follows new prices of a product registered again, which notifies nobody', () => {
+    const { cart, listener } = watched();
+    cart.addToCart(product({ id: 7, sellingPrice: 90, mrp: 100 }));
+    expect([cart.subtotal, cart.productCatalog.at(-1)?.sellingPrice]).toEqual([90, 90]);
+    listener.mockClear();
+    cart.registerProduct(product({ id: 7, sellingPrice: 120, mrp: 150 }));
+    expect(listener).not.toHaveBeenCalled();
+    expect([cart.subtotal, cart.mrpTotal, cart.grandTotal]).toEqual([120, 150, 124]);
+    expect(cart.productCatalog.at(-1)?.sellingPrice).toBe(120);
   });
 });
 

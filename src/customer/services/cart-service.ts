@@ -63,6 +63,21 @@ function unitPaise(prices: PricedProduct, solvantaUnlocked: boolean): Paise {
   return solvantaUnlocked && prices.tier !== undefined ? prices.tier : prices.selling;
 }
 
+/** Every money figure of the cart at one state of it, in paise. */
+interface CartTotals {
+  readonly itemCount: number;
+  readonly regular: Paise;
+  readonly oneRupeeUnlocked: boolean;
+  readonly solvantaUnlocked: boolean;
+  readonly subtotal: Paise;
+  readonly mrp: Paise;
+  readonly solvantaSavings: Paise;
+  readonly deliveryFee: Paise;
+  readonly handlingFee: Paise;
+  readonly grand: Paise;
+  readonly savings: Paise;
+}
+
 export interface StoreThresholds {
   readonly freeDeliveryThreshold?: number;
   readonly oneRupeeCartThreshold?: number;
@@ -92,8 +107,11 @@ function demoCatalog(): ProductItem[] {
 /**
  * The one cart: lines, tip, delivery instructions, the claimed one-rupee item,
  * the three thresholds, every product it has been shown and the notify-me set.
- * Every price is derived on read, in integer paise, so the bill shown and the
- * bill sent always agree. Lives in memory only.
+ * Every price is derived in integer paise, so the bill shown and the bill
+ * sent always agree. The totals are worked out once after each change, on
+ * their first read: every view that shows a price reads them on every redraw,
+ * and a 200-line cart summed per read would cost each redraw dearly. Lives in
+ * memory only.
  */
 export class CartService extends ChangeNotifier {
   private readonly lines = new Map<number, number>();
@@ -112,6 +130,8 @@ export class CartService extends ChangeNotifier {
   private catalogSnapshot: readonly ProductItem[] | undefined;
   private tagsSnapshot: readonly string[] | undefined;
   private notifySnapshot: ReadonlySet<number> | undefined;
+  // Forgotten by every change of lines, prices, thresholds, tip or claimed item.
+  private derived: CartTotals | undefined;
 
   constructor() {
     super();
@@ -284,73 +304,59 @@ export class CartService extends ChangeNotifier {
   get solvantaRemainingAmount(): number {
     const threshold = toPaise(this.solvantaThreshold);
     if (!(threshold > 0)) return 0;
-    return fromPaise(Math.min(Math.max(threshold - this.regularSubtotalPaise(), 0), threshold));
+    return fromPaise(Math.min(Math.max(threshold - this.totals.regular, 0), threshold));
   }
 
   /** The unit price the customer pays now. */
   effectiveUnitPrice(product: ProductItem): number {
     const prices = this.catalogById.get(product.id);
-    return fromPaise(unitPaise(prices?.product === product ? prices : priced(product), this.isSolvantaUnlocked));
+    return fromPaise(unitPaise(prices?.product === product ? prices : priced(product), this.totals.solvantaUnlocked));
   }
 
   // ---- computed values ----
 
   get totalItemCount(): number {
-    let count = 0;
-    for (const quantity of this.lines.values()) count += quantity;
-    return count;
+    return this.totals.itemCount;
   }
 
   get regularSubtotal(): number {
-    return fromPaise(this.regularSubtotalPaise());
+    return fromPaise(this.totals.regular);
   }
 
   get isOneRupeeUnlocked(): boolean {
-    return this.unlocks(this.regularSubtotalPaise(), this.oneRupeeThreshold);
+    return this.totals.oneRupeeUnlocked;
   }
 
   get isSolvantaUnlocked(): boolean {
-    return this.unlocks(this.regularSubtotalPaise(), this.solvantaThreshold);
+    return this.totals.solvantaUnlocked;
   }
 
   get subtotal(): number {
-    return fromPaise(this.subtotalPaise());
+    return fromPaise(this.totals.subtotal);
   }
 
   get mrpTotal(): number {
-    return fromPaise(this.mrpTotalPaise(this.regularSubtotalPaise()));
+    return fromPaise(this.totals.mrp);
   }
 
   get solvantaSavings(): number {
-    if (!this.isSolvantaUnlocked) return 0;
-    let total = 0;
-    for (const [id, quantity] of this.lines) {
-      const prices = this.catalogById.get(id);
-      if (prices?.tier !== undefined) total += (prices.selling - prices.tier) * quantity;
-    }
-    return fromPaise(total);
+    return fromPaise(this.totals.solvantaSavings);
   }
 
   get deliveryFee(): number {
-    return fromPaise(this.deliveryFeePaise(this.subtotalPaise()));
+    return fromPaise(this.totals.deliveryFee);
   }
 
   get handlingFee(): number {
-    return this.lines.size > 0 ? fromPaise(HANDLING_FEE_PAISE) : 0;
+    return fromPaise(this.totals.handlingFee);
   }
 
   get grandTotal(): number {
-    if (this.lines.size === 0) return 0;
-    const subtotal = this.subtotalPaise();
-    return fromPaise(subtotal + this.deliveryFeePaise(subtotal) + HANDLING_FEE_PAISE + this.tip * 100);
+    return fromPaise(this.totals.grand);
   }
 
   get totalSavings(): number {
-    if (this.lines.size === 0) return 0;
-    const regular = this.regularSubtotalPaise();
-    const subtotal = this.subtotalPaise(regular);
-    const deliverySaved = fromPaise(subtotal) >= this.freeDeliveryLimit ? DELIVERY_FEE_PAISE : 0;
-    return fromPaise(this.mrpTotalPaise(regular) - subtotal + deliverySaved);
+    return fromPaise(this.totals.savings);
   }
 
   // ---- internals ----
@@ -373,6 +379,10 @@ export class CartService extends ChangeNotifier {
       this.catalog.push(product);
     }
     this.catalogById.set(product.id, priced(product));
+    // Registering notifies nobody unless it empties a line, yet the catalogue
+    // and, for a product in the cart, the prices have changed.
+    this.catalogSnapshot = undefined;
+    this.derived = undefined;
   }
 
   private changed(): void {
@@ -380,47 +390,60 @@ export class CartService extends ChangeNotifier {
     this.catalogSnapshot = undefined;
     this.tagsSnapshot = undefined;
     this.notifySnapshot = undefined;
+    this.derived = undefined;
     this.notifyListeners();
   }
 
-  // Lines whose id the catalogue does not know count as items but carry no money.
-
-  private regularSubtotalPaise(): Paise {
-    let total = 0;
-    for (const [id, quantity] of this.lines) {
-      const prices = this.catalogById.get(id);
-      if (prices) total += prices.selling * quantity;
-    }
-    return total;
+  private get totals(): CartTotals {
+    this.derived ??= this.derive();
+    return this.derived;
   }
 
-  private mrpTotalPaise(regular: Paise): Paise {
-    let total = 0;
+  /** One pass over the lines. Lines whose id the catalogue does not know count as items but carry no money. */
+  private derive(): CartTotals {
+    let itemCount = 0;
+    let regular = 0;
+    let tiered = 0;
+    let mrp = 0;
+    let solvantaSavings = 0;
     for (const [id, quantity] of this.lines) {
+      itemCount += quantity;
       const prices = this.catalogById.get(id);
-      if (prices) total += prices.mrp * quantity;
+      if (!prices) continue;
+      regular += prices.selling * quantity;
+      mrp += prices.mrp * quantity;
+      if (prices.tier !== undefined) {
+        tiered += prices.tier * quantity;
+        solvantaSavings += (prices.selling - prices.tier) * quantity;
+      } else {
+        tiered += prices.selling * quantity;
+      }
     }
-    if (this.oneRupeeItem && this.unlocks(regular, this.oneRupeeThreshold)) total += toPaise(this.oneRupeeItem.mrp);
-    return total;
+    const oneRupeeUnlocked = this.unlocks(regular, this.oneRupeeThreshold);
+    const solvantaUnlocked = this.unlocks(regular, this.solvantaThreshold);
+    const claimed = this.oneRupeeItem !== undefined && oneRupeeUnlocked;
+    const subtotal = (solvantaUnlocked ? tiered : regular) + (claimed ? ONE_RUPEE_PAISE : 0);
+    if (claimed && this.oneRupeeItem) mrp += toPaise(this.oneRupeeItem.mrp);
+    const empty = this.lines.size === 0;
+    const freeDelivery = fromPaise(subtotal) >= this.freeDeliveryLimit;
+    const deliveryFee = empty || freeDelivery ? 0 : DELIVERY_FEE_PAISE;
+    const handlingFee = empty ? 0 : HANDLING_FEE_PAISE;
+    return {
+      itemCount,
+      regular,
+      oneRupeeUnlocked,
+      solvantaUnlocked,
+      subtotal,
+      mrp,
+      solvantaSavings: solvantaUnlocked ? solvantaSavings : 0,
+      deliveryFee,
+      handlingFee,
+      grand: empty ? 0 : subtotal + deliveryFee + handlingFee + this.tip * 100,
+      savings: empty ? 0 : mrp - subtotal + (freeDelivery ? DELIVERY_FEE_PAISE : 0),
+    };
   }
 
   private unlocks(regularPaise: Paise, threshold: number): boolean {
     return regularPaise > 0 && fromPaise(regularPaise) >= threshold;
-  }
-
-  private subtotalPaise(regular: Paise = this.regularSubtotalPaise()): Paise {
-    const solvanta = this.unlocks(regular, this.solvantaThreshold);
-    let total = 0;
-    for (const [id, quantity] of this.lines) {
-      const prices = this.catalogById.get(id);
-      if (prices) total += unitPaise(prices, solvanta) * quantity;
-    }
-    if (this.oneRupeeItem && this.unlocks(regular, this.oneRupeeThreshold)) total += ONE_RUPEE_PAISE;
-    return total;
-  }
-
-  private deliveryFeePaise(subtotal: Paise): Paise {
-    if (this.lines.size === 0) return 0;
-    return fromPaise(subtotal) >= this.freeDeliveryLimit ? 0 : DELIVERY_FEE_PAISE;
   }
 }
