@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Shop, type ShopOptions } from './data/shop';
+import { delivery } from './delivery';
 import { FaultBoard, registerControlRoutes, type FaultRule } from './faults';
 import type { ServerContext } from './routes/context';
 import { registerAccountRoutes } from './routes/account';
@@ -48,6 +49,9 @@ export interface ServerOptions {
 export function createApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
   const context: ServerContext = { shop: options.shop ?? new Shop(options.shopOptions) };
+
+  // Outermost, so that every reply (faulty ones included) is tagged and compressed as it leaves.
+  app.use('*', delivery({ immutablePrefix: '/assets/', skipPrefixes: ['/__control/'] }));
 
   // Bodies are bounded before anything else reads them, the test journal included.
   app.use('*', bodyGuards(BODY_ALLOWANCES));

@@ -7,6 +7,11 @@ async function search(app: ReturnType<typeof createApp>, query: string) {
   return (await response.json()) as { data: { title: string; image_url: string | null; gallery: string[]; stock_quantity: number }[]; facets: { brands: unknown[] } };
 }
 
+async function app500Brand() {
+  const response = await createApp(serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '500' })).request('/api/v1/customer/products?sort=popular&brand_id=2&q=bulk');
+  return ((await response.json()) as { data: unknown[] }).data;
+}
+
 describe('catalogue seed and bench switch', () => {
   it('gives one search 500 matches only when the bench switch asks for them', async () => {
     expect((await search(createApp(), 'sort=popular&q=bulk')).data).toHaveLength(0);
@@ -14,7 +19,9 @@ describe('catalogue seed and bench switch', () => {
     const bench = await search(createApp(options), 'sort=price_asc&q=bulk');
     expect(bench.data).toHaveLength(500);
     expect(bench.data.some((p) => p.stock_quantity === 0)).toBe(true);
-    expect(bench.facets.brands.length).toBeGreaterThan(5);
+    // One brand carries them all, so its page is as long as the search.
+    const brand = await app500Brand();
+    expect(brand).toHaveLength(500);
     expect(serverOptionsFromEnv({}).shopOptions?.benchProducts).toBeUndefined();
   });
 
