@@ -1,3 +1,4 @@
+import { AccountIcon, MicIcon, SearchIcon } from './icons';
 import type { ReactNode } from 'react';
 import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { CrossFade } from './cross-fade';
@@ -102,23 +103,23 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
 
           <button type="button" className={styles.avatar} onClick={props.onAvatarTap} aria-label="Profile">
             {props.avatarPath?.trim() ? (
-              <NetworkImage src={props.avatarPath} alt="" width="100%" height="100%" radius="50%" fallback={<PersonIcon />} />
+              <NetworkImage src={props.avatarPath} alt="" width="100%" height="100%" radius="50%" fallback={<AccountIcon className={styles.person} size={22} />} />
             ) : (
-              <PersonIcon />
+              <AccountIcon className={styles.person} size={22} />
             )}
           </button>
         </div>
 
         <div className={styles.searchBar} role="search">
           <button type="button" className={styles.searchMain} onClick={props.onSearchTap}>
-            <SearchIcon />
+            <SearchIcon className={styles.searchIcon} size={20} />
             <CrossFade contentKey={props.searchHint} durationMs={280} animate={!reduceAnimations} className={styles.hint}>
               <span className={styles.hintText}>{props.searchHint}</span>
             </CrossFade>
             <span className={styles.divider} aria-hidden="true" />
           </button>
           <button type="button" className={styles.mic} onClick={props.onMicTap} aria-label="Voice search">
-            <MicIcon />
+            <MicIcon filled size={20} />
           </button>
         </div>
 
@@ -187,36 +188,6 @@ function WalletIcon() {
         d="M21 7.28V5c0-1.1-.9-2-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-2.28A2 2 0 0 0 22 15V9a2 2 0 0 0-1-1.72zM20 9v6h-7V9h7zM5 19V5h14v2h-6c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h6v2H5z"
       />
       <circle fill="currentColor" cx="16" cy="12" r="1.5" />
-    </svg>
-  );
-}
-
-function PersonIcon() {
-  return (
-    <svg className={styles.person} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
-    </svg>
-  );
-}
-
-function SearchIcon() {
-  return (
-    <svg className={styles.searchIcon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-      />
-    </svg>
-  );
-}
-
-function MicIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.49 6-3.31 6-6.72h-1.7z"
-      />
     </svg>
   );
 }

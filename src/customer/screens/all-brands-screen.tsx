@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { usePopSelf } from '../../toolkit/navigator';
 import type { BrandItem } from '../models/brand-item';
 import { BrandShowcaseCard } from '../widgets/brand-showcase-section';
-import { SearchIcon } from '../widgets/home-icons';
+import { SearchIcon } from '../../core/widgets/icons';
 import styles from './all-brands-screen.module.css';
 
 /** Brands whose name holds the query (any case); a blank query keeps them all. Slugs are not searched. */

@@ -10,7 +10,7 @@ import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import type { TrackingInputs } from '../services/order-placement';
-import { ArrowForwardIcon, BagIcon, BellIcon, MinusIcon, PlusIcon } from '../widgets/cart-icons';
+import { ArrowForwardIcon, BagIcon, BellIcon, MinusIcon, PlusIcon } from '../../core/widgets/icons';
 import { CartRecommendationsSection } from '../widgets/cart-recommendations-section';
 import { DeliveryInstructionsCard } from '../widgets/delivery-instructions-card';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { CloseIcon, SearchIcon } from '../../core/widgets/icons';
 import type { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
@@ -56,7 +57,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
               state.submitSearch();
             }}
           >
-            <SearchIcon />
+            <SearchIcon className={styles.searchIcon} />
             <input
               className={styles.searchInput}
               type="search"
@@ -69,7 +70,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
             />
             {state.searchText !== '' && (
               <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => state.clearSearch()}>
-                <ClearIcon />
+                <CloseIcon size={16} />
               </button>
             )}
           </form>
@@ -83,19 +84,3 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   );
 }
 
-function SearchIcon() {
-  return (
-    <svg className={styles.searchIcon} width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={11} cy={11} r={7} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="m20 20-4-4" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ClearIcon() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
-  );
-}

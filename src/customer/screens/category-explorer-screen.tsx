@@ -6,11 +6,11 @@ import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { ProductFilterState, SORT_CHIP_LABELS, isProductSortKey } from '../models/product-filter-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
-import { BackIcon, TuneIcon } from '../widgets/catalogue-top-bar';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
@@ -37,15 +37,6 @@ const liveDeps: CategoryExplorerDeps = {
 };
 
 const SEARCH_ACCENT = '#2E9E4F';
-
-function SearchIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={11} cy={11} r={6.5} fill="none" stroke="currentColor" strokeWidth={2.2} />
-      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function sortLabel(sort: string): string {
   return isProductSortKey(sort) ? SORT_CHIP_LABELS[sort] : 'Sort';
@@ -118,7 +109,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
           </span>
         </button>
         <button type="button" className={styles.iconButton} aria-label={`Search in ${title}`} onClick={openSearch}>
-          <SearchIcon />
+          <SearchIcon size={20} />
         </button>
       </header>
       <div className={styles.row}>

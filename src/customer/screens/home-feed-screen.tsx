@@ -23,7 +23,7 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, CHEVRON_RIGHT_PATH, ChatBubbleIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../widgets/home-icons';
+import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, ChatBubbleIcon, CHEVRON_RIGHT_PATH, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../../core/widgets/icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTile } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';

@@ -7,6 +7,7 @@ import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useRoute } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { BagOutlineIcon, LockIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from './home-entry';
@@ -101,8 +102,8 @@ function TaglineSwap({ index }: { index: number }) {
 }
 
 const ROLES: readonly { readonly label: string; readonly icon: ReactNode }[] = [
-  { label: 'Customer Sign In', icon: <BagIcon /> },
-  { label: 'Vendor / Store', icon: <StorefrontIcon /> },
+  { label: 'Customer Sign In', icon: <BagOutlineIcon className={styles.roleIcon} size={16} /> },
+  { label: 'Vendor / Store', icon: <StorefrontIcon className={styles.roleIcon} size={16} /> },
 ];
 
 /** The customer / store-owner switch and the panel it shows; typed text lives in the state, so it survives a switch. */
@@ -197,7 +198,7 @@ function VendorPanel({ state }: { state: LoginSignupScreenState }) {
           <span className={styles.spinner} aria-hidden="true" />
         ) : (
           <>
-            <StorefrontIcon />
+            <StorefrontIcon className={styles.roleIcon} size={16} />
             Open Vendor Dashboard
           </>
         )}
@@ -237,7 +238,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       {signUp && (
         <label className={styles.field}>
-          <PersonIcon />
+          <PersonIcon className={styles.fieldIcon} />
           <input
             className={styles.input}
             aria-label="Full Name"
@@ -267,7 +268,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
       </label>
 
       <div className={styles.field}>
-        <LockIcon />
+        <LockIcon className={styles.fieldIcon} open={false} />
         <input
           className={styles.input}
           type={state.obscurePassword ? 'password' : 'text'}
@@ -327,24 +328,6 @@ function ErrorIcon() {
   );
 }
 
-function BagIcon() {
-  return (
-    <svg className={styles.roleIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M5 8h14l-1 13H6L5 8z" />
-      <path d="M9 8V6a3 3 0 0 1 6 0v2" />
-    </svg>
-  );
-}
-
-function StorefrontIcon() {
-  return (
-    <svg className={styles.roleIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M4 4h16l1 5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0l1-5z" />
-      <path d="M5 12v8h14v-8M10 20v-5h4v5" />
-    </svg>
-  );
-}
-
 function ScannerIcon() {
   return (
     <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
@@ -369,24 +352,6 @@ function PaymentsIcon() {
       <rect x="2" y="6" width="20" height="12" rx="2" />
       <circle cx="12" cy="12" r="2.5" />
       <path d="M6 10v4M18 10v4" />
-    </svg>
-  );
-}
-
-function PersonIcon() {
-  return (
-    <svg className={styles.fieldIcon} width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" />
-    </svg>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg className={styles.fieldIcon} width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <rect x="5" y="11" width="14" height="10" rx="2" />
-      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
     </svg>
   );
 }

@@ -32,11 +32,14 @@ describe('MyProfileScreen', () => {
     const load = vi.fn((key: string) => Promise.resolve(key === 'zelvio-avatar:kept' ? new Blob(['png'], { type: 'image/png' }) : undefined));
     renderProfile(<MyProfileScreen feedProducts={[]} loadAvatar={load} />, profile);
     await act(() => Promise.resolve());
-    expect(screen.getByTestId('person-icon')).toBeInTheDocument();
+    const avatar = screen.getByRole('button', { name: 'Change profile photo' });
+    expect(avatar.querySelector('svg')).not.toBeNull();
+    expect(avatar.querySelector('img')).toBeNull();
     expect(screen.getByText('₹100')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(() => profile.setAvatarPath('zelvio-avatar:kept'));
-    await vi.waitFor(() => expect(screen.queryByTestId('person-icon')).toBeNull());
+    await vi.waitFor(() => expect(avatar.querySelector('img')).not.toBeNull());
+    expect(avatar.querySelector('svg')).toBeNull();
   });
 
   it('keeps a picked photo under a new key, and says so when it cannot be kept', async () => {

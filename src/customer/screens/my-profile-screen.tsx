@@ -6,6 +6,7 @@ import { AvatarStore, useAvatarUrl } from '../../platform/avatar-store';
 import { errorText } from '../../toolkit/debug-log';
 import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
+import { AccountIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
@@ -86,14 +87,6 @@ function MenuCard({ children, label }: { children: ReactNode; label: string }) {
   );
 }
 
-function PersonIcon({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden="true" data-testid="person-icon">
-      <path fill={color} d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2.25c-3 0-9 1.5-9 4.5V21h18v-2.25c0-3-6-4.5-9-4.5z" />
-    </svg>
-  );
-}
-
 /** The customer's account page: identity, wallet, favourites and the ways to every account screen. */
 export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarStore.save(file), loadAvatar = AvatarStore.load }: MyProfileScreenProps) {
   const profile = useWatch(ProfileService);
@@ -155,7 +148,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
           </div>
           <div className={styles.identity}>
             <button type="button" className={styles.avatar} aria-label="Change profile photo" onClick={() => picker.current?.click()}>
-              {avatarUrl !== undefined ? <img src={avatarUrl} alt="" className={styles.avatarImage} /> : <PersonIcon color={primary} />}
+              {avatarUrl !== undefined ? <img src={avatarUrl} alt="" className={styles.avatarImage} /> : <AccountIcon size={40} color={primary} />}
               <span className={styles.cameraBadge} aria-hidden="true">
                 📷
               </span>

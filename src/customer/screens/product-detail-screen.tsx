@@ -12,11 +12,10 @@ import type { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { BrandLogoArtwork } from '../widgets/brand-showcase-section';
-import { BagIcon, BellIcon, MinusIcon, PlusIcon } from '../widgets/cart-icons';
-import { BackIcon } from '../widgets/catalogue-top-bar';
+import { BackIcon, BagIcon, BellIcon, BoltIcon, HeartIcon, MinusIcon, PlusIcon, SearchIcon } from '../../core/widgets/icons';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { Interactive3DProductViewer } from '../widgets/interactive-3d-product-viewer';
-import { BoltIcon, ProductGridCard } from '../widgets/product-grid-card';
+import { ProductGridCard } from '../widgets/product-grid-card';
 import { SolvantaBadge } from '../widgets/solvanta-badge';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { BrandDetailScreen } from './brand-detail-screen';
@@ -101,7 +100,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
           aria-label={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
           onClick={() => state.toggleFavorite()}
         >
-          <HeartIcon filled={state.isFavorite} />
+          <HeartIcon filled={state.isFavorite} color={state.isFavorite ? '#EF4444' : '#0F172A'} />
         </button>
         <button type="button" className={styles.circle} aria-label="Search products" onClick={() => openSearch('Search Products', new ProductFilterState(), accent)}>
           <SearchIcon />
@@ -140,7 +139,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
         <section className={styles.card} aria-label="Product information">
           <div className={styles.chipRow}>
             <span className={styles.chip}>
-              <BoltIcon size={12} />
+              <BoltIcon size={12} color="#F59E0B" />
               {product.deliveryMins} mins
             </span>
             {product.brandName && product.brandName !== '' && <span className={styles.brandChip}>{product.brandName}</span>}
@@ -319,28 +318,6 @@ function showPolicySheet(): void {
       </ul>
     </div>,
     { label: '48 Hours Easy Replacement', name: 'policy-sheet' },
-  );
-}
-
-function HeartIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
-        fill={filled ? '#EF4444' : 'none'}
-        stroke={filled ? '#EF4444' : '#0F172A'}
-        strokeWidth={2}
-      />
-    </svg>
-  );
-}
-
-function SearchIcon() {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={11} cy={11} r={7} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="m20 20-4-4" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -5,13 +5,13 @@ import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { isPictureAddress } from '../models/media-url';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
-import { BackIcon, TuneIcon } from '../widgets/catalogue-top-bar';
 import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
 import { ProductGridCard } from '../widgets/product-grid-card';
@@ -42,15 +42,6 @@ function CircleButton({ label, onTap, badgeCount = 0, children }: { label: strin
       {children}
       {badgeCount > 0 && <span className={styles.badge}>{badgeCount}</span>}
     </button>
-  );
-}
-
-function SearchIcon() {
-  return (
-    <svg width={19} height={19} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={11} cy={11} r={6.5} fill="none" stroke="currentColor" strokeWidth={2.2} />
-      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
   );
 }
 
@@ -137,7 +128,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
             <span className={styles.addressLine}>{location.fullAddress}</span>
           </div>
           <CircleButton label={`Search ${store.title}`} onTap={openSearch}>
-            <SearchIcon />
+            <SearchIcon size={19} />
           </CircleButton>
           <CircleButton label="Filters & Sort" onTap={openFilters} badgeCount={state.filter.activeFilterCount}>
             <TuneIcon size={19} />

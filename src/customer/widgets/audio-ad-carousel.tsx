@@ -7,7 +7,7 @@ import type { VideoAdItem } from '../models/video-ad-item';
 import { ApiService } from '../services/api-service';
 import { HtmlAdAudioPlayer, type AdAudioPlayer } from './ad-audio-player';
 import { AudioAdCarouselState, isVideoAd, resolveVisualUrl } from './audio-ad-carousel-state';
-import { PlayCircleIcon, VolumeOffIcon, VolumeUpIcon } from './home-icons';
+import { PlayCircleIcon, VolumeOffIcon, VolumeUpIcon } from '../../core/widgets/icons';
 import { SectionHeading } from './kestrix-category-grid-section';
 import styles from './audio-ad-carousel.module.css';
 

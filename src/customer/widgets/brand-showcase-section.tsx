@@ -3,7 +3,7 @@ import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoHost } from '../data/stock-photos';
 import type { BrandItem } from '../models/brand-item';
 import { ApiService } from '../services/api-service';
-import { ChevronRightIcon, DoubleChevronIcon, PawIcon, PlusSquareIcon, SunIcon, ToyIcon } from './home-icons';
+import { ChevronRightIcon, DoubleChevronIcon, PawIcon, PlusSquareIcon, SunIcon, ToyIcon } from '../../core/widgets/icons';
 import { SectionHeading } from './kestrix-category-grid-section';
 import styles from './brand-showcase-section.module.css';
 

@@ -6,7 +6,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
-import { BellIcon } from './cart-icons';
+import { BellIcon } from '../../core/widgets/icons';
 import styles from './cart-qty-stepper.module.css';
 
 export const DEFAULT_STEPPER_COLOR = '#0C831F';

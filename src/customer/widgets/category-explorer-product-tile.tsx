@@ -4,6 +4,7 @@ import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
+import { BookmarkIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
@@ -61,7 +62,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
           aria-label={bookmarked ? `Remove bookmark from ${product.title}` : `Bookmark ${product.title}`}
           onClick={() => onToggleBookmark(id)}
         >
-          <BookmarkIcon filled={bookmarked} />
+          <BookmarkIcon size={14} filled={bookmarked} color={bookmarked ? '#2563EB' : '#94A3B8'} />
         </button>
         <span className={styles.stepper}>
           <CartQtyStepper
@@ -100,10 +101,3 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
   );
 });
 
-function BookmarkIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 3h12v18l-6-4.5L6 21z" fill={filled ? '#2563EB' : 'none'} stroke={filled ? '#2563EB' : '#94A3B8'} strokeWidth={2} strokeLinejoin="round" />
-    </svg>
-  );
-}

@@ -3,7 +3,7 @@ import { formatRoundedRupees } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
-import { ArrowForwardIcon, BagIcon } from './cart-icons';
+import { ArrowForwardIcon, BagIcon } from '../../core/widgets/icons';
 import styles from './floating-cart-bar.module.css';
 
 let checkoutPage: (() => ReactNode) | undefined;

@@ -3,7 +3,7 @@ import { CrossFade } from '../../core/widgets/cross-fade';
 import { withOpacity } from '../../core/widgets/css-colour';
 import { NetworkImage } from '../../core/widgets/network-image';
 import type { CategoryHeroStyle, HeroBentoTile } from './category-hero-style';
-import { BoltIcon, ChevronRightIcon, OfferTagIcon, PercentIcon, SnowflakeIcon, SparkleIcon, StarsIcon } from './home-feed-icons';
+import { BoltIcon, ChevronRightIcon, OfferTagIcon, PercentIcon, SnowflakeIcon, SparkleIcon, StarsIcon } from '../../core/widgets/icons';
 import styles from './hero-bento-showcase.module.css';
 
 /** A deal tile or pill was tapped: the minimum discount (percent), the tile's search query if any, and its one-line title. */

@@ -8,7 +8,7 @@ import { ProductFilterState } from '../models/product-filter-state';
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { ProductCartStepper } from './cart-qty-stepper';
-import { BookmarkIcon, ShoppingBagOutlineIcon, StarIcon } from './home-feed-icons';
+import { BagOutlineIcon, BookmarkIcon, StarIcon } from '../../core/widgets/icons';
 import styles from './home-product-card.module.css';
 import { SolvantaBadge } from './solvanta-badge';
 
@@ -117,7 +117,7 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
           radius={14}
           fallback={
             <span className={styles.imageFallback}>
-              <ShoppingBagOutlineIcon size={40} />
+              <BagOutlineIcon size={40} />
             </span>
           }
         />

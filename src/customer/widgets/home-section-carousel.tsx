@@ -3,7 +3,7 @@ import { NetworkImage } from '../../core/widgets/network-image';
 import type { HomeSectionModel } from '../models/home-section-model';
 import type { ProductItem } from '../models/product-item';
 import { ProductFilterState } from '../models/product-filter-state';
-import { ChevronRightIcon, DoubleChevronIcon, ShoppingBagOutlineIcon } from './home-feed-icons';
+import { BagOutlineIcon, ChevronRightIcon, DoubleChevronIcon } from '../../core/widgets/icons';
 import { HomeProductCard, type HomeFeedNavigation, type ResultsRequest } from './home-product-card';
 import styles from './home-section-carousel.module.css';
 
@@ -30,7 +30,7 @@ export function sectionResults(section: HomeSectionModel, accentColor: string): 
 function Thumbnail({ product, index }: { product: ProductItem; index: number }) {
   const bag = (
     <span className={styles.thumbFallback}>
-      <ShoppingBagOutlineIcon size={12} />
+      <BagOutlineIcon size={12} />
     </span>
   );
   return (

@@ -2,7 +2,7 @@ import { asList, asString, isJsonMap, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoUrl } from '../data/stock-photos';
 import { ApiService } from '../services/api-service';
-import { BoltIcon, CategoryIcon } from './home-icons';
+import { BoltIcon, CategoryIcon } from '../../core/widgets/icons';
 import styles from './kestrix-category-grid-section.module.css';
 
 /** A category tile of the home grids, handed on when tapped. */

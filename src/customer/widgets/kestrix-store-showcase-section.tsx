@@ -3,7 +3,7 @@ import { stockPhotoUrl } from '../data/stock-photos';
 import { isPictureAddress } from '../models/media-url';
 import { argbToCss, type MicroStoreItem } from '../models/micro-store-item';
 import { ApiService } from '../services/api-service';
-import { StorefrontIcon } from './home-icons';
+import { StorefrontIcon } from '../../core/widgets/icons';
 import { SectionHeading } from './kestrix-category-grid-section';
 import styles from './kestrix-store-showcase-section.module.css';
 

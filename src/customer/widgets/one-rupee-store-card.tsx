@@ -4,7 +4,7 @@ import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listen
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { ProductItem } from '../models/product-item';
 import type { CartService } from '../services/cart-service';
-import { BagFilledIcon, BagOutlineIcon, CheckIcon, CloseSmallIcon, LockSmallIcon } from './home-icons';
+import { BagFilledIcon, BagOutlineIcon, CheckIcon, CloseIcon, LockIcon } from '../../core/widgets/icons';
 import styles from './one-rupee-store-card.module.css';
 
 export interface OneRupeeStoreCardProps {
@@ -86,7 +86,7 @@ export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap 
               <span className={styles.unit}>{item.unitSize}</span>
               <span className={styles.itemTitle}>{item.title}</span>
               <span className={unlocked ? `${styles.status} ${styles.statusOpen}` : styles.status}>
-                {unlocked ? <CheckIcon size={12} /> : <LockSmallIcon size={12} />}
+                {unlocked ? <CheckIcon size={12} /> : <LockIcon size={12} open={false} />}
                 {unlocked ? 'Unlocked • Pick 1' : `Shop for ₹${String(remaining)} more to claim`}
               </span>
               <span className={styles.price}>
@@ -128,7 +128,7 @@ function OneRupeeItemsSheet({ items, cartService, unlocked, remaining }: SheetPr
         <span className={styles.sheetBadge}>₹1 Store</span>
         <h2 className={styles.sheetHeading}>{unlocked ? 'Choose any 1 item for ₹1!' : `Add ₹${String(remaining)} more to unlock ₹1 Store`}</h2>
         <button type="button" className={styles.close} onClick={() => close()} aria-label="Close">
-          <CloseSmallIcon size={20} />
+          <CloseIcon size={20} />
         </button>
       </div>
       <ul className={styles.rows}>

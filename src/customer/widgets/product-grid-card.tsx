@@ -4,6 +4,7 @@ import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
+import { BoltIcon, HeartIcon } from '../../core/widgets/icons';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
@@ -101,10 +102,10 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
           aria-label={favourite ? `Remove ${product.title} from favourites` : `Add ${product.title} to favourites`}
           onClick={() => void profile.toggleFavorite(id)}
         >
-          <HeartIcon filled={favourite} />
+          <HeartIcon filled={favourite} color={favourite ? '#EF4444' : '#94A3B8'} />
         </button>
         <span className={styles.delivery}>
-          <BoltIcon />
+          <BoltIcon size={10} color="#F59E0B" />
           {product.deliveryMins}m
         </span>
       </div>
@@ -153,23 +154,3 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
   );
 });
 
-function HeartIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
-        fill={filled ? '#EF4444' : 'none'}
-        stroke={filled ? '#EF4444' : '#94A3B8'}
-        strokeWidth={2}
-      />
-    </svg>
-  );
-}
-
-export function BoltIcon({ size = 10 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="#F59E0B" />
-    </svg>
-  );
-}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ChevronRightIcon, GiftIcon } from './home-icons';
+import { ChevronRightIcon, GiftIcon } from '../../core/widgets/icons';
 import styles from './promo-banners-showcase.module.css';
 
 interface PromoSlide {

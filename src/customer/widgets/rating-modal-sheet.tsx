@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
-import { BagIcon, CloseIcon } from './cart-icons';
+import { BagIcon, CloseIcon } from '../../core/widgets/icons';
 import { PRODUCT_TAGS, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
 import styles from './rating-modal-sheet.module.css';
 

@@ -1,7 +1,7 @@
 import { formatFlooredRupees } from '../../core/money';
 import type { ProductItem } from '../models/product-item';
 import { solvantaTierPrice, type CartService } from '../services/cart-service';
-import { LockIcon } from './cart-icons';
+import { LockIcon } from '../../core/widgets/icons';
 import styles from './solvanta-badge.module.css';
 import { SolvantaUnlockSheet } from './solvanta-unlock-sheet';
 

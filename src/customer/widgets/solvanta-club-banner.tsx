@@ -1,4 +1,4 @@
-import { LockIcon } from './cart-icons';
+import { LockIcon } from '../../core/widgets/icons';
 import styles from './solvanta-club-banner.module.css';
 
 export interface SolvantaClubBannerProps {

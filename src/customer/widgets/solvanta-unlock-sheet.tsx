@@ -3,7 +3,7 @@ import { formatFlooredRupees, toPaise } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { ProductItem } from '../models/product-item';
 import { solvantaTierPrice } from '../services/cart-service';
-import { ArrowDownIcon, BoxIcon, CloseIcon, LockIcon, VerifiedIcon } from './cart-icons';
+import { ArrowDownIcon, BoxIcon, CloseIcon, LockIcon, VerifiedIcon } from '../../core/widgets/icons';
 import styles from './solvanta-unlock-sheet.module.css';
 
 export interface SolvantaUnlockSheetProps {

@@ -2,6 +2,7 @@ import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
+import { BagOutlineIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
 import { ProductDetailScreen } from '../screens/product-detail-screen';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
@@ -15,15 +16,6 @@ import styles from './store-shelf-product-card.module.css';
 export function shelfRating(rating: number): string {
   const text = String(rating);
   return text.includes('.') || !Number.isFinite(rating) ? text : `${text}.0`;
-}
-
-function BagIcon() {
-  return (
-    <svg width={34} height={34} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#94A3B8" strokeWidth={1.6}>
-      <path d="M5 8h14l-1 12H6z" />
-      <path d="M9 8V6a3 3 0 0 1 6 0v2" />
-    </svg>
-  );
 }
 
 /** A product on the store page's shelf: image, stepper, prices, savings-club chip and rating. */
@@ -50,7 +42,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
     <article className={styles.card} aria-label={product.title}>
       <button type="button" className={styles.open} onClick={openProduct} aria-label={`Open ${product.title}`} />
       <div className={styles.image}>
-        <NetworkImage src={product.imageUrl} alt="" width="100%" height={112} fit="contain" radius={12} fallback={<BagIcon />} />
+        <NetworkImage src={product.imageUrl} alt="" width="100%" height={112} fit="contain" radius={12} fallback={<BagOutlineIcon size={34} color="#94A3B8" />} />
         {outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
         <button
           type="button"

@@ -2,21 +2,13 @@ import type { CSSProperties } from 'react';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speech-recognition';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { MicIcon } from '../../core/widgets/icons';
 import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';
 import styles from './voice-search-sheet.module.css';
 
 export interface VoiceSearchBottomSheetProps {
   readonly accentColor: string;
   readonly recognizer?: SpeechRecognizer;
-}
-
-function MicIcon({ filled, size }: { filled: boolean; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={filled ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={filled ? 0 : 2} strokeLinecap="round">
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      {filled ? <path d="M5 11a7 7 0 0 0 14 0h-2a5 5 0 0 1-10 0zM11 19h2v3h-2z" /> : <path d="M5 11a7 7 0 0 0 14 0M12 18v3" fill="none" />}
-    </svg>
-  );
 }
 
 /** Say what to search for: the recogniser starts on opening and the sheet closes with the final words. */

@@ -16,8 +16,7 @@ import { vendorOrdersProvider } from '../providers/vendor-orders-notifier';
 import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText } from '../widgets/vendor-figures';
-import { VendorIcon } from '../widgets/vendor-icon';
-import { TeamIcon, type TeamIconName } from '../widgets/vendor-team-icon';
+import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
 import styles from './vendor-dashboard-screen.module.css';
 
 /** Shown in place of a figure that has not been loaded. */
@@ -32,14 +31,14 @@ function KpiCard({
 }: {
   label: string;
   value: string;
-  icon: TeamIconName;
+  icon: VendorIconName;
   tint: 'sales' | 'pending' | 'stock' | 'rating';
   onTap?: () => void;
 }) {
   const body = (
     <>
       <span className={`${styles.kpiIcon} ${styles[tint]}`}>
-        <TeamIcon name={icon} size={20} />
+        <VendorIcon name={icon} size={20} />
       </span>
       <span className={styles.kpiValue}>{value}</span>
       <span className={styles.kpiLabel}>{label}</span>
@@ -57,10 +56,10 @@ function KpiCard({
   );
 }
 
-function ActionPill({ icon, label, onTap }: { icon: TeamIconName; label: string; onTap: () => void }) {
+function ActionPill({ icon, label, onTap }: { icon: VendorIconName; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.pill} onClick={onTap}>
-      <TeamIcon name={icon} size={18} className={styles.pillIcon} />
+      <VendorIcon name={icon} size={18} className={styles.pillIcon} />
       {label}
     </button>
   );

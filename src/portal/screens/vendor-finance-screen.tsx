@@ -7,7 +7,7 @@ import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { vendorFinanceReviewsProvider } from '../providers/vendor-finance-reviews-notifier';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { fixedDecimals } from '../widgets/vendor-figures';
-import { TeamIcon } from '../widgets/vendor-team-icon';
+import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-finance-screen.module.css';
 
 function PayoutCard({ payout }: { payout: VendorPayoutItem }) {
@@ -17,7 +17,7 @@ function PayoutCard({ payout }: { payout: VendorPayoutItem }) {
   return (
     <article className={styles.payout} aria-label={title}>
       <span className={settled ? `${styles.statusTile} ${styles.tileSettled}` : `${styles.statusTile} ${styles.tilePending}`} aria-hidden="true">
-        <TeamIcon name={settled ? 'tick' : 'clock'} size={20} />
+        <VendorIcon name={settled ? 'tick' : 'clock'} size={20} />
       </span>
       <div className={styles.payoutMain}>
         <strong className={styles.payoutTitle}>{title}</strong>
@@ -131,7 +131,7 @@ export function VendorFinanceScreen() {
       <header className={styles.bar}>
         <h2 className={styles.title}>{canFinance ? 'Earnings & Reviews' : 'Store Reviews'}</h2>
         <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.load()}>
-          <TeamIcon name="refresh" size={20} />
+          <VendorIcon name="refresh" size={20} />
         </button>
       </header>
       <div className={styles.body}>{body}</div>

@@ -7,7 +7,7 @@ import { vendorStaffProvider } from '../providers/vendor-staff-notifier';
 import { vendorFailureText } from '../services/vendor-api-service';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { StaffEditorSheet } from '../widgets/staff-editor-sheet';
-import { TeamIcon } from '../widgets/vendor-team-icon';
+import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-staff-screen.module.css';
 
 /** Opens the editor for `member`, or for a new account; completes when the sheet closes. */
@@ -60,7 +60,7 @@ function MemberCard({
           <span className={styles.track} aria-hidden="true" />
         </label>
         <button type="button" className={styles.edit} aria-label={`Edit ${member.name}`} onClick={onEdit}>
-          <TeamIcon name="pencil" size={18} />
+          <VendorIcon name="edit" size={18} />
         </button>
       </div>
       {member.permissions.length > 0 && (
@@ -150,12 +150,12 @@ export function VendorStaffScreen() {
       <header className={styles.bar}>
         <h2 className={styles.title}>Staff &amp; Role Permissions</h2>
         <button type="button" className={styles.iconButton} aria-label="Refresh staff" onClick={() => void notifier.load()}>
-          <TeamIcon name="refresh" size={20} />
+          <VendorIcon name="refresh" size={20} />
         </button>
       </header>
       <div className={styles.body}>{body}</div>
       <button type="button" className={styles.fab} onClick={() => void openStaffEditor(container, isShown)}>
-        <TeamIcon name="personAdd" size={20} />
+        <VendorIcon name="personAdd" size={20} />
         Add Staff
       </button>
     </section>
