@@ -36,6 +36,7 @@ function setUp(cart = new CartService()) {
     }),
     celebrate: vi.fn(),
     openTracking: vi.fn(),
+    announceOrder: vi.fn(),
     wait: () => {
       const done = deferred<undefined>();
       waits.push(done);
@@ -73,6 +74,7 @@ describe('placing the order', () => {
     await settle();
     expect(cart.totalItemCount).toBe(0);
     expect(deps.openTracking).toHaveBeenCalledWith({ orderNumber: 'ORD-ZV-2026-1001', deliveryOtp: undefined, status: 'received' });
+    expect(deps.announceOrder).not.toHaveBeenCalled();
     expect(state.isPlacingOrder).toBe(true);
   });
 
@@ -101,21 +103,22 @@ describe('placing the order', () => {
     expect(orders[1].args.idempotencyKey).toBe(orders[0].args.idempotencyKey);
   });
 
-  it('clears the cart of an order accepted after the page closed, and opens nothing', async () => {
+  it('clears the cart of an order accepted after the page closed and announces it once, opening nothing', async () => {
     const cart = new CartService();
     cart.addToCart(product(1));
     const { state, deps, orders } = setUp(cart);
     state.initState();
     const placing = state.completeCheckout();
     state.dispose();
-    orders[0].reply.resolve({ outcome: 'accepted', data: { order_number: 'ORD-1' } });
+    orders[0].reply.resolve({ outcome: 'accepted', data: { order_number: 'ORD-1', delivery_otp: 4821, status: 'packing' } });
     await placing;
     expect(cart.totalItemCount).toBe(0);
     expect(deps.celebrate).not.toHaveBeenCalled();
     expect(deps.openTracking).not.toHaveBeenCalled();
+    expect(deps.announceOrder.mock.calls).toEqual([[{ orderNumber: 'ORD-1', deliveryOtp: '4821', status: 'packing' }]]);
   });
 
-  it('clears the cart when the page closes during the celebration, without opening tracking', async () => {
+  it('announces instead of opening tracking when the page closes during the celebration', async () => {
     const cart = new CartService();
     cart.addToCart(product(1));
     const { state, deps, orders, waits } = setUp(cart);
@@ -128,6 +131,20 @@ describe('placing the order', () => {
     await placing;
     expect(cart.totalItemCount).toBe(0);
     expect(deps.openTracking).not.toHaveBeenCalled();
+    expect(deps.announceOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces nothing for an attempt that fails after the page closed, and the cart keeps its items', async () => {
+    const cart = new CartService();
+    cart.addToCart(product(1));
+    const { state, deps, orders } = setUp(cart);
+    state.initState();
+    const placing = state.completeCheckout();
+    state.dispose();
+    orders[0].reply.resolve({ outcome: 'rejected', message: undefined });
+    await placing;
+    expect(cart.totalItemCount).toBe(1);
+    expect(deps.announceOrder).not.toHaveBeenCalled();
   });
 
   it('sends nothing for an empty cart or one with an out-of-stock line', async () => {

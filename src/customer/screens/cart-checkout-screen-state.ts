@@ -17,6 +17,8 @@ export interface CartCheckoutDeps {
   readonly celebrate: () => void;
   /** Puts the tracking page in the checkout's place. */
   readonly openTracking: (inputs: TrackingInputs) => void;
+  /** Tells the customer, wherever they are, of an order accepted after the page was closed. */
+  readonly announceOrder: (inputs: TrackingInputs) => void;
   readonly wait?: (ms: number) => Promise<void>;
   /** Runs work after the current frame; a task by default. */
   readonly afterFrame?: (work: () => void) => void;
@@ -126,15 +128,18 @@ export class CartCheckoutScreenState extends ChangeNotifier {
       if (this.isMounted) this.notifyListeners();
       return;
     }
-    // The order exists: its items must leave the cart whatever happens to this page.
+    // The order exists: its items must leave the cart whatever happens to this
+    // page, and a customer who left before it was accepted is still told of it.
     if (!this.isMounted) {
       this.cart.clearCart();
+      this.deps.announceOrder(result.tracking);
       return;
     }
     this.deps.celebrate();
     await (this.deps.wait ?? wait)(CELEBRATION_MS);
     this.cart.clearCart();
     if (this.isMounted) this.deps.openTracking(result.tracking);
+    else this.deps.announceOrder(result.tracking);
   }
 
   dismissOrderProblem(): void {

@@ -8,6 +8,7 @@ import type { CartRecommendations, OrderAttempt } from '../services/api-service'
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { OrderPlacement } from '../services/order-placement';
+import { deferred } from '../../test/catalogue-fixtures';
 import { CartCheckoutScreen, rupeesShort } from './cart-checkout-screen';
 import type { CartCheckoutDeps } from './cart-checkout-screen-state';
 
@@ -170,6 +171,48 @@ describe('CartCheckoutScreen', () => {
     expect(celebrate).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledTimes(2);
     expect(cart.totalItemCount).toBe(0);
+  });
+
+  it('announces an order accepted after the customer left the checkout, once, and "Track" opens its live tracking', async () => {
+    const user = userEvent.setup();
+    const cart = new CartService();
+    cart.addToCart(product(1, 150));
+    const answer = deferred<OrderAttempt>();
+    const openTracking = vi.fn();
+    const trackRequests: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => {
+        trackRequests.push(url);
+        return Promise.resolve(new Response(JSON.stringify({ success: true, data: { status: 'packing', delivery_otp: '5521' } }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+      }),
+    );
+    try {
+      await open(cart, { placement: new OrderPlacement(cart, () => answer.promise), openTracking, wait: () => Promise.resolve() });
+      await user.click(screen.getByRole('button', { name: /Place Order/ }));
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByText('Home')).toBeVisible();
+
+      await act(async () => {
+        answer.resolve({ outcome: 'accepted', data: { order_number: 'ORD-7', delivery_otp: '1234', status: 'received' } });
+        await Promise.resolve();
+      });
+      const status = screen.getByRole('status');
+      await vi.waitFor(() => expect(status).toHaveTextContent('Order ORD-7 is placed and on its way.'));
+      expect(cart.totalItemCount).toBe(0);
+      expect(openTracking).not.toHaveBeenCalled();
+      expect(trackRequests).toEqual([]);
+
+      await user.click(within(status).getByRole('button', { name: 'Track' }));
+      expect(screen.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+      expect(screen.getByText('ORD-7')).toBeVisible();
+      expect(await screen.findByText('Delivery OTP: 5521')).toBeVisible();
+      expect(trackRequests[0]).toMatch(/\/api\/v1\/customer\/order\/track\/ORD-7$/);
+      expect(status).toBeEmptyDOMElement();
+      expect(Navigator.routes.map((route) => route.name)).toEqual(['live-tracking']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows "Processing..." while the order is sent', async () => {

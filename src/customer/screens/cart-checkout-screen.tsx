@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { formatRupeesWithPaiseIfAny, fromPaise, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { playConfetti } from '../../platform/confetti';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { ProductItem } from '../models/product-item';
@@ -18,7 +18,7 @@ import { TipDeliveryPartnerCard } from '../widgets/tip-delivery-partner-card';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
-import { LiveTrackingScreen } from './live-tracking-screen';
+import { LiveTrackingScreen, openLiveTracking } from './live-tracking-screen';
 
 /** Whole rupees still needed to reach `threshold`, rounded up so "₹0 more" never shows while short. */
 export function rupeesShort(threshold: number, amount: number): number {
@@ -27,6 +27,22 @@ export function rupeesShort(threshold: number, amount: number): number {
 
 function openTracking(inputs: TrackingInputs): void {
   void Navigator.pushReplacement(<LiveTrackingScreen orderNumber={inputs.orderNumber} deliveryOtp={inputs.deliveryOtp} status={inputs.status} />, { name: 'live-tracking' });
+}
+
+/** Long enough to read the order number and reach "Track". */
+export const ORDER_ANNOUNCEMENT_MS = 10_000;
+
+/**
+ * Tells a customer who left the checkout before the order was accepted that
+ * it was: "Track" opens the order's live tracking from wherever they are.
+ */
+export function announcePlacedOrder(inputs: TrackingInputs): void {
+  const number = inputs.orderNumber;
+  if (number === undefined) {
+    Navigator.showSnackBar({ message: 'Your order is placed. Find it under Orders.', durationMs: ORDER_ANNOUNCEMENT_MS });
+    return;
+  }
+  Navigator.showSnackBar({ message: `Order ${number} is placed and on its way.`, actionLabel: 'Track', onAction: () => openLiveTracking(inputs), durationMs: ORDER_ANNOUNCEMENT_MS });
 }
 
 function celebrate(): void {
@@ -199,7 +215,7 @@ function BottomBar({ cart, state }: { cart: CartService; state: CartCheckoutScre
   else if (outOfStock) label = 'Out of Stock Item';
   const problem = state.orderProblem;
   return (
-    <footer className={styles.bottomBar}>
+    <footer className={styles.bottomBar} {...SNACK_CLEARANCE}>
       {problem && (
         <div className={problem.kind === 'not-confirmed' ? `${styles.problem} ${styles.problemUnsure}` : styles.problem} role="alert">
           <span>{problem.message}</span>
@@ -234,6 +250,7 @@ export function CartCheckoutScreen({ deps }: CartCheckoutScreenProps = {}) {
         fetchRecommendations: (args) => ApiService.fetchCartRecommendations(args),
         celebrate,
         openTracking,
+        announceOrder: announcePlacedOrder,
         ...deps,
       }),
   );

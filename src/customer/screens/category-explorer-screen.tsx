@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { JsonMap } from '../../core/json';
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -162,7 +162,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         </div>
       </div>
       {count > 0 && (
-        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()}>
+        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()} {...SNACK_CLEARANCE}>
           <span className={styles.cartLines}>
             <span className={styles.cartTitle}>View cart</span>
             <span>{`${String(count)} items • ${formatFlooredRupees(subtotal)}`}</span>

@@ -34,6 +34,7 @@ import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBotto
 import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import { useAvatarUrl } from '../../platform/avatar-store';
+import { SNACK_CLEARANCE } from '../../toolkit/navigator';
 import styles from './home-feed-screen.module.css';
 
 // Below the first view, and the only place that plays video: loaded when first shown.
@@ -345,7 +346,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
   if (count < 1) return null;
   const style = { '--bar-primary': primary, '--bar-accent': accent } as CSSProperties;
   return (
-    <button type="button" className={styles.cartBar} style={style} onClick={onTap} data-testid="home-cart-bar">
+    <button type="button" className={styles.cartBar} style={style} onClick={onTap} data-testid="home-cart-bar" {...SNACK_CLEARANCE}>
       <span className={styles.cartIcons} aria-hidden="true">
         <span className={styles.cartBag}>
           <LineIconImage path={BAG_OUTLINE_PATH} size={16} color={primary} />
@@ -367,7 +368,7 @@ const NAV_ICONS = [BoltIcon, ReplayIcon, ChatBubbleIcon, PersonIcon];
 
 function BottomNavigationBar({ selected, primary, onTap }: { selected: number; primary: string; onTap: (index: number) => void }) {
   return (
-    <nav className={styles.bottomNav} aria-label="Main">
+    <nav className={styles.bottomNav} aria-label="Main" {...SNACK_CLEARANCE}>
       {BOTTOM_NAV_ITEMS.map((label, index) => {
         const NavIcon = NAV_ICONS[index];
         const active = index === selected;

@@ -62,6 +62,14 @@ export function stageOf(status: string): OrderStage {
   return Object.hasOwn(STAGES, status.toLowerCase()) ? STAGES[status.toLowerCase()] : UNKNOWN_STAGE;
 }
 
+/** Whether an order with this status is still on its way: placed and neither delivered nor ended. */
+export function isOnItsWay(status: string): boolean {
+  const key = status.toLowerCase();
+  if (!Object.hasOwn(STAGES, key)) return false;
+  const { step } = STAGES[key];
+  return step >= 1 && step <= 3;
+}
+
 /** "04:00 MINS" for 240 seconds. */
 export function formatTimer(seconds: number): string {
   const minutes = Math.floor(seconds / 60);

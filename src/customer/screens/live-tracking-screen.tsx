@@ -1,5 +1,5 @@
 import { MapView } from '../../platform/map-view';
-import { Navigator } from '../../toolkit/navigator';
+import { Navigator, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
@@ -92,7 +92,7 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
         <span className={styles.timerPill}>{pill}</span>
       </section>
 
-      <section className={styles.panel} aria-label="Order progress">
+      <section className={styles.panel} aria-label="Order progress" {...SNACK_CLEARANCE}>
         <span className={styles.handle} aria-hidden="true" />
         {stage.stopped && (
           <p className={styles.stoppedNotice} role="status">
@@ -135,4 +135,9 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
       </section>
     </div>
   );
+}
+
+/** Opens the live tracking of one order over the current page. */
+export function openLiveTracking(inputs: LiveTrackingInputs): void {
+  void Navigator.push(<LiveTrackingScreen orderNumber={inputs.orderNumber} deliveryOtp={inputs.deliveryOtp} status={inputs.status} />, { name: 'live-tracking' });
 }

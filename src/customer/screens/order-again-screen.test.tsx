@@ -41,6 +41,30 @@ describe('OrderAgainScreen', () => {
     expect(screen.getByRole('heading', { name: 'Frequently Ordered Favorites' })).toBeInTheDocument();
   });
 
+  it('offers the live tracking of an order still on its way, and of no other', async () => {
+    const user = userEvent.setup();
+    show(() =>
+      Promise.resolve({
+        recent_orders: [order(1, { status: 'in_transit', delivery_otp: '7310' }), order(2, { status: 'RECEIVED', delivery_otp: null }), order(3), order(4, { status: 'rejected' }), order(5, { status: 'refunded' })],
+        reorder_products: [],
+      }),
+    );
+    const cards = await screen.findAllByRole('listitem', { name: /^Order ORD-/ });
+    expect(cards.map((card) => within(card).queryByRole('button', { name: /^Track order/ }) !== null)).toEqual([true, true, false, false, false]);
+
+    // The tracking page asks the backend at once; its answer does not matter here.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+    try {
+      await user.click(within(cards[0]).getByRole('button', { name: 'Track order ORD-1' }));
+      expect(Navigator.routes.at(-1)?.name).toBe('live-tracking');
+      expect(screen.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+      expect(screen.getByText('Delivery OTP: 7310')).toBeVisible();
+      expect(fetch).toHaveBeenCalledWith(expect.stringMatching(/\/order\/track\/ORD-1$/), expect.anything());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with no answer shows the favourites heading over an empty grid, and no orders heading', async () => {
     show(() => Promise.resolve(undefined));
     expect(await screen.findByRole('heading', { name: 'Frequently Ordered Favorites' })).toBeInTheDocument();

@@ -12,6 +12,8 @@ import type { SubmitRatings } from '../widgets/rating-modal-sheet-state';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { OrderAgainScreenState, orderLine, type FetchOrderAgain, type PastOrder } from './order-again-screen-state';
 import styles from './order-again-screen.module.css';
+import { openLiveTracking } from './live-tracking-screen';
+import { isOnItsWay } from './live-tracking-screen-state';
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_TRIGGER_PX = 70;
@@ -22,7 +24,7 @@ export interface OrderAgainScreenProps {
   readonly submitRatings?: SubmitRatings;
 }
 
-function OrderCard({ entry, primaryColor, onReorder, onRate }: { entry: PastOrder; primaryColor: string; onReorder: () => void; onRate: () => void }) {
+function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry: PastOrder; primaryColor: string; onReorder: () => void; onRate: () => void; onTrack: () => void }) {
   const { order } = entry;
   return (
     <li className={styles.orderCard} aria-label={`Order ${order.orderNumber}`}>
@@ -32,6 +34,11 @@ function OrderCard({ entry, primaryColor, onReorder, onRate }: { entry: PastOrde
       </div>
       <span className={styles.orderMeta}>{orderLine(entry, formatRoundedRupees(order.totalAmount))}</span>
       <div className={styles.orderActions}>
+        {isOnItsWay(order.status) && (
+          <button type="button" className={`${styles.filled} ${styles.track}`} style={{ background: primaryColor }} aria-label={`Track order ${order.orderNumber}`} onClick={onTrack}>
+            <span className={styles.liveDot} aria-hidden="true" /> Track Order
+          </button>
+        )}
         <button type="button" className={styles.outlined} onClick={onReorder}>
           <span aria-hidden="true">↻</span> Reorder
         </button>
@@ -115,7 +122,14 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
                 <h2 className={styles.heading}>Recent Orders</h2>
                 <ul className={styles.orders}>
                   {shown.map((entry, index) => (
-                    <OrderCard key={`${String(entry.order.id)}-${String(index)}`} entry={entry} primaryColor={primaryColor} onReorder={reorder} onRate={() => void rate(entry)} />
+                    <OrderCard
+                      key={`${String(entry.order.id)}-${String(index)}`}
+                      entry={entry}
+                      primaryColor={primaryColor}
+                      onReorder={reorder}
+                      onRate={() => void rate(entry)}
+                      onTrack={() => openLiveTracking({ orderNumber: entry.order.orderNumber, deliveryOtp: entry.hasDeliveryCode ? entry.order.deliveryOtp : undefined, status: entry.order.status })}
+                    />
                   ))}
                 </ul>
               </section>

@@ -3,7 +3,7 @@ import { formatFlooredRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { BrandItem } from '../models/brand-item';
@@ -230,7 +230,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
         </button>
       )}
 
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} {...SNACK_CLEARANCE}>
         <div className={styles.bottomInfo}>
           <span className={styles.bottomSize}>{shown.size}</span>
           <span className={styles.bottomPrices}>

@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -222,7 +222,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
         )}
       </div>
       {count > 0 && (
-        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()}>
+        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()} {...SNACK_CLEARANCE}>
           <span className={styles.cartBag} aria-hidden="true">
             🛍
           </span>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { formatRoundedRupees } from '../../core/money';
-import { Navigator } from '../../toolkit/navigator';
+import { Navigator, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
 import { ArrowForwardIcon, BagIcon } from '../../core/widgets/icons';
@@ -47,7 +47,7 @@ export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarPro
   };
 
   return (
-    <div className={styles.dock}>
+    <div className={styles.dock} {...SNACK_CLEARANCE}>
       <button type="button" className={styles.pill} style={{ '--accent': primaryColor } as CSSProperties} onClick={open}>
         <span className={styles.bag} aria-hidden="true">
           <BagIcon size={18} />
