@@ -5,6 +5,10 @@ import type { Shop } from '../server/data/shop';
 // A customer's order reaches the store: one browser context shops as a guest,
 // others run the store-owner portal. Each test signs in for itself.
 
+// The backend accepts an order nobody took after a while; here it waits far
+// longer than any test, so an order stays pending until the store acts.
+test.use({ shopOptions: { orderAutoAcceptMs: 10 * 60_000 } });
+
 const OWNER_PHONE = '9826045101';
 const INVENTORY_PHONE = '9826045104';
 const PIN = '6829';

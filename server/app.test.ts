@@ -111,9 +111,9 @@ describe('customer paths', () => {
     expect(hubs.body?.zones).toEqual(expect.arrayContaining([expect.objectContaining({ polygon_json: expect.any(Array) })]));
   });
 
-  it('creates an order whose tracking status advances with time', async () => {
+  it('creates an order that, with no store to take it, is accepted by the backend and then advances with time', async () => {
     let now = Date.UTC(2026, 11, 30, 8, 0, 0);
-    const app = createApp({ shopOptions: { now: () => now, orderStepMs: 1000 } });
+    const app = createApp({ shopOptions: { now: () => now, orderStepMs: 1000, orderAutoAcceptMs: 1000 } });
     const created = await call(app, '/api/v1/customer/order/create', {
       json: {
         user_name: 'Demo',

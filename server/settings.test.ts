@@ -26,4 +26,14 @@ describe('serverOptionsFromEnv', () => {
     expect((await login({ ZELVIO_DEMO_CUSTOMER_PHONE: '9000011111', ZELVIO_DEMO_CUSTOMER_PIN: '4321' })).status).toBe(200);
     expect((await login({ ZELVIO_DEMO_CUSTOMER_PHONE: '9000011111' })).status).toBe(401);
   });
+
+  it.each([
+    [{}, undefined],
+    [{ ZELVIO_ORDER_AUTO_ACCEPT_MS: '90000' }, 90_000],
+    [{ ZELVIO_ORDER_AUTO_ACCEPT_MS: '0' }, 0],
+    [{ ZELVIO_ORDER_AUTO_ACCEPT_MS: 'soon' }, undefined],
+    [{ ZELVIO_ORDER_AUTO_ACCEPT_MS: '-5' }, undefined],
+  ])('reads the wait before an untouched order is accepted from %j', (env, expected) => {
+    expect(serverOptionsFromEnv(env).shopOptions?.orderAutoAcceptMs).toBe(expected);
+  });
 });

@@ -6,6 +6,7 @@ import type { ServerOptions } from './app';
  * - ZELVIO_TEST_CONTROLS=1 turns on the /__control paths (tests only).
  * - ZELVIO_FAULTS: a JSON list of fault rules in force from the start.
  * - ZELVIO_ORDER_STEP_MS: length of one step of an order's status timeline (default 15000).
+ * - ZELVIO_ORDER_AUTO_ACCEPT_MS: how long an order waits for the store before the backend accepts it (default: two order steps).
  * - ZELVIO_DEMO_CUSTOMER_PHONE and ZELVIO_DEMO_CUSTOMER_PIN: an account that exists from the start.
  * - ZELVIO_AGENT_REPLY_MS: how long the support desk takes to answer a chat message (default 2500; 0 answers at once).
  * - ZELVIO_LEAD_STEP_MS: how long a seller enquiry stays new, then contacted, before it is onboarded (default 60000).
@@ -27,6 +28,7 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
     }
   }
   const step = Number(env.ZELVIO_ORDER_STEP_MS);
+  const autoAccept = Number(env.ZELVIO_ORDER_AUTO_ACCEPT_MS);
   const phone = env.ZELVIO_DEMO_CUSTOMER_PHONE;
   const pin = env.ZELVIO_DEMO_CUSTOMER_PIN;
   const agentReply = Number(env.ZELVIO_AGENT_REPLY_MS);
@@ -37,6 +39,7 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
     faults,
     shopOptions: {
       orderStepMs: Number.isFinite(step) && step > 0 ? step : undefined,
+      orderAutoAcceptMs: env.ZELVIO_ORDER_AUTO_ACCEPT_MS !== undefined && Number.isFinite(autoAccept) && autoAccept >= 0 ? autoAccept : undefined,
       demoCustomer: phone && pin ? { phone, pin } : undefined,
       benchProducts: benchProducts > 0 ? benchProducts : undefined,
       agentReplyMs: env.ZELVIO_AGENT_REPLY_MS !== undefined && Number.isFinite(agentReply) && agentReply >= 0 ? agentReply : undefined,

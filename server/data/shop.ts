@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { decideOrder, orderStage, ORDER_ROAD, type DecideOutcome, type OrderClock, type OrderDecision, type OrderStage, type StoreDecisionInput } from './order-life';
 import { SEED_CENTRE, SEED_CITY, seedData, type SeedData } from './seed';
 import type { BrandRow, CategoryRow, HubRow, ProductRow, StoreRow, ZoneRow } from './shop-types';
 
@@ -14,16 +15,6 @@ export const mediaPath = {
   storeBanner: (slug: string) => `/media/stores/${slug}-banner.svg`,
   ad: (slug: string) => `/media/ads/${slug}.svg`,
 };
-
-/** Order statuses in the order a live order passes through them, with the step at which each starts. */
-export const ORDER_TIMELINE: readonly (readonly [status: string, step: number])[] = [
-  ['received', 0],
-  ['packing', 1],
-  ['packed', 2],
-  ['assigned', 3],
-  ['in_transit', 4],
-  ['delivered', 6],
-];
 
 export interface OrderRow {
   readonly id: number;
@@ -48,8 +39,10 @@ export interface OrderRow {
   readonly hub: HubRow;
   readonly riderName: string;
   readonly riderPhone: string;
-  /** Seeded past orders stay where they are; live ones follow the timeline. */
+  /** Seeded past orders stay where they are; live ones follow their life (order-life.ts). */
   readonly fixedStatus: string | null;
+  /** The store's decision, once it made one; see `Shop.orderStage` for the one in force. */
+  decision: OrderDecision | null;
   review: JsonObject | null;
 }
 
@@ -90,6 +83,8 @@ export interface LeadRow {
 export interface ShopOptions {
   /** Length of one step of an order's status timeline, in ms. */
   readonly orderStepMs?: number;
+  /** How long an order waits for the store before the backend accepts it, in ms (default: two order steps). */
+  readonly orderAutoAcceptMs?: number | undefined;
   readonly now?: () => number;
   /** A customer account present from the start (phone and PIN from settings, never built in). */
   readonly demoCustomer?: { readonly phone: string; readonly pin: string; readonly name?: string } | undefined;
@@ -166,7 +161,7 @@ export class Shop {
   readonly leads: LeadRow[] = [];
   private readonly customers: CustomerRow[] = [];
   private readonly conversations: ConversationRow[] = [];
-  private readonly orderStepMs: number;
+  private readonly orderClock: OrderClock;
   private readonly agentReplyMs: number;
   private readonly leadStepMs: number;
   readonly now: () => number;
@@ -175,7 +170,8 @@ export class Shop {
 
   constructor(options: ShopOptions = {}) {
     this.data = seedData({ benchProducts: options.benchProducts });
-    this.orderStepMs = options.orderStepMs ?? 15_000;
+    const stepMs = options.orderStepMs ?? 15_000;
+    this.orderClock = { stepMs, autoAcceptMs: options.orderAutoAcceptMs ?? 2 * stepMs };
     this.agentReplyMs = options.agentReplyMs ?? 2_500;
     this.leadStepMs = options.leadStepMs ?? 60_000;
     this.now = options.now ?? Date.now;
@@ -432,7 +428,7 @@ export class Shop {
     return `ORD-ZV-${year}-${String(1000 + this.orders.length + 1)}`;
   }
 
-  createOrder(input: Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'review'>): OrderRow {
+  createOrder(input: Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'decision' | 'review'>): OrderRow {
     const { hub } = this.nearestHub(input.deliveryLat, input.deliveryLng);
     const rider = RIDERS[this.orders.length % RIDERS.length];
     const order: OrderRow = {
@@ -445,6 +441,7 @@ export class Shop {
       riderName: rider[0],
       riderPhone: rider[1],
       fixedStatus: null,
+      decision: null,
       review: null,
     };
     this.orders.push(order);
@@ -459,21 +456,27 @@ export class Shop {
     return this.orders.find((o) => o.id === id);
   }
 
+  /** Where an order stands now, for the customer and for the store alike. */
+  orderStage(order: OrderRow): OrderStage {
+    return orderStage({ placedAt: order.createdAt, decision: order.decision, fixedStatus: order.fixedStatus }, this.now(), this.orderClock);
+  }
+
+  /** The store's accept or reject; refused once the store decided or the order has left the store. */
+  decideOrder(order: OrderRow, input: StoreDecisionInput): DecideOutcome {
+    const outcome = decideOrder({ placedAt: order.createdAt, decision: order.decision, fixedStatus: order.fixedStatus }, input, this.now(), this.orderClock);
+    if (outcome.ok) order.decision = outcome.decision;
+    return outcome;
+  }
+
   /** Where an order stands now: its status and how far along the store-to-door line the rider is. */
   progressOf(order: OrderRow): { status: string; riderFraction: number | null } {
-    if (order.fixedStatus) return { status: order.fixedStatus, riderFraction: null };
-    const steps = (this.now() - order.createdAt) / this.orderStepMs;
-    let status = 'received';
-    for (const [name, step] of ORDER_TIMELINE) if (steps >= step) status = name;
-    const transitStart = 3;
-    const transitEnd = 6;
-    const riderFraction = steps < transitStart ? null : Math.min(1, (steps - transitStart) / (transitEnd - transitStart));
-    return { status, riderFraction };
+    const { customerStatus, riderFraction } = this.orderStage(order);
+    return { status: customerStatus, riderFraction };
   }
 
   orderTrackingJson(order: OrderRow): JsonObject {
     const { status, riderFraction } = this.progressOf(order);
-    const riderAssigned = ORDER_TIMELINE.findIndex(([name]) => name === status) >= 3;
+    const riderAssigned = ORDER_ROAD.indexOf(status) >= ORDER_ROAD.indexOf('assigned');
     const position =
       riderFraction === null
         ? null
@@ -495,7 +498,7 @@ export class Shop {
       delivery_lng: order.deliveryLng,
       rider_lat: position?.lat ?? null,
       rider_lng: position?.lng ?? null,
-      qc_verified: ORDER_TIMELINE.findIndex(([name]) => name === status) >= 2,
+      qc_verified: ORDER_ROAD.indexOf(status) >= ORDER_ROAD.indexOf('packed'),
       items_json: order.items.map((item) => ({ ...item })),
       delivery_address: order.deliveryAddress,
       created_at: new Date(order.createdAt).toISOString(),
@@ -558,6 +561,7 @@ export class Shop {
         riderName: rider[0],
         riderPhone: rider[1],
         fixedStatus: 'delivered',
+        decision: { kind: 'accepted', at: this.now() - (index + 1) * 3 * day, prepTimeMins: 10, byStore: true },
         review: index === 2 ? { rating: 5, review: 'Quick and careful delivery', rider_tags: ['On Time'] } : null,
       });
     });

@@ -1,3 +1,5 @@
+import { decideOrder, orderStage, type OrderClock, type OrderDecision, type StoreDecisionInput } from '../data/order-life';
+
 /**
  * The seam between the customer-side order store and the store-owner portal.
  * The portal lists a store's orders and records the store's decision on them;
@@ -39,24 +41,24 @@ export interface BridgeOrder {
   readonly placedAt: number;
 }
 
-export type VendorDecision =
-  | { readonly kind: 'accept'; readonly prepTimeMins: number }
-  | { readonly kind: 'reject'; readonly reason: string };
+export type VendorDecision = StoreDecisionInput;
 
 export type DecisionResult =
   | { readonly ok: true; readonly order: BridgeOrder }
   | { readonly ok: false; readonly reason: 'not_found' }
-  | { readonly ok: false; readonly reason: 'not_pending'; readonly order: BridgeOrder };
+  /** "decided": the store already decided; "left_store": the order is with the rider or delivered. */
+  | { readonly ok: false; readonly reason: 'decided' | 'left_store'; readonly order: BridgeOrder };
 
 export interface OrderBridge {
   /** Every order of the store, newest first. */
   listOrders(): readonly BridgeOrder[];
   findOrder(id: number): BridgeOrder | undefined;
   /**
-   * Records the store's decision, only while the order is pending; the check
-   * and the change happen together, so two decisions on one order cannot both
-   * apply. An accepted order goes to "packing" for the customer, a rejected one
-   * to "rejected".
+   * Records the store's decision while the order is still at the store and the
+   * store has not decided before (an acceptance the backend made in its place
+   * gives way); the check and the change happen together, so two decisions on
+   * one order cannot both apply. An accepted order goes to "packing" for the
+   * customer, a rejected one to "rejected".
    */
   decide(id: number, decision: VendorDecision): DecisionResult;
   /** Tells the portal of each order a customer places, so the store's shared stock follows it. */
@@ -74,38 +76,41 @@ export interface NewBridgeOrder {
   readonly placedAt?: number;
 }
 
-/** Customer status that a store decision leads to. */
-export function customerStatusAfter(decision: VendorDecision): string {
-  return decision.kind === 'accept' ? 'packing' : 'rejected';
-}
-
 /**
  * An order store held in memory: the stand-in until the customer side's own
  * order store implements the bridge, and the fixture of the portal's tests.
  */
+interface HeldOrder {
+  readonly id: number;
+  readonly input: NewBridgeOrder;
+  readonly orderNumber: string;
+  readonly placedAt: number;
+  decision: OrderDecision | null;
+  fixedStatus: string | null;
+}
+
 export class InMemoryOrderBridge implements OrderBridge {
-  private readonly orders = new Map<number, BridgeOrder>();
+  private readonly orders = new Map<number, HeldOrder>();
   private nextId = 1;
   private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly clock: OrderClock = { stepMs: 15_000, autoAcceptMs: 30_000 },
+  ) {}
 
   placeOrder(input: NewBridgeOrder): BridgeOrder {
     const id = this.nextId++;
-    const order: BridgeOrder = {
+    const held: HeldOrder = {
       id,
+      input,
       orderNumber: input.orderNumber ?? `ZLV${String(100_000 + id)}`,
-      customerName: input.customerName,
-      customerPhone: input.customerPhone,
-      deliveryAddress: input.deliveryAddress,
-      lines: input.lines,
-      ...(input.oneRupeeItem ? { oneRupeeItem: input.oneRupeeItem } : {}),
-      totalPaise: input.totalPaise,
-      vendorStatus: 'pending',
-      customerStatus: 'received',
       placedAt: input.placedAt ?? this.now(),
+      decision: null,
+      fixedStatus: null,
     };
-    this.orders.set(id, order);
+    this.orders.set(id, held);
+    const order = this.view(held);
     for (const listener of this.placedListeners) listener(order);
     return order;
   }
@@ -114,39 +119,59 @@ export class InMemoryOrderBridge implements OrderBridge {
     this.placedListeners.push(listener);
   }
 
-  /** Sets an order straight to a decided state (seeding history). */
+  /** An order decided by the store when it was placed (seeding history), optionally held at a customer status. */
   placeDecided(input: NewBridgeOrder, decision: VendorDecision, customerStatus?: string): BridgeOrder {
     const placed = this.placeOrder(input);
-    const result = this.decide(placed.id, decision);
-    if (!result.ok) return placed;
-    if (customerStatus === undefined) return result.order;
-    const order = { ...result.order, customerStatus };
-    this.orders.set(order.id, order);
-    return order;
+    const held = this.orders.get(placed.id);
+    if (!held) return placed;
+    held.decision =
+      decision.kind === 'accept'
+        ? { kind: 'accepted', at: held.placedAt, prepTimeMins: decision.prepTimeMins, byStore: true }
+        : { kind: 'rejected', at: held.placedAt, reason: decision.reason };
+    held.fixedStatus = customerStatus ?? null;
+    return this.view(held);
   }
 
   listOrders(): readonly BridgeOrder[] {
-    return [...this.orders.values()].sort((a, b) => b.placedAt - a.placedAt || b.id - a.id);
+    return [...this.orders.values()].sort((a, b) => b.placedAt - a.placedAt || b.id - a.id).map((held) => this.view(held));
   }
 
   findOrder(id: number): BridgeOrder | undefined {
-    return this.orders.get(id);
+    const held = this.orders.get(id);
+    return held ? this.view(held) : undefined;
   }
 
   findByNumber(orderNumber: string): BridgeOrder | undefined {
-    for (const order of this.orders.values()) if (order.orderNumber === orderNumber) return order;
+    for (const held of this.orders.values()) if (held.orderNumber === orderNumber) return this.view(held);
     return undefined;
   }
 
   decide(id: number, decision: VendorDecision): DecisionResult {
-    const order = this.orders.get(id);
-    if (!order) return { ok: false, reason: 'not_found' };
-    if (order.vendorStatus !== 'pending') return { ok: false, reason: 'not_pending', order };
-    const decided: BridgeOrder =
-      decision.kind === 'accept'
-        ? { ...order, vendorStatus: 'accepted', prepTimeMins: decision.prepTimeMins, customerStatus: customerStatusAfter(decision) }
-        : { ...order, vendorStatus: 'rejected', rejectionReason: decision.reason, customerStatus: customerStatusAfter(decision) };
-    this.orders.set(id, decided);
-    return { ok: true, order: decided };
+    const held = this.orders.get(id);
+    if (!held) return { ok: false, reason: 'not_found' };
+    const outcome = decideOrder(held, decision, this.now(), this.clock);
+    if (!outcome.ok) return { ok: false, reason: outcome.reason, order: this.view(held) };
+    held.decision = outcome.decision;
+    return { ok: true, order: this.view(held) };
+  }
+
+  private view(held: HeldOrder): BridgeOrder {
+    const stage = orderStage(held, this.now(), this.clock);
+    const decision = stage.decision;
+    return {
+      id: held.id,
+      orderNumber: held.orderNumber,
+      customerName: held.input.customerName,
+      customerPhone: held.input.customerPhone,
+      deliveryAddress: held.input.deliveryAddress,
+      lines: held.input.lines,
+      ...(held.input.oneRupeeItem ? { oneRupeeItem: held.input.oneRupeeItem } : {}),
+      totalPaise: held.input.totalPaise,
+      vendorStatus: stage.storeStatus,
+      ...(decision?.kind === 'accepted' && decision.prepTimeMins !== undefined ? { prepTimeMins: decision.prepTimeMins } : {}),
+      ...(decision?.kind === 'rejected' ? { rejectionReason: decision.reason } : {}),
+      customerStatus: stage.customerStatus,
+      placedAt: held.placedAt,
+    };
   }
 }

@@ -1,13 +1,20 @@
 import { Hono, type Context } from 'hono';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
-import type { VendorDecision, VendorOrderStatus } from './order-bridge';
+import type { BridgeOrder, VendorDecision, VendorOrderStatus } from './order-bridge';
 import { pathId, readJsonObject, wholeNumber } from './request-body';
 import { orderJson } from './vendor-views';
 
 const STATUS_FILTERS: readonly VendorOrderStatus[] = ['pending', 'accepted', 'rejected'];
 const MAX_PREP_MINUTES = 180;
 const MAX_REASON_LENGTH = 200;
+
+/** Why the store's decision cannot apply, in the words the member reads. */
+function refusal(order: BridgeOrder, reason: 'decided' | 'left_store', decision: VendorDecision): string {
+  if (reason === 'decided') return `Order ${order.orderNumber} is already ${order.vendorStatus}.`;
+  const where = order.customerStatus === 'delivered' ? 'delivered' : 'out for delivery';
+  return `Order ${order.orderNumber} is already ${where}${decision.kind === 'reject' ? ' and can no longer be rejected' : ''}.`;
+}
 
 export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
   const routes = new Hono<VendorEnv>();
@@ -45,7 +52,7 @@ export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
       if (typeof decision === 'string') return fail(c, 400, decision);
       const result = backend.orders.decide(id, decision);
       if (!result.ok && result.reason === 'not_found') return fail(c, 404, 'Order not found.');
-      if (!result.ok) return fail(c, 409, `Order ${result.order.orderNumber} is already ${result.order.vendorStatus}.`);
+      if (!result.ok) return fail(c, 409, refusal(result.order, result.reason, decision));
       if (result.order.vendorStatus === 'rejected') backend.returnOrderStock(result.order);
       return ok(c, orderJson(result.order));
     };

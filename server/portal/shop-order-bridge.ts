@@ -1,24 +1,17 @@
 import type { OrderRow, Shop } from '../data/shop';
 import { paiseOf } from './field-readers';
-import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, VendorDecision, VendorOrderStatus } from './order-bridge';
-
-interface Decision {
-  readonly status: Exclude<VendorOrderStatus, 'pending'>;
-  readonly prepTimeMins?: number;
-  readonly rejectionReason?: string;
-}
+import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, VendorDecision } from './order-bridge';
 
 function count(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
 /**
- * The portal's view of the customer shop's orders. The shop keeps the orders;
- * the store's decisions are kept here, and a rejection is written to the
- * shop's order so the customer's tracking shows "rejected".
+ * The portal's view of the customer shop's orders. The shop keeps each order's
+ * one life; the store's decisions are written there, so the customer's
+ * tracking and the portal always tell the same story.
  */
 export class ShopOrderBridge implements OrderBridge {
-  private readonly decisions = new Map<number, Decision>();
   private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
 
   constructor(private readonly shop: Shop) {}
@@ -49,22 +42,14 @@ export class ShopOrderBridge implements OrderBridge {
   decide(id: number, decision: VendorDecision): DecisionResult {
     const row = this.shop.orderById(id);
     if (!row) return { ok: false, reason: 'not_found' };
-    const current = this.view(row);
-    if (current.vendorStatus !== 'pending') return { ok: false, reason: 'not_pending', order: current };
-    if (decision.kind === 'accept') {
-      this.decisions.set(id, { status: 'accepted', prepTimeMins: decision.prepTimeMins });
-    } else {
-      this.decisions.set(id, { status: 'rejected', rejectionReason: decision.reason });
-      // The shop has no setter for a store's refusal yet; its fixed status is what its tracking reports.
-      (row as { fixedStatus: string | null }).fixedStatus = 'rejected';
-    }
+    const outcome = this.shop.decideOrder(row, decision);
+    if (!outcome.ok) return { ok: false, reason: outcome.reason, order: this.view(row) };
     return { ok: true, order: this.view(row) };
   }
 
   private view(row: OrderRow): BridgeOrder {
-    const decision = this.decisions.get(row.id);
-    // Orders the shop seeded as already delivered were accepted long ago.
-    const vendorStatus: VendorOrderStatus = decision?.status ?? (row.fixedStatus ? 'accepted' : 'pending');
+    const stage = this.shop.orderStage(row);
+    const decision = stage.decision;
     const lines: BridgeOrderLine[] = row.items.map((item) => {
       const price = typeof item.price === 'number' ? item.price : typeof item.selling_price === 'number' ? item.selling_price : 0;
       const unitSize = typeof item.unit_size === 'string' && item.unit_size ? item.unit_size : undefined;
@@ -88,10 +73,10 @@ export class ShopOrderBridge implements OrderBridge {
         ? {}
         : { oneRupeeItem: { productId: row.oneRupeeItemId, title: oneRupee?.title ?? '₹1 item', ...(oneRupee?.unitSize ? { unitSize: oneRupee.unitSize } : {}) } }),
       totalPaise: paiseOf(row.total),
-      vendorStatus,
-      ...(decision?.prepTimeMins === undefined ? {} : { prepTimeMins: decision.prepTimeMins }),
-      ...(decision?.rejectionReason === undefined ? {} : { rejectionReason: decision.rejectionReason }),
-      customerStatus: this.shop.progressOf(row).status,
+      vendorStatus: stage.storeStatus,
+      ...(decision?.kind === 'accepted' && decision.prepTimeMins !== undefined ? { prepTimeMins: decision.prepTimeMins } : {}),
+      ...(decision?.kind === 'rejected' ? { rejectionReason: decision.reason } : {}),
+      customerStatus: stage.customerStatus,
       placedAt: row.createdAt,
     };
   }

@@ -152,3 +152,87 @@ describe('the shared stock', () => {
     expect((await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data).toEqual(before);
   });
 });
+
+describe('one order, one life, for the store and the customer', () => {
+  const STEP = 15_000;
+  const tracked = async (backend: ReturnType<typeof wholeBackend>, orderNumber: string) =>
+    ((await backend.send('GET', `/api/v1/customer/order/track/${orderNumber}`)).json.data as { status: string }).status;
+  const storeSees = async (backend: ReturnType<typeof wholeBackend>, token: string, id: number) => {
+    const orders = (await backend.send('GET', '/api/v1/vendor/orders?vendor_status=all', undefined, token)).json.data as { id: number; vendor_status: string; prep_time_mins?: number }[];
+    return orders.find((order) => order.id === id);
+  };
+
+  it('waits for the store, and the store’s accept with its preparation time shows on the tracking at once', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const placed = await backend.placeOrder();
+    backend.advance(STEP);
+    expect(await tracked(backend, placed.order_number)).toBe('received');
+    const accepted = await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/accept`, { prep_time_mins: 20 }, token);
+    expect(accepted.json.data).toMatchObject({ vendor_status: 'accepted', prep_time_mins: 20 });
+    expect(await tracked(backend, placed.order_number)).toBe('packing');
+    // From acceptance on, the order clock drives the road.
+    const road: string[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      road.push(await tracked(backend, placed.order_number));
+      backend.advance(STEP);
+    }
+    expect(road).toEqual(['packing', 'packed', 'assigned', 'in_transit', 'in_transit', 'delivered']);
+    expect(await storeSees(backend, token, placed.id)).toMatchObject({ vendor_status: 'accepted', prep_time_mins: 20 });
+  });
+
+  it.each([
+    ['with its rider', 2, 'assigned', 'is already out for delivery and can no longer be rejected.'],
+    ['on its way', 3, 'in_transit', 'is already out for delivery and can no longer be rejected.'],
+    ['delivered', 6, 'delivered', 'is already delivered and can no longer be rejected.'],
+  ])('refuses to reject an order %s (409), puts no stock back and leaves the tracking alone', async (_case, steps, status, message) => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const placed = await backend.placeOrder();
+    await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/accept`, { prep_time_mins: 10 }, token);
+    backend.advance(steps * STEP);
+    const stock = placed.product.stockQuantity;
+    const reply = await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { reason: 'Item out of stock' }, token);
+    expect(reply.status).toBe(409);
+    expect(reply.json).toEqual({ success: false, message: `Order ${placed.order_number} ${message}` });
+    expect(placed.product.stockQuantity).toBe(stock);
+    expect(await tracked(backend, placed.order_number)).toBe(status);
+    expect(await storeSees(backend, token, placed.id)).toMatchObject({ vendor_status: 'accepted' });
+  });
+
+  it('is accepted by the backend when the store never touches it, and the portal lists it as accepted from then on', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const placed = await backend.placeOrder();
+    backend.advance(2 * STEP - 1);
+    expect(await storeSees(backend, token, placed.id)).toMatchObject({ vendor_status: 'pending' });
+    expect(await tracked(backend, placed.order_number)).toBe('received');
+    backend.advance(1);
+    expect(await storeSees(backend, token, placed.id)).toMatchObject({ vendor_status: 'accepted' });
+    expect(await tracked(backend, placed.order_number)).toBe('packing');
+    backend.advance(5 * STEP);
+    expect(await tracked(backend, placed.order_number)).toBe('delivered');
+    expect(await storeSees(backend, token, placed.id)).toMatchObject({ vendor_status: 'accepted' });
+    const reject = await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { reason: 'Store closing soon' }, token);
+    expect(reject.status).toBe(409);
+  });
+
+  it('lets the store still decide an order the backend accepted for it while it is being packed', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const first = await backend.placeOrder();
+    const second = await backend.placeOrder();
+    backend.advance(2 * STEP + STEP / 2);
+    const accepted = await backend.send('POST', `/api/v1/vendor/orders/${String(first.id)}/accept`, { prep_time_mins: 15 }, token);
+    expect(accepted.json.data).toMatchObject({ vendor_status: 'accepted', prep_time_mins: 15 });
+    // The road does not start again: it runs from the backend's acceptance.
+    backend.advance(STEP / 2);
+    expect(await tracked(backend, first.order_number)).toBe('packed');
+
+    const stock = second.product.stockQuantity;
+    const rejected = await backend.send('POST', `/api/v1/vendor/orders/${String(second.id)}/reject`, { reason: 'Item out of stock' }, token);
+    expect(rejected.json.data).toMatchObject({ vendor_status: 'rejected', rejection_reason: 'Item out of stock' });
+    expect(await tracked(backend, second.order_number)).toBe('rejected');
+    expect(second.product.stockQuantity).toBe(stock + 2);
+  });
+});
