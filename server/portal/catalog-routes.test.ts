@@ -234,4 +234,37 @@ describe('CSV import', () => {
     ]);
     expect(reply.json.data).toMatchObject({ imported: 1, skipped: 0 });
   });
+
+  const utf16 = (text: string, bigEndian: boolean, bom: boolean) => {
+    const bytes = new Uint8Array((text.length + (bom ? 1 : 0)) * 2);
+    const view = new DataView(bytes.buffer);
+    [...(bom ? '\uFEFF' : ''), ...text].forEach((char, at) => view.setUint16(at * 2, char.charCodeAt(0), !bigEndian));
+    return bytes;
+  };
+  const csvText = 'title,selling_price\nCafé Crème,120\n';
+
+  it.each([
+    ['Latin-1', Uint8Array.from(csvText, (char) => char.charCodeAt(0))],
+    ['UTF-16 with its byte-order mark', utf16(csvText, false, true)],
+    ['UTF-16 big-endian with its byte-order mark', utf16(csvText, true, true)],
+    ['UTF-16 without a byte-order mark', utf16(csvText, false, false)],
+  ])('refuses a %s file, naming the encoding to use, and stores nothing', async (_case, bytes) => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const count = fixture.backend.store.products.length;
+    const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [{ name: 'csv_file', value: new Uint8Array(bytes), filename: 'catalog.csv', type: 'text/csv' }]);
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toBe('The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.');
+    expect(fixture.backend.store.products).toHaveLength(count);
+  });
+
+  it('keeps the accents of a UTF-8 file, with or without its byte-order mark', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    for (const text of [csvText, `\uFEFF${csvText.replace('Café Crème', 'Crème Brûlée')}`]) {
+      const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [{ name: 'csv_file', value: text, filename: 'catalog.csv', type: 'text/csv' }]);
+      expect(reply.json.data).toMatchObject({ imported: 1 });
+    }
+    expect(fixture.backend.store.products.slice(-2).map((product) => product.title)).toEqual(['Café Crème', 'Crème Brûlée']);
+  });
 });

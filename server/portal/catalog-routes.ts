@@ -234,7 +234,9 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     const file = request.files.csv_file;
     if (file) {
       if (file.size > MAX_CSV_BYTES) return fail(c, 400, 'The CSV file must be at most 512 KB.');
-      csv = await file.text();
+      const text = utf8Text(new Uint8Array(await file.arrayBuffer()));
+      if (text === undefined) return fail(c, 400, NOT_UTF8);
+      csv = text;
     } else {
       const text = request.fields.csv_text;
       if (typeof text !== 'string') return fail(c, 400, 'Pick a CSV file or paste CSV text.');
@@ -261,6 +263,23 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
   });
 
   return routes;
+}
+
+const NOT_UTF8 = 'The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.';
+
+/**
+ * The file's text when it is UTF-8, else nothing: decoding another encoding
+ * as UTF-8 would store its accented letters as replacement marks. A UTF-16
+ * file of plain letters is valid UTF-8 byte for byte, but every other byte
+ * is a NUL, which no catalogue text holds.
+ */
+function utf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return text.includes('\u0000') ? undefined : text;
+  } catch {
+    return undefined;
+  }
 }
 
 interface SkippedRow {

@@ -311,6 +311,21 @@ describe('bulk CSV upload', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('clears the skipped lines of the last import when the next one fails', async () => {
+    const user = userEvent.setup();
+    const { api } = await renderCatalog([product(1)]);
+    vi.spyOn(api, 'bulkUploadCsv')
+      .mockResolvedValueOnce(result({ imported: 1, skipped: 1, skippedRows: [{ line: 3, reason: 'title is missing' }] }))
+      .mockRejectedValueOnce(new VendorApiException('The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.'));
+    await user.click(screen.getByRole('button', { name: 'CSV Bulk Upload' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Bulk Upload Products via CSV' });
+    await user.click(within(sheet).getByRole('button', { name: 'Import Catalog CSV' }));
+    expect(await within(sheet).findByRole('region', { name: 'Skipped lines' })).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Import Catalog CSV' }));
+    expect(await screen.findByText(/is not UTF-8 text/)).toBeInTheDocument();
+    expect(within(sheet).queryByRole('region', { name: 'Skipped lines' })).not.toBeInTheDocument();
+  });
+
   it('keeps the sheet and its text after a failure, and still reports an import the sheet was closed on', async () => {
     const user = userEvent.setup();
     const { api } = await renderCatalog([product(1)]);

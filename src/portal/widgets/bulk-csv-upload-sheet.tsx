@@ -34,6 +34,8 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
     if (sending.current) return;
     sending.current = true;
     setImporting(true);
+    // The lines skipped last time belong to that import, not to this one.
+    setSkippedRows(undefined);
     try {
       const result = await upload(file, text);
       if (result.skippedRows.length > 0) setSkippedRows(result.skippedRows);
