@@ -7,7 +7,7 @@ import { loginReply, orderJson, portalContainer } from '../../test/vendor-fixtur
 import { VendorOrder } from '../models/vendor-order';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { VendorApiException } from '../services/vendor-api-service';
-import { VendorOrdersScreen } from './vendor-orders-screen';
+import { customerLine, VendorOrdersScreen } from './vendor-orders-screen';
 
 const order = (id: number, status = 'pending', extra: Record<string, unknown> = {}) => VendorOrder.fromJson(orderJson(id, status, extra));
 
@@ -179,5 +179,17 @@ describe('VendorOrdersScreen', () => {
     await renderOrders([]);
     await user.click(await screen.findByRole('button', { name: 'Sound Alert On' }));
     expect(screen.getByRole('button', { name: 'Sound Alert Muted' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('customerLine', () => {
+  it.each([
+    ['Ravi', '9000000000', 'Ravi • 9000000000'],
+    ['Ravi', '', 'Ravi'],
+    ['', '9000000000', 'Guest customer • 9000000000'],
+    ['', '', 'Guest customer'],
+    ['  ', ' ', 'Guest customer'],
+  ])('shows %j and %j as %j', (userName, userPhone, line) => {
+    expect(customerLine({ userName, userPhone })).toBe(line);
   });
 });

@@ -35,6 +35,13 @@ export async function showRejectDialog(order: VendorOrder, notifier: VendorOrder
   }
 }
 
+/** Who ordered: name and phone as given, a stand-in when the customer left both empty (a guest). */
+export function customerLine(order: Pick<VendorOrder, 'userName' | 'userPhone'>): string {
+  const name = order.userName.trim() || 'Guest customer';
+  const phone = order.userPhone.trim();
+  return phone ? `${name} • ${phone}` : name;
+}
+
 function statusChip(order: VendorOrder): { text: string; className: string } {
   if (order.vendorStatus === 'pending') return { text: 'NEW ORDER', className: styles.chipNew };
   if (order.vendorStatus === 'accepted') return { text: `ACCEPTED • ${order.prepTimeMins ?? 12}m`, className: styles.chipAccepted };
@@ -62,9 +69,7 @@ function OrderCard({
         <h3 className={styles.orderNumber}>{order.orderNumber}</h3>
         <span className={`${styles.chip} ${chip.className}`}>{chip.text}</span>
       </div>
-      <p className={styles.customer}>
-        {order.userName} • {order.userPhone}
-      </p>
+      <p className={styles.customer}>{customerLine(order)}</p>
       {order.deliveryAddress !== '' && <p className={styles.address}>{order.deliveryAddress}</p>}
       <hr className={styles.divider} />
       <ul className={styles.items}>
