@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { artworkSvg, brandLogoSvg } from '../media/svg';
+import { wordmarkLogoPng } from '../media/logo';
 import { gradientPng } from '../media/png';
 import { chimeWav } from '../media/wav';
 import type { ServerContext } from './context';
@@ -94,7 +95,7 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
   });
 
   // Fixed addresses that the app's built-in theme and advertisement carousel name.
-  app.get('/uploads/zelvio_logo_new.png', (c) => send(c, cached('logo', () => gradientPng(240, 80, '#2E9E4F', '#1F7A3B')), 'image/png'));
+  app.get('/uploads/zelvio_logo_new.png', (c) => send(c, cached('logo', () => wordmarkLogoPng()), 'image/png'));
   app.get('/uploads/banner_summer_sale.png', (c) => send(c, cached('banner', () => gradientPng(640, 240, '#F59E0B', '#2E9E4F')), 'image/png'));
   app.get('/uploads/ads/zelvio_festive_ad.wav', (c) => send(c, cached('chime', () => chimeWav()), 'audio/wav'));
 }
