@@ -6,8 +6,9 @@ import type { GeocodedAddress } from '../models/geocoded-address';
 import { PickedMapLocation } from '../models/picked-map-location';
 import type { PlaceSuggestion } from '../models/place-suggestion';
 import type { ServiceabilityHubs } from '../services/api-service';
-import type { GpsFix, ResolvedPlace } from '../services/google-places-service';
+import type { GpsFix } from '../services/google-places-service';
 import type { LocationService } from '../services/location-service';
+import { PlaceSearch, settled, type PlaceLookup } from '../widgets/place-search';
 import { buildStoreCircles, buildStoreMarkers, buildZonePolygons, normalisePoint, readServiceability, type HubJson, type ZoneJson } from './map-location-picker-zones';
 
 export const DEFAULT_ZONE_MESSAGE = 'Zelvio 10-Minute Express Delivery active';
@@ -15,7 +16,6 @@ export const NO_GPS_MESSAGE = 'Enable GPS permission on your phone to auto-detec
 export const START_ZOOM = 14.5;
 export const MOVE_ZOOM = 15.2;
 export const CAMERA_IDLE_DEBOUNCE_MS = 450;
-export const SEARCH_DEBOUNCE_MS = 350;
 export const SERVED_GREEN = '#0C831F';
 export const UNSERVED_ORANGE = '#EA580C';
 
@@ -39,12 +39,10 @@ export const PRESETS: readonly PickerPreset[] = [
 ];
 
 /** What the picker asks of the backend, the place services and the device. */
-export interface PickerServices {
+export interface PickerServices extends PlaceLookup {
   fetchServiceabilityHubs(): Promise<ServiceabilityHubs>;
   checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined>;
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress | undefined>;
-  searchPlaces(text: string): Promise<PlaceSuggestion[]>;
-  resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined>;
   detectDeviceGps(): Promise<GpsFix | undefined>;
 }
 
@@ -77,10 +75,6 @@ export function confirmedLines(house: string, fullAddress: string, shortAddress:
   return { full: `${prefix}, ${fullAddress}`, short: `${prefix} • ${shortAddress}` };
 }
 
-function settled<T>(promise: Promise<T>, fallback: T): Promise<T> {
-  return promise.catch(() => fallback);
-}
-
 /**
  * The map pin picker's logic: the pin under the map's centre, the served-zone
  * check and address lookup after each move, place search, the GPS jump and the
@@ -110,19 +104,15 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   private hubList: readonly HubJson[] = [];
   private zoneList: readonly ZoneJson[] = [];
   private overlays: { polygons: MapPolygon[]; circles: MapCircle[]; markers: MapMarker[] } = { polygons: [], circles: [], markers: [] };
-  private suggestionList: readonly PlaceSuggestion[] = [];
-  private search = '';
+  private readonly placeSearch: PlaceSearch;
   private house = '';
 
   private cameraIdleTimer: ReturnType<typeof setTimeout> | undefined;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped whenever the pin moves, so a check knows when its point is no longer the pin. */
   private pinVersion = 0;
   private checkSeq = 0;
   private latestCheck: { promise: Promise<void>; pinVersion: number } | undefined;
   private hubsLoading: Promise<void> | undefined;
-  private searchSeq = 0;
-  private resolveSeq = 0;
 
   constructor(inputs: MapLocationPickerInputs, deps: MapLocationPickerDeps) {
     super();
@@ -130,6 +120,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
+    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.isMounted);
     const here = this.location;
     this.pin = normalisePoint(inputs.initialLat ?? here.lat, inputs.initialLng ?? here.lng);
     this.cityText = inputs.initialCity ?? here.city;
@@ -186,10 +177,10 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     return this.zoneList;
   }
   get suggestions(): readonly PlaceSuggestion[] {
-    return this.suggestionList;
+    return this.placeSearch.suggestions;
   }
   get searchText(): string {
-    return this.search;
+    return this.placeSearch.text;
   }
   get houseText(): string {
     return this.house;
@@ -224,9 +215,8 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   override dispose(): void {
     this.isMounted = false;
     clearTimeout(this.cameraIdleTimer);
-    clearTimeout(this.searchTimer);
     this.cameraIdleTimer = undefined;
-    this.searchTimer = undefined;
+    this.placeSearch.dispose();
     this.controller = undefined;
     super.dispose();
   }
@@ -285,40 +275,17 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   }
 
   onSearchChanged(text: string): void {
-    this.search = text;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
-    // Whatever search is still out belongs to an older text now.
-    const seq = ++this.searchSeq;
-    if (text.trim().length >= 2) {
-      this.searchTimer = setTimeout(() => {
-        this.searchTimer = undefined;
-        void settled(this.services.searchPlaces(text), []).then((found) => {
-          if (!this.isMounted || seq !== this.searchSeq) return;
-          this.suggestionList = found;
-          this.notifyListeners();
-        });
-      }, SEARCH_DEBOUNCE_MS);
-    } else {
-      this.suggestionList = [];
-    }
-    this.notifyListeners();
+    this.placeSearch.onChanged(text);
   }
 
   clearSearch(): void {
-    this.onSearchChanged('');
+    this.placeSearch.clear();
   }
 
   async selectSuggestion(suggestion: PlaceSuggestion): Promise<void> {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
-    this.searchSeq += 1;
-    this.suggestionList = [];
-    this.search = suggestion.mainText;
-    this.notifyListeners();
-    const seq = ++this.resolveSeq;
-    const place = await settled(this.services.resolvePlace(suggestion), undefined);
-    if (!this.isMounted || seq !== this.resolveSeq || !place) return;
+    this.placeSearch.settle(suggestion.mainText);
+    const place = (await this.placeSearch.resolve(suggestion))?.place;
+    if (!place) return;
     await this.moveCameraTo({ lat: place.lat, lng: place.lng }, { city: place.city, shortAddr: place.shortAddr, fullAddr: place.fullAddr });
   }
 

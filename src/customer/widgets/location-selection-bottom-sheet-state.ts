@@ -4,10 +4,10 @@ import type { SnackBarOptions } from '../../toolkit/navigator';
 import type { AddressItem } from '../models/address-item';
 import type { GeocodedAddress } from '../models/geocoded-address';
 import type { PlaceSuggestion } from '../models/place-suggestion';
-import type { GpsFix, ResolvedPlace } from '../services/google-places-service';
+import type { GpsFix } from '../services/google-places-service';
 import type { LocationService, LocationUpdate } from '../services/location-service';
+import { PlaceSearch, settled, type PlaceLookup } from './place-search';
 
-export const SEARCH_DEBOUNCE_MS = 350;
 export const UNRESOLVED_PLACE_MESSAGE = 'Could not resolve coordinates for that place. Try pinning on map.';
 export const GPS_LABEL = 'Current GPS';
 const SERVED_GREEN = '#0C831F';
@@ -23,9 +23,7 @@ export interface PickerStart {
 }
 
 /** What the sheet asks of the backend, the place services and the device. */
-export interface SheetServices {
-  searchPlaces(text: string): Promise<PlaceSuggestion[]>;
-  resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined>;
+export interface SheetServices extends PlaceLookup {
   detectDeviceGps(): Promise<GpsFix | undefined>;
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress | undefined>;
   checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined>;
@@ -81,10 +79,6 @@ export function gpsLocation(fix: GpsFix, check: JsonMap | undefined, geo: Geocod
   };
 }
 
-function settled<T>(promise: Promise<T>, fallback: T): Promise<T> {
-  return promise.catch(() => fallback);
-}
-
 /**
  * The location sheet's logic: the saved-address filter, the place search, the
  * GPS shortcut and the hand-over to the map picker. Every choice ends in the
@@ -95,12 +89,7 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
   private readonly services: SheetServices;
   private readonly host: SheetHost;
   private isMounted = false;
-  private search = '';
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private searchSeq = 0;
-  private resolveSeq = 0;
-  private suggestionList: readonly PlaceSuggestion[] = [];
-  private isSearching = false;
+  private readonly placeSearch: PlaceSearch;
   private isLocating = false;
 
   constructor(deps: LocationSelectionDeps) {
@@ -108,19 +97,20 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
+    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.isMounted);
   }
 
   get mounted(): boolean {
     return this.isMounted;
   }
   get searchText(): string {
-    return this.search;
+    return this.placeSearch.text;
   }
   get suggestions(): readonly PlaceSuggestion[] {
-    return this.suggestionList;
+    return this.placeSearch.suggestions;
   }
   get searching(): boolean {
-    return this.isSearching;
+    return this.placeSearch.searching;
   }
   get locating(): boolean {
     return this.isLocating;
@@ -128,7 +118,7 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
 
   /** The saved addresses the search field lets through, in stored order. */
   get filteredAddresses(): readonly AddressItem[] {
-    return filterAddresses(this.location.savedAddresses, this.search);
+    return filterAddresses(this.location.savedAddresses, this.placeSearch.text);
   }
 
   isCurrent(address: AddressItem): boolean {
@@ -142,46 +132,22 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
 
   override dispose(): void {
     this.isMounted = false;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
+    this.placeSearch.dispose();
     super.dispose();
   }
 
   onSearchChanged(text: string): void {
-    this.search = text;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
-    const seq = ++this.searchSeq;
-    if (text.trim().length >= 2) {
-      this.isSearching = true;
-      this.searchTimer = setTimeout(() => {
-        this.searchTimer = undefined;
-        void settled(this.services.searchPlaces(text), []).then((found) => {
-          if (!this.isMounted || seq !== this.searchSeq) return;
-          this.suggestionList = found;
-          this.isSearching = false;
-          this.notifyListeners();
-        });
-      }, SEARCH_DEBOUNCE_MS);
-    } else {
-      this.suggestionList = [];
-      this.isSearching = false;
-    }
-    this.notifyListeners();
+    this.placeSearch.onChanged(text);
   }
 
   clearSearch(): void {
-    this.onSearchChanged('');
+    this.placeSearch.clear();
   }
 
   async selectSuggestion(suggestion: PlaceSuggestion): Promise<void> {
-    this.isSearching = true;
-    this.notifyListeners();
-    const seq = ++this.resolveSeq;
-    const place = await settled(this.services.resolvePlace(suggestion), undefined);
-    if (!this.isMounted || seq !== this.resolveSeq) return;
-    this.isSearching = false;
-    this.notifyListeners();
+    const answer = await this.placeSearch.resolve(suggestion);
+    if (!answer) return;
+    const { place } = answer;
     if (!place) {
       this.host.showSnackBar({ message: UNRESOLVED_PLACE_MESSAGE, durationMs: 4000 });
       return;
