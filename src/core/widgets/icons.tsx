@@ -312,6 +312,48 @@ export const PawIcon = (props: IconProps) => (
   </Icon>
 );
 
+// Category tabs of the home header
+
+export const HeadphonesIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+    <path d="M4 14.5h3.5V21H5.5A1.5 1.5 0 0 1 4 19.5zM20 14.5h-3.5V21h2a1.5 1.5 0 0 0 1.5-1.5z" />
+  </Icon>
+);
+export const SpaIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M12 20.5c-4.4 0-8.5-3-8.5-8.5 3.3 0 6.5 1.6 8.5 4.2 2-2.6 5.2-4.2 8.5-4.2 0 5.5-4.1 8.5-8.5 8.5z" />
+    <path d="M12 16.2c-1.7-2.3-1.7-6.5 0-9.7 1.7 3.2 1.7 7.4 0 9.7z" />
+  </Icon>
+);
+export const HangingLampIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M12 2.5v5M4 16a8 8 0 0 1 16 0zM10 19a2 2 0 0 0 4 0" />
+  </Icon>
+);
+export const ChildFaceIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <circle cx="12" cy="12.5" r="8.5" />
+    <path d="M9.5 16a3.2 3.2 0 0 0 5 0M12 4c-1.2 1.4-.6 3 1.2 2.6" />
+    <circle cx="9" cy="11.5" r="0.6" fill="currentColor" />
+    <circle cx="15" cy="11.5" r="0.6" fill="currentColor" />
+  </Icon>
+);
+export const GlobeIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M3 12h18M4.8 7h14.4M4.8 17h14.4M12 3c-2.6 2.6-3.8 5.6-3.8 9s1.2 6.4 3.8 9c2.6-2.6 3.8-5.6 3.8-9S14.6 5.6 12 3z" />
+  </Icon>
+);
+export const FlameIcon = (props: IconProps) => (
+  <Icon {...props} fill="currentColor">
+    <path
+      fillRule="evenodd"
+      d="M12 22c4.1 0 7-2.9 7-7 0-3-1.7-5.4-3.6-7.2-.3 2-1.3 3.4-2.6 3.7.6-3.2-1-6.7-4-8.5.2 3.6-3.8 6.4-3.8 12 0 4.1 2.9 7 7 7zm0-2c-1.7 0-3-1.2-3-2.9 0-1.9 1.5-3 2.2-4.6 1.9 1.1 3.8 2.6 3.8 4.6 0 1.7-1.3 2.9-3 2.9z"
+    />
+  </Icon>
+);
+
 function lineIconUrl(path: string, color: string): string {
   const stroke = color.replace(/[^#(),.%\w\s-]/g, '');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${path}"/></svg>`;

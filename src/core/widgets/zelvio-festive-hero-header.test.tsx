@@ -19,9 +19,9 @@ const theme = new ZelvioThemeData({
 });
 
 const categories: HeroCategoryItem[] = [
-  { name: 'All', slug: 'all', icon: '🛍️', tint: '#E0F2FE' },
-  { name: 'Fresh', slug: 'fresh', icon: '🥬', imageUrl: 'https://cdn.test/fresh-own.png', tint: '#DCFCE7' },
-  { name: 'Electronics', slug: 'electronics', icon: '🎧', imageUrl: 'https://cdn.test/electronics.png', tint: '#EDE9FE' },
+  { name: 'All', slug: 'all', icon: 'shopping_bag', tint: '#E0F2FE' },
+  { name: 'Fresh', slug: 'fresh', icon: 'category', imageUrl: 'https://cdn.test/fresh-own.png', tint: '#DCFCE7' },
+  { name: 'Electronics', slug: 'electronics', icon: 'headphones', imageUrl: 'https://cdn.test/electronics.png', tint: '#EDE9FE' },
 ];
 
 function props(overrides: Partial<ZelvioFestiveHeroHeaderProps> = {}): ZelvioFestiveHeroHeaderProps {
@@ -57,11 +57,10 @@ describe('ZelvioFestiveHeroHeader', () => {
     expect(estimate).toHaveTextContent('Zelvio in9 minutesBENGALURU - HSR Layout, Sector 2');
     expect(screen.getByRole('button', { name: 'Wallet ₹120' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Search "milk"' })).toBeInTheDocument();
-    expect(within(screen.getByRole('tablist', { name: 'Categories' })).getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
-      '🛍️All',
-      'Fresh', // these two show their pictures instead of the glyph
-      'Electronics',
-    ]);
+    const tabs = within(screen.getByRole('tablist', { name: 'Categories' })).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['All', 'Fresh', 'Electronics']);
+    // A drawn icon, not an emoji that a phone without an emoji font shows as a box; the other two show their pictures.
+    expect(tabs.map((tab) => tab.querySelector('svg') !== null)).toEqual([true, false, false]);
     expect(screen.getByText('Hero showcase')).toBeInTheDocument();
   });
 

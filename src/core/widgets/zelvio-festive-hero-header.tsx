@@ -4,17 +4,33 @@ import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { CrossFade } from './cross-fade';
 import { relativeLuminance, withOpacity } from './css-colour';
 import { FestiveParticleOverlay } from './festive-particle-overlay';
+import { BagOutlineIcon, CategoryIcon, ChildFaceIcon, GiftIcon, GlobeIcon, HangingLampIcon, HeadphonesIcon, SnowflakeIcon, SpaIcon, type IconProps } from './icons';
 import { NetworkImage } from './network-image';
 import { useOffscreenMark } from './offscreen-pause';
 import styles from './zelvio-festive-hero-header.module.css';
+
+// A tab's icon is drawn rather than typed as an emoji, so a phone without an emoji font still shows it.
+const TAB_ICONS = {
+  shopping_bag: BagOutlineIcon,
+  ac_unit: SnowflakeIcon,
+  headphones: HeadphonesIcon,
+  spa: SpaIcon,
+  card_giftcard: GiftIcon,
+  light: HangingLampIcon,
+  child_care: ChildFaceIcon,
+  public: GlobeIcon,
+  category: CategoryIcon,
+} satisfies Record<string, (props: IconProps) => ReactNode>;
+
+export type HeroTabIconName = keyof typeof TAB_ICONS;
 
 /** One category tab of the themed home header. */
 export interface HeroCategoryItem {
   readonly name: string;
   /** Category key, also the key into the theme's "category_icons". */
   readonly slug: string;
-  /** Glyph shown when no image address is usable. */
-  readonly icon: string;
+  /** Icon drawn when no image address is usable. */
+  readonly icon: HeroTabIconName;
   readonly imageUrl?: string | null;
   /** The tab's pastel tint; the home feed uses it, the header does not paint it. */
   readonly tint: string;
@@ -155,9 +171,10 @@ interface HeroTabProps {
 
 function HeroTab({ item, selected, iconUrl, textColor, reduceAnimations, onTap }: HeroTabProps) {
   const iconColor = selected ? textColor : withOpacity(textColor, 0.8);
+  const TabIcon = TAB_ICONS[item.icon];
   const glyph = (
     <span className={styles.glyph} style={{ color: iconColor }} aria-hidden="true">
-      {item.icon}
+      <TabIcon size={22} />
     </span>
   );
   return (

@@ -1,20 +1,17 @@
 import { asString, type JsonMap } from '../../core/json';
 import { formatRoundedRupees } from '../../core/money';
-import type { HeroCategoryItem } from '../../core/widgets/zelvio-festive-hero-header';
+import type { HeroCategoryItem, HeroTabIconName } from '../../core/widgets/zelvio-festive-hero-header';
 import type { CuratedCategory } from './home-feed-screen-state';
 
-/** Glyphs standing in for the tabs' icons: bag, snowflake, headphones, spa, gift, lamp, child, globe; and a category. */
-const GLYPH = { bag: '🛍️', snow: '❄️', headphones: '🎧', spa: '🌸', gift: '🎁', light: '💡', child: '🧸', globe: '🌍', category: '🗂️' };
-
-const FIXED_TABS: readonly (readonly [name: string, slug: string, icon: string, tint: string])[] = [
-  ['All', 'all', GLYPH.bag, '#E8F7EE'],
-  ['Winter', 'winter', GLYPH.snow, '#E0F2FE'],
-  ['Electronics', 'electronics', GLYPH.headphones, '#E0F2FE'],
-  ['Beauty', 'beauty', GLYPH.spa, '#FCE7F3'],
-  ['Gifting', 'gifting', GLYPH.gift, '#F3E8FF'],
-  ['Decor', 'decor', GLYPH.light, '#FEF9C3'],
-  ['Kids', 'kids', GLYPH.child, '#E0F2FE'],
-  ['Imported', 'imported', GLYPH.globe, '#E8F7EE'],
+const FIXED_TABS: readonly (readonly [name: string, slug: string, icon: HeroTabIconName, tint: string])[] = [
+  ['All', 'all', 'shopping_bag', '#E8F7EE'],
+  ['Winter', 'winter', 'ac_unit', '#E0F2FE'],
+  ['Electronics', 'electronics', 'headphones', '#E0F2FE'],
+  ['Beauty', 'beauty', 'spa', '#FCE7F3'],
+  ['Gifting', 'gifting', 'card_giftcard', '#F3E8FF'],
+  ['Decor', 'decor', 'light', '#FEF9C3'],
+  ['Kids', 'kids', 'child_care', '#E0F2FE'],
+  ['Imported', 'imported', 'public', '#E8F7EE'],
 ];
 
 const APPENDED_TINT = '#E8F7EE';
@@ -43,7 +40,7 @@ export function buildHomeTabs(
       const old = tabs[index];
       tabs[index] = { name, slug, icon: old.icon, tint: old.tint, imageUrl: icon ?? old.imageUrl };
     } else {
-      tabs.push({ name, slug, icon: GLYPH.category, imageUrl: icon, tint: APPENDED_TINT });
+      tabs.push({ name, slug, icon: 'category', imageUrl: icon, tint: APPENDED_TINT });
     }
   }
   return tabs;

@@ -170,6 +170,18 @@ describe('HomeFeedScreen layout', () => {
     expect(within(main).getAllByRole('button', { name: /Solvanta Club/ })).toHaveLength(1);
   });
 
+  it('draws the fixed tab and quick-filter icons, so no emoji font is needed for them', async () => {
+    await showHome(baseFeed);
+    const emoji = /\p{Extended_Pictographic}/u;
+    const tabs = within(screen.getByRole('tablist', { name: 'Categories' })).getAllByRole('tab');
+    const chips = within(screen.getByRole('group', { name: 'Quick filters' })).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['Filters & Sort', 'Under 10 mins', 'Top Discounts']);
+    for (const control of [...tabs.slice(0, 8), ...chips]) {
+      expect(control.textContent).not.toMatch(emoji);
+      expect(control.querySelector('svg'), control.textContent ?? '').not.toBeNull();
+    }
+  });
+
   it('shows the cart bar with the count, and the count circle only above one unit', async () => {
     await showHome(baseFeed);
     expect(screen.queryByTestId('home-cart-bar')).not.toBeInTheDocument();

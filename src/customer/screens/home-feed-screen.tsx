@@ -23,7 +23,7 @@ import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
 import { HomeSectionCarousel } from '../widgets/home-section-carousel';
-import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, ChatBubbleIcon, CHEVRON_RIGHT_PATH, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../../core/widgets/icons';
+import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, ChatBubbleIcon, CHEVRON_RIGHT_PATH, FlameIcon, LineIconImage, PersonIcon, ReplayIcon, TuneIcon, warmLineIconImage } from '../../core/widgets/icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip, type CategoryTile } from '../widgets/kestrix-category-grid-section';
 import { KestrixStoreShowcaseSection, type StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
@@ -317,10 +317,16 @@ function QuickFilterBar({ primary, secondary, onChip }: { primary: string; secon
         Filters &amp; Sort
       </button>
       <button type="button" className={styles.chip} style={{ background: secondary }} onClick={() => onChip('under-10')}>
-        ⚡ Under 10 mins
+        <span className={styles.boltGlyph} aria-hidden="true">
+          <BoltIcon size={15} />
+        </span>
+        Under 10 mins
       </button>
       <button type="button" className={`${styles.chip} ${styles.chipYellow}`} onClick={() => onChip('top-discounts')}>
-        🔥 Top Discounts
+        <span className={styles.flameGlyph} aria-hidden="true">
+          <FlameIcon size={15} />
+        </span>
+        Top Discounts
       </button>
     </div>
   );
