@@ -7,6 +7,7 @@ import {
   formatRupees,
   formatRupeesWithPaise,
   formatRupeesWithPaiseIfAny,
+  MAX_PAISE,
   percentOf,
   roundHalfAwayFromZero,
   sumRupees,
@@ -79,5 +80,35 @@ describe('money', () => {
         expect(toPaise(total)).toBe(paise.reduce((a, b) => a + b, 0));
       }),
     );
+  });
+
+  it('gives finite amounts and well-formed texts for finite inputs of any size', () => {
+    const amount = fc.double({ noNaN: true, noDefaultInfinity: true });
+    const wholePaise = (value: number) => Number.isInteger(value) && Math.abs(value) <= MAX_PAISE;
+    const finite = (value: number) => Number.isFinite(value) && wholePaise(toPaise(value));
+    const rupeeText = /^-?₹[\d,]+(\.\d{2})?$/;
+    fc.assert(
+      fc.property(fc.array(amount, { maxLength: 8 }), amount, amount, fc.constantFrom<'floor' | 'ceil' | 'round'>('floor', 'ceil', 'round'), (amounts, value, other, mode) => {
+        expect(wholePaise(toPaise(value))).toBe(true);
+        expect(finite(sumRupees(amounts))).toBe(true);
+        expect(finite(timesQty(value, other))).toBe(true);
+        expect(finite(percentOf(value, other, mode))).toBe(true);
+        expect(Number.isFinite(roundHalfAwayFromZero(value))).toBe(true);
+        expect(Number.isFinite(floorRupees(value))).toBe(true);
+        for (const text of [formatRupees(value), formatRupees(value, { paise: true }), formatRoundedRupees(value), formatFlooredRupees(value), formatRupeesWithPaiseIfAny(value), formatRupeesWithPaise(value)]) {
+          expect(text).toMatch(rupeeText);
+        }
+      }),
+      { numRuns: 3000, examples: [[[-1.797693134862316e306, -1.797693134862316e306], -1.797693134862316e306, 1e308, 'round']] },
+    );
+  });
+
+  it('holds amounts beyond the largest one there, with their sign', () => {
+    expect(toPaise(1e300)).toBe(MAX_PAISE);
+    expect(toPaise(-1.797693134862316e306)).toBe(-MAX_PAISE);
+    expect(sumRupees([1e300, 1e300])).toBe(MAX_PAISE / 100);
+    expect(sumRupees([1e300, -1e300])).toBe(0);
+    expect(percentOf(0, 1e308)).toBe(0);
+    expect(percentOf(10, 1e308)).toBe(MAX_PAISE / 100);
   });
 });

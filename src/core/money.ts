@@ -6,13 +6,25 @@
 
 export type Paise = number;
 
+/**
+ * Amounts are held within ±10^20 paise (₹10^18, far beyond any bill): so far
+ * every helper still gives a finite number and every text plain digits,
+ * whatever finite amount it is handed.
+ */
+export const MAX_PAISE: Paise = 1e20;
+
+function clampPaise(paise: number): Paise {
+  if (Number.isNaN(paise)) return 0;
+  return Math.max(-MAX_PAISE, Math.min(MAX_PAISE, paise));
+}
+
 /** Rupees (a double) to whole paise, halves away from zero. */
 export function toPaise(rupees: number): Paise {
   if (!Number.isFinite(rupees)) return 0;
   // The product is taken at 12 significant digits first: 1.005 * 100 is
   // 100.49999…, which should be 101 paise as written.
   const scaled = Number((Math.abs(rupees) * 100).toPrecision(12));
-  const rounded = Math.round(scaled);
+  const rounded = Math.min(Math.round(scaled), MAX_PAISE);
   return rupees < 0 ? -rounded : rounded;
 }
 
@@ -29,13 +41,13 @@ export function roundRupees(rupees: number): number {
 /** Sum of rupee amounts, exact to the paisa. */
 export function sumRupees(amounts: Iterable<number>): number {
   let total = 0;
-  for (const amount of amounts) total += toPaise(amount);
+  for (const amount of amounts) total = clampPaise(total + toPaise(amount));
   return fromPaise(total);
 }
 
 /** price × quantity, exact to the paisa. */
 export function timesQty(priceRupees: number, quantity: number): number {
-  return fromPaise(toPaise(priceRupees) * Math.trunc(quantity));
+  return fromPaise(clampPaise(toPaise(priceRupees) * Math.trunc(quantity)));
 }
 
 /**
@@ -44,6 +56,8 @@ export function timesQty(priceRupees: number, quantity: number): number {
  */
 export function percentOf(rupees: number, percent: number, mode: 'floor' | 'ceil' | 'round' = 'round'): number {
   const paise = toPaise(rupees);
+  // No paise stay no paise at any percentage (0 × Infinity would be NaN).
+  if (paise === 0 || !Number.isFinite(percent)) return 0;
   // Percent with up to 4 decimals, as an integer over 10^6 to stay exact.
   const scaledPercent = Math.round(percent * 10_000);
   const numerator = paise * scaledPercent;
@@ -52,7 +66,7 @@ export function percentOf(rupees: number, percent: number, mode: 'floor' | 'ceil
   if (mode === 'floor') whole = Math.floor(numerator / denominator);
   else if (mode === 'ceil') whole = Math.ceil(numerator / denominator);
   else whole = Math.sign(numerator) * Math.round(Math.abs(numerator) / denominator);
-  return fromPaise(whole);
+  return fromPaise(clampPaise(whole));
 }
 
 /** Rounds rupees to whole rupees, halves away from zero. */
