@@ -1,20 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
-import { CartCheckoutScreen } from './screens/cart-checkout-screen';
 import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
-import { LoginSignupScreen } from './screens/login-signup-screen';
 import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
-import { setCartCheckoutPage } from './widgets/floating-cart-bar';
 import styles from './app.module.css';
 
-// Every cart bar opens the checkout.
-setCartCheckoutPage(() => <CartCheckoutScreen />);
+// A signed-in customer, the usual case, never paints the login page: it loads only for a signed-out profile.
+const LoginSignupScreen = lazy(() => import('./screens/login-signup-screen').then((module) => ({ default: module.LoginSignupScreen })));
 
 export const APP_TITLE = 'Zelvio - Delivered in Minutes';
 
@@ -74,7 +71,12 @@ function AppShell() {
   let firstPage;
   if (!profile.isLoaded) firstPage = <LoadingPage />;
   else if (profile.isLoggedIn) firstPage = <HomeEntry />;
-  else firstPage = <LoginSignupScreen />;
+  else
+    firstPage = (
+      <Suspense fallback={<LoadingPage />}>
+        <LoginSignupScreen />
+      </Suspense>
+    );
 
   return (
     <ThemeRoot engine={theme}>

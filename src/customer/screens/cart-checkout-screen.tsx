@@ -6,6 +6,7 @@ import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator'
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { ProductItem } from '../models/product-item';
+import { openOrderTracking, prefetchOrderTracking } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
@@ -18,7 +19,6 @@ import { TipDeliveryPartnerCard } from '../widgets/tip-delivery-partner-card';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
-import { LiveTrackingScreen, openLiveTracking } from './live-tracking-screen';
 
 /** Whole rupees still needed to reach `threshold`, rounded up so "₹0 more" never shows while short. */
 export function rupeesShort(threshold: number, amount: number): number {
@@ -26,7 +26,7 @@ export function rupeesShort(threshold: number, amount: number): number {
 }
 
 function openTracking(inputs: TrackingInputs): void {
-  void Navigator.pushReplacement(<LiveTrackingScreen orderNumber={inputs.orderNumber} deliveryOtp={inputs.deliveryOtp} status={inputs.status} />, { name: 'live-tracking' });
+  openOrderTracking(inputs, { replace: true });
 }
 
 /** Long enough to read the order number and reach "Track". */
@@ -42,7 +42,7 @@ export function announcePlacedOrder(inputs: TrackingInputs): void {
     Navigator.showSnackBar({ message: 'Your order is placed. Find it under Orders.', durationMs: ORDER_ANNOUNCEMENT_MS });
     return;
   }
-  Navigator.showSnackBar({ message: `Order ${number} is placed and on its way.`, actionLabel: 'Track', onAction: () => openLiveTracking(inputs), durationMs: ORDER_ANNOUNCEMENT_MS });
+  Navigator.showSnackBar({ message: `Order ${number} is placed and on its way.`, actionLabel: 'Track', onAction: () => openOrderTracking(inputs), durationMs: ORDER_ANNOUNCEMENT_MS });
 }
 
 function celebrate(): void {
@@ -259,6 +259,8 @@ export function CartCheckoutScreen({ deps }: CartCheckoutScreenProps = {}) {
   useEffect(() => {
     if (count > 0) state.noteCartDrawn();
   });
+  // The tracking page must open once the order is placed, even if the network drops in between.
+  useEffect(prefetchOrderTracking, []);
 
   return (
     <div className={styles.page}>

@@ -2,20 +2,19 @@ import { useCallback } from 'react';
 import type { JsonMap } from '../../core/json';
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { ProductFilterState, SORT_CHIP_LABELS, isProductSortKey } from '../models/product-filter-state';
+import { openCart, openResults } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
 import { CategoryExplorerProductTile } from '../widgets/category-explorer-product-tile';
-import { CatalogFilterScreen } from './catalog-filter-screen';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
 
@@ -66,7 +65,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   };
   const openSearch = () => {
     const initial = new ProductFilterState({ query: chosen?.name });
-    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={initial} accentColor={SEARCH_ACCENT} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+    openResults({ title, filter: initial, accentColor: SEARCH_ACCENT });
   };
 
   let body;
@@ -162,7 +161,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         </div>
       </div>
       {count > 0 && (
-        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()} {...SNACK_CLEARANCE}>
+        <button type="button" className={styles.cartBar} onClick={openCart} {...SNACK_CLEARANCE}>
           <span className={styles.cartLines}>
             <span className={styles.cartTitle}>View cart</span>
             <span>{`${String(count)} items • ${formatFlooredRupees(subtotal)}`}</span>

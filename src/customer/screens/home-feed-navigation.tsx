@@ -8,30 +8,28 @@ import { MicroStoreItem, parseThemeColor } from '../models/micro-store-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import type { VideoAdItem } from '../models/video-ad-item';
+import {
+  openAllBrands,
+  openBrand,
+  openCart,
+  openExplorer,
+  openPastOrders,
+  openProduct,
+  openProfile,
+  openResults,
+  openStore,
+  openSupportChat,
+  type ExplorerRequest,
+} from '../navigation/customer-navigation';
+import { openOnFirstUse } from '../navigation/open-on-first-use';
 import type { CategoryHeroStyle } from '../widgets/category-hero-style';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import type { CategoryTile } from '../widgets/kestrix-category-grid-section';
 import type { StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
-import type { CategoryExplorerScreenProps } from './category-explorer-screen';
 import type { HomeFeedHandlers } from './home-feed-screen';
-import { openOnFirstUse } from './open-on-first-use';
 
-// The pages the home screen opens load when first opened, so the home route's first load carries none of them.
-const pages = {
-  brand: () => import('./brand-detail-screen'),
-  results: () => import('./catalog-filter-screen'),
-  explorer: () => import('./category-explorer-screen'),
-  profile: () => import('./my-profile-screen'),
-  orders: () => import('./order-again-screen'),
-  product: () => import('./product-detail-screen'),
-  store: () => import('./store-detail-screen'),
-  chat: () => import('./support-chat-screen'),
-  voice: () => import('../widgets/voice-search-sheet'),
-};
-
-
-const loadAllBrandsScreen = () => import('./all-brands-screen');
+// The voice sheet is a view of its own that few customers open; it loads on first use.
+const loadVoiceSheet = () => import('../widgets/voice-search-sheet');
 
 /** What the home screen's taps read of the screen at the moment of the tap. */
 export interface HomeNavigationContext {
@@ -106,15 +104,6 @@ export async function handleAdTap(ad: VideoAdItem, deps: AdRoutingDeps): Promise
   if (deps.mounted()) deps.openResults(ad.brandName, new ProductFilterState({ query: ad.brandName }));
 }
 
-export interface ExplorerRequest {
-  readonly slug: string;
-  readonly title: string;
-  readonly childSubcategories?: readonly JsonMap[];
-  readonly extraChildCategories?: readonly string[];
-  readonly parentCategoryId?: number;
-  readonly subcategoryId?: number;
-}
-
 /** The explorer's inputs for a category tile tapped under the given home tab. */
 export function tileExplorerRequest(tile: CategoryTile, activeSlug: string): ExplorerRequest {
   return {
@@ -151,61 +140,27 @@ export function heroQuickFilterRoute(minDiscount: number, searchQuery: string | 
   return { kind: 'explorer', request: { slug, title } };
 }
 
-/** Every results page of the home screen: a title, a filter and the theme's primary colour. */
-export function openResults(title: string, filter: ProductFilterState, accentColor: string, localFallbackProducts: readonly ProductItem[] = []): void {
-  openOnFirstUse('results', async () => {
-    const { CatalogFilterScreen } = await pages.results();
-    void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />, {
-      name: 'catalog-filter',
-    });
-  });
-}
-
-export function openBrand(brand: BrandItem, accentColor: string): void {
-  openOnFirstUse('brand', async () => {
-    const { BrandDetailScreen } = await pages.brand();
-    void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accentColor} />, { name: 'brand-detail' });
-  });
-}
-
-export function openExplorer(request: ExplorerRequest, backendCategories: readonly JsonMap[]): void {
-  const props: CategoryExplorerScreenProps = { ...request, backendCategories: backendCategories.length > 0 ? backendCategories : undefined };
-  openOnFirstUse('explorer', async () => {
-    const { CategoryExplorerScreen } = await pages.explorer();
-    void Navigator.push(<CategoryExplorerScreen {...props} />, { name: 'category-explorer' });
-  });
-}
-
-export function openStore(spotlight: StoreSpotlight, store: MicroStoreItem | undefined): void {
-  openOnFirstUse('store', async () => {
-    const { StoreDetailScreen } = await pages.store();
-    void Navigator.push(<StoreDetailScreen store={spotlightStore(spotlight, store)} heroImageUrl={spotlight.imageUrl} keyword={spotlight.slug} />, { name: 'store-detail' });
-  });
-}
-
-export function openProduct(product: ProductItem): void {
-  openOnFirstUse('product', async () => {
-    const { ProductDetailScreen } = await pages.product();
-    void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-  });
-}
-
 /** The handlers the home layout hands to its views. */
 export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedHandlers {
-  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => openResults(title, filter, context.primary());
+  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => openResults({ title, filter, accentColor: context.primary() });
   const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
-  const handlers: HomeFeedHandlers = {
+  const explorer = (request: ExplorerRequest) => {
+    const backendCategories = context.backendCategories();
+    openExplorer({ ...request, backendCategories: backendCategories.length > 0 ? backendCategories : undefined });
+  };
+  const profile = () => openProfile(context.feedProducts());
+  return {
     onLocationTap: () => {
       void openLocationSheetFromHeader({ theme: context.theme, location: context.location, mounted: context.mounted });
     },
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupeesWithPaise(context.walletBalance())}` });
     },
-    onAvatarTap: () => openOnFirstUse('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts())),
+    onAvatarTap: profile,
     onSearchTap: () => results('Search & Filter Zelvio'),
     onMicTap: () => {
       openOnFirstUse('voice search', async () => {
-        const { VoiceSearchBottomSheet } = await pages.voice();
+        const { VoiceSearchBottomSheet } = await loadVoiceSheet();
         const text = await VoiceSearchBottomSheet.show(context.primary());
         if (text === undefined || text.trim() === '' || !context.mounted()) return;
         results(`Voice: "${text}"`, new ProductFilterState({ query: text.trim() }));
@@ -219,25 +174,21 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
     onHeroQuickFilter: (minDiscount, searchQuery, title) => {
       const route = heroQuickFilterRoute(minDiscount, searchQuery, title, context.activeSlug());
       if (route.kind === 'results') results(route.title, route.filter);
-      else openExplorer(route.request, context.backendCategories());
+      else explorer(route.request);
     },
     onFeaturedTap: (style: CategoryHeroStyle, activeSlug: string) => {
       results(style.featuredName, new ProductFilterState({ query: style.featuredSearchQuery, categorySlug: activeSlug === 'all' ? undefined : activeSlug }));
     },
     navigation: {
       openProduct,
-      openResults: (request) => openResults(request.title, request.initialFilter, request.accentColor, request.localFallbackProducts),
+      openResults: (request) => openResults({ title: request.title, filter: request.initialFilter, accentColor: request.accentColor, localFallbackProducts: request.localFallbackProducts }),
     },
-    onTileTap: (tile, activeSlug) => openExplorer(tileExplorerRequest(tile, activeSlug), context.backendCategories()),
-    onStoreTap: (spotlight, store) => openStore(spotlight, store),
+    onTileTap: (tile, activeSlug) => explorer(tileExplorerRequest(tile, activeSlug)),
+    onStoreTap: (spotlight, store) => openStore({ store: spotlightStore(spotlight, store), heroImageUrl: spotlight.imageUrl, keyword: spotlight.slug }),
     onShopNow: topDiscounts,
     onBonusTap: () => results('Solvanta & Bonus Deals'),
     onBrandTap: (brand) => openBrand(brand, context.primary()),
-    onSeeAllBrands: (brands) => {
-      void loadAllBrandsScreen().then(({ AllBrandsScreen }) =>
-        Navigator.push(<AllBrandsScreen brands={brands} onBrandTap={(brand) => handlers.onBrandTap(brand)} />, { name: 'all-brands' }),
-      );
-    },
+    onSeeAllBrands: (brands) => openAllBrands(brands, context.primary()),
     onProductTap: openProduct,
     onAdTap: (ad) => {
       void handleAdTap(ad, {
@@ -250,12 +201,11 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
       });
     },
     onSolvantaTap: () => results('Solvanta Deals'),
-    onCartTap: () => openRegisteredCartCheckout(),
+    onCartTap: openCart,
     onBottomItem: (index) => {
-      if (index === 1) openOnFirstUse('orders', async () => (await pages.orders()).openOrderAgain(context.primary()));
-      else if (index === 2) openOnFirstUse('chat', async () => (await pages.chat()).openSupportChat(context.customer()));
-      else if (index === 3) openOnFirstUse('profile', async () => (await pages.profile()).openMyProfile(context.feedProducts()));
+      if (index === 1) openPastOrders(context.primary());
+      else if (index === 2) openSupportChat(context.customer());
+      else if (index === 3) profile();
     },
   };
-  return handlers;
 }

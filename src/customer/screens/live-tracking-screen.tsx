@@ -2,9 +2,9 @@ import { MapView } from '../../platform/map-view';
 import { Navigator, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
+import { backToHome, openSupportChat } from '../navigation/customer-navigation';
 import { ProfileService } from '../services/profile-service';
 import { RatingModalSheet } from '../widgets/rating-modal-sheet';
-import { openOnFirstUse } from './open-on-first-use';
 import { LiveTrackingScreenState, type LiveTrackingInputs, type StepRow, type TrackOrder } from './live-tracking-screen-state';
 import styles from './live-tracking-screen.module.css';
 
@@ -19,10 +19,6 @@ export interface LiveTrackingScreenProps extends LiveTrackingInputs {
 
 // The arrival card covers the upper part of the map: the route is shown below it.
 const MAP_TARGET_OFFSET_Y = 80;
-
-function goHome(): void {
-  Navigator.popUntil(() => false);
-}
 
 function StepRowView({ row, last }: { row: StepRow; last: boolean }) {
   const marker = row.done ? styles.markerDone : row.active ? styles.markerActive : styles.markerIdle;
@@ -46,7 +42,7 @@ function StepRowView({ row, last }: { row: StepRow; last: boolean }) {
 }
 
 /** Follows one placed order: map, arrival countdown, progress steps and the rider. */
-export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHome = goHome, trackOrder = (number) => ApiService.trackOrder(number), profile }: LiveTrackingScreenProps) {
+export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHome = backToHome, trackOrder = (number) => ApiService.trackOrder(number), profile }: LiveTrackingScreenProps) {
   const state = useOwnedState(() => new LiveTrackingScreenState({ orderNumber, deliveryOtp, status }, trackOrder));
   const stage = state.stage;
   const delivered = stage.step === 4;
@@ -57,8 +53,7 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
     Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: '#15803d' });
   };
 
-  const openChat = () =>
-    openOnFirstUse('chat', async () => (await import('./support-chat-screen')).openSupportChat(profile ?? ProfileService.instance, state.orderNumber));
+  const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);
   const rate = () => void RatingModalSheet.show(state.orderId, state.items, state.orderNumber ?? '', state.riderName);
 
   let pill: string;
@@ -137,7 +132,3 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
   );
 }
 
-/** Opens the live tracking of one order over the current page. */
-export function openLiveTracking(inputs: LiveTrackingInputs): void {
-  void Navigator.push(<LiveTrackingScreen orderNumber={inputs.orderNumber} deliveryOtp={inputs.deliveryOtp} status={inputs.status} />, { name: 'live-tracking' });
-}

@@ -8,12 +8,12 @@ import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useRoute } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BagOutlineIcon, LockIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
+import { openWantToSell } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from './home-entry';
 import { LoginSignupScreenState, TAGLINES } from './login-signup-screen-state';
 import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
-import { openWantToSell } from './want-to-sell-screen';
 import sellerStyles from './seller-card.module.css';
 import styles from './login-signup-screen.module.css';
 

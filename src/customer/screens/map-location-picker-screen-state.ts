@@ -5,6 +5,7 @@ import type { SnackBarOptions } from '../../toolkit/navigator';
 import type { GeocodedAddress } from '../models/geocoded-address';
 import { PickedMapLocation } from '../models/picked-map-location';
 import type { PlaceSuggestion } from '../models/place-suggestion';
+import type { MapPickerRequest } from '../navigation/customer-navigation';
 import type { ServiceabilityHubs } from '../services/api-service';
 import type { GpsFix } from '../services/google-places-service';
 import type { LocationService } from '../services/location-service';
@@ -53,14 +54,7 @@ export interface PickerHost {
   showSnackBar(options: SnackBarOptions): void;
 }
 
-export interface MapLocationPickerInputs {
-  readonly returnResult?: boolean;
-  readonly initialLat?: number;
-  readonly initialLng?: number;
-  readonly initialShortAddr?: string;
-  readonly initialFullAddr?: string;
-  readonly initialCity?: string;
-}
+export type MapLocationPickerInputs = MapPickerRequest;
 
 export interface MapLocationPickerDeps {
   readonly location: LocationService;

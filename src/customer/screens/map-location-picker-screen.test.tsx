@@ -6,7 +6,7 @@ import { ServiceProvider, provide } from '../../toolkit/service-provider';
 import { GeocodedAddress } from '../models/geocoded-address';
 import { PickedMapLocation } from '../models/picked-map-location';
 import { LocationService } from '../services/location-service';
-import { openMapLocationPicker } from './map-location-picker-screen';
+import { MapLocationPickerScreen, type MapLocationPickerScreenProps } from './map-location-picker-screen';
 import type { PickerServices } from './map-location-picker-screen-state';
 
 afterEach(() => {
@@ -40,6 +40,10 @@ function renderHost() {
     </ServiceProvider>,
   );
   return { location };
+}
+
+function openMapLocationPicker(props: MapLocationPickerScreenProps): Promise<PickedMapLocation | undefined> {
+  return Navigator.push<PickedMapLocation>(<MapLocationPickerScreen {...props} />, { name: 'map-location-picker' });
 }
 
 describe('MapLocationPickerScreen', () => {

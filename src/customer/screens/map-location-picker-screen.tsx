@@ -4,7 +4,6 @@ import { MapView } from '../../platform/map-view';
 import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
-import type { PickedMapLocation } from '../models/picked-map-location';
 import { ApiService } from '../services/api-service';
 import { GooglePlacesService } from '../services/google-places-service';
 import { LocationService } from '../services/location-service';
@@ -30,11 +29,6 @@ const defaultServices: PickerServices = {
 export interface MapLocationPickerScreenProps extends MapLocationPickerInputs {
   /** Replaces what the picker talks to; for tests. */
   readonly services?: Partial<PickerServices>;
-}
-
-/** Opens the picker as a page; in the return-result mode its promise gives the picked location, or nothing on back. */
-export function openMapLocationPicker(props: MapLocationPickerScreenProps = {}): Promise<PickedMapLocation | undefined> {
-  return Navigator.push<PickedMapLocation>(<MapLocationPickerScreen {...props} />, { name: 'map-location-picker' });
 }
 
 function LocationPinIcon({ color, size }: { color: string; size: number }) {

@@ -111,10 +111,16 @@ describe('MyProfileScreen', () => {
     const user = userEvent.setup();
     const profile = memoryProfile();
     await profile.updateProfile({ name: 'Asha', phone: '9000000001', email: '' });
-    renderProfile(<MyProfileScreen feedProducts={[]} />, profile);
+    renderProfile(<p>Shell page</p>, profile);
+    act(() => {
+      void Navigator.push(<p>Home page</p>);
+      void Navigator.push(<MyProfileScreen feedProducts={[]} />, { name: 'my-profile' });
+    });
     await user.click(screen.getByRole('button', { name: /Switch Account \/ Sign Out/ }));
     expect(profile.isLoggedIn).toBe(false);
     expect(profile.phone).toBe('');
-    expect(Navigator.routes.map((route) => route.name)).toEqual(['login']);
+    // The shell shows the login page for a signed-out profile; every pushed page is gone.
+    expect(Navigator.routes).toHaveLength(0);
+    expect(screen.getByText('Shell page')).toBeVisible();
   });
 });

@@ -8,15 +8,12 @@ import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { AccountIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
+import { leaveForLogin, openPastOrders, openSupportChat, openWantToSell } from '../navigation/customer-navigation';
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { AboutDialog, EditProfileDialog, FavoritesSheet } from '../widgets/profile-overlays';
-import { LoginSignupScreen } from './login-signup-screen';
-import { openOrderAgain } from './order-again-screen';
-import { openOnFirstUse } from './open-on-first-use';
 import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
-import { openWantToSell } from './want-to-sell-screen';
 import styles from './my-profile-screen.module.css';
 
 export const LANGUAGES = ['English', 'Hindi', 'Gujarati'] as const;
@@ -126,7 +123,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
   const signOut = async () => {
     await profile.signOut();
-    void Navigator.pushAndRemoveUntil(<LoginSignupScreen />, () => false, { name: 'login' });
+    leaveForLogin();
   };
 
   const languages: readonly string[] = (LANGUAGES as readonly string[]).includes(profile.language) ? LANGUAGES : [profile.language, ...LANGUAGES];
@@ -196,7 +193,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
           <h2 className={styles.heading}>Your Information</h2>
           <MenuCard label="Your Information">
             <ProfileTile icon="🏭" tint="#FEF9C3" title="Want to Sell? (Manufacturer Supply)" subtitle="Submit product, wholesale price & business doc directly" onTap={openWantToSell} />
-            <ProfileTile icon="🧾" tint="#E8F7EE" title="My Orders & Reorder" subtitle="Track active deliveries & past invoices" onTap={() => openOrderAgain(primary)} />
+            <ProfileTile icon="🧾" tint="#E8F7EE" title="My Orders & Reorder" subtitle="Track active deliveries & past invoices" onTap={() => openPastOrders(primary)} />
             <ProfileTile icon="♥" tint="#FCE7F3" title="Favourites / Wishlist" subtitle={`${String(favourites)} saved essentials`} onTap={openFavorites} />
             <ProfileTile icon="📍" tint="#E0F2FE" title="Saved Delivery Address" subtitle={`${location.city} • ${location.fullAddress}`} onTap={() => void LocationSelectionBottomSheet.show()} />
           </MenuCard>
@@ -227,7 +224,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Support &amp; About</h2>
           <MenuCard label="Support & About">
-            <ProfileTile icon="🎧" tint="#E0F2FE" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openOnFirstUse('chat', async () => (await import('./support-chat-screen')).openSupportChat(profile))} />
+            <ProfileTile icon="🎧" tint="#E0F2FE" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openSupportChat(profile)} />
             <ProfileTile icon="ℹ️" tint="#F3E8FF" title="About Zelvio" subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy" onTap={openAbout} />
             <ProfileTile icon="⎋" tint="#FCE7F3" title="Switch Account / Sign Out" subtitle="Return to Sign In screen" onTap={() => void signOut()} />
           </MenuCard>
@@ -235,9 +232,4 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
       </div>
     </div>
   );
-}
-
-/** Opens the profile page with the products the home feed loaded. */
-export function openMyProfile(feedProducts: readonly ProductItem[]): void {
-  void Navigator.push(<MyProfileScreen feedProducts={feedProducts} />, { name: 'my-profile' });
 }

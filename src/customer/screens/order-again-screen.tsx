@@ -3,6 +3,7 @@ import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { openOrderTracking } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { FloatingCartBar } from '../widgets/floating-cart-bar';
@@ -12,7 +13,6 @@ import type { SubmitRatings } from '../widgets/rating-modal-sheet-state';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { OrderAgainScreenState, orderLine, type FetchOrderAgain, type PastOrder } from './order-again-screen-state';
 import styles from './order-again-screen.module.css';
-import { openLiveTracking } from './live-tracking-screen';
 import { isOnItsWay } from './live-tracking-screen-state';
 
 /** How far a pull from the top must travel before it refreshes. */
@@ -128,7 +128,7 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
                       primaryColor={primaryColor}
                       onReorder={reorder}
                       onRate={() => void rate(entry)}
-                      onTrack={() => openLiveTracking({ orderNumber: entry.order.orderNumber, deliveryOtp: entry.hasDeliveryCode ? entry.order.deliveryOtp : undefined, status: entry.order.status })}
+                      onTrack={() => openOrderTracking({ orderNumber: entry.order.orderNumber, deliveryOtp: entry.hasDeliveryCode ? entry.order.deliveryOtp : undefined, status: entry.order.status })}
                     />
                   ))}
                 </ul>
@@ -154,6 +154,4 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
 }
 
 /** Opens the past orders page over the current one. */
-export function openOrderAgain(primaryColor: string): void {
-  void Navigator.push(<OrderAgainScreen primaryColor={primaryColor} />, { name: 'order-again' });
-}
+

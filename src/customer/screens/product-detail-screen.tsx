@@ -9,17 +9,15 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { BrandItem } from '../models/brand-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
+import { openBrand, openCart, openResults } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { BrandLogoArtwork } from '../widgets/brand-showcase-section';
 import { BackIcon, BagIcon, BellIcon, BoltIcon, HeartIcon, MinusIcon, PlusIcon, SearchIcon } from '../../core/widgets/icons';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { Interactive3DProductViewer } from '../widgets/interactive-3d-product-viewer';
 import { ProductGridCard } from '../widgets/product-grid-card';
 import { SolvantaBadge } from '../widgets/solvanta-badge';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
-import { BrandDetailScreen } from './brand-detail-screen';
-import { CatalogFilterScreen } from './catalog-filter-screen';
 import { ProductDetailScreenState, productShelves, seeAllFilter, viewerImages, type ProductDetailScreenDeps, type UnitOption } from './product-detail-screen-state';
 import styles from './product-detail-screen.module.css';
 
@@ -35,7 +33,7 @@ const liveDeps: ProductDetailScreenDeps = {
 };
 
 function openSearch(title: string, filter: ProductFilterState, accentColor: string): void {
-  void Navigator.push(<CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+  openResults({ title, filter, accentColor });
 }
 
 /** The page of one product: the picture, unit choice, reviews, shelves and brands, and the add-to-cart bar. */
@@ -218,7 +216,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
       </div>
 
       {itemCount >= 1 && (
-        <button type="button" className={styles.viewCart} onClick={openRegisteredCartCheckout}>
+        <button type="button" className={styles.viewCart} onClick={openCart}>
           <span className={styles.viewCartBag} aria-hidden="true">
             <BagIcon size={16} />
           </span>
@@ -287,7 +285,7 @@ function BrandTile({ brand, accent }: { brand: BrandItem; accent: string }) {
     <button
       type="button"
       className={styles.brandTile}
-      onClick={() => void Navigator.push(<BrandDetailScreen brand={brand} accentColor={accent} />, { name: 'brand-detail' })}
+      onClick={() => openBrand(brand, accent)}
     >
       <span className={styles.brandArt}>
         <BrandLogoArtwork brand={brand} />

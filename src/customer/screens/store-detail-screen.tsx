@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator, usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -9,15 +9,14 @@ import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { isPictureAddress } from '../models/media-url';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import { ProductFilterState } from '../models/product-filter-state';
+import { openCart, openResults } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
-import { openRegisteredCartCheckout } from '../widgets/floating-cart-bar';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
 import { ProductGridCard } from '../widgets/product-grid-card';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { StoreShelfProductCard } from '../widgets/store-shelf-product-card';
-import { CatalogFilterScreen } from './catalog-filter-screen';
 import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
 import styles from './store-detail-screen.module.css';
 
@@ -90,9 +89,9 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   const kicker = kickerWords(preset.kicker);
 
   const openSearch = () =>
-    void Navigator.push(<CatalogFilterScreen title={`Search ${store.title}`} initialFilter={new ProductFilterState()} accentColor={accent} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+    openResults({ title: `Search ${store.title}`, filter: new ProductFilterState(), accentColor: accent });
   const openAll = () =>
-    void Navigator.push(<CatalogFilterScreen title={`All ${store.title}`} initialFilter={state.filter} accentColor={accent} localFallbackProducts={[]} />, { name: 'catalog-filter' });
+    openResults({ title: `All ${store.title}`, filter: state.filter, accentColor: accent });
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, state.filter, accent).then((filter) => state.applyFilter(filter));
   };
@@ -222,7 +221,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
         )}
       </div>
       {count > 0 && (
-        <button type="button" className={styles.cartBar} onClick={() => openRegisteredCartCheckout()} {...SNACK_CLEARANCE}>
+        <button type="button" className={styles.cartBar} onClick={openCart} {...SNACK_CLEARANCE}>
           <span className={styles.cartBag} aria-hidden="true">
             🛍
           </span>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { config } from '../../config';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { personName } from '../services/profile-service';
@@ -29,11 +29,6 @@ const backendChat: ChatApi = {
 export function chatIdentity(profile: { readonly name: string; readonly phone: string }): { customerName: string; customerPhone: string } {
   if (profile.phone.trim() !== '') return { customerName: personName(profile.name) || 'Customer', customerPhone: profile.phone };
   return { customerName: config.demoCustomerName === '' ? 'Guest' : config.demoCustomerName, customerPhone: config.demoCustomerPhone };
-}
-
-/** Pushes the support chat for `profile`, about one order when given. */
-export function openSupportChat(profile: { readonly name: string; readonly phone: string }, orderNumber?: string): void {
-  void Navigator.push(<SupportChatScreen orderNumber={orderNumber} {...chatIdentity(profile)} />, { name: 'support-chat' });
 }
 
 /** The customer's live chat with the support desk. */

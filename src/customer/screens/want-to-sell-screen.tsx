@@ -4,9 +4,9 @@ import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { openMapPicker } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
-import { openMapLocationPicker } from './map-location-picker-screen';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField, type Validated } from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
 
@@ -289,7 +289,7 @@ export function WantToSellScreen({ services = {}, pickLocation }: WantToSellScre
   const data = theme.data;
   const primary = argbToCss(data.primary);
   const gradient = data.bgGradient.map(argbToCss).join(', ');
-  const pick = pickLocation ?? (() => openMapLocationPicker({ returnResult: true }));
+  const pick = pickLocation ?? (() => openMapPicker({ returnResult: true }));
 
   return (
     <div className={styles.page}>
@@ -305,9 +305,4 @@ export function WantToSellScreen({ services = {}, pickLocation }: WantToSellScre
       <div className={styles.body}>{state.showHistory ? <HistoryView state={state} primary={primary} /> : <SubmissionForm state={state} primary={primary} gradient={gradient} pickLocation={pick} />}</div>
     </div>
   );
-}
-
-/** Opens the seller enquiry form as a page. */
-export function openWantToSell(): void {
-  void Navigator.push(<WantToSellScreen />, { name: 'want-to-sell' });
 }

@@ -120,7 +120,8 @@ describe('CategoryExplorerProductTile', () => {
     const open = screen.getByRole('button', { name: 'Toned Milk, 500ml, ₹100' });
     for (const button of screen.getAllByRole('button')) expect(button.querySelector('button')).toBeNull();
     await userEvent.click(open);
-    expect(push).toHaveBeenCalledTimes(1);
+    // The product page's code loads on first use, so the push follows the tap by a moment.
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]?.[1]).toMatchObject({ name: 'product-detail' });
     push.mockRestore();
   });

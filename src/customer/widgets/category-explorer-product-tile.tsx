@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { BookmarkIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
+import { openProduct } from '../navigation/customer-navigation';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
-import { ProductDetailScreen } from '../screens/product-detail-screen';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
@@ -43,9 +42,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
   const price = formatFlooredRupees(product.sellingPrice);
   const emoji = <span className={styles.emoji}>{product.emoji}</span>;
 
-  const open = () => {
-    void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-  };
+  const open = () => openProduct(product);
   const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
 
   return (

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
-import { cartBarSummary, FloatingCartBar, setCartCheckoutPage } from './floating-cart-bar';
+import { openCart } from '../navigation/customer-navigation';
+import { cartBarSummary, FloatingCartBar } from './floating-cart-bar';
+
+vi.mock('../navigation/customer-navigation', () => ({ openCart: vi.fn() }));
 
 const item = (id: number, sellingPrice: number) => new ProductItem({ id, title: `Item ${id}`, unitSize: '1 unit', mrp: sellingPrice, sellingPrice, rating: 4, discountPercent: 0 });
 
@@ -20,8 +23,6 @@ function renderBar(cart: CartService, onOpenCart?: () => void) {
     </ServiceProvider>,
   );
 }
-
-afterEach(() => setCartCheckoutPage(undefined));
 
 describe('FloatingCartBar', () => {
   it('appears with the first product, counts units and vanishes when the cart empties', () => {
@@ -64,15 +65,11 @@ describe('FloatingCartBar', () => {
     expect(Navigator.routes).toHaveLength(0);
   });
 
-  it('pushes the registered checkout page when no action is given, and does nothing without one', async () => {
+  it('opens the checkout when no action is given', async () => {
     const cart = new CartService();
     cart.addToCart(item(1, 10));
     renderBar(cart);
     await userEvent.click(screen.getByRole('button', { name: /View cart/ }));
-    expect(Navigator.routes).toHaveLength(0);
-    setCartCheckoutPage(() => <h1>Checkout</h1>);
-    await userEvent.click(screen.getByRole('button', { name: /View cart/ }));
-    expect(Navigator.routes.map((route) => route.kind)).toEqual(['page']);
-    expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeVisible();
+    expect(openCart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,25 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { formatRoundedRupees } from '../../core/money';
-import { Navigator, SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { SNACK_CLEARANCE } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
+import { openCart } from '../navigation/customer-navigation';
 import { CartService } from '../services/cart-service';
 import { ArrowForwardIcon, BagIcon } from '../../core/widgets/icons';
 import styles from './floating-cart-bar.module.css';
-
-let checkoutPage: (() => ReactNode) | undefined;
-
-/**
- * Names the page every cart bar opens. The checkout registers itself once at
- * start-up, so the bar needs no import of it and screens need not pass it.
- */
-export function setCartCheckoutPage(page: (() => ReactNode) | undefined): void {
-  checkoutPage = page;
-}
-
-/** Pushes the registered checkout page; does nothing before the checkout has registered one. */
-export function openRegisteredCartCheckout(): void {
-  if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
-}
 
 /** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
 export function cartBarSummary(count: number, subtotal: number): string {
@@ -28,7 +14,7 @@ export function cartBarSummary(count: number, subtotal: number): string {
 
 export interface FloatingCartBarProps {
   readonly primaryColor: string;
-  /** Opens the cart; by default the registered checkout page is pushed. */
+  /** Opens the cart; by default the checkout page is pushed. */
   readonly onOpenCart?: () => void;
 }
 
@@ -41,10 +27,7 @@ export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarPro
   const count = cart.totalItemCount;
   if (count < 1) return null;
 
-  const open = () => {
-    if (onOpenCart) onOpenCart();
-    else if (checkoutPage) void Navigator.push(checkoutPage(), { name: 'cart-checkout' });
-  };
+  const open = onOpenCart ?? openCart;
 
   return (
     <div className={styles.dock} {...SNACK_CLEARANCE}>

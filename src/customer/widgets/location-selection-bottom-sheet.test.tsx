@@ -79,7 +79,7 @@ describe('LocationSelectionBottomSheet', () => {
     act(() => void LocationSelectionBottomSheet.show().then(() => (closed = true)));
     await user.click(await screen.findByRole('button', { name: /Add new address/ }));
     await waitFor(() => expect(closed).toBe(true));
-    expect(Navigator.routes.map((route) => route.name)).toEqual(['map-location-picker']);
+    await waitFor(() => expect(Navigator.routes.map((route) => route.name)).toEqual(['map-location-picker']));
     expect(await screen.findByRole('button', { name: 'Confirm & Save Location' })).toBeInTheDocument();
   });
 });

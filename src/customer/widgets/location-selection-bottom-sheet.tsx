@@ -3,7 +3,7 @@ import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { AddressItem } from '../models/address-item';
-import { openMapLocationPicker } from '../screens/map-location-picker-screen';
+import { openMapPicker } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { GooglePlacesService } from '../services/google-places-service';
 import { LocationService } from '../services/location-service';
@@ -119,7 +119,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
           close: () => {
             if (route) Navigator.remove(route);
           },
-          openPicker: (start) => void openMapLocationPicker(start ?? {}),
+          openPicker: (start) => void openMapPicker(start ?? {}),
           showSnackBar: (options) => Navigator.showSnackBar(options),
         },
       }),

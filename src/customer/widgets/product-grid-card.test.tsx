@@ -68,7 +68,8 @@ describe('ProductGridCard', () => {
     expect(push).not.toHaveBeenCalled();
 
     await userEvent.click(open);
-    expect(push).toHaveBeenCalledTimes(1);
+    // The product page's code loads on first use, so the push follows the tap by a moment.
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]?.[1]).toMatchObject({ name: 'product-detail' });
   });
 

@@ -1,16 +1,13 @@
 import { memo, type CSSProperties } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { BoltIcon, HeartIcon } from '../../core/widgets/icons';
-import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
+import { openProduct, openSolvantaDeals } from '../navigation/customer-navigation';
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
-import { CatalogFilterScreen } from '../screens/catalog-filter-screen';
-import { ProductDetailScreen } from '../screens/product-detail-screen';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
@@ -55,13 +52,6 @@ export function gridCardFace(product: ProductItem): GridCardFace {
   };
 }
 
-/** Opens the results page of every savings-club product, in the tile's colour. */
-function openSolvantaDeals(accentColor: string): void {
-  void Navigator.push(<CatalogFilterScreen title="Solvanta Deals" initialFilter={new ProductFilterState()} accentColor={accentColor} localFallbackProducts={[]} />, {
-    name: 'catalog-filter',
-  });
-}
-
 /**
  * The product tile of the catalogue grids and shelves. It subscribes only to
  * what it shows of the cart and the profile (its own quantity, notify-me and
@@ -81,9 +71,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
   const face = gridCardFace(product);
   const emoji = <span className={styles.emoji}>{product.emoji}</span>;
 
-  const open = () => {
-    void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
-  };
+  const open = () => openProduct(product);
 
   const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
 

@@ -1,10 +1,9 @@
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { Navigator } from '../../toolkit/navigator';
 import { useWatch } from '../../toolkit/service-provider';
 import { BagOutlineIcon } from '../../core/widgets/icons';
 import type { ProductItem } from '../models/product-item';
-import { ProductDetailScreen } from '../screens/product-detail-screen';
+import { openProduct } from '../navigation/customer-navigation';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
@@ -30,7 +29,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
   // The chip shows the price the cart would charge at the club tier, and only when there is one.
   const showChip = product.isSolvanta && tierPrice !== undefined;
 
-  const openProduct = () => void Navigator.push(<ProductDetailScreen product={product} />, { name: 'product-detail' });
+  const open = () => openProduct(product);
   const toggleNotify = () => toggleNotifyMeWithSnackBar(cart, product);
   const openChip = () => {
     const threshold = cart.solvantaCartThreshold;
@@ -40,7 +39,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
 
   return (
     <article className={styles.card} aria-label={product.title}>
-      <button type="button" className={styles.open} onClick={openProduct} aria-label={`Open ${product.title}`} />
+      <button type="button" className={styles.open} onClick={open} aria-label={`Open ${product.title}`} />
       <div className={styles.image}>
         <NetworkImage src={product.imageUrl} alt="" width="100%" height={112} fit="contain" radius={12} fallback={<BagOutlineIcon size={34} color="#94A3B8" />} />
         {outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
