@@ -223,7 +223,8 @@ test('a reload restores the session, and no token is kept in the clear', async (
   // The restored session starts the order poll again.
   const polled = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/vendor/orders', { timeout: 10_000 });
   await page.reload();
-  await openPortalFromLogin(page);
+  // The reload comes back to the portal page itself, at its tab's address.
+  await expect(page).toHaveURL(/\/portal\/dashboard$/);
   await expect(page.getByRole('heading', { name: 'Vendor Partner Mode' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Store Partner Login' })).toHaveCount(0);
   await polled;

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
+import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
 import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
@@ -68,6 +69,16 @@ function AppShell() {
     document.documentElement.lang = 'en-US';
   }, []);
 
+  const loaded = profile.isLoaded;
+  const signedIn = profile.isLoggedIn;
+  const wasSignedIn = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    startCustomerHistory(() => profile.isLoggedIn);
+    if (wasSignedIn.current === false && signedIn) customerSignedIn();
+    wasSignedIn.current = signedIn;
+  }, [loaded, signedIn, profile]);
+
   let firstPage;
   if (!profile.isLoaded) firstPage = <LoadingPage />;
   else if (profile.isLoggedIn) firstPage = <HomeEntry />;
@@ -80,7 +91,7 @@ function AppShell() {
 
   return (
     <ThemeRoot engine={theme}>
-      <NavigatorHost>{firstPage}</NavigatorHost>
+      <NavigatorHost history={false}>{firstPage}</NavigatorHost>
     </ThemeRoot>
   );
 }

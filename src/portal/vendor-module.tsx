@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useContainer, useListenProvider, useReadProvider, useWatchProvider } from '../toolkit/state-graph';
 import { vendorAuthProvider, type VendorAuthState } from './providers/vendor-auth-notifier';
 import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
@@ -78,7 +78,15 @@ function AppBar({ title, onExit, action, large = false }: { title: string; onExi
 }
 
 /** The store-owner portal: restores the session, then the login page or the tabs the member may use. */
-export function VendorPortalEntry({ onExit }: { onExit: () => void }) {
+export interface VendorPortalEntryProps {
+  readonly onExit: () => void;
+  /** The tab route to show first, as a reload of the portal's page gives it. */
+  readonly initialRoute?: string;
+  /** Told the tab route shown whenever it changes, so the page's address can follow. */
+  readonly onRouteChange?: (route: string) => void;
+}
+
+export function VendorPortalEntry({ onExit, initialRoute, onRouteChange }: VendorPortalEntryProps) {
   const container = useContainer();
   const auth = useWatchProvider(vendorAuthProvider);
   const route = useWatchProvider(vendorEmbeddedRouteProvider);
@@ -95,6 +103,18 @@ export function VendorPortalEntry({ onExit }: { onExit: () => void }) {
   useEffect(() => {
     queueMicrotask(() => void session.restoreSession());
   }, [session]);
+
+  const routeApplied = useRef(false);
+  useEffect(() => {
+    if (routeApplied.current) return;
+    routeApplied.current = true;
+    if (initialRoute !== undefined) navigateVendorRoute(container, initialRoute);
+  }, [container, initialRoute]);
+
+  const shownRoute = auth.initialized && auth.isAuthenticated ? effectiveRoute(route, vendorDestinations(auth, queue.pendingOrders.length)) : undefined;
+  useEffect(() => {
+    if (shownRoute !== undefined) onRouteChange?.(shownRoute);
+  }, [shownRoute, onRouteChange]);
 
   const themeStyle = { '--vendor-primary': engine.theme.primary } as CSSProperties;
 

@@ -10,5 +10,7 @@ configure({ asyncUtilTimeout: 5_000 });
 afterEach(() => {
   cleanup();
   Navigator.reset();
+  // A test's history entries outlive it in the window; the next test starts from a plain entry.
+  window.history.replaceState(null, '', '/');
   localStorage.clear();
 });

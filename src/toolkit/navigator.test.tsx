@@ -74,23 +74,6 @@ describe('Navigator', () => {
     expect(screen.getByRole('dialog', { name: 'Busy' })).toBeInTheDocument();
   });
 
-  it('the browser back button pops the top route only', async () => {
-    renderHost();
-    act(() => {
-      void Navigator.push(<p>Page</p>);
-      void Navigator.showBottomSheet(<p>Sheet</p>);
-    });
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    expect(Navigator.routes.map((r) => r.kind)).toEqual(['page']);
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    expect(Navigator.routes).toHaveLength(0);
-    expect(await screen.findByText('Home')).toBeVisible();
-  });
-
   it('shows one snack bar at a time with its action', async () => {
     renderHost();
     let acted = 0;

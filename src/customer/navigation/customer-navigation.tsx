@@ -1,51 +1,45 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
-import { Navigator, type RouteOptions } from '../../toolkit/navigator';
+import { Navigator, type PageBuild, type RouteOptions } from '../../toolkit/navigator';
 import type { BrandItem } from '../models/brand-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import type { PickedMapLocation } from '../models/picked-map-location';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
+import { AddressedPage, type PageContext } from './addressed-page';
 import { openOnFirstUse, reportFailedOpen } from './open-on-first-use';
+import { screens } from './screen-chunks';
+import { formatPageAddress, needsSignIn, parsePageAddress, type PageAddress } from './page-addresses';
 
 /*
  * Every page of the customer app is opened here, by what the customer wants to
  * see, with plain arguments. Each screen's code is fetched the first time one of
  * its pages opens, so no screen rides in the chunk of the page that links to it,
- * and widgets can open pages without importing a screen.
+ * and widgets can open pages without importing a screen. Each page also gets its
+ * web address, from which the same page is built again after a reload or from a
+ * shared link.
  */
-const screens = {
-  product: () => import('../screens/product-detail-screen'),
-  results: () => import('../screens/catalog-filter-screen'),
-  brand: () => import('../screens/brand-detail-screen'),
-  allBrands: () => import('../screens/all-brands-screen'),
-  store: () => import('../screens/store-detail-screen'),
-  explorer: () => import('../screens/category-explorer-screen'),
-  cart: () => import('../screens/cart-checkout-screen'),
-  tracking: () => import('../screens/live-tracking-screen'),
-  pastOrders: () => import('../screens/order-again-screen'),
-  profile: () => import('../screens/my-profile-screen'),
-  chat: () => import('../screens/support-chat-screen'),
-  sell: () => import('../screens/want-to-sell-screen'),
-  mapPicker: () => import('../screens/map-location-picker-screen'),
-};
 
 /** Starts fetching the tracking page's code, so the page can follow a placed order even if the network drops meanwhile. */
 export function prefetchOrderTracking(): void {
   screens.tracking().catch(() => undefined);
 }
 
-function pushPage(what: string, build: () => Promise<{ content: ReactNode; options: RouteOptions }>): void {
+function optionsFor(name: string, address: PageAddress | undefined): RouteOptions {
+  return address === undefined ? { name } : { name, address: formatPageAddress(address) };
+}
+
+function pushPage(what: string, name: string, address: PageAddress | undefined, build: () => Promise<ReactNode>): void {
   openOnFirstUse(what, async () => {
-    const { content, options } = await build();
-    void Navigator.push(content, options);
+    const content = await build();
+    void Navigator.push(content, optionsFor(name, address));
   });
 }
 
 export function openProduct(product: ProductItem): void {
-  pushPage('product', async () => {
+  pushPage('product', 'product-detail', { page: 'product', id: product.id }, async () => {
     const { ProductDetailScreen } = await screens.product();
-    return { content: <ProductDetailScreen product={product} />, options: { name: 'product-detail' } };
+    return <ProductDetailScreen product={product} />;
   });
 }
 
@@ -58,13 +52,15 @@ export interface ResultsRequest {
 
 /** Every search, see-all link and deals link ends on the one results page. */
 export function openResults({ title, filter, accentColor, localFallbackProducts = [] }: ResultsRequest): void {
-  pushPage('results', async () => {
+  pushPage('results', 'catalog-filter', { page: 'results', title, filter }, async () => {
     const { CatalogFilterScreen } = await screens.results();
-    return {
-      content: <CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />,
-      options: { name: 'catalog-filter' },
-    };
+    return <CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />;
   });
+}
+
+/** The address of a results page showing `filter`; the page keeps its address in step as the filter changes. */
+export function resultsAddress(title: string, filter: ProductFilterState): string {
+  return formatPageAddress({ page: 'results', title, filter });
 }
 
 /** The results page of every savings-club product. */
@@ -72,18 +68,23 @@ export function openSolvantaDeals(accentColor: string): void {
   openResults({ title: 'Solvanta Deals', filter: new ProductFilterState(), accentColor });
 }
 
+function brandAddress(brand: BrandItem): PageAddress | undefined {
+  // A record whose slug defaulted to "" names no page that can be asked for again.
+  return brand.slug.trim() === '' ? undefined : { page: 'brand', slug: brand.slug };
+}
+
 export function openBrand(brand: BrandItem, accentColor: string): void {
-  pushPage('brand', async () => {
+  pushPage('brand', 'brand-detail', brandAddress(brand), async () => {
     const { BrandDetailScreen } = await screens.brand();
-    return { content: <BrandDetailScreen brand={brand} accentColor={accentColor} />, options: { name: 'brand-detail' } };
+    return <BrandDetailScreen brand={brand} accentColor={accentColor} />;
   });
 }
 
 /** Every brand in a searchable grid; a tap opens the brand over it. */
 export function openAllBrands(brands: readonly BrandItem[], accentColor: string): void {
-  pushPage('brands', async () => {
+  pushPage('brands', 'all-brands', { page: 'brands' }, async () => {
     const { AllBrandsScreen } = await screens.allBrands();
-    return { content: <AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, accentColor)} />, options: { name: 'all-brands' } };
+    return <AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, accentColor)} />;
   });
 }
 
@@ -93,10 +94,17 @@ export interface StoreRequest {
   readonly keyword: string;
 }
 
-export function openStore({ store, heroImageUrl, keyword }: StoreRequest): void {
-  pushPage('store', async () => {
+function storeAddress({ store, heroImageUrl, keyword }: StoreRequest): PageAddress | undefined {
+  if (store.slug.trim() === '') return undefined;
+  // A curated store the backend does not list is rebuilt from its address alone.
+  const curated = store.id === 0 ? { title: store.title, color: store.themeColor } : {};
+  return { page: 'store', slug: store.slug, keyword, heroImageUrl, ...curated };
+}
+
+export function openStore(request: StoreRequest): void {
+  pushPage('store', 'store-detail', storeAddress(request), async () => {
     const { StoreDetailScreen } = await screens.store();
-    return { content: <StoreDetailScreen store={store} heroImageUrl={heroImageUrl} keyword={keyword} />, options: { name: 'store-detail' } };
+    return <StoreDetailScreen store={request.store} heroImageUrl={request.heroImageUrl} keyword={request.keyword} />;
   });
 }
 
@@ -111,16 +119,17 @@ export interface ExplorerRequest {
 }
 
 export function openExplorer(request: ExplorerRequest): void {
-  pushPage('explorer', async () => {
+  const address: PageAddress = { page: 'explorer', slug: request.slug, title: request.title, parentCategoryId: request.parentCategoryId, subcategoryId: request.subcategoryId };
+  pushPage('explorer', 'category-explorer', request.slug.trim() === '' ? undefined : address, async () => {
     const { CategoryExplorerScreen } = await screens.explorer();
-    return { content: <CategoryExplorerScreen {...request} />, options: { name: 'category-explorer' } };
+    return <CategoryExplorerScreen {...request} />;
   });
 }
 
 export function openCart(): void {
-  pushPage('cart', async () => {
+  pushPage('cart', 'cart-checkout', { page: 'cart' }, async () => {
     const { CartCheckoutScreen } = await screens.cart();
-    return { content: <CartCheckoutScreen />, options: { name: 'cart-checkout' } };
+    return <CartCheckoutScreen />;
   });
 }
 
@@ -139,39 +148,50 @@ export function openOrderTracking(order: TrackedOrder, { replace = false }: { re
   openOnFirstUse('tracking', async () => {
     const { LiveTrackingScreen } = await screens.tracking();
     const content = <LiveTrackingScreen orderNumber={order.orderNumber} deliveryOtp={order.deliveryOtp} status={order.status} />;
-    const options: RouteOptions = { name: 'live-tracking' };
+    const number = order.orderNumber?.trim() ?? '';
+    const options = optionsFor('live-tracking', number === '' ? undefined : { page: 'tracking', orderNumber: number });
     if (replace) void Navigator.pushReplacement(content, options);
     else void Navigator.push(content, options);
   });
 }
 
 export function openPastOrders(primaryColor: string): void {
-  pushPage('orders', async () => {
+  pushPage('orders', 'order-again', { page: 'orders' }, async () => {
     const { OrderAgainScreen } = await screens.pastOrders();
-    return { content: <OrderAgainScreen primaryColor={primaryColor} />, options: { name: 'order-again' } };
+    return <OrderAgainScreen primaryColor={primaryColor} />;
   });
 }
 
 export function openProfile(feedProducts: readonly ProductItem[]): void {
-  pushPage('profile', async () => {
+  pushPage('profile', 'my-profile', { page: 'profile' }, async () => {
     const { MyProfileScreen } = await screens.profile();
-    return { content: <MyProfileScreen feedProducts={feedProducts} />, options: { name: 'my-profile' } };
+    return <MyProfileScreen feedProducts={feedProducts} />;
   });
 }
 
 /** The support chat for `customer`, about one order when given. */
 export function openSupportChat(customer: { readonly name: string; readonly phone: string }, orderNumber?: string): void {
-  pushPage('chat', async () => {
+  pushPage('chat', 'support-chat', { page: 'support', orderNumber }, async () => {
     const { SupportChatScreen, chatIdentity } = await screens.chat();
-    return { content: <SupportChatScreen orderNumber={orderNumber} {...chatIdentity(customer)} />, options: { name: 'support-chat' } };
+    return <SupportChatScreen orderNumber={orderNumber} {...chatIdentity(customer)} />;
   });
 }
 
 export function openWantToSell(): void {
-  pushPage('seller form', async () => {
+  pushPage('seller form', 'want-to-sell', { page: 'sell', leads: false }, async () => {
     const { WantToSellScreen } = await screens.sell();
-    return { content: <WantToSellScreen />, options: { name: 'want-to-sell' } };
+    return <WantToSellScreen />;
   });
+}
+
+/** The seller page's address, with the form or with the seller's earlier enquiries. */
+export function sellAddress(leads: boolean): string {
+  return formatPageAddress({ page: 'sell', leads });
+}
+
+/** The portal page's address for one of its tab routes ("/orders"). */
+export function portalAddress(route: string): string {
+  return formatPageAddress({ page: 'portal', route });
 }
 
 export interface MapPickerRequest {
@@ -184,6 +204,18 @@ export interface MapPickerRequest {
   readonly initialCity?: string;
 }
 
+function mapAddress(request: MapPickerRequest): PageAddress {
+  return {
+    page: 'map',
+    returnResult: request.returnResult === true,
+    lat: request.initialLat,
+    lng: request.initialLng,
+    city: request.initialCity,
+    shortAddr: request.initialShortAddr,
+    fullAddr: request.initialFullAddr,
+  };
+}
+
 /** The map pin picker; in the return-result mode the promise gives the picked place, or nothing when the customer leaves. */
 export async function openMapPicker(request: MapPickerRequest = {}): Promise<PickedMapLocation | undefined> {
   let screen: Awaited<ReturnType<typeof screens.mapPicker>>;
@@ -194,19 +226,89 @@ export async function openMapPicker(request: MapPickerRequest = {}): Promise<Pic
     return undefined;
   }
   const { MapLocationPickerScreen } = screen;
-  return Navigator.push<PickedMapLocation>(<MapLocationPickerScreen {...request} />, { name: 'map-location-picker' });
+  return Navigator.push<PickedMapLocation>(<MapLocationPickerScreen {...request} />, optionsFor('map-location-picker', mapAddress(request)));
 }
 
 /**
  * After a sign-out: closes every page and sheet, so the one page left is the
  * login page the shell shows for a signed-out profile, and nothing of the
- * account stays mounted or keeps a timer.
+ * account stays mounted or keeps a timer; going forward cannot bring the
+ * account's pages back.
  */
 export function leaveForLogin(): void {
   Navigator.popUntil(() => false);
+  Navigator.forgetForward();
 }
 
 /** Leaves every page for the home screen. */
 export function backToHome(): void {
   Navigator.popUntil(() => false);
+}
+
+// ---- Pages built from their address alone ----
+
+const PAGE_NAMES: Readonly<Record<PageAddress['page'], string>> = {
+  results: 'catalog-filter',
+  product: 'product-detail',
+  brand: 'brand-detail',
+  brands: 'all-brands',
+  store: 'store-detail',
+  explorer: 'category-explorer',
+  cart: 'cart-checkout',
+  tracking: 'live-tracking',
+  orders: 'order-again',
+  profile: 'my-profile',
+  support: 'support-chat',
+  sell: 'want-to-sell',
+  map: 'map-location-picker',
+  portal: 'vendor-portal',
+};
+
+function pageFor(address: PageAddress): PageBuild {
+  // What rebuilds a page from its address is needed only after a reload or for a shared link, so it loads then.
+  const load = async (context: PageContext) => (await import('./address-loaders')).loadAddressedPage(address, context);
+  return { content: <AddressedPage what={address.page} load={load} />, options: optionsFor(PAGE_NAMES[address.page], address) };
+}
+
+let signedIn: () => boolean = () => false;
+let waitingAddress: string | undefined;
+
+/** The page an address names, when the customer may see it now. */
+export function pageForAddress(address: string): PageBuild | undefined {
+  const parsed = parsePageAddress(address);
+  if (parsed === undefined || (needsSignIn(parsed) && !signedIn())) return undefined;
+  return pageFor(parsed);
+}
+
+/**
+ * Lets the browser's history follow the customer's pages, once the profile has
+ * loaded. A reload shows again the pages the customer had open; an address
+ * opened afresh shows its page over the home screen, so back leads home. An
+ * address of a signed-in page, opened while signed out, stays in the address bar
+ * above the login page and opens once the customer signs in or enters as a guest.
+ */
+export function startCustomerHistory(isSignedIn: () => boolean): void {
+  signedIn = isSignedIn;
+  if (Navigator.historyStarted) return;
+  const here = `${window.location.pathname}${window.location.search}`;
+  const parsed = parsePageAddress(here);
+  const waits = parsed !== undefined && needsSignIn(parsed) && !isSignedIn();
+  const restored = Navigator.startHistory({ rootAddress: waits ? here : '/', resolve: pageForAddress });
+  if (waits) {
+    waitingAddress = here;
+    return;
+  }
+  if (!restored && parsed !== undefined && !Navigator.routes.some((route) => route.kind === 'page')) {
+    const page = pageFor(parsed);
+    void Navigator.push(page.content, page.options);
+  }
+}
+
+/** The customer has signed in or entered as a guest: the address that waited for it opens now. */
+export function customerSignedIn(): void {
+  Navigator.setRootAddress('/');
+  const address = waitingAddress;
+  waitingAddress = undefined;
+  const page = address === undefined ? undefined : pageForAddress(address);
+  if (page) void Navigator.push(page.content, page.options);
 }

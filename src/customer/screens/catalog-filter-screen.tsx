@@ -1,10 +1,12 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { CloseIcon, SearchIcon } from '../../core/widgets/icons';
 import type { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
+import { resultsAddress } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { CatalogueTopBar } from '../widgets/catalogue-top-bar';
@@ -33,6 +35,12 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   const cart = useRead(CartService);
   const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
   const state = useOwnedState(() => new CatalogFilterScreenState(deps, initialFilter, localFallbackProducts));
+  const route = useRoute();
+  const filter = state.filter;
+  // A reload or a shared link shows the search as it stands now, not as it was opened.
+  useEffect(() => {
+    if (route?.address !== undefined) Navigator.setAddress(route, resultsAddress(title, filter));
+  }, [route, title, filter]);
 
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, state.filter, accentColor).then((filter) => state.applyFilter(filter));

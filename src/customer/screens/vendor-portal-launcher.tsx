@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { portalAddress } from '../navigation/customer-navigation';
+import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 
 /** What the customer side needs of the store-owner portal's code. */
 export interface VendorPortalModule {
-  readonly VendorPortalEntry: ComponentType<{ onExit: () => void }>;
+  readonly VendorPortalEntry: ComponentType<{ onExit: () => void; initialRoute?: string; onRouteChange?: (route: string) => void }>;
 }
 
 export type VendorPortalImporter = () => Promise<VendorPortalModule>;
@@ -90,11 +91,21 @@ async function attempt(importer: VendorPortalImporter, { retryDelaysMs = RETRY_D
 
 /** Pushes the portal as a full page; its exit control closes that page, back to whatever lies beneath. */
 export function showVendorPortal(portal: VendorPortalModule): void {
-  void Navigator.push(<VendorPortalPage portal={portal} />, { name: 'vendor-portal' });
+  void Navigator.push(<VendorPortalPage portal={portal} />, { name: 'vendor-portal', address: portalAddress('/dashboard') });
 }
 
-function VendorPortalPage({ portal }: { portal: VendorPortalModule }) {
+/** The portal as a page; its tab route is the page's address, so a reload comes back to the same tab. */
+export function VendorPortalPage({ portal, initialRoute }: { portal: VendorPortalModule; initialRoute?: string }) {
   const close = usePopSelf();
+  const route = useRoute();
   const Entry = portal.VendorPortalEntry;
-  return <Entry onExit={() => close()} />;
+  return (
+    <Entry
+      onExit={() => close()}
+      initialRoute={initialRoute}
+      onRouteChange={(tab) => {
+        if (route) Navigator.setAddress(route, portalAddress(tab));
+      }}
+    />
+  );
 }

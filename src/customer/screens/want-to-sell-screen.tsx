@@ -1,10 +1,10 @@
-import { useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
-import { openMapPicker } from '../navigation/customer-navigation';
+import { openMapPicker, sellAddress } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField, type Validated } from './want-to-sell-screen-state';
@@ -13,6 +13,8 @@ import styles from './want-to-sell-screen.module.css';
 export interface WantToSellScreenProps {
   readonly services?: Partial<SellerServices>;
   readonly pickLocation?: () => Promise<{ readonly address: string; readonly city: string } | undefined>;
+  /** Opens on the seller's earlier enquiries rather than the form. */
+  readonly initialShowHistory?: boolean;
 }
 
 function notifyBySnackBar(message: string, success: boolean): void {
@@ -271,7 +273,7 @@ function HistoryView({ state, primary }: { state: WantToSellScreenState; primary
 }
 
 /** A local maker's enquiry to sell to the store, with the enquiries sent before from the same number. */
-export function WantToSellScreen({ services = {}, pickLocation }: WantToSellScreenProps) {
+export function WantToSellScreen({ services = {}, pickLocation, initialShowHistory = false }: WantToSellScreenProps) {
   const profile = useRead(ProfileService);
   const theme = useWatch(ThemeEngine);
   const close = usePopSelf();
@@ -286,6 +288,17 @@ export function WantToSellScreen({ services = {}, pickLocation }: WantToSellScre
         profile,
       ),
   );
+  const route = useRoute();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (initialShowHistory && !state.showHistory) state.toggleHistory();
+  }, [initialShowHistory, state]);
+  const showHistory = state.showHistory;
+  useEffect(() => {
+    if (route?.address !== undefined) Navigator.setAddress(route, sellAddress(showHistory));
+  }, [route, showHistory]);
   const data = theme.data;
   const primary = argbToCss(data.primary);
   const gradient = data.bgGradient.map(argbToCss).join(', ');

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ThemeEngine } from '../../core/theme/theme-engine';
+import { argbToCss } from '../../core/theme/zelvio-theme-data';
+import { debugLog, errorText } from '../../toolkit/debug-log';
+import { usePageShown, usePopSelf } from '../../toolkit/navigator';
+import { useRead } from '../../toolkit/service-provider';
+import type { ProductItem } from '../models/product-item';
+import { CartService } from '../services/cart-service';
+import { ProfileService } from '../services/profile-service';
+import styles from './addressed-page.module.css';
+
+/** What a page built from its address reads of the app, in place of what its opener would have handed it. */
+export interface PageContext {
+  /** The theme's primary colour, as CSS: the accent an opener passes. */
+  readonly primary: string;
+  /** The products the app knows by now (those of the home feed), for pages opened with the feed's list. */
+  readonly knownProducts: () => readonly ProductItem[];
+  readonly customer: () => { readonly name: string; readonly phone: string };
+}
+
+export const PAGE_LOAD_FAILED_TEXT = 'This page could not be opened. Check your connection and try again.';
+
+/**
+ * A page opened from its web address alone (a reload, a shared link, a step
+ * forward in history): it fetches the screen's code and the record the screen
+ * is opened with, then shows the screen. A page rebuilt beneath the one shown
+ * waits until it is shown itself, so a reload asks only for what it paints.
+ */
+export function AddressedPage({ what, load }: { what: string; load: (context: PageContext) => Promise<ReactNode | undefined> }) {
+  const shown = usePageShown();
+  const theme = useRead(ThemeEngine);
+  const cart = useRead(CartService);
+  const profile = useRead(ProfileService);
+  const close = usePopSelf();
+  const [content, setContent] = useState<ReactNode | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!shown || content !== undefined || failed) return;
+    let current = true;
+    const context: PageContext = { primary: argbToCss(theme.data.primary), knownProducts: () => cart.productCatalog, customer: () => profile };
+    load(context).then(
+      (page) => {
+        if (!current || !mounted.current) return;
+        if (page === undefined) setFailed(true);
+        else setContent(page);
+      },
+      (error: unknown) => {
+        debugLog(`Could not open ${what}: ${errorText(error)}`);
+        if (current && mounted.current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // `attempt` starts the load again after a failure.
+  }, [shown, attempt, content, failed, load, what, theme, cart, profile]);
+
+  if (content !== undefined) return <>{content}</>;
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => close()}>
+          ←
+        </button>
+      </header>
+      <div className={styles.body}>
+        {failed ? (
+          <>
+            <p className={styles.message} role="alert">
+              {PAGE_LOAD_FAILED_TEXT}
+            </p>
+            <div className={styles.actions}>
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  setFailed(false);
+                  setAttempt((count) => count + 1);
+                }}
+              >
+                Try again
+              </button>
+              <button type="button" className={`${styles.action} ${styles.secondary}`} onClick={() => close()}>
+                Go back
+              </button>
+            </div>
+          </>
+        ) : (
+          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ProductFilterState } from '../models/product-filter-state';
+import { formatPageAddress, needsSignIn, parsePageAddress, type PageAddress } from './page-addresses';
+
+const filter = new ProductFilterState({ query: 'atta & rice', sort: 'price_asc', brandIds: [3, 12], minPrice: 49.5, maxPrice: 300, minRating: 4, maxDeliveryMins: 10, categorySlug: 'grocery' });
+
+describe('page addresses', () => {
+  it.each<[string, PageAddress, string]>([
+    ['results with its filter', { page: 'results', title: 'Voice: "atta"', filter }, '/search?title=Voice%3A+%22atta%22&q=atta+%26+rice&sort=price_asc&category_slug=grocery&brand_ids=3%2C12&min_price=49.5&max_price=300&min_rating=4&max_delivery_mins=10'],
+    ['product', { page: 'product', id: 42 }, '/product/42'],
+    ['brand with an awkward slug', { page: 'brand', slug: 'fresh farm/co' }, '/brand/fresh%20farm%2Fco'],
+    ['curated store', { page: 'store', slug: 'virtual-winter', keyword: 'winter', heroImageUrl: 'https://photos.test/w.jpg', title: 'Winter Store', color: 0xffdbeafe }, '/store/virtual-winter?keyword=winter&hero=https%3A%2F%2Fphotos.test%2Fw.jpg&title=Winter+Store&color=FFDBEAFE'],
+    ['explorer and its category', { page: 'explorer', slug: 'vegetable', title: 'Vegetables\n& Fruits', parentCategoryId: 1, subcategoryId: 101 }, '/explore/vegetable?title=Vegetables%0A%26+Fruits&parent=1&sub=101'],
+    ['tracking', { page: 'tracking', orderNumber: 'ZLV-1001' }, '/track/ZLV-1001'],
+    ['support about an order', { page: 'support', orderNumber: 'ZLV-1001' }, '/support?order=ZLV-1001'],
+    ['seller leads', { page: 'sell', leads: true }, '/sell/leads'],
+    ['map picker handing its place back', { page: 'map', returnResult: true, lat: 19.61, lng: -84.8 }, '/map?pick=1&lat=19.61&lng=-84.8'],
+    ['portal tab', { page: 'portal', route: '/pos-stock' }, '/portal/pos-stock'],
+  ])('%s: formats to its address and reads back the same', (_case, page, address) => {
+    expect(formatPageAddress(page)).toBe(address);
+    expect(parsePageAddress(address)).toEqual(page);
+  });
+
+  it('reads the fixed pages and leaves defaults out of the address', () => {
+    for (const page of ['brands', 'cart', 'orders', 'profile'] as const) expect(parsePageAddress(formatPageAddress({ page }))).toEqual({ page });
+    expect(formatPageAddress({ page: 'results', title: 'Search', filter: new ProductFilterState() })).toBe('/search?title=Search');
+    expect(parsePageAddress('/store/dairy')).toEqual({ page: 'store', slug: 'dairy', keyword: 'dairy', heroImageUrl: '', title: undefined, color: undefined });
+  });
+
+  it.each(['/', '/nowhere', '/product/abc', '/product/12/extra', '/product/', '/brand/%E0%A4', '/sell/other', '/track'])('%s names no page', (address) => {
+    expect(parsePageAddress(address)).toBeUndefined();
+  });
+
+  it('drops filter values of the wrong kind instead of failing the page', () => {
+    const parsed = parsePageAddress('/search?q=dal&min_price=cheap&brand_ids=4,x,9&max_delivery_mins=1e3');
+    expect(parsed).toMatchObject({ page: 'results', title: 'Search Products' });
+    const read = parsed?.page === 'results' ? parsed.filter : undefined;
+    expect(read).toMatchObject({ query: 'dal', minPrice: undefined, brandIds: [4, 9], maxDeliveryMins: undefined });
+  });
+
+  it('lets a signed-out visitor open only the pages the login page leads to', () => {
+    const guestPages = ['/sell', '/sell/leads', '/map', '/portal/orders', '/product/1', '/cart', '/track/Z1', '/profile', '/search?q=milk'].filter((address) => {
+      const page = parsePageAddress(address);
+      return page !== undefined && !needsSignIn(page);
+    });
+    expect(guestPages).toEqual(['/sell', '/sell/leads', '/map', '/portal/orders']);
+  });
+});
