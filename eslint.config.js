@@ -2,9 +2,41 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// Where the layer rules apply: the app, and the fixtures a test lints to show each refusal.
+const LAYER_ROOTS = ['src', 'lint-fixtures/src'];
+
+/**
+ * The import layers: toolkit and platform below everything, core above them,
+ * then the customer app's models, services, widgets, the navigation module and
+ * screens, each importing only downward (widgets open pages through the
+ * navigation module, never a screen), and the app shell on top. Customer and
+ * portal meet only at the portal's entry, which the customer loads with import().
+ */
+function layerZones(root) {
+  const customer = `${root}/customer`;
+  const above = (...layers) => layers.map((layer) => `${customer}/${layer}`);
+  const shell = [`${customer}/app.tsx`, `${customer}/main.tsx`];
+  const zone = (target, from, message) => ({ target, from, message });
+  return [
+    zone(`${root}/toolkit`, [`${root}/core`, customer, `${root}/portal`], 'The toolkit imports nothing of core, customer or portal.'),
+    zone(`${root}/platform`, [`${root}/core`, customer, `${root}/portal`], 'The platform layer imports nothing of core, customer or portal.'),
+    zone(`${root}/core`, [customer, `${root}/portal`], 'Core imports only the toolkit and the platform layer.'),
+    zone(`${customer}/models`, [...above('data', 'services', 'widgets', 'navigation', 'screens'), ...shell], 'A model imports only models.'),
+    zone(`${customer}/data`, [...above('services', 'widgets', 'navigation', 'screens'), ...shell], 'Built-in content imports only models.'),
+    zone(`${customer}/services`, [...above('widgets', 'navigation', 'screens'), ...shell], 'A service imports only models and services.'),
+    zone(`${customer}/widgets`, [...above('screens'), ...shell], 'A widget opens a page through the navigation module, never by importing a screen.'),
+    zone(`${customer}/navigation`, shell, 'The navigation module sits below the app shell.'),
+    zone(`${customer}/screens`, shell, 'A screen sits below the app shell.'),
+    zone(`${customer}/screens/*-screen.tsx`, `${customer}/screens/*-screen.tsx`, 'A screen opens another through the navigation module, never by importing it.'),
+    { target: customer, from: `${root}/portal`, except: ['./vendor-module.tsx'], message: 'The customer app reaches the portal only through its lazy entry.' },
+    zone(`${root}/portal`, customer, 'The portal never imports the customer app.'),
+  ];
+}
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'lint-fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -21,6 +53,22 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  // The layers of src/, held for the app and, in the same shape, for the fixtures that show each refusal.
+  ...LAYER_ROOTS.map((root) => ({
+    files: [`${root}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      // The modules an import leads to are read with the TypeScript parser, or no circle through them is seen.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      // A dynamic import() is how a page loads the next one's code; only a static circle ties modules together.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones(root) }],
+    },
+  })),
   // Customer and portal stay apart; the customer reaches the portal only through a dynamic import(),
   // which this rule does not see, so the portal stays out of the customer's first load.
   {
@@ -28,12 +76,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/portal/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] }] },
   },
   {
+    files: ['src/customer/navigation/**', 'lint-fixtures/src/customer/navigation/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/*'], message: 'The navigation module loads a screen with import(), so each screen stays a chunk of its own.' }] }] },
+  },
+  {
     files: ['src/portal/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/customer/*'], message: 'The portal never imports the customer app.' }] }] },
   },
   {
-    files: ['**/*.js'],
+    files: ['**/*.js', 'lint-fixtures/**'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['lint-fixtures/**'],
+    languageOptions: { parserOptions: { projectService: false } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

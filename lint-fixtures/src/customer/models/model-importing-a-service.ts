@@ -1,0 +1,3 @@
+import { cartTotal } from '../services/cart-service';
+
+export const total = cartTotal;

@@ -1,0 +1,3 @@
+export function openProduct(): Promise<unknown> {
+  return import('../screens/product-screen');
+}

@@ -1,0 +1,1 @@
+export const cartTotal = 0;

@@ -1,0 +1,3 @@
+import { productPage } from '../screens/product-screen';
+
+export const opens = productPage;

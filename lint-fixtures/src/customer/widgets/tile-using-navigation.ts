@@ -1,0 +1,3 @@
+import { openProduct } from '../navigation/customer-navigation';
+
+export const open = openProduct;
