@@ -56,8 +56,10 @@ describe('OrderAgainScreen', () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
     try {
       await user.click(within(cards[0]).getByRole('button', { name: 'Track order ORD-1' }));
+      // The tracking page's code loads on first use.
+      expect(await screen.findByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
       expect(Navigator.routes.at(-1)?.name).toBe('live-tracking');
-      expect(screen.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+      expect(Navigator.routes.at(-1)?.address).toBe('/track/ORD-1');
       expect(screen.getByText('Delivery OTP: 7310')).toBeVisible();
       expect(fetch).toHaveBeenCalledWith(expect.stringMatching(/\/order\/track\/ORD-1$/), expect.anything());
     } finally {
