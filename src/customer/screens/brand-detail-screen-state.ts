@@ -1,5 +1,5 @@
 import { asList, parseEach, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { BrandItem } from '../models/brand-item';
 import { FilterFacets } from '../models/filter-facets';
 import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state';
@@ -30,13 +30,12 @@ export function isPlainBrandScope(filter: ProductFilterState): boolean {
  * facets of the latest load, and the loading flag. As on the results page, a
  * reply to a load that a later one superseded is dropped.
  */
-export class BrandDetailScreenState extends ChangeNotifier {
+export class BrandDetailScreenState extends ScreenState {
   private current: ProductFilterState;
   private list: readonly ProductItem[] = [];
   private facetsValue: FilterFacets = FilterFacets.defaults;
   private loadingFlag = true;
   private latestLoad = 0;
-  private mountedFlag = false;
 
   constructor(
     readonly brand: BrandItem,
@@ -46,9 +45,6 @@ export class BrandDetailScreenState extends ChangeNotifier {
     this.current = new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT });
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get filter(): ProductFilterState {
     return this.current;
   }
@@ -62,18 +58,12 @@ export class BrandDetailScreenState extends ChangeNotifier {
     return this.loadingFlag;
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     void this.loadBrandProducts();
   }
 
-  override dispose(): void {
-    this.mountedFlag = false;
-    super.dispose();
-  }
-
   applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mountedFlag) return;
+    if (!filter || !this.mounted) return;
     this.current = filter;
     void this.loadBrandProducts();
   }
@@ -90,11 +80,11 @@ export class BrandDetailScreenState extends ChangeNotifier {
       // Treated as the client's neutral reply, so the placeholder never sticks.
       reply = { facets: FilterFacets.defaults, products: [] };
     }
-    if (!this.mountedFlag || load !== this.latestLoad) return;
+    if (!this.mounted || load !== this.latestLoad) return;
     let result: readonly ProductItem[] = reply.products;
     if (result.length === 0 && isPlainBrandScope(filter)) {
       const detail = await this.deps.fetchBrandDetail(this.brand.slug).catch(() => undefined);
-      if (!this.mountedFlag || load !== this.latestLoad) return;
+      if (!this.mounted || load !== this.latestLoad) return;
       result = parseEach(asList(detail?.products), (entry) => ProductItem.fromJson(entry), 'brand product');
     }
     this.list = result;

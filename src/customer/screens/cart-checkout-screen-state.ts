@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { ProductItem } from '../models/product-item';
 import type { CartRecommendations } from '../services/api-service';
 import type { CartService } from '../services/cart-service';
@@ -56,7 +56,7 @@ const nextTask = (work: () => void) => {
  * The checkout page's logic: placing the order and the recommendations. The
  * amounts themselves are read from the cart when the page draws.
  */
-export class CartCheckoutScreenState extends ChangeNotifier {
+export class CartCheckoutScreenState extends ScreenState {
   private readonly cart: CartService;
   private readonly placement: OrderPlacement;
   private placing = false;
@@ -65,7 +65,6 @@ export class CartCheckoutScreenState extends ChangeNotifier {
   private label = DEFAULT_RECOMMENDATION_LABEL;
   private lastSignature = '';
   private loadingRecommendations = false;
-  private isMounted = false;
   private readonly onPlacementChange = () => this.notifyListeners();
 
   constructor(private readonly deps: CartCheckoutDeps) {
@@ -74,22 +73,14 @@ export class CartCheckoutScreenState extends ChangeNotifier {
     this.placement = deps.placement ?? OrderPlacement.forCart(deps.cart);
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
-  }
-
-  initState(): void {
-    if (this.isMounted || this.disposed) return;
-    this.isMounted = true;
+  protected override onOpen(): void {
     this.recommendationList = this.cart.getLocalCartRecommendations();
     this.placement.addListener(this.onPlacementChange);
     this.scheduleSync();
   }
 
-  override dispose(): void {
-    this.isMounted = false;
+  protected override onClose(): void {
     this.placement.removeListener(this.onPlacementChange);
-    super.dispose();
   }
 
   // ---- order ----
@@ -125,12 +116,12 @@ export class CartCheckoutScreenState extends ChangeNotifier {
       } else if (result.kind === 'unconfirmed') {
         this.problem = { kind: 'not-confirmed', message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.' };
       }
-      if (this.isMounted) this.notifyListeners();
+      if (this.mounted) this.notifyListeners();
       return;
     }
     // The order exists: its items must leave the cart whatever happens to this
     // page, and a customer who left before it was accepted is still told of it.
-    if (!this.isMounted) {
+    if (!this.mounted) {
       this.cart.clearCart();
       this.deps.announceOrder(result.tracking);
       return;
@@ -138,7 +129,7 @@ export class CartCheckoutScreenState extends ChangeNotifier {
     this.deps.celebrate();
     await (this.deps.wait ?? wait)(CELEBRATION_MS);
     this.cart.clearCart();
-    if (this.isMounted) this.deps.openTracking(result.tracking);
+    if (this.mounted) this.deps.openTracking(result.tracking);
     else this.deps.announceOrder(result.tracking);
   }
 
@@ -178,7 +169,7 @@ export class CartCheckoutScreenState extends ChangeNotifier {
   }
 
   async syncRecommendationsIfNeeded(): Promise<void> {
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     if (this.cart.items.size === 0) {
       this.lastSignature = '';
       return;
@@ -194,7 +185,7 @@ export class CartCheckoutScreenState extends ChangeNotifier {
     if (this.recommendationList.length === 0) this.recommendationList = local;
     this.notifyListeners();
     const answer = await this.deps.fetchRecommendations({ categoryIds, productIds });
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.loadingRecommendations = false;
     if (answer.products.length > 0) {
       this.recommendationList = answer.products;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { FilterFacets } from '../models/filter-facets';
 import { sortProductsLocally, type ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
@@ -35,14 +35,13 @@ export function localFallbackResult(products: readonly ProductItem[], filter: Pr
  * that a later load superseded is dropped, so an older, slower reply can never
  * overwrite newer results, and the placeholder stays until the latest ends.
  */
-export class CatalogFilterScreenState extends ChangeNotifier {
+export class CatalogFilterScreenState extends ScreenState {
   private text = '';
   private current: ProductFilterState;
   private list: readonly ProductItem[] = [];
   private facetsValue: FilterFacets = FilterFacets.defaults;
   private loadingFlag = true;
   private latestLoad = 0;
-  private mountedFlag = false;
 
   constructor(
     private readonly deps: CatalogFilterScreenDeps,
@@ -53,9 +52,6 @@ export class CatalogFilterScreenState extends ChangeNotifier {
     this.current = initialFilter;
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get searchText(): string {
     return this.text;
   }
@@ -72,15 +68,9 @@ export class CatalogFilterScreenState extends ChangeNotifier {
     return this.loadingFlag;
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     this.text = this.current.query ?? '';
     void this.loadProducts();
-  }
-
-  override dispose(): void {
-    this.mountedFlag = false;
-    super.dispose();
   }
 
   /** Typing only redraws (for the clear button); nothing is sent. */
@@ -103,7 +93,7 @@ export class CatalogFilterScreenState extends ChangeNotifier {
 
   /** The filter sheet's answer: a filter loads again; none (dismissed) changes nothing. */
   applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mountedFlag) return;
+    if (!filter || !this.mounted) return;
     this.current = filter;
     void this.loadProducts();
   }
@@ -120,7 +110,7 @@ export class CatalogFilterScreenState extends ChangeNotifier {
       // The client answers failures with its neutral reply; a rejection is treated the same, so the placeholder never sticks.
       reply = { facets: FilterFacets.defaults, products: [] };
     }
-    if (!this.mountedFlag || load !== this.latestLoad) return;
+    if (!this.mounted || load !== this.latestLoad) return;
     let result: readonly ProductItem[] = reply.products;
     if (result.length === 0 && this.localFallbackProducts.length > 0) result = localFallbackResult(this.localFallbackProducts, filter);
     this.list = result;

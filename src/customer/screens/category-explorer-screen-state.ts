@@ -1,5 +1,5 @@
 import { asList, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { FilterFacets } from '../models/filter-facets';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
@@ -40,7 +40,7 @@ const FASTEST_MINS = 10;
  * products of the latest request. A reply to a request that a later one
  * superseded is dropped, so the grid and the loading flag follow the last tap.
  */
-export class CategoryExplorerScreenState extends ChangeNotifier {
+export class CategoryExplorerScreenState extends ScreenState {
   private readonly builtIn: ExplorerCategory[] = builtInCategories();
   private live: ExplorerCategory[] = [];
   private categoryIndex = 0;
@@ -51,7 +51,6 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
   private loadingCategoriesFlag = false;
   private loadingProductsFlag = false;
   private latestProductLoad = 0;
-  private mountedFlag = false;
   // Bookmarks belong to this visit only; they are not the profile's favourites.
   private readonly wishlistIds = new Set<number>();
 
@@ -62,9 +61,6 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get categories(): readonly ExplorerCategory[] {
     return this.live.length > 0 ? this.live : this.builtIn;
   }
@@ -122,8 +118,7 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
     return refineLocally(list, this.filterValue);
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     this.categoryIndex = 0;
     const given = this.inputs.backendCategories;
     if (given && given.length > 0) {
@@ -135,11 +130,6 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
       this.applyInitialSelection();
       void this.loadLiveCategories();
     }
-  }
-
-  override dispose(): void {
-    this.mountedFlag = false;
-    super.dispose();
   }
 
   private applyBackendCategories(list: readonly unknown[]): void {
@@ -168,7 +158,7 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
     this.loadingProductsFlag = true;
     this.notifyListeners();
     const reply = await this.deps.fetchFilteredProducts(this.filterValue.copyWith(scope));
-    if (!this.mountedFlag || load !== this.latestProductLoad) return;
+    if (!this.mounted || load !== this.latestProductLoad) return;
     this.productsValue = reply.products;
     this.facetsValue = reply.facets;
     this.loadingProductsFlag = false;
@@ -179,7 +169,7 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
     this.loadingCategoriesFlag = true;
     this.notifyListeners();
     const feed = await this.deps.fetchHomeFeed({});
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     const categories = feed?.categories;
     if (Array.isArray(categories)) {
       this.applyBackendCategories(asList(categories));
@@ -209,7 +199,7 @@ export class CategoryExplorerScreenState extends ChangeNotifier {
   }
 
   applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mountedFlag) return;
+    if (!filter || !this.mounted) return;
     this.filterValue = filter;
     this.notifyListeners();
     void this.fetchProductsForSelection();

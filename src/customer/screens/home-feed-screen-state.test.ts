@@ -39,7 +39,7 @@ function makeDeps(feed: unknown) {
     theme: { applyThemeTokens: vi.fn((tokens: JsonMap) => void tokens) },
     location: { city: 'Khallikote', detectLiveLocationIfNeeded: vi.fn(() => Promise.resolve()) },
     checkVersion: vi.fn(),
-    curatedContent: curated,
+    curatedContent: vi.fn(curated),
   } satisfies HomeFeedDeps;
   return { deps, arrive: async () => {
     resolveFeed(feed);
@@ -171,9 +171,11 @@ describe('HomeFeedScreenState feed load', () => {
     expect(deps.checkVersion).not.toHaveBeenCalled();
   });
 
-  it('refuses to set the built-in sections twice', () => {
-    const { state } = started(undefined);
-    expect(() => state.initState()).toThrow();
+  it('opens once: a second start, as a rehearsed mount gives, neither loads again nor sets the built-in sections again', () => {
+    const { state, deps } = started(undefined);
+    expect(() => state.initState()).not.toThrow();
+    expect(deps.fetchHomeFeed).toHaveBeenCalledTimes(1);
+    expect(deps.curatedContent).toHaveBeenCalledTimes(1);
   });
 });
 

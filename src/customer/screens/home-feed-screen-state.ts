@@ -1,5 +1,5 @@
 import { asList, asOptionalDouble, asString, isJsonMap, parseEach, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { BrandItem } from '../models/brand-item';
 import { HomeSectionModel } from '../models/home-section-model';
 import { MicroStoreItem } from '../models/micro-store-item';
@@ -67,8 +67,7 @@ export interface HomeFeedDeps {
  * for the city laid over it, once. Whatever the feed leaves out keeps its
  * built-in value.
  */
-export class HomeFeedScreenState extends ChangeNotifier {
-  private mountedFlag = false;
+export class HomeFeedScreenState extends ScreenState {
   private hintTimer: ReturnType<typeof setInterval> | undefined;
 
   private showBackToTopValue = false;
@@ -90,9 +89,6 @@ export class HomeFeedScreenState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get showBackToTop(): boolean {
     return this.showBackToTopValue;
   }
@@ -168,26 +164,23 @@ export class HomeFeedScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     this.startSearchHintRotation();
     this.initializeCuratedSections();
     this.deps.location.detectLiveLocationIfNeeded().catch(() => undefined);
     void this.loadFeedFromBackend().then(() => {
-      if (this.mountedFlag) return this.deps.checkVersion();
+      if (this.mounted) return this.deps.checkVersion();
     }).catch(() => undefined);
   }
 
-  override dispose(): void {
-    this.mountedFlag = false;
+  protected override onClose(): void {
     if (this.hintTimer !== undefined) clearInterval(this.hintTimer);
     this.hintTimer = undefined;
-    super.dispose();
   }
 
   private startSearchHintRotation(): void {
     this.hintTimer = setInterval(() => {
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.hint = (this.hint + 1) % SEARCH_HINTS.length;
       this.notifyListeners();
     }, HINT_PERIOD_MS);
@@ -209,14 +202,14 @@ export class HomeFeedScreenState extends ChangeNotifier {
     } catch {
       // what was applied before the fault stays; the rest keeps its built-in value
     }
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     this.loading = false;
     this.notifyListeners();
   }
 
   private applyFeed(feed: JsonMap): void {
     // Nothing is applied to a screen that has gone; its lists are its own, the services are not.
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
 
     if (feed.categories !== undefined && feed.categories !== null) {
       const categories = asList(feed.categories, 'strict').filter(isJsonMap);

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import type { CameraPosition, MapMarker, MapPolyline } from '../../platform/map-view';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 
 export const COUNTDOWN_START_SECONDS = 240;
 export const COUNTDOWN_PERIOD_MS = 1000;
@@ -109,7 +109,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * newer one. A reply field that is missing or of the wrong kind leaves the
  * value it would have set as it was.
  */
-export class LiveTrackingScreenState extends ChangeNotifier {
+export class LiveTrackingScreenState extends ScreenState {
   readonly orderNumber: string | undefined;
   private otp: string | undefined;
   private currentStatus: string;
@@ -126,7 +126,6 @@ export class LiveTrackingScreenState extends ChangeNotifier {
   private countdown: ReturnType<typeof setInterval> | undefined;
   private poller: ReturnType<typeof setInterval> | undefined;
   private polling = false;
-  private isMounted = false;
   private shapes: MapShapes | undefined;
   /** The camera starts at the midpoint of the built-in positions... */
   readonly initialCamera: CameraPosition;
@@ -146,13 +145,7 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     this.initialCamera = midpointCamera(store, drop);
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
-  }
-
-  initState(): void {
-    if (this.isMounted || this.disposed) return;
-    this.isMounted = true;
+  protected override onOpen(): void {
     if (!this.stage.stopped) this.countdown = setInterval(() => this.tickCountdown(), COUNTDOWN_PERIOD_MS);
     if (this.orderNumber !== undefined) {
       void this.pollOrderStatus();
@@ -160,13 +153,11 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     }
   }
 
-  override dispose(): void {
-    this.isMounted = false;
+  protected override onClose(): void {
     clearInterval(this.countdown);
     clearInterval(this.poller);
     this.countdown = undefined;
     this.poller = undefined;
-    super.dispose();
   }
 
   // ---- what the page shows ----
@@ -276,7 +267,7 @@ export class LiveTrackingScreenState extends ChangeNotifier {
 
   /** One status poll; skipped while the previous one is still pending. */
   async pollOrderStatus(): Promise<void> {
-    if (this.polling || this.orderNumber === undefined || !this.isMounted) return;
+    if (this.polling || this.orderNumber === undefined || !this.mounted) return;
     this.polling = true;
     let reply: JsonMap | undefined;
     try {
@@ -286,7 +277,7 @@ export class LiveTrackingScreenState extends ChangeNotifier {
     } finally {
       this.polling = false;
     }
-    if (!this.isMounted || !isJsonMap(reply)) return;
+    if (!this.mounted || !isJsonMap(reply)) return;
     this.apply(reply);
   }
 

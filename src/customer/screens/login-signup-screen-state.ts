@@ -1,5 +1,5 @@
 import { asOptionalString, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { VendorPortalModule } from './vendor-portal-launcher';
 import { UNNAMED_SHOPPER } from '../services/profile-service';
 
@@ -35,8 +35,7 @@ export interface LoginDeps {
 }
 
 /** The login page's logic: typed text, mode, validation, the request and the tagline rotation. */
-export class LoginSignupScreenState extends ChangeNotifier {
-  private mountedFlag = false;
+export class LoginSignupScreenState extends ScreenState {
   private taglineTimer: ReturnType<typeof setInterval> | undefined;
 
   private nameText = '';
@@ -55,9 +54,6 @@ export class LoginSignupScreenState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get name(): string {
     return this.nameText;
   }
@@ -94,20 +90,17 @@ export class LoginSignupScreenState extends ChangeNotifier {
     return this.portalError;
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     this.taglineTimer = setInterval(() => {
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.tagline = (this.tagline + 1) % TAGLINES.length;
       this.notifyListeners();
     }, TAGLINE_PERIOD_MS);
   }
 
-  override dispose(): void {
-    this.mountedFlag = false;
+  protected override onClose(): void {
     if (this.taglineTimer !== undefined) clearInterval(this.taglineTimer);
     this.taglineTimer = undefined;
-    super.dispose();
   }
 
   setName(text: string): void {
@@ -177,7 +170,7 @@ export class LoginSignupScreenState extends ChangeNotifier {
       // the client answers failures itself; this only guards against a fault in it
       reply = { message: 'Network error. Please check your internet connection.', success: false };
     }
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
 
     const user = reply.user;
     if (reply.success && user) {
@@ -208,13 +201,13 @@ export class LoginSignupScreenState extends ChangeNotifier {
     try {
       portal = await this.deps.loadVendorPortal();
     } catch {
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.portalLoading = false;
       this.portalError = PORTAL_LOAD_MESSAGE;
       this.notifyListeners();
       return;
     }
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     this.portalLoading = false;
     this.notifyListeners();
     this.deps.showVendorPortal(portal);

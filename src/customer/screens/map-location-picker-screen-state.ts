@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/json';
 import type { MapCircle, MapLatLng, MapMarker, MapPolygon, MapViewHandle } from '../../platform/map-view';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { SnackBarOptions } from '../../toolkit/navigator';
 import type { GeocodedAddress } from '../models/geocoded-address';
 import { PickedMapLocation } from '../models/picked-map-location';
@@ -75,13 +75,12 @@ export function confirmedLines(house: string, fullAddress: string, shortAddress:
  * confirm. Answers for an earlier pin or text are dropped, so what is shown and
  * saved always belongs to the pin as it stands.
  */
-export class MapLocationPickerScreenState extends ChangeNotifier {
+export class MapLocationPickerScreenState extends ScreenState {
   readonly returnResult: boolean;
   private readonly location: LocationService;
   private readonly services: PickerServices;
   private readonly host: PickerHost;
 
-  private isMounted = false;
   private controller: MapViewHandle | undefined;
   private pin: MapLatLng;
   private served: boolean;
@@ -114,7 +113,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
-    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.isMounted);
+    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.mounted);
     const here = this.location;
     this.pin = normalisePoint(inputs.initialLat ?? here.lat, inputs.initialLng ?? here.lng);
     this.cityText = inputs.initialCity ?? here.city;
@@ -124,9 +123,6 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     this.eta = here.etaMins;
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
-  }
   get pinTarget(): MapLatLng {
     return this.pin;
   }
@@ -200,19 +196,15 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     return buildStoreMarkers(this.hubList);
   }
 
-  initState(): void {
-    if (this.isMounted || this.disposed) return;
-    this.isMounted = true;
+  protected override onOpen(): void {
     this.hubsLoading = this.loadHubsAndCheck();
   }
 
-  override dispose(): void {
-    this.isMounted = false;
+  protected override onClose(): void {
     clearTimeout(this.cameraIdleTimer);
     this.cameraIdleTimer = undefined;
     this.placeSearch.dispose();
     this.controller = undefined;
-    super.dispose();
   }
 
   onMapCreated(controller: MapViewHandle | null): void {
@@ -226,7 +218,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
 
   /** The camera came to rest: look the point up once the map has been still for a moment. */
   onMapMoved(target: MapLatLng): void {
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.setPin(target);
     this.isFetchingAddress = true;
     this.notifyListeners();
@@ -259,7 +251,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   async moveCameraTo(point: MapLatLng, lines: { city?: string; shortAddr?: string; fullAddr?: string } = {}): Promise<void> {
     const target = normalisePoint(point.lat, point.lng);
     if (this.controller) await this.controller.animateCamera({ target, zoom: MOVE_ZOOM });
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.setPin(target);
     if (lines.city !== undefined) this.cityText = lines.city;
     if (lines.shortAddr !== undefined) this.shortText = lines.shortAddr;
@@ -288,7 +280,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
     this.isLocating = true;
     this.notifyListeners();
     const fix = await settled(this.services.detectDeviceGps(), undefined);
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.isLocating = false;
     this.notifyListeners();
     if (!fix) {
@@ -300,12 +292,12 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
 
   /** Saves (or hands back) the pin, after the check for where the pin stands has answered. */
   async confirmSelection(): Promise<void> {
-    if (this.isConfirming || !this.isMounted) return;
+    if (this.isConfirming || !this.mounted) return;
     this.isConfirming = true;
     this.notifyListeners();
     try {
       await this.settleChecks();
-      if (!this.isMounted) return;
+      if (!this.mounted) return;
       const { full, short } = confirmedLines(this.house, this.fullText, this.shortText);
       if (this.returnResult) {
         this.host.close(new PickedMapLocation(this.cityText, short));
@@ -325,7 +317,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
       this.host.showSnackBar({ message: `📍 Delivery location updated: ${short} (${this.cityText})`, background: this.served ? SERVED_GREEN : UNSERVED_ORANGE });
     } finally {
       this.isConfirming = false;
-      if (this.isMounted) this.notifyListeners();
+      if (this.mounted) this.notifyListeners();
     }
   }
 
@@ -333,7 +325,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   private async settleChecks(): Promise<void> {
     if (this.hubsLoading) await this.hubsLoading;
     // Each round waits for a real answer; the bound only guards against a map that never stops.
-    for (let round = 0; round < 20 && this.isMounted; round += 1) {
+    for (let round = 0; round < 20 && this.mounted; round += 1) {
       if (this.cameraIdleTimer !== undefined) {
         clearTimeout(this.cameraIdleTimer);
         this.cameraIdleTimer = undefined;
@@ -356,7 +348,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
 
   private async loadHubsAndCheck(): Promise<void> {
     const { stores, zones } = await settled(this.services.fetchServiceabilityHubs(), { stores: [], zones: [] });
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.hubList = stores;
     this.zoneList = zones;
     this.overlays = { polygons: this.buildZonePolygons(), circles: this.buildStoreCircles(), markers: this.buildStoreMarkers() };
@@ -365,7 +357,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
   }
 
   checkServiceabilityAndGeocode(point: MapLatLng): Promise<void> {
-    if (!this.isMounted) return Promise.resolve();
+    if (!this.mounted) return Promise.resolve();
     const seq = ++this.checkSeq;
     const pinVersion = this.pinVersion;
     this.isChecking = true;
@@ -376,7 +368,7 @@ export class MapLocationPickerScreenState extends ChangeNotifier {
       const geocode = settled(this.services.reverseGeocode(point.lat, point.lng), undefined);
       const data = await check;
       const geo = await geocode;
-      if (!this.isMounted) return;
+      if (!this.mounted) return;
       // A newer check, or a pin that has moved on, makes this answer stale.
       if (seq !== this.checkSeq || pinVersion !== this.pinVersion) return;
       this.isChecking = false;

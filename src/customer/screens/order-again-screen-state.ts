@@ -1,5 +1,5 @@
 import { parseEach, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { OrderSummaryItem } from '../models/order-summary-item';
 import { ProductItem } from '../models/product-item';
 
@@ -20,20 +20,16 @@ function hasCode(map: JsonMap): boolean {
 }
 
 /** The past orders page: its load, the recent orders and the favourites to reorder. */
-export class OrderAgainScreenState extends ChangeNotifier {
+export class OrderAgainScreenState extends ScreenState {
   private loadingValue = true;
   private recent: readonly PastOrder[] = [];
   private favoritesValue: readonly ProductItem[] = [];
-  private mountedValue = false;
   private loadSerial = 0;
 
   constructor(private readonly fetchOrderAgain: FetchOrderAgain) {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedValue;
-  }
   get loading(): boolean {
     return this.loadingValue;
   }
@@ -48,8 +44,7 @@ export class OrderAgainScreenState extends ChangeNotifier {
     return this.favoritesValue;
   }
 
-  initState(): void {
-    this.mountedValue = true;
+  protected override onOpen(): void {
     void this.loadData();
   }
 
@@ -59,18 +54,13 @@ export class OrderAgainScreenState extends ChangeNotifier {
     this.loadingValue = true;
     this.notifyListeners();
     const data = await this.fetchOrderAgain();
-    if (!this.mountedValue || serial !== this.loadSerial) return;
+    if (!this.mounted || serial !== this.loadSerial) return;
     if (data !== undefined) {
       this.recent = parseEach(data.recent_orders ?? [], (map) => ({ order: OrderSummaryItem.fromJson(map), hasDeliveryCode: hasCode(map) }), 'past order');
       this.favoritesValue = parseEach(data.reorder_products ?? [], (map) => ProductItem.fromJson(map), 'reorder product');
     }
     this.loadingValue = false;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mountedValue = false;
-    super.dispose();
   }
 }
 

@@ -1,6 +1,6 @@
 import { asList, asString, isJsonMap, parseEach, type JsonMap } from '../../core/json';
 import { formatFlooredRupees, roundHalfAwayFromZero, toPaise } from '../../core/money';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { BrandItem } from '../models/brand-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem, ProductReviewItem, ProductVariantItem } from '../models/product-item';
@@ -146,8 +146,7 @@ export interface UnitOption {
  * The product page's data: the record its opener held, completed once from the
  * product detail and the home feed, and the customer's unit choice.
  */
-export class ProductDetailScreenState extends ChangeNotifier {
-  private mountedFlag = false;
+export class ProductDetailScreenState extends ScreenState {
   private favorite = false;
   private collapsed = false;
   private details = false;
@@ -175,9 +174,6 @@ export class ProductDetailScreenState extends ChangeNotifier {
     this.brands = isFreshOrDecor(product) && !hasBrand ? [] : prioritizeBrands(BUILT_IN_CATEGORY_BRANDS, brandKeyOf(product));
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get isFavorite(): boolean {
     return this.favorite;
   }
@@ -233,14 +229,8 @@ export class ProductDetailScreenState extends ChangeNotifier {
     return this.variantList.map((v) => ({ caption: v.label, unitSize: v.unitSize, mrp: v.mrp, sellingPrice: v.sellingPrice }));
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     void this.loadLiveProductDetails();
-  }
-
-  override dispose(): void {
-    this.mountedFlag = false;
-    super.dispose();
   }
 
   selectOption(option: UnitOption): void {
@@ -271,7 +261,7 @@ export class ProductDetailScreenState extends ChangeNotifier {
   async loadLiveProductDetails(): Promise<void> {
     // Either request failing leaves its part of the page as it was; the other still merges.
     const [detail, feed] = await Promise.all([this.deps.fetchProductDetail(this.product.id).catch(() => undefined), this.deps.fetchHomeFeed().catch(() => undefined)]);
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     if (detail) this.mergeDetail(detail);
     if (feed) this.mergeFeedBrands(feed);
     this.loadedFlag = true;

@@ -1,5 +1,5 @@
 import { asList, parseEach, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { CategoryItem } from '../models/category-item';
 import { FilterFacets } from '../models/filter-facets';
 import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state';
@@ -29,7 +29,7 @@ export function categoryIdOf(category: CategoryItem): number | undefined {
  * load with the chain of fallbacks behind an empty result. A load that a later
  * one superseded applies nothing, so the shelf follows the last tab tapped.
  */
-export class StoreDetailScreenState extends ChangeNotifier {
+export class StoreDetailScreenState extends ScreenState {
   readonly preset: StoreEditorialPreset;
   private loadingFlag = true;
   private categoriesValue: readonly CategoryItem[] = [];
@@ -38,7 +38,6 @@ export class StoreDetailScreenState extends ChangeNotifier {
   private facetsValue: FilterFacets = FilterFacets.defaults;
   private filterValue: ProductFilterState;
   private latestLoad = 0;
-  private mountedFlag = false;
 
   constructor(
     readonly store: MicroStoreItem,
@@ -51,9 +50,6 @@ export class StoreDetailScreenState extends ChangeNotifier {
     this.filterValue = this.storeFilter();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get loading(): boolean {
     return this.loadingFlag;
   }
@@ -98,19 +94,13 @@ export class StoreDetailScreenState extends ChangeNotifier {
     return new ProductFilterState({ microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     void this.loadStore();
-  }
-
-  override dispose(): void {
-    this.mountedFlag = false;
-    super.dispose();
   }
 
   async loadStore(): Promise<void> {
     const load = ++this.latestLoad;
-    const stale = () => !this.mountedFlag || load !== this.latestLoad;
+    const stale = () => !this.mounted || load !== this.latestLoad;
     this.loadingFlag = true;
     this.notifyListeners();
     const filter = this.filterValue;
@@ -160,7 +150,7 @@ export class StoreDetailScreenState extends ChangeNotifier {
   }
 
   applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mountedFlag) return;
+    if (!filter || !this.mounted) return;
     this.filterValue = filter;
     void this.loadStore();
   }

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { InitChatArgs, SendChatMessageArgs } from '../services/api-service';
 
 export const POLL_PERIOD_MS = 2000;
@@ -45,8 +45,7 @@ function copies(list: unknown): JsonMap[] {
  * runs at a time; a poll that started before the latest send ended is dropped,
  * since its list may not hold that message yet.
  */
-export class SupportChatScreenState extends ChangeNotifier {
-  private mountedValue = false;
+export class SupportChatScreenState extends ScreenState {
   private conversationIdValue: number | undefined;
   private messagesValue: readonly JsonMap[] = [];
   private loadingValue = true;
@@ -66,9 +65,6 @@ export class SupportChatScreenState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedValue;
-  }
   get conversationId(): number | undefined {
     return this.conversationIdValue;
   }
@@ -97,9 +93,7 @@ export class SupportChatScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  initState(): void {
-    if (this.mountedValue) return;
-    this.mountedValue = true;
+  protected override onOpen(): void {
     void this.initializeChat();
   }
 
@@ -116,7 +110,7 @@ export class SupportChatScreenState extends ChangeNotifier {
   private async initializeChat(): Promise<void> {
     const { customerName, orderNumber, customerPhone } = this.inputs;
     const reply = await this.api.initChat({ name: customerName, orderNumber: orderNumber ?? null, phone: customerPhone });
-    if (!this.mountedValue) return;
+    if (!this.mounted) return;
     const conversation = reply?.conversation;
     const id = isJsonMap(conversation) ? conversation.id : undefined;
     if (reply === undefined || typeof id !== 'number' || !Number.isSafeInteger(id)) {
@@ -147,7 +141,7 @@ export class SupportChatScreenState extends ChangeNotifier {
     } finally {
       this.pollsInFlight -= 1;
     }
-    if (!this.mountedValue || this.sendingValue || sendsBefore !== this.sendsEnded) return;
+    if (!this.mounted || this.sendingValue || sendsBefore !== this.sendsEnded) return;
     if (list.length === 0 || list.length === this.messagesValue.length) return;
     this.messagesValue = copies(list);
     this.notifyListeners();
@@ -165,7 +159,7 @@ export class SupportChatScreenState extends ChangeNotifier {
     this.messagesValue = [...this.messagesValue, bubble];
     this.notifyListeners();
     const sent = await this.api.sendChatMessage({ conversationId: id, message: text, name: this.inputs.customerName });
-    if (!this.mountedValue) return;
+    if (!this.mounted) return;
     this.sendingValue = false;
     this.sendsEnded += 1;
     if (sent === undefined) {
@@ -178,10 +172,8 @@ export class SupportChatScreenState extends ChangeNotifier {
     void this.pollMessages();
   }
 
-  override dispose(): void {
-    this.mountedValue = false;
+  protected override onClose(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    super.dispose();
   }
 }

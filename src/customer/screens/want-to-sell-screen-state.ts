@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { ManufacturerLeadArgs, ManufacturerLeadResult } from '../services/api-service';
 import { personName } from '../services/profile-service';
 
@@ -119,7 +119,7 @@ export interface SellerServices {
  * The seller enquiry form and its leads history. Nothing is stored on the
  * device; a refused file or a failed upload leaves the form as it was.
  */
-export class WantToSellScreenState extends ChangeNotifier {
+export class WantToSellScreenState extends ScreenState {
   private fields: Record<TextField, string> = { businessName: '', contactName: '', phone: '', city: '', productName: '', price: '', unit: '1 kg / 1 Pack', minQty: '20', notes: '' };
   private categoryValue: string = CATEGORIES[0];
   private documentValue: File | undefined;
@@ -131,7 +131,6 @@ export class WantToSellScreenState extends ChangeNotifier {
   private historyLoadingValue = false;
   private historyValue: readonly JsonMap[] = [];
   private lastSubmissionValue: JsonMap | undefined;
-  private mountedValue = false;
   private historySerial = 0;
 
   constructor(
@@ -144,13 +143,6 @@ export class WantToSellScreenState extends ChangeNotifier {
     this.fields.contactName = personName(profile.name);
   }
 
-  initState(): void {
-    this.mountedValue = true;
-  }
-
-  get mounted(): boolean {
-    return this.mountedValue;
-  }
   field(name: TextField): string {
     return this.fields[name];
   }
@@ -216,7 +208,7 @@ export class WantToSellScreenState extends ChangeNotifier {
   }
 
   applyPickedLocation(picked: { readonly address: string; readonly city: string } | undefined): void {
-    if (picked === undefined || !this.mountedValue) return;
+    if (picked === undefined || !this.mounted) return;
     this.setField('city', `${picked.address}, ${picked.city}`);
   }
 
@@ -267,7 +259,7 @@ export class WantToSellScreenState extends ChangeNotifier {
     this.submittingValue = true;
     this.notifyListeners();
     const result = await this.services.submitManufacturerLead(this.request());
-    if (!this.mountedValue) return;
+    if (!this.mounted) return;
     this.submittingValue = false;
     this.services.notify(result.message, result.success);
     if (result.success) {
@@ -294,14 +286,9 @@ export class WantToSellScreenState extends ChangeNotifier {
     this.historyLoadingValue = true;
     this.notifyListeners();
     const leads = await this.services.fetchManufacturerSubmissions(phone);
-    if (!this.mountedValue || serial !== this.historySerial) return;
+    if (!this.mounted || serial !== this.historySerial) return;
     this.historyValue = leads;
     this.historyLoadingValue = false;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mountedValue = false;
-    super.dispose();
   }
 }

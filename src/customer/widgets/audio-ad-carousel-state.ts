@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import type { VideoAdItem } from '../models/video-ad-item';
 import type { AdAudioPlayer } from './ad-audio-player';
@@ -36,8 +36,7 @@ export interface AudioAdCarouselDeps {
  * advertisement sounds at a time. A start that a later tap overtook while it
  * was still starting gives up quietly, so sounds never pile up.
  */
-export class AudioAdCarouselState extends ChangeNotifier {
-  private mountedFlag = false;
+export class AudioAdCarouselState extends ScreenState {
   private activeAudioAdId: number | undefined;
   private isAudioPlaying = false;
   private generation = 0;
@@ -46,24 +45,17 @@ export class AudioAdCarouselState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
-
   isSoundOn(adId: number): boolean {
     return this.isAudioPlaying && this.activeAudioAdId === adId;
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     void this.configureAudioPlayer();
   }
 
-  override dispose(): void {
-    this.mountedFlag = false;
+  protected override onClose(): void {
     this.generation += 1;
     this.deps.player.release();
-    super.dispose();
   }
 
   private async configureAudioPlayer(): Promise<void> {
@@ -89,18 +81,18 @@ export class AudioAdCarouselState extends ChangeNotifier {
       } catch {
         // the sound is off for the customer either way
       }
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.activeAudioAdId = undefined;
       this.isAudioPlaying = false;
       this.notifyListeners();
       return;
     }
-    if (this.mountedFlag) {
+    if (this.mounted) {
       this.activeAudioAdId = ad.id;
       this.isAudioPlaying = true;
       this.notifyListeners();
     }
-    const stale = () => run !== this.generation || !this.mountedFlag;
+    const stale = () => run !== this.generation || !this.mounted;
     try {
       await player.stop();
       await player.setLoop(true);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { SnackBarOptions } from '../../toolkit/navigator';
 import type { AddressItem } from '../models/address-item';
 import type { GeocodedAddress } from '../models/geocoded-address';
@@ -84,11 +84,10 @@ export function gpsLocation(fix: GpsFix, check: JsonMap | undefined, geo: Geocod
  * GPS shortcut and the hand-over to the map picker. Every choice ends in the
  * location service; answers for an older text are dropped.
  */
-export class LocationSelectionBottomSheetState extends ChangeNotifier {
+export class LocationSelectionBottomSheetState extends ScreenState {
   private readonly location: LocationService;
   private readonly services: SheetServices;
   private readonly host: SheetHost;
-  private isMounted = false;
   private readonly placeSearch: PlaceSearch;
   private isLocating = false;
 
@@ -97,12 +96,9 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
-    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.isMounted);
+    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.mounted);
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
-  }
   get searchText(): string {
     return this.placeSearch.text;
   }
@@ -125,15 +121,8 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
     return address.fullAddress === this.location.fullAddress;
   }
 
-  initState(): void {
-    if (this.isMounted || this.disposed) return;
-    this.isMounted = true;
-  }
-
-  override dispose(): void {
-    this.isMounted = false;
+  protected override onClose(): void {
     this.placeSearch.dispose();
-    super.dispose();
   }
 
   onSearchChanged(text: string): void {
@@ -161,7 +150,7 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
     this.isLocating = true;
     this.notifyListeners();
     const fix = await settled(this.services.detectDeviceGps(), undefined);
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     if (!fix) {
       this.isLocating = false;
       this.notifyListeners();
@@ -173,7 +162,7 @@ export class LocationSelectionBottomSheetState extends ChangeNotifier {
     const check = settled(this.services.checkLocationServiceability(fix.lat, fix.lng), undefined);
     const geo = await geocode;
     const data = await check;
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     this.isLocating = false;
     this.notifyListeners();
     const update = gpsLocation(fix, data, geo);

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 import type { SubmitRatingsArgs } from '../services/api-service';
 
 export const RIDER_TAGS = ['On Time', 'Polite', 'Safe Handling', 'Zero Contact'] as const;
@@ -70,7 +70,7 @@ function toggled(set: ReadonlySet<string>, tag: string): ReadonlySet<string> {
  * Everything the rating sheet holds while open. A refused submission leaves the
  * sheet open with all that was chosen and typed, so the customer can send it again.
  */
-export class RatingModalSheetState extends ChangeNotifier {
+export class RatingModalSheetState extends ScreenState {
   readonly lines: readonly RatingLine[];
   private riderRatingValue = 5;
   private riderTagsValue: ReadonlySet<string> = new Set(['On Time']);
@@ -80,7 +80,6 @@ export class RatingModalSheetState extends ChangeNotifier {
   private productNotes: string[];
   private submittingValue = false;
   private notSentValue = false;
-  private mountedValue = false;
 
   constructor(
     private readonly inputs: RatingSheetInputs,
@@ -94,13 +93,6 @@ export class RatingModalSheetState extends ChangeNotifier {
     this.productNotes = this.lines.map(() => '');
   }
 
-  initState(): void {
-    this.mountedValue = true;
-  }
-
-  get mounted(): boolean {
-    return this.mountedValue;
-  }
   get riderRating(): number {
     return this.riderRatingValue;
   }
@@ -178,7 +170,7 @@ export class RatingModalSheetState extends ChangeNotifier {
     this.notSentValue = false;
     this.notifyListeners();
     const accepted = await this.submitRatings(this.request());
-    if (!this.mountedValue) return;
+    if (!this.mounted) return;
     this.submittingValue = false;
     if (accepted) {
       this.outcome.onAccepted();
@@ -187,11 +179,6 @@ export class RatingModalSheetState extends ChangeNotifier {
       this.outcome.onRefused();
     }
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mountedValue = false;
-    super.dispose();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { SpeechError, SpeechRecognizer } from '../../platform/speech-recognition';
-import { ChangeNotifier } from '../../toolkit/change-notifier';
+import { ScreenState } from '../../toolkit/screen-state';
 
 export const VOICE_QUICK_SEARCHES: readonly string[] = ['Milk', 'Atta', 'Chocolates', 'Earbuds', 'Indoor Plant', 'Vegetables'];
 
@@ -21,8 +21,7 @@ const LISTEN_FOR_MS = 12000;
  * heard and close with the final words. `close` is how the sheet leaves with
  * a result; everything reported after the sheet closed is ignored.
  */
-export class VoiceSearchSheetState extends ChangeNotifier {
-  private mountedFlag = false;
+export class VoiceSearchSheetState extends ScreenState {
   private listeningFlag = false;
   private availableFlag = false;
   private initialisingFlag = true;
@@ -36,9 +35,6 @@ export class VoiceSearchSheetState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.mountedFlag;
-  }
   get listening(): boolean {
     return this.listeningFlag;
   }
@@ -55,18 +51,14 @@ export class VoiceSearchSheetState extends ChangeNotifier {
     return this.statusText;
   }
 
-  initState(): void {
-    this.mountedFlag = true;
+  protected override onOpen(): void {
     void this.initAndListen();
   }
 
   /** The sheet closed, by a result or by a dismissal: the recogniser stops if it still listens. */
-  override dispose(): void {
-    if (!this.mountedFlag) return;
-    this.mountedFlag = false;
+  protected override onClose(): void {
     if (this.listeningFlag) this.stopRecognizer();
     this.listeningFlag = false;
-    super.dispose();
   }
 
   private async initAndListen(): Promise<void> {
@@ -75,14 +67,14 @@ export class VoiceSearchSheetState extends ChangeNotifier {
         onError: (error) => this.onError(error),
         onStatus: (status) => this.onStatus(status),
       });
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.initialisingFlag = false;
       this.availableFlag = available;
       this.notifyListeners();
       if (available) await this.startListening();
       else this.update({ status: VOICE_STATUS.unavailable });
     } catch {
-      if (!this.mountedFlag) return;
+      if (!this.mounted) return;
       this.initialisingFlag = false;
       this.availableFlag = false;
       this.listeningFlag = false;
@@ -91,7 +83,7 @@ export class VoiceSearchSheetState extends ChangeNotifier {
   }
 
   async startListening(): Promise<void> {
-    if (!this.availableFlag || !this.mountedFlag) return;
+    if (!this.availableFlag || !this.mounted) return;
     this.listeningFlag = true;
     this.wordsText = '';
     this.update({ status: VOICE_STATUS.listening });
@@ -104,7 +96,7 @@ export class VoiceSearchSheetState extends ChangeNotifier {
   }
 
   private onResult(recognized: string, final: boolean): void {
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     const words = recognized.trim();
     this.wordsText = words;
     if (words !== '') this.statusText = final ? `Heard "${words}"` : VOICE_STATUS.partial;
@@ -113,7 +105,7 @@ export class VoiceSearchSheetState extends ChangeNotifier {
   }
 
   private onError(error: SpeechError): void {
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     this.listeningFlag = false;
     if (error.permanent) {
       // Listening could not begin here at all: the quick searches are the way on.
@@ -125,7 +117,7 @@ export class VoiceSearchSheetState extends ChangeNotifier {
   }
 
   private onStatus(status: string): void {
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     if (status === 'done' || status === 'notListening') {
       this.listeningFlag = false;
       this.notifyListeners();
@@ -137,12 +129,12 @@ export class VoiceSearchSheetState extends ChangeNotifier {
     if (query === '') return;
     if (this.listeningFlag) this.stopRecognizer();
     this.listeningFlag = false;
-    if (this.mountedFlag) this.close(query);
+    if (this.mounted) this.close(query);
   }
 
   /** The microphone button. */
   tapMic(): void {
-    if (this.initialisingFlag || !this.mountedFlag) return;
+    if (this.initialisingFlag || !this.mounted) return;
     if (this.listeningFlag) {
       this.stopRecognizer();
       this.listeningFlag = false;
@@ -154,7 +146,7 @@ export class VoiceSearchSheetState extends ChangeNotifier {
   }
 
   private onStartFailure(): void {
-    if (!this.mountedFlag) return;
+    if (!this.mounted) return;
     this.availableFlag = false;
     this.listeningFlag = false;
     this.update({ status: VOICE_STATUS.micUnavailable });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { AsyncValue, useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorProduct } from '../models/vendor-product';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { LOW_STOCK_LIMIT, vendorCatalogProvider, type VendorCatalogNotifier } from '../providers/vendor-catalog-notifier';
@@ -101,20 +102,15 @@ export function VendorCatalogScreen() {
   const dashboard = useReadProvider(vendorDashboardProvider.notifier);
   const authNotifier = useReadProvider(vendorAuthProvider.notifier);
   const [search, setSearch] = useState('');
-  const mounted = useRef(false);
+  const isShown = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     queueMicrotask(() => {
       void notifier.load();
       void dashboard.load();
     });
-    return () => {
-      mounted.current = false;
-    };
   }, [notifier, dashboard]);
 
-  const isShown = () => mounted.current;
   const canManage = auth.hasPermission('products.manage');
   const canStock = auth.hasPermission('inventory.manage');
 

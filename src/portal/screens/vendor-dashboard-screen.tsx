@@ -7,6 +7,7 @@ import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { Preferences } from '../../platform/preferences';
 import { Navigator } from '../../toolkit/navigator';
 import { AsyncValue, useContainer, useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorReviewItem } from '../models/vendor-review-item';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { navigateVendorRoute, themeEngineProvider } from '../providers/vendor-core-providers';
@@ -113,7 +114,7 @@ export function VendorDashboardScreen() {
   const orders = useReadProvider(vendorOrdersProvider.notifier);
   const financeNotifier = useReadProvider(vendorFinanceReviewsProvider.notifier);
   const session = useReadProvider(vendorAuthProvider.notifier);
-  const mounted = useRef(false);
+  const isShown = useIsMounted();
   const started = useRef(false);
   const [switching, setSwitching] = useState(false);
   const [reduceAnimations, setReduceAnimations] = useState(false);
@@ -131,7 +132,6 @@ export function VendorDashboardScreen() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     // StrictMode runs this twice on one mount; opening the tab loads once.
     if (!started.current) {
       started.current = true;
@@ -140,9 +140,6 @@ export function VendorDashboardScreen() {
         void financeNotifier.load();
       });
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [dashboard, financeNotifier]);
 
   const record = AsyncValue.valueOf(dashboardValue);
@@ -167,9 +164,9 @@ export function VendorDashboardScreen() {
     try {
       await dashboard.toggleOpen(open);
     } catch (error) {
-      if (mounted.current) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      if (isShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
     } finally {
-      if (mounted.current) setSwitching(false);
+      if (isShown()) setSwitching(false);
     }
   };
 

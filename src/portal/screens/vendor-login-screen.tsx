@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { config } from '../../config';
 import { Navigator } from '../../toolkit/navigator';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { themeEngineProvider } from '../providers/vendor-core-providers';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
@@ -46,17 +47,10 @@ export function VendorLoginScreen() {
   const [accounts] = useState(demoAccounts);
   const [phone, setPhone] = useState(() => (config.vendorDemoPin === '' ? '' : config.vendorDemoAccounts.owner.phone));
   const [pin, setPin] = useState(() => config.vendorDemoPin);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsMounted();
 
   const report = (ok: boolean) => {
-    if (ok || !mounted.current) return;
+    if (ok || !isShown()) return;
     Navigator.showSnackBar({ message: loginFailureMessage(notifier.state.error) });
   };
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { formatRoundedRupees, timesQty } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorOrder } from '../models/vendor-order';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { vendorOrdersProvider, type VendorOrdersNotifier } from '../providers/vendor-orders-notifier';
@@ -143,17 +144,12 @@ export function VendorOrdersScreen() {
   const queue = useWatchProvider(vendorOrdersProvider);
   const notifier = useReadProvider(vendorOrdersProvider.notifier);
   const [tab, setTab] = useState<0 | 1>(0);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     queueMicrotask(() => void notifier.refresh());
-    return () => {
-      mounted.current = false;
-    };
   }, [notifier]);
 
-  const isMounted = () => mounted.current;
   const canAct = auth.hasPermission('orders.manage');
   const pending = queue.pendingOrders;
   const history = queue.historyOrders;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Navigator } from '../../toolkit/navigator';
 import { useContainer, useReadProvider, useWatchProvider, type ProviderContainer } from '../../toolkit/state-graph';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { vendorStaffProvider } from '../providers/vendor-staff-notifier';
@@ -82,29 +83,23 @@ export function VendorStaffScreen() {
   const state = useWatchProvider(vendorStaffProvider);
   const auth = useWatchProvider(vendorAuthProvider);
   const notifier = useReadProvider(vendorStaffProvider.notifier);
-  const mounted = useRef(false);
+  const isShown = useIsMounted();
   const started = useRef(false);
   const selfId = auth.staff?.id;
 
   useEffect(() => {
-    mounted.current = true;
     // StrictMode runs this twice on one mount; opening the tab loads once.
     if (!started.current) {
       started.current = true;
       queueMicrotask(() => void notifier.load());
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [notifier]);
-
-  const isShown = () => mounted.current;
 
   const toggle = async (member: VendorStaffMember) => {
     try {
       await notifier.toggleActive(member.id);
     } catch (error) {
-      if (mounted.current) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      if (isShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
     }
   };
 
