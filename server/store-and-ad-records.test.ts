@@ -20,6 +20,18 @@ describe('store records and advertisement targets', () => {
     expect('categories' in bare || 'products' in bare).toBe(false);
   });
 
+  it('stocks the pet store, whose record stays bare, with pet goods that each of its shelves finds', async () => {
+    const app = createApp();
+    const shelf = (await (await app.request('/api/v1/customer/products?micro_store_id=7')).json()) as { data: Json[] };
+    expect(shelf.data.length).toBeGreaterThanOrEqual(6);
+    expect(shelf.data.every((p) => p.micro_store_id === 7)).toBe(true);
+    // The pet page's tabs search these words across the catalogue.
+    for (const word of ['dog', 'cat', 'toy', 'pet']) {
+      const found = shelf.data.filter((p) => String(p.title).toLowerCase().includes(word));
+      expect(found.length, word).toBeGreaterThan(0);
+    }
+  });
+
   it('sends an advertisement of every target kind, the outside page on its own origin', async () => {
     const app = createApp();
     const feed = await data(app, 'http://127.0.0.1:9999/api/v1/customer/feed');

@@ -115,6 +115,7 @@ const BRANDS: readonly BrandRow[] = [
   { id: 13, name: 'Toyverse', slug: 'toyverse', tagline: 'Play, learn, repeat', color: '#F97316' },
   { id: 14, name: 'Freshnest Farms', slug: 'freshnest-farms', tagline: 'Picked this morning', color: '#16A34A' },
   { id: 15, name: 'Sparkle Home', slug: 'sparkle-home', tagline: 'A cleaner home, simply', color: '#0EA5E9' },
+  { id: 16, name: 'Tailwag', slug: 'tailwag', tagline: 'Food, treats and care for happy pets', color: '#B45309' },
 ];
 
 const STORES: readonly StoreRow[] = [
@@ -150,6 +151,8 @@ interface ProductSeed {
   readonly nutrition?: string;
   readonly description?: string;
   readonly noImage?: boolean;
+  /** Slug of the store that sells it, when that is not the store of its category. */
+  readonly store?: string;
 }
 
 // prettier-ignore
@@ -245,6 +248,14 @@ const PRODUCTS: readonly ProductSeed[] = [
   { title: 'Kashmiri Saffron Strands', brand: 'gehundhara', category: 'imported', sub: 'Exotic Nuts', unit: '1g', mrp: 499, price: 399, emoji: '🌸', stock: 0 },
   { title: 'Organic Cold-Pressed Virgin Coconut Oil for Cooking, Hair and Skin Care, Family Value Pack', brand: 'sunoria', category: 'grocery-kitchen', sub: 'Oil, Ghee & Masala', child: 'Oils', unit: '1L', mrp: 450, price: 389, emoji: '🥥', noImage: true, variants: [['500 ml bottle', '500ml', 240, 209], ['1 L bottle', '1L', 450, 389], ['2 L can', '2L', 880, 739]] },
   { title: 'Premium Greek Yogurt', brand: 'milkora', category: 'grocery-kitchen', sub: 'Dairy, Bread & Eggs', child: 'Milk', unit: '400g', mrp: 120, price: 99, emoji: '🥣', nutrition: 'Protein 10 g per 100 g', variants: [['100 g cup', '100g', 35, 30], ['400 g tub', '400g', 120, 99]] },
+  // The pet store's shelf: filed under household essentials, sold by the pet store.
+  { title: 'Chicken & Rice Adult Dog Food', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '3kg', mrp: 899, price: 749, emoji: '🐕', minutes: 12 },
+  { title: 'Puppy Milk Biscuits for Dogs', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '500g', mrp: 249, price: 199, emoji: '🦴', minutes: 12 },
+  { title: 'Ocean Fish Cat Food', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1.2kg', mrp: 549, price: 469, emoji: '🐈', minutes: 12 },
+  { title: 'Crunchy Tuna Cat Treats', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '60g', mrp: 120, price: 99, emoji: '🐟', minutes: 12 },
+  { title: 'Squeaky Rubber Bone Toy', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1 pc', mrp: 299, price: 229, emoji: '🦴', minutes: 12 },
+  { title: 'Gentle Pet Shampoo', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '200ml', mrp: 349, price: 289, emoji: '🫧', minutes: 12 },
+  { title: 'Pet Grooming Brush', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1 pc', mrp: 399, price: 329, emoji: '🪮', minutes: 12, stock: 0 },
 ];
 
 /** Generated products for benchmarks: all named "Bulk Pantry Pick", so the search "bulk" finds every one. */
@@ -311,7 +322,8 @@ function buildProducts(categories: readonly CategoryRow[], rows: readonly Produc
     if (!brand) throw new Error(`seed: unknown brand ${row.brand}`);
     const subRow = row.sub ? cat.subcategories.find((s) => s.name === row.sub) : undefined;
     const child = row.child ? subRow?.children.find((c) => c.name === row.child) : undefined;
-    const store = stores.find((s) => s.categorySlugs.includes(cat.slug));
+    const store = row.store === undefined ? stores.find((s) => s.categorySlugs.includes(cat.slug)) : stores.find((s) => s.slug === row.store);
+    if (row.store !== undefined && !store) throw new Error(`seed: unknown store ${row.store}`);
     const variants: VariantRow[] = (row.variants ?? []).map(([label, unitSize, mrp, sellingPrice]) => ({
       id: variantId++,
       label,
