@@ -66,3 +66,18 @@ test('a second tab, while the first holds the database, still shows pictures', a
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(1);
   await expect(image).toHaveAttribute('src', /^(blob:|http)/);
 });
+
+base('the home asks for its pictures before anything of the image cache, which loads once the page is quiet', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const isCache = (path: string) => /image-cache-worker|sqlite3.*\.wasm$/.test(path);
+  await page.addInitScript(() => localStorage.setItem('zelvio_customer_logged_in_v1', 'true'));
+  await page.goto('/');
+  const picture = page.locator('img[src*="/media/products/"]').first();
+  await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+
+  await expect.poll(() => asked.some(isCache), { timeout: 20_000 }).toBe(true);
+  const firstPicture = asked.findIndex((path) => path.startsWith('/media/products/'));
+  expect(firstPicture).toBeGreaterThanOrEqual(0);
+  expect(firstPicture).toBeLessThan(asked.findIndex(isCache));
+});

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/global.css';
+import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-loader';
 import { ZelvioCustomerApp } from './app';
 
 const root = document.getElementById('root');
@@ -11,3 +12,6 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// Pictures load the plain way until then; later ones go through the cache.
+void openImageCacheWhenIdle();

@@ -1,3 +1,5 @@
+import { beginNetworkActivity } from './network-activity';
+
 /**
  * The one HTTP helper every backend client goes through: a time limit that
  * aborts the request, path-segment and query encoding, and JSON decoding.
@@ -79,7 +81,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
       controller.abort();
     }, request.timeoutMs);
   });
-  const exchange = (async () => {
+  const send = async () => {
     let response: Response;
     try {
       response = await fetch(withQuery(request.url, request.query), {
@@ -94,7 +96,10 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     }
     const text = await response.text();
     return { status: response.status, headers: response.headers, text };
-  })();
+  };
+  // Counted while in flight, so that work held back for a quiet network waits for it.
+  const ended = beginNetworkActivity();
+  const exchange = send().finally(ended);
   // Whichever loses the race must not surface as an unhandled rejection.
   exchange.catch(() => undefined);
   try {

@@ -1,17 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageCache } from '../../platform/image-cache/disk-image-cache';
+import { networkQuietNow } from '../../platform/network-activity';
 import { NetworkImage } from './network-image';
 
-const cacheState = vi.hoisted(() => ({ cache: null as ImageCache | null }));
+const cacheState = vi.hoisted(() => ({ cache: null as ImageCache | null, opens: 0 }));
 vi.mock('../../platform/image-cache/image-cache-loader', () => ({
-  loadImageCache: () => Promise.resolve(cacheState.cache),
+  openedImageCache: () => cacheState.cache,
+  loadImageCache: () => {
+    cacheState.opens += 1;
+    return Promise.resolve(cacheState.cache);
+  },
 }));
 
 const fetchMock = vi.fn<typeof fetch>();
 
 beforeEach(() => {
   cacheState.cache = null;
+  cacheState.opens = 0;
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
   URL.createObjectURL = vi.fn(() => 'blob:fresh');
@@ -39,7 +45,6 @@ describe('NetworkImage', () => {
     await settle();
     const image = screen.getByRole('img', { name: 'Fresh milk' });
     expect(image).toHaveAttribute('src', 'https://cdn.test/a.png');
-    expect(image).toHaveAttribute('loading', 'lazy');
     expect(box).toHaveAttribute('data-state', 'ready');
 
     fireEvent.load(image);
@@ -68,6 +73,32 @@ describe('NetworkImage', () => {
     expect(asset).toHaveAttribute('src', '/assets/category.png');
     fireEvent.error(asset);
     expect(screen.getByRole('img', { name: 'Category' })).toHaveTextContent('🛒');
+  });
+
+  it('loads by its own address while the cache is not open, without opening it or waiting for it', async () => {
+    render(<NetworkImage src="https://cdn.test/a.png" alt="Ghee" />);
+    await settle();
+    expect(screen.getByRole('img', { name: 'Ghee' })).toHaveAttribute('src', 'https://cdn.test/a.png');
+    expect(cacheState.opens).toBe(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loads', (image: HTMLElement) => fireEvent.load(image)],
+    ['fails', (image: HTMLElement) => fireEvent.error(image)],
+  ])('counts as a fetch in flight from its start until it %s, or goes', async (_name, end) => {
+    const first = render(<NetworkImage src="https://cdn.test/a.png" alt="Rice" />);
+    await settle();
+    expect(networkQuietNow()).toBe(false);
+    end(screen.getByRole('img', { name: 'Rice' }));
+    expect(networkQuietNow()).toBe(true);
+    first.unmount();
+
+    const second = render(<NetworkImage src="https://cdn.test/b.png" alt="Dal" />);
+    await settle();
+    expect(networkQuietNow()).toBe(false);
+    second.unmount();
+    expect(networkQuietNow()).toBe(true);
   });
 
   it('shows a cached picture without fetching it again', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadImageSource } from '../../platform/image-cache/cached-image-source';
+import { beginNetworkActivity } from '../../platform/network-activity';
 import styles from './network-image.module.css';
 
 export interface NetworkImageProps {
@@ -25,19 +26,24 @@ interface LoadState {
   readonly src?: string;
 }
 
-// Start loading a little before the box scrolls into view.
+// Start loading a little before the box scrolls into view. The margin must
+// reach into scrolling boxes too: a root margin alone stops at the edge of the
+// scroller, so a picture just below its fold would wait for the scroll.
 const nearViewport = '200px';
+const observerOptions = { rootMargin: nearViewport, scrollMargin: nearViewport } as IntersectionObserverInit;
 
 /**
  * An image from the network: a placeholder of the final size while it loads,
- * the disk cache when the browser can host it, and the fallback for a missing
- * or broken address. Sizes are fixed by the caller so nothing moves when the
- * picture arrives.
+ * the disk cache once it has opened (a picture never waits for it), and the
+ * fallback for a missing or broken address. Sizes are fixed by the caller so
+ * nothing moves when the picture arrives.
  */
 export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className }: NetworkImageProps) {
   const address = src?.trim() ? src : '';
   const box = useRef<HTMLSpanElement>(null);
   const [state, setState] = useState<LoadState>({ for: '', phase: 'waiting' });
+  // Counts this picture as something the page is still fetching, from its start until it shows or fails.
+  const activity = useRef<(() => void) | undefined>(undefined);
   const current: LoadState = state.for === address ? state : { for: address, phase: 'waiting' };
   const phase: Phase = address ? current.phase : 'failed';
 
@@ -47,7 +53,13 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
     let done = false;
     let revoke: (() => void) | undefined;
 
+    const settle = () => {
+      activity.current?.();
+      activity.current = undefined;
+    };
     const start = () => {
+      activity.current?.();
+      activity.current = beginNetworkActivity();
       loadImageSource(address, controller.signal).then(
         (source) => {
           if (done) {
@@ -55,6 +67,7 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
             return;
           }
           if (source.kind === 'failed') {
+            settle();
             setState({ for: address, phase: 'failed' });
             return;
           }
@@ -79,7 +92,7 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
             start();
           }
         },
-        { rootMargin: nearViewport },
+        observerOptions,
       );
       observer.observe(element);
     }
@@ -89,8 +102,15 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
       observer?.disconnect();
       controller.abort();
       revoke?.();
+      settle();
     };
   }, [address]);
+
+  const finish = (phase: 'loaded' | 'failed', src?: string) => {
+    activity.current?.();
+    activity.current = undefined;
+    setState({ for: address, phase, src });
+  };
 
   const boxStyle: CSSProperties = {
     width,
@@ -124,11 +144,10 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
           style={{ objectFit: fit }}
           src={current.src}
           alt={alt}
-          loading="lazy"
           decoding="async"
           data-loaded={phase === 'loaded'}
-          onLoad={() => setState({ for: address, phase: 'loaded', src: current.src })}
-          onError={() => setState({ for: address, phase: 'failed' })}
+          onLoad={() => finish('loaded', current.src)}
+          onError={() => finish('failed')}
         />
       ) : (
         <span className={styles.placeholder} role={alt ? 'img' : undefined} aria-label={alt || undefined} aria-busy="true" />

@@ -1,5 +1,5 @@
 import type { ImageCache } from './disk-image-cache';
-import { loadImageCache } from './image-cache-loader';
+import { openedImageCache } from './image-cache-loader';
 
 /** Where an image view should load its picture from. */
 export type ImageSource =
@@ -7,6 +7,7 @@ export type ImageSource =
   | { readonly kind: 'failed' };
 
 export interface ImageSourceDeps {
+  /** The cache when it is open; null sends the picture the plain way at once. */
   readonly loadCache: () => Promise<ImageCache | null>;
   readonly fetch: typeof fetch;
   readonly toObjectUrl: (blob: Blob) => string;
@@ -14,7 +15,7 @@ export interface ImageSourceDeps {
 }
 
 const defaultDeps: ImageSourceDeps = {
-  loadCache: loadImageCache,
+  loadCache: () => Promise.resolve(openedImageCache()),
   fetch: (input, init) => fetch(input, init),
   toObjectUrl: (blob) => URL.createObjectURL(blob),
   revokeObjectUrl: (url) => URL.revokeObjectURL(url),
@@ -25,9 +26,9 @@ const cacheable = /^https?:\/\//;
 /**
  * Picks the source of one network image: the cached bytes when present, else
  * one fetch whose bytes are both shown and stored. Whenever the cached path
- * cannot be taken (no cache, an address that is not http(s), a server that
- * refuses cross-origin reads) the plain address is handed back for the
- * browser to load itself. A reply with an error status is a failure, so the
+ * cannot be taken (no cache, or not open yet; an address that is not
+ * http(s); a server that refuses cross-origin reads) the plain address is
+ * handed back for the browser to load itself. A reply with an error status is a failure, so the
  * view shows its fallback without asking the server twice.
  */
 export async function loadImageSource(url: string, signal: AbortSignal, deps: ImageSourceDeps = defaultDeps): Promise<ImageSource> {

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../toolkit/debug-log';
+import { beginNetworkActivity, networkQuietNow, whenNetworkQuiet } from '../network-activity';
 import type { ImageCache } from './disk-image-cache';
 
 /** Cache Storage names of the image bytes; a new layout gets new names. */
@@ -6,25 +7,69 @@ export const imageByteCacheName = 'zelvio-images-v1';
 /** Bytes indexed by metadata that lives only as long as the page. */
 export const sessionImageByteCacheName = 'zelvio-images-session-v1';
 
-// Long enough for the wasm download on a slow phone, short enough that images
-// are never held back for long by a cache that will not come up.
-const openTimeoutMs = 4000;
+// No picture waits for the cache, so this only gives up on a worker that
+// never answers; the wasm download on a slow phone fits well within it.
+const openTimeoutMs = 30_000;
+// How long nothing may have been fetched before the page counts as quiet.
+const quietMs = 1000;
+const idleWaitMs = 3000;
 
 let opening: Promise<ImageCache | null> | undefined;
+let opened: ImageCache | null = null;
 
 /**
- * The shared image cache, opened on first use: the SQLite worker and the code
- * behind it load only then, so they never hold back the first paint. Null
- * when this browser cannot host it (no module workers, no Cache Storage, an
- * insecure page) or it failed to open; images then load the plain way.
+ * The shared image cache, opened on first call: the SQLite worker and the code
+ * behind it load only then. Null when this browser cannot host it (no module
+ * workers, no Cache Storage, an insecure page) or it failed to open; images
+ * then load the plain way.
  */
 export function loadImageCache(): Promise<ImageCache | null> {
-  opening ??= openImageCache().catch((error: unknown) => {
-    debugLog(`Image cache unavailable: ${errorText(error)}`);
-    return null;
-  });
+  opening ??= openImageCache().then(
+    (cache) => {
+      opened = cache;
+      return cache;
+    },
+    (error: unknown) => {
+      debugLog(`Image cache unavailable: ${errorText(error)}`);
+      return null;
+    },
+  );
   return opening;
 }
+
+/** The cache if it has opened already, else null: pictures never wait for it to open. */
+export function openedImageCache(): ImageCache | null {
+  return opened;
+}
+
+/**
+ * Opens the cache once the first view is up: the page has loaded, nothing
+ * has been fetched for a while (its pictures included) and the browser is
+ * idle. Its worker and the SQLite wasm are the largest files the app loads,
+ * and on a slow link they would hold back every picture of the first view.
+ */
+export async function openImageCacheWhenIdle(): Promise<ImageCache | null> {
+  if (typeof window !== 'undefined' && document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
+  // The first view's requests start just after the load: the quiet time counts from it.
+  beginNetworkActivity()();
+  // Something may have started while the idle callback waited: then wait again.
+  for (;;) {
+    await whenNetworkQuiet(quietMs);
+    await idle();
+    if (networkQuietNow(quietMs)) break;
+  }
+  return loadImageCache();
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleWaitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 
 async function openImageCache(): Promise<ImageCache | null> {
   if (typeof Worker === 'undefined' || typeof caches === 'undefined' || !globalThis.isSecureContext || !globalThis.crypto?.subtle) {
