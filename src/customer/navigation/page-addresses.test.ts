@@ -25,6 +25,9 @@ describe('page addresses', () => {
     for (const page of ['brands', 'cart', 'orders', 'profile'] as const) expect(parsePageAddress(formatPageAddress({ page }))).toEqual({ page });
     expect(formatPageAddress({ page: 'results', title: 'Search', filter: new ProductFilterState() })).toBe('/search?title=Search');
     expect(parsePageAddress('/store/dairy')).toEqual({ page: 'store', slug: 'dairy', keyword: 'dairy', heroImageUrl: '', title: undefined, color: undefined });
+    // A shared link's picture address is taken only as a web address.
+    for (const hero of ['javascript:alert(1)', 'data:image/svg+xml,<svg/>', '//elsewhere.test/x.png']) expect(parsePageAddress(`/store/dairy?hero=${encodeURIComponent(hero)}`)).toMatchObject({ heroImageUrl: '' });
+    expect(parsePageAddress('/store/dairy?hero=%2Fuploads%2Fx.png')).toMatchObject({ heroImageUrl: '/uploads/x.png' });
   });
 
   it.each(['/', '/nowhere', '/product/abc', '/product/12/extra', '/product/', '/brand/%E0%A4', '/sell/other', '/track'])('%s names no page', (address) => {

@@ -118,6 +118,11 @@ function text(params: URLSearchParams, key: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** A picture address from a shared link is used only when it is a web address or a path of this site: a link decides no other kind of request. */
+function webAddress(value: string | undefined): string | undefined {
+  return value !== undefined && /^(https?:\/\/\S+|\/(?!\/)\S*)$/i.test(value) ? value : undefined;
+}
+
 function wholeNumber(params: URLSearchParams, key: string): number | undefined {
   const value = text(params, key);
   return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
@@ -196,7 +201,7 @@ export function parsePageAddress(address: string): PageAddress | undefined {
         page: 'store',
         slug: two,
         keyword: text(params, 'keyword') ?? two,
-        heroImageUrl: text(params, 'hero') ?? '',
+        heroImageUrl: webAddress(text(params, 'hero')) ?? '',
         title: text(params, 'title'),
         color: color !== undefined && /^[0-9a-fA-F]{1,8}$/.test(color) ? Number.parseInt(color, 16) >>> 0 : undefined,
       };
