@@ -1,10 +1,9 @@
 import { asList, parseEach, type JsonMap } from '../../core/json';
-import { ScreenState } from '../../toolkit/screen-state';
 import type { BrandItem } from '../models/brand-item';
-import { FilterFacets } from '../models/filter-facets';
 import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
+import { FilteredProductsState } from './filtered-products-state';
 
 export interface BrandDetailScreenDeps {
   readonly fetchFilteredProducts: (filter: ProductFilterState) => Promise<FilteredProducts>;
@@ -26,70 +25,30 @@ export function isPlainBrandScope(filter: ProductFilterState): boolean {
 }
 
 /**
- * The brand page's logic: the filter scoped to the brand, the products and
- * facets of the latest load, and the loading flag. As on the results page, a
- * reply to a load that a later one superseded is dropped.
+ * The brand page's logic: the filtered products scoped to the brand; a plain
+ * brand search the backend answered with nothing falls back to the brand's own
+ * product list.
  */
-export class BrandDetailScreenState extends ScreenState {
-  private current: ProductFilterState;
-  private list: readonly ProductItem[] = [];
-  private facetsValue: FilterFacets = FilterFacets.defaults;
-  private loadingFlag = true;
-  private latestLoad = 0;
-
+export class BrandDetailScreenState extends FilteredProductsState {
   constructor(
     readonly brand: BrandItem,
     private readonly deps: BrandDetailScreenDeps,
   ) {
-    super();
-    this.current = new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT });
-  }
-
-  get filter(): ProductFilterState {
-    return this.current;
-  }
-  get products(): readonly ProductItem[] {
-    return this.list;
-  }
-  get facets(): FilterFacets {
-    return this.facetsValue;
-  }
-  get loading(): boolean {
-    return this.loadingFlag;
+    super(deps.fetchFilteredProducts, new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT }));
   }
 
   protected override onOpen(): void {
     void this.loadBrandProducts();
   }
 
-  applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mounted) return;
-    this.current = filter;
-    void this.loadBrandProducts();
+  loadBrandProducts(): Promise<void> {
+    return this.loadFiltered();
   }
 
-  async loadBrandProducts(): Promise<void> {
-    const load = ++this.latestLoad;
-    this.loadingFlag = true;
-    this.notifyListeners();
-    const filter = this.current;
-    let reply: FilteredProducts;
-    try {
-      reply = await this.deps.fetchFilteredProducts(filter);
-    } catch {
-      // Treated as the client's neutral reply, so the placeholder never sticks.
-      reply = { facets: FilterFacets.defaults, products: [] };
-    }
-    if (!this.mounted || load !== this.latestLoad) return;
-    let result: readonly ProductItem[] = reply.products;
-    if (result.length === 0 && isPlainBrandScope(filter)) {
-      const detail = await this.deps.fetchBrandDetail(this.brand.slug).catch(() => undefined);
-      if (!this.mounted || load !== this.latestLoad) return;
-      result = parseEach(asList(detail?.products), (entry) => ProductItem.fromJson(entry), 'brand product');
-    }
-    this.list = result;
-    this.facetsValue = reply.facets;
-    this.loadingFlag = false;
-    this.notifyListeners();
+  /** The brand's own endpoint stands in, but only for the plain brand scope: a filtered search that found nothing shows nothing. */
+  protected override async whenNothingFound(filter: ProductFilterState): Promise<readonly ProductItem[]> {
+    if (!isPlainBrandScope(filter)) return [];
+    const detail = await this.deps.fetchBrandDetail(this.brand.slug).catch(() => undefined);
+    return parseEach(asList(detail?.products), (entry) => ProductItem.fromJson(entry), 'brand product');
   }
 }

@@ -1,8 +1,7 @@
-import { ScreenState } from '../../toolkit/screen-state';
-import { FilterFacets } from '../models/filter-facets';
 import { sortProductsLocally, type ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
+import { FilteredProductsState } from './filtered-products-state';
 
 export interface CatalogFilterScreenDeps {
   readonly fetchFilteredProducts: (filter: ProductFilterState) => Promise<FilteredProducts>;
@@ -28,48 +27,27 @@ export function localFallbackResult(products: readonly ProductItem[], filter: Pr
 }
 
 /**
- * The results page's logic: the search text, the filter of the last request,
- * the tiles and facets of the latest reply and the loading flag.
- *
- * Loads are not sequenced, but only the latest one counts: a reply to a load
- * that a later load superseded is dropped, so an older, slower reply can never
- * overwrite newer results, and the placeholder stays until the latest ends.
+ * The results page's logic: the search text over the filtered products; a
+ * search the backend answered with nothing shows the opener's own products
+ * that pass the filter.
  */
-export class CatalogFilterScreenState extends ScreenState {
+export class CatalogFilterScreenState extends FilteredProductsState {
   private text = '';
-  private current: ProductFilterState;
-  private list: readonly ProductItem[] = [];
-  private facetsValue: FilterFacets = FilterFacets.defaults;
-  private loadingFlag = true;
-  private latestLoad = 0;
 
   constructor(
-    private readonly deps: CatalogFilterScreenDeps,
+    deps: CatalogFilterScreenDeps,
     initialFilter: ProductFilterState,
     private readonly localFallbackProducts: readonly ProductItem[],
   ) {
-    super();
-    this.current = initialFilter;
+    super(deps.fetchFilteredProducts, initialFilter);
   }
 
   get searchText(): string {
     return this.text;
   }
-  get filter(): ProductFilterState {
-    return this.current;
-  }
-  get products(): readonly ProductItem[] {
-    return this.list;
-  }
-  get facets(): FilterFacets {
-    return this.facetsValue;
-  }
-  get loading(): boolean {
-    return this.loadingFlag;
-  }
 
   protected override onOpen(): void {
-    this.text = this.current.query ?? '';
+    this.text = this.filter.query ?? '';
     void this.loadProducts();
   }
 
@@ -81,41 +59,21 @@ export class CatalogFilterScreenState extends ScreenState {
   }
 
   submitSearch(): void {
-    this.current = this.current.copyWith({ query: this.text.trim() });
+    this.setFilter(this.filter.copyWith({ query: this.text.trim() }));
     void this.loadProducts();
   }
 
   clearSearch(): void {
     this.text = '';
-    this.current = this.current.copyWith({ query: '' });
+    this.setFilter(this.filter.copyWith({ query: '' }));
     void this.loadProducts();
   }
 
-  /** The filter sheet's answer: a filter loads again; none (dismissed) changes nothing. */
-  applyFilter(filter: ProductFilterState | undefined): void {
-    if (!filter || !this.mounted) return;
-    this.current = filter;
-    void this.loadProducts();
+  loadProducts(): Promise<void> {
+    return this.loadFiltered();
   }
 
-  async loadProducts(): Promise<void> {
-    const load = ++this.latestLoad;
-    this.loadingFlag = true;
-    this.notifyListeners();
-    const filter = this.current;
-    let reply: FilteredProducts;
-    try {
-      reply = await this.deps.fetchFilteredProducts(filter);
-    } catch {
-      // The client answers failures with its neutral reply; a rejection is treated the same, so the placeholder never sticks.
-      reply = { facets: FilterFacets.defaults, products: [] };
-    }
-    if (!this.mounted || load !== this.latestLoad) return;
-    let result: readonly ProductItem[] = reply.products;
-    if (result.length === 0 && this.localFallbackProducts.length > 0) result = localFallbackResult(this.localFallbackProducts, filter);
-    this.list = result;
-    this.facetsValue = reply.facets;
-    this.loadingFlag = false;
-    this.notifyListeners();
+  protected override whenNothingFound(filter: ProductFilterState): readonly ProductItem[] {
+    return this.localFallbackProducts.length > 0 ? localFallbackResult(this.localFallbackProducts, filter) : [];
   }
 }
