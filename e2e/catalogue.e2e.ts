@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures/backend';
 
 // The catalogue pages in a real browser against the local backend: from the
@@ -110,4 +111,22 @@ test('tiles keep one box whatever the product holds: a very long name is cut, a 
   expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
   await expect(long.locator('img')).toHaveCount(0);
   await expect(long.getByText('🛍️')).toBeVisible();
+});
+
+test('search results and a brand page read clearly: no serious or critical accessibility violation, contrast included', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearchFromHome(page);
+  await search(page, 'a');
+  const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
+  await expect(results.getByRole('button', { name: /^ADD / }).first()).toBeVisible();
+  const grave = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(' | ')}`);
+  expect(await grave()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('main', { name: 'Home feed' }).getByRole('button', { name: 'Sunoria' }).first().click();
+  await expect(page.getByRole('button', { name: /^ADD / }).first()).toBeVisible();
+  expect(await grave()).toEqual([]);
 });
