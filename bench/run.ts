@@ -24,6 +24,12 @@ const rows: FigureRow[] = cases.map((entry) => {
 });
 printFigures(`throughput in Node (${String(RUNS)} rounds)`, rows);
 
+// The backend in a process of its own: the feed alone and under parallel sign-ins.
+const { runSignInLoadBench } = await import('./sign-in-load');
+const signInLoad = await runSignInLoadBench();
+if (typeof signInLoad === 'string') console.log(`\nfeed under sign-ins: skipped (${signInLoad})`);
+else printFigures(`feed under sign-ins (${String(RUNS)} runs)`, signInLoad);
+
 await printBundleSizes();
 
 // Browser figures of the home screen, in their own module so the cases above need no browser.

@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
+import { hashPin, hashPinAsync, verifyPin, type PinHash } from '../pin-hash';
 import { decideOrder, orderStage, ORDER_ROAD, type DecideOutcome, type OrderClock, type OrderDecision, type OrderStage, type StoreDecisionInput } from './order-life';
 import { SEED_CENTRE, SEED_CITY, seedData, type SeedData } from './seed';
 import type { BrandRow, CategoryRow, HubRow, ProductRow, StoreRow, ZoneRow } from './shop-types';
@@ -51,8 +52,8 @@ interface CustomerRow {
   name: string;
   readonly phone: string;
   email: string;
-  readonly passwordSalt: string;
-  readonly passwordHash: string;
+  /** Never the password itself: a salted hash, checked off the event loop. */
+  readonly password: PinHash;
 }
 
 interface ChatMessageRow {
@@ -124,10 +125,6 @@ function insidePolygon(lat: number, lng: number, polygon: readonly { lat: number
   return inside;
 }
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
-}
-
 /** The search and refinement fields of a product search, already validated. */
 export interface ProductQuery {
   readonly sort: string;
@@ -176,7 +173,8 @@ export class Shop {
     this.leadStepMs = options.leadStepMs ?? 60_000;
     this.now = options.now ?? Date.now;
     if (options.demoCustomer) {
-      this.registerCustomer(options.demoCustomer.name ?? 'Zelvio Shopper', options.demoCustomer.phone, options.demoCustomer.pin, '');
+      const { name, phone, pin } = options.demoCustomer;
+      this.addCustomer(name ?? 'Zelvio Shopper', phone, '', hashPin(pin));
     }
     this.seedPastOrders();
   }
@@ -569,21 +567,29 @@ export class Shop {
 
   // ---- customers ------------------------------------------------------------
 
-  registerCustomer(name: string, phone: string, password: string, email: string): CustomerRow | undefined {
-    const key = digits(phone);
-    if (this.customers.some((c) => c.phone === key)) return undefined;
-    const salt = randomBytes(16).toString('hex');
-    const customer: CustomerRow = { id: this.customers.length + 1, name, phone: key, email, passwordSalt: salt, passwordHash: hashPassword(password, salt) };
+  async registerCustomer(name: string, phone: string, password: string, email: string): Promise<CustomerRow | undefined> {
+    if (this.customerByPhone(phone)) return undefined;
+    const hash = await hashPinAsync(password);
+    // Another sign-up for the same phone may have finished while this one hashed.
+    if (this.customerByPhone(phone)) return undefined;
+    return this.addCustomer(name, phone, email, hash);
+  }
+
+  private addCustomer(name: string, phone: string, email: string, password: PinHash): CustomerRow {
+    const customer: CustomerRow = { id: this.customers.length + 1, name, phone: digits(phone), email, password };
     this.customers.push(customer);
     return customer;
   }
 
-  verifyCustomer(phone: string, password: string): CustomerRow | undefined {
-    const customer = this.customers.find((c) => c.phone === digits(phone));
+  private customerByPhone(phone: string): CustomerRow | undefined {
+    const key = digits(phone);
+    return this.customers.find((c) => c.phone === key);
+  }
+
+  async verifyCustomer(phone: string, password: string): Promise<CustomerRow | undefined> {
+    const customer = this.customerByPhone(phone);
     if (!customer) return undefined;
-    const given = Buffer.from(hashPassword(password, customer.passwordSalt), 'hex');
-    const stored = Buffer.from(customer.passwordHash, 'hex');
-    return given.length === stored.length && timingSafeEqual(given, stored) ? customer : undefined;
+    return (await verifyPin(password, customer.password)) ? customer : undefined;
   }
 
   customerJson(customer: CustomerRow): JsonObject {

@@ -2,12 +2,15 @@ import { Hono } from 'hono';
 import { fail, ok, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { financeFigures } from './vendor-finance';
-import { verifyAgainstDecoy, verifyPin } from './pin-hash';
+import { verifyAgainstDecoy, verifyPin } from '../pin-hash';
+import { clientAddress, SignInThrottle, tooManyAttempts } from '../sign-in-throttle';
 import { readJsonObject } from './request-body';
+import { phoneDigits } from './vendor-store';
 import { staffJson, vendorJson } from './vendor-views';
 
 export function loginRoutes(backend: VendorBackend): Hono<VendorEnv> {
   const routes = new Hono<VendorEnv>();
+  const throttle = new SignInThrottle(backend.now);
 
   routes.post('/api/v1/vendor/login', async (c) => {
     const body = await readJsonObject(c);
@@ -15,13 +18,15 @@ export function loginRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     const pin = typeof body.otp === 'string' ? body.otp.trim() : typeof body.otp === 'number' ? String(body.otp) : '';
     const roleSlug = typeof body.role_slug === 'string' ? body.role_slug.trim() : '';
-    if (!phone) return fail(c, 400, 'Enter your registered phone number.');
-    if (!pin) return fail(c, 400, 'Enter your 4-digit staff PIN.');
+    if (!phone || phone.length > 20) return fail(c, 400, 'Enter your registered phone number.');
+    if (!pin || pin.length > 12) return fail(c, 400, 'Enter your 4-digit staff PIN.');
 
     const member = backend.store.findStaffByPhone(phone);
-    // An unknown phone is checked against a decoy hash, so both refusals take as long and read the same.
-    const pinMatches = member ? await verifyPin(pin, member.pin) : await verifyAgainstDecoy(pin);
-    if (!member || !pinMatches) return fail(c, 401, 'Invalid phone number or PIN.');
+    // An unknown phone is checked against a decoy hash, so both refusals take as long and read the same,
+    // and it counts towards the lock like a wrong PIN, so a lock tells nothing about who is on the staff.
+    const check = await throttle.check(phoneDigits(phone), clientAddress(c), () => (member ? verifyPin(pin, member.pin) : verifyAgainstDecoy(pin)));
+    if (check.outcome === 'locked') return fail(c, 429, tooManyAttempts(c, check.retryAfterMs));
+    if (!member || check.outcome === 'failed') return fail(c, 401, 'Invalid phone number or PIN.');
     if (!member.isActive) return fail(c, 403, 'This staff account is inactive. Please contact the store owner.');
     if (roleSlug && roleSlug !== member.roleSlug) return fail(c, 403, 'This phone number is not registered for the selected role.');
 

@@ -1,4 +1,4 @@
-import { hashPin, type PinHash } from './pin-hash';
+import { hashPin, type PinHash } from '../pin-hash';
 import { ROLE_TEMPLATES, type RoleSlug } from './vendor-permissions';
 import type { VendorSettings } from './vendor-settings';
 import { ean13 } from './ean13';
