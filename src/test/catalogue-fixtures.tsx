@@ -15,18 +15,6 @@ export function catalogueProduct(fields: Partial<ProductItemInit> = {}): Product
 }
 
 /** A promise the test settles when it chooses, to order replies as it likes. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 export function reply(products: readonly ProductItem[], facets: FilterFacets = FilterFacets.defaults): FilteredProducts {
   return { facets, products };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { catalogueProduct, deferred, reply, type Deferred } from '../../test/catalogue-fixtures';
+import { catalogueProduct, reply } from '../../test/catalogue-fixtures';
+import { deferred, type Deferred } from '../../test/deferred';
 import { BrandItem } from '../models/brand-item';
 import { FilterFacets } from '../models/filter-facets';
 import type { ProductFilterState } from '../models/product-filter-state';

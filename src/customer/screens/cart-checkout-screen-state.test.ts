@@ -4,15 +4,10 @@ import type { CartRecommendations, CreateOrderArgs, OrderAttempt } from '../serv
 import { CartService } from '../services/cart-service';
 import { OrderPlacement } from '../services/order-placement';
 import { CartCheckoutScreenState, cartCategoryIds, cartSignature } from './cart-checkout-screen-state';
+import { deferred } from '../../test/deferred';
 
 function product(id: number, category = 'Grocery', stockQuantity = 20): ProductItem {
   return new ProductItem({ id, title: `Item ${id}`, unitSize: '1 pc', mrp: 60, sellingPrice: 50, rating: 4, discountPercent: 0, category, stockQuantity });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function setUp(cart = new CartService()) {

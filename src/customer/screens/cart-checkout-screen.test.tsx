@@ -8,7 +8,7 @@ import type { CartRecommendations, OrderAttempt } from '../services/api-service'
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { OrderPlacement } from '../services/order-placement';
-import { deferred } from '../../test/catalogue-fixtures';
+import { deferred } from '../../test/deferred';
 import { CartCheckoutScreen, rupeesShort } from './cart-checkout-screen';
 import type { CartCheckoutDeps } from './cart-checkout-screen-state';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catalogueProduct, deferred, reply, type Deferred } from '../../test/catalogue-fixtures';
+import { catalogueProduct, reply } from '../../test/catalogue-fixtures';
+import { deferred, type Deferred } from '../../test/deferred';
 import { BrandItem } from '../models/brand-item';
 import { FilterFacets } from '../models/filter-facets';
 import { ProductFilterState } from '../models/product-filter-state';

@@ -4,14 +4,9 @@ import type { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
+import { deferred } from '../../test/deferred';
 
 const product = (id: number, title: string) => new ProductItem({ id, title, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const feedCategories = [{ id: 9, slug: 'dairy-breakfast', name: 'Dairy & Breakfast', subcategories: [{ id: 91, name: 'Milk & Cream' }, { id: 92, name: 'Butter & Paneer' }] }];
 

@@ -6,17 +6,7 @@ import { PlaceSuggestion } from '../models/place-suggestion';
 import type { ServiceabilityHubs } from '../services/api-service';
 import { LocationService } from '../services/location-service';
 import { MapLocationPickerScreenState, NO_GPS_MESSAGE, confirmedLines, type MapLocationPickerInputs, type PickerServices } from './map-location-picker-screen-state';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, type Deferred } from '../../test/deferred';
 
 /** Services whose every answer the test hands out by hand, in any order. */
 function fakeServices() {

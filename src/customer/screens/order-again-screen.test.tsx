@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
-import { deferred, renderCatalogue } from '../../test/catalogue-fixtures';
+import { renderCatalogue } from '../../test/catalogue-fixtures';
+import { deferred } from '../../test/deferred';
 import { OrderAgainScreen } from './order-again-screen';
 
 const order = (n: number, extra: JsonMap = {}): JsonMap => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { catalogueProduct, deferred } from '../../test/catalogue-fixtures';
+import { catalogueProduct } from '../../test/catalogue-fixtures';
+import { deferred } from '../../test/deferred';
 import { BrandItem } from '../models/brand-item';
 import { ProductVariantItem, type ProductItemInit } from '../models/product-item';
 import {

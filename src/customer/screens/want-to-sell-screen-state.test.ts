@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { ManufacturerLeadArgs, ManufacturerLeadResult } from '../services/api-service';
-import { deferred } from '../../test/catalogue-fixtures';
+import { deferred } from '../../test/deferred';
 import { DOCUMENT_REFUSED, PHOTO_REFUSED, VALIDATORS, WantToSellScreenState, leadCard, readMinQty, readPrice, submissionText, type Validated } from './want-to-sell-screen-state';
 
 describe('seller form validators', () => {

@@ -3,6 +3,7 @@ import { ProductItem } from '../models/product-item';
 import type { CreateOrderArgs, OrderAttempt } from './api-service';
 import { CartService } from './cart-service';
 import { OrderPlacement, buildOrderRequest, orderInstructionText, trackingInputsFrom } from './order-placement';
+import { deferred } from '../../test/deferred';
 
 const here = { fullAddress: '12 MG Road, Indore', lat: 22.72, lng: 75.86 };
 
@@ -14,12 +15,6 @@ function cartWith(...lines: [ProductItem, number][]): CartService {
   const cart = new CartService();
   for (const [item, quantity] of lines) for (let i = 0; i < quantity; i += 1) cart.addToCart(item);
   return cart;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 describe('order instruction text', () => {

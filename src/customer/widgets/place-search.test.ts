@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceSuggestion } from '../models/place-suggestion';
 import { PlaceSearch, SEARCH_DEBOUNCE_MS, type PlaceLookup } from './place-search';
+import { deferred } from '../../test/deferred';
 
 const suggestion = (mainText: string) => new PlaceSuggestion({ placeId: mainText, mainText, secondaryText: 'Indore' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const searches: ReturnType<typeof deferred<PlaceSuggestion[]>>[] = [];

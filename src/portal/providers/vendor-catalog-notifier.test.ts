@@ -4,25 +4,10 @@ import { VendorProduct } from '../models/vendor-product';
 import { VendorApiException } from '../services/vendor-api-service';
 import { vendorAuthProvider } from './vendor-auth-notifier';
 import { vendorCatalogProvider } from './vendor-catalog-notifier';
+import { deferred } from '../../test/deferred';
 
 const product = (id: number, stock: number, extra: Record<string, unknown> = {}) =>
   VendorProduct.fromJson({ id, title: `P${id}`, mrp: 50, selling_price: 45, stock_quantity: stock, ...extra });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function signedIn(permissions = ['products.view', 'products.manage', 'inventory.manage']) {
   const portal = portalContainer({ withDb: false });

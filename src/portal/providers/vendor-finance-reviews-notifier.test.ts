@@ -5,14 +5,7 @@ import { VendorReviewItem } from '../models/vendor-review-item';
 import { VendorApiException, type ReviewList } from '../services/vendor-api-service';
 import { vendorAuthProvider } from './vendor-auth-notifier';
 import { vendorFinanceReviewsProvider } from './vendor-finance-reviews-notifier';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 const summary = (balance: number) => VendorFinanceSummary.fromJson({ payout_balance: balance, gross_sales: 1000, payouts: [{ id: 1, amount: 500, status: 'settled' }] });
 const reviews = (rating?: number): ReviewList => ({

@@ -5,19 +5,10 @@ import { VendorApiException } from '../services/vendor-api-service';
 import { vendorAuthProvider, VendorAuthState } from './vendor-auth-notifier';
 import { vendorDashboardProvider } from './vendor-dashboard-notifier';
 import { POLL_INTERVAL_MS, VendorOrdersNotifier, vendorOrdersProvider, type ChimePlayer } from './vendor-orders-notifier';
+import { deferred } from '../../test/deferred';
 
 function orders(...list: [number, string?][]): VendorOrder[] {
   return list.map(([id, status]) => VendorOrder.fromJson(orderJson(id, status)));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 class FakeChime implements ChimePlayer {

@@ -4,16 +4,7 @@ import { VendorStaffMember } from '../models/vendor-staff-member';
 import { VendorApiException, type StaffList } from '../services/vendor-api-service';
 import { vendorAuthProvider } from './vendor-auth-notifier';
 import { vendorStaffProvider } from './vendor-staff-notifier';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 const member = (id: number, isActive = true, name = `Member ${id}`) =>
   VendorStaffMember.fromJson({ id, name, phone: `98000000${id}`, role_slug: 'salesman', permissions_json: ['orders.view'], is_active: isActive });

@@ -7,6 +7,7 @@ import { VendorStaffMember } from '../models/vendor-staff-member';
 import { VendorAuthState } from '../providers/vendor-auth-notifier';
 import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
 import { parseQuantity, PosBillHold, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
+import { deferred } from '../../test/deferred';
 
 function auth(permissions: string[], staffName: string | null = 'Asha') {
   return new VendorAuthState({
@@ -15,22 +16,6 @@ function auth(permissions: string[], staffName: string | null = 'Asha') {
     staff: staffName === null ? undefined : VendorStaffMember.fromJson({ id: 11, name: staffName }),
     permissions,
   });
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const MILK = '8906201100018';

@@ -8,6 +8,7 @@ import { VendorStaffMember } from '../models/vendor-staff-member';
 import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
 import { VendorApiException, type StaffList } from '../services/vendor-api-service';
 import { VendorStaffScreen } from './vendor-staff-screen';
+import { deferred } from '../../test/deferred';
 
 const member = (id: number, extra: Record<string, unknown> = {}) =>
   VendorStaffMember.fromJson({ id, name: `Member ${id}`, phone: `98000000${id}`, role_slug: 'salesman', permissions_json: ['orders.view'], is_active: true, ...extra });
@@ -17,16 +18,6 @@ const TEMPLATES = new Map([
   ['manager', ['orders.view', 'orders.manage', 'products.view', 'staff.manage']],
   ['salesman', ['orders.view', 'products.view', 'pos.billing']],
 ]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderStaff(reply: StaffList | Promise<StaffList> = { staff: [member(11, { name: 'Asha', role_slug: 'owner' }), member(12)], roleTemplates: TEMPLATES }) {
   const portal = portalContainer({ withDb: false });
