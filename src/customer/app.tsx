@@ -4,7 +4,7 @@ import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
-import { clearHomeEntryFade, homeEntryFadeMs } from './screens/home-entry';
+import { clearHomeEntryFade, homeEntryFadeMs } from './navigation/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
 import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';

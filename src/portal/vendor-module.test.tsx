@@ -6,9 +6,9 @@ import { NavigatorHost } from '../toolkit/navigator';
 import { ProviderScope } from '../toolkit/state-graph';
 import { ALL_PERMISSIONS, loginReply, orderJson, portalContainer } from '../test/vendor-fixtures';
 import { VendorOrder } from './models/vendor-order';
-import { VendorAuthState, vendorAuthProvider } from './providers/vendor-auth-notifier';
-import { vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
-import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
+import { VendorAuthState, vendorAuthProvider } from './state/vendor-auth-notifier';
+import { vendorEmbeddedRouteProvider } from './state/vendor-core-providers';
+import { vendorOrdersProvider } from './state/vendor-orders-notifier';
 import { VendorPortalEntry, effectiveRoute, vendorDestinations } from './vendor-module';
 
 const member = (permissions: string[]) =>

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useContainer, useListenProvider, useReadProvider, useWatchProvider } from '../toolkit/state-graph';
-import { vendorAuthProvider, type VendorAuthState } from './providers/vendor-auth-notifier';
-import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './providers/vendor-core-providers';
-import { vendorDashboardProvider } from './providers/vendor-dashboard-notifier';
-import { vendorOrdersProvider } from './providers/vendor-orders-notifier';
+import { vendorAuthProvider, type VendorAuthState } from './state/vendor-auth-notifier';
+import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './state/vendor-core-providers';
+import { vendorDashboardProvider } from './state/vendor-dashboard-notifier';
+import { vendorOrdersProvider } from './state/vendor-orders-notifier';
 import { VendorCatalogScreen } from './screens/vendor-catalog-screen';
 import { VendorDashboardScreen } from './screens/vendor-dashboard-screen';
 import { VendorFinanceScreen } from './screens/vendor-finance-screen';

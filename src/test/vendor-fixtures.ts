@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { vi } from 'vitest';
-import { themeEngineProvider, vendorApiProvider, vendorSessionStoreProvider } from '../portal/providers/vendor-core-providers';
+import { themeEngineProvider, vendorApiProvider, vendorSessionStoreProvider } from '../portal/state/vendor-core-providers';
 import { VendorApiService } from '../portal/services/vendor-api-service';
 import { VendorSessionStore } from '../portal/services/vendor-session-store';
 import { VendorThemeEngine } from '../portal/services/vendor-theme-engine';

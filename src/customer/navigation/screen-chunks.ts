@@ -13,5 +13,5 @@ export const screens = {
   chat: () => import('../screens/support-chat-screen'),
   sell: () => import('../screens/want-to-sell-screen'),
   mapPicker: () => import('../screens/map-location-picker-screen'),
-  portal: () => import('../screens/vendor-portal-launcher'),
+  portal: () => import('./vendor-portal-launcher'),
 };

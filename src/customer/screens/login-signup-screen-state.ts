@@ -1,6 +1,6 @@
 import { asOptionalString, type JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
-import type { VendorPortalModule } from './vendor-portal-launcher';
+import type { VendorPortalModule } from '../navigation/vendor-portal-launcher';
 import { UNNAMED_SHOPPER } from '../services/profile-service';
 
 const TAGLINE_PERIOD_MS = 3000;

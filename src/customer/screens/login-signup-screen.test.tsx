@@ -9,12 +9,12 @@ import { ApiService, type CustomerAuthResult } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { LoginSignupScreen } from './login-signup-screen';
 import { LoginSignupScreenState, NAME_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE, PORTAL_LOAD_MESSAGE } from './login-signup-screen-state';
-import type { VendorPortalModule } from './vendor-portal-launcher';
+import type { VendorPortalModule } from '../navigation/vendor-portal-launcher';
 
 const FAKE_PORTAL: VendorPortalModule = { VendorPortalEntry: () => null };
 
 const portalLoader = vi.hoisted(() => ({ load: vi.fn() }));
-vi.mock('./vendor-portal-launcher', async (importOriginal) => ({
+vi.mock('../navigation/vendor-portal-launcher', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   loadVendorPortal: portalLoader.load,
 }));

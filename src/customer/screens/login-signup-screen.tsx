@@ -8,13 +8,12 @@ import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useRoute } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BagOutlineIcon, LockIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
-import { openWantToSell } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
-import { enterHome } from './home-entry';
+import { enterHome } from '../navigation/home-entry';
 import { LoginSignupScreenState, TAGLINES } from './login-signup-screen-state';
-import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
-import sellerStyles from './seller-card.module.css';
+import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
+import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
@@ -366,22 +365,3 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
-/** The way in for a local maker who wants to sell to the store; no sign-in needed. */
-function SellerCard() {
-  return (
-    <button type="button" className={sellerStyles.card} onClick={openWantToSell}>
-      <span className={sellerStyles.icon} aria-hidden="true">
-        🏭
-      </span>
-      <span className={sellerStyles.text}>
-        <span className={sellerStyles.title}>
-          Want to Sell? <span className={sellerStyles.chip}>MANUFACTURER</span>
-        </span>
-        <span className={sellerStyles.line}>Add product, wholesale price &amp; document — we contact you directly</span>
-      </span>
-      <span className={sellerStyles.arrow} aria-hidden="true">
-        →
-      </span>
-    </button>
-  );
-}

@@ -13,7 +13,7 @@ import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { AboutDialog, EditProfileDialog, FavoritesSheet } from '../widgets/profile-overlays';
-import { loadVendorPortal, showVendorPortal } from './vendor-portal-launcher';
+import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import styles from './my-profile-screen.module.css';
 
 export const LANGUAGES = ['English', 'Hindi', 'Gujarati'] as const;

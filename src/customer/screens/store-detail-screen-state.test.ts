@@ -6,7 +6,7 @@ import { MicroStoreItem, parseThemeColor } from '../models/micro-store-item';
 import type { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
-import { resolveStoreEditorialPreset } from './store-editorial-presets';
+import { resolveStoreEditorialPreset } from '../data/store-editorial-presets';
 import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
 
 const store = (id: number, title: string, slug: string, colour = '#123456') => new MicroStoreItem(id, title, slug, '', '🛍️', undefined, parseThemeColor(colour));

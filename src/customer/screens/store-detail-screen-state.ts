@@ -6,7 +6,7 @@ import { DEFAULT_SORT, ProductFilterState } from '../models/product-filter-state
 import { ProductItem } from '../models/product-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import type { FilteredProducts } from '../services/api-service';
-import { resolveStoreEditorialPreset, type StoreEditorialPreset, type StoreTab } from './store-editorial-presets';
+import { resolveStoreEditorialPreset, type StoreEditorialPreset, type StoreTab } from '../data/store-editorial-presets';
 
 export interface StoreDetailScreenDeps {
   readonly fetchMicroStore: (slug: string) => Promise<JsonMap | undefined>;

@@ -6,7 +6,7 @@ import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorDashboardData } from '../models/vendor-dashboard-data';
 import { VendorProduct } from '../models/vendor-product';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { VendorApiException, type BulkUploadResult, type SaveProductInput } from '../services/vendor-api-service';
 import { SAMPLE_CSV } from '../widgets/bulk-csv-upload-sheet';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';

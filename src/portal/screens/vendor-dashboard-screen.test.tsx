@@ -8,9 +8,9 @@ import { VendorDashboardData } from '../models/vendor-dashboard-data';
 import { VendorFinanceSummary } from '../models/vendor-finance-summary';
 import { VendorOrder } from '../models/vendor-order';
 import { VendorReviewItem } from '../models/vendor-review-item';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
-import { vendorEmbeddedRouteProvider } from '../providers/vendor-core-providers';
-import { vendorOrdersProvider } from '../providers/vendor-orders-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
+import { vendorEmbeddedRouteProvider } from '../state/vendor-core-providers';
+import { vendorOrdersProvider } from '../state/vendor-orders-notifier';
 import { VendorApiException } from '../services/vendor-api-service';
 import { VendorDashboardScreen } from './vendor-dashboard-screen';
 

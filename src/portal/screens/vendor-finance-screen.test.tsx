@@ -6,7 +6,7 @@ import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorFinanceSummary } from '../models/vendor-finance-summary';
 import { VendorReviewItem } from '../models/vendor-review-item';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { VendorApiException } from '../services/vendor-api-service';
 import { VendorFinanceScreen } from './vendor-finance-screen';
 

@@ -3,8 +3,8 @@ import { config } from '../../config';
 import { Navigator } from '../../toolkit/navigator';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import { useIsMounted } from '../../toolkit/use-is-mounted';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
-import { themeEngineProvider } from '../providers/vendor-core-providers';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
+import { themeEngineProvider } from '../state/vendor-core-providers';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
 import styles from './vendor-login-screen.module.css';
 

@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, orderJson, portalContainer } from '../../test/vendor-fixtures';
 import { VendorOrder } from '../models/vendor-order';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { VendorApiException } from '../services/vendor-api-service';
 import { customerLine, VendorOrdersScreen } from './vendor-orders-screen';
 

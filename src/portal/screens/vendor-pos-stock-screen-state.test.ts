@@ -4,7 +4,7 @@ import type { JsonMap } from '../../core/json';
 import { vendorFixture } from '../../../server/fixtures/vendor-fixture';
 import { VendorProfile } from '../models/vendor-profile';
 import { VendorStaffMember } from '../models/vendor-staff-member';
-import { VendorAuthState } from '../providers/vendor-auth-notifier';
+import { VendorAuthState } from '../state/vendor-auth-notifier';
 import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
 import { parseQuantity, PosBillHold, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
 import { deferred } from '../../test/deferred';

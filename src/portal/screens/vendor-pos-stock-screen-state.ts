@@ -5,7 +5,7 @@ import { TimeoutException } from '../../platform/http';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { Provider } from '../../toolkit/state-graph';
 import { vDouble, vInt } from '../models/vendor-json';
-import type { VendorAuthState } from '../providers/vendor-auth-notifier';
+import type { VendorAuthState } from '../state/vendor-auth-notifier';
 import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
 
 export type PosTabId = 'pos' | 'stock_in' | 'shelf';

@@ -7,8 +7,8 @@ import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorProduct } from '../models/vendor-product';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
-import { vendorCatalogProvider } from '../providers/vendor-catalog-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
+import { vendorCatalogProvider } from '../state/vendor-catalog-notifier';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
 import { VendorPosStockScreen } from './vendor-pos-stock-screen';
 

@@ -5,7 +5,7 @@ import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorStaffMember } from '../models/vendor-staff-member';
-import { vendorAuthProvider } from '../providers/vendor-auth-notifier';
+import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { VendorApiException, type StaffList } from '../services/vendor-api-service';
 import { VendorStaffScreen } from './vendor-staff-screen';
 import { deferred } from '../../test/deferred';

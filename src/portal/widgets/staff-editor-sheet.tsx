@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { VendorPermissions } from '../models/vendor-permissions';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
-import type { SaveMemberInput } from '../providers/vendor-staff-notifier';
+import type { SaveMemberInput } from '../state/vendor-staff-notifier';
 import { vendorFailureText } from '../services/vendor-api-service';
 import styles from './staff-editor-sheet.module.css';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { portalAddress } from '../navigation/customer-navigation';
+import { portalAddress } from './customer-navigation';
 import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
 
 /** What the customer side needs of the store-owner portal's code. */

@@ -1,4 +1,4 @@
-import { stockPhotoUrl } from '../data/stock-photos';
+import { stockPhotoUrl } from './stock-photos';
 import type { CategoryItem } from '../models/category-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 
