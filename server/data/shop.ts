@@ -602,7 +602,7 @@ export class Shop {
     const existing = this.conversations.find((c) => c.orderNumber === orderNumber && c.phone === phone);
     if (existing) return existing;
     const conversation: ConversationRow = {
-      id: this.conversations.length + 1,
+      id: this.newConversationId(),
       orderNumber,
       phone,
       name,
@@ -614,6 +614,18 @@ export class Shop {
     );
     this.conversations.push(conversation);
     return conversation;
+  }
+
+  /**
+   * A random safe integer, never one in use: anyone who may read a chat by its
+   * id must not find the next customer's by counting up from their own.
+   */
+  private newConversationId(): number {
+    for (;;) {
+      // 21 + 32 random bits: any safe integer from 1 up is as likely as any other.
+      const id = randomInt(0, 2 ** 21) * 2 ** 32 + randomInt(0, 2 ** 32);
+      if (id > 0 && !this.conversationById(id)) return id;
+    }
   }
 
   conversationById(id: number): ConversationRow | undefined {

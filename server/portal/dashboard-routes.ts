@@ -18,7 +18,8 @@ export function dashboardRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const { store } = backend;
     const finance = financeFigures(backend);
     const rating = storeRating(store.reviews);
-    const pendingOrders = backend.orders.listOrders().filter((order) => order.vendorStatus === 'pending').length;
+    let pendingOrders = 0;
+    for (const order of backend.orders.tallies()) if (order.vendorStatus === 'pending') pendingOrders += 1;
     return ok(c, {
       vendor: vendorJson(store.vendor, store, member, finance.payoutBalancePaise),
       staff: staffJson(member),

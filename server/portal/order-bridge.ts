@@ -49,9 +49,22 @@ export type DecisionResult =
   /** "decided": the store already decided; "left_store": the order is with the rider or delivered. */
   | { readonly ok: false; readonly reason: 'decided' | 'left_store'; readonly order: BridgeOrder };
 
+/** What counts and sums over orders need of each. */
+export interface OrderTally {
+  readonly vendorStatus: VendorOrderStatus;
+  readonly totalPaise: number;
+  readonly placedAt: number;
+}
+
 export interface OrderBridge {
   /** Every order of the store, newest first. */
   listOrders(): readonly BridgeOrder[];
+  /**
+   * Every order's status, total and time, in no particular order: for counts
+   * and sums (the dashboard, payouts), which need neither the order of the
+   * list nor each order's whole view.
+   */
+  tallies(): Iterable<OrderTally>;
   findOrder(id: number): BridgeOrder | undefined;
   /**
    * Records the store's decision while the order is still at the store and the
@@ -130,6 +143,13 @@ export class InMemoryOrderBridge implements OrderBridge {
         : { kind: 'rejected', at: held.placedAt, reason: decision.reason };
     held.fixedStatus = customerStatus ?? null;
     return this.view(held);
+  }
+
+  *tallies(): Iterable<OrderTally> {
+    const now = this.now();
+    for (const held of this.orders.values()) {
+      yield { vendorStatus: orderStage(held, now, this.clock).storeStatus, totalPaise: held.input.totalPaise, placedAt: held.placedAt };
+    }
   }
 
   listOrders(): readonly BridgeOrder[] {

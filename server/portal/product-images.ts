@@ -18,17 +18,36 @@ export function sniffImage(bytes: Uint8Array): { contentType: string; extension:
   return undefined;
 }
 
-/** Uploaded product pictures, kept in memory under names the server makes. */
+/** How many pictures, and how many bytes of them, the backend keeps at most. */
+export interface PictureRoom {
+  readonly maxCount: number;
+  readonly maxTotalBytes: number;
+}
+
+export const DEFAULT_PICTURE_ROOM: PictureRoom = { maxCount: 500, maxTotalBytes: 128 * 1024 * 1024 };
+
+/**
+ * Uploaded product pictures, kept in memory under names the server makes.
+ * Their count and total size are capped: pictures live in memory only, and
+ * every upload would otherwise stay there for good.
+ */
 export class ProductImages {
   private readonly images = new Map<string, StoredImage>();
+  private totalBytes = 0;
+
+  constructor(private readonly room: PictureRoom = DEFAULT_PICTURE_ROOM) {}
 
   /** Stores a picture and gives its path, or an error text. */
   store(bytes: Uint8Array): { path: string } | { error: string } {
     if (bytes.byteLength > MAX_IMAGE_BYTES) return { error: 'The image must be at most 2 MB.' };
     const kind = sniffImage(bytes);
     if (!kind) return { error: 'The image must be a PNG, JPEG or WebP picture.' };
+    if (this.images.size >= this.room.maxCount || this.totalBytes + bytes.byteLength > this.room.maxTotalBytes) {
+      return { error: 'There is no room for more product pictures. Save the product with a picture address instead.' };
+    }
     const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
     this.images.set(name, { bytes, contentType: kind.contentType });
+    this.totalBytes += bytes.byteLength;
     return { path: `/uploads/products/${name}` };
   }
 

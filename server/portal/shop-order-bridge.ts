@@ -1,6 +1,6 @@
 import type { OrderRow, Shop } from '../data/shop';
 import { paiseOf } from './field-readers';
-import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, VendorDecision } from './order-bridge';
+import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, OrderTally, VendorDecision } from './order-bridge';
 
 function count(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
@@ -28,6 +28,12 @@ export class ShopOrderBridge implements OrderBridge {
       };
     }
     this.placedListeners.push(listener);
+  }
+
+  *tallies(): Iterable<OrderTally> {
+    for (const row of this.shop.orders) {
+      yield { vendorStatus: this.shop.orderStage(row).storeStatus, totalPaise: paiseOf(row.total), placedAt: row.createdAt };
+    }
   }
 
   listOrders(): readonly BridgeOrder[] {

@@ -23,7 +23,7 @@ export function financeFigures(backend: VendorBackend): FinanceFigures {
   const today = startOfDay(backend.now());
   let currentPaise = 0;
   let todayPaise = 0;
-  for (const order of orders.listOrders()) {
+  for (const order of orders.tallies()) {
     if (order.vendorStatus !== 'accepted') continue;
     currentPaise += order.totalPaise;
     if (order.placedAt >= today) todayPaise += order.totalPaise;

@@ -20,6 +20,7 @@ export class VendorSessions {
   ) {}
 
   issue(staffId: number): string {
+    this.sweepExpired();
     const token = randomBytes(32).toString('base64url');
     this.sessions.set(digest(token), { staffId, expiresAt: this.now() + this.ttlMs });
     return token;
@@ -34,6 +35,24 @@ export class VendorSessions {
       return { status: 'expired' };
     }
     return { status: 'valid', staffId: session.staffId };
+  }
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  /**
+   * Forgets the sessions that have expired; without it every token that is
+   * never used again would stay in memory for good. All sessions live equally
+   * long, so the table is in order of expiry and the sweep stops at the first
+   * live one.
+   */
+  private sweepExpired(): void {
+    const now = this.now();
+    for (const [key, session] of this.sessions) {
+      if (now < session.expiresAt) break;
+      this.sessions.delete(key);
+    }
   }
 }
 

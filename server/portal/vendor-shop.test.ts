@@ -97,6 +97,19 @@ describe('a customer order in the portal', () => {
     expect((tracking.json.data as { status: string }).status).not.toBe('rejected');
   });
 
+  it('counts a customer order as pending on the dashboard until accepted, and then as today’s earnings', async () => {
+    const backend = wholeBackend();
+    const token = await backend.ownerToken();
+    const metrics = async () => ((await backend.send('GET', '/api/v1/vendor/dashboard', undefined, token)).json.data as { metrics: { pending_orders: number; today_earnings: number } }).metrics;
+    const before = await metrics();
+    const placed = await backend.placeOrder();
+    expect((await metrics()).pending_orders).toBe(before.pending_orders + 1);
+    await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/accept`, { prep_time_mins: 15 }, token);
+    const after = await metrics();
+    expect(after.pending_orders).toBe(before.pending_orders);
+    expect(after.today_earnings).toBeCloseTo(before.today_earnings + placed.product.sellingPrice * 2 + 1, 2);
+  });
+
   it('is subject to the backend’s general fault switches', async () => {
     const backend = wholeBackend();
     const token = await backend.ownerToken();

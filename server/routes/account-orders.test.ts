@@ -52,6 +52,28 @@ describe('support chat', () => {
     vi.advanceTimersByTime(2000);
     expect(await types()).toEqual(['agent', 'user', 'agent']);
   });
+
+  it('gives each conversation an id that is a random safe integer, so counting from one id finds no other chat', async () => {
+    const app = createApp();
+    const ids: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const reply = await json(app, '/api/v1/customer/chat/init', { order_number: null, phone: `90000${String(10000 + i)}`, name: 'Asha' });
+      ids.push((reply.body.data as { conversation: { id: number } }).conversation.id);
+    }
+    expect(ids.every((id) => Number.isSafeInteger(id) && id > 0)).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Counters give 1, 2, 3…; random ids spread over the whole safe range.
+    expect(Math.max(...ids)).toBeGreaterThan(2 ** 40);
+    const taken = new Set(ids);
+    for (const id of ids) {
+      expect((await json(app, `/api/v1/customer/chat/messages/${String(id)}`)).status).toBe(200);
+      for (const neighbour of [id - 1, id + 1].filter((n) => !taken.has(n))) {
+        expect((await json(app, `/api/v1/customer/chat/messages/${String(neighbour)}`)).status).toBe(404);
+      }
+    }
+    // An id past the safe integers cannot name a chat: it would round onto another one.
+    expect((await json(app, '/api/v1/customer/chat/messages/9007199254740993')).status).toBe(404);
+  });
 });
 
 describe('seller enquiries', () => {

@@ -31,8 +31,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A whole decimal number written as text (an id in a path or query), else undefined. */
+/** A whole decimal number written as text (an id in a path or query) that counts exactly, else undefined. */
 export function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^-?\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
+  if (text === undefined || !/^-?\d{1,16}$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
