@@ -68,17 +68,25 @@ function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleC
 
     let width = 0;
     let height = 0;
-    const resize = () => {
+    const resize = (boxWidth: number, boxHeight: number) => {
       const ratio = window.devicePixelRatio || 1;
-      width = canvas.clientWidth;
-      height = canvas.clientHeight;
+      width = boxWidth;
+      height = boxHeight;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     };
-    resize();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
-    observer?.observe(canvas);
+    // The observer hands over the size after layout; asking the canvas for it
+    // here would lay the page out while the screen is still being built.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (box) resize(box.width, box.height);
+          });
+    if (observer) observer.observe(canvas);
+    else resize(canvas.clientWidth, canvas.clientHeight);
 
     // The loop runs only while the layer is on screen and the page is shown: a frame painted
     // where nobody sees it still costs the main thread time that a tap elsewhere waits for.

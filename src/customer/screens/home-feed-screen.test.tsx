@@ -68,7 +68,13 @@ async function showHome(feed: unknown) {
   );
   const main = screen.getByRole('main', { name: 'Home feed' });
   await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'));
+  await bodyBuilt();
   return main;
+}
+
+/** The blocks and sections below the first view follow a few per frame, after the feed or a tab change. */
+async function bodyBuilt() {
+  await vi.waitFor(() => expect(screen.getByTestId('home-body')).not.toHaveAttribute('aria-busy'));
 }
 
 /** Names of the body's top-level regions and section headings, in page order. */
@@ -142,6 +148,7 @@ describe('HomeFeedScreen layout', () => {
     expect(within(main).queryByRole('region', { name: '₹1 Store' })).not.toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: 'Worth Your Attention' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: /Electronics/ }));
+    await bodyBuilt();
     expect(within(main).getByRole('region', { name: 'Smart Audio & Fast Chargers' })).toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: 'Frozen Favourites' })).not.toBeInTheDocument();
   });
@@ -163,6 +170,7 @@ describe('HomeFeedScreen layout', () => {
   it('drops the first-tab blocks on another tab but keeps the savings-club banner', async () => {
     const main = await showHome(baseFeed);
     await userEvent.click(screen.getByRole('tab', { name: /Winter/ }));
+    await bodyBuilt();
     expect(within(main).queryByRole('region', { name: 'Brands' })).not.toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: '₹1 Store' })).not.toBeInTheDocument();
     expect(within(main).queryByRole('region', { name: 'Shop by Store' })).not.toBeInTheDocument();

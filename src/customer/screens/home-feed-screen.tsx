@@ -8,6 +8,7 @@ import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { useStaggeredCount } from '../../toolkit/use-staggered-count';
 import { buildCuratedHomeContent } from '../data/curated-home-content';
 import type { BrandItem } from '../models/brand-item';
 import type { HomeSectionModel } from '../models/home-section-model';
@@ -44,6 +45,8 @@ const SCROLL_TO_TOP_MS = 400;
 
 // Blocks that start below the first view: the browser skips their rendering until they come near it.
 const DEFERRED_BLOCKS: ReadonlySet<HomeBlock> = new Set(['store-showcase', 'promo-banner', 'brands', 'one-rupee-store', 'video-ads']);
+// Blocks and sections below the first view made per frame.
+const BELOW_THE_FOLD_STEP = 2;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
@@ -266,9 +269,14 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
     }
   };
   const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
+  const blocks = homeBlocksFor(layout, props.selectedTabIndex);
+  // The blocks of the first view come at once; those below it and the sections follow, a few per frame.
+  const firstBelow = blocks.findIndex((name) => DEFERRED_BLOCKS.has(name));
+  const total = blocks.length + props.sections.length;
+  const shown = useStaggeredCount(total, firstBelow === -1 ? blocks.length : firstBelow, BELOW_THE_FOLD_STEP);
   return (
-    <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body">
-      {homeBlocksFor(layout, props.selectedTabIndex).map((name) => {
+    <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body" aria-busy={shown < total || undefined}>
+      {blocks.slice(0, shown).map((name) => {
         const view = block(name);
         if (view === null || !DEFERRED_BLOCKS.has(name)) return view;
         return (
@@ -278,7 +286,7 @@ const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
         );
       })}
       <div className={styles.gap8} />
-      {props.sections.map((section, index) => (
+      {props.sections.slice(0, Math.max(0, shown - blocks.length)).map((section, index) => (
         <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
           <HomeSectionCarousel section={section} accentColor={primary} navigation={handlers.navigation} />
           {index === 0 && showSolvanta && <SolvantaBlock cart={props.cart} onTap={() => handlers.onSolvantaTap()} />}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -50,23 +51,48 @@ export interface HomeProductCardProps {
   readonly navigation: HomeFeedNavigation;
 }
 
+// One observer for every card: it reports after layout and before paint, and
+// all of its entries are read before any card redraws, so fitting a screenful
+// of cards costs no layout of its own. Measuring in a layout effect instead
+// laid the whole page out once per card.
+const fitters = new Map<Element, () => void>();
+let fitObserver: ResizeObserver | undefined;
+
+function watchFit(elements: readonly Element[], fit: () => void): () => void {
+  fitObserver ??= new ResizeObserver((entries) => {
+    const due = new Set<() => void>();
+    for (const entry of entries) {
+      const fitter = fitters.get(entry.target);
+      if (fitter) due.add(fitter);
+    }
+    // Redrawn before this frame is painted, so a long badge is never seen unshrunk.
+    flushSync(() => {
+      for (const fitter of due) fitter();
+    });
+  });
+  for (const element of elements) {
+    fitters.set(element, fit);
+    fitObserver.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      fitters.delete(element);
+      fitObserver?.unobserve(element);
+    }
+  };
+}
+
 /** Scales its content down (never up) to the width it is given, as a badge beside a long price must. */
 function ShrinkToFit({ className, onClick, children }: { className: string; onClick: (event: MouseEvent) => void; children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const room = outer.current;
     const content = inner.current;
-    if (!room || !content) return;
+    if (!room || !content || typeof ResizeObserver === 'undefined') return;
     // offsetWidth is the laid-out width, which a transform does not change.
-    const fit = () => setScale(content.offsetWidth > room.clientWidth && content.offsetWidth > 0 ? room.clientWidth / content.offsetWidth : 1);
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(room);
-    observer.observe(content);
-    return () => observer.disconnect();
+    return watchFit([room, content], () => setScale(content.offsetWidth > room.clientWidth && content.offsetWidth > 0 ? room.clientWidth / content.offsetWidth : 1));
   }, []);
   return (
     <div ref={outer} className={className} onClick={onClick}>

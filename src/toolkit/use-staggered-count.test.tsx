@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { paintedFrame } from '../test/painted-frame';
+import { useStaggeredCount } from './use-staggered-count';
+
+function Rows({ total }: { total: number }) {
+  const shown = useStaggeredCount(total, 2, 3);
+  return <p>{`${String(shown)} of ${String(total)}`}</p>;
+}
+
+it('draws the first items at once and a step more after each painted frame, never more than there are', async () => {
+  const { rerender } = render(<Rows total={7} />);
+  expect(screen.getByText('2 of 7')).toBeInTheDocument();
+  await paintedFrame();
+  expect(screen.getByText('5 of 7')).toBeInTheDocument();
+  await paintedFrame();
+  expect(screen.getByText('7 of 7')).toBeInTheDocument();
+  await paintedFrame();
+  expect(screen.getByText('7 of 7')).toBeInTheDocument();
+
+  // More items later (a longer reply) keep coming in steps.
+  rerender(<Rows total={12} />);
+  expect(screen.getByText('7 of 12')).toBeInTheDocument();
+  await paintedFrame();
+  expect(screen.getByText('10 of 12')).toBeInTheDocument();
+});
