@@ -36,20 +36,29 @@ async function settle() {
 }
 
 describe('NetworkImage', () => {
-  it('holds a same-size placeholder until the picture has loaded', async () => {
+  it('asks for the picture in its first render, in a box of the final size whose placeholder shows until it loads', () => {
     const { container } = render(<NetworkImage src="https://cdn.test/a.png" alt="Fresh milk" width={80} height={60} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box).toHaveStyle({ width: '80px', height: '60px' });
-    expect(screen.getByRole('img', { name: 'Fresh milk' })).toHaveAttribute('aria-busy', 'true');
-
-    await settle();
     const image = screen.getByRole('img', { name: 'Fresh milk' });
     expect(image).toHaveAttribute('src', 'https://cdn.test/a.png');
+    // The browser holds it back only while the box is far from the view.
+    expect(image).toHaveAttribute('loading', 'lazy');
     expect(box).toHaveAttribute('data-state', 'ready');
+    expect(box).not.toHaveClass('settled');
 
     fireEvent.load(image);
     expect(box).toHaveAttribute('data-state', 'loaded');
+    expect(box).toHaveClass('settled');
     expect(box).toHaveStyle({ width: '80px', height: '60px' });
+  });
+
+  it('waits with a placeholder while an open cache is asked', async () => {
+    cacheState.cache = memoryCache({ 'https://cdn.test/a.png': 'blob:cached' });
+    render(<NetworkImage src="https://cdn.test/a.png" alt="Fresh milk" width={80} height={60} />);
+    expect(screen.getByRole('img', { name: 'Fresh milk' })).toHaveAttribute('aria-busy', 'true');
+    await settle();
+    expect(screen.getByRole('img', { name: 'Fresh milk' })).toHaveAttribute('src', 'blob:cached');
   });
 
   it.each([
@@ -130,14 +139,15 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('img', { name: 'Store' })).toHaveTextContent('🏪');
   });
 
-  it('starts over with a placeholder when the address changes', async () => {
-    const { rerender } = render(<NetworkImage src="https://cdn.test/a.png" alt="Logo" height={30} />);
-    await settle();
+  it('starts over, unsettled, when the address changes', () => {
+    const { container, rerender } = render(<NetworkImage src="https://cdn.test/a.png" alt="Logo" height={30} />);
     fireEvent.load(screen.getByRole('img', { name: 'Logo' }));
+    expect(container.firstElementChild).toHaveAttribute('data-state', 'loaded');
 
     rerender(<NetworkImage src="https://cdn.test/b.png" alt="Logo" height={30} />);
-    expect(screen.getByRole('img', { name: 'Logo' })).toHaveAttribute('aria-busy', 'true');
-    await settle();
+    expect(container.firstElementChild).toHaveAttribute('data-state', 'ready');
+    // Square while it waits, as a logo with only a height is.
+    expect(container.firstElementChild).toHaveStyle({ minWidth: '30px' });
     expect(screen.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', 'https://cdn.test/b.png');
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadImageSource } from '../../platform/image-cache/cached-image-source';
+import { openedImageCache } from '../../platform/image-cache/image-cache-loader';
 import { beginNetworkActivity } from '../../platform/network-activity';
 import styles from './network-image.module.css';
 
@@ -21,12 +22,11 @@ export interface NetworkImageProps {
 type Phase = 'waiting' | 'ready' | 'loaded' | 'failed';
 
 interface LoadState {
-  readonly for: string;
   readonly phase: Phase;
   readonly src?: string;
 }
 
-// Start loading a little before the box scrolls into view. The margin must
+// Cache reads start a little before the box scrolls into view. The margin must
 // reach into scrolling boxes too: a root margin alone stops at the edge of the
 // scroller, so a picture just below its fold would wait for the scroll.
 const nearViewport = '200px';
@@ -34,18 +34,29 @@ const observerOptions = { rootMargin: nearViewport, scrollMargin: nearViewport }
 
 /**
  * An image from the network: a placeholder of the final size while it loads,
- * the disk cache once it has opened (a picture never waits for it), and the
- * fallback for a missing or broken address. Sizes are fixed by the caller so
- * nothing moves when the picture arrives.
+ * and the fallback for a missing or broken address. Until the disk cache has
+ * opened, the browser loads the address itself as soon as the box is laid out
+ * near the view (a picture never waits for the cache); once it is open, reads
+ * go through it. Sizes are fixed by the caller so nothing moves when the
+ * picture arrives.
  */
-export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className }: NetworkImageProps) {
-  const address = src?.trim() ? src : '';
+export function NetworkImage(props: NetworkImageProps) {
+  const address = props.src?.trim() ? props.src : '';
+  // A new address starts over, with its own placeholder and its own way in.
+  return <NetworkPicture key={address} {...props} address={address} />;
+}
+
+function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className }: NetworkImageProps & { readonly address: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [state, setState] = useState<LoadState>({ for: '', phase: 'waiting' });
+  const [viaCache] = useState(() => address !== '' && openedImageCache() !== null);
+  const [state, setState] = useState<LoadState>(() => {
+    if (!address) return { phase: 'failed' };
+    return viaCache ? { phase: 'waiting' } : { phase: 'ready', src: address };
+  });
   // Counts this picture as something the page is still fetching, from its start until it shows or fails.
   const activity = useRef<(() => void) | undefined>(undefined);
-  const current: LoadState = state.for === address ? state : { for: address, phase: 'waiting' };
-  const phase: Phase = address ? current.phase : 'failed';
+  const settled = useRef(false);
+  const phase = state.phase;
 
   useEffect(() => {
     if (!address) return;
@@ -53,12 +64,11 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
     let done = false;
     let revoke: (() => void) | undefined;
 
-    const settle = () => {
+    const stopCounting = () => {
       activity.current?.();
       activity.current = undefined;
     };
-    const start = () => {
-      activity.current?.();
+    const readThroughCache = () => {
       activity.current = beginNetworkActivity();
       loadImageSource(address, controller.signal).then(
         (source) => {
@@ -67,29 +77,34 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
             return;
           }
           if (source.kind === 'failed') {
-            settle();
-            setState({ for: address, phase: 'failed' });
+            stopCounting();
+            setState({ phase: 'failed' });
             return;
           }
           revoke = source.revoke;
-          setState({ for: address, phase: 'ready', src: source.src });
+          setState({ phase: 'ready', src: source.src });
         },
         () => {
-          if (!done) setState({ for: address, phase: 'ready', src: address });
+          if (!done) setState({ phase: 'ready', src: address });
         },
       );
     };
+    // The browser is loading the address itself; it counts while the box is near the view.
+    const countPlainLoad = () => {
+      if (!settled.current) activity.current = beginNetworkActivity();
+    };
+    const whenNear = viaCache ? readThroughCache : countPlainLoad;
 
     let observer: IntersectionObserver | undefined;
     const element = box.current;
     if (typeof IntersectionObserver === 'undefined' || !element) {
-      start();
+      whenNear();
     } else {
       observer = new IntersectionObserver(
         (entries) => {
           if (entries.some((entry) => entry.isIntersecting)) {
             observer?.disconnect();
-            start();
+            whenNear();
           }
         },
         observerOptions,
@@ -102,14 +117,15 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
       observer?.disconnect();
       controller.abort();
       revoke?.();
-      settle();
+      stopCounting();
     };
-  }, [address]);
+  }, [address, viaCache]);
 
-  const finish = (phase: 'loaded' | 'failed', src?: string) => {
+  const finish = (next: 'loaded' | 'failed', src?: string) => {
+    settled.current = true;
     activity.current?.();
     activity.current = undefined;
-    setState({ for: address, phase, src });
+    setState({ phase: next, src });
   };
 
   const boxStyle: CSSProperties = {
@@ -131,22 +147,23 @@ export function NetworkImage({ src, alt, width, height, fit = 'cover', radius, f
   if (phase === 'failed') {
     return (
       <span className={classes} style={boxStyle} data-state="fallback">
-        <Fallback key={address} alt={alt} fit={fit} fallback={fallback} fallbackSrc={fallbackSrc} />
+        <Fallback alt={alt} fit={fit} fallback={fallback} fallbackSrc={fallbackSrc} />
       </span>
     );
   }
 
   return (
     <span ref={box} className={classes} style={boxStyle} data-state={phase}>
-      {current.src ? (
+      {state.src ? (
+        // Shown as it decodes, over the placeholder: no fade that would wait for script to run.
         <img
           className={styles.image}
           style={{ objectFit: fit }}
-          src={current.src}
+          src={state.src}
           alt={alt}
+          loading={viaCache ? undefined : 'lazy'}
           decoding="async"
-          data-loaded={phase === 'loaded'}
-          onLoad={() => finish('loaded', current.src)}
+          onLoad={() => finish('loaded', state.src)}
           onError={() => finish('failed')}
         />
       ) : (

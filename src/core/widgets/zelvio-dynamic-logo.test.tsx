@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelvioDynamicLogo } from './zelvio-dynamic-logo';
 
 const loader = vi.hoisted(() => ({ calls: 0 }));
+// Any picture would ask whether the image cache is open.
 vi.mock('../../platform/image-cache/image-cache-loader', () => ({
+  openedImageCache: () => {
+    loader.calls += 1;
+    return null;
+  },
   loadImageCache: () => {
     loader.calls += 1;
     return Promise.resolve(null);

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { ZelvioFestiveHeroHeader, heroCategoryIconUrl, type HeroCategoryItem, type ZelvioFestiveHeroHeaderProps } from './zelvio-festive-hero-header';
 
-vi.mock('../../platform/image-cache/image-cache-loader', () => ({ loadImageCache: () => Promise.resolve(null) }));
+vi.mock('../../platform/image-cache/image-cache-loader', () => ({ openedImageCache: () => null, loadImageCache: () => Promise.resolve(null) }));
 
 beforeEach(() => {
   window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as unknown as typeof window.matchMedia;
