@@ -381,7 +381,8 @@ export async function printHomeLoadFigures(): Promise<void> {
         name: 'bytes on the wire, warm load',
         unit: 'KB',
         figure: spread(warm.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)))),
-        detail: `${String(warm[0].fetched.filter((fetched) => fetched.transfer === 0).length)} of ${String(warm[0].fetched.length)} answered by the browser's cache, ${String(warm[0].fetched.filter((fetched) => fetched.transfer > 0 && fetched.body === 0).length)} by "not modified"`,
+        // A 304 moves only its headers, fewer bytes than the body it lets the browser keep.
+        detail: `${String(warm[0].fetched.filter((fetched) => fetched.transfer === 0).length)} of ${String(warm[0].fetched.length)} answered by the browser's cache, ${String(warm[0].fetched.filter((fetched) => fetched.transfer > 0 && fetched.transfer < fetched.body).length)} by "not modified"`,
       },
       { name: 'bytes on the wire, static copy', unit: 'KB', figure: spread(stat.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)))) },
       { name: 'feed reply to first product picture requested', unit: 'ms', figure: pictureGap },
@@ -416,6 +417,6 @@ function printWaterfall(load: LoadFigures): void {
   const fonts = load.fetched.filter((fetched) => /\.woff2?$/.test(fetched.path));
   console.log(`  first cold load: LCP at ${load.lcp.toFixed(0)} ms; ${String(fonts.length)} font files, ${kb(sum(fonts.map((font) => font.transfer)))}`);
   for (const [name, fetched] of milestones) {
-    console.log(`    ${name.padEnd(22)} ${fetched ? `asked ${fetched.start.toFixed(0).padStart(6)} ms, arrived ${fetched.end.toFixed(0).padStart(6)} ms, ${kb(fetched.transfer)}` : 'not fetched'}`);
+    console.log(`    ${name.padEnd(22)} ${fetched ? `asked ${fetched.start.toFixed(0).padStart(6)} ms, arrived ${fetched.end.toFixed(0).padStart(6)} ms, ${kb(fetched.transfer)}` : 'not fetched by the time the paint settled'}`);
   }
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/global.css';
+import { prefetchListedWhenIdle } from '../platform/idle-prefetch';
 import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-loader';
 import { ZelvioCustomerApp } from './app';
 
@@ -13,5 +14,6 @@ if (root) {
   );
 }
 
-// Pictures load the plain way until then; later ones go through the cache.
-void openImageCacheWhenIdle();
+// Once the first view is up: the screens' code, so that a tap does not wait for
+// the network, then the image cache (pictures load the plain way until then).
+void prefetchListedWhenIdle().finally(() => void openImageCacheWhenIdle());

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../toolkit/debug-log';
-import { beginNetworkActivity, networkQuietNow, whenNetworkQuiet } from '../network-activity';
+import { afterFirstView } from '../first-view';
 import type { ImageCache } from './disk-image-cache';
 
 /** Cache Storage names of the image bytes; a new layout gets new names. */
@@ -10,9 +10,6 @@ export const sessionImageByteCacheName = 'zelvio-images-session-v1';
 // No picture waits for the cache, so this only gives up on a worker that
 // never answers; the wasm download on a slow phone fits well within it.
 const openTimeoutMs = 30_000;
-// How long nothing may have been fetched before the page counts as quiet.
-const quietMs = 1000;
-const idleWaitMs = 3000;
 
 let opening: Promise<ImageCache | null> | undefined;
 let opened: ImageCache | null = null;
@@ -43,33 +40,14 @@ export function openedImageCache(): ImageCache | null {
 }
 
 /**
- * Opens the cache once the first view is up: the page has loaded, nothing
- * has been fetched for a while (its pictures included) and the browser is
- * idle. Its worker and the SQLite wasm are the largest files the app loads,
- * and on a slow link they would hold back every picture of the first view.
+ * Opens the cache once the first view is up. Its worker and the SQLite wasm
+ * are the largest files the app loads, and on a slow link they would hold
+ * back every picture of the first view.
  */
 export async function openImageCacheWhenIdle(): Promise<ImageCache | null> {
-  if (typeof window !== 'undefined' && document.readyState !== 'complete') {
-    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
-  }
-  // The first view's requests start just after the load: the quiet time counts from it.
-  beginNetworkActivity()();
-  // Something may have started while the idle callback waited: then wait again.
-  for (;;) {
-    await whenNetworkQuiet(quietMs);
-    await idle();
-    if (networkQuietNow(quietMs)) break;
-  }
+  await afterFirstView();
   return loadImageCache();
 }
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleWaitMs });
-    else setTimeout(resolve, 0);
-  });
-}
-
 
 async function openImageCache(): Promise<ImageCache | null> {
   if (typeof Worker === 'undefined' || typeof caches === 'undefined' || !globalThis.isSecureContext || !globalThis.crypto?.subtle) {
