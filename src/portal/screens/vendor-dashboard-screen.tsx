@@ -15,6 +15,7 @@ import { vendorDashboardProvider } from '../state/vendor-dashboard-notifier';
 import { vendorFinanceReviewsProvider } from '../state/vendor-finance-reviews-notifier';
 import { vendorOrdersProvider } from '../state/vendor-orders-notifier';
 import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
+import { PortalSwitch } from '../widgets/portal-switch';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText } from '../widgets/vendor-figures';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
@@ -87,17 +88,7 @@ function StoreStatus({ isOpen, canChange, onChange }: { isOpen: boolean; canChan
         <strong>{isOpen ? 'Store is LIVE & Accepting Orders' : 'Store Paused'}</strong>
         <span className={styles.statusHint}>{canChange ? 'Toggle store availability anytime' : 'Controlled by Store Owner'}</span>
       </div>
-      <label className={styles.switch}>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label="Store open"
-          checked={isOpen}
-          disabled={!canChange}
-          onChange={(event) => onChange(event.target.checked)}
-        />
-        <span className={styles.track} aria-hidden="true" />
-      </label>
+      <PortalSwitch label="Store open" checked={isOpen} disabled={!canChange} onChange={onChange} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { VendorStaffMember } from '../models/vendor-staff-member';
 import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { vendorStaffProvider } from '../state/vendor-staff-notifier';
 import { vendorFailureText } from '../services/vendor-api-service';
+import { PortalSwitch } from '../widgets/portal-switch';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { StaffEditorSheet } from '../widgets/staff-editor-sheet';
 import { VendorIcon } from '../widgets/vendor-icon';
@@ -48,18 +49,14 @@ function MemberCard({
           </div>
           <span className={styles.phone}>{member.phone}</span>
         </div>
-        <label className={styles.switch} title={isSelf ? 'You cannot switch off your own account' : undefined}>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label={`${member.name} active`}
-            checked={member.isActive}
-            disabled={isSelf || toggling}
-            aria-busy={toggling}
-            onChange={onToggle}
-          />
-          <span className={styles.track} aria-hidden="true" />
-        </label>
+        <PortalSwitch
+          label={`${member.name} active`}
+          checked={member.isActive}
+          disabled={isSelf || toggling}
+          busy={toggling}
+          title={isSelf ? 'You cannot switch off your own account' : undefined}
+          onChange={onToggle}
+        />
         <button type="button" className={styles.edit} aria-label={`Edit ${member.name}`} onClick={onEdit}>
           <VendorIcon name="edit" size={18} />
         </button>
