@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import type { JsonMap } from '../../core/json';
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
@@ -15,17 +14,10 @@ import { LocationService } from '../services/location-service';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
 import { ProductFilterSheet } from '../widgets/product-filter-sheet';
 import { CategoryExplorerProductTile } from '../widgets/category-explorer-product-tile';
-import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
+import { CategoryExplorerScreenState, type CategoryExplorerDeps, type CategoryExplorerInputs } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
 
-export interface CategoryExplorerScreenProps {
-  readonly slug: string;
-  readonly title: string;
-  readonly backendCategories?: readonly JsonMap[];
-  readonly extraChildCategories?: readonly string[];
-  readonly parentCategoryId?: number;
-  readonly subcategoryId?: number;
-  readonly childSubcategories?: readonly JsonMap[];
+export interface CategoryExplorerScreenProps extends CategoryExplorerInputs {
   readonly deps?: CategoryExplorerDeps;
 }
 
