@@ -4,6 +4,7 @@ import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
+import { useLifetime } from '../toolkit/use-owned-state';
 import { clearHomeEntryFade, homeEntryFadeMs } from './navigation/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
 import { CartService } from './services/cart-service';
@@ -26,30 +27,18 @@ export function ZelvioCustomerApp() {
   const [cart] = useState(() => new CartService());
   const [location] = useState(() => new LocationService());
   const profile = ProfileService.instance;
-  const life = useRef({ started: false, pendingDispose: undefined as ReturnType<typeof setTimeout> | undefined });
-
-  useEffect(() => {
-    const held = life.current;
-    if (held.pendingDispose !== undefined) {
-      clearTimeout(held.pendingDispose);
-      held.pendingDispose = undefined;
-    }
-    // Once per start: StrictMode's rehearsal of unmount and mount must not load twice.
-    if (!held.started) {
-      held.started = true;
+  useLifetime(
+    () => {
       // The city read here is the built-in one at a cold start; the saved one loads just after.
       void themeEngine.initialize({ city: location.city });
       void location.loadSavedLocation();
       void profile.load();
-    }
-    return () => {
-      held.pendingDispose = setTimeout(() => {
-        held.pendingDispose = undefined;
-        themeEngine.dispose();
-        cart.dispose();
-      }, 0);
-    };
-  }, [themeEngine, cart, location, profile]);
+    },
+    () => {
+      themeEngine.dispose();
+      cart.dispose();
+    },
+  );
 
   return (
     <ServiceProvider
