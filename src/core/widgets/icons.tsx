@@ -246,6 +246,36 @@ export const ChatBubbleIcon = (props: IconProps) => (
   </Icon>
 );
 
+// Sign-in forms
+
+/** A filled disc with the exclamation mark cut out in white, beside a field's error. */
+export const ErrorIcon = (props: IconProps) => (
+  <Icon {...props} fill="currentColor" stroke="none">
+    <circle cx="12" cy="12" r="11" />
+    <path d="M12 6.5v7M12 16.5v1" fill="none" stroke="#ffffff" strokeWidth={2.4} />
+  </Icon>
+);
+export const EyeIcon = ({ crossed, ...props }: IconProps & { crossed: boolean }) => (
+  <Icon {...props}>
+    <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+    <circle cx="12" cy="12" r="3" />
+    {crossed && <path d="M3 3l18 18" />}
+  </Icon>
+);
+export const BarcodeScanIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
+    <path d="M7 8v8M10 8v8M13 8v8M17 8v8" />
+  </Icon>
+);
+export const PaymentsIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <rect x="2" y="6" width="20" height="12" rx="2" />
+    <circle cx="12" cy="12" r="2.5" />
+    <path d="M6 10v4M18 10v4" />
+  </Icon>
+);
+
 // Sound and video
 
 export const VolumeUpIcon = (props: IconProps) => (

@@ -7,7 +7,7 @@ import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useRoute } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
-import { BagOutlineIcon, LockIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
+import { BagOutlineIcon, BarcodeScanIcon, BoxIcon, ErrorIcon, EyeIcon, LockIcon, PaymentsIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from '../navigation/home-entry';
@@ -159,9 +159,9 @@ function RolePanels({ state }: { state: LoginSignupScreenState }) {
 }
 
 const PARTNER_FEATURES: readonly { readonly icon: ReactNode; readonly text: string }[] = [
-  { icon: <ScannerIcon />, text: 'Unified Online & Offline Barcode Billing POS' },
-  { icon: <InventoryIcon />, text: 'Real-Time Stock, Shelf Verification & CSV Upload' },
-  { icon: <PaymentsIcon />, text: 'Instant Sales Analytics, Staff RBAC & Payouts' },
+  { icon: <BarcodeScanIcon className={styles.featureIcon} size={16} />, text: 'Unified Online & Offline Barcode Billing POS' },
+  { icon: <BoxIcon className={styles.featureIcon} size={16} />, text: 'Real-Time Stock, Shelf Verification & CSV Upload' },
+  { icon: <PaymentsIcon className={styles.featureIcon} size={16} />, text: 'Instant Sales Analytics, Staff RBAC & Payouts' },
 ];
 
 /** The store-owner panel: no sign-in here, it opens the portal, which has its own. */
@@ -181,7 +181,7 @@ function VendorPanel({ state }: { state: LoginSignupScreenState }) {
       </ul>
       {state.vendorErrorText !== undefined && (
         <div className={styles.errorBox} role="alert">
-          <ErrorIcon />
+          <ErrorIcon className={styles.errorIcon} />
           <span>{state.vendorErrorText}</span>
         </div>
       )}
@@ -286,13 +286,13 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
           aria-pressed={!state.obscurePassword}
           onClick={() => state.toggleObscurePassword()}
         >
-          <EyeIcon crossed={state.obscurePassword} />
+          <EyeIcon crossed={state.obscurePassword} size={20} />
         </button>
       </div>
 
       {state.errorText !== undefined && (
         <div className={styles.errorBox} role="alert" id={errorId}>
-          <ErrorIcon />
+          <ErrorIcon className={styles.errorIcon} />
           <span>{state.errorText}</span>
         </div>
       )}
@@ -315,53 +315,6 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
         </button>
       )}
     </form>
-  );
-}
-
-function ErrorIcon() {
-  return (
-    <svg className={styles.errorIcon} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path d="M12 6.5v7M12 16.5v1" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ScannerIcon() {
-  return (
-    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
-      <path d="M7 8v8M10 8v8M13 8v8M17 8v8" />
-    </svg>
-  );
-}
-
-function InventoryIcon() {
-  return (
-    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M3 7l9-4 9 4v10l-9 4-9-4V7z" />
-      <path d="M3 7l9 4 9-4M12 11v10" />
-    </svg>
-  );
-}
-
-function PaymentsIcon() {
-  return (
-    <svg className={styles.featureIcon} width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <rect x="2" y="6" width="20" height="12" rx="2" />
-      <circle cx="12" cy="12" r="2.5" />
-      <path d="M6 10v4M18 10v4" />
-    </svg>
-  );
-}
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-      {crossed && <path d="M3 3l18 18" />}
-    </svg>
   );
 }
 
