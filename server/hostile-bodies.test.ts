@@ -117,6 +117,20 @@ describe('hostile request bodies', () => {
         const form = multipart(fields, {});
         return [name, () => send('POST', '/api/v1/public/manufacturer-submissions', form.body, undefined, form.type), status] as [string, () => Promise<Reply>, number];
       }),
+      'sign-in': [
+        ['a 1 MB phone', () => send('POST', '/api/v1/auth/customer-login', { mode: 'login', phone: big, password: '2468' }), 413],
+        ['a phone past its length', () => send('POST', '/api/v1/auth/customer-login', { mode: 'login', phone: `9876543210${' '.repeat(20)}`, password: '2468' }), 400],
+        ['a password past its length', () => send('POST', '/api/v1/auth/customer-login', { mode: 'signup', name: 'Asha', phone: '9876543210', password: 'x'.repeat(129) }), 400],
+        ['a name past its length', () => send('POST', '/api/v1/auth/customer-login', { mode: 'signup', name: 'x'.repeat(81), phone: '9876543210', password: '2468' }), 400],
+        ['a staff PIN of 1 MB', () => send('POST', '/api/v1/vendor/login', { phone: '9826045101', otp: big }), 413],
+        ['a staff phone past its length', () => send('POST', '/api/v1/vendor/login', { phone: '9'.repeat(21), otp: '6829' }), 400],
+      ],
+      'portal stock and sales': [
+        ['a stock of 1e308', () => send('POST', `/api/v1/vendor/products/${String(product.id)}/stock`, { stock_quantity: 1e308 }, token), 400],
+        ['a stock-in of "NaN"', () => send('POST', '/api/v1/inventory/stock-in', { barcode: '8906200010001', quantity: 'NaN' }, token), 400],
+        ['a sale of 1e308 pieces', () => send('POST', '/api/v1/inventory/offline-checkout', { payment_method: 'UPI', items: [{ barcode: '8906200010001', qty: 1e308 }] }, token), 400],
+        ['a sale nested 8,000 deep', () => send('POST', '/api/v1/inventory/offline-checkout', withRaw({ payment_method: 'UPI' }, 'items', deep(8000)), token), 400],
+      ],
       'portal products': [
         ['an MRP of 1e308', () => send('POST', '/api/v1/vendor/products', { ...vendorProduct, mrp: 1e308 }, token), 400],
         ['an MRP of 308 digits as the form sends it', () => send('POST', '/api/v1/vendor/products', { ...vendorProduct, mrp: '9'.repeat(308), selling_price: '550' }, token), 400],
@@ -141,6 +155,7 @@ describe('hostile request bodies', () => {
       leads: shop.leads.length,
       messages: (await send('GET', `/api/v1/customer/chat/messages/${String(conversationId)}`)).json.data,
       vendorProducts: (await send('GET', '/api/v1/vendor/products', undefined, token)).json.data,
+      movements: (await send('GET', '/api/v1/inventory/movements', undefined, token)).json.data,
     });
     const before = await snapshot();
     for (const [family, cases] of Object.entries(families)) {
@@ -155,6 +170,9 @@ describe('hostile request bodies', () => {
     // A good order and sale after all of that are taken, and every view that sums them still answers with figures.
     const placed = await send('POST', orderPath, order);
     expect(placed.status).toBe(201);
+    const shelf = (await send('GET', '/api/v1/vendor/products', undefined, token)).json.data as { id: number; barcode: string }[];
+    const barcode = shelf.find((entry) => entry.id === product.id)?.barcode ?? '';
+    expect((await send('POST', '/api/v1/inventory/offline-checkout', { payment_method: 'Cash', items: [{ barcode, qty: 1 }] }, token)).status).toBe(200);
     const orderNumber = (placed.json.data as { order_number: string }).order_number;
     for (const path of ['/api/v1/customer/order-again', `/api/v1/customer/order/track/${orderNumber}`, '/api/v1/customer/order/track/ORD-ZV-2026-901']) {
       expect((await send('GET', path)).status, path).toBe(200);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IdempotencyKeys, MAX_IDEMPOTENCY_KEYS } from './idempotency';
 import { ProductImages } from './portal/product-images';
 import { VendorSessions } from './portal/vendor-sessions';
 
@@ -30,5 +31,12 @@ describe('memory the backend keeps', () => {
     // What was stored is still served.
     const first = paths[0] as { path: string };
     expect(images.find(first.path.split('/').pop() ?? '')).toBeDefined();
+  });
+
+  it('keeps at most so many idempotency keys, forgetting the oldest first', () => {
+    const keys = new IdempotencyKeys<number>(() => 0);
+    for (let i = 0; i <= MAX_IDEMPOTENCY_KEYS; i += 1) keys.remember(`key-${String(i)}`, 'digest', i);
+    expect(keys.look('key-0', {}).kind).toBe('new');
+    expect(keys.look(`key-${String(MAX_IDEMPOTENCY_KEYS)}`, {}).kind).toBe('different');
   });
 });

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { ean13 } from './ean13';
+import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
 import { readJsonObject } from './request-body';
 import type { ProductRecord } from './vendor-store';
 import { movementJson, productJson, rupees } from './vendor-views';
@@ -9,8 +10,6 @@ import { movementJson, productJson, rupees } from './vendor-views';
 const MAX_STOCK_IN = 10_000;
 const MAX_BILL_LINES = 200;
 const PAYMENT_METHODS = ['UPI', 'Cash', 'Card'];
-/** Longest "Idempotency-Key" accepted: a UUID fits many times over. */
-const MAX_IDEMPOTENCY_KEY = 200;
 
 export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
   const routes = new Hono<VendorEnv>();
@@ -20,7 +19,7 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
   let deliverySequence = 0;
   // A bill's key → the body it was billed from and the reply it got, so an
   // attempt repeated after a lost answer gets that sale, not a second one.
-  const salesByKey = new Map<string, { body: string; reply: Record<string, unknown> }>();
+  const salesByKey = new IdempotencyKeys<Record<string, unknown>>(backend.now);
 
   routes.get('/api/v1/inventory/movements', requireAny('pos.billing', 'inventory.manage', 'shelf.verify'), (c) =>
     ok(c, { movements: store.movements.slice(0, 100).map(movementJson) }),
@@ -56,12 +55,11 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const body = await readJsonObject(c);
     if (!body) return fail(c, 400, 'Invalid request body.');
     const key = c.req.header('Idempotency-Key');
-    if (key !== undefined && (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY)) return fail(c, 400, `Idempotency-Key must be 1 to ${String(MAX_IDEMPOTENCY_KEY)} characters.`);
-    const seen = key === undefined ? undefined : salesByKey.get(key);
-    if (seen) {
-      if (seen.body !== JSON.stringify(body)) return fail(c, 422, 'This Idempotency-Key was already used for a different bill.');
-      return ok(c, seen.reply);
-    }
+    const keyProblem = idempotencyKeyProblem(key);
+    if (keyProblem) return fail(c, 400, keyProblem);
+    const seen = key === undefined ? undefined : salesByKey.look(key, body);
+    if (seen?.kind === 'different') return fail(c, 422, 'This Idempotency-Key was already used for a different bill.');
+    if (seen?.kind === 'same') return ok(c, seen.made);
     const paymentMethod = typeof body.payment_method === 'string' ? body.payment_method : '';
     if (!PAYMENT_METHODS.includes(paymentMethod)) return fail(c, 400, 'Choose UPI, Cash or Card.');
     const customerName = typeof body.customer_name === 'string' ? body.customer_name.trim().slice(0, 80) : '';
@@ -97,7 +95,7 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     }
     store.sales.push({ receiptNumber, totalPaise, paymentMethod, ...(customerName ? { customerName } : {}), staffId: member.id, createdAt: backend.now() });
     const reply = { receipt_number: receiptNumber, total_amount: rupees(totalPaise), payment_method: paymentMethod };
-    if (key !== undefined) salesByKey.set(key, { body: JSON.stringify(body), reply });
+    if (key !== undefined && seen?.kind === 'new') salesByKey.remember(key, seen.digest, reply);
     return ok(c, reply);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { Shop } from '../data/shop';
-import { IDEMPOTENCY_KEY_TTL_MS } from './orders';
+import { IDEMPOTENCY_KEY_TTL_MS } from '../idempotency';
 
 const order = {
   user_name: 'Demo',

@@ -1,16 +1,9 @@
 import type { Hono } from 'hono';
-import { createHash } from 'node:crypto';
 import type { JsonObject, OrderRow, Shop } from '../data/shop';
+import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
 import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, textListProblem, textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
-
-/** Longest "Idempotency-Key" accepted: a UUID fits many times over. */
-const MAX_IDEMPOTENCY_KEY = 200;
-/** How long a repeated attempt still finds the order its key made. */
-export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
-/** Keys kept at most; the oldest go first. */
-const MAX_IDEMPOTENCY_KEYS = 100_000;
 
 const MAX_LINES = 100;
 /** The most of one product on one order line. */
@@ -87,31 +80,20 @@ function ratedProduct(raw: unknown, index: number): JsonObject | string {
 }
 
 export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
-  // An order attempt's key → the order it made and a digest of the body it was made from,
-  // so a repeated attempt (after a lost answer) gets that order, not a second one.
-  // Keys are kept in the order they were made, so the expired ones are at the front.
-  const byKey = new Map<string, { orderNumber: string; digest: string; at: number }>();
-  const forgetExpiredKeys = () => {
-    const cutoff = shop.now() - IDEMPOTENCY_KEY_TTL_MS;
-    for (const [key, entry] of byKey) {
-      if (entry.at > cutoff && byKey.size <= MAX_IDEMPOTENCY_KEYS) break;
-      byKey.delete(key);
-    }
-  };
+  // An order attempt's key → the order it made, so a repeated attempt (after a lost answer) gets that order, not a second one.
+  const byKey = new IdempotencyKeys<string>(shop.now);
 
   app.post('/api/v1/customer/order/create', async (c) => {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
     const key = c.req.header('Idempotency-Key');
-    if (key !== undefined && (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY)) return fail(c, 400, `Idempotency-Key must be 1 to ${String(MAX_IDEMPOTENCY_KEY)} characters.`);
-    forgetExpiredKeys();
-    const digest = createHash('sha256').update(JSON.stringify(body)).digest('hex');
-    const seen = key === undefined ? undefined : byKey.get(key);
-    if (seen) {
-      if (seen.digest !== digest) return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
-      const made = shop.orderByNumber(seen.orderNumber);
-      if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
-    }
+    const keyProblem = idempotencyKeyProblem(key);
+    if (keyProblem) return fail(c, 400, keyProblem);
+    // Looked up (and the body's digest taken) before anything is made, so nothing can throw once an order exists.
+    const seen = key === undefined ? undefined : byKey.look(key, body);
+    if (seen?.kind === 'different') return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
+    const made = seen?.kind === 'same' ? shop.orderByNumber(seen.made) : undefined;
+    if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
 
     const problem =
       textProblem(body.user_name, 'user_name', 80) ??
@@ -157,7 +139,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       deliveryInstructions: (body.delivery_instructions as string | undefined) ?? null,
       deliveryInstructionTags: [...((body.delivery_instruction_tags as string[] | undefined) ?? [])],
     });
-    if (key !== undefined) byKey.set(key, { orderNumber: order.orderNumber, digest, at: shop.now() });
+    if (key !== undefined && seen) byKey.remember(key, seen.digest, order.orderNumber);
     return ok(c, createdOrderJson(shop, order), { message: 'Order placed successfully.' }, 201);
   });
 
