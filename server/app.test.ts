@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { Shop } from './data/shop';
+import { demoOrderBody } from './fixtures/demo-order';
 
 type Envelope = { success: unknown; data: unknown; message?: string; [key: string]: unknown };
 
@@ -114,22 +115,7 @@ describe('customer paths', () => {
   it('creates an order that, with no store to take it, is accepted by the backend and then advances with time', async () => {
     let now = Date.UTC(2026, 11, 30, 8, 0, 0);
     const app = createApp({ shopOptions: { now: () => now, orderStepMs: 1000, orderAutoAcceptMs: 1000 } });
-    const created = await call(app, '/api/v1/customer/order/create', {
-      json: {
-        user_name: 'Demo',
-        user_phone: '+91 90000 00000',
-        delivery_address: 'Khallikote NAC',
-        delivery_lat: 19.62,
-        delivery_lng: 85.08,
-        items: [{ product_id: 1001, qty: 2 }],
-        subtotal: 48,
-        delivery_fee: 25,
-        tip_amount: 0,
-        total: 77,
-        payment_method: 'UPI (Demo Pay)',
-        solvanta_savings: 0,
-      },
-    });
+    const created = await call(app, '/api/v1/customer/order/create', { json: demoOrderBody });
     expect(created.status).toBe(201);
     const order = created.body?.data as { order_number: string; delivery_otp: string; status: string };
     expect(order.order_number).toMatch(/^ORD-ZV-2026-\d+$/);

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { Shop } from '../data/shop';
+import { demoOrderBody } from '../fixtures/demo-order';
 import { IDEMPOTENCY_KEY_TTL_MS } from '../idempotency';
 
-const order = {
-  user_name: 'Demo',
-  user_phone: '+91 90000 00000',
-  delivery_address: 'Khallikote NAC',
-  delivery_lat: 19.62,
-  delivery_lng: 85.08,
-  items: [{ product_id: 1001, qty: 2 }],
-  subtotal: 48,
-  delivery_fee: 25,
-  tip_amount: 0,
-  total: 77,
-  payment_method: 'UPI (Demo Pay)',
-  solvanta_savings: 0,
-};
+const order = demoOrderBody;
 
 async function create(app: ReturnType<typeof createApp>, body: unknown, key?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
