@@ -78,16 +78,11 @@ export interface OrderBridge {
   onOrderPlaced?(listener: (order: BridgeOrder) => void): void;
 }
 
-export interface NewBridgeOrder {
+/** An order as the customer side hands it over; the bridge gives it its id, statuses and, when absent, its number and time. */
+export type NewBridgeOrder = Pick<BridgeOrder, 'customerName' | 'customerPhone' | 'deliveryAddress' | 'lines' | 'oneRupeeItem' | 'totalPaise'> & {
   readonly orderNumber?: string;
-  readonly customerName: string;
-  readonly customerPhone: string;
-  readonly deliveryAddress: string;
-  readonly lines: readonly BridgeOrderLine[];
-  readonly oneRupeeItem?: ClaimedOneRupeeItem;
-  readonly totalPaise: number;
   readonly placedAt?: number;
-}
+};
 
 /**
  * An order store held in memory: the stand-in until the customer side's own
