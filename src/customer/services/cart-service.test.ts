@@ -76,7 +76,7 @@ describe('a new cart', () => {
 });
 
 describe('pricing', () => {
-  it('prices two almond packs as in the worked example', () => {
+  it('two ₹499 almond packs unlock the savings tier and the ₹1 store: ₹469 each, ₹942 to pay with the ₹4 handling fee', () => {
     const cart = new CartService();
     cart.addToCart(almonds());
     cart.addToCart(almonds());
