@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { usePageShown, usePopSelf } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
+import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
@@ -35,14 +36,7 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
   const [content, setContent] = useState<ReactNode | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     if (!shown || content !== undefined || failed) return;
@@ -50,20 +44,20 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
     const context: PageContext = { primary: argbToCss(theme.data.primary), knownProducts: () => cart.productCatalog, customer: () => profile };
     load(context).then(
       (page) => {
-        if (!current || !mounted.current) return;
+        if (!current || !isMounted()) return;
         if (page === undefined) setFailed(true);
         else setContent(page);
       },
       (error: unknown) => {
         debugLog(`Could not open ${what}: ${errorText(error)}`);
-        if (current && mounted.current) setFailed(true);
+        if (current && isMounted()) setFailed(true);
       },
     );
     return () => {
       current = false;
     };
     // `attempt` starts the load again after a failure.
-  }, [shown, attempt, content, failed, load, what, theme, cart, profile]);
+  }, [shown, attempt, content, failed, load, what, theme, cart, profile, isMounted]);
 
   if (content !== undefined) return <>{content}</>;
   return (
