@@ -10,8 +10,12 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+let pageOrigin: string | undefined;
+
 function currentOrigin(): string {
-  return typeof window !== 'undefined' && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8787';
+  // Asked once per media address of every product in a reply; the page's origin is the same for its whole life.
+  pageOrigin ??= typeof window !== 'undefined' && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8787';
+  return pageOrigin;
 }
 
 export const config = {

@@ -21,10 +21,11 @@ export function setBackendBase(base: string | undefined): void {
  * case-sensitive), anything else is joined to the base address with exactly
  * one "/" between them. The address itself is not trimmed.
  */
-export function resolveMediaUrl(address: string | null | undefined, base: string = backendBase()): string | undefined {
+export function resolveMediaUrl(address: string | null | undefined, base?: string): string | undefined {
   if (address === null || address === undefined || address.trim() === '') return undefined;
   if (address.startsWith('http://') || address.startsWith('https://')) return address;
-  const root = base.endsWith('/') ? base.slice(0, -1) : base;
+  const from = base ?? backendBase();
+  const root = from.endsWith('/') ? from.slice(0, -1) : from;
   return address.startsWith('/') ? `${root}${address}` : `${root}/${address}`;
 }
 

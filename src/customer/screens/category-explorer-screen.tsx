@@ -16,6 +16,7 @@ import { ProductFilterSheet } from '../widgets/product-filter-sheet';
 import { CategoryExplorerProductTile } from '../widgets/category-explorer-product-tile';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps, type CategoryExplorerInputs } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
+import { WindowedGrid } from '../../toolkit/windowed-grid';
 
 export interface CategoryExplorerScreenProps extends CategoryExplorerInputs {
   readonly deps?: CategoryExplorerDeps;
@@ -69,14 +70,16 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
     );
   else if (shown.length > 0)
     body = (
-      <ul className={styles.grid} style={{ paddingBottom: count > 0 ? 84 : 20 }} aria-label={`${bannerName} products`}>
-        {shown.map((product, index) => (
-          // Ids are unique in a good reply; the index keeps a reply with repeated ids drawable.
-          <li key={`${String(product.id)}-${String(index)}`} className={styles.cell}>
-            <CategoryExplorerProductTile product={product} bookmarked={state.isWishlisted(product.id)} onToggleBookmark={toggleBookmark} onViewMoreProducts={close} />
-          </li>
-        ))}
-      </ul>
+      <WindowedGrid
+        items={shown}
+        label={`${bannerName} products`}
+        className={styles.grid}
+        style={{ paddingBottom: count > 0 ? 84 : 20 }}
+        cellClassName={styles.cell}
+        // Ids are unique in a good reply; the index keeps a reply with repeated ids drawable.
+        itemKey={(product, index) => `${String(product.id)}-${String(index)}`}
+        renderItem={(product) => <CategoryExplorerProductTile product={product} bookmarked={state.isWishlisted(product.id)} onToggleBookmark={toggleBookmark} onViewMoreProducts={close} />}
+      />
     );
   else
     body = (

@@ -19,6 +19,7 @@ import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { StoreShelfProductCard } from '../widgets/store-shelf-product-card';
 import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
 import styles from './store-detail-screen.module.css';
+import { WindowedGrid } from '../../toolkit/windowed-grid';
 
 export interface StoreDetailScreenProps {
   readonly store: MicroStoreItem;
@@ -208,13 +209,13 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
         {!state.loading && state.grid.length > 0 ? (
           <section aria-label={preset.subtitle}>
             <h2 className={styles.subtitle}>{preset.subtitle}</h2>
-            <ul className={styles.grid}>
-              {state.grid.map((product, index) => (
-                <li key={`${String(product.id)}-${String(index)}`} className={styles.gridCell}>
-                  <ProductGridCard product={product} accentColor={accent} />
-                </li>
-              ))}
-            </ul>
+            <WindowedGrid
+              items={state.grid}
+              className={styles.grid}
+              cellClassName={styles.gridCell}
+              itemKey={(product, index) => `${String(product.id)}-${String(index)}`}
+              renderItem={(product) => <ProductGridCard product={product} accentColor={accent} />}
+            />
           </section>
         ) : (
           <div className={styles.blank} />
