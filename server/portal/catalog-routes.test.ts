@@ -198,18 +198,20 @@ describe('CSV import', () => {
       'Masoor Dal,130,118,6,1234567,1 kg',
       ',50,40,1,,',
       'Jaggery,,75,2,,1 kg',
+      'Saffron,1e308,99999999999,1,,1 g',
     ].join('\r\n');
     const reply = await fixture.call('POST', '/api/v1/vendor/products/bulk-upload', { token, body: { csv_text: csv } });
     expect(reply.status).toBe(200);
     expect(reply.data).toEqual({
       imported: 3,
-      skipped: 5,
+      skipped: 6,
       skipped_rows: [
         { line: 3, reason: 'mrp is not an amount above 0' },
         { line: 4, reason: 'stock_quantity is not a whole number of 0 or more' },
         { line: 5, reason: 'barcode 8906201100018 is already in the catalogue' },
         { line: 7, reason: 'barcode 1234567 is already in the catalogue' },
         { line: 8, reason: 'title is missing' },
+        { line: 10, reason: 'selling_price must be at most ₹10,00,000' },
       ],
     });
     expect(fixture.backend.store.products.map((product) => product.title)).toEqual(expect.arrayContaining(['Poha, thick', 'Moong Dal', 'Jaggery']));

@@ -4,7 +4,7 @@ import Papa from 'papaparse';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
-import { failed, readCount, readFlag, readMoney, readText } from './field-readers';
+import { aboveCeilingError, failed, readCount, readFlag, readMoney, readText, type Read } from './field-readers';
 import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
 import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
@@ -287,6 +287,11 @@ interface SkippedRow {
   readonly reason: string;
 }
 
+/** Why a row's amount is skipped: the ceiling by name when it is above it, else that it is no amount above 0. */
+function amountReason(read: Read<number>, name: string): string {
+  return failed(read) && read.error === aboveCeilingError(name) ? read.error.replace(/\.$/, '') : `${name} is not an amount above 0`;
+}
+
 /** Imports every CSV row it can and gives a reason for each row it skips. */
 export function importCsv(store: VendorStore, csv: string, staffName: string, mayOffer: boolean): { imported: number; skipped: number; skipped_rows: SkippedRow[] } | string {
   const parsed = Papa.parse<Record<string, string>>(csv, {
@@ -315,8 +320,8 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     const brand = readCount(row.brand_id, 'brand_id');
     const oneRupee = readFlag(row.is_one_rupee_item, 'is_one_rupee_item');
     if (!title) { skip('title is missing'); continue; }
-    if (failed(selling) || selling.value === undefined || selling.value <= 0) { skip('selling_price is not an amount above 0'); continue; }
-    if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip('mrp is not an amount above 0'); continue; }
+    if (failed(selling) || selling.value === undefined || selling.value <= 0) { skip(amountReason(selling, 'selling_price')); continue; }
+    if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip(amountReason(mrp, 'mrp')); continue; }
     if (selling.value > mrp.value) { skip('selling_price is above mrp'); continue; }
     if (failed(stock) || stock.value === undefined) { skip('stock_quantity is not a whole number of 0 or more'); continue; }
     if (barcode && !CODE.test(barcode)) { skip('barcode has characters other than letters, digits and dashes'); continue; }

@@ -13,12 +13,17 @@ export function paiseOf(rupees: number): number {
   return Math.round(Number((rupees * 100).toPrecision(12)));
 }
 
+/** What a price above the ceiling is told, so a caller can tell that refusal from a malformed amount. */
+export function aboveCeilingError(name: string): string {
+  return `${name} must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`;
+}
+
 export function readMoney(value: unknown, name: string): Read<number> {
   if (value === undefined || value === null || value === '') return { value: undefined };
   const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value.trim()) : Number.NaN;
   if (!Number.isFinite(number) || number < 0) return { error: `${name} must be an amount of 0 or more.` };
   // Far below any overflow, so every sum of prices stays an exact number of paise.
-  if (number > MAX_PRICE_RUPEES) return { error: `${name} must be at most ${rupeeText(MAX_PRICE_RUPEES)}.` };
+  if (number > MAX_PRICE_RUPEES) return { error: aboveCeilingError(name) };
   return { value: paiseOf(number) };
 }
 
