@@ -26,9 +26,11 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await openSearchFromHome(page);
   await search(page, 'milk');
   const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
+  const shownPrices = () =>
+    results.locator('[data-product-id]').evaluateAll((cards) => cards.map((card) => Number(/₹(\d+)$/.exec(card.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1])));
   await expect(results.getByRole('listitem').first()).toBeVisible();
-  const allCount = await results.getByRole('listitem').count();
-  expect(allCount).toBeGreaterThan(1);
+  const unfiltered = await shownPrices();
+  expect(unfiltered.length).toBeGreaterThan(1);
 
   // An upper price bound from the sheet: the badge counts it and every tile keeps to it.
   await page.getByRole('button', { name: 'Filters & Sort' }).click();
@@ -36,14 +38,16 @@ test('a search, a price filter with its badge, a product added from its page: ev
   const maximum = sheet.getByRole('slider', { name: 'Maximum price' });
   await maximum.focus();
   for (let i = 0; i < 40; i += 1) await maximum.press('ArrowLeft');
-  const bound = Number(await maximum.inputValue());
+  const bound = Math.round(Number(await maximum.inputValue())) + 1;
+  // The bound leaves out some of what was shown, so the list below can only be the filtered one.
+  expect(unfiltered.some((price) => price > bound)).toBe(true);
   await sheet.getByRole('button', { name: 'Apply Filters' }).click();
   await expect(page.getByRole('button', { name: 'Filters & Sort, 1 active' })).toBeVisible();
-  await expect(results.getByRole('listitem').first()).toBeVisible();
-  const prices = await results.locator('[data-product-id]').evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.getAttribute('aria-label') ?? ''));
-  expect(prices.length).toBeGreaterThan(0);
-  expect(prices.length).toBeLessThan(allCount);
-  for (const label of prices) expect(Number(/₹(\d+)$/.exec(label)?.[1])).toBeLessThanOrEqual(Math.round(bound) + 1);
+  // The filtered answer replaces the list when it arrives; wait for it rather than read the old one.
+  await expect.poll(async () => {
+    const prices = await shownPrices();
+    return prices.length > 0 && prices.every((price) => price <= bound);
+  }).toBe(true);
 
   // Open the first product, add it on its page.
   const firstCard = results.locator('[data-product-id]').first();
