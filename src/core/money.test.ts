@@ -73,6 +73,12 @@ describe('money', () => {
     expect(formatRoundedRupees(-2.5)).toBe('-₹3');
   });
 
+  it('a negative amount that rounds to nothing is written without a sign', () => {
+    expect(formatRoundedRupees(-0.3)).toBe('₹0');
+    expect(formatRupees(-0.004, { paise: true })).toBe('₹0.00');
+    expect(formatRupeesWithPaiseIfAny(-0.3)).toBe('-₹0.30');
+  });
+
   it('a sum in paise equals the sum of its parts for any amounts', () => {
     fc.assert(
       fc.property(fc.array(fc.integer({ min: -10_000_000, max: 10_000_000 })), (paise) => {

@@ -91,17 +91,20 @@ const groupingPaise = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2,
  */
 export function formatRupees(rupees: number, options: { paise?: boolean | 'auto'; grouping?: boolean } = {}): string {
   const paise = toPaise(rupees);
-  const negative = paise < 0;
   const abs = Math.abs(paise);
   const showPaise = options.paise === true || (options.paise === 'auto' && abs % 100 !== 0);
   let body: string;
+  let shown: number;
   if (showPaise) {
+    shown = abs;
     body = options.grouping === false ? (abs / 100).toFixed(2) : groupingPaise.format(abs / 100);
   } else {
     const whole = Math.round(abs / 100);
+    shown = whole;
     body = options.grouping === false ? String(whole) : grouping.format(whole);
   }
-  return `${negative ? '-' : ''}₹${body}`;
+  // A debt that rounds to nothing is written as nothing, never "-₹0".
+  return `${paise < 0 && shown > 0 ? '-' : ''}₹${body}`;
 }
 
 // Named formatters, one per rounding rule a screen shows amounts by. Whole
