@@ -6,7 +6,7 @@ import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
 import { useRead, useWatch } from '../../toolkit/service-provider';
-import { useListenable } from '../../toolkit/use-listenable';
+import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { useStaggeredCount } from '../../toolkit/use-staggered-count';
 import { buildCuratedHomeContent } from '../data/curated-home-content';
@@ -307,9 +307,10 @@ function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductI
   return <OneRupeeStoreCard items={items} cartService={cart} threshold={threshold} onProductTap={onProductTap} />;
 }
 
+// The banner restates a tier crossed by a tap elsewhere: it follows one frame after it, as the cards' badges do.
 function SolvantaBlock({ cart, onTap }: { cart: CartService; onTap: () => void }) {
-  const threshold = useListenable(cart, (c) => floorRupees(c.solvantaCartThreshold));
-  const unlocked = useListenable(cart, (c) => c.regularSubtotal > 0 && c.regularSubtotal >= threshold);
+  const threshold = useListenableAfterPaint(cart, (c) => floorRupees(c.solvantaCartThreshold));
+  const unlocked = useListenableAfterPaint(cart, (c) => c.regularSubtotal > 0 && c.regularSubtotal >= threshold);
   return <SolvantaClubBanner threshold={threshold} isUnlocked={unlocked} onTap={onTap} />;
 }
 

@@ -116,18 +116,23 @@ describe('HomeProductCard and the one cart', () => {
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹245');
   });
 
-  it("the savings-club badge turns to unlocked when an add elsewhere crosses the tier, and back when it is undone", () => {
+  it("the savings-club badge turns to unlocked when an add elsewhere crosses the tier, and back when it is undone, a frame after the tap", async () => {
     const { cart, card: view } = card({ id: 7, title: 'Ghee', sellingPrice: 100 });
     const basket = homeProduct({ id: 8, title: 'Basmati', sellingPrice: 350, mrp: 350 });
     const badge = () => within(view).getByRole('button', { name: /^Solvanta price/ });
 
     expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
     act(() => cart.addToCart(basket));
+    await paintedFrame();
     expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
     act(() => cart.addToCart(basket));
+    // The tap's own frame leaves the badges as they were; they follow in the next.
+    expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
+    await paintedFrame();
     expect(badge()).toHaveAccessibleName('Solvanta price ₹94, unlocked');
     expect(badge()).toHaveAttribute('data-unlocked');
     act(() => cart.decreaseQuantity(8));
+    await paintedFrame();
     expect(badge()).toHaveAccessibleName('Solvanta price ₹94, shop for ₹699');
   });
 

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useRead, useWatch } from '../../toolkit/service-provider';
-import { useListenable } from '../../toolkit/use-listenable';
+import { useListenableAfterPaint } from '../../toolkit/use-listenable';
 import type { ProductItem } from '../models/product-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { CartService } from '../services/cart-service';
@@ -105,10 +105,11 @@ function ShrinkToFit({ className, onClick, children }: { className: string; onCl
 
 /**
  * The savings-club badge watching the tier itself: crossing the threshold redraws every card's
- * badge at once, and redrawing only the badges keeps that tap as quick as any other.
+ * badge, and only the badges. They restate what the tap did, so they follow one frame after
+ * it: the stepper and the cart bar that answer the tap paint first, without every card's badge.
  */
 function CardSolvantaBadge({ product, cart, onViewMoreProducts }: { product: ProductItem; cart: CartService; onViewMoreProducts: () => void }) {
-  useListenable(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
+  useListenableAfterPaint(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
   return <SolvantaBadge product={product} cart={cart} onViewMoreProducts={onViewMoreProducts} />;
 }
 
