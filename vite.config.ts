@@ -75,8 +75,8 @@ export function prefetchListPlugin(isScreen: (moduleId: string) => boolean): Plu
 const backend = process.env.ZELVIO_DEV_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  // The customer screens open on first use; their files are fetched ahead once the first view is up.
-  plugins: [react(), prefetchListPlugin((id) => /\/src\/customer\/screens\/[^/]+\.tsx$/.test(id))],
+  // The customer screens and sheets open on first use; their files are fetched ahead once the first view is up.
+  plugins: [react(), prefetchListPlugin((id) => /\/src\/customer\/(screens\/[^/]+|widgets\/[^/]+-sheet)\.tsx$/.test(id))],
   server: {
     proxy: {
       '/api': backend,

@@ -376,7 +376,13 @@ export async function printHomeLoadFigures(): Promise<void> {
         goal: { atMost: HOME_GOALS.entryJsBytes },
         detail: entry.map((fetched) => `${fetched.path} ${kb(fetched.body)}`).join(', '),
       },
-      { name: 'bytes on the wire, cold load', unit: 'KB', figure: spread(cold.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)))) },
+      { name: 'bytes on the wire, cold load, asked before LCP', unit: 'KB', figure: spread(cold.map((load) => sum(load.fetched.filter((fetched) => fetched.start <= load.lcp).map((fetched) => fetched.transfer)))) },
+      {
+        name: 'bytes on the wire, cold load, asked after LCP',
+        unit: 'KB',
+        figure: spread(cold.map((load) => sum(load.fetched.filter((fetched) => fetched.start > load.lcp).map((fetched) => fetched.transfer)))),
+        detail: 'screens fetched ahead, the image cache, pictures below the first view',
+      },
       {
         name: 'bytes on the wire, warm load',
         unit: 'KB',

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { paintedFrame } from '../test/painted-frame';
 import { useStaggeredCount } from './use-staggered-count';
@@ -8,19 +8,27 @@ function Rows({ total }: { total: number }) {
   return <p>{`${String(shown)} of ${String(total)}`}</p>;
 }
 
+/** A painted frame, then the moment the browser has to spare after it (this window has no idle callback: the next task). */
+async function step() {
+  await paintedFrame();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 it('draws the first items at once and a step more after each painted frame, never more than there are', async () => {
   const { rerender } = render(<Rows total={7} />);
   expect(screen.getByText('2 of 7')).toBeInTheDocument();
-  await paintedFrame();
+  await step();
   expect(screen.getByText('5 of 7')).toBeInTheDocument();
-  await paintedFrame();
+  await step();
   expect(screen.getByText('7 of 7')).toBeInTheDocument();
-  await paintedFrame();
+  await step();
   expect(screen.getByText('7 of 7')).toBeInTheDocument();
 
   // More items later (a longer reply) keep coming in steps.
   rerender(<Rows total={12} />);
   expect(screen.getByText('7 of 12')).toBeInTheDocument();
-  await paintedFrame();
+  await step();
   expect(screen.getByText('10 of 12')).toBeInTheDocument();
 });

@@ -1,17 +1,36 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './after-next-paint';
 
+// A step waits at most this long for the browser to be idle.
+const IDLE_WAIT_MS = 300;
+
+/** Runs `work` once a frame has been painted and the browser has a moment to spare; the returned function cancels it. */
+function whenIdleAfterPaint(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    else timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelPaint();
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * How many of `total` items to draw now: `first` at once, then `step` more
- * after each painted frame until all are drawn. A long screen made in one go
- * holds a slow phone for hundreds of milliseconds before anything shows;
- * made in steps, its first view is on screen while the rest is still built.
+ * after each painted frame, once the browser is idle, until all are drawn. A
+ * long screen made in one go holds a slow phone for hundreds of milliseconds
+ * before anything shows; made in steps, its first view is on screen (its
+ * pictures decoded) while the rest is still built.
  */
 export function useStaggeredCount(total: number, first: number, step: number): number {
   const [shown, setShown] = useState(first);
   useEffect(() => {
     if (shown >= total) return;
-    return afterNextPaint(() => setShown((count) => Math.min(count + step, total)));
+    return whenIdleAfterPaint(() => setShown((count) => Math.min(count + step, total)));
   }, [shown, total, step]);
   return Math.min(shown, total);
 }

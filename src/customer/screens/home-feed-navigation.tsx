@@ -25,11 +25,13 @@ import { openOnFirstUse } from '../navigation/open-on-first-use';
 import type { CategoryHeroStyle } from '../widgets/category-hero-style';
 import type { CategoryTile } from '../widgets/kestrix-category-grid-section';
 import type { StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
-import { openLocationSheetFromHeader, type LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
+import type { LocationTapDeps } from '../widgets/location-selection-bottom-sheet';
 import type { HomeFeedHandlers } from './home-feed-screen';
 
 // The voice sheet is a view of its own that few customers open; it loads on first use.
 const loadVoiceSheet = () => import('../widgets/voice-search-sheet');
+// So does the location sheet with its place search: the first view never shows them.
+const loadLocationSheet = () => import('../widgets/location-selection-bottom-sheet');
 
 /** What the home screen's taps read of the screen at the moment of the tap. */
 export interface HomeNavigationContext {
@@ -151,7 +153,10 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
   const profile = () => openProfile(context.feedProducts());
   return {
     onLocationTap: () => {
-      void openLocationSheetFromHeader({ theme: context.theme, location: context.location, mounted: context.mounted });
+      openOnFirstUse('location sheet', async () => {
+        const { openLocationSheetFromHeader } = await loadLocationSheet();
+        void openLocationSheetFromHeader({ theme: context.theme, location: context.location, mounted: context.mounted });
+      });
     },
     onWalletTap: () => {
       Navigator.showSnackBar({ message: `Zelvio Wallet Balance: ${formatRupeesWithPaise(context.walletBalance())}` });

@@ -206,18 +206,36 @@ export function tokensKey(value: string): string {
     .join(' ');
 }
 
+interface CategoryKeys {
+  readonly slug: string;
+  readonly name: string;
+  readonly tokens: string;
+  readonly address: string | undefined;
+}
+
+// Every tile of a grid asks about the same categories: their keys are worked out once per list.
+const keysOf = new WeakMap<readonly JsonMap[], readonly CategoryKeys[]>();
+
+function categoryKeys(categories: readonly JsonMap[]): readonly CategoryKeys[] {
+  let keys = keysOf.get(categories);
+  if (!keys) {
+    keys = categories.map((category) => {
+      const name = titleKey(text(category.name));
+      return { slug: text(category.slug).toLowerCase().trim(), name, tokens: tokensKey(name), address: media(category.icon_3d_url) ?? media(category.icon_url) };
+    });
+    keysOf.set(categories, keys);
+  }
+  return keys;
+}
+
 /** An image staff uploaded for a category that matches a tile title, by alias, name or word key. */
 export function findCustomCategoryImageOverride(title: string, categories: readonly JsonMap[]): string | undefined {
   const key = titleKey(title);
   const tokens = tokensKey(key);
   const aliases = Object.hasOwn(ALIAS_SLUGS, key) ? ALIAS_SLUGS[key] : [];
-  for (const category of categories) {
-    const slug = text(category.slug).toLowerCase().trim();
-    const name = titleKey(text(category.name));
-    const matches = aliases.includes(slug) || name === key || (tokens !== '' && tokens === tokensKey(name));
-    if (!matches) continue;
-    const address = media(category.icon_3d_url) ?? media(category.icon_url);
-    if (isUploaded(address)) return address;
+  for (const category of categoryKeys(categories)) {
+    const matches = aliases.includes(category.slug) || category.name === key || (tokens !== '' && tokens === category.tokens);
+    if (matches && isUploaded(category.address)) return category.address;
   }
   return undefined;
 }
