@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { homeProduct, navigationSpy, renderWithHomeServices } from '../../test/home-feed-fixtures';
@@ -103,7 +103,10 @@ describe('HomeProductCard and the one cart', () => {
     expect(screen.getAllByRole('group', { name: 'Quantity Toned Milk' }).map((group) => group.textContent)).toEqual(['1', '1']);
 
     // With the bar on screen, it counts the next add first and the stepper follows a frame later.
-    await user.click(screen.getByRole('button', { name: 'Add Wheat Atta' }));
+    // The click is dispatched at once: user-event pauses between a click's events, and on a busy
+    // machine a frame could pass inside them before the pending stepper is looked at.
+    await paintedFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Wheat Atta' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items • ₹316');
     expect(screen.getByRole('button', { name: 'Add Wheat Atta' })).toBeInTheDocument();
     await paintedFrame();
