@@ -87,9 +87,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The entry chunk is about 531 kB before compression; until it is cut down,
-    // warn only when it grows further.
-    chunkSizeWarningLimit: 560,
   },
   test: {
     environment: 'jsdom',
