@@ -1,3 +1,4 @@
+import { takeEarlyReply } from './early-requests';
 import { beginNetworkActivity } from './network-activity';
 
 /**
@@ -74,23 +75,36 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(request.json);
   }
+  const url = withQuery(request.url, request.query);
+  // The page may have sent this very request already; its time limit runs from then.
+  const early = isPlainGet(request) ? takeEarlyReply(url) : undefined;
+  const limitMs = early ? Math.max(0, request.timeoutMs - Math.max(0, Date.now() - early.sentAt)) : request.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new TimeoutException(request.timeoutMs));
       controller.abort();
-    }, request.timeoutMs);
+    }, limitMs);
   });
-  const send = async () => {
+  const ask = () =>
+    fetch(url, {
+      method: request.method ?? 'GET',
+      headers,
+      body,
+      signal: controller.signal,
+      ...(request.credentials ? { credentials: request.credentials } : {}),
+    });
+  const send = async (): Promise<HttpResponse> => {
+    if (early) {
+      try {
+        return await early.reply;
+      } catch {
+        // a failed early request is asked again, within what is left of the limit
+      }
+    }
     let response: Response;
     try {
-      response = await fetch(withQuery(request.url, request.query), {
-        method: request.method ?? 'GET',
-        headers,
-        body,
-        signal: controller.signal,
-        ...(request.credentials ? { credentials: request.credentials } : {}),
-      });
+      response = await ask();
     } catch (error) {
       throw new SocketException(error instanceof Error ? error.message : String(error));
     }
@@ -107,6 +121,12 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** What index.html's early requests are: a GET with no body, no header of its own and no credentials. */
+function isPlainGet(request: HttpRequest): boolean {
+  const noHeaders = request.headers === undefined || Object.keys(request.headers).length === 0;
+  return (request.method ?? 'GET') === 'GET' && request.body === undefined && request.json === undefined && noHeaders && request.credentials === 'omit';
 }
 
 /** Decodes a JSON text; throws FormatException for anything else. */

@@ -207,3 +207,63 @@ describe('HomeFeedScreenState view state', () => {
     expect(notified()).toBe(2);
   });
 });
+
+describe('HomeFeedScreenState with a feed that arrived before the app ran', () => {
+  function startedWithArrived(arrived: unknown) {
+    const { deps } = makeDeps(undefined);
+    const withArrived = { ...deps, arrivedHomeFeed: vi.fn((options: { city?: string }) => (void options, arrived === undefined ? undefined : { feed: arrived })) };
+    const state = new HomeFeedScreenState(withArrived);
+    return { state, deps: withArrived };
+  }
+
+  it('is drawn from the first render, tells the services only once open, and never asks again', async () => {
+    const { state, deps } = startedWithArrived(fullFeed);
+    expect(deps.arrivedHomeFeed).toHaveBeenCalledWith({ city: 'Khallikote' });
+    expect(state.isLoading).toBe(false);
+    expect(keysOf(state.sectionsForTab(0))).toEqual(['electronics_deals', 'seasonal', 'daily_skincare', 'empty_winter', 'misc']);
+    expect(state.brands.map((b) => b.name)).toEqual(['Sunoria']);
+    expect(deps.cart.setStoreThresholds).not.toHaveBeenCalled();
+    expect(deps.theme.applyThemeTokens).not.toHaveBeenCalled();
+
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.fetchHomeFeed).not.toHaveBeenCalled();
+    expect(deps.cart.setStoreThresholds).toHaveBeenCalledWith({ freeDeliveryThreshold: undefined, oneRupeeCartThreshold: 450, solvantaCartThreshold: 650.5 });
+    expect(deps.theme.applyThemeTokens).toHaveBeenCalledWith({ id: 4, version: 2 });
+    expect(deps.checkVersion).toHaveBeenCalledTimes(1);
+    expect(deps.location.detectLiveLocationIfNeeded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what came before a fault in the feed, like a feed that arrives later', async () => {
+    const broken = { ...fullFeed, config: { one_rupee_cart_threshold: 'many' } };
+    const { state, deps } = startedWithArrived(broken);
+    expect(state.isLoading).toBe(false);
+    expect(state.brands.map((b) => b.name)).toEqual(['Sunoria']);
+    expect(keysOf(state.sectionsForTab(0))).toEqual(['frozen_favourites', 'luxury_chocolate']);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.cart.setStoreThresholds).not.toHaveBeenCalled();
+    expect(deps.theme.applyThemeTokens).not.toHaveBeenCalled();
+    expect(deps.fetchHomeFeed).not.toHaveBeenCalled();
+  });
+
+  it('shows the built-in content for a reply that gave no feed, without asking again', async () => {
+    const { deps } = makeDeps(undefined);
+    const withArrived = { ...deps, arrivedHomeFeed: vi.fn(() => ({ feed: undefined })) };
+    const state = new HomeFeedScreenState(withArrived);
+    expect(state.isLoading).toBe(false);
+    expect(keysOf(state.sectionsForTab(0))).toEqual(['frozen_favourites', 'luxury_chocolate']);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.fetchHomeFeed).not.toHaveBeenCalled();
+    expect(deps.checkVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the usual way when nothing has arrived yet', () => {
+    const { state, deps } = startedWithArrived(undefined);
+    expect(state.isLoading).toBe(true);
+    state.initState();
+    expect(deps.fetchHomeFeed).toHaveBeenCalledTimes(1);
+    expect(keysOf(state.sectionsForTab(0))).toEqual(['frozen_favourites', 'luxury_chocolate']);
+  });
+});

@@ -53,6 +53,8 @@ export interface StoreThresholds {
 /** What the home screen's logic uses of the services around it. */
 export interface HomeFeedDeps {
   fetchHomeFeed(options: { city?: string }): Promise<unknown>;
+  /** The feed for the city (undefined for a reply that gave none) if its reply is already here, asked for by the page before the app ran; undefined while it is not. */
+  arrivedHomeFeed?(options: { city?: string }): { readonly feed: unknown } | undefined;
   resolveMediaUrl(address: string | undefined): string | undefined;
   readonly cart: { setStoreThresholds(thresholds: StoreThresholds): void };
   readonly theme: { applyThemeTokens(tokens: JsonMap): void };
@@ -85,8 +87,24 @@ export class HomeFeedScreenState extends ScreenState {
   private videoAdsValue: readonly VideoAdItem[] = [];
   private oneRupeeItemsValue: readonly ProductItem[] = [];
 
+  /** What the feed drawn at construction tells the shared services, told once the screen opens. */
+  private serviceUpdatesAtOpen: (() => void)[] | undefined;
+
   constructor(private readonly deps: HomeFeedDeps) {
     super();
+    // A feed that came while the app's code was loading is in the very first render: no
+    // placeholder, no second layout. The cart and the theme hear of it only once the screen opens.
+    const arrived = deps.arrivedHomeFeed?.({ city: deps.location.city });
+    if (arrived === undefined) return;
+    this.initializeCuratedSections();
+    const updates: (() => void)[] = [];
+    try {
+      if (isJsonMap(arrived.feed)) this.applyFeed(arrived.feed, (update) => updates.push(update));
+    } catch {
+      // what was applied before the fault stays, as with a feed that arrives later
+    }
+    this.loading = false;
+    this.serviceUpdatesAtOpen = updates;
   }
 
   get showBackToTop(): boolean {
@@ -166,9 +184,12 @@ export class HomeFeedScreenState extends ScreenState {
 
   protected override onOpen(): void {
     this.startSearchHintRotation();
-    this.initializeCuratedSections();
+    const drawn = this.serviceUpdatesAtOpen;
+    this.serviceUpdatesAtOpen = undefined;
+    if (drawn === undefined) this.initializeCuratedSections();
     this.deps.location.detectLiveLocationIfNeeded().catch(() => undefined);
-    void this.loadFeedFromBackend().then(() => {
+    const feed = drawn === undefined ? this.loadFeedFromBackend() : Promise.resolve(drawn.forEach((update) => update()));
+    void feed.then(() => {
       if (this.mounted) return this.deps.checkVersion();
     }).catch(() => undefined);
   }
@@ -198,7 +219,8 @@ export class HomeFeedScreenState extends ScreenState {
   async loadFeedFromBackend(): Promise<void> {
     try {
       const feed = await this.deps.fetchHomeFeed({ city: this.deps.location.city });
-      if (isJsonMap(feed)) this.applyFeed(feed);
+      // Nothing is applied to a screen that has gone; its lists are its own, the services are not.
+      if (isJsonMap(feed) && this.mounted) this.applyFeed(feed, (update) => update());
     } catch {
       // what was applied before the fault stays; the rest keeps its built-in value
     }
@@ -207,9 +229,8 @@ export class HomeFeedScreenState extends ScreenState {
     this.notifyListeners();
   }
 
-  private applyFeed(feed: JsonMap): void {
-    // Nothing is applied to a screen that has gone; its lists are its own, the services are not.
-    if (!this.mounted) return;
+  /** Lays the feed over the built-in content; what it tells the cart and the theme goes through `tellServices`. */
+  private applyFeed(feed: JsonMap, tellServices: (update: () => void) => void): void {
 
     if (feed.categories !== undefined && feed.categories !== null) {
       const categories = asList(feed.categories, 'strict').filter(isJsonMap);
@@ -240,7 +261,7 @@ export class HomeFeedScreenState extends ScreenState {
       const oneRupeeCartThreshold = asOptionalDouble(feedConfig.one_rupee_cart_threshold);
       const solvantaCartThreshold = asOptionalDouble(feedConfig.solvanta_cart_threshold);
       const freeDeliveryThreshold = asOptionalDouble(feedConfig.free_delivery_threshold);
-      this.deps.cart.setStoreThresholds({ freeDeliveryThreshold, oneRupeeCartThreshold, solvantaCartThreshold });
+      tellServices(() => this.deps.cart.setStoreThresholds({ freeDeliveryThreshold, oneRupeeCartThreshold, solvantaCartThreshold }));
     }
 
     if (feed.sections !== undefined && feed.sections !== null) {
@@ -259,7 +280,8 @@ export class HomeFeedScreenState extends ScreenState {
       }
     }
 
-    if (isJsonMap(feed.theme_tokens)) this.deps.theme.applyThemeTokens(feed.theme_tokens);
+    const tokens = feed.theme_tokens;
+    if (isJsonMap(tokens)) tellServices(() => this.deps.theme.applyThemeTokens(tokens));
   }
 
   /** The list's records, or undefined when it is not a list or none of its entries reads. */

@@ -86,6 +86,7 @@ export function HomeFeedScreen() {
   const state = useOwnedState(() => {
     const created: HomeFeedScreenState = new HomeFeedScreenState({
       fetchHomeFeed: (options) => ApiService.fetchHomeFeed(options),
+      arrivedHomeFeed: (options) => ApiService.arrivedHomeFeed(options),
       resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
       cart,
       theme: themeEngine,

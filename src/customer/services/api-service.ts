@@ -2,7 +2,8 @@ import { config } from '../../config';
 import { asList, asOptionalString, asString, isJsonMap, parseEach } from '../../core/json';
 import type { JsonMap } from '../../core/json';
 import { fromPaise, roundHalfAwayFromZero, toPaise } from '../../core/money';
-import { FormatException, TimeoutException, decodeJson, httpRequest, pathSegment } from '../../platform/http';
+import { FormatException, TimeoutException, decodeJson, httpRequest, pathSegment, withQuery } from '../../platform/http';
+import { takeArrivedEarlyReply } from '../../platform/early-requests';
 import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
@@ -218,6 +219,18 @@ export function productSearchQuery(filter: ProductFilterState): QueryParams {
   ];
 }
 
+const HOME_FEED_PATH = '/api/v1/customer/feed';
+const HOME_FEED_TIMEOUT_MS = 5000;
+
+function homeFeedQuery(city: string | null | undefined): QueryParams {
+  return [['city', city === null || city === '' ? undefined : city]];
+}
+
+function readHomeFeed(reply: HttpResponse): JsonMap | undefined {
+  const data = successBody(reply)?.data;
+  return isJsonMap(data) ? data : undefined;
+}
+
 /**
  * The customer app's only backend client. Every operation sends one request
  * with its own time limit and never throws: a caught failure writes one debug
@@ -270,11 +283,27 @@ export class ApiService {
   // ---- Feed and catalogue ----
 
   static fetchHomeFeed(options: { city?: string | null } = {}): Promise<JsonMap | undefined> {
-    const city = options.city === null || options.city === '' ? undefined : options.city;
-    return ApiService.exchange('Error fetching home feed: ', () => undefined, { path: '/api/v1/customer/feed', query: [['city', city]], timeoutMs: 5000 }, (reply) => {
-      const data = successBody(reply)?.data;
-      return isJsonMap(data) ? data : undefined;
-    });
+    return ApiService.exchange('Error fetching home feed: ', () => undefined, { path: HOME_FEED_PATH, query: homeFeedQuery(options.city), timeoutMs: HOME_FEED_TIMEOUT_MS }, readHomeFeed);
+  }
+
+  /**
+   * The home feed's reply when the page's early request for it (index.html)
+   * has already brought one: `feed` is what `fetchHomeFeed` would give for it,
+   * so the first render can draw it (or the built-in content, for a reply that
+   * is not a success). Undefined when nothing has arrived: `fetchHomeFeed` then
+   * takes over a request still on its way, or asks the network.
+   */
+  static arrivedHomeFeed(options: { city?: string | null } = {}): { readonly feed: JsonMap | undefined } | undefined {
+    const base = backendBase();
+    const host = base.endsWith('/') ? base.slice(0, -1) : base;
+    const reply = takeArrivedEarlyReply(withQuery(`${host}${HOME_FEED_PATH}`, homeFeedQuery(options.city)), HOME_FEED_TIMEOUT_MS);
+    if (reply === undefined) return undefined;
+    try {
+      return { feed: readHomeFeed(reply) };
+    } catch (error) {
+      debugLog(`Error fetching home feed: ${errorText(error)}`);
+      return { feed: undefined };
+    }
   }
 
   static checkLocationServiceability(latitude: number, longitude: number): Promise<JsonMap | undefined> {

@@ -1,0 +1,185 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../customer/services/api-service';
+import { EARLY_REPLY_MAX_AGE_MS, takeArrivedEarlyReply, takeEarlyReply, type EarlyRequest } from './early-requests';
+import { TimeoutException, httpRequest, type HttpResponse } from './http';
+
+const FEED = 'http://localhost:3000/api/v1/customer/feed?city=Khallikote';
+
+function reply(text: string, status = 200): HttpResponse {
+  return { status, headers: new Headers(), text };
+}
+
+function leave(url: string, entry: Partial<EarlyRequest> & Pick<EarlyRequest, 'reply'>): void {
+  window.zelvioEarlyRequests = { ...window.zelvioEarlyRequests, [url]: { sentAt: Date.now(), ...entry } };
+}
+
+afterEach(() => {
+  delete window.zelvioEarlyRequests;
+  localStorage.clear();
+  vi.unstubAllGlobals();
+});
+
+describe('taking an early reply', () => {
+  it('gives each reply once, only for its own address and only while fresh', () => {
+    const pending = new Promise<HttpResponse>(() => undefined);
+    leave(FEED, { reply: pending });
+    expect(takeEarlyReply(`${FEED}x`)).toBeUndefined();
+    expect(takeEarlyReply(FEED)?.reply).toBe(pending);
+    expect(takeEarlyReply(FEED)).toBeUndefined();
+
+    leave(FEED, { reply: pending, sentAt: Date.now() - EARLY_REPLY_MAX_AGE_MS - 1 });
+    expect(takeEarlyReply(FEED)).toBeUndefined();
+    // a stale one is dropped, not kept for a later try
+    expect(window.zelvioEarlyRequests?.[FEED]).toBeUndefined();
+  });
+
+  it('leaves a reply still on its way for the request, and drops a failed or late one', () => {
+    const pending = new Promise<HttpResponse>(() => undefined);
+    leave(FEED, { reply: pending });
+    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
+    expect(takeEarlyReply(FEED)?.reply).toBe(pending);
+
+    leave(FEED, { reply: pending, failed: true });
+    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
+    expect(takeEarlyReply(FEED)).toBeUndefined();
+
+    const arrived = reply('{}');
+    const sentAt = Date.now() - 6000;
+    leave(FEED, { reply: Promise.resolve(arrived), arrived, sentAt, arrivedAt: sentAt + 5001 });
+    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
+    expect(takeEarlyReply(FEED)).toBeUndefined();
+
+    leave(FEED, { reply: Promise.resolve(arrived), arrived, sentAt, arrivedAt: sentAt + 5000 });
+    expect(takeArrivedEarlyReply(FEED, 5000)).toBe(arrived);
+    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
+  });
+});
+
+describe('httpRequest with an early reply', () => {
+  const plainGet = { url: FEED, timeoutMs: 1000, credentials: 'omit' as const };
+
+  it('uses the early reply of the same plain GET instead of asking again', async () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('late')));
+    vi.stubGlobal('fetch', fetchMock);
+    leave(FEED, { reply: Promise.resolve(reply('early', 503)) });
+    const got = await httpRequest(plainGet);
+    expect(got).toMatchObject({ status: 503, text: 'early' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('counts the time limit from when the page sent the request', async () => {
+    vi.useFakeTimers();
+    try {
+      leave(FEED, { reply: new Promise<HttpResponse>(() => undefined), sentAt: Date.now() - 800 });
+      const outcome = httpRequest(plainGet).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(199);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TimeoutException);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks the network when the early request failed', async () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('fresh')));
+    vi.stubGlobal('fetch', fetchMock);
+    leave(FEED, { reply: Promise.reject(new TypeError('Failed to fetch')) });
+    expect((await httpRequest(plainGet)).text).toBe('fresh');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a POST', { method: 'POST' as const, json: {} }],
+    ['a request with its own header', { headers: { 'X-Trace': '1' } }],
+    ['a request that sends credentials', { credentials: 'include' as const }],
+  ])('leaves it alone for %s to the same address', async (_name, change) => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('own')));
+    vi.stubGlobal('fetch', fetchMock);
+    const early = Promise.resolve(reply('early'));
+    leave(FEED, { reply: early });
+    expect((await httpRequest({ ...plainGet, ...change })).text).toBe('own');
+    expect(takeEarlyReply(FEED)?.reply).toBe(early);
+  });
+});
+
+describe("the page's own early start (index.html)", () => {
+  // The inline script, run as the page runs it.
+  const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+  const inline = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+
+  function runPage(fetchMock: (url: string, init: RequestInit) => Promise<Response>) {
+    vi.stubGlobal('fetch', vi.fn(fetchMock));
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page's own inline script, run as the browser runs it
+    const script = new Function(inline) as () => void;
+    script();
+    return vi.mocked(fetch);
+  }
+
+  /** The address and options the app's own feed request goes out with, after the page's early one is gone. */
+  async function appFeedRequest(city: string | undefined) {
+    delete window.zelvioEarlyRequests;
+    const fetchMock = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', fetchMock);
+    await ApiService.fetchHomeFeed({ city });
+    return fetchMock.mock.calls[0];
+  }
+
+  it.each([
+    ['no saved location', undefined, 'Khallikote'],
+    ['a saved city', JSON.stringify({ city: 'Berhampur', lat: 19.3 }), 'Berhampur'],
+    ['an unreadable saved location', '{nope', 'Khallikote'],
+  ])('asks for exactly what the app asks for, with %s', async (_name, saved, city) => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    if (saved !== undefined) localStorage.setItem('zelvio_selected_location_v1', saved);
+    const pageFetch = runPage(() => new Promise(() => undefined));
+    const [url, init] = pageFetch.mock.calls[0] as [string, RequestInit];
+    expect(Object.keys(window.zelvioEarlyRequests ?? {})).toEqual([url]);
+    const [appUrl, appInit] = await appFeedRequest(city);
+    expect(url).toBe(appUrl);
+    expect(init.headers).toEqual(appInit.headers);
+    expect(init.credentials).toBe(appInit.credentials);
+    expect(init.method ?? 'GET').toBe(appInit.method);
+  });
+
+  it('asks nothing for a signed-out customer', () => {
+    const pageFetch = runPage(() => Promise.resolve(new Response('{}')));
+    expect(pageFetch).not.toHaveBeenCalled();
+    expect(window.zelvioEarlyRequests).toBeUndefined();
+  });
+
+  it('hands the first render a feed that has arrived, read as the app reads it', async () => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    runPage(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: 'Khallikote', sections: [] } }))));
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
+    await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[Object.keys(window.zelvioEarlyRequests)[0]]?.arrived).toBeDefined());
+    expect(ApiService.arrivedHomeFeed({ city: 'Elsewhere' })).toBeUndefined();
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: { city: 'Khallikote', sections: [] } });
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
+  });
+
+  it('hands on a reply that is not a success as no feed, so that the app does not ask again', async () => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    runPage(() => Promise.resolve(new Response('{"success":false}', { status: 500 })));
+    const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
+    await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.arrived).toBeDefined());
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: undefined });
+  });
+
+  it('leaves a failed early request to the app, which asks again', async () => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    runPage(() => Promise.reject(new TypeError('Failed to fetch')));
+    const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
+    await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.failed).toBe(true));
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: 'Khallikote' } }))));
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await ApiService.fetchHomeFeed({ city: 'Khallikote' })).toEqual({ city: 'Khallikote' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});

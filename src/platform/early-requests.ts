@@ -1,0 +1,77 @@
+import type { HttpResponse } from './http';
+
+/**
+ * Replies the page started before the app's code had arrived: the inline
+ * script of index.html asks for the home feed while the entry script is still
+ * downloading, reads the reply's text as the HTTP helper would, and leaves it
+ * under the request's full address in `window.zelvioEarlyRequests`. The app's
+ * own request for exactly that address takes it over instead of asking again.
+ * Each early reply is taken once, and only while fresh: an old one (the home
+ * opened long after the page did) is dropped and the app asks the network.
+ */
+
+/** What index.html leaves for one address. */
+export interface EarlyRequest {
+  readonly reply: Promise<HttpResponse>;
+  /** `Date.now()` when it was sent. */
+  readonly sentAt: number;
+  /** Set once the reply has been read in full, with the `Date.now()` of that moment. */
+  arrived?: HttpResponse;
+  arrivedAt?: number;
+  /** Set when the request failed (no connection, unreadable body). */
+  failed?: boolean;
+}
+
+declare global {
+  interface Window {
+    zelvioEarlyRequests?: Record<string, EarlyRequest | undefined>;
+  }
+}
+
+/** Older than this, a reply is no longer what the customer would get by asking now. */
+export const EARLY_REPLY_MAX_AGE_MS = 60_000;
+
+function freshEntry(url: string, now: number): { entry: EarlyRequest | undefined; remove: () => void } {
+  const early = typeof window === 'undefined' ? undefined : window.zelvioEarlyRequests;
+  if (!early || !Object.hasOwn(early, url)) return { entry: undefined, remove: () => undefined };
+  const remove = () => {
+    delete early[url];
+  };
+  const entry = early[url];
+  const usable = entry !== undefined && entry.reply instanceof Promise && typeof entry.sentAt === 'number';
+  const age = usable ? now - entry.sentAt : Number.NaN;
+  if (!usable || !(age >= 0 && age <= EARLY_REPLY_MAX_AGE_MS)) {
+    remove();
+    return { entry: undefined, remove };
+  }
+  return { entry, remove };
+}
+
+/**
+ * The early request for `url`, arrived or still coming, if the page started
+ * one that is still fresh; it is removed so that nobody takes it twice. Its
+ * time limit runs from `sentAt`: the customer has been waiting since then.
+ */
+export function takeEarlyReply(url: string, now = Date.now()): EarlyRequest | undefined {
+  const { entry, remove } = freshEntry(url, now);
+  remove();
+  return entry;
+}
+
+/**
+ * The early reply for `url` if it has already arrived within `timeoutMs` of
+ * being sent, taken; undefined when there is none, it failed or came too late
+ * (taken too: the app asks again), or it is still on its way (left for
+ * `takeEarlyReply`).
+ */
+export function takeArrivedEarlyReply(url: string, timeoutMs: number, now = Date.now()): HttpResponse | undefined {
+  const { entry, remove } = freshEntry(url, now);
+  if (entry === undefined) return undefined;
+  if (entry.arrived === undefined) {
+    if (entry.failed === true) remove();
+    return undefined;
+  }
+  remove();
+  const took = (entry.arrivedAt ?? Number.NaN) - entry.sentAt;
+  return took >= 0 && took <= timeoutMs ? entry.arrived : undefined;
+}
