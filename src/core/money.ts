@@ -82,8 +82,10 @@ export function floorRupees(value: number): number {
   return Math.floor(Number(value.toPrecision(12)));
 }
 
-const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const groupingPaise = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made on first use: the first number format of a page loads the locale's data, a long pause at start-up
+// on a slow phone, and the screens write amounts without grouping.
+let grouping: Intl.NumberFormat | undefined;
+let groupingPaise: Intl.NumberFormat | undefined;
 
 /**
  * "₹" and the amount. Whole rupees by default (rounded half away from zero);
@@ -97,11 +99,11 @@ export function formatRupees(rupees: number, options: { paise?: boolean | 'auto'
   let shown: number;
   if (showPaise) {
     shown = abs;
-    body = options.grouping === false ? (abs / 100).toFixed(2) : groupingPaise.format(abs / 100);
+    body = options.grouping === false ? (abs / 100).toFixed(2) : (groupingPaise ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(abs / 100);
   } else {
     const whole = Math.round(abs / 100);
     shown = whole;
-    body = options.grouping === false ? String(whole) : grouping.format(whole);
+    body = options.grouping === false ? String(whole) : (grouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 })).format(whole);
   }
   // A debt that rounds to nothing is written as nothing, never "-₹0".
   return `${paise < 0 && shown > 0 ? '-' : ''}₹${body}`;
