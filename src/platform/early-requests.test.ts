@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../customer/services/api-service';
-import { EARLY_REPLY_MAX_AGE_MS, takeArrivedEarlyReply, takeEarlyReply, type EarlyRequest } from './early-requests';
+import { EARLY_REPLY_MAX_AGE_MS, arrivedEarlyReply, takeEarlyReply, type EarlyRequest } from './early-requests';
 import { TimeoutException, httpRequest, type HttpResponse } from './http';
 
 const FEED = 'http://localhost:3000/api/v1/customer/feed?city=Khallikote';
@@ -35,25 +35,24 @@ describe('taking an early reply', () => {
     expect(window.zelvioEarlyRequests?.[FEED]).toBeUndefined();
   });
 
-  it('leaves a reply still on its way for the request, and drops a failed or late one', () => {
+  it('shows an arrived reply as often as asked, and leaves it for the request that follows', () => {
     const pending = new Promise<HttpResponse>(() => undefined);
     leave(FEED, { reply: pending });
-    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
-    expect(takeEarlyReply(FEED)?.reply).toBe(pending);
-
+    expect(arrivedEarlyReply(FEED, 5000)).toBeUndefined();
     leave(FEED, { reply: pending, failed: true });
-    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
-    expect(takeEarlyReply(FEED)).toBeUndefined();
+    expect(arrivedEarlyReply(FEED, 5000)).toBeUndefined();
 
     const arrived = reply('{}');
     const sentAt = Date.now() - 6000;
     leave(FEED, { reply: Promise.resolve(arrived), arrived, sentAt, arrivedAt: sentAt + 5001 });
-    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
-    expect(takeEarlyReply(FEED)).toBeUndefined();
+    expect(arrivedEarlyReply(FEED, 5000)).toBeUndefined();
 
     leave(FEED, { reply: Promise.resolve(arrived), arrived, sentAt, arrivedAt: sentAt + 5000 });
-    expect(takeArrivedEarlyReply(FEED, 5000)).toBe(arrived);
-    expect(takeArrivedEarlyReply(FEED, 5000)).toBeUndefined();
+    expect(arrivedEarlyReply(FEED, 5000)).toBe(arrived);
+    expect(arrivedEarlyReply(FEED, 5000)).toBe(arrived);
+    expect(arrivedEarlyReply(FEED, 5000, sentAt + EARLY_REPLY_MAX_AGE_MS + 1)).toBeUndefined();
+    expect(takeEarlyReply(FEED)?.arrived).toBe(arrived);
+    expect(arrivedEarlyReply(FEED, 5000)).toBeUndefined();
   });
 });
 
@@ -159,8 +158,9 @@ describe("the page's own early start (index.html)", () => {
     expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[Object.keys(window.zelvioEarlyRequests)[0]]?.arrived).toBeDefined());
     expect(ApiService.arrivedHomeFeed({ city: 'Elsewhere' })).toBeUndefined();
+    // a render that React starts over draws the same feed
     expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: { city: 'Khallikote', sections: [] } });
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
+    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: { city: 'Khallikote', sections: [] } });
   });
 
   it('hands on a reply that is not a success as no feed, so that the app does not ask again', async () => {

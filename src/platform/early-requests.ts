@@ -60,18 +60,16 @@ export function takeEarlyReply(url: string, now = Date.now()): EarlyRequest | un
 
 /**
  * The early reply for `url` if it has already arrived within `timeoutMs` of
- * being sent, taken; undefined when there is none, it failed or came too late
- * (taken too: the app asks again), or it is still on its way (left for
- * `takeEarlyReply`).
+ * being sent; undefined when there is none, it failed or came too late, or it
+ * is still on its way. Only looks: a render may call it again and again (a
+ * render that React starts over must find the same reply), and the request
+ * that follows takes whatever is left (`takeEarlyReply`).
  */
-export function takeArrivedEarlyReply(url: string, timeoutMs: number, now = Date.now()): HttpResponse | undefined {
-  const { entry, remove } = freshEntry(url, now);
-  if (entry === undefined) return undefined;
-  if (entry.arrived === undefined) {
-    if (entry.failed === true) remove();
-    return undefined;
-  }
-  remove();
+export function arrivedEarlyReply(url: string, timeoutMs: number, now = Date.now()): HttpResponse | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.zelvioEarlyRequests;
+  const entry = early && Object.hasOwn(early, url) ? early[url] : undefined;
+  if (entry?.arrived === undefined || typeof entry.sentAt !== 'number') return undefined;
+  const age = now - entry.sentAt;
   const took = (entry.arrivedAt ?? Number.NaN) - entry.sentAt;
-  return took >= 0 && took <= timeoutMs ? entry.arrived : undefined;
+  return age <= EARLY_REPLY_MAX_AGE_MS && took >= 0 && took <= timeoutMs ? entry.arrived : undefined;
 }

@@ -3,7 +3,7 @@ import { asList, asOptionalString, asString, isJsonMap, parseEach } from '../../
 import type { JsonMap } from '../../core/json';
 import { fromPaise, roundHalfAwayFromZero, toPaise } from '../../core/money';
 import { FormatException, TimeoutException, decodeJson, httpRequest, pathSegment, withQuery } from '../../platform/http';
-import { takeArrivedEarlyReply } from '../../platform/early-requests';
+import { arrivedEarlyReply } from '../../platform/early-requests';
 import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
@@ -296,7 +296,7 @@ export class ApiService {
   static arrivedHomeFeed(options: { city?: string | null } = {}): { readonly feed: JsonMap | undefined } | undefined {
     const base = backendBase();
     const host = base.endsWith('/') ? base.slice(0, -1) : base;
-    const reply = takeArrivedEarlyReply(withQuery(`${host}${HOME_FEED_PATH}`, homeFeedQuery(options.city)), HOME_FEED_TIMEOUT_MS);
+    const reply = arrivedEarlyReply(withQuery(`${host}${HOME_FEED_PATH}`, homeFeedQuery(options.city)), HOME_FEED_TIMEOUT_MS);
     if (reply === undefined) return undefined;
     try {
       return { feed: readHomeFeed(reply) };
