@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
@@ -68,9 +68,12 @@ function AppShell() {
     wasSignedIn.current = signedIn;
   }, [loaded, signedIn, profile]);
 
+  // The page is drawn in slices with the browser free in between (the home's first render is
+  // the largest piece of work of the start-up); the page before it stays until it is ready.
+  const shown = useDeferredValue(!loaded ? 'loading' : signedIn ? 'home' : 'sign-in');
   let firstPage;
-  if (!profile.isLoaded) firstPage = <LoadingPage />;
-  else if (profile.isLoggedIn) firstPage = <HomeEntry />;
+  if (shown === 'loading') firstPage = <LoadingPage />;
+  else if (shown === 'home') firstPage = <HomeEntry />;
   else
     firstPage = (
       <Suspense fallback={<LoadingPage />}>
