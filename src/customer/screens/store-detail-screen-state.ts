@@ -105,10 +105,12 @@ export class StoreDetailScreenState extends ScreenState {
     this.notifyListeners();
     const filter = this.filterValue;
     const fetchRecord = this.store.id > 0 && !this.store.slug.startsWith('virtual-');
-    const record = fetchRecord ? await this.deps.fetchMicroStore(this.store.slug) : undefined;
+    // The products' filter does not depend on the record, so both are asked for at once.
+    const pendingRecord = fetchRecord ? this.deps.fetchMicroStore(this.store.slug) : Promise.resolve(undefined);
+    const pendingReply = this.deps.fetchFilteredProducts(filter);
+    const [record, firstReply] = await Promise.all([pendingRecord, pendingReply]);
     if (stale()) return;
-    let reply = await this.deps.fetchFilteredProducts(filter);
-    if (stale()) return;
+    let reply = firstReply;
     let products: readonly ProductItem[] = reply.products;
     let facets = reply.facets;
     // Refinements the customer chose make an empty result the answer, as on the brand page.
