@@ -21,11 +21,11 @@ function runFrames() {
   for (const callback of due) callback(0);
 }
 
-function Scrolled({ count }: { count: number }) {
+function Scrolled({ count, firstItems }: { count: number; firstItems?: number }) {
   const items = Array.from({ length: count }, (_, i) => `Item ${String(i + 1)}`);
   return (
     <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <WindowedGrid items={items} label="Results" className="grid" cellClassName="cell" itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} />
+      <WindowedGrid items={items} label="Results" className="grid" cellClassName="cell" itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} firstItems={firstItems} />
     </div>
   );
 }
@@ -105,9 +105,12 @@ function drawn(): { first: number; last: number; count: number; before: number; 
 }
 
 describe('WindowedGrid', () => {
-  it('draws a screenful before it has measured, then only the rows near the view', () => {
-    render(<Scrolled count={5000} />);
-    expect(drawn()).toMatchObject({ first: 1, last: 6, count: 6 });
+  it.each([
+    ['a screenful', undefined, 6],
+    ['the first row a grid low in the view asks for', 2, 2],
+  ])('draws %s before it has measured, then only the rows near the view', (_label, firstItems, first) => {
+    render(<Scrolled count={5000} firstItems={firstItems} />);
+    expect(drawn()).toMatchObject({ first: 1, last: first, count: first });
 
     layOut();
     // Rows 0 to 3 are on screen (the grid starts 100 down an 800 view), two more below.

@@ -38,10 +38,10 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
  * row height are read from its own layout. Without a ResizeObserver the grid
  * cannot measure itself and draws every item.
  */
-function useWindowedGrid<T extends HTMLElement>(count: number): { readonly ref: RefObject<T | null>; readonly window: GridWindow; readonly reveal: (index: number) => void } {
+function useWindowedGrid<T extends HTMLElement>(count: number, firstItems: number): { readonly ref: RefObject<T | null>; readonly window: GridWindow; readonly reveal: (index: number) => void } {
   const ref = useRef<T>(null);
   const measurable = typeof ResizeObserver !== 'undefined';
-  const [range, setRange] = useState<Placed>(() => ({ start: 0, end: measurable ? FIRST_ITEMS : Number.POSITIVE_INFINITY, columns: 1, stride: 0, gap: 0 }));
+  const [range, setRange] = useState<Placed>(() => ({ start: 0, end: measurable ? firstItems : Number.POSITIVE_INFINITY, columns: 1, stride: 0, gap: 0 }));
   const total = useRef(count);
   const replace = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -107,7 +107,7 @@ function useWindowedGrid<T extends HTMLElement>(count: number): { readonly ref: 
   const rowsOf = (items: number) => Math.ceil(items / range.columns);
   // A window past the end of a list that shrank draws its last rows until the next placing.
   const past = range.start >= count;
-  const start = past ? Math.max(0, (rowsOf(count) - rowsOf(FIRST_ITEMS)) * range.columns) : range.start;
+  const start = past ? Math.max(0, (rowsOf(count) - rowsOf(firstItems)) * range.columns) : range.start;
   const end = past ? count : Math.min(range.end, count);
   // A spacer takes a grid row of its own, and the gap after it: it is one gap short of the rows it stands for.
   const spacer = (rows: number) => (rows > 0 && range.stride > 0 ? rows * range.stride - range.gap : 0);
@@ -139,6 +139,11 @@ export interface WindowedGridProps<T> {
   readonly cellClassName: string;
   readonly itemKey: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Items drawn before the grid has measured itself. A grid that starts near the
+   * bottom of the view needs only its first row; the rest follow once it is placed.
+   */
+  readonly firstItems?: number;
 }
 
 /**
@@ -146,8 +151,8 @@ export interface WindowedGridProps<T> {
  * view are in the page. Each drawn item says where it stands in the whole
  * list, for assistive technology.
  */
-export function WindowedGrid<T>({ items, label, className, style, cellClassName, itemKey, renderItem }: WindowedGridProps<T>) {
-  const { ref, window: shown, reveal } = useWindowedGrid<HTMLUListElement>(items.length);
+export function WindowedGrid<T>({ items, label, className, style, cellClassName, itemKey, renderItem, firstItems = FIRST_ITEMS }: WindowedGridProps<T>) {
+  const { ref, window: shown, reveal } = useWindowedGrid<HTMLUListElement>(items.length, firstItems);
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
     const position = Number(event.target.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
     if (position > 0) reveal(position - 1);

@@ -41,6 +41,16 @@ describe('StoreDetailScreen', () => {
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items');
   });
 
+  it('fills the shelf with the first six products in order, the rest of them in the grid', async () => {
+    const products = Array.from({ length: 9 }, (_, index) => catalogueProduct({ id: index + 1, title: `Pick ${String(index + 1)}` }));
+    renderPage(<StoreDetailScreen store={store} heroImageUrl="" keyword="winter" deps={storeDeps(products)} />);
+    const shelf = await screen.findByRole('list', { name: 'Winter Store shelf' });
+    const titles = (list: HTMLElement) => within(list).getAllByRole('article').map((card) => card.getAttribute('aria-label'));
+    await waitFor(() => expect(titles(shelf)).toEqual(['Pick 1', 'Pick 2', 'Pick 3', 'Pick 4', 'Pick 5', 'Pick 6']));
+    const grid = screen.getByRole('region', { name: 'Stay moisturised throughout winter' });
+    expect(within(grid).getAllByRole('listitem').map((cell) => /Pick \d/.exec(cell.textContent)?.[0])).toEqual(['Pick 7', 'Pick 8', 'Pick 9']);
+  });
+
   it('draws a store icon that is an address as a picture, never as text, and the preset glyph when that fails too', async () => {
     const icon = 'http://shop.test/media/stores/pets.svg';
     const backendStore = new MicroStoreItem(7, 'Pet Store', 'pets', 'Food, treats and toys', icon, undefined, parseThemeColor('#B45309'));

@@ -8,6 +8,7 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { isPictureAddress } from '../models/media-url';
 import type { MicroStoreItem } from '../models/micro-store-item';
+import type { ProductItem } from '../models/product-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { openCart, openResults } from '../navigation/customer-navigation';
 import { ApiService } from '../services/api-service';
@@ -20,6 +21,7 @@ import { StoreShelfProductCard } from '../widgets/store-shelf-product-card';
 import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
 import styles from './store-detail-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
+import { useStaggeredCount } from '../../toolkit/use-staggered-count';
 
 export interface StoreDetailScreenProps {
   readonly store: MicroStoreItem;
@@ -77,6 +79,23 @@ function StoreIconArt({ icon, glyph, width, height, fit, radius, glyphClassName 
   return <NetworkImage src={icon} alt="" width={width} height={height} fit={fit} radius={radius} fallback={<span className={glyphClassName}>{glyph}</span>} />;
 }
 
+// Shelf cards a phone's width shows at once; the ones scrolled out of the strip follow once that is painted.
+const SHELF_FIRST_CARDS = 3;
+
+/** The sideways strip of the first products, drawn from its left end. */
+function Shelf({ label, products }: { readonly label: string; readonly products: readonly ProductItem[] }) {
+  const shown = useStaggeredCount(products.length, SHELF_FIRST_CARDS, products.length);
+  return (
+    <ul className={styles.shelf} aria-label={label}>
+      {products.slice(0, shown).map((product, index) => (
+        <li key={`${String(product.id)}-${String(index)}`} className={styles.shelfItem}>
+          <StoreShelfProductCard product={product} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The themed storefront of one micro-store: editorial header, tabs, a shelf and a grid of its products. */
 export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDeps }: StoreDetailScreenProps) {
   const close = usePopSelf();
@@ -102,13 +121,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   else if (state.products.length > 0)
     shelf = (
       <>
-        <ul className={styles.shelf} aria-label={`${store.title} shelf`}>
-          {state.shelf.map((product, index) => (
-            <li key={`${String(product.id)}-${String(index)}`} className={styles.shelfItem}>
-              <StoreShelfProductCard product={product} />
-            </li>
-          ))}
-        </ul>
+        <Shelf label={`${store.title} shelf`} products={state.shelf} />
         <button type="button" className={styles.seeAll} onClick={openAll}>
           See all products ▶
         </button>
@@ -213,6 +226,8 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
               items={state.grid}
               className={styles.grid}
               cellClassName={styles.gridCell}
+              // Below the header and the shelf, only the grid's first row reaches into the view.
+              firstItems={2}
               itemKey={(product, index) => `${String(product.id)}-${String(index)}`}
               renderItem={(product) => <ProductGridCard product={product} accentColor={accent} />}
             />
