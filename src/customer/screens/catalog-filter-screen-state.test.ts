@@ -161,11 +161,23 @@ describe('CatalogFilterScreenState', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('a rejected request ends the placeholder like a failed one', async () => {
-    const state = new CatalogFilterScreenState({ fetchFilteredProducts: () => Promise.reject(new Error('offline')) }, new ProductFilterState({ query: 'milk' }), fallback);
+  it.each<[string, () => Promise<FilteredProducts>]>([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    [
+      'thrown before it is sent',
+      () => {
+        throw new Error('no backend');
+      },
+    ],
+  ])('a request %s ends the placeholder like a failed one', async (_name, fetchFilteredProducts) => {
+    const state = new CatalogFilterScreenState({ fetchFilteredProducts }, new ProductFilterState({ query: 'milk' }), fallback);
+    const listener = vi.fn();
+    state.addListener(listener);
     state.initState();
+    expect(state.loading).toBe(true);
     await flush();
     expect(state.loading).toBe(false);
     expect(state.products.map((p) => p.id)).toEqual([1, 2, 4]);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -58,11 +58,15 @@ export abstract class FilteredProductsState extends ScreenState {
   protected async loadFiltered(): Promise<void> {
     const load = ++this.latestLoad;
     this.loadingFlag = true;
-    this.notifyListeners();
     const filter = this.currentFilter;
+    // Asked for before the listeners hear of the placeholder: drawing it (and taking
+    // the old tiles down) then runs while the backend works, not ahead of the request.
+    // A backend call that throws at once counts as a rejection.
+    const request = (async () => this.fetchFilteredProducts(filter))();
+    this.notifyListeners();
     let reply: FilteredProducts;
     try {
-      reply = await this.fetchFilteredProducts(filter);
+      reply = await request;
     } catch {
       // The client answers failures with its neutral reply; a rejection is treated the same, so the placeholder never sticks.
       reply = { facets: FilterFacets.defaults, products: [] };
