@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './change-notifier';
 import styles from './navigator.module.css';
 
@@ -489,6 +489,32 @@ export const Navigator = new NavigatorController();
 const RouteContext = createContext<Route | null>(null);
 const PageShownContext = createContext(true);
 
+/**
+ * Whether the page a view is drawn in is the one shown, for work that waits
+ * for it: reading it does not redraw the view when the page is covered or
+ * uncovered, as `usePageShown` does.
+ */
+export class PageShownSignal extends ChangeNotifier {
+  private value = true;
+
+  get shown(): boolean {
+    return this.value;
+  }
+
+  /** Set by the host once the stack it draws has changed. */
+  update(shown: boolean): void {
+    if (shown === this.value) return;
+    this.value = shown;
+    this.notifyListeners();
+  }
+}
+
+const PageShownSignalContext = createContext(new PageShownSignal());
+
+export function usePageShownSignal(): PageShownSignal {
+  return useContext(PageShownSignalContext);
+}
+
 /** Whether the page a view is drawn in is the one shown (pages beneath stay mounted, hidden). */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
@@ -630,17 +656,38 @@ export function NavigatorHost({ children, controller = Navigator, history = true
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
   });
+  // One signal per layer for as long as the layer is drawn: its views keep the same object.
+  const [signals] = useState(() => new Map<Route | null, PageShownSignal>());
+  const signalOf = (route: Route | null) => {
+    let signal = signals.get(route);
+    if (!signal) {
+      signal = new PageShownSignal();
+      signals.set(route, signal);
+    }
+    return signal;
+  };
+  useLayoutEffect(() => {
+    for (const route of signals.keys()) if (route !== null && !routes.includes(route)) signals.delete(route);
+    signalOf(null).update(topPage < 0);
+    routes.forEach((route, index) => {
+      if (route.kind === 'page') signalOf(route).update(index === topPage);
+    });
+  });
 
   return (
     <>
       <div data-nav-layer="" className={styles.page} hidden={topPage >= 0} aria-hidden={routes.length > 0 || undefined}>
-        <PageShownContext.Provider value={topPage < 0}>{children}</PageShownContext.Provider>
+        <PageShownContext.Provider value={topPage < 0}>
+          <PageShownSignalContext.Provider value={signalOf(null)}>{children}</PageShownSignalContext.Provider>
+        </PageShownContext.Provider>
       </div>
       {routes.map((route, index) =>
         route.kind === 'page' ? (
           <div key={route.id} data-nav-layer="" className={styles.page} hidden={index !== topPage} aria-hidden={index !== routes.length - 1 || undefined}>
             <PageShownContext.Provider value={index === topPage}>
-              <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+              <PageShownSignalContext.Provider value={signalOf(route)}>
+                <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+              </PageShownSignalContext.Provider>
             </PageShownContext.Provider>
           </div>
         ) : (

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { paintedFrame } from '../test/painted-frame';
+import { Navigator, NavigatorHost } from './navigator';
 import { useStaggeredCount } from './use-staggered-count';
 
 function Rows({ total }: { total: number }) {
@@ -31,4 +32,37 @@ it('draws the first items at once and a step more after each painted frame, neve
   expect(screen.getByText('7 of 12')).toBeInTheDocument();
   await step();
   expect(screen.getByText('10 of 12')).toBeInTheDocument();
+});
+
+afterEach(() => {
+  act(() => {
+    Navigator.popUntil(() => false);
+  });
+});
+
+it('stops growing while another page covers it and goes on once it is shown again', async () => {
+  render(
+    <NavigatorHost history={false}>
+      <Rows total={11} />
+    </NavigatorHost>,
+  );
+  await step();
+  expect(screen.getByText('5 of 11')).toBeInTheDocument();
+
+  act(() => {
+    void Navigator.push(<Rows total={4} />);
+  });
+  await step();
+  await step();
+  // The page on top grows; the one beneath holds where it was.
+  expect(screen.getByText('4 of 4')).toBeInTheDocument();
+  expect(screen.getByText('5 of 11')).toBeInTheDocument();
+
+  act(() => {
+    Navigator.pop();
+  });
+  await step();
+  expect(screen.getByText('8 of 11')).toBeInTheDocument();
+  await step();
+  expect(screen.getByText('11 of 11')).toBeInTheDocument();
 });
