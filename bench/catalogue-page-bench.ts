@@ -5,12 +5,16 @@
 // during a scripted scroll and a tile tap to the product page's shelves.
 // Beside it, the size of the brand page's, explorer's and store page's lists
 // at 5,000 products. Prints figures only; nothing passes or fails.
+// The search key is timed in a bare page (bench/bare-page.ts): the test
+// driver's network capture would add its own copy of the megabytes of reply to
+// the figure. Its own figure is printed beside it, for reference.
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApp } from '../server/app';
+import { BareBrowser } from './bare-page';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
 
 /** Products at which the long lists are measured. */
@@ -23,33 +27,41 @@ declare global {
   }
 }
 
+interface TimerArgs {
+  readonly name: string;
+  readonly startEvent: 'keydown' | 'click';
+  readonly startSelector: string;
+  readonly doneSelector: string;
+  readonly doneText: string;
+}
+
+/** In the page: records when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
+const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: TimerArgs) => {
+  const done = () => [...document.querySelectorAll(doneSelector)].some((element) => (element.textContent ?? '').includes(doneText));
+  const marks = (window.catalogueBench ??= {});
+  delete marks[`${name}:start`];
+  delete marks[name];
+  const onStart = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest(startSelector)) {
+      marks[`${name}:start`] = performance.now();
+      document.removeEventListener(startEvent, onStart, true);
+    }
+  };
+  document.addEventListener(startEvent, onStart, true);
+  const observer = new MutationObserver(() => {
+    if (marks[`${name}:start`] === undefined || !done()) return;
+    observer.disconnect();
+    // The frame that shows the change, not only the change itself.
+    requestAnimationFrame(() => {
+      marks[name] = performance.now() - (marks[`${name}:start`] ?? 0);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+};
+
 /** Records in the page when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
 export async function armTimer(page: Page, name: string, startEvent: 'keydown' | 'click', startSelector: string, doneSelector: string, doneText = ''): Promise<void> {
-  await page.evaluate(
-    ({ name, startEvent, startSelector, doneSelector, doneText }) => {
-      const done = () => [...document.querySelectorAll(doneSelector)].some((element) => (element.textContent ?? '').includes(doneText));
-      const marks = (window.catalogueBench ??= {});
-      delete marks[`${name}:start`];
-      delete marks[name];
-      const onStart = (event: Event) => {
-        if (event.target instanceof Element && event.target.closest(startSelector)) {
-          marks[`${name}:start`] = performance.now();
-          document.removeEventListener(startEvent, onStart, true);
-        }
-      };
-      document.addEventListener(startEvent, onStart, true);
-      const observer = new MutationObserver(() => {
-        if (marks[`${name}:start`] === undefined || !done()) return;
-        observer.disconnect();
-        // The frame that shows the change, not only the change itself.
-        requestAnimationFrame(() => {
-          marks[name] = performance.now() - (marks[`${name}:start`] ?? 0);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
-    },
-    { name, startEvent, startSelector, doneSelector, doneText },
-  );
+  await page.evaluate(armInPage, { name, startEvent, startSelector, doneSelector, doneText });
 }
 
 export async function readTimer(page: Page, name: string): Promise<number> {
@@ -132,6 +144,35 @@ async function searchRun(page: Page, throttle: () => Promise<void>): Promise<{ e
   return { enter, add: await readTimer(page, 'add'), bar: await readTimer(page, 'bar'), elements };
 }
 
+/**
+ * The search key to the first tiles, walked as `searchRun` does but in a page
+ * without network capture: the figure the goal is about.
+ */
+export async function bareSearchRun(browser: BareBrowser, origin: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    // tsx keeps function names with a helper that the page does not have.
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (fn) => fn' });
+    await page.goto(origin);
+    await page.clickButton(`(name) => name === 'Continue as Guest'`);
+    await page.waitFor(`document.querySelector('main[aria-label="Home feed"]')`);
+    await page.clickButton(`(name) => name.startsWith('Search "')`);
+    await page.waitFor(`document.querySelector('input[type="search"][aria-label="Search products"]') && document.querySelector('[data-product-id]')`);
+    await page.throttle();
+    await page.evaluate(`document.querySelector('input[type="search"][aria-label="Search products"]').focus()`);
+    await page.type('bulk');
+    const timer: TimerArgs = { name: 'grid', startEvent: 'keydown', startSelector: 'input[type="search"]', doneSelector: `${GRID} [data-product-id]`, doneText: '' };
+    await page.evaluate(`(${armInPage.toString()})(${JSON.stringify(timer)})`);
+    await page.pressEnter();
+    await page.waitFor(`window.catalogueBench?.grid !== undefined`);
+    // The search did run: the generated products are listed, not the built-in ones shown first.
+    await page.waitFor(`(document.querySelector(${JSON.stringify(GRID)})?.textContent ?? '').includes('Bulk Pantry Pick')`);
+    return await page.evaluate<number>('window.catalogueBench.grid');
+  } finally {
+    await page.close();
+  }
+}
+
 /** Long tasks while idle and during a scripted scroll, and a tile tap to the product page: once, for reference. */
 async function scrollAndOpen(page: Page): Promise<FigureRow[]> {
   await page.evaluate(() => {
@@ -207,19 +248,28 @@ export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
   const { origin, server } = await startBackend(LONG_LIST);
   try {
     const runs = [];
+    const bareEnters: number[] = [];
     let reference: FigureRow[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const { page, throttle, close } = await guestPage(browser, origin);
-      runs.push(await searchRun(page, throttle));
-      if (run === 0) reference = await scrollAndOpen(page);
-      await close();
+    const executablePath = findChromium();
+    const bare = executablePath ? BareBrowser.launch(executablePath) : undefined;
+    try {
+      for (let run = 0; run < RUNS; run += 1) {
+        if (bare) bareEnters.push(await bareSearchRun(bare, origin));
+        const { page, throttle, close } = await guestPage(browser, origin);
+        runs.push(await searchRun(page, throttle));
+        if (run === 0) reference = await scrollAndOpen(page);
+        await close();
+      }
+    } finally {
+      bare?.close();
     }
     const { page, close } = await guestPage(browser, origin);
     const others = await otherListSizes(page);
     await close();
     const count = LONG_LIST.toLocaleString('en-US');
     return [
-      { name: `results page, ${count} products at ${String(CPU_SLOWDOWN)}× CPU: search key to first tiles`, unit: 'ms', figure: spread(runs.map((run) => run.enter)), goal: { atMost: LIST_GOALS.enterMs } },
+      { name: `results page, ${count} products at ${String(CPU_SLOWDOWN)}× CPU: search key to first tiles`, unit: 'ms', figure: spread(bareEnters), goal: { atMost: LIST_GOALS.enterMs } },
+      { name: 'results page: the same under the test driver (it copies every reply body)', unit: 'ms', figure: spread(runs.map((run) => run.enter)) },
       { name: 'results page: ADD to the tile stepper shown', unit: 'ms', figure: spread(runs.map((run) => run.add)), goal: { atMost: LIST_GOALS.addMs } },
       { name: 'results page: ADD to the cart bar shown', unit: 'ms', figure: spread(runs.map((run) => run.bar)), goal: { atMost: LIST_GOALS.addMs } },
       { name: 'results page: elements in its list', unit: 'count', figure: spread(runs.map((run) => run.elements)), goal: { atMost: LIST_GOALS.elementsPerList } },
