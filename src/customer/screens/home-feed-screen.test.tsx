@@ -106,6 +106,8 @@ describe('HomeFeedScreen layout', () => {
     });
     expect(screen.queryByTestId('feed-shimmer')).not.toBeInTheDocument();
     await screen.findByRole('region', { name: 'Worth Your Attention' }, { timeout: 5000 });
+    // The sections after it may still be a step away on a busy machine.
+    await bodyBuilt();
     const order = regionOrder(screen.getByRole('main', { name: 'Home feed' }));
     const at = (name: string) => order.indexOf(name);
     expect(at('Grocery & Kitchen')).toBeGreaterThanOrEqual(0);
