@@ -70,6 +70,25 @@ describe('ZelvioCustomerApp', () => {
     else expect(await screen.findByRole('heading', { name: 'Welcome to Zelvio' })).toBeInTheDocument();
   });
 
+  it('says once, after the first page has painted, that the start-up is drawn: not for the loading page', async () => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    const homeThere: boolean[] = [];
+    const shown = vi.fn(() => homeThere.push(screen.queryByRole('main', { name: 'Home feed' }) !== null));
+    render(
+      <StrictMode>
+        <ZelvioCustomerApp onFirstPageShown={shown} />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(shown).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(homeThere).toEqual([true]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('starts up once under StrictMode', async () => {
     const load = vi.spyOn(ProfileService.prototype, 'load');
     render(

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
+import { afterNextPaint } from '../toolkit/after-next-paint';
 import { useLifetime } from '../toolkit/use-owned-state';
 import { clearHomeEntryFade, homeEntryFadeMs } from './navigation/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
@@ -22,7 +23,7 @@ export const APP_TITLE = 'Zelvio - Delivered in Minutes';
  * installs the shared services above every screen, and chooses the first page
  * from the profile.
  */
-export function ZelvioCustomerApp() {
+export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageShown?: () => void } = {}) {
   const [themeEngine] = useState(() => new ThemeEngine());
   const [cart] = useState(() => new CartService());
   const [location] = useState(() => new LocationService());
@@ -44,12 +45,12 @@ export function ZelvioCustomerApp() {
     <ServiceProvider
       services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
     >
-      <AppShell />
+      <AppShell onFirstPageShown={onFirstPageShown} />
     </ServiceProvider>
   );
 }
 
-function AppShell() {
+function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void }) {
   const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 
@@ -68,12 +69,16 @@ function AppShell() {
     wasSignedIn.current = signedIn;
   }, [loaded, signedIn, profile]);
 
-  // The page is drawn in slices with the browser free in between (the home's first render is
-  // the largest piece of work of the start-up); the page before it stays until it is ready.
-  const shown = useDeferredValue(!loaded ? 'loading' : signedIn ? 'home' : 'sign-in');
+  const told = useRef(false);
+  useEffect(() => {
+    if (!loaded || told.current || !onFirstPageShown) return;
+    told.current = true;
+    // Two frames: the page's pictures are asked for once its first frame has laid them out.
+    afterNextPaint(() => afterNextPaint(onFirstPageShown));
+  }, [loaded, onFirstPageShown]);
   let firstPage;
-  if (shown === 'loading') firstPage = <LoadingPage />;
-  else if (shown === 'home') firstPage = <HomeEntry />;
+  if (!profile.isLoaded) firstPage = <LoadingPage />;
+  else if (profile.isLoggedIn) firstPage = <HomeEntry />;
   else
     firstPage = (
       <Suspense fallback={<LoadingPage />}>
