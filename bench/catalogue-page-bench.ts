@@ -27,7 +27,7 @@ declare global {
   }
 }
 
-interface TimerArgs {
+export interface TimerArgs {
   readonly name: string;
   readonly startEvent: 'keydown' | 'click';
   readonly startSelector: string;
@@ -36,7 +36,7 @@ interface TimerArgs {
 }
 
 /** In the page: records when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
-const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: TimerArgs) => {
+export const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: TimerArgs) => {
   const done = () => [...document.querySelectorAll(doneSelector)].some((element) => (element.textContent ?? '').includes(doneText));
   const marks = (window.catalogueBench ??= {});
   delete marks[`${name}:start`];

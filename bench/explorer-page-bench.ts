@@ -2,14 +2,18 @@
 // against the local backend seeded with 500 extra products: time from a rail
 // or tab tap to its grid, and from a sort tap to the re-sorted grid, each in
 // a fresh page per run. Prints figures only; nothing passes or fails.
+// The store page's taps are timed in a bare page (bench/bare-page.ts): each
+// load there brings two replies of about half a megabyte, and the test
+// driver's copy of them would be part of the figure.
 import type { Browser, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, RUNS, spread, type FigureRow } from './bench-kit';
-import { LIST_GOALS, armTimer, guestPage, launchBrowser, readTimer, startBackend, stopBackend } from './catalogue-page-bench';
+import { BareBrowser, type BarePage } from './bare-page';
+import { CPU_SLOWDOWN, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
+import { LIST_GOALS, armInPage, armTimer, guestPage, launchBrowser, readTimer, startBackend, stopBackend, type TimerArgs } from './catalogue-page-bench';
 
 const PRODUCTS = 500;
 
 /** Serves the seeded backend and walks `RUNS` fresh guest pages; each walk gives named figures. */
-async function eachRun(walk: (page: Page, throttle: () => Promise<void>) => Promise<Record<string, number>>): Promise<Record<string, number[]> | string> {
+async function eachRun(walk: (page: Page, throttle: () => Promise<void>, origin: string) => Promise<Record<string, number>>): Promise<Record<string, number[]> | string> {
   const browser: Browser | string = await launchBrowser();
   if (typeof browser === 'string') return browser;
   const { origin, server } = await startBackend(PRODUCTS);
@@ -17,7 +21,7 @@ async function eachRun(walk: (page: Page, throttle: () => Promise<void>) => Prom
     const figures: Record<string, number[]> = {};
     for (let run = 0; run < RUNS; run += 1) {
       const { page, throttle, close } = await guestPage(browser, origin);
-      for (const [name, value] of Object.entries(await walk(page, throttle))) (figures[name] ??= []).push(value);
+      for (const [name, value] of Object.entries(await walk(page, throttle, origin))) (figures[name] ??= []).push(value);
       await close();
     }
     return figures;
@@ -56,54 +60,130 @@ export async function runExplorerPageBench(): Promise<FigureRow[] | string> {
   ];
 }
 
+const STORE_GRID = 'section[aria-label="Explore more in Pantry Store"]';
+const STORE_FRESH_TILE = `${STORE_GRID} ul:not([data-bench-stale]) li`;
+
+type StoreFigures = Record<'tab' | 'sort' | 'short', number>;
+
+/** Page script: the store tab whose caption, read as one line, is `label`. */
+function storeTab(label: string): string {
+  return `[...document.querySelectorAll('[role="tablist"][aria-label="Pantry Store shelves"] [role="tab"]')].find((tab) => tab.innerText.replace(/\\s+/g, ' ').trim() === ${JSON.stringify(label)})`;
+}
+
+/** A mouse click (press and release) at the middle of the element `target` (page script) finds. */
+async function click(page: BarePage, target: string): Promise<void> {
+  await page.waitFor(`(${target}) !== undefined && (${target}) !== null`);
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(`(() => { const element = ${target}; element.scrollIntoView({ block: 'center' }); const box = element.getBoundingClientRect(); return { x: box.left + box.width / 2, y: box.top + box.height / 2 }; })()`);
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+    await page.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' ? 'none' : 'left', clickCount: type === 'mouseMoved' ? 0 : 1 });
+  }
+}
+
+async function timed(page: BarePage, timer: TimerArgs, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(${armInPage.toString()})(${JSON.stringify(timer)})`);
+  await action();
+  await page.waitFor(`window.catalogueBench?.[${JSON.stringify(timer.name)}] !== undefined`);
+  return await page.evaluate<number>(`window.catalogueBench[${JSON.stringify(timer.name)}]`);
+}
+
+const markStale = `document.querySelector(${JSON.stringify(`${STORE_GRID} ul`)})?.setAttribute('data-bench-stale', '')`;
+
 /**
  * The store page that carries the generated products: one tab lists them all,
  * the other a short shelf. The grid leaves the page while a load runs, so a
  * grid not marked stale before the tap is the new one.
  */
-export async function runStorePageBench(): Promise<FigureRow[] | string> {
-  const figures = await eachRun(async (page, throttle) => {
-    await page.getByRole('button', { name: 'Pantry Store', exact: true }).first().click();
-    const gridSection = 'section[aria-label="Explore more in Pantry Store"]';
-    const freshTile = `${gridSection} ul:not([data-bench-stale]) li`;
-    const tabs = page.getByRole('tablist', { name: 'Pantry Store shelves' });
-    await page.locator(`${gridSection} li`).first().waitFor({ timeout: 30_000 });
-    await tabs.getByRole('tab', { name: 'Snacks & Drinks' }).click();
-    await page.waitForFunction(
-      (selector) => {
-        const tiles = [...document.querySelectorAll(selector)];
-        return tiles.length > 0 && tiles.every((tile) => !(tile.textContent ?? '').includes('Bulk Pantry Pick'));
-      },
-      `${gridSection} li`,
-      { timeout: 30_000 },
+async function bareStoreRun(browser: BareBrowser, origin: string): Promise<StoreFigures> {
+  const page = await browser.newPage();
+  try {
+    // tsx keeps function names with a helper that the page does not have.
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (fn) => fn' });
+    await page.goto(origin);
+    await page.clickButton(`(name) => name === 'Continue as Guest'`);
+    await page.waitFor(`document.querySelector('main[aria-label="Home feed"]')`);
+    await page.clickButton(`(name) => name === 'Pantry Store'`);
+    await page.waitFor(`document.querySelector(${JSON.stringify(`${STORE_GRID} li`)})`);
+    await click(page, storeTab('Snacks & Drinks'));
+    await page.waitFor(`(() => { const tiles = [...document.querySelectorAll(${JSON.stringify(`${STORE_GRID} li`)})]; return tiles.length > 0 && tiles.every((tile) => !tile.textContent.includes('Bulk Pantry Pick')); })()`);
+    await page.throttle();
+
+    const tab = await timed(page, { name: 'tab', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: `${STORE_GRID} li`, doneText: 'Bulk Pantry Pick' }, () => click(page, storeTab('Grocery & Kitchen')));
+
+    // The home beneath has a chip of the same name; the store page's comes later in the document.
+    await click(page, `[...document.querySelectorAll('button[aria-label^="Filters & Sort"]')].at(-1)`);
+    const sheet = `[...document.querySelectorAll('[role="dialog"]')].find((dialog) => dialog.textContent.includes('Sort By'))`;
+    await click(page, `[...(${sheet})?.querySelectorAll('label') ?? []].find((label) => label.textContent.trim() === 'Price: Low to High')`);
+    await page.evaluate(markStale);
+    const sort = await timed(page, { name: 'sort', startEvent: 'click', startSelector: '[role="dialog"] button', doneSelector: STORE_FRESH_TILE, doneText: '' }, () =>
+      click(page, `[...(${sheet})?.querySelectorAll('button') ?? []].find((button) => button.textContent.trim() === 'Apply Filters')`),
     );
-    await throttle();
 
-    const markStale = () => page.evaluate((selector) => document.querySelector(selector)?.setAttribute('data-bench-stale', ''), `${gridSection} ul`);
-
-    await armTimer(page, 'tab', 'click', '[role="tab"]', `${gridSection} li`, 'Bulk Pantry Pick');
-    await tabs.getByRole('tab', { name: 'Grocery & Kitchen' }).click();
-    const tab = await readTimer(page, 'tab');
-
-    await page.getByRole('button', { name: /^Filters & Sort/ }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Sort By' });
-    await sheet.getByText('Price: Low to High', { exact: true }).click();
-    await markStale();
-    await armTimer(page, 'sort', 'click', '[role="dialog"] button', freshTile);
-    await sheet.getByRole('button', { name: 'Apply Filters' }).click();
-    const sort = await readTimer(page, 'sort');
-
-    await markStale();
-    await armTimer(page, 'back', 'click', '[role="tab"]', freshTile);
-    await tabs.getByRole('tab', { name: 'Snacks & Drinks' }).click();
-    const short = await readTimer(page, 'back');
+    await page.evaluate(markStale);
+    const short = await timed(page, { name: 'back', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: STORE_FRESH_TILE, doneText: '' }, () => click(page, storeTab('Snacks & Drinks')));
     return { tab, sort, short };
-  });
-  if (typeof figures === 'string') return figures;
-  const goal = { atMost: LIST_GOALS.tapMs };
-  return [
-    { name: `store page, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: tab tap to the full grid`, unit: 'ms', figure: spread(figures.tab), goal },
-    { name: 'store page: sort applied in the sheet to the re-sorted grid', unit: 'ms', figure: spread(figures.sort), goal },
-    { name: 'store page: tab tap from the full grid to a short one', unit: 'ms', figure: spread(figures.short), goal },
-  ];
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same walk under the test driver, for reference beside the bare figures. */
+async function driverStoreRun(page: Page, throttle: () => Promise<void>): Promise<StoreFigures> {
+  await page.getByRole('button', { name: 'Pantry Store', exact: true }).first().click();
+  const tabs = page.getByRole('tablist', { name: 'Pantry Store shelves' });
+  await page.locator(`${STORE_GRID} li`).first().waitFor({ timeout: 30_000 });
+  await tabs.getByRole('tab', { name: 'Snacks & Drinks' }).click();
+  await page.waitForFunction(
+    (selector) => {
+      const tiles = [...document.querySelectorAll(selector)];
+      return tiles.length > 0 && tiles.every((tile) => !(tile.textContent ?? '').includes('Bulk Pantry Pick'));
+    },
+    `${STORE_GRID} li`,
+    { timeout: 30_000 },
+  );
+  await throttle();
+
+  await armTimer(page, 'tab', 'click', '[role="tab"]', `${STORE_GRID} li`, 'Bulk Pantry Pick');
+  await tabs.getByRole('tab', { name: 'Grocery & Kitchen' }).click();
+  const tab = await readTimer(page, 'tab');
+
+  await page.getByRole('button', { name: /^Filters & Sort/ }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Sort By' });
+  await sheet.getByText('Price: Low to High', { exact: true }).click();
+  await page.evaluate(markStale);
+  await armTimer(page, 'sort', 'click', '[role="dialog"] button', STORE_FRESH_TILE);
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  const sort = await readTimer(page, 'sort');
+
+  await page.evaluate(markStale);
+  await armTimer(page, 'back', 'click', '[role="tab"]', STORE_FRESH_TILE);
+  await tabs.getByRole('tab', { name: 'Snacks & Drinks' }).click();
+  const short = await readTimer(page, 'back');
+  return { tab, sort, short };
+}
+
+/** Runs the store page walk, bare and under the test driver, and gives its figure rows, or a reason it could not run. */
+export async function runStorePageBench(): Promise<FigureRow[] | string> {
+  const executablePath = findChromium();
+  if (!executablePath) return 'no Chromium found';
+  const bare = BareBrowser.launch(executablePath);
+  const bareRuns: StoreFigures[] = [];
+  try {
+    const driven = await eachRun(async (page, throttle, origin) => {
+      bareRuns.push(await bareStoreRun(bare, origin));
+      return driverStoreRun(page, throttle);
+    });
+    if (typeof driven === 'string') return driven;
+    const goal = { atMost: LIST_GOALS.tapMs };
+    const bareFigure = (name: keyof StoreFigures) => spread(bareRuns.map((run) => run[name]));
+    return [
+      { name: `store page, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: tab tap to the full grid`, unit: 'ms', figure: bareFigure('tab'), goal },
+      { name: 'store page: sort applied in the sheet to the re-sorted grid', unit: 'ms', figure: bareFigure('sort'), goal },
+      { name: 'store page: tab tap from the full grid to a short one', unit: 'ms', figure: bareFigure('short'), goal },
+      { name: 'store page: tab tap to the full grid, under the test driver (it copies every reply body)', unit: 'ms', figure: spread(driven.tab) },
+      { name: 'store page: sort, under the test driver', unit: 'ms', figure: spread(driven.sort) },
+      { name: 'store page: tab tap to a short one, under the test driver', unit: 'ms', figure: spread(driven.short) },
+    ];
+  } finally {
+    bare.close();
+  }
 }
