@@ -110,9 +110,9 @@ describe('snack bar placement in the host', () => {
   function fakeLayout() {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const box = (top: number, bottom: number) => ({ top, bottom, height: bottom - top, width: 300, left: 0, right: 300, x: 0, y: top, toJSON: () => ({}) });
-      const spec = this.getAttribute('data-box');
-      if (spec !== null) {
-        const [top, bottom] = spec.split(',').map(Number);
+      const given = this.getAttribute('data-box');
+      if (given !== null) {
+        const [top, bottom] = given.split(',').map(Number);
         return box(top, bottom);
       }
       if (this.getAttribute('role') === 'dialog') return box(sheetTop, window.innerHeight);
