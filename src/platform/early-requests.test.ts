@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../customer/services/api-service';
+import { DEFAULT_CITY } from '../customer/services/location-service';
+import { LOGGED_IN_KEY } from '../customer/services/profile-service';
+import { SELECTED_LOCATION_KEY } from '../customer/services/selected-location-store';
 import { EARLY_REPLY_MAX_AGE_MS, arrivedEarlyReply, takeEarlyReply, type EarlyRequest } from './early-requests';
 import { TimeoutException, httpRequest, type HttpResponse } from './http';
 
@@ -130,12 +133,12 @@ describe("the page's own early start (index.html)", () => {
   }
 
   it.each([
-    ['no saved location', undefined, 'Khallikote'],
+    ['no saved location', undefined, DEFAULT_CITY],
     ['a saved city', JSON.stringify({ city: 'Berhampur', lat: 19.3 }), 'Berhampur'],
-    ['an unreadable saved location', '{nope', 'Khallikote'],
+    ['an unreadable saved location', '{nope', DEFAULT_CITY],
   ])('asks for exactly what the app asks for, with %s', async (_name, saved, city) => {
-    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
-    if (saved !== undefined) localStorage.setItem('zelvio_selected_location_v1', saved);
+    localStorage.setItem(LOGGED_IN_KEY, 'true');
+    if (saved !== undefined) localStorage.setItem(SELECTED_LOCATION_KEY, saved);
     const pageFetch = runPage(() => new Promise(() => undefined));
     const [url, init] = pageFetch.mock.calls[0] as [string, RequestInit];
     expect(Object.keys(window.zelvioEarlyRequests ?? {})).toEqual([url]);
@@ -153,7 +156,7 @@ describe("the page's own early start (index.html)", () => {
   });
 
   it('hands the first render a feed that has arrived, read as the app reads it', async () => {
-    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    localStorage.setItem(LOGGED_IN_KEY, 'true');
     runPage(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: 'Khallikote', sections: [] } }))));
     expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[Object.keys(window.zelvioEarlyRequests)[0]]?.arrived).toBeDefined());
@@ -164,7 +167,7 @@ describe("the page's own early start (index.html)", () => {
   });
 
   it('hands on a reply that is not a success as no feed, so that the app does not ask again', async () => {
-    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    localStorage.setItem(LOGGED_IN_KEY, 'true');
     runPage(() => Promise.resolve(new Response('{"success":false}', { status: 500 })));
     const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.arrived).toBeDefined());
@@ -172,7 +175,7 @@ describe("the page's own early start (index.html)", () => {
   });
 
   it('leaves a failed early request to the app, which asks again', async () => {
-    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    localStorage.setItem(LOGGED_IN_KEY, 'true');
     runPage(() => Promise.reject(new TypeError('Failed to fetch')));
     const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.failed).toBe(true));

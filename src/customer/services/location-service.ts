@@ -11,8 +11,11 @@ import { readSelectedLocation, readStoredCity, writeSelectedLocation, type Selec
 /** Asks the backend whether a point is served; the reply's data object, or none. */
 export type ServiceabilityCheck = (lat: number, lng: number) => Promise<JsonMap | undefined>;
 
+/** The city shown until the customer picks a place; index.html's early feed request starts from it too. */
+export const DEFAULT_CITY = 'Khallikote';
+
 const DEFAULT_LOCATION: SelectedLocation = {
-  city: 'Khallikote',
+  city: DEFAULT_CITY,
   shortAddress: 'Khallikote NAC',
   fullAddress: 'Khallikote NAC, Ganjam, Odisha 761030',
   lat: 19.62,
@@ -218,7 +221,7 @@ export class LocationService extends ChangeNotifier {
       // The customer chose a place while the fix was coming in: theirs wins.
       if (this.changeCount !== changesBefore) return;
 
-      const city = geocoded?.city ?? zoneText(data, 'city') ?? 'Khallikote';
+      const city = geocoded?.city ?? zoneText(data, 'city') ?? DEFAULT_CITY;
       const shortAddress = geocoded?.shortAddress ?? zoneText(data, 'name') ?? 'Live Location';
       const fullAddress = geocoded?.fullAddress ?? `${shortAddress}, ${city}`;
       // The backend's live-check keys, else the ones the pin picker reads from the same endpoint.
