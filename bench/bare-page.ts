@@ -97,6 +97,15 @@ export class BarePage {
     );
   }
 
+  /** Opens the app at `origin` as a guest and waits for the home feed. */
+  async openHomeAsGuest(origin: string): Promise<void> {
+    // tsx keeps function names with a helper that the page does not have.
+    await this.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (fn) => fn' });
+    await this.goto(origin);
+    await this.clickButton(`(name) => name === 'Continue as Guest'`);
+    await this.waitFor(`document.querySelector('main[aria-label="Home feed"]')`);
+  }
+
   async goto(url: string): Promise<void> {
     await this.send('Page.navigate', { url });
     await this.waitFor(`document.readyState === 'complete'`);

@@ -14,7 +14,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApp } from '../server/app';
-import { BareBrowser } from './bare-page';
+import { BareBrowser, type BarePage } from './bare-page';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
 
 /** Products at which the long lists are measured. */
@@ -36,7 +36,7 @@ export interface TimerArgs {
 }
 
 /** In the page: records when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
-export const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: TimerArgs) => {
+const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: TimerArgs) => {
   const done = () => [...document.querySelectorAll(doneSelector)].some((element) => (element.textContent ?? '').includes(doneText));
   const marks = (window.catalogueBench ??= {});
   delete marks[`${name}:start`];
@@ -144,6 +144,14 @@ async function searchRun(page: Page, throttle: () => Promise<void>): Promise<{ e
   return { enter, add: await readTimer(page, 'add'), bar: await readTimer(page, 'bar'), elements };
 }
 
+/** Arms the in-page timer, runs `action`, and gives the timer's figure once it has one. */
+export async function timedInBarePage(page: BarePage, timer: TimerArgs, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(${armInPage.toString()})(${JSON.stringify(timer)})`);
+  await action();
+  await page.waitFor(`window.catalogueBench?.[${JSON.stringify(timer.name)}] !== undefined`);
+  return await page.evaluate<number>(`window.catalogueBench[${JSON.stringify(timer.name)}]`);
+}
+
 /**
  * The search key to the first tiles, walked as `searchRun` does but in a page
  * without network capture: the figure the goal is about.
@@ -151,23 +159,17 @@ async function searchRun(page: Page, throttle: () => Promise<void>): Promise<{ e
 export async function bareSearchRun(browser: BareBrowser, origin: string): Promise<number> {
   const page = await browser.newPage();
   try {
-    // tsx keeps function names with a helper that the page does not have.
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (fn) => fn' });
-    await page.goto(origin);
-    await page.clickButton(`(name) => name === 'Continue as Guest'`);
-    await page.waitFor(`document.querySelector('main[aria-label="Home feed"]')`);
+    await page.openHomeAsGuest(origin);
     await page.clickButton(`(name) => name.startsWith('Search "')`);
     await page.waitFor(`document.querySelector('input[type="search"][aria-label="Search products"]') && document.querySelector('[data-product-id]')`);
     await page.throttle();
     await page.evaluate(`document.querySelector('input[type="search"][aria-label="Search products"]').focus()`);
     await page.type('bulk');
     const timer: TimerArgs = { name: 'grid', startEvent: 'keydown', startSelector: 'input[type="search"]', doneSelector: `${GRID} [data-product-id]`, doneText: '' };
-    await page.evaluate(`(${armInPage.toString()})(${JSON.stringify(timer)})`);
-    await page.pressEnter();
-    await page.waitFor(`window.catalogueBench?.grid !== undefined`);
+    const enter = await timedInBarePage(page, timer, () => page.pressEnter());
     // The search did run: the generated products are listed, not the built-in ones shown first.
     await page.waitFor(`(document.querySelector(${JSON.stringify(GRID)})?.textContent ?? '').includes('Bulk Pantry Pick')`);
-    return await page.evaluate<number>('window.catalogueBench.grid');
+    return enter;
   } finally {
     await page.close();
   }

@@ -8,7 +8,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { BareBrowser, type BarePage } from './bare-page';
 import { CPU_SLOWDOWN, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
-import { LIST_GOALS, armInPage, armTimer, guestPage, launchBrowser, readTimer, startBackend, stopBackend, type TimerArgs } from './catalogue-page-bench';
+import { LIST_GOALS, armTimer, guestPage, launchBrowser, readTimer, startBackend, stopBackend, timedInBarePage } from './catalogue-page-bench';
 
 const PRODUCTS = 500;
 
@@ -79,13 +79,6 @@ async function click(page: BarePage, target: string): Promise<void> {
   }
 }
 
-async function timed(page: BarePage, timer: TimerArgs, action: () => Promise<void>): Promise<number> {
-  await page.evaluate(`(${armInPage.toString()})(${JSON.stringify(timer)})`);
-  await action();
-  await page.waitFor(`window.catalogueBench?.[${JSON.stringify(timer.name)}] !== undefined`);
-  return await page.evaluate<number>(`window.catalogueBench[${JSON.stringify(timer.name)}]`);
-}
-
 const markStale = `document.querySelector(${JSON.stringify(`${STORE_GRID} ul`)})?.setAttribute('data-bench-stale', '')`;
 
 /**
@@ -96,30 +89,26 @@ const markStale = `document.querySelector(${JSON.stringify(`${STORE_GRID} ul`)})
 async function bareStoreRun(browser: BareBrowser, origin: string): Promise<StoreFigures> {
   const page = await browser.newPage();
   try {
-    // tsx keeps function names with a helper that the page does not have.
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (fn) => fn' });
-    await page.goto(origin);
-    await page.clickButton(`(name) => name === 'Continue as Guest'`);
-    await page.waitFor(`document.querySelector('main[aria-label="Home feed"]')`);
+    await page.openHomeAsGuest(origin);
     await page.clickButton(`(name) => name === 'Pantry Store'`);
     await page.waitFor(`document.querySelector(${JSON.stringify(`${STORE_GRID} li`)})`);
     await click(page, storeTab('Snacks & Drinks'));
     await page.waitFor(`(() => { const tiles = [...document.querySelectorAll(${JSON.stringify(`${STORE_GRID} li`)})]; return tiles.length > 0 && tiles.every((tile) => !tile.textContent.includes('Bulk Pantry Pick')); })()`);
     await page.throttle();
 
-    const tab = await timed(page, { name: 'tab', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: `${STORE_GRID} li`, doneText: 'Bulk Pantry Pick' }, () => click(page, storeTab('Grocery & Kitchen')));
+    const tab = await timedInBarePage(page, { name: 'tab', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: `${STORE_GRID} li`, doneText: 'Bulk Pantry Pick' }, () => click(page, storeTab('Grocery & Kitchen')));
 
     // The home beneath has a chip of the same name; the store page's comes later in the document.
     await click(page, `[...document.querySelectorAll('button[aria-label^="Filters & Sort"]')].at(-1)`);
     const sheet = `[...document.querySelectorAll('[role="dialog"]')].find((dialog) => dialog.textContent.includes('Sort By'))`;
     await click(page, `[...(${sheet})?.querySelectorAll('label') ?? []].find((label) => label.textContent.trim() === 'Price: Low to High')`);
     await page.evaluate(markStale);
-    const sort = await timed(page, { name: 'sort', startEvent: 'click', startSelector: '[role="dialog"] button', doneSelector: STORE_FRESH_TILE, doneText: '' }, () =>
+    const sort = await timedInBarePage(page, { name: 'sort', startEvent: 'click', startSelector: '[role="dialog"] button', doneSelector: STORE_FRESH_TILE, doneText: '' }, () =>
       click(page, `[...(${sheet})?.querySelectorAll('button') ?? []].find((button) => button.textContent.trim() === 'Apply Filters')`),
     );
 
     await page.evaluate(markStale);
-    const short = await timed(page, { name: 'back', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: STORE_FRESH_TILE, doneText: '' }, () => click(page, storeTab('Snacks & Drinks')));
+    const short = await timedInBarePage(page, { name: 'back', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: STORE_FRESH_TILE, doneText: '' }, () => click(page, storeTab('Snacks & Drinks')));
     return { tab, sort, short };
   } finally {
     await page.close();
