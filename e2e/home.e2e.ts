@@ -28,6 +28,25 @@ test('the home screen shows the backend feed: grids, stores, brands, offers and 
   await expect(feed.getByRole('region', { name: '₹1 Store' })).toHaveCount(0);
 });
 
+test('a signed-in start draws the home as its first page, with no loading page before it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = { loading: 0 };
+    (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const within = [node, ...node.querySelectorAll('*')];
+          seen.loading += within.filter((element) => element.matches('[role="progressbar"][aria-label="Loading"]')).length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { startSeen: { loading: number } }).startSeen.loading)).toBe(0);
+});
+
 test.describe('with the feed failing', () => {
   for (const [name, rule] of [
     ['a server error', { status: 500 }],

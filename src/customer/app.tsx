@@ -33,7 +33,8 @@ export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageSh
       // The city read here is the built-in one at a cold start; the saved one loads just after.
       void themeEngine.initialize({ city: location.city });
       void location.loadSavedLocation();
-      void profile.load();
+      // The page's entry usually reads the profile before the first render; read again, it would only redraw the same page.
+      if (!profile.isLoaded) void profile.load();
     },
     () => {
       themeEngine.dispose();

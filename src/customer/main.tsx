@@ -1,21 +1,32 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/global.css';
 import { prefetchListedWhenIdle } from '../platform/idle-prefetch';
 import { beginNetworkActivity } from '../platform/network-activity';
 import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-loader';
 import { ZelvioCustomerApp } from './app';
+import { ProfileService } from './services/profile-service';
 
 // Until the first page is on screen the start-up counts as network activity: that page asks for
 // its pictures only once laid out, and what waits for a quiet network must not slip in before them.
 const drawingFirstPage = beginNetworkActivity();
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <ZelvioCustomerApp onFirstPageShown={drawingFirstPage} />
-    </StrictMode>,
-  );
+  const appRoot = createRoot(root);
+  // The profile chooses the first page. Read before the first render, that render draws the page
+  // itself; read after, a placeholder would come first and the page would follow in a second
+  // render that React must finish in one go, since it comes from a store the views watch.
+  void ProfileService.instance.load().finally(() => {
+    // As a transition React builds the first page in slices, yielding between them, so the main
+    // thread is not held for the whole first render on a slow phone.
+    startTransition(() => {
+      appRoot.render(
+        <StrictMode>
+          <ZelvioCustomerApp onFirstPageShown={drawingFirstPage} />
+        </StrictMode>,
+      );
+    });
+  });
 } else {
   drawingFirstPage();
 }
