@@ -299,7 +299,8 @@ test('an address that names no page shows home', async ({ page }) => {
   await enterAsGuest(page);
   await page.goto('/no/such/page');
   await expect(feed(page)).toBeVisible();
-  expect(path(page)).toBe('/');
+  // The address is set right once the first page has committed, which may be just after it shows.
+  await expect.poll(() => path(page)).toBe('/');
 });
 
 test('signing out leaves one page, the login page, and back or forward never return into the account', async ({ page }) => {
