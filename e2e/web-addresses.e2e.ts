@@ -299,8 +299,7 @@ test('an address that names no page shows home', async ({ page }) => {
   await enterAsGuest(page);
   await page.goto('/no/such/page');
   await expect(feed(page)).toBeVisible();
-  // The address is set right once the first page has committed, which may be just after it shows.
-  await expect.poll(() => path(page)).toBe('/');
+  expect(path(page)).toBe('/');
 });
 
 test('signing out leaves one page, the login page, and back or forward never return into the account', async ({ page }) => {

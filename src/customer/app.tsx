@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
@@ -63,7 +63,9 @@ function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void
   const loaded = profile.isLoaded;
   const signedIn = profile.isLoggedIn;
   const wasSignedIn = useRef<boolean | undefined>(undefined);
-  useEffect(() => {
+  // Before the first page is painted: the address bar then never shows an address the page does not
+  // stand for, and a page the address names is drawn in place of the home, not after it.
+  useLayoutEffect(() => {
     if (!loaded) return;
     startCustomerHistory(() => profile.isLoggedIn);
     if (wasSignedIn.current === false && signedIn) customerSignedIn();
