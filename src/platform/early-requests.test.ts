@@ -157,13 +157,13 @@ describe("the page's own early start (index.html)", () => {
 
   it('hands the first render a feed that has arrived, read as the app reads it', async () => {
     localStorage.setItem(LOGGED_IN_KEY, 'true');
-    runPage(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: 'Khallikote', sections: [] } }))));
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
+    runPage(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: DEFAULT_CITY, sections: [] } }))));
+    expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toBeUndefined();
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[Object.keys(window.zelvioEarlyRequests)[0]]?.arrived).toBeDefined());
     expect(ApiService.arrivedHomeFeed({ city: 'Elsewhere' })).toBeUndefined();
     // a render that React starts over draws the same feed
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: { city: 'Khallikote', sections: [] } });
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: { city: 'Khallikote', sections: [] } });
+    expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toEqual({ feed: { city: DEFAULT_CITY, sections: [] } });
+    expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toEqual({ feed: { city: DEFAULT_CITY, sections: [] } });
   });
 
   it('hands on a reply that is not a success as no feed, so that the app does not ask again', async () => {
@@ -171,7 +171,7 @@ describe("the page's own early start (index.html)", () => {
     runPage(() => Promise.resolve(new Response('{"success":false}', { status: 500 })));
     const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.arrived).toBeDefined());
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toEqual({ feed: undefined });
+    expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toEqual({ feed: undefined });
   });
 
   it('leaves a failed early request to the app, which asks again', async () => {
@@ -179,10 +179,10 @@ describe("the page's own early start (index.html)", () => {
     runPage(() => Promise.reject(new TypeError('Failed to fetch')));
     const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
     await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.failed).toBe(true));
-    expect(ApiService.arrivedHomeFeed({ city: 'Khallikote' })).toBeUndefined();
-    const fetchMock = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: 'Khallikote' } }))));
+    expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toBeUndefined();
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ success: true, data: { city: DEFAULT_CITY } }))));
     vi.stubGlobal('fetch', fetchMock);
-    expect(await ApiService.fetchHomeFeed({ city: 'Khallikote' })).toEqual({ city: 'Khallikote' });
+    expect(await ApiService.fetchHomeFeed({ city: DEFAULT_CITY })).toEqual({ city: DEFAULT_CITY });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
