@@ -53,6 +53,17 @@ describe('NetworkImage', () => {
     expect(box).toHaveStyle({ width: '80px', height: '60px' });
   });
 
+  it('lets a leading picture ask for its bytes first, and leaves the rest to the browser', () => {
+    render(
+      <>
+        <NetworkImage src="https://cdn.test/lead.png" alt="Lead" width={80} height={60} priority="high" />
+        <NetworkImage src="https://cdn.test/other.png" alt="Other" width={80} height={60} />
+      </>,
+    );
+    expect(screen.getByRole('img', { name: 'Lead' })).toHaveAttribute('fetchpriority', 'high');
+    expect(screen.getByRole('img', { name: 'Other' })).not.toHaveAttribute('fetchpriority');
+  });
+
   it('waits with a placeholder while an open cache is asked', async () => {
     cacheState.cache = memoryCache({ 'https://cdn.test/a.png': 'blob:cached' });
     render(<NetworkImage src="https://cdn.test/a.png" alt="Fresh milk" width={80} height={60} />);

@@ -17,6 +17,8 @@ export interface NetworkImageProps {
   /** A packaged image shown in place of a failed one; wins over `fallback`. */
   readonly fallbackSrc?: string;
   readonly className?: string;
+  /** The few pictures that lead the first view ask for their bytes ahead of the rest. */
+  readonly priority?: 'high';
 }
 
 type Phase = 'waiting' | 'ready' | 'loaded' | 'failed';
@@ -46,7 +48,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkPicture key={address} {...props} address={address} />;
 }
 
-function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className }: NetworkImageProps & { readonly address: string }) {
+function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className, priority }: NetworkImageProps & { readonly address: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const [viaCache] = useState(() => address !== '' && openedImageCache() !== null);
   const [state, setState] = useState<LoadState>(() => {
@@ -162,6 +164,7 @@ function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fa
           src={state.src}
           alt={alt}
           loading={viaCache ? undefined : 'lazy'}
+          fetchPriority={priority}
           decoding="async"
           onLoad={() => finish('loaded', state.src)}
           onError={() => finish('failed')}

@@ -108,6 +108,7 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
               width="100%"
               height={82}
               radius={12}
+              priority="high"
               fallback={
                 <span className={styles.iconFallback} style={{ color: '#FACC15' }}>
                   <OfferTagIcon size={36} />
@@ -166,6 +167,7 @@ function MiniTile({ tile, onTap }: { tile: HeroBentoTile; onTap: () => void }) {
         width="100%"
         height={44}
         radius={10}
+        priority="high"
         fallback={
           <span className={styles.iconFallback} style={{ color: 'rgba(255, 255, 255, 0.7)' }}>
             <SparkleIcon size={22} />
