@@ -35,7 +35,10 @@ export interface VendorBackendOptions {
 
 export function createVendorBackend(options: VendorBackendOptions = {}): VendorBackend {
   const env = options.env ?? process.env;
-  const now = options.now ?? Date.now;
+  // Over a customer shop the portal keeps the shop's time: "today" on the dashboard and an
+  // order's stamp must come from one clock, or an order placed today can count as another day's.
+  const shop = options.shop;
+  const now = options.now ?? (shop ? () => shop.now() : Date.now);
   const settings = readVendorSettings(env);
   const store = new VendorStore(settings, now, options.shop ? catalogFromShop(options.shop) : undefined);
   if (options.shop) linkShopStock(store, options.shop);
