@@ -40,9 +40,9 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
   const shop = options.shop;
   const now = options.now ?? (shop ? () => shop.now() : Date.now);
   const settings = readVendorSettings(env);
-  const store = new VendorStore(settings, now, options.shop ? catalogFromShop(options.shop) : undefined);
-  if (options.shop) linkShopStock(store, options.shop);
-  let orders: OrderBridge | undefined = options.orders ?? (options.shop ? new ShopOrderBridge(options.shop) : undefined);
+  const store = new VendorStore(settings, now, shop ? catalogFromShop(shop) : undefined);
+  if (shop) linkShopStock(store, shop);
+  let orders: OrderBridge | undefined = options.orders ?? (shop ? new ShopOrderBridge(shop) : undefined);
   if (!orders) {
     const inMemory = new InMemoryOrderBridge(now);
     seedDemoOrders(inMemory, store, now);
