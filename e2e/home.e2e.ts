@@ -47,6 +47,26 @@ test('a signed-in start draws the home as its first page, with no loading page b
   expect(await page.evaluate(() => (window as unknown as { startSeen: { loading: number } }).startSeen.loading)).toBe(0);
 });
 
+test("a new customer's first view asks for its largest pictures with the feed; a return visit does not", async ({ page }) => {
+  await openHome(page);
+  const pictures = () =>
+    page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href),
+      prioritised: [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].map((image) => image.src),
+      shown: [...document.querySelectorAll<HTMLImageElement>('img')].map((image) => image.src),
+    }));
+  // The pictures the home leads with are the ones the page asked for early, and it asked for nothing the home does not show.
+  await expect.poll(async () => (await pictures()).prioritised.length).toBeGreaterThan(0);
+  const first = await pictures();
+  expect(first.preloaded).toEqual(expect.arrayContaining(first.prioritised));
+  for (const address of first.preloaded) expect(first.shown).toContain(address);
+
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
+  await expect.poll(async () => (await pictures()).prioritised.length).toBeGreaterThan(0);
+  expect((await pictures()).preloaded).toEqual([]);
+});
+
 test.describe('with the feed failing', () => {
   for (const [name, rule] of [
     ['a server error', { status: 500 }],

@@ -174,6 +174,72 @@ describe("the page's own early start (index.html)", () => {
     expect(ApiService.arrivedHomeFeed({ city: DEFAULT_CITY })).toEqual({ feed: undefined });
   });
 
+  describe('pictures of the first view', () => {
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')]);
+    afterEach(() => {
+      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+      vi.restoreAllMocks();
+    });
+    const subcategories = (names: string[]) => names.map((name) => ({ name, icon_url: `/media/categories/${name}.svg` }));
+    const feed = {
+      success: true,
+      data: {
+        city: DEFAULT_CITY,
+        hero_bento: {
+          all: {
+            featured_image_url: '/media/products/featured.svg',
+            tiles: [
+              { image_url: '/media/products/tile-1.svg' },
+              { image_url: 'javascript:alert(1)' },
+              { image_url: '//elsewhere.example/tile.svg' },
+              { image_url: 'https://cdn.example/tile-4.svg' },
+              { image_url: '/media/products/fifth-tile-not-shown.svg' },
+            ],
+          },
+          winter: { featured_image_url: '/media/products/other-tab.svg' },
+        },
+        categories: [
+          { name: 'Grocery', subcategories: subcategories(['a', 'b', 'c', 'd', 'e']) },
+          { name: 'Snacks', subcategories: [null, ...subcategories(['f', 'g', 'h', 'i'])] },
+          { name: 'Beauty', subcategories: subcategories(['below-the-fold']) },
+        ],
+      },
+    };
+
+    async function arrive(body: string, status = 200) {
+      localStorage.setItem(LOGGED_IN_KEY, 'true');
+      runPage(() => Promise.resolve(new Response(body, { status })));
+      const key = Object.keys(window.zelvioEarlyRequests ?? {})[0];
+      await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.arrived).toBeDefined());
+    }
+
+    it("asks for the hero's pictures first and ahead of the rest, then the grid's first eight, and only addresses the app would load", async () => {
+      await arrive(JSON.stringify(feed));
+      expect(preloaded()).toEqual([
+        ['/media/products/featured.svg', 'high'],
+        ['/media/products/tile-1.svg', 'high'],
+        ['https://cdn.example/tile-4.svg', 'high'],
+        ...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => [`/media/categories/${name}.svg`, null]),
+      ]);
+    });
+
+    it.each([
+      ['a reply that is not a success', JSON.stringify(feed), 500],
+      ['a reply that is not JSON', '<html>busy</html>', 200],
+      ['a feed without a hero or categories', JSON.stringify({ success: true, data: { hero_bento: { all: 'none' }, categories: 'none' } }), 200],
+    ])('asks for no pictures on %s, and still hands the reply to the app', async (_name, body, status) => {
+      await arrive(body, status);
+      expect(preloaded()).toEqual([]);
+    });
+
+    it('asks for no pictures when the browser already held the feed: its pictures are held too', async () => {
+      vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ transferSize: 300, encodedBodySize: 7885 } as PerformanceResourceTiming]);
+      await arrive(JSON.stringify(feed));
+      expect(preloaded()).toEqual([]);
+    });
+  });
+
   it('leaves a failed early request to the app, which asks again', async () => {
     localStorage.setItem(LOGGED_IN_KEY, 'true');
     runPage(() => Promise.reject(new TypeError('Failed to fetch')));
