@@ -70,13 +70,60 @@ export function prefetchListPlugin(isScreen: (moduleId: string) => boolean): Plu
   };
 }
 
+/** The script comment by which a browser compiles a whole file eagerly, in the background, as it arrives. */
+export const ENTRY_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * An entry's code with the compile hint on its first line, where the browser
+ * looks for it, and its source map (the map file's text) moved down a line to
+ * match. A file that already starts with the hint is left as it is.
+ */
+export function withCompileHint(code: string, map: string | undefined): { code: string; map: string | undefined } {
+  if (code.startsWith(ENTRY_COMPILE_HINT)) return { code, map };
+  let shifted = map;
+  if (map !== undefined) {
+    const parsed = JSON.parse(map) as { mappings: string };
+    // A ';' starts the next line: every mapped line moves down by one.
+    parsed.mappings = `;${parsed.mappings}`;
+    shifted = JSON.stringify(parsed);
+  }
+  return { code: `${ENTRY_COMPILE_HINT}\n${code}`, map: shifted };
+}
+
+/**
+ * Nearly all of the entry runs for the first view. Compiled function by function
+ * as each is first called, that work lands on the main thread between the
+ * script's arrival and the first paint; hinted, the browser compiles it all in
+ * the background while the script downloads. Added last, after the build has
+ * written its own lines at the top of the file.
+ */
+export function compileHintPlugin(): Plugin {
+  return {
+    name: 'zelvio-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          const mapFile = bundle[`${file.fileName}.map`];
+          const mapText = mapFile?.type === 'asset' && typeof mapFile.source === 'string' ? mapFile.source : undefined;
+          const hinted = withCompileHint(file.code, mapText);
+          file.code = hinted.code;
+          if (mapFile?.type === 'asset' && hinted.map !== undefined) mapFile.source = hinted.map;
+        }
+      },
+    },
+  };
+}
+
 // The dev server forwards backend paths to the local backend (`npm run server`),
 // so the app can use its own origin as the backend base address in development.
 const backend = process.env.ZELVIO_DEV_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   // The customer screens and sheets open on first use; their files are fetched ahead once the first view is up.
-  plugins: [react(), prefetchListPlugin((id) => /\/src\/customer\/(screens\/[^/]+|widgets\/[^/]+-sheet)\.tsx$/.test(id))],
+  plugins: [react(), prefetchListPlugin((id) => /\/src\/customer\/(screens\/[^/]+|widgets\/[^/]+-sheet)\.tsx$/.test(id)), compileHintPlugin()],
   server: {
     proxy: {
       '/api': backend,

@@ -87,3 +87,15 @@ test('a short number is refused without a request, and an unreachable backend ke
   await expect(page.getByLabel('Password / PIN')).toHaveValue('pin4321');
   await expect(page.getByRole('button', { name: /Sign In & Continue/ })).toBeEnabled();
 });
+
+test('the script the page starts from asks the browser to compile it as it downloads, and still maps to its sources', async ({ page, request }) => {
+  await page.goto('/');
+  const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const code = await (await request.get(entry ?? '')).text();
+  // The browser reads the hint only on the file's very first line.
+  expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  const map = (await (await request.get(`${entry ?? ''}.map`)).json()) as { mappings: string };
+  // Nothing is mapped to the hint's own line.
+  expect(map.mappings.startsWith(';')).toBe(true);
+});
