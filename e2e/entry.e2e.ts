@@ -92,10 +92,15 @@ test('the script the page starts from asks the browser to compile it as it downl
   await page.goto('/');
   const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
   expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
-  const code = await (await request.get(entry ?? '')).text();
+  const lines = (await (await request.get(entry ?? '')).text()).split('\n');
   // The browser reads the hint only on the file's very first line.
-  expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
   const map = (await (await request.get(`${entry ?? ''}.map`)).json()) as { mappings: string };
-  // Nothing is mapped to the hint's own line.
-  expect(map.mappings.startsWith(';')).toBe(true);
+  // One group of mappings per line of code up to the map's own address on the last line, the
+  // hint's empty one first: a map left where it was would be a line short and point every
+  // position of the code one line too high.
+  expect(lines.at(-1)).toMatch(/^\/\/# sourceMappingURL=/);
+  const groups = map.mappings.split(';');
+  expect(groups).toHaveLength(lines.length - 1);
+  expect(groups[0]).toBe('');
 });
