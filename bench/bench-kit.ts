@@ -1,7 +1,6 @@
 // What every browser bench shares: finding Chromium, the phone it pretends to
 // be, and one way of printing a figure beside its goal.
 import { execFileSync } from 'node:child_process';
-import type { CDPSession } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -32,8 +31,13 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** Anything that sends DevTools commands: the test tool's session or the plain browser's. */
+export interface CommandSender {
+  send(method: 'Emulation.setCPUThrottlingRate' | 'Network.enable' | 'Network.emulateNetworkConditions', params?: object): Promise<unknown>;
+}
+
 /** Slows the page's CPU and, unless told otherwise, its network to the phone's. */
-export async function throttle(cdp: CDPSession, network = true): Promise<void> {
+export async function throttle(cdp: CommandSender, network = true): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (!network) return;
   await cdp.send('Network.enable');

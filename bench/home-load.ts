@@ -4,10 +4,13 @@
 // HTTP cache, empty image cache) followed by a second visit in the same
 // context (warm). Beside them the bench loads, under the same profile, a
 // static copy of the rendered home: its markup with every style inlined and
-// no script, which is what the page itself costs to paint. Figures only;
-// nothing here passes or fails.
+// no script, which is what the page itself costs to paint. Everything timed
+// runs in a browser driven over a bare DevTools pipe (./plain-browser), as a
+// customer's browser runs the page; the test tool only takes the static copy.
+// One more cold load per run enables what the test tool enables, so the
+// difference stays in view. Figures only; nothing here passes or fails.
 import { serve } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
 import { serverOptionsFromEnv } from '../server/settings';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, printFigures, spread, throttle, type FigureRow } from './bench-kit';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, formatValue, printFigures, spread, throttle, type FigureRow } from './bench-kit';
+import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -137,9 +141,19 @@ function resourceRows(): { origin: number; rows: TimingRow[] } {
   };
 }
 
+/**
+ * `fn` called with `args`, as an expression for the page or a worker to run.
+ * tsx wraps named functions in a helper the page does not have; it gets a no-op one.
+ */
+function call(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  return `(globalThis.__name ??= (fn) => fn, (${fn.toString()})(...${JSON.stringify(args)}))`;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** What the page and its workers fetched, on the page's clock. */
-async function fetchedBy(page: Page): Promise<Fetched[]> {
-  const own = await page.evaluate(resourceRows);
+async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
+  const own = await page.evaluate<{ origin: number; rows: TimingRow[] }>(call(resourceRows));
   const list: Fetched[] = [];
   const add = (origin: number, rows: readonly TimingRow[], fromWorker: boolean) => {
     const shift = origin - own.origin;
@@ -148,9 +162,9 @@ async function fetchedBy(page: Page): Promise<Fetched[]> {
     }
   };
   add(own.origin, own.rows, false);
-  for (const worker of page.workers()) {
+  for (const worker of page.workers) {
     try {
-      const theirs = await worker.evaluate(resourceRows);
+      const theirs = await worker.evaluate<{ origin: number; rows: TimingRow[] }>(call(resourceRows));
       add(theirs.origin, theirs.rows, true);
     } catch {
       // a worker that ended meanwhile took its figures with it
@@ -160,22 +174,34 @@ async function fetchedBy(page: Page): Promise<Fetched[]> {
   return list.filter((entry, index) => list.findIndex((other) => other.path === entry.path && Math.abs(other.start - entry.start) < 1) === index);
 }
 
-async function openThrottled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await throttle(await context.newCDPSession(page));
+/** Scripts every timed tab runs before the page's own: the signed-in flag and the observers. */
+const PAGE_SETUP = ['window.__name = (fn) => fn;', call(() => localStorage.setItem('zelvio_customer_logged_in_v1', 'true')), call(installObservers)];
+
+/**
+ * A new tab of `context` as the phone: its screen, its CPU and its network.
+ * `asUnderTheTool` also enables the page's Runtime domain, as the test tool
+ * does in every tab, to show what that costs a load.
+ */
+async function openPhoneTab(context: PlainContext, asUnderTheTool = false): Promise<PlainPage> {
+  const page = await context.newPage({ ...PHONE_VIEWPORT, initScripts: PAGE_SETUP });
+  if (asUnderTheTool) await page.send('Runtime.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE_VIEWPORT, deviceScaleFactor: 2, mobile: false });
+  // As the test tool does: the tab behaves as the focused one.
+  await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+  await throttle(page);
   return page;
 }
 
-/** Loads `path`, waits for the largest paint to settle and reads the figures. */
-async function loadAndRead(page: Page, path: string): Promise<LoadFigures> {
-  await page.goto(path, { waitUntil: 'commit' });
-  let settled = true;
-  try {
-    await page.waitForFunction(pageSettled, undefined, { polling: 250, timeout: 90_000 });
-  } catch {
-    settled = false;
+/** Loads `url`, waits for the largest paint to settle and reads the figures. */
+async function loadAndRead(page: PlainPage, url: string): Promise<LoadFigures> {
+  await page.send('Page.navigate', { url });
+  let settled = false;
+  for (const deadline = Date.now() + 90_000; !settled && Date.now() < deadline; ) {
+    await pause(250);
+    // Asked while the old document is going, the answer is an error: not settled yet.
+    settled = await page.evaluate<boolean>(call(pageSettled)).catch(() => false);
   }
-  const marks = await page.evaluate(() => window.homeBench ?? { lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] });
+  const marks = await page.evaluate<PageMarks>(call(() => window.homeBench ?? { lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }));
   return {
     lcp: marks.lcp,
     lcpElement: marks.lcpElement,
@@ -186,32 +212,17 @@ async function loadAndRead(page: Page, path: string): Promise<LoadFigures> {
   };
 }
 
-async function newPhoneContext(browser: Browser, origin: string, options: { cache?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
-  // tsx keeps function names with a helper the page does not have; give the page a no-op one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await context.addInitScript(() => {
-    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
-  });
-  if (options.cache === false) {
-    // Without Cache Storage the app loads every picture by its own address,
-    // which is what a saved copy of the page has to point at.
-    await context.addInitScript(() => {
-      Object.defineProperty(window, 'caches', { value: undefined });
-    });
-  }
-  await context.addInitScript(installObservers);
-  return context;
-}
-
 /**
  * The rendered home as a page of its own: the same markup and pictures, all
  * styles inlined, no script and nothing preloaded, so its paint is what the
  * page itself costs.
  */
 async function snapshotHome(browser: Browser, origin: string): Promise<string> {
-  const context = await newPhoneContext(browser, origin, { cache: false });
+  const context = await browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   try {
+    // Without Cache Storage the app loads every picture by its own address,
+    // which is what a saved copy of the page has to point at.
+    for (const script of [...PAGE_SETUP, 'Object.defineProperty(window, "caches", { value: undefined });']) await context.addInitScript({ content: script });
     const page = await context.newPage();
     await page.goto('/');
     await page.waitForFunction(pageSettled, undefined, { polling: 250, timeout: 60_000 });
@@ -237,18 +248,49 @@ async function snapshotHome(browser: Browser, origin: string): Promise<string> {
   }
 }
 
-/** A plain mouse click at the middle of a settled element, after making sure the element is what is hit there. */
-async function tapCentre(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('tap target is not laid out');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const hit = await target.evaluate((element, [px, py]) => {
-    const top = document.elementFromPoint(px, py);
-    return top !== null && element.contains(top);
-  }, [x, y] as const);
-  if (!hit) throw new Error('tap target is covered at its centre');
-  await page.mouse.click(x, y);
+const ADD_BUTTONS = 'main button[aria-label^="Add "]:not([aria-label^="Add one"])';
+/** The highlighted item of the bottom bar: tapping it changes nothing. */
+const STILL_BUTTON = 'nav[aria-label="Main"] button[aria-current="page"]';
+
+/** Brings the `index`th match of `selector` to the middle of the window unless its middle can already be tapped. */
+function bringIntoView(selector: string, index: number): void {
+  const element = document.querySelectorAll(selector)[index];
+  if (!(element instanceof HTMLElement)) throw new Error(`no ${selector} #${String(index)}`);
+  const box = element.getBoundingClientRect();
+  const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  if (top === null || !element.contains(top)) element.scrollIntoView({ block: 'center', inline: 'nearest' });
+}
+
+/** The middle of the `index`th match of `selector`, once it is what is hit there. */
+function centreOf(selector: string, index: number): { x: number; y: number } {
+  const element = document.querySelectorAll(selector)[index];
+  if (!element) throw new Error(`no ${selector} #${String(index)}`);
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) throw new Error('tap target is not laid out');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const top = document.elementFromPoint(x, y);
+  if (top === null || !element.contains(top)) throw new Error('tap target is covered at its centre');
+  return { x, y };
+}
+
+/** A plain mouse click, as a finger's tap reaches the page: move, press, release. */
+async function tapCentre(page: PlainPage, selector: string, index: number): Promise<void> {
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(call(centreOf, selector, index));
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await Promise.all([
+    page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }),
+    page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }),
+  ]);
+}
+
+/** Waits until the cart bar counts `count` items, asking after the tap's frames rather than during them. */
+async function cartBarCounts(page: PlainPage, count: number): Promise<void> {
+  const expected = `${String(count)} items`;
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
+    await pause(200);
+    if (await page.evaluate<boolean>(call((text: string) => document.querySelector('[data-testid="home-cart-bar"]')?.textContent?.includes(text) === true, expected))) return;
+  }
+  throw new Error(`the cart bar never showed "${expected}"`);
 }
 
 /**
@@ -256,35 +298,32 @@ async function tapCentre(page: Page, target: Locator): Promise<void> {
  * savings tier. A tap's time is the browser's own Event Timing figure for the
  * click: from the input to the next frame on screen, which holds the cart
  * bar's new count. Each button is scrolled into view and left to settle, so
- * the scroll's own rendering is not counted. The tap is plain mouse input: a
- * locator's click would also run the test tool's hit-target listeners in the
- * page during the very events being timed.
+ * the scroll's own rendering is not counted.
  */
-async function tapSequence(page: Page): Promise<{ taps: number[]; floor: number[] }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __clicks: number[] };
-    w.__clicks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'click') w.__clicks.push(entry.duration);
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-  });
-  const addButtons = page.locator('main button[aria-label^="Add "]:not([aria-label^="Add one"])');
-  const bar = page.getByTestId('home-cart-bar');
+async function tapSequence(page: PlainPage): Promise<{ taps: number[]; floor: number[] }> {
+  await page.evaluate(
+    call(() => {
+      const w = window as unknown as { __clicks: number[] };
+      w.__clicks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === 'click') w.__clicks.push(entry.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    }),
+  );
   for (let i = 0; i < TAPS; i += 1) {
-    const button = addButtons.nth(i);
-    await button.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1200);
-    await tapCentre(page, button);
-    await bar.getByText(`${String(i + 1)} items`).waitFor();
-    await page.waitForTimeout(300);
+    await page.evaluate(call(bringIntoView, ADD_BUTTONS, i));
+    await pause(1200);
+    await tapCentre(page, ADD_BUTTONS, i);
+    await cartBarCounts(page, i + 1);
+    await pause(300);
   }
-  // A tap that changes nothing (the highlighted bottom item): the page's floor.
-  const still = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Zelvio' });
+  // A tap that changes nothing: the page's floor.
   for (let i = 0; i < 3; i += 1) {
-    await tapCentre(page, still);
-    await page.waitForTimeout(300);
+    await tapCentre(page, STILL_BUTTON, 0);
+    await pause(300);
   }
-  const clicks = await page.evaluate(() => (window as unknown as { __clicks: number[] }).__clicks);
+  await pause(300);
+  const clicks = await page.evaluate<number[]>(call(() => (window as unknown as { __clicks: number[] }).__clicks));
   // Entries under 16 ms are not reported; they count as 16 (one frame).
   const padded = [...clicks, ...Array<number>(Math.max(0, TAPS + 3 - clicks.length)).fill(16)];
   return { taps: padded.slice(0, TAPS), floor: padded.slice(TAPS) };
@@ -316,32 +355,44 @@ export async function printHomeLoadFigures(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'zelvio-home-bench-'));
   cpSync(DIST, folder, { recursive: true });
   const { origin, close } = await serveFrom(folder);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   const entryScripts = new Set(firstLoadScripts(readFileSync(join(DIST, 'index.html'), 'utf8')));
+  let plain: PlainBrowser | undefined;
   try {
-    writeFileSync(join(folder, STATIC_PAGE), await snapshotHome(browser, origin));
+    const tool = await chromium.launch({ executablePath, args: browserArgs });
+    try {
+      writeFileSync(join(folder, STATIC_PAGE), await snapshotHome(tool, origin));
+    } finally {
+      await tool.close();
+    }
+    plain = await launchPlainBrowser(executablePath, await toolSwitches(executablePath, browserArgs));
 
     const cold: LoadFigures[] = [];
     const warm: LoadFigures[] = [];
     const stat: LoadFigures[] = [];
+    const coldUnderTool: LoadFigures[] = [];
     const taps: number[][] = [];
     const floor: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await newPhoneContext(browser, origin);
-      const first = await openThrottled(context);
-      cold.push(await loadAndRead(first, '/'));
+      const context = await plain.newContext();
+      const first = await openPhoneTab(context);
+      cold.push(await loadAndRead(first, `${origin}/`));
       // The second visit is a new tab after the first has gone, as a customer coming back.
       await first.close();
-      const second = await openThrottled(context);
-      warm.push(await loadAndRead(second, '/'));
+      const second = await openPhoneTab(context);
+      warm.push(await loadAndRead(second, `${origin}/`));
       const sequence = await tapSequence(second);
       taps.push(sequence.taps);
       floor.push(...sequence.floor);
       await context.close();
 
-      const staticContext = await newPhoneContext(browser, origin);
-      stat.push(await loadAndRead(await openThrottled(staticContext), `/${STATIC_PAGE}`));
+      const staticContext = await plain.newContext();
+      stat.push(await loadAndRead(await openPhoneTab(staticContext), `${origin}/${STATIC_PAGE}`));
       await staticContext.close();
+
+      const toolContext = await plain.newContext();
+      coldUnderTool.push(await loadAndRead(await openPhoneTab(toolContext, true), `${origin}/`));
+      await toolContext.close();
     }
 
     const coldLcp = spread(cold.map((load) => load.lcp));
@@ -358,7 +409,7 @@ export async function printHomeLoadFigures(): Promise<void> {
     );
     const cacheStart = spread(cold.map((load) => load.fetched.filter(isImageCache).sort((a, b) => a.start - b.start)[0]?.start ?? Number.NaN));
     const allTaps = taps.flat();
-    const unsettled = [...cold, ...warm, ...stat].filter((load) => !load.settled).length;
+    const unsettled = [...cold, ...warm, ...stat, ...coldUnderTool].filter((load) => !load.settled).length;
 
     const rows: FigureRow[] = [
       { name: 'cold LCP', unit: 'ms', figure: coldLcp, goal: { atMost: HOME_GOALS.coldLcpMs }, detail: `largest paint: ${cold[0].lcpElement}` },
@@ -369,6 +420,12 @@ export async function printHomeLoadFigures(): Promise<void> {
       { name: 'CLS, warm', unit: 'score', figure: spread(warm.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
       { name: 'longest main-thread task, cold start', unit: 'ms', figure: spread(cold.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
       { name: 'longest main-thread task, warm start', unit: 'ms', figure: spread(warm.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
+      {
+        name: 'cold LCP with the Runtime domain on, as under the test tool',
+        unit: 'ms',
+        figure: spread(coldUnderTool.map((load) => load.lcp)),
+        detail: `not a goal: V8 then records where each error the page makes was made, and React's at load cost the entry a reparse; longest task ${formatValue(spread(coldUnderTool.map((load) => load.longestTask)).median, 'ms')}`,
+      },
       {
         name: 'entry JS as sent on the wire',
         unit: 'KB',
@@ -404,7 +461,7 @@ export async function printHomeLoadFigures(): Promise<void> {
     );
     printWaterfall(cold[0]);
   } finally {
-    await browser.close();
+    await plain?.close();
     close();
     rmSync(folder, { recursive: true, force: true });
   }
