@@ -273,14 +273,20 @@ function centreOf(selector: string, index: number): { x: number; y: number } {
   return { x, y };
 }
 
+/**
+ * How long a finger rests on the glass in a tap. Pressed and released in the
+ * same instant, the release would wait behind the page's handling of the
+ * press, which a finger's tap never does; the tap's time runs from the release.
+ */
+const FINGER_HOLD_MS = 80;
+
 /** A plain mouse click, as a finger's tap reaches the page: move, press, release. */
 async function tapCentre(page: PlainPage, selector: string, index: number): Promise<void> {
   const { x, y } = await page.evaluate<{ x: number; y: number }>(call(centreOf, selector, index));
   await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await Promise.all([
-    page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }),
-    page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }),
-  ]);
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+  await pause(FINGER_HOLD_MS);
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
 }
 
 /** Waits until the cart bar counts `count` items, asking after the tap's frames rather than during them. */
@@ -296,7 +302,7 @@ async function cartBarCounts(page: PlainPage, count: number): Promise<void> {
 /**
  * ADD on the first five cards, one after another; the third crosses the
  * savings tier. A tap's time is the browser's own Event Timing figure for the
- * click: from the input to the next frame on screen, which holds the cart
+ * click: from the release to the next frame on screen, which holds the cart
  * bar's new count. Each button is scrolled into view and left to settle, so
  * the scroll's own rendering is not counted.
  */
