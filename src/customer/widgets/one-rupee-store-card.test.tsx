@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
@@ -59,13 +59,29 @@ describe('OneRupeeStoreCard', () => {
       cart.addToCart(groceries);
     });
     const card = screen.getByRole('region', { name: '₹1 Store' });
-    expect(within(card).getByRole('status')).toHaveTextContent('Unlocked! Pick 1 item at ₹1');
+    await waitFor(() => expect(within(card).getByRole('status')).toHaveTextContent('Unlocked! Pick 1 item at ₹1'));
     await userEvent.click(within(card).getByRole('button', { name: 'Select Treat 1' }));
     await userEvent.click(within(card).getByRole('button', { name: 'Select Treat 3' }));
     expect(cart.selectedOneRupeeItem?.id).toBe(3);
     expect(within(card).getByRole('button', { name: 'Selected Treat 3' })).toHaveTextContent('Selected ✓');
     await userEvent.click(within(card).getByRole('button', { name: 'Selected Treat 3' }));
     expect(cart.selectedOneRupeeItem).toBeUndefined();
+  });
+
+  it('follows an add made elsewhere a frame later, and a tap meanwhile reads the cart as it is', async () => {
+    showCard();
+    act(() => {
+      cart.addToCart(groceries);
+      cart.addToCart(groceries);
+    });
+    const card = screen.getByRole('region', { name: '₹1 Store' });
+    // Still drawn locked: the cart bar shows the add first.
+    expect(within(card).getByRole('status')).toHaveTextContent('Shop for ₹500 to get one item at ₹1');
+    fireEvent.click(within(card).getByRole('button', { name: 'Select Treat 2' }));
+    expect(cart.selectedOneRupeeItem?.id).toBe(2);
+    expect(Navigator.snackBar?.message ?? '').not.toContain('more to your cart');
+    await waitFor(() => expect(within(card).getByRole('status')).toHaveTextContent('Unlocked! Pick 1 item at ₹1'));
+    expect(within(card).getByRole('button', { name: 'Selected Treat 2' })).toBeInTheDocument();
   });
 
   it('lists every item in the sheet; a locked row closes it and tells what is missing', async () => {

@@ -34,24 +34,26 @@ function showMessage(message: string): void {
 
 /** The "₹1 Store" block: the offer's state, six items to pick from and the whole list in a sheet. */
 export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap }: OneRupeeStoreCardProps) {
-  // Redraws when what it shows of the cart changes: the offer's state and the pick at once (a pick
-  // is this view's own feedback), the amount still missing one frame after the cart bar shows the add.
-  useListenable(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.selectedOneRupeeItem?.id)}`);
-  useListenableAfterPaint(cartService, (c) => c.regularSubtotal);
+  // Redraws when what it shows of the cart changes: the pick at once (it is this view's own
+  // feedback); the offer's state and the amount still missing, which restate an add made elsewhere,
+  // one frame after the cart bar shows it. Taps read the cart as it is, not as last drawn.
+  useListenable(cartService, (c) => String(c.selectedOneRupeeItem?.id));
+  useListenableAfterPaint(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.regularSubtotal)}`);
   if (items.length === 0) return null;
   const unlocked = cartService.isOneRupeeUnlocked;
   const remaining = remainingWholeRupees(threshold, cartService.regularSubtotal);
+  const remainingNow = () => remainingWholeRupees(threshold, cartService.regularSubtotal);
 
   const pickFromStrip = (item: ProductItem) => {
-    if (!unlocked) {
-      showMessage(`Add ₹${String(remaining)} more to your cart to claim ${item.title} at ₹1!`);
+    if (!cartService.isOneRupeeUnlocked) {
+      showMessage(`Add ₹${String(remainingNow())} more to your cart to claim ${item.title} at ₹1!`);
       return;
     }
     cartService.selectOneRupeeItem(isSelected(cartService, item) ? undefined : item);
   };
 
   const openSheet = () => {
-    void Navigator.showBottomSheet(<OneRupeeItemsSheet items={items} cartService={cartService} unlocked={unlocked} remaining={remaining} />, {
+    void Navigator.showBottomSheet(<OneRupeeItemsSheet items={items} cartService={cartService} unlocked={cartService.isOneRupeeUnlocked} remaining={remainingNow()} />, {
       label: '₹1 Store items',
       scrollControlled: true,
     });
