@@ -1,93 +1,45 @@
-// A Chromium page driven over the DevTools pipe with page script, input and
-// CPU throttling only. The test driver turns on network capture in every page
-// it drives, and that capture copies each reply body inside the page's
-// process: a search answering with megabytes pays for it on the main thread
-// (about 100–270 ms at 4× CPU for the 5,000-product reply), which no phone
-// does. A walk timing such a reply runs here instead.
-import { spawn, type ChildProcess } from 'node:child_process';
-import type { Readable, Writable } from 'node:stream';
+// A Chromium page driven over the DevTools pipe (./plain-browser) with page
+// script, input and CPU throttling only. The test driver turns on network
+// capture in every page it drives, and that capture copies each reply body
+// inside the page's process: a search answering with megabytes pays for it on
+// the main thread (about 100–270 ms at 4× CPU for the 5,000-product reply),
+// which no phone does. A walk timing such a reply runs here instead.
 import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './bench-kit';
-
-interface Reply {
-  readonly id?: number;
-  readonly result?: Record<string, unknown>;
-  readonly error?: { readonly message: string };
-}
+import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
 
 export class BareBrowser {
-  private nextId = 0;
-  private readonly waiting = new Map<number, { resolve: (reply: Reply) => void }>();
-  private buffered = '';
+  private constructor(private readonly plain: PlainBrowser) {}
 
-  private constructor(
-    private readonly process: ChildProcess,
-    private readonly input: Writable,
-    output: Readable,
-  ) {
-    output.on('data', (chunk: Buffer) => {
-      this.buffered += chunk.toString('utf8');
-      for (let end = this.buffered.indexOf('\0'); end >= 0; end = this.buffered.indexOf('\0')) {
-        const message = JSON.parse(this.buffered.slice(0, end)) as Reply;
-        this.buffered = this.buffered.slice(end + 1);
-        if (message.id === undefined) continue;
-        this.waiting.get(message.id)?.resolve(message);
-        this.waiting.delete(message.id);
-      }
-    });
-  }
-
-  static launch(executablePath: string): BareBrowser {
-    const child = spawn(executablePath, ['--headless=new', '--remote-debugging-pipe', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-    });
-    return new BareBrowser(child, child.stdio[3] as Writable, child.stdio[4] as Readable);
-  }
-
-  async send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
-    this.nextId += 1;
-    const id = this.nextId;
-    const reply = await new Promise<Reply>((resolve) => {
-      this.waiting.set(id, { resolve });
-      this.input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-    });
-    if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
-    return reply.result ?? {};
+  static async launch(executablePath: string): Promise<BareBrowser> {
+    return new BareBrowser(await launchPlainBrowser(executablePath, await toolSwitches(executablePath, ['--disable-gpu', '--no-first-run'])));
   }
 
   /** A phone-sized page in a fresh profile of its own. */
   async newPage(): Promise<BarePage> {
-    const { browserContextId } = await this.send('Target.createBrowserContext');
-    const { targetId } = await this.send('Target.createTarget', { url: 'about:blank', browserContextId });
-    const { sessionId } = await this.send('Target.attachToTarget', { targetId, flatten: true });
-    const page = new BarePage(this, String(sessionId), String(browserContextId));
-    await page.send('Page.enable');
-    await page.send('Runtime.enable');
+    const context = await this.plain.newContext();
+    const page = await context.newPage({ ...PHONE_VIEWPORT, initScripts: [] });
     await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE_VIEWPORT, deviceScaleFactor: 1, mobile: false });
-    return page;
+    return new BarePage(page, context);
   }
 
-  close(): void {
-    this.process.kill();
+  close(): Promise<void> {
+    return this.plain.close();
   }
 }
 
 export class BarePage {
   constructor(
-    private readonly browser: BareBrowser,
-    private readonly sessionId: string,
-    private readonly contextId: string,
+    private readonly page: PlainPage,
+    private readonly context: PlainContext,
   ) {}
 
-  send(method: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-    return this.browser.send(method, params, this.sessionId);
+  send(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+    return this.page.send(method, params);
   }
 
   /** Runs `expression` in the page, awaiting a promise it gives, and returns its value. */
-  async evaluate<T>(expression: string): Promise<T> {
-    const reply = await this.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    const thrown = reply.exceptionDetails as { exception?: { description?: string }; text?: string } | undefined;
-    if (thrown) throw new Error(thrown.exception?.description ?? thrown.text ?? 'page script failed');
-    return (reply.result as { value: T }).value;
+  evaluate<T>(expression: string): Promise<T> {
+    return this.page.evaluate<T>(expression);
   }
 
   /** Waits until `condition` (a page expression) holds, checking every frame. */
@@ -133,6 +85,7 @@ export class BarePage {
   }
 
   async close(): Promise<void> {
-    await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+    await this.page.close();
+    await this.context.close();
   }
 }

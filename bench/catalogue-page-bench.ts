@@ -253,7 +253,7 @@ export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
     const bareEnters: number[] = [];
     let reference: FigureRow[] = [];
     const executablePath = findChromium();
-    const bare = executablePath ? BareBrowser.launch(executablePath) : undefined;
+    const bare = executablePath ? await BareBrowser.launch(executablePath) : undefined;
     try {
       for (let run = 0; run < RUNS; run += 1) {
         if (bare) bareEnters.push(await bareSearchRun(bare, origin));
@@ -263,7 +263,7 @@ export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
         await close();
       }
     } finally {
-      bare?.close();
+      await bare?.close();
     }
     const { page, close } = await guestPage(browser, origin);
     const others = await otherListSizes(page);

@@ -154,7 +154,7 @@ async function driverStoreRun(page: Page, throttle: () => Promise<void>): Promis
 export async function runStorePageBench(): Promise<FigureRow[] | string> {
   const executablePath = findChromium();
   if (!executablePath) return 'no Chromium found';
-  const bare = BareBrowser.launch(executablePath);
+  const bare = await BareBrowser.launch(executablePath);
   const bareRuns: StoreFigures[] = [];
   try {
     const driven = await eachRun(async (page, throttle, origin) => {
@@ -173,6 +173,6 @@ export async function runStorePageBench(): Promise<FigureRow[] | string> {
       { name: 'store page: tab tap to a short one, under the test driver', unit: 'ms', figure: spread(driven.short) },
     ];
   } finally {
-    bare.close();
+    await bare.close();
   }
 }
