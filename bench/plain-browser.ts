@@ -63,7 +63,12 @@ export async function toolSwitches(executablePath: string, args: readonly string
   try {
     const pid = server.process().pid;
     if (pid === undefined) throw new Error('the test tool started no browser process');
-    const commandLine = readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8').split('\0').filter(Boolean).slice(1);
+    let commandLine: string[];
+    try {
+      commandLine = readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8').split('\0').filter(Boolean).slice(1);
+    } catch (error) {
+      throw new Error("cannot read the test tool's browser switches from /proc (a Linux machine is needed)", { cause: error });
+    }
     return commandLine.filter((item) => !/^--(user-data-dir|remote-debugging-(pipe|port))\b/.test(item));
   } finally {
     await server.close();
@@ -174,10 +179,13 @@ export async function launchPlainBrowser(executablePath: string, switches: reado
       };
     },
     async close() {
-      if (!gone) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         await send('Browser.close').catch(() => undefined);
+        // A browser that does not go when asked is stopped.
+        const stop = setTimeout(() => child.kill('SIGKILL'), 10_000);
         await exited;
+        clearTimeout(stop);
       }
       rmSync(profile, { recursive: true, force: true });
     },
