@@ -23,6 +23,14 @@ function showCard(list: readonly ProductItem[] = items, threshold = 500, onProdu
   );
 }
 
+/** Two bags of atta: ₹998.40 in the cart, past the ₹500 threshold. */
+function unlockOffer() {
+  act(() => {
+    cart.addToCart(groceries);
+    cart.addToCart(groceries);
+  });
+}
+
 describe('remainingWholeRupees', () => {
   it.each([
     [500, 499.2, 1],
@@ -54,10 +62,7 @@ describe('OneRupeeStoreCard', () => {
 
   it('once unlocked picks one item at a time and clears the pick on a second tap', async () => {
     showCard();
-    act(() => {
-      cart.addToCart(groceries);
-      cart.addToCart(groceries);
-    });
+    unlockOffer();
     const card = screen.getByRole('region', { name: '₹1 Store' });
     await waitFor(() => expect(within(card).getByRole('status')).toHaveTextContent('Unlocked! Pick 1 item at ₹1'));
     await userEvent.click(within(card).getByRole('button', { name: 'Select Treat 1' }));
@@ -70,10 +75,7 @@ describe('OneRupeeStoreCard', () => {
 
   it('follows an add made elsewhere a frame later, and a tap meanwhile reads the cart as it is', async () => {
     showCard();
-    act(() => {
-      cart.addToCart(groceries);
-      cart.addToCart(groceries);
-    });
+    unlockOffer();
     const card = screen.getByRole('region', { name: '₹1 Store' });
     // Still drawn locked: the cart bar shows the add first.
     expect(within(card).getByRole('status')).toHaveTextContent('Shop for ₹500 to get one item at ₹1');
@@ -99,10 +101,7 @@ describe('OneRupeeStoreCard', () => {
 
   it('picks from the sheet once unlocked and closes it', async () => {
     showCard();
-    act(() => {
-      cart.addToCart(groceries);
-      cart.addToCart(groceries);
-    });
+    unlockOffer();
     await userEvent.click(screen.getByRole('button', { name: 'View all items' }));
     const sheet = screen.getByRole('dialog', { name: '₹1 Store items' });
     expect(within(sheet).getByRole('heading', { name: 'Choose any 1 item for ₹1!' })).toBeInTheDocument();
