@@ -51,8 +51,13 @@ export class ChangeNotifier implements Listenable {
   }
 }
 
+/** A listenable that holds one value. */
+export interface ValueListenable<T> extends Listenable {
+  readonly value: T;
+}
+
 /** A notifier around a single value, like a value-listenable. */
-export class ValueNotifier<T> extends ChangeNotifier {
+export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
   constructor(private current: T) {
     super();
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { ValueNotifier } from '../../toolkit/change-notifier';
 import { ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { ZelvioFestiveHeroHeader, heroCategoryIconUrl, type HeroCategoryItem, type ZelvioFestiveHeroHeaderProps } from './zelvio-festive-hero-header';
 
@@ -62,6 +63,17 @@ describe('ZelvioFestiveHeroHeader', () => {
     // A drawn icon, not an emoji that a phone without an emoji font shows as a box; the other two show their pictures.
     expect(tabs.map((tab) => tab.querySelector('svg') !== null)).toEqual([true, false, false]);
     expect(screen.getByText('Hero showcase')).toBeInTheDocument();
+  });
+
+  it('follows a turning hint given as a listenable', () => {
+    const hint = new ValueNotifier('Search "milk"');
+    render(<ZelvioFestiveHeroHeader {...props({ searchHint: hint, reduceAnimations: true })} />);
+    expect(screen.getByRole('button', { name: 'Search "milk"' })).toBeInTheDocument();
+    act(() => {
+      hint.value = 'Search "tea"';
+    });
+    expect(screen.getByRole('button', { name: 'Search "tea"' })).toBeInTheDocument();
+    expect(screen.queryByText('Search "milk"')).not.toBeInTheDocument();
   });
 
   it('sends each tap to its own callback; the microphone does not also search', async () => {

@@ -7,6 +7,8 @@ import { FestiveParticleOverlay } from './festive-particle-overlay';
 import { BagOutlineIcon, CategoryIcon, ChildFaceIcon, GiftIcon, GlobeIcon, HangingLampIcon, HeadphonesIcon, SnowflakeIcon, SpaIcon, type IconProps } from './icons';
 import { NetworkImage } from './network-image';
 import { useOffscreenMark } from './offscreen-pause';
+import type { ValueListenable } from '../../toolkit/change-notifier';
+import { useListenable } from '../../toolkit/use-listenable';
 import styles from './zelvio-festive-hero-header.module.css';
 
 // A tab's icon is drawn rather than typed as an emoji, so a phone without an emoji font still shows it.
@@ -48,7 +50,8 @@ export interface ZelvioFestiveHeroHeaderProps {
   readonly onAvatarTap: () => void;
   readonly onSearchTap: () => void;
   readonly onMicTap: () => void;
-  readonly searchHint: string;
+  /** The search field's hint; given as a listenable, its changes redraw the field's hint alone. */
+  readonly searchHint: string | ValueListenable<string>;
   readonly categories: readonly HeroCategoryItem[];
   readonly selectedIndex: number;
   readonly onCategoryTap: (index: number) => void;
@@ -129,9 +132,11 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
         <div className={styles.searchBar} role="search">
           <button type="button" className={styles.searchMain} onClick={props.onSearchTap}>
             <SearchIcon className={styles.searchIcon} size={20} />
-            <CrossFade contentKey={props.searchHint} durationMs={280} animate={!reduceAnimations} className={styles.hint}>
-              <span className={styles.hintText}>{props.searchHint}</span>
-            </CrossFade>
+            {typeof props.searchHint === 'string' ? (
+              <SearchHint text={props.searchHint} animate={!reduceAnimations} />
+            ) : (
+              <TurningSearchHint hint={props.searchHint} animate={!reduceAnimations} />
+            )}
             <span className={styles.divider} aria-hidden="true" />
           </button>
           <button type="button" className={styles.mic} onClick={props.onMicTap} aria-label="Voice search">
@@ -167,6 +172,18 @@ interface HeroTabProps {
   readonly textColor: string;
   readonly reduceAnimations: boolean;
   readonly onTap: () => void;
+}
+
+function SearchHint({ text, animate }: { text: string; animate: boolean }) {
+  return (
+    <CrossFade contentKey={text} durationMs={280} animate={animate} className={styles.hint}>
+      <span className={styles.hintText}>{text}</span>
+    </CrossFade>
+  );
+}
+
+function TurningSearchHint({ hint, animate }: { hint: ValueListenable<string>; animate: boolean }) {
+  return <SearchHint text={useListenable(hint, (source) => source.value)} animate={animate} />;
 }
 
 function HeroTab({ item, selected, iconUrl, textColor, reduceAnimations, onTap }: HeroTabProps) {

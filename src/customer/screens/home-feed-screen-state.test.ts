@@ -180,18 +180,25 @@ describe('HomeFeedScreenState feed load', () => {
 });
 
 describe('HomeFeedScreenState view state', () => {
-  it('rotates the search hint every 2 s and stops when disposed', () => {
+  it('rotates the search hint every 2 s through its own listenable, not the screen\'s, and stops when disposed', () => {
     const { state, notified } = started(undefined);
+    const turns = vi.fn();
+    state.searchHints.addListener(turns);
     expect(state.searchHint).toBe('Search "sweet"');
+    expect(state.searchHints.value).toBe('Search "sweet"');
+    const before = notified();
     vi.advanceTimersByTime(12_000);
     expect(state.hintIndex).toBe(0);
     vi.advanceTimersByTime(8_000);
     expect(state.hintIndex).toBe(4);
     expect(state.searchHint).toBe('Search "almonds"');
-    const seen = notified();
+    expect(state.searchHints.value).toBe('Search "almonds"');
+    expect(turns).toHaveBeenCalledTimes(10);
+    // The whole screen would redraw on each turn.
+    expect(notified()).toBe(before);
     state.dispose();
     vi.advanceTimersByTime(10_000);
-    expect(notified()).toBe(seen);
+    expect(turns).toHaveBeenCalledTimes(10);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,4 +1,5 @@
 import { asList, asOptionalDouble, asString, isJsonMap, parseEach, type JsonMap } from '../../core/json';
+import { ValueNotifier, type ValueListenable } from '../../toolkit/change-notifier';
 import { ScreenState } from '../../toolkit/screen-state';
 import { BrandItem } from '../models/brand-item';
 import { HomeSectionModel } from '../models/home-section-model';
@@ -76,6 +77,8 @@ export class HomeFeedScreenState extends ScreenState {
   private selectedTab = 0;
   private bottomNav = 0;
   private hint = 0;
+  // The hint turns every two seconds; told apart from the screen's state, it redraws the search field alone.
+  private readonly hintText = new ValueNotifier(SEARCH_HINTS[0]);
   private curated: CuratedCategory[] = [...CURATED_CATEGORIES];
   private sections: Map<number, readonly HomeSectionModel[]> | undefined;
   private loading = true;
@@ -121,6 +124,10 @@ export class HomeFeedScreenState extends ScreenState {
   }
   get searchHint(): string {
     return SEARCH_HINTS[this.hint];
+  }
+  /** The search hint as it turns; its turns do not notify the screen's listeners. */
+  get searchHints(): ValueListenable<string> {
+    return this.hintText;
   }
   get curatedCategories(): readonly CuratedCategory[] {
     return this.curated;
@@ -197,13 +204,14 @@ export class HomeFeedScreenState extends ScreenState {
   protected override onClose(): void {
     if (this.hintTimer !== undefined) clearInterval(this.hintTimer);
     this.hintTimer = undefined;
+    this.hintText.dispose();
   }
 
   private startSearchHintRotation(): void {
     this.hintTimer = setInterval(() => {
       if (!this.mounted) return;
       this.hint = (this.hint + 1) % SEARCH_HINTS.length;
-      this.notifyListeners();
+      this.hintText.value = SEARCH_HINTS[this.hint];
     }, HINT_PERIOD_MS);
   }
 

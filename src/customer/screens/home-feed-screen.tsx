@@ -152,7 +152,7 @@ export function HomeFeedScreen() {
             addressLine={location.fullAddress}
             etaMins={location.etaMins}
             walletLabel={formatRoundedRupees(profile.walletBalance)}
-            searchHint={state.searchHint}
+            searchHint={state.searchHints}
             categories={tabs}
             selectedIndex={state.selectedTabIndex}
             avatarPath={avatarUrl}
