@@ -209,9 +209,10 @@ describe('HomeFeedScreen layout', () => {
     scroller.scrollTop = 301;
     fireEvent.scroll(scroller);
     const pill = screen.getByRole('button', { name: 'Back to top' });
-    expect(pill).toHaveStyle({ bottom: '16px' });
+    expect(pill).toHaveStyle({ bottom: '16px', transform: 'translateY(0px)' });
     act(() => cart.addToCart(ProductItem.fromJson(product(7, 'Fresh Paneer'))));
-    expect(pill).toHaveStyle({ bottom: '78px' });
+    // 78 from the bottom, over the cart bar.
+    expect(pill).toHaveStyle({ bottom: '16px', transform: 'translateY(-62px)' });
     scroller.scrollTop = 300;
     fireEvent.scroll(scroller);
     expect(screen.queryByRole('button', { name: 'Back to top' })).not.toBeInTheDocument();

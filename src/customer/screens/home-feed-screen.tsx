@@ -342,10 +342,17 @@ function QuickFilterBar({ primary, secondary, onChip }: { primary: string; secon
   );
 }
 
+/** The pill's height over the screen's bottom edge: clear of the cart bar while the cart holds items. */
+const BACK_TO_TOP_BOTTOM = 16;
+const BACK_TO_TOP_OVER_CART_BAR = 78;
+
 function BackToTopPill({ cart, onTap }: { cart: CartService; onTap: () => void }) {
   const hasItems = useListenable(cart, (c) => c.totalItemCount > 0);
+  // Lifted by a transform from a fixed bottom: a new bottom offset would lay out the whole
+  // screen under it, in the frame of the add that brings the cart bar in.
+  const lift = hasItems ? BACK_TO_TOP_OVER_CART_BAR - BACK_TO_TOP_BOTTOM : 0;
   return (
-    <button type="button" className={styles.backToTop} style={{ bottom: hasItems ? 78 : 16 }} onClick={onTap}>
+    <button type="button" className={styles.backToTop} style={{ bottom: BACK_TO_TOP_BOTTOM, transform: `translateY(${String(-lift)}px)` }} onClick={onTap}>
       Back to top
       <ArrowUpIcon size={16} />
     </button>

@@ -27,9 +27,9 @@ export interface CartQtyStepperProps {
   readonly removeLabel?: string;
   /**
    * Lets a new look wait until the frame of the change has been painted. Callers set it
-   * while the cart holds other products: the cart bar is then on screen and shows the change
-   * first. The add that brings the bar in re-lays out the page in its own frame anyway, and
-   * the stepper changes in that frame too.
+   * while the cart holds anything: the cart bar is then on screen and shows the change
+   * first, and the tap's frame draws the bar alone (on the first add, the bar's own first
+   * drawing is all that frame can afford).
    */
   readonly followFrame?: boolean;
 }
@@ -173,11 +173,12 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
 }
 
 /**
- * Whether a stepper of this product may show its new look one frame late: true while the cart
- * holds other products too, so the cart bar is already on screen (see `followFrame`).
+ * Whether a stepper may show its new look one frame late: true while the cart holds anything,
+ * so the screen's cart bar is on screen (brought in by this very change when it is the first
+ * add) and shows the change first (see `followFrame`).
  */
-export function cartBarShownBeside(cart: CartService, productId: number): boolean {
-  return cart.totalItemCount > cart.getQuantity(productId);
+export function cartBarShown(cart: CartService): boolean {
+  return cart.totalItemCount > 0;
 }
 
 /**
@@ -193,7 +194,7 @@ export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COL
   return (
     <CartQtyStepper
       quantity={cart.getQuantity(product.id)}
-      followFrame={cartBarShownBeside(cart, product.id)}
+      followFrame={cartBarShown(cart)}
       primaryColor={primaryColor}
       cornerStyle={cornerStyle}
       isOutOfStock={product.stockQuantity < 1}

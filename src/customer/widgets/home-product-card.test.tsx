@@ -81,7 +81,7 @@ describe('HomeProductCard faces', () => {
 });
 
 describe('HomeProductCard and the one cart', () => {
-  it('ADD on one card updates every card of that product and the cart bar in the same render', async () => {
+  it('ADD on one card shows in the cart bar at once and on every card of that product a frame later', async () => {
     const milk = homeProduct({ id: 1, title: 'Toned Milk', sellingPrice: 70.4 });
     const atta = homeProduct({ id: 2, title: 'Wheat Atta', sellingPrice: 245.3 });
     const navigation = navigationSpy();
@@ -96,16 +96,17 @@ describe('HomeProductCard and the one cart', () => {
     );
     const user = userEvent.setup();
 
-    await user.click(screen.getAllByRole('button', { name: 'Add Toned Milk' })[0]);
-    // The first add brings the bar in; both milk cards left their add face in the same frame.
+    // The bar counts each add first, the first add's included (it brings the bar in), and the
+    // steppers follow a frame later. Clicks are dispatched at once: user-event pauses between a
+    // click's events, and on a busy machine a frame could pass inside them before the pending
+    // stepper is looked at.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add Toned Milk' })[0]);
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹70');
+    expect(screen.getAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(2);
+    await paintedFrame();
     expect(screen.queryAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(0);
     expect(screen.getAllByRole('group', { name: 'Quantity Toned Milk' }).map((group) => group.textContent)).toEqual(['1', '1']);
 
-    // With the bar on screen, it counts the next add first and the stepper follows a frame later.
-    // The click is dispatched at once: user-event pauses between a click's events, and on a busy
-    // machine a frame could pass inside them before the pending stepper is looked at.
-    await paintedFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Add Wheat Atta' }));
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('2 items • ₹316');
     expect(screen.getByRole('button', { name: 'Add Wheat Atta' })).toBeInTheDocument();
