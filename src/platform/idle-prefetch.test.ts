@@ -5,6 +5,7 @@ afterEach(() => {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function listing(text: string) {
@@ -33,4 +34,30 @@ it('has the browser fetch the listed files only once the first view is up', asyn
   await vi.advanceTimersByTimeAsync(2000);
   await done;
   expect([...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'))).toEqual(['/assets/a.js', '/assets/a.css']);
+});
+
+it('adds the links a few at a time, yielding between, so that no one task adds them all', async () => {
+  vi.useFakeTimers();
+  const files = Array.from({ length: 10 }, (_, index) => `/assets/screen-${String(index)}.js`);
+  listing(JSON.stringify(files));
+  // Appends made in one run of code, with no await between them, count as one group.
+  const groups: number[] = [];
+  let open = false;
+  const append = document.head.append.bind(document.head);
+  vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+    if (!open) {
+      open = true;
+      groups.push(0);
+      queueMicrotask(() => {
+        open = false;
+      });
+    }
+    groups[groups.length - 1] += 1;
+    append(...nodes);
+  });
+  const done = prefetchListedWhenIdle();
+  await vi.advanceTimersByTimeAsync(2000);
+  await done;
+  expect([...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'))).toEqual(files);
+  expect(groups).toEqual([4, 4, 2]);
 });

@@ -26,10 +26,22 @@ export async function prefetchListedWhenIdle(doc: Document = document): Promise<
   const files = listedPrefetches(doc);
   if (files.length === 0) return;
   await afterFirstView();
-  for (const href of files) {
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.href = href;
-    doc.head.append(link);
+  // Each link starts its request as it is added, a millisecond or two of the main thread on a
+  // slow phone: the whole list in one task (60-120 ms) would hold up a tap that came then. A few
+  // links per task keep each task short and still have them all in within a fraction of a second.
+  for (let next = 0; next < files.length; next += LINKS_PER_TASK) {
+    if (next > 0) await nextTask();
+    for (const href of files.slice(next, next + LINKS_PER_TASK)) {
+      const link = doc.createElement('link');
+      link.rel = 'prefetch';
+      link.href = href;
+      doc.head.append(link);
+    }
   }
+}
+
+const LINKS_PER_TASK = 4;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
