@@ -27,9 +27,9 @@ export interface CartQtyStepperProps {
   readonly removeLabel?: string;
   /**
    * Lets a new look wait until the frame of the change has been painted. Callers set it
-   * while the cart holds anything: the cart bar is then on screen and shows the change
-   * first, and the tap's frame draws the bar alone (on the first add, the bar's own first
-   * drawing is all that frame can afford).
+   * while the cart bar is on screen to show the change first: while the cart holds other
+   * products (`cartBarShownBeside`), or on the home from the add that brings the bar in
+   * (`cartBarShownAfter`).
    */
   readonly followFrame?: boolean;
 }
@@ -173,16 +173,24 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
 }
 
 /**
- * Whether a stepper may show its new look one frame late: true while the cart holds anything,
- * so the screen's cart bar is on screen (brought in by this very change when it is the first
- * add) and shows the change first (see `followFrame`).
+ * Whether a stepper of this product may show its new look one frame late: true while the cart
+ * holds other products too, so the cart bar is already on screen (see `followFrame`).
  */
-export function cartBarShown(cart: CartService): boolean {
+export function cartBarShownBeside(cart: CartService, productId: number): boolean {
+  return cart.totalItemCount > cart.getQuantity(productId);
+}
+
+/**
+ * As `cartBarShownBeside`, and also for the add that brings the cart bar in: true while the cart
+ * holds anything. For the home, where that add's frame is the bar's first drawing and all the
+ * frame can afford on a slow phone; elsewhere the first add's stepper shows with the bar.
+ */
+export function cartBarShownAfter(cart: CartService): boolean {
   return cart.totalItemCount > 0;
 }
 
 /**
- * The stepper wired to the one cart, as every shopping screen places it:
+ * The stepper wired to the one cart, as the home's cards place it:
  * quantity and notify state from the cart, add, remove and notify through it,
  * and a two-second snack bar after a notify tap.
  */
@@ -194,7 +202,7 @@ export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COL
   return (
     <CartQtyStepper
       quantity={cart.getQuantity(product.id)}
-      followFrame={cartBarShown(cart)}
+      followFrame={cartBarShownAfter(cart)}
       primaryColor={primaryColor}
       cornerStyle={cornerStyle}
       isOutOfStock={product.stockQuantity < 1}

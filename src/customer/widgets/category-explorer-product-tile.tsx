@@ -8,7 +8,7 @@ import type { ProductItem } from '../models/product-item';
 import { openProduct } from '../navigation/customer-navigation';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
-import { cartBarShown, CartQtyStepper } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './category-explorer-product-tile.module.css';
 
@@ -64,7 +64,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
-            followFrame={cartBarShown(cart)}
+            followFrame={cartBarShownBeside(cart, id)}
             primaryColor={GREEN}
             cornerStyle
             onAdd={() => cart.addToCart(product)}

@@ -9,7 +9,7 @@ import { openProduct, openSolvantaDeals } from '../navigation/customer-navigatio
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
-import { cartBarShown, CartQtyStepper } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './product-grid-card.module.css';
 
@@ -127,7 +127,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
         <span className={styles.stepper}>
           <CartQtyStepper
             quantity={quantity}
-            followFrame={cartBarShown(cart)}
+            followFrame={cartBarShownBeside(cart, id)}
             primaryColor={accentColor}
             onAdd={() => cart.addToCart(product)}
             onRemove={() => cart.decreaseQuantity(id)}

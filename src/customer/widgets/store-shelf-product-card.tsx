@@ -7,7 +7,7 @@ import { openProduct } from '../navigation/customer-navigation';
 import { CartService, solvantaTierPrice } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
-import { cartBarShown, CartQtyStepper, DEFAULT_STEPPER_COLOR } from './cart-qty-stepper';
+import { cartBarShownBeside, CartQtyStepper, DEFAULT_STEPPER_COLOR } from './cart-qty-stepper';
 import { SolvantaUnlockSheet } from './solvanta-unlock-sheet';
 import styles from './store-shelf-product-card.module.css';
 
@@ -61,7 +61,7 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
         </span>
         <CartQtyStepper
           quantity={quantity}
-          followFrame={cartBarShown(cart)}
+          followFrame={cartBarShownBeside(cart, product.id)}
           primaryColor={DEFAULT_STEPPER_COLOR}
           onAdd={() => cart.addToCart(product)}
           onRemove={() => cart.decreaseQuantity(product.id)}
