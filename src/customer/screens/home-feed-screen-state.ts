@@ -123,7 +123,7 @@ export class HomeFeedScreenState extends ScreenState {
     return this.hint;
   }
   get searchHint(): string {
-    return SEARCH_HINTS[this.hint];
+    return this.hintText.value;
   }
   /** The search hint as it turns; its turns do not notify the screen's listeners. */
   get searchHints(): ValueListenable<string> {

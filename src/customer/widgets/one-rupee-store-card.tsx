@@ -41,8 +41,8 @@ export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap 
   useListenableAfterPaint(cartService, (c) => `${String(c.isOneRupeeUnlocked)}|${String(c.regularSubtotal)}`);
   if (items.length === 0) return null;
   const unlocked = cartService.isOneRupeeUnlocked;
-  const remaining = remainingWholeRupees(threshold, cartService.regularSubtotal);
   const remainingNow = () => remainingWholeRupees(threshold, cartService.regularSubtotal);
+  const remaining = remainingNow();
 
   const pickFromStrip = (item: ProductItem) => {
     if (!cartService.isOneRupeeUnlocked) {
