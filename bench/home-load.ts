@@ -108,12 +108,19 @@ function installObservers(): void {
  * True once the largest paint can no longer change: the page has loaded,
  * every picture on screen has arrived (none still waiting for its source),
  * nothing has been fetched for a while and no larger paint has come since.
+ * It runs in the page it times, so it must cost the page nothing the page
+ * would not spend itself: it never asks where content is that the browser
+ * skips for being far off screen (asking lays that content out: at 4× CPU a
+ * check of the long home took 100–300 ms that way, and was then the load's
+ * longest task), and a timed load runs it just after a frame (`afterFrame`),
+ * when the layout is clean.
  */
 function pageSettled(): boolean {
   const marks = window.homeBench;
   if (!marks || document.readyState !== 'complete') return false;
   // Visible means inside the window and inside every scrolling or clipping box around it.
   const onScreen = (element: Element) => {
+    if (!element.checkVisibility({ contentVisibilityAuto: true })) return false;
     const box = element.getBoundingClientRect();
     let [top, right, bottom, left] = [Math.max(box.top, 0), Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight), Math.max(box.left, 0)];
     for (let parent = element.parentElement; parent && top < bottom && left < right; parent = parent.parentElement) {
@@ -124,11 +131,16 @@ function pageSettled(): boolean {
     }
     return top < bottom && left < right;
   };
-  if ([...document.images].some((image) => onScreen(image) && !image.complete)) return false;
+  if ([...document.images].some((image) => !image.complete && onScreen(image))) return false;
   if ([...document.querySelectorAll('[aria-busy="true"]')].some(onScreen)) return false;
   const now = performance.now();
   const lastFetch = Math.max(0, ...performance.getEntriesByType('resource').map((entry) => (entry as PerformanceResourceTiming).responseEnd));
   return marks.lcp > 0 && now - lastFetch > 1500 && now - marks.lcpAt > 1000;
+}
+
+/** `expression` (page script) evaluated just after the page's next frame, or after half a second if it draws none. */
+function afterFrame(expression: string): string {
+  return `new Promise((resolve) => { let asked = false; const ask = () => { if (!asked) { asked = true; resolve(${expression}); } }; requestAnimationFrame(() => setTimeout(ask, 0)); setTimeout(ask, 500); })`;
 }
 
 type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
@@ -199,7 +211,7 @@ async function loadAndRead(page: PlainPage, url: string): Promise<LoadFigures> {
   for (const deadline = Date.now() + 90_000; !settled && Date.now() < deadline; ) {
     await pause(250);
     // Asked while the old document is going, the answer is an error: not settled yet.
-    settled = await page.evaluate<boolean>(call(pageSettled)).catch(() => false);
+    settled = await page.evaluate<boolean>(afterFrame(call(pageSettled))).catch(() => false);
   }
   const marks = await page.evaluate<PageMarks>(call(() => window.homeBench ?? { lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }));
   return {
