@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeEngine } from '../core/theme/theme-engine';
+import { argbToCss, ZelvioThemeData } from '../core/theme/zelvio-theme-data';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend } from '../test/memory-backend';
 import { Navigator } from '../toolkit/navigator';
@@ -18,6 +20,12 @@ const feed = {
   success: true,
   data: { sections: [{ section_key: 'fresh_picks', title: 'Fresh Picks', products: [{ id: 1, title: 'Royal Red Apples', selling_price: 120 }] }] },
 };
+
+/** The primary colour the app's theme root hands its views. */
+function themeRootPrimary(container: HTMLElement): string | undefined {
+  const root = [...container.querySelectorAll<HTMLElement>('[style]')].find((element) => element.style.getPropertyValue('--z-primary') !== '');
+  return root?.style.getPropertyValue('--z-primary');
+}
 
 let storage: MemoryBackend;
 let requests: string[];
@@ -42,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete window.zelvioEarlyRequests;
   installBackend(null);
   ApiService.setBaseUrl(undefined);
   LocationService.useServiceabilityCheckForTesting(null);
@@ -118,6 +127,28 @@ describe('ZelvioCustomerApp', () => {
     ProfileService.resetForTesting();
     render(<ZelvioCustomerApp />);
     expect(await screen.findByRole('main', { name: 'Home feed' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a theme of its own', { id: 5, name: 'Diwali Lights', slug: 'diwali', version: 3, colors: { primary: '#b45309' } }, '#b45309'],
+    ['a theme it cannot read', { id: 5, name: 'Diwali Lights', slug: 'diwali', version: 3, colors: { primary: 'saffron' } }, undefined],
+  ])('draws the home in the theme of a feed that came before its code, %s, and does not redraw it at opening', async (_what, tokens, primary) => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    const arrived = { status: 200, headers: new Headers(), text: JSON.stringify({ success: true, data: { ...feed.data, theme_tokens: tokens } }) };
+    window.zelvioEarlyRequests = {
+      'http://backend.test/api/v1/customer/feed?city=Khallikote': { sentAt: Date.now(), arrivedAt: Date.now(), reply: Promise.resolve(arrived), arrived },
+    };
+    const notified = vi.spyOn(ThemeEngine.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
+    const painted: (string | undefined)[] = [];
+    const { container } = render(<ZelvioCustomerApp onFirstPageShown={() => painted.push(themeRootPrimary(container))} />);
+    expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    const expected = primary === undefined ? argbToCss(ZelvioThemeData.builtIn.primary) : argbToCss(ZelvioThemeData.fromJson(tokens).primary);
+    expect(painted).toEqual([expected]);
+    expect(themeRootPrimary(container)).toBe(expected);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('leaves one home screen when a guest enters from a login page opened after sign-out', async () => {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ThemeEngine } from '../core/theme/theme-engine';
+import { isJsonMap } from '../core/json';
+import { parseThemeReply, ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
@@ -8,6 +9,7 @@ import { afterNextPaint } from '../toolkit/after-next-paint';
 import { useLifetime } from '../toolkit/use-owned-state';
 import { clearHomeEntryFade, homeEntryFadeMs } from './navigation/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
+import { ApiService } from './services/api-service';
 import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
@@ -24,9 +26,9 @@ export const APP_TITLE = 'Zelvio - Delivered in Minutes';
  * from the profile.
  */
 export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageShown?: () => void } = {}) {
-  const [themeEngine] = useState(() => new ThemeEngine());
-  const [cart] = useState(() => new CartService());
   const [location] = useState(() => new LocationService());
+  const [themeEngine] = useState(() => startingThemeEngine(location.city));
+  const [cart] = useState(() => new CartService());
   const profile = ProfileService.instance;
   useLifetime(
     () => {
@@ -49,6 +51,24 @@ export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageSh
       <AppShell onFirstPageShown={onFirstPageShown} />
     </ServiceProvider>
   );
+}
+
+/**
+ * A theme engine in the theme the first frame is drawn in: the one the home feed carries, when
+ * that feed came while the app's code was loading. Told only once the home opens, as everything
+ * else the feed tells the services, a new theme would draw the whole home again just after its
+ * first frame, and the customer would see the built-in colours turn into it.
+ */
+function startingThemeEngine(city: string): ThemeEngine {
+  const tokens = ApiService.arrivedHomeFeed({ city })?.feed?.theme_tokens;
+  if (!isJsonMap(tokens)) return new ThemeEngine();
+  try {
+    return new ThemeEngine(parseThemeReply(tokens));
+  } catch {
+    // No theme in the tokens, or one it cannot read: the built-in one stays, as the home's own
+    // reading of the feed leaves it.
+    return new ThemeEngine();
+  }
 }
 
 function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void }) {

@@ -90,6 +90,17 @@ describe('initialize', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('notifies nobody for a cached theme it already started from', async () => {
+    const theme = ZelvioThemeData.fromJson(festive);
+    localStorage.setItem(CACHED_THEME_KEY, JSON.stringify(theme.toJson()));
+    answering(200, { success: true, unchanged: true });
+    const engine = new ThemeEngine(theme);
+    const listener = watched(engine);
+    await engine.initialize({ city: 'Khallikote' });
+    expect(engine.data).toBe(theme);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('applies and caches a new theme so the next start reads it back equal', async () => {
     answering(200, { success: true, data: festive });
     const engine = new ThemeEngine();

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { isJsonMap, ParseError } from '../json';
 import { readCachedTheme, writeCachedTheme } from './cached-theme-store';
 import { readReduceAnimations } from './reduce-animations-store';
-import { ZelvioThemeData, type AppTheme } from './zelvio-theme-data';
+import { sameTheme, ZelvioThemeData, type AppTheme } from './zelvio-theme-data';
 
 const THEME_PATH = '/api/v1/theme/active';
 const THEME_TIMEOUT_MS = 4000;
@@ -62,10 +62,16 @@ function trimTrailingSlash(url: string): string {
  * the backend's for the city or store. Failures keep the theme it has.
  */
 export class ThemeEngine extends ChangeNotifier {
-  private current: ZelvioThemeData = ZelvioThemeData.builtIn;
+  private current: ZelvioThemeData;
   private baseUrl: string = config.backendBaseUrl;
   private reduce = false;
   private syncing = false;
+
+  /** `initial`: the theme to start from, the built-in one unless given. */
+  constructor(initial: ZelvioThemeData = ZelvioThemeData.builtIn) {
+    super();
+    this.current = initial;
+  }
 
   get data(): ZelvioThemeData {
     return this.current;
@@ -94,7 +100,8 @@ export class ThemeEngine extends ChangeNotifier {
       const prefs = await Preferences.getInstance();
       this.reduce = readReduceAnimations(prefs) || platformPrefersReducedMotion();
       const cached = readCachedTheme(prefs);
-      if (cached.status === 'ok' && !this.disposed) {
+      // The same theme already shown (the home feed's, taken before the first frame) redraws nothing.
+      if (cached.status === 'ok' && !this.disposed && !sameTheme(cached.value, this.current)) {
         this.current = cached.value;
         this.notifyListeners();
       }

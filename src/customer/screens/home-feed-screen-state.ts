@@ -10,6 +10,19 @@ import { VideoAdItem } from '../models/video-ad-item';
 const HINT_PERIOD_MS = 2000;
 const BACK_TO_TOP_OFFSET = 300;
 
+/**
+ * One thing a feed that came before the first render tells a service, told at the screen's
+ * opening. A feed that arrives later is read under the same guard: what it says that a service
+ * rejects (a theme colour it cannot read) is dropped, and the screen opens all the same.
+ */
+function tellAtOpen(update: () => void): void {
+  try {
+    update();
+  } catch {
+    // the service keeps what it had
+  }
+}
+
 export const SEARCH_HINTS: readonly string[] = ['sweet', 'milk', 'tea', 'rusk', 'almonds', 'frozen vegetables'].map((word) => `Search "${word}"`);
 
 export interface CuratedCategory {
@@ -195,7 +208,7 @@ export class HomeFeedScreenState extends ScreenState {
     this.serviceUpdatesAtOpen = undefined;
     if (drawn === undefined) this.initializeCuratedSections();
     this.deps.location.detectLiveLocationIfNeeded().catch(() => undefined);
-    const feed = drawn === undefined ? this.loadFeedFromBackend() : Promise.resolve(drawn.forEach((update) => update()));
+    const feed = drawn === undefined ? this.loadFeedFromBackend() : Promise.resolve(drawn.forEach(tellAtOpen));
     void feed.then(() => {
       if (this.mounted) return this.deps.checkVersion();
     }).catch(() => undefined);

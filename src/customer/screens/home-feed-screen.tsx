@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { floorRupees, formatRoundedRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
@@ -123,6 +123,11 @@ export function HomeFeedScreen() {
   const tabs = buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address));
   const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
   const heroStyle = CategoryHeroStyle.fromBackendOrSlug(activeSlug, state.heroBento, theme);
+  // A feed that arrives after the first frame (a second visit draws before its revalidated feed is
+  // in) brings the whole body with it: built in a render React may slice, as the first page is,
+  // rather than in one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays
+  // until that render is done.
+  const bodyShown = useDeferredValue(!state.isLoading);
 
   const scrollToTop = () => {
     const element = scroller.current;
@@ -174,8 +179,8 @@ export function HomeFeedScreen() {
               />
             }
           />
-          <main className={styles.main} aria-label="Home feed" aria-busy={state.isLoading || undefined}>
-            {state.isLoading ? (
+          <main className={styles.main} aria-label="Home feed" aria-busy={!bodyShown || undefined}>
+            {!bodyShown ? (
               <ZelvioFeedShimmer />
             ) : (
               <HomeBody
