@@ -67,6 +67,23 @@ test("a new customer's first view asks for its largest pictures with the feed; a
   expect((await pictures()).preloaded).toEqual([]);
 });
 
+test("a customer with a saved city gets that city's feed from the first view, the one the page asked for early", async ({ page }) => {
+  await page.addInitScript(() => {
+    const berhampur = { city: 'Berhampur', shortAddress: 'Gandhi Nagar', fullAddress: 'Gandhi Nagar, Berhampur', lat: 19.31, lng: 84.79, isServiceable: true, etaMins: 12 };
+    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify(berhampur));
+  });
+  const cities: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/customer/feed') cities.push(url.searchParams.get('city'));
+  });
+  await openHome(page);
+  await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  await expect(page.getByText(/Berhampur/i).first()).toBeVisible();
+  expect(cities.length).toBeGreaterThan(0);
+  expect(cities.filter((city) => city !== 'Berhampur')).toEqual([]);
+});
+
 test.describe('with the feed failing', () => {
   for (const [name, rule] of [
     ['a server error', { status: 500 }],

@@ -32,7 +32,7 @@ export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageSh
   const profile = ProfileService.instance;
   useLifetime(
     () => {
-      // The city read here is the built-in one at a cold start; the saved one loads just after.
+      // The page's entry reads the saved location before the first render, so this is usually its city.
       void themeEngine.initialize({ city: location.city });
       void location.loadSavedLocation();
       // The page's entry usually reads the profile before the first render; read again, it would only redraw the same page.

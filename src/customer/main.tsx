@@ -5,6 +5,7 @@ import { prefetchListedWhenIdle } from '../platform/idle-prefetch';
 import { beginNetworkActivity } from '../platform/network-activity';
 import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-loader';
 import { ZelvioCustomerApp } from './app';
+import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
 
 // Until the first page is on screen the start-up counts as network activity: that page asks for
@@ -16,7 +17,10 @@ if (root) {
   // The profile chooses the first page. Read before the first render, that render draws the page
   // itself; read after, a placeholder would come first and the page would follow in a second
   // render that React must finish in one go, since it comes from a store the views watch.
-  void ProfileService.instance.load().finally(() => {
+  // The saved location too: the home asks for its city's feed as it opens, and the page has
+  // already asked for the saved city's (index.html); read after, the home would ask again, for
+  // the built-in city, and show that city's shelves under the saved city's name.
+  void Promise.all([ProfileService.instance.load(), new LocationService().loadSavedLocation()]).finally(() => {
     // As a transition React builds the first page in slices, yielding between them, so the main
     // thread is not held for the whole first render on a slow phone.
     startTransition(() => {
