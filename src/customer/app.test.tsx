@@ -12,6 +12,7 @@ import { LoginSignupScreen } from './screens/login-signup-screen';
 import { ApiService } from './services/api-service';
 import { LocationService } from './services/location-service';
 import { LOGGED_IN_KEY, PROFILE_KEY, ProfileService } from './services/profile-service';
+import { SELECTED_LOCATION_KEY } from './services/selected-location-store';
 
 // Not a hook, despite its name: it swaps the storage behind the preference store.
 const { useBackendForTesting: installBackend } = Preferences;
@@ -108,6 +109,23 @@ describe('ZelvioCustomerApp', () => {
     await screen.findByRole('heading', { name: 'Welcome to Zelvio' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(requests.filter((path) => path === '/api/v1/theme/active')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the page read it first', true],
+    ['nothing read it yet', false],
+  ])('opens the home on the saved city, drawn once, when %s', async (_when, readFirst) => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    storage.values.set(SELECTED_LOCATION_KEY, JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', isServiceable: true }));
+    if (readFirst) await new LocationService().loadSavedLocation();
+    const notified = vi.spyOn(LocationService.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
+    render(<ZelvioCustomerApp />);
+    await screen.findByRole('main', { name: 'Home feed' });
+    await vi.waitFor(() => expect(screen.getAllByText('Gandhi Nagar, Berhampur', { exact: false }).length).toBeGreaterThan(0));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(notified).toHaveBeenCalledTimes(readFirst ? 0 : 1);
   });
 
   it('takes a guest to the home screen with the backend feed, and keeps them signed in', async () => {

@@ -34,8 +34,9 @@ export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageSh
     () => {
       // The page's entry reads the saved location before the first render, so this is usually its city.
       void themeEngine.initialize({ city: location.city });
-      void location.loadSavedLocation();
-      // The page's entry usually reads the profile before the first render; read again, it would only redraw the same page.
+      // The page's entry usually reads the saved location and the profile before the first render;
+      // read again, they would only draw the same page a second time just after its first frame.
+      if (!location.isSavedLocationLoaded) void location.loadSavedLocation();
       if (!profile.isLoaded) void profile.load();
     },
     () => {

@@ -73,6 +73,7 @@ export class LocationService extends ChangeNotifier {
   private lastIssuedMs = 0;
   /** Bumped by every change the customer makes, so a slow live detection cannot undo one. */
   private changeCount = 0;
+  private savedLocationRead = false;
 
   constructor() {
     super();
@@ -119,9 +120,15 @@ export class LocationService extends ChangeNotifier {
     return Object.freeze([...this.addresses]);
   }
 
+  /** Whether the saved location has been read from the device (whatever it held). */
+  get isSavedLocationLoaded(): boolean {
+    return this.savedLocationRead;
+  }
+
   async loadSavedLocation(): Promise<void> {
     try {
       const prefs = await Preferences.getInstance();
+      this.savedLocationRead = true;
       const saved = readSavedAddresses(prefs);
       if (saved.status === 'corrupt') return;
       // Any stored list, even an empty one, is the customer's own.
