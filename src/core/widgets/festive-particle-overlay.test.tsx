@@ -149,6 +149,33 @@ describe('FestiveParticleOverlay loop', () => {
     expect(frames.size).toBe(1);
   });
 
+  it('sizes its bitmap to the layer, and keeps it when the effect changes on a layer of the same size', async () => {
+    let report: ((entries: { contentRect: { width: number; height: number } }[]) => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 2);
+    const sized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
+    const { container, rerender } = render(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations={false} />);
+    const canvas = container.querySelector('canvas');
+    act(() => report?.([{ contentRect: { width: 390, height: 561.5 } }]));
+    await vi.waitFor(() => expect([canvas?.width, canvas?.height]).toEqual([780, 1123]));
+
+    rerender(<FestiveParticleOverlay effectType="confetti" accentColor="#F8CB46" reduceAnimations={false} />);
+    act(() => report?.([{ contentRect: { width: 390, height: 561.5 } }]));
+    await flush();
+    expect(sized).toHaveBeenCalledTimes(1);
+    act(() => report?.([{ contentRect: { width: 390, height: 600 } }]));
+    await vi.waitFor(() => expect(canvas?.height).toBe(1200));
+  });
+
   it('stops asking for frames when removed', () => {
     const { unmount } = render(<FestiveParticleOverlay effectType="snow" accentColor="#F8CB46" reduceAnimations={false} />);
     unmount();

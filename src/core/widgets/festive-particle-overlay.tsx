@@ -72,18 +72,30 @@ function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleC
       const ratio = window.devicePixelRatio || 1;
       width = boxWidth;
       height = boxHeight;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
+      const pixelWidth = Math.round(width * ratio);
+      const pixelHeight = Math.round(height * ratio);
+      // Setting a canvas's size, even to the one it has, throws its bitmap away and allocates
+      // another: a new effect or colour on a layer of the same size keeps the one it has.
+      if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+        canvas.width = pixelWidth;
+        canvas.height = pixelHeight;
+      }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     };
     // The observer hands over the size after layout; asking the canvas for it
-    // here would lay the page out while the screen is still being built.
+    // here would lay the page out while the screen is still being built. It
+    // reports inside a frame, and a first size allocates the whole bitmap (12–21 ms
+    // at 4× CPU for a phone's header), which lengthened the frame that draws the
+    // page: the canvas is sized in a task of its own, just after that frame.
+    let sizing: ReturnType<typeof setTimeout> | undefined;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
             const box = entries[entries.length - 1]?.contentRect;
-            if (box) resize(box.width, box.height);
+            if (!box) return;
+            clearTimeout(sizing);
+            sizing = setTimeout(() => resize(box.width, box.height), 0);
           });
     if (observer) observer.observe(canvas);
     else resize(canvas.clientWidth, canvas.clientHeight);
@@ -96,7 +108,7 @@ function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleC
     const tick = (now: number) => {
       clock.elapsedMs = Math.max(0, now - startedAt);
       const t = (clock.elapsedMs % festiveLoopMs) / festiveLoopMs;
-      paintFestiveParticles(ctx, { t, effectType, accentColor, particles, width, height });
+      if (width > 0 && height > 0) paintFestiveParticles(ctx, { t, effectType, accentColor, particles, width, height });
       frame = requestAnimationFrame(tick);
     };
     const update = () => {
@@ -127,6 +139,7 @@ function ParticleCanvas({ effectType, accentColor, particles, clock }: ParticleC
       visibility?.disconnect();
       document.removeEventListener('visibilitychange', update);
       observer?.disconnect();
+      clearTimeout(sizing);
     };
   }, [effectType, accentColor, particles, clock]);
 
