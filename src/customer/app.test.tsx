@@ -169,6 +169,26 @@ describe('ZelvioCustomerApp', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('shows no skeleton before the body of a feed that came before its code', async () => {
+    storage.values.set(LOGGED_IN_KEY, 'true');
+    const arrived = { status: 200, headers: new Headers(), text: JSON.stringify(feed) };
+    window.zelvioEarlyRequests = {
+      'http://backend.test/api/v1/customer/feed?city=Khallikote': { sentAt: Date.now(), arrivedAt: Date.now(), reply: Promise.resolve(arrived), arrived },
+    };
+    // Every node added or taken out: a skeleton taken out again before anything looked at the page was there all the same.
+    const added: Element[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of [...record.addedNodes, ...record.removedNodes]) if (node instanceof Element) added.push(node);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<ZelvioCustomerApp />);
+    expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
+    observer.disconnect();
+    const skeleton = '[data-testid="feed-shimmer"]';
+    expect(added.filter((node) => node.matches(skeleton) || node.querySelector(skeleton) !== null)).toEqual([]);
+    expect(requests.filter((path) => path === '/api/v1/customer/feed')).toHaveLength(0);
+  });
+
   it('leaves one home screen when a guest enters from a login page opened after sign-out', async () => {
     storage.values.set(LOGGED_IN_KEY, 'true');
     render(<ZelvioCustomerApp />);

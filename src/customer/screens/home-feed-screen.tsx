@@ -35,6 +35,7 @@ import { activeSlugFor, BOTTOM_NAV_ITEMS, buildHomeTabs, cartBarLine, clampBotto
 import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import { useAvatarUrl } from '../../platform/avatar-store';
+import { usePrefersReducedMotion } from '../../platform/reduced-motion';
 import { SNACK_CLEARANCE } from '../../toolkit/navigator';
 import styles from './home-feed-screen.module.css';
 
@@ -123,11 +124,16 @@ export function HomeFeedScreen() {
   const tabs = buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address));
   const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
   const heroStyle = CategoryHeroStyle.fromBackendOrSlug(activeSlug, state.heroBento, theme);
+  const systemReducesMotion = usePrefersReducedMotion();
+  const [bodyAfterFirstFrame] = useState(() => !state.isLoading && !reduceAnimations && !systemReducesMotion);
   // A feed that arrives after the first frame (a second visit draws before its revalidated feed is
   // in) brings the whole body with it: built in a render React may slice, as the first page is,
   // rather than in one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays
-  // until that render is done.
-  const bodyShown = useDeferredValue(!state.isLoading);
+  // until that render is done. A feed already here at the opening has its body follow the first
+  // frame too, with nothing in its place: the body fades in from transparent, so in the first frame
+  // it was only laid out and painted unseen, which made that frame the longest task of a cold start.
+  // Without the fade it would be seen arriving, so it is then drawn in the first frame.
+  const bodyShown = useDeferredValue(!state.isLoading, bodyAfterFirstFrame ? false : undefined);
 
   const scrollToTop = () => {
     const element = scroller.current;
@@ -181,7 +187,7 @@ export function HomeFeedScreen() {
           />
           <main className={styles.main} aria-label="Home feed" aria-busy={!bodyShown || undefined}>
             {!bodyShown ? (
-              <ZelvioFeedShimmer />
+              bodyAfterFirstFrame ? null : <ZelvioFeedShimmer />
             ) : (
               <HomeBody
                 key={state.selectedTabIndex}
