@@ -59,7 +59,13 @@ test("a new customer's first view asks for its largest pictures with the feed; a
   await expect.poll(async () => (await pictures()).prioritised.length).toBeGreaterThan(0);
   const first = await pictures();
   expect(first.preloaded).toEqual(expect.arrayContaining(first.prioritised));
-  for (const address of first.preloaded) expect(first.shown).toContain(address);
+  // The body, whose category grid holds the rest of them, is drawn just after the first frame.
+  await expect
+    .poll(async () => {
+      const shown = new Set((await pictures()).shown);
+      return first.preloaded.filter((address) => !shown.has(address));
+    })
+    .toEqual([]);
 
   await page.reload();
   await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
