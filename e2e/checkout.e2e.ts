@@ -13,8 +13,12 @@ async function fillCartAndOpenCheckout(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  // Each add waits for its stepper: the home draws the first add's stepper a frame after the cart
+  // bar, and a second press in that frame would add the same product again.
+  for (const steppers of [1, 2]) {
+    await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+    await expect(fresh.getByRole('button', { name: /^Remove one/ })).toHaveCount(steppers);
+  }
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
 }
