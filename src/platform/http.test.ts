@@ -69,6 +69,30 @@ describe('httpRequest', () => {
     await expect(httpRequest({ url: 'http://x/down', timeoutMs: 1000 })).rejects.toBeInstanceOf(SocketException);
   });
 
+  it.each([
+    ['the known strong tag', '"v1"', '"v1"', 200, true],
+    ['another tag', '"v1"', '"v2"', 200, false],
+    ['a weak known tag', 'W/"v1"', 'W/"v1"', 200, false],
+    ['the known tag on a failure', '"v1"', '"v1"', 500, false],
+  ])('a reply with %s is read only when it is not the known body', async (_case, knownTag, replyTag, status, unchanged) => {
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        controller.enqueue(new TextEncoder().encode('{"a":1}'));
+        // Left open when it should not be read, so that letting it go shows.
+        if (!unchanged) controller.close();
+      },
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { status, headers: { ETag: replyTag } })));
+    const reply = await httpRequest({ url: 'http://x/record', timeoutMs: 1000, knownTag });
+    expect(reply).toMatchObject(unchanged ? { status, text: '', unchanged: true } : { status, text: '{"a":1}' });
+    expect(reply.unchanged ?? false).toBe(unchanged);
+    expect(cancelled).toBe(unchanged);
+  });
+
   it('decodeJson refuses a body that is not JSON', () => {
     expect(decodeJson('{"a":[1]}')).toEqual({ a: [1] });
     expect(() => decodeJson('<html>')).toThrow('not JSON');

@@ -23,12 +23,20 @@ export interface HttpRequest {
   readonly timeoutMs: number;
   /** Cookies and HTTP auth; the browser's default ("same-origin") when left out. */
   readonly credentials?: RequestCredentials;
+  /**
+   * The strong validator (ETag) of a reply to this address already read. A 200
+   * that carries the same one is the same body, so its text is not read
+   * (`unchanged` is set and `text` is empty).
+   */
+  readonly knownTag?: string;
 }
 
 export interface HttpResponse {
   readonly status: number;
   readonly headers: Headers;
   readonly text: string;
+  /** The reply is the one `knownTag` names; its body was not read. */
+  readonly unchanged?: boolean;
 }
 
 /** The time limit passed before the whole reply was read. */
@@ -108,6 +116,11 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     } catch (error) {
       throw new SocketException(error instanceof Error ? error.message : String(error));
     }
+    if (request.knownTag !== undefined && response.status === 200 && isStrongTag(request.knownTag) && response.headers.get('ETag') === request.knownTag) {
+      // The browser may have revalidated its copy: decoding it again would give the same text.
+      response.body?.cancel().catch(() => undefined);
+      return { status: response.status, headers: response.headers, text: '', unchanged: true };
+    }
     const text = await response.text();
     return { status: response.status, headers: response.headers, text };
   };
@@ -121,6 +134,11 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A strong validator names one exact body; a weak one (W/"...") only an equivalent one. */
+export function isStrongTag(tag: string | null | undefined): tag is string {
+  return typeof tag === 'string' && /^"[^"]*"$/.test(tag);
 }
 
 /** What index.html's early requests are: a GET with no body, no header of its own and no credentials. */

@@ -158,6 +158,55 @@ describe('ApiService shared rules', () => {
   });
 });
 
+describe('ApiService records asked for again', () => {
+  /** Answers the requests in turn, each with its status, body text and validator. */
+  function answers(...replies: { status?: number; body: string; etag?: string }[]): void {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        const reply = replies.shift() ?? { status: 500, body: '' };
+        return Promise.resolve(new Response(reply.body, { status: reply.status ?? 200, headers: reply.etag ? { ETag: reply.etag } : {} }));
+      }),
+    );
+  }
+  const record = (name: string) => JSON.stringify({ success: true, data: { name } });
+
+  it('gives the record read before when the reply is the same body, and reads any other', async () => {
+    // A body that is not JSON under a known validator shows that it was not read.
+    answers({ body: record('first'), etag: '"a"' }, { body: 'not read', etag: '"a"' }, { body: record('second'), etag: '"b"' }, { body: 'not read', etag: '"b"' });
+    const first = await ApiService.fetchMicroStore('bulk-pantry');
+    expect(first).toEqual({ name: 'first' });
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toBe(first);
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toEqual({ name: 'second' });
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toEqual({ name: 'second' });
+    // The request itself is the plain one each time: the browser's cache does the revalidating.
+    expect(sent.map((request) => request.init.headers)).toEqual(Array(4).fill({ Accept: 'application/json' }));
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that failed', { status: 404, body: '{"success":false}', etag: '"a"' }],
+    ['a reply with a weak validator', { body: record('weak'), etag: 'W/"a"' }],
+    ['a reply with none', { body: record('untagged') }],
+  ])('forgets the record after %s', async (_case, between) => {
+    answers({ body: record('first'), etag: '"a"' }, between, { body: 'not JSON', etag: '"a"' });
+    await ApiService.fetchMicroStore('bulk-pantry');
+    await ApiService.fetchMicroStore('bulk-pantry');
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toBeUndefined();
+  });
+
+  it('keeps records by address and backend', async () => {
+    answers({ body: record('pantry'), etag: '"a"' }, { body: record('sweets'), etag: '"a"' }, { body: 'not read', etag: '"a"' });
+    await ApiService.fetchMicroStore('bulk-pantry');
+    await ApiService.fetchMicroStore('festive-sweets');
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toEqual({ name: 'pantry' });
+    ApiService.setBaseUrl('http://other.test');
+    answers({ body: 'not JSON', etag: '"a"' });
+    expect(await ApiService.fetchMicroStore('bulk-pantry')).toBeUndefined();
+  });
+});
+
 describe('ApiService paths', () => {
   it.each([
     ['fetchBrandDetail', () => ApiService.fetchBrandDetail('a/b?c#d'), '/api/v1/customer/brand/a%2Fb%3Fc%23d'],

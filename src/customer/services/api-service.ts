@@ -4,6 +4,7 @@ import type { JsonMap } from '../../core/json';
 import { fromPaise, roundHalfAwayFromZero, toPaise } from '../../core/money';
 import { FormatException, TimeoutException, decodeJson, httpRequest, pathSegment, withQuery } from '../../platform/http';
 import { arrivedEarlyReply } from '../../platform/early-requests';
+import { ReplyMemo } from '../../platform/reply-memo';
 import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
@@ -220,6 +221,8 @@ export function productSearchQuery(filter: ProductFilterState): QueryParams {
 }
 
 const HOME_FEED_PATH = '/api/v1/customer/feed';
+/** How many records the client keeps: the store, brand and product pages open at once, and a few more. */
+const RECORDS_KEPT = 8;
 const HOME_FEED_TIMEOUT_MS = 5000;
 
 function homeFeedQuery(city: string | null | undefined): QueryParams {
@@ -247,7 +250,15 @@ export class ApiService {
   /** Points every request and media address at `base` ("http://127.0.0.1:8787"); undefined restores the setting. */
   static setBaseUrl(base: string | undefined): void {
     setBackendBase(base);
+    ApiService.records.clear();
   }
+
+  /**
+   * Records (a store, a brand, a product) read lately. The store page asks for
+   * its store's record again on every tab, and that record carries the store's
+   * whole catalogue: an unchanged one is answered from here.
+   */
+  private static readonly records = new ReplyMemo<JsonMap>(RECORDS_KEPT);
 
   static resolveMediaUrl(address: string | null | undefined): string | undefined {
     return resolveMediaUrl(address);
@@ -259,20 +270,30 @@ export class ApiService {
   }
 
   /** Sends one request and reads it with `read`; anything thrown on the way becomes `neutral` and, with `log`, one debug line. */
-  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T): Promise<T> {
+  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T, memo?: ReplyMemo<NonNullable<T>>): Promise<T> {
     try {
       const host = await ApiService.getHost();
+      const url = `${host}${request.path}`;
+      const address = withQuery(url, request.query);
+      const known = memo?.get(address);
       const reply = await httpRequest({
         method: request.method ?? 'GET',
-        url: `${host}${request.path}`,
+        url,
         query: request.query,
         json: request.json,
         body: request.body,
         headers: request.headers,
         timeoutMs: request.timeoutMs,
         credentials: 'omit',
+        knownTag: known?.tag,
       });
-      return read(reply);
+      if (reply.unchanged && known) return known.value;
+      const value = read(reply);
+      if (memo) {
+        if (reply.status === 200 && value !== undefined && value !== null) memo.keep(address, reply.headers.get('ETag'), value);
+        else memo.forget(address);
+      }
+      return value;
     } catch (error) {
       request.onError?.(error);
       if (log !== undefined) debugLog(`${log}${errorText(error)}`);
@@ -354,7 +375,7 @@ export class ApiService {
   }
 
   private static detail(log: string, path: string): Promise<JsonMap | undefined> {
-    return ApiService.exchange(log, () => undefined, { path, timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data));
+    return ApiService.exchange<JsonMap | undefined>(log, () => undefined, { path, timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data), ApiService.records);
   }
 
   static fetchCartRecommendations(args: { categoryIds: readonly number[]; productIds: readonly number[] }): Promise<CartRecommendations> {
