@@ -2,10 +2,13 @@
  * Build settings, read from Vite env vars. No secret is committed: keys are
  * empty unless the build is given one.
  */
+// Outside Vite (benchmarks, scripts) there is no import.meta.env. Written out
+// as `import.meta.env` so that test stubs of env vars reach it; taken once,
+// because a build writes the settings out as a fresh object at each mention,
+// and the media address of every product in a reply asks for one.
+const vars = import.meta.env as Record<string, string | undefined> | undefined;
+
 function env(name: string): string | undefined {
-  // Outside Vite (benchmarks, scripts) there is no import.meta.env. Written
-  // out as `import.meta.env` so that test stubs of env vars reach it.
-  const vars = import.meta.env as Record<string, string | undefined> | undefined;
   const value = vars?.[name];
   return value === undefined || value === '' ? undefined : value;
 }
