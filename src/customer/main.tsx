@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/global.css';
 import { prefetchListedWhenIdle } from '../platform/idle-prefetch';
@@ -21,15 +21,13 @@ if (root) {
   // already asked for the saved city's (index.html); read after, the home would ask again, for
   // the built-in city, and show that city's shelves under the saved city's name.
   void Promise.all([ProfileService.instance.load(), new LocationService().loadSavedLocation()]).finally(() => {
-    // As a transition React builds the first page in slices, yielding between them, so the main
-    // thread is not held for the whole first render on a slow phone.
-    startTransition(() => {
-      appRoot.render(
-        <StrictMode>
-          <ZelvioCustomerApp onFirstPageShown={drawingFirstPage} />
-        </StrictMode>,
-      );
-    });
+    // Built in one go rather than as a transition in slices: the first page is small, so its render
+    // is a short task, and on a slow phone yielding between slices only puts the first paint later.
+    appRoot.render(
+      <StrictMode>
+        <ZelvioCustomerApp onFirstPageShown={drawingFirstPage} />
+      </StrictMode>,
+    );
   });
 } else {
   drawingFirstPage();
