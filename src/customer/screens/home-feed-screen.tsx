@@ -127,8 +127,8 @@ export function HomeFeedScreen() {
   const systemReducesMotion = usePrefersReducedMotion();
   const [bodyAfterFirstFrame] = useState(() => !state.isLoading && !reduceAnimations && !systemReducesMotion);
   // A feed that arrives after the first frame (a second visit draws before its revalidated feed is
-  // in) brings the whole body with it: built in a render React may slice, as the first page is,
-  // rather than in one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays
+  // in) brings the whole body with it: built in a deferred render React may slice, rather than in
+  // one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays
   // until that render is done. A feed already here at the opening has its body follow the first
   // frame too, with nothing in its place: the body fades in from transparent, so in the first frame
   // it was only laid out and painted unseen, which made that frame the longest task of a cold start.
