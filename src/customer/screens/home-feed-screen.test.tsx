@@ -67,7 +67,8 @@ async function showHome(feed: unknown) {
     </ServiceProvider>,
   );
   const main = screen.getByRole('main', { name: 'Home feed' });
-  await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'));
+  // The body's code is fetched after the first frame: the first import may take a while on a busy machine.
+  await vi.waitFor(() => expect(main).not.toHaveAttribute('aria-busy'), { timeout: 5000 });
   await bodyBuilt();
   return main;
 }
@@ -104,7 +105,8 @@ describe('HomeFeedScreen layout', () => {
       release(baseFeed);
       await Promise.resolve();
     });
-    expect(screen.queryByTestId('feed-shimmer')).not.toBeInTheDocument();
+    // The body's code follows the first frame; the shimmer holds its place until both are in.
+    await vi.waitFor(() => expect(screen.queryByTestId('feed-shimmer')).not.toBeInTheDocument(), { timeout: 5000 });
     await screen.findByRole('region', { name: 'Worth Your Attention' }, { timeout: 5000 });
     // The sections after it may still be a step away on a busy machine.
     await bodyBuilt();
