@@ -2,7 +2,6 @@ import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } fro
 import { formatRoundedRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
-import { AppVersionChecker } from '../../core/widgets/app-version-checker';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { codeLoadedLater, useCodeAfterPaint } from '../../toolkit/use-code-after-paint';
@@ -82,7 +81,8 @@ export function HomeFeedScreen() {
       cart,
       theme: themeEngine,
       location,
-      checkVersion: () => AppVersionChecker.checkAndPrompt(() => created.mounted),
+      // The check runs once the feed is in, after the first frame: its code and dialog are fetched then.
+      checkVersion: () => import('../../core/widgets/app-version-checker').then(({ AppVersionChecker }) => AppVersionChecker.checkAndPrompt(() => created.mounted)),
       curatedContent: buildCuratedHomeContent,
     });
     return created;

@@ -4,7 +4,6 @@ import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { AddressItem } from '../models/address-item';
 import { ApiService } from './api-service';
-import { GooglePlacesService } from './google-places-service';
 import { readSavedAddresses, writeSavedAddresses } from './saved-addresses-store';
 import { readSelectedLocation, readStoredCity, writeSelectedLocation, type SelectedLocation } from './selected-location-store';
 
@@ -218,6 +217,8 @@ export class LocationService extends ChangeNotifier {
       const { lat, lng } = position as { lat: unknown; lng: unknown };
       if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
 
+      // Fetched on first use: most openings never get this far, and the entry carries none of it.
+      const { GooglePlacesService } = await import('./google-places-service');
       const geocoded = await GooglePlacesService.reverseGeocode(lat, lng);
       let data: JsonMap | undefined;
       try {
