@@ -9,8 +9,8 @@ interface Code {
 }
 
 function View({ code }: { code: LaterCode<Code> }) {
-  const loaded = useCodeAfterPaint(code);
-  return <p>{loaded ? loaded.label : 'waiting'}</p>;
+  const { loaded, retrying } = useCodeAfterPaint(code);
+  return <p>{loaded ? loaded.label : retrying ? 'retrying' : 'waiting'}</p>;
 }
 
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('useCodeAfterPaint', () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(fetchCode).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(screen.getByText('retrying')).toBeInTheDocument();
     expect(log.lines).toEqual(['Could not fetch the body: TypeError: Failed to fetch']);
     log.stop();
 

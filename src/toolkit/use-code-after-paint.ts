@@ -36,13 +36,22 @@ export function codeLoadedLater<T>(what: string, fetchCode: () => Promise<T>): L
   };
 }
 
+/** What a view has of code it fetches after its first frame. */
+export interface CodeAfterPaint<T> {
+  /** The code, once here. */
+  readonly loaded: T | undefined;
+  /** True while a fetch that failed waits to be tried again: the view can say it is still loading. */
+  readonly retrying: boolean;
+}
+
 /**
  * Code that a view does not draw in its first frame: asked for once that frame is painted, so
  * that it never shares the network with what the frame waits for. Until it is here, none; a view
  * opened after it came has it at once. A failed fetch is tried again, as long as the view is open.
  */
-export function useCodeAfterPaint<T>(code: LaterCode<T>): T | undefined {
+export function useCodeAfterPaint<T>(code: LaterCode<T>): CodeAfterPaint<T> {
   const [value, setValue] = useState(() => code.loaded);
+  const [retrying, setRetrying] = useState(false);
   useEffect(() => {
     if (value !== undefined) return;
     let open = true;
@@ -56,11 +65,14 @@ export function useCodeAfterPaint<T>(code: LaterCode<T>): T | undefined {
       stopWaiting();
       code.load().then(
         (loaded) => {
-          if (open) setValue(() => loaded);
+          if (!open) return;
+          setValue(() => loaded);
+          setRetrying(false);
         },
         (error: unknown) => {
           if (!open) return;
           debugLog(`Could not fetch ${code.what}: ${errorText(error)}`);
+          setRetrying(true);
           retry = setTimeout(attempt, RETRY_MS);
           window.addEventListener('online', attempt);
         },
@@ -73,5 +85,5 @@ export function useCodeAfterPaint<T>(code: LaterCode<T>): T | undefined {
       stopWaiting();
     };
   }, [code, value]);
-  return value;
+  return { loaded: value, retrying: retrying && value === undefined };
 }

@@ -125,7 +125,7 @@ export function HomeFeedScreen() {
   // Without the fade it would be seen arriving, so it is then drawn in the first frame, or, at the
   // first opening, when its code is still on its way, the shimmer holds its place until it is here.
   const bodyShown = useDeferredValue(!state.isLoading, bodyAfterFirstFrame ? false : undefined);
-  const bodyModule = useCodeAfterPaint(homeBodyCode);
+  const { loaded: bodyModule, retrying: bodyRetrying } = useCodeAfterPaint(homeBodyCode);
 
   const scrollToTop = () => {
     const element = scroller.current;
@@ -179,7 +179,8 @@ export function HomeFeedScreen() {
           />
           <main className={styles.main} aria-label="Home feed" aria-busy={!bodyShown || !bodyModule || undefined}>
             {!bodyShown || !bodyModule ? (
-              bodyAfterFirstFrame ? null : <ZelvioFeedShimmer />
+              // A body whose code could not be fetched shows the shimmer while it is asked for again.
+              bodyAfterFirstFrame && !bodyRetrying ? null : <ZelvioFeedShimmer />
             ) : (
               <bodyModule.HomeBody
                 key={state.selectedTabIndex}
