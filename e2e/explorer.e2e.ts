@@ -23,6 +23,38 @@ test('a category tile opens the explorer and a rail tap changes the grid', async
   await expect(page.getByRole('list', { name: 'Fresh Vegetables products' })).toContainText('Red Onions');
 });
 
+// What each painted frame shows: the explorer's title and its chosen rail entry,
+// read just before the frame is drawn, from the tap on.
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    Object.assign(window, { explorerFrames: frames });
+    const read = () => {
+      const title = document.querySelector('h1')?.textContent ?? '';
+      const entry = document.querySelector('nav[aria-label="Subcategories"] [aria-current="true"]')?.textContent ?? '';
+      const seen = title === '' ? '' : `${title} / ${entry}`;
+      if (seen !== '' && frames.at(-1) !== seen) frames.push(seen);
+      requestAnimationFrame(read);
+    };
+    requestAnimationFrame(read);
+  });
+}
+
+for (const tile of [
+  { name: 'Vegetables & Fruits', entry: 'All' },
+  { name: 'Chips & Namkeen', entry: '' },
+]) {
+  test(`the explorer's first frame opened from the "${tile.name}" tile already shows that category`, async ({ page }) => {
+    await enterAsGuest(page);
+    await recordFrames(page);
+    await page.getByRole('button', { name: tile.name, exact: true }).first().click();
+    await expect(page.getByRole('heading', { level: 1, name: tile.name })).toBeVisible();
+    await expect(page.getByRole('main').last()).not.toHaveAttribute('aria-busy', 'true');
+    const frames = await page.evaluate(() => (window as unknown as { explorerFrames: string[] }).explorerFrames);
+    expect(frames).toEqual([`${tile.name} / ${tile.entry}`]);
+  });
+}
+
 test('explorer tiles stand at 0.54 width to height in two columns, and a tile minus empties its line', async ({ page }) => {
   await enterAsGuest(page);
   await page.getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();

@@ -120,6 +120,20 @@ export class ProductFilterState {
     };
   }
 
+  /** The eight refinements alone: what `copyWith` lays over another scope to narrow and order it the same way. */
+  get refinements(): ProductFilterFields {
+    return {
+      brandIds: this.brandIds,
+      minPrice: this.minPrice,
+      maxPrice: this.maxPrice,
+      minRating: this.minRating,
+      unitSize: this.unitSize,
+      minDiscount: this.minDiscount,
+      maxDeliveryMins: this.maxDeliveryMins,
+      sort: this.sort,
+    };
+  }
+
   /**
    * A new value with the given fields set. An input left out (or undefined)
    * keeps the current value, so this can set a refinement but never clear one;

@@ -68,9 +68,15 @@ export function openSolvantaDeals(accentColor: string): void {
   openResults({ title: 'Solvanta Deals', filter: new ProductFilterState(), accentColor });
 }
 
-function brandAddress(brand: BrandItem): PageAddress | undefined {
+function brandAddress(brand: BrandItem, refinements?: ProductFilterState): PageAddress | undefined {
   // A record whose slug defaulted to "" names no page that can be asked for again.
-  return brand.slug.trim() === '' ? undefined : { page: 'brand', slug: brand.slug };
+  return brand.slug.trim() === '' ? undefined : { page: 'brand', slug: brand.slug, refinements };
+}
+
+/** The address of a brand's page narrowed by `filter`; none for a brand without a slug. */
+export function brandPageAddress(brand: BrandItem, filter: ProductFilterState): string | undefined {
+  const address = brandAddress(brand, filter);
+  return address && formatPageAddress(address);
 }
 
 export function openBrand(brand: BrandItem, accentColor: string): void {
@@ -78,6 +84,11 @@ export function openBrand(brand: BrandItem, accentColor: string): void {
     const { BrandDetailScreen } = await screens.brand();
     return <BrandDetailScreen brand={brand} accentColor={accentColor} />;
   });
+}
+
+/** The address of the all-brands page showing the brands found by `query`. */
+export function allBrandsAddress(query: string): string {
+  return formatPageAddress({ page: 'brands', query: query.trim() });
 }
 
 /** Every brand in a searchable grid; a tap opens the brand over it. */
@@ -94,11 +105,23 @@ export interface StoreRequest {
   readonly keyword: string;
 }
 
-function storeAddress({ store, heroImageUrl, keyword }: StoreRequest): PageAddress | undefined {
+/** What the customer chose on a store page: the tab tapped (none: the whole store) and the filter's refinements. */
+export interface StoreChoice {
+  readonly tab?: number;
+  readonly refinements?: ProductFilterState;
+}
+
+function storeAddress({ store, heroImageUrl, keyword }: StoreRequest, choice: StoreChoice = {}): PageAddress | undefined {
   if (store.slug.trim() === '') return undefined;
   // A curated store the backend does not list is rebuilt from its address alone.
   const curated = store.id === 0 ? { title: store.title, color: store.themeColor } : {};
-  return { page: 'store', slug: store.slug, keyword, heroImageUrl, ...curated };
+  return { page: 'store', slug: store.slug, keyword, heroImageUrl, ...curated, ...choice };
+}
+
+/** The address of a store page as the customer left it; none for a store without a slug. */
+export function storePageAddress(request: StoreRequest, choice: StoreChoice): string | undefined {
+  const address = storeAddress(request, choice);
+  return address && formatPageAddress(address);
 }
 
 export function openStore(request: StoreRequest): void {
@@ -118,9 +141,25 @@ export interface ExplorerRequest {
   readonly subcategoryId?: number;
 }
 
+/** What the customer chose in the explorer: the rail entry tapped, by name, and the filter's refinements. */
+export interface ExplorerChoice {
+  readonly entry?: string;
+  readonly refinements?: ProductFilterState;
+}
+
+function explorerAddress(request: ExplorerRequest, choice: ExplorerChoice = {}): PageAddress | undefined {
+  if (request.slug.trim() === '') return undefined;
+  return { page: 'explorer', slug: request.slug, title: request.title, parentCategoryId: request.parentCategoryId, subcategoryId: request.subcategoryId, ...choice };
+}
+
+/** The address of an explorer as the customer left it; none for one opened without a slug. */
+export function explorerPageAddress(request: ExplorerRequest, choice: ExplorerChoice): string | undefined {
+  const address = explorerAddress(request, choice);
+  return address && formatPageAddress(address);
+}
+
 export function openExplorer(request: ExplorerRequest): void {
-  const address: PageAddress = { page: 'explorer', slug: request.slug, title: request.title, parentCategoryId: request.parentCategoryId, subcategoryId: request.subcategoryId };
-  pushPage('explorer', 'category-explorer', request.slug.trim() === '' ? undefined : address, async () => {
+  pushPage('explorer', 'category-explorer', explorerAddress(request), async () => {
     const { CategoryExplorerScreen } = await screens.explorer();
     return <CategoryExplorerScreen {...request} />;
   });

@@ -1,13 +1,36 @@
-import { ProductFilterState } from '../models/product-filter-state';
+import { DEFAULT_SORT, isProductSortKey, ProductFilterState } from '../models/product-filter-state';
 
-/** A customer page as its web address names it: what is needed to show it again with nothing in memory. */
+/**
+ * A customer page as its web address names it: what is needed to show it again
+ * with nothing in memory, and what the customer chose on it (a rail entry, a
+ * tab, a search, the refinements and sort of its filter).
+ */
 export type PageAddress =
   | { readonly page: 'results'; readonly title: string; readonly filter: ProductFilterState }
   | { readonly page: 'product'; readonly id: number }
-  | { readonly page: 'brand'; readonly slug: string }
-  | { readonly page: 'brands' }
-  | { readonly page: 'store'; readonly slug: string; readonly keyword: string; readonly heroImageUrl: string; readonly title?: string; readonly color?: number }
-  | { readonly page: 'explorer'; readonly slug: string; readonly title: string; readonly parentCategoryId?: number; readonly subcategoryId?: number }
+  | { readonly page: 'brand'; readonly slug: string; readonly refinements?: ProductFilterState }
+  | { readonly page: 'brands'; readonly query?: string }
+  | {
+      readonly page: 'store';
+      readonly slug: string;
+      readonly keyword: string;
+      readonly heroImageUrl: string;
+      readonly title?: string;
+      readonly color?: number;
+      /** The tab the customer tapped; none while the page shows the whole store it opened with. */
+      readonly tab?: number;
+      readonly refinements?: ProductFilterState;
+    }
+  | {
+      readonly page: 'explorer';
+      readonly slug: string;
+      readonly title: string;
+      readonly parentCategoryId?: number;
+      readonly subcategoryId?: number;
+      /** The name of the rail entry the customer tapped. */
+      readonly entry?: string;
+      readonly refinements?: ProductFilterState;
+    }
   | { readonly page: 'cart' }
   | { readonly page: 'tracking'; readonly orderNumber: string }
   | { readonly page: 'orders' }
@@ -63,6 +86,13 @@ function filterQuery(filter: ProductFilterState): Query {
   ];
 }
 
+const REFINEMENT_KEYS: ReadonlySet<string> = new Set(['sort', 'brand_ids', 'min_price', 'max_price', 'min_rating', 'unit_size', 'min_discount', 'max_delivery_mins']);
+
+// Pages whose scope their record fixes (a brand, a store, a category) keep only how their products are narrowed and ordered.
+function refinementQuery(filter: ProductFilterState | undefined): Query {
+  return filter === undefined ? [] : filterQuery(filter).filter(([key]) => REFINEMENT_KEYS.has(key));
+}
+
 /** The address of a page; the inverse of `parsePageAddress`. */
 export function formatPageAddress(address: PageAddress): string {
   switch (address.page) {
@@ -71,21 +101,25 @@ export function formatPageAddress(address: PageAddress): string {
     case 'product':
       return `/product/${segment(address.id)}`;
     case 'brand':
-      return `/brand/${segment(address.slug)}`;
+      return withQuery(`/brand/${segment(address.slug)}`, refinementQuery(address.refinements));
     case 'brands':
-      return '/brands';
+      return withQuery('/brands', [['q', address.query]]);
     case 'store':
       return withQuery(`/store/${segment(address.slug)}`, [
         ['keyword', address.keyword === address.slug ? undefined : address.keyword],
         ['hero', address.heroImageUrl],
         ['title', address.title],
         ['color', address.color === undefined ? undefined : (address.color >>> 0).toString(16).toUpperCase().padStart(8, '0')],
+        ['tab', address.tab],
+        ...refinementQuery(address.refinements),
       ]);
     case 'explorer':
       return withQuery(`/explore/${segment(address.slug)}`, [
         ['title', address.title],
         ['parent', address.parentCategoryId],
         ['sub', address.subcategoryId],
+        ['entry', address.entry],
+        ...refinementQuery(address.refinements),
       ]);
     case 'cart':
       return '/cart';
@@ -134,14 +168,20 @@ function decimal(params: URLSearchParams, key: string): number | undefined {
   return Number(value);
 }
 
+/** A number of the address only when it lies in `min`..`max`: a value no control could have set counts as not given. */
+function bounded(value: number | undefined, min: number, max: number): number | undefined {
+  return value !== undefined && value >= min && value <= max ? value : undefined;
+}
+
 function filterFrom(params: URLSearchParams): ProductFilterState {
   const brandIds = (text(params, 'brand_ids') ?? '')
     .split(',')
     .filter((id) => /^\d{1,15}$/.test(id))
     .map(Number);
+  const sort = text(params, 'sort');
   return new ProductFilterState({
     query: text(params, 'q'),
-    sort: text(params, 'sort'),
+    sort: sort !== undefined && isProductSortKey(sort) ? sort : DEFAULT_SORT,
     categoryId: wholeNumber(params, 'category_id'),
     subcategoryId: wholeNumber(params, 'subcategory_id'),
     childSubcategoryId: wholeNumber(params, 'child_subcategory_id'),
@@ -150,13 +190,19 @@ function filterFrom(params: URLSearchParams): ProductFilterState {
     microStoreId: wholeNumber(params, 'micro_store_id'),
     brandId: wholeNumber(params, 'brand_id'),
     brandIds,
-    minPrice: decimal(params, 'min_price'),
-    maxPrice: decimal(params, 'max_price'),
-    minRating: decimal(params, 'min_rating'),
+    minPrice: bounded(decimal(params, 'min_price'), 0, Number.MAX_SAFE_INTEGER),
+    maxPrice: bounded(decimal(params, 'max_price'), 0, Number.MAX_SAFE_INTEGER),
+    minRating: bounded(decimal(params, 'min_rating'), 0, 5),
     unitSize: text(params, 'unit_size'),
-    minDiscount: wholeNumber(params, 'min_discount'),
+    minDiscount: bounded(wholeNumber(params, 'min_discount'), 0, 100),
     maxDeliveryMins: wholeNumber(params, 'max_delivery_mins'),
   });
+}
+
+/** The refinements and sort an address carries, or none when it carries only the defaults. */
+function refinementsFrom(params: URLSearchParams): ProductFilterState | undefined {
+  const refinements = new ProductFilterState(filterFrom(params).refinements);
+  return refinements.activeFilterCount > 0 ? refinements : undefined;
 }
 
 function decodeSegment(value: string): string | undefined {
@@ -191,9 +237,9 @@ export function parsePageAddress(address: string): PageAddress | undefined {
       return id === undefined ? undefined : { page: 'product', id };
     }
     case 'brand':
-      return two === undefined ? undefined : { page: 'brand', slug: two };
+      return two === undefined ? undefined : { page: 'brand', slug: two, refinements: refinementsFrom(params) };
     case 'brands':
-      return one ? { page: 'brands' } : undefined;
+      return one ? { page: 'brands', query: text(params, 'q') } : undefined;
     case 'store': {
       if (two === undefined) return undefined;
       const color = text(params, 'color');
@@ -204,12 +250,22 @@ export function parsePageAddress(address: string): PageAddress | undefined {
         heroImageUrl: webAddress(text(params, 'hero')) ?? '',
         title: text(params, 'title'),
         color: color !== undefined && /^[0-9a-fA-F]{1,8}$/.test(color) ? Number.parseInt(color, 16) >>> 0 : undefined,
+        tab: wholeNumber(params, 'tab'),
+        refinements: refinementsFrom(params),
       };
     }
     case 'explore':
       return two === undefined
         ? undefined
-        : { page: 'explorer', slug: two, title: text(params, 'title') ?? two, parentCategoryId: wholeNumber(params, 'parent'), subcategoryId: wholeNumber(params, 'sub') };
+        : {
+            page: 'explorer',
+            slug: two,
+            title: text(params, 'title') ?? two,
+            parentCategoryId: wholeNumber(params, 'parent'),
+            subcategoryId: wholeNumber(params, 'sub'),
+            entry: text(params, 'entry'),
+            refinements: refinementsFrom(params),
+          };
     case 'cart':
       return one ? { page: 'cart' } : undefined;
     case 'track':

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { usePopSelf } from '../../toolkit/navigator';
 import type { BrandItem } from '../models/brand-item';
+import { allBrandsAddress } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { BrandShowcaseCard } from '../widgets/brand-showcase-section';
 import { SearchIcon } from '../../core/widgets/icons';
 import styles from './all-brands-screen.module.css';
@@ -19,7 +21,9 @@ export interface AllBrandsScreenProps {
 
 /** Every brand of the feed in a searchable two-column grid. */
 export function AllBrandsScreen({ brands, onBrandTap }: AllBrandsScreenProps) {
-  const [query, setQuery] = useState('');
+  const opening = useOpeningAddress('brands');
+  const [query, setQuery] = useState(opening?.query ?? '');
+  useAddressFollows(allBrandsAddress(query));
   const popSelf = usePopSelf();
   const shown = filterBrands(brands, query);
   return (

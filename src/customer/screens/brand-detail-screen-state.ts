@@ -30,11 +30,13 @@ export function isPlainBrandScope(filter: ProductFilterState): boolean {
  * product list.
  */
 export class BrandDetailScreenState extends FilteredProductsState {
+  /** `refinements`: what the customer chose on this page before (its address), laid over the brand's own scope. */
   constructor(
     readonly brand: BrandItem,
     private readonly deps: BrandDetailScreenDeps,
+    refinements?: ProductFilterState,
   ) {
-    super(deps.fetchFilteredProducts, new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT }));
+    super(deps.fetchFilteredProducts, new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT }).copyWith(refinements?.refinements));
   }
 
   protected override onOpen(): void {

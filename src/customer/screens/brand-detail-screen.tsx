@@ -3,6 +3,8 @@ import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { BrandItem } from '../models/brand-item';
+import { brandPageAddress } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { BrandLogoArtwork, resolveBrandVisual } from '../widgets/brand-showcase-section';
@@ -31,7 +33,9 @@ export const NO_BRAND_PRODUCTS_TEXT = 'No products found for this brand.';
 export function BrandDetailScreen({ brand, accentColor, deps = liveDeps }: BrandDetailScreenProps) {
   const cart = useRead(CartService);
   const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
-  const state = useOwnedState(() => new BrandDetailScreenState(brand, deps));
+  const opening = useOpeningAddress('brand');
+  const state = useOwnedState(() => new BrandDetailScreenState(brand, deps, opening?.refinements));
+  useAddressFollows(brandPageAddress(brand, state.filter));
 
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, state.filter, accentColor).then((filter) => state.applyFilter(filter));

@@ -1,5 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
-import { Navigator, useRoute } from '../../toolkit/navigator';
+import type { CSSProperties } from 'react';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -7,6 +6,7 @@ import { CloseIcon, SearchIcon } from '../../core/widgets/icons';
 import type { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import { resultsAddress } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { CatalogueTopBar } from '../widgets/catalogue-top-bar';
@@ -34,13 +34,11 @@ export const NO_RESULTS_TEXT = 'No products match your search & filters.';
 export function CatalogFilterScreen({ title, initialFilter, accentColor, localFallbackProducts, deps = liveDeps }: CatalogFilterScreenProps) {
   const cart = useRead(CartService);
   const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
-  const state = useOwnedState(() => new CatalogFilterScreenState(deps, initialFilter, localFallbackProducts));
-  const route = useRoute();
-  const filter = state.filter;
-  // A reload or a shared link shows the search as it stands now, not as it was opened.
-  useEffect(() => {
-    if (route?.address !== undefined) Navigator.setAddress(route, resultsAddress(title, filter));
-  }, [route, title, filter]);
+  const opening = useOpeningAddress('results');
+  // The address differs from the opener's filter only when the page comes back to a search run on it since.
+  const startFilter = opening !== undefined && resultsAddress(title, opening.filter) !== resultsAddress(title, initialFilter) ? opening.filter : initialFilter;
+  const state = useOwnedState(() => new CatalogFilterScreenState(deps, startFilter, localFallbackProducts));
+  useAddressFollows(resultsAddress(title, state.filter));
 
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, state.filter, accentColor).then((filter) => state.applyFilter(filter));

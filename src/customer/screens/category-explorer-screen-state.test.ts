@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FilterFacets } from '../models/filter-facets';
-import type { ProductFilterState } from '../models/product-filter-state';
+import { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
@@ -72,5 +72,41 @@ describe('CategoryExplorerScreenState', () => {
     expect(state.filter.maxDeliveryMins).toBeUndefined();
     state.cycleSort();
     expect(state.filter.sort).toBe('price_asc');
+  });
+
+  // The view draws the state before it opens it: what it shows then is the first frame.
+  it.each([
+    ['the built-in catalogue', undefined, 'Fruits & Vegetables', 'Fresh Fruits', { loadingCategories: true, loadingProducts: false }],
+    ['the home feed\'s categories', [...feedCategories, { id: 12, slug: 'fruits', name: 'Fruits', subcategories: [{ id: 121, name: 'Apples' }] }], 'Fruits', 'All', { loadingCategories: false, loadingProducts: true }],
+  ])('over %s, shows the category the tile chose before the screen opens', (_case, backendCategories, title, entry, flags) => {
+    const state = new CategoryExplorerScreenState({ slug: 'fruits', title: 'Fresh Fruits', backendCategories }, { fetchHomeFeed: vi.fn(), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined });
+    expect(state.titleText).toBe(title);
+    expect(state.chosenEntry?.name).toBe(entry);
+    expect({ loadingCategories: state.loadingCategories, loadingProducts: state.loadingProducts }).toEqual(flags);
+  });
+
+  it.each([
+    ['an entry the live rail holds wins over the opening selection', 'butter & PANEER', 'Butter & Paneer', 92, 'butter & PANEER'],
+    ['an entry no rail holds is dropped once the live categories are in', 'Ice Cream', 'All', undefined, undefined],
+  ])('a chosen entry from the address: %s', async (_case, entry, shown, subcategoryId, kept) => {
+    const fetchFilteredProducts = vi.fn((_filter: ProductFilterState) => Promise.resolve<FilteredProducts>({ facets: FilterFacets.defaults, products: [] }));
+    const state = new CategoryExplorerScreenState(
+      { slug: 'dairy', title: 'Dairy & Breakfast' },
+      { fetchHomeFeed: () => Promise.resolve({ categories: feedCategories }), fetchFilteredProducts, resolveMediaUrl: () => undefined },
+      { entry, refinements: new ProductFilterState({ sort: 'price_desc', maxDeliveryMins: 10 }) },
+    );
+    state.initState();
+    await vi.waitFor(() => expect(fetchFilteredProducts).toHaveBeenCalled());
+    expect(state.chosenEntry?.name).toBe(shown);
+    expect(state.chosenEntryName).toBe(kept);
+    expect(fetchFilteredProducts.mock.calls[0][0]).toMatchObject({ categoryId: 9, subcategoryId, sort: 'price_desc', maxDeliveryMins: 10 });
+  });
+
+  it('a rail tap is remembered by its name', () => {
+    const state = new CategoryExplorerScreenState({ slug: 'dairy', title: 'Dairy & Breakfast', backendCategories: feedCategories }, { fetchHomeFeed: vi.fn(), fetchFilteredProducts: () => new Promise(() => undefined), resolveMediaUrl: () => undefined });
+    state.initState();
+    expect(state.chosenEntryName).toBeUndefined();
+    state.selectRailEntry(1);
+    expect(state.chosenEntryName).toBe('Milk & Cream');
   });
 });

@@ -9,6 +9,7 @@ import {
   initialSelection,
   mapBackendCategories,
   nextSort,
+  normalise,
   railEntries,
   refineLocally,
   selectionRequest,
@@ -32,6 +33,14 @@ export interface CategoryExplorerDeps {
   readonly resolveMediaUrl: (address: string | undefined) => string | undefined;
 }
 
+/** What the customer chose earlier on this explorer (from its address): they win over the opening selection. */
+export interface CategoryExplorerChoice {
+  /** The name of the rail entry tapped. */
+  readonly entry?: string;
+  /** The refinements and sort; the explorer's filter never holds a scope. */
+  readonly refinements?: ProductFilterState;
+}
+
 const FASTEST_MINS = 10;
 
 /**
@@ -51,14 +60,38 @@ export class CategoryExplorerScreenState extends ScreenState {
   private loadingCategoriesFlag = false;
   private loadingProductsFlag = false;
   private latestProductLoad = 0;
+  /**
+   * The rail entry the customer tapped, by name: a name still finds its entry
+   * once the live categories replace the built-in ones, where an index may not.
+   */
+  private chosenName: string | undefined;
   // Bookmarks belong to this visit only; they are not the profile's favourites.
   private readonly wishlistIds = new Set<number>();
 
+  /**
+   * The opening selection is made here, not when the screen opens: the first
+   * frame already shows the chosen category and entry, and the spinner of the
+   * load that opening starts, never the first category of the catalogue.
+   */
   constructor(
     readonly inputs: CategoryExplorerInputs,
     private readonly deps: CategoryExplorerDeps,
+    choice: CategoryExplorerChoice = {},
   ) {
     super();
+    this.chosenName = choice.entry;
+    if (choice.refinements) this.filterValue = choice.refinements;
+    const given = inputs.backendCategories;
+    if (given && given.length > 0) {
+      this.applyBackendCategories(given);
+      this.applyInitialSelection();
+      this.applyChosenEntry(true);
+      this.loadingProductsFlag = this.selectionScope() !== undefined;
+    } else {
+      this.applyInitialSelection();
+      this.applyChosenEntry(false);
+      this.loadingCategoriesFlag = true;
+    }
   }
 
   get categories(): readonly ExplorerCategory[] {
@@ -86,6 +119,10 @@ export class CategoryExplorerScreenState extends ScreenState {
   }
   get filter(): ProductFilterState {
     return this.filterValue;
+  }
+  /** The name of the rail entry the customer chose, while it names one (or may, once the categories have loaded). */
+  get chosenEntryName(): string | undefined {
+    return this.chosenName;
   }
   get facets(): FilterFacets {
     return this.facetsValue;
@@ -119,17 +156,9 @@ export class CategoryExplorerScreenState extends ScreenState {
   }
 
   protected override onOpen(): void {
-    this.categoryIndex = 0;
     const given = this.inputs.backendCategories;
-    if (given && given.length > 0) {
-      this.applyBackendCategories(given);
-      this.applyInitialSelection();
-      this.notifyListeners();
-      void this.fetchProductsForSelection();
-    } else {
-      this.applyInitialSelection();
-      void this.loadLiveCategories();
-    }
+    if (given && given.length > 0) void this.fetchProductsForSelection();
+    else void this.loadLiveCategories();
   }
 
   private applyBackendCategories(list: readonly unknown[]): void {
@@ -151,8 +180,25 @@ export class CategoryExplorerScreenState extends ScreenState {
     this.subIndex = hit.sub;
   }
 
+  /**
+   * The entry the customer chose wins over the opening selection when the rail
+   * holds it. `final`: these categories stay, so a name that names no entry is
+   * dropped and the address falls back to the opening state.
+   */
+  private applyChosenEntry(final: boolean): void {
+    if (this.chosenName === undefined) return;
+    const wanted = normalise(this.chosenName);
+    const index = this.rail.findIndex((entry) => normalise(entry.name) === wanted);
+    if (index >= 0) this.subIndex = index;
+    else if (final) this.chosenName = undefined;
+  }
+
+  private selectionScope() {
+    return selectionRequest(this.shownCategory, this.rail.length === 0 ? 0 : this.selectedSubIndex);
+  }
+
   async fetchProductsForSelection(): Promise<void> {
-    const scope = selectionRequest(this.shownCategory, this.rail.length === 0 ? 0 : this.selectedSubIndex);
+    const scope = this.selectionScope();
     if (!scope) return;
     const load = ++this.latestProductLoad;
     this.loadingProductsFlag = true;
@@ -174,11 +220,14 @@ export class CategoryExplorerScreenState extends ScreenState {
     if (Array.isArray(categories)) {
       this.applyBackendCategories(asList(categories));
       this.applyInitialSelection();
+      this.applyChosenEntry(true);
       this.loadingCategoriesFlag = false;
       this.notifyListeners();
       await this.fetchProductsForSelection();
       return;
     }
+    // The built-in catalogue stays: a chosen name it does not hold names nothing.
+    this.applyChosenEntry(true);
     this.loadingCategoriesFlag = false;
     this.notifyListeners();
   }
@@ -194,6 +243,7 @@ export class CategoryExplorerScreenState extends ScreenState {
 
   selectRailEntry(index: number): void {
     this.subIndex = index;
+    this.chosenName = this.rail[index]?.name;
     this.notifyListeners();
     void this.fetchProductsForSelection();
   }

@@ -7,7 +7,8 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BackIcon, SearchIcon, TuneIcon } from '../../core/widgets/icons';
 import { ProductFilterState, SORT_CHIP_LABELS, isProductSortKey } from '../models/product-filter-state';
-import { openCart, openResults } from '../navigation/customer-navigation';
+import { explorerPageAddress, openCart, openResults } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
@@ -41,13 +42,15 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   const location = useWatch(LocationService);
   const count = useListenable(cart, (c) => c.totalItemCount);
   const subtotal = useListenable(cart, (c) => c.subtotal);
-  const state = useOwnedState(() => new CategoryExplorerScreenState(inputs, deps));
+  const opening = useOpeningAddress('explorer');
+  const state = useOwnedState(() => new CategoryExplorerScreenState(inputs, deps, { entry: opening?.entry, refinements: opening?.refinements }));
 
   const rail = state.rail;
   const chosen = state.chosenEntry;
   const title = state.titleText;
   const filter = state.filter;
   const filterCount = filter.activeFilterCount;
+  useAddressFollows(explorerPageAddress(inputs, { entry: state.chosenEntryName, refinements: filter }));
   const shown = state.shownProducts;
   const bannerName = (chosen?.name ?? title).replace(/\r?\n/g, ' ');
   // Stable, so a bookmark tap or a cart change redraws only the tiles it touches.

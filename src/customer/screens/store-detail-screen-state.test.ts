@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { captureDebugLog } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
 import { MicroStoreItem, parseThemeColor } from '../models/micro-store-item';
-import type { ProductFilterState } from '../models/product-filter-state';
+import { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import type { FilteredProducts } from '../services/api-service';
 import { resolveStoreEditorialPreset } from '../data/store-editorial-presets';
@@ -165,5 +165,48 @@ describe('StoreDetailScreenState loading', () => {
     const four = new StoreDetailScreenState(store(3, 'G', 'g'), 'h', '', deps({ replies: () => reply([1, 2, 3, 4]) }));
     await loaded(four);
     expect(four.grid).toEqual(four.shelf);
+  });
+});
+
+describe('StoreDetailScreenState coming back to what was chosen', () => {
+  const categories = { categories: [{ id: 5, name: 'Audio' }, { id: 7, name: 'Watches' }] };
+  const cheapestFirst = new ProductFilterState({ sort: 'price_asc', minRating: 4 });
+
+  it.each([
+    ['a category tab asks for its category once the record has named the tabs', store(3, 'Gadget Hub', 'gadget-hub'), categories, 1, { categoryId: 7, microStoreId: 3 }, 1, 'Watches'],
+    ['a preset tab of a curated store is known at once', store(0, 'Pet Store', 'virtual-pet'), undefined, 1, { query: 'cat', microStoreId: undefined }, 1, 'Cat\nTreats'],
+    ['a tab the store does not have leaves the whole store', store(3, 'Gadget Hub', 'gadget-hub'), categories, 9, { categoryId: undefined, microStoreId: 3 }, 0, 'Audio'],
+  ])('%s, with the refinements laid over it', async (_case, shop, record, tab, scope, selected, label) => {
+    const d = deps({ replies: () => reply([1]), record });
+    const state = new StoreDetailScreenState(shop, 'h', '', d, { tab, refinements: cheapestFirst });
+    await loaded(state);
+    expect(d.filters).toHaveLength(1);
+    expect(d.filters[0]).toMatchObject({ ...scope, sort: 'price_asc', minRating: 4 });
+    expect(state.selectedTab).toBe(selected);
+    expect(state.tabs[state.selectedTab].label).toBe(label);
+    expect(state.chosenTab).toBe(selected === tab ? tab : undefined);
+  });
+
+  it('a tab tapped while the chosen one waits for the record wins', async () => {
+    const answers: ((record: JsonMap) => void)[] = [];
+    const filters: ProductFilterState[] = [];
+    const d: StoreDetailScreenDeps = {
+      fetchMicroStore: () => new Promise((resolve) => answers.push(resolve)),
+      fetchFilteredProducts: (filter) => {
+        filters.push(filter);
+        return Promise.resolve(reply([1]));
+      },
+      resolveMediaUrl: () => undefined,
+    };
+    const state = new StoreDetailScreenState(store(3, 'Gadget Hub', 'gadget-hub'), 'h', '', d, { tab: 1 });
+    state.initState();
+    expect(state.chosenTab).toBe(1);
+    void state.selectTab(0, state.tabs[0]);
+    for (const answer of answers) answer(categories);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.chosenTab, state.selectedTab]).toEqual([0, 0]);
+    expect(filters).toHaveLength(1);
+    expect(filters[0]).toMatchObject({ categoryId: undefined, microStoreId: 3 });
   });
 });

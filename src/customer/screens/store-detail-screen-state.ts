@@ -16,6 +16,14 @@ export interface StoreDetailScreenDeps {
 
 const SHELF_SIZE = 6;
 
+/** What the customer chose on this store page before (from its address). */
+export interface StoreDetailChoice {
+  /** The tab tapped; none while the page shows the whole store it opened with. */
+  readonly tab?: number;
+  /** The filter sheet's refinements and sort, laid over the tab's scope. */
+  readonly refinements?: ProductFilterState;
+}
+
 /** A category id as the backend's decimal text; anything else gives none. */
 export function categoryIdOf(category: CategoryItem): number | undefined {
   const text = category.id.trim();
@@ -38,16 +46,25 @@ export class StoreDetailScreenState extends ScreenState {
   private facetsValue: FilterFacets = FilterFacets.defaults;
   private filterValue: ProductFilterState;
   private latestLoad = 0;
+  private tappedTab: number | undefined;
+  /** A tab chosen before that waits for the store's record to say which tabs there are. */
+  private tabToRestore: number | undefined;
 
   constructor(
     readonly store: MicroStoreItem,
     readonly heroImageUrl: string,
     readonly keyword: string,
     private readonly deps: StoreDetailScreenDeps,
+    choice: StoreDetailChoice = {},
   ) {
     super();
     this.preset = resolveStoreEditorialPreset(store, heroImageUrl);
-    this.filterValue = this.storeFilter();
+    this.filterValue = this.storeFilter().copyWith(choice.refinements?.refinements);
+    if (choice.tab === undefined) return;
+    this.selectedTabValue = choice.tab;
+    this.tabToRestore = choice.tab;
+    // Without a record to wait for, the tabs are the preset's from the start.
+    if (!this.fetchesRecord) this.restoreTab();
   }
 
   get loading(): boolean {
@@ -67,6 +84,10 @@ export class StoreDetailScreenState extends ScreenState {
   }
   get filter(): ProductFilterState {
     return this.filterValue;
+  }
+  /** The tab the customer tapped (or one chosen before that waits for the tabs); none while the page shows the whole store it opened with. */
+  get chosenTab(): number | undefined {
+    return this.tappedTab ?? this.tabToRestore;
   }
 
   get tabs(): readonly StoreTab[] {
@@ -90,8 +111,33 @@ export class StoreDetailScreenState extends ScreenState {
     return this.store.id > 0 ? this.store.id : undefined;
   }
 
+  private get fetchesRecord(): boolean {
+    return this.store.id > 0 && !this.store.slug.startsWith('virtual-');
+  }
+
   private storeFilter(): ProductFilterState {
     return new ProductFilterState({ microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
+  }
+
+  private tabFilter(tab: StoreTab): ProductFilterState {
+    if (tab.category) return new ProductFilterState({ categoryId: categoryIdOf(tab.category), microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
+    if (tab.keyword !== '') return new ProductFilterState({ query: tab.keyword, sort: DEFAULT_SORT, brandIds: [] });
+    return this.storeFilter();
+  }
+
+  /** The chosen tab once the tabs are known, with the refinements in force; one the store does not have leaves the page as it opens. */
+  private restoreTab(): void {
+    const index = this.tabToRestore;
+    this.tabToRestore = undefined;
+    if (index === undefined) return;
+    const tab = this.tabs.at(index);
+    if (tab) {
+      this.tappedTab = index;
+      this.selectedTabValue = index;
+      this.filterValue = this.tabFilter(tab).copyWith(this.filterValue.refinements);
+    } else {
+      this.selectedTabValue = 0;
+    }
   }
 
   protected override onOpen(): void {
@@ -103,10 +149,17 @@ export class StoreDetailScreenState extends ScreenState {
     const stale = () => !this.mounted || load !== this.latestLoad;
     this.loadingFlag = true;
     this.notifyListeners();
+    // The products' filter does not depend on the record, so both are asked for at once;
+    // only a tab chosen before, which may be one of the record's categories, waits for it.
+    const pendingRecord = this.fetchesRecord ? this.deps.fetchMicroStore(this.store.slug) : Promise.resolve(undefined);
+    if (this.tabToRestore !== undefined) {
+      const known = await pendingRecord;
+      if (stale()) return;
+      if (known) this.categoriesValue = parseEach(asList(known.categories), (entry) => CategoryItem.fromJson(entry), 'store category');
+      this.restoreTab();
+      this.notifyListeners();
+    }
     const filter = this.filterValue;
-    const fetchRecord = this.store.id > 0 && !this.store.slug.startsWith('virtual-');
-    // The products' filter does not depend on the record, so both are asked for at once.
-    const pendingRecord = fetchRecord ? this.deps.fetchMicroStore(this.store.slug) : Promise.resolve(undefined);
     const pendingReply = this.deps.fetchFilteredProducts(filter);
     const [record, firstReply] = await Promise.all([pendingRecord, pendingReply]);
     if (stale()) return;
@@ -139,15 +192,11 @@ export class StoreDetailScreenState extends ScreenState {
   }
 
   async selectTab(index: number, tab: StoreTab): Promise<void> {
+    this.tabToRestore = undefined;
+    this.tappedTab = index;
     this.selectedTabValue = index;
+    this.filterValue = this.tabFilter(tab);
     this.notifyListeners();
-    if (tab.category) {
-      this.filterValue = new ProductFilterState({ categoryId: categoryIdOf(tab.category), microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
-    } else if (tab.keyword !== '') {
-      this.filterValue = new ProductFilterState({ query: tab.keyword, sort: DEFAULT_SORT, brandIds: [] });
-    } else {
-      this.filterValue = this.storeFilter();
-    }
     await this.loadStore();
   }
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
-import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
+import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { openMapPicker, sellAddress } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField, type Validated } from './want-to-sell-screen-state';
@@ -288,17 +289,15 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
         profile,
       ),
   );
-  const route = useRoute();
+  // The page comes back to the enquiries when its address was left on them.
+  const historyFirst = useOpeningAddress('sell')?.leads ?? initialShowHistory;
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (initialShowHistory && !state.showHistory) state.toggleHistory();
-  }, [initialShowHistory, state]);
-  const showHistory = state.showHistory;
-  useEffect(() => {
-    if (route?.address !== undefined) Navigator.setAddress(route, sellAddress(showHistory));
-  }, [route, showHistory]);
+    if (historyFirst && !state.showHistory) state.toggleHistory();
+  }, [historyFirst, state]);
+  useAddressFollows(sellAddress(state.showHistory));
   const data = theme.data;
   const primary = argbToCss(data.primary);
   const gradient = data.bgGradient.map(argbToCss).join(', ');
