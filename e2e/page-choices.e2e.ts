@@ -142,7 +142,7 @@ const cases: ChoiceCase[] = [
 ];
 
 for (const entry of cases) {
-  test(`${entry.page}: kept through a reload, Back then Forward, and a shared link`, async ({ page, browser, backend }) => {
+  test(`${entry.page}: kept through Back then Forward, a reload and a shared link`, async ({ page, browser, backend }) => {
     await enterAsGuest(page);
     await expect(feed(page)).toBeVisible();
     await entry.open(page);
@@ -151,13 +151,14 @@ for (const entry of cases) {
     await entry.shows(page);
     const address = path(page);
 
-    await page.reload();
-    await entry.shows(page);
-    expect(path(page)).toBe(address);
-
+    // Back then Forward first: after a reload every page is built from its address anyway.
     await page.goBack();
     await expect.poll(() => path(page)).not.toBe(address);
     await page.goForward();
+    await entry.shows(page);
+    expect(path(page)).toBe(address);
+
+    await page.reload();
     await entry.shows(page);
     expect(path(page)).toBe(address);
 
