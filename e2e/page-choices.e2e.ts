@@ -79,6 +79,24 @@ const cases: ChoiceCase[] = [
     },
   },
   {
+    page: 'product page: a unit option',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Search "/ }).click();
+      const field = page.getByRole('searchbox', { name: 'Search products' });
+      await field.fill('atta');
+      await field.press('Enter');
+      await page.getByRole('list', { name: 'Search & Filter Zelvio results' }).locator('[data-product-id]').filter({ hasText: 'Stone-Ground Whole Wheat Atta' }).locator('button').first().click();
+      await expect(page.getByRole('radio', { name: /^5 kg bag/ })).toHaveAttribute('aria-checked', 'true');
+    },
+    choose: (page) => page.getByRole('radio', { name: /^10 kg bag/ }).click(),
+    address: /^\/product\/\d+\?unit=10kg$/,
+    shows: async (page) => {
+      await expect(page.getByRole('heading', { level: 1, name: 'Stone-Ground Whole Wheat Atta' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: /^10 kg bag/ })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radio', { name: /^5 kg bag/ })).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
     page: 'brand page: a sort from the filter sheet',
     open: async (page) => {
       await feed(page).getByRole('region', { name: 'Brands' }).getByRole('button', { name: 'Milkora' }).click();
@@ -210,10 +228,19 @@ const garbled: readonly { readonly address: string; readonly opening: string; re
   },
 ];
 
-test('a garbled shared link opens each page in its opening state', async ({ page }) => {
+test('a garbled shared link opens each page in its opening state', async ({ page, backend }) => {
+  const atta = backend.shop.data.products.find((product) => product.title === 'Stone-Ground Whole Wheat Atta');
+  if (!atta) throw new Error('the seeded atta is gone');
+  const product = {
+    address: `/product/${String(atta.id)}?unit=99kg`,
+    opening: `/product/${String(atta.id)}`,
+    shows: async (page: Page) => {
+      await expect(page.getByRole('radio', { name: /^5 kg bag/ })).toHaveAttribute('aria-checked', 'true');
+    },
+  };
   await enterAsGuest(page);
   await expect(feed(page)).toBeVisible();
-  for (const link of garbled) {
+  for (const link of [...garbled, product]) {
     await page.goto(link.address);
     await link.shows(page);
     await expect.poll(() => path(page), link.address).toBe(link.opening);

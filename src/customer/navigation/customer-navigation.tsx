@@ -43,6 +43,11 @@ export function openProduct(product: ProductItem): void {
   });
 }
 
+/** The address of a product's page with the unit option the customer chose. */
+export function productPageAddress(id: number, unit: string | undefined): string {
+  return formatPageAddress({ page: 'product', id, unit });
+}
+
 export interface ResultsRequest {
   readonly title: string;
   readonly filter: ProductFilterState;

@@ -9,6 +9,7 @@ describe('page addresses', () => {
   it.each<[string, PageAddress, string]>([
     ['results with its filter', { page: 'results', title: 'Voice: "atta"', filter }, '/search?title=Voice%3A+%22atta%22&q=atta+%26+rice&sort=price_asc&category_slug=grocery&brand_ids=3%2C12&min_price=49.5&max_price=300&min_rating=4&max_delivery_mins=10'],
     ['product', { page: 'product', id: 42 }, '/product/42'],
+    ['product on a unit option', { page: 'product', id: 42, unit: '10 kg' }, '/product/42?unit=10+kg'],
     ['brand with an awkward slug', { page: 'brand', slug: 'fresh farm/co' }, '/brand/fresh%20farm%2Fco'],
     ['brand narrowed in the filter sheet', { page: 'brand', slug: 'milkora', refinements }, '/brand/milkora?sort=discount_desc&unit_size=1+kg&min_discount=25'],
     ['all brands searched', { page: 'brands', query: 'nest' }, '/brands?q=nest'],

@@ -7,7 +7,7 @@ import { DEFAULT_SORT, isProductSortKey, ProductFilterState } from '../models/pr
  */
 export type PageAddress =
   | { readonly page: 'results'; readonly title: string; readonly filter: ProductFilterState }
-  | { readonly page: 'product'; readonly id: number }
+  | { readonly page: 'product'; readonly id: number; /** The unit size of the option the customer chose. */ readonly unit?: string }
   | { readonly page: 'brand'; readonly slug: string; readonly refinements?: ProductFilterState }
   | { readonly page: 'brands'; readonly query?: string }
   | {
@@ -99,7 +99,7 @@ export function formatPageAddress(address: PageAddress): string {
     case 'results':
       return withQuery('/search', [['title', address.title], ...filterQuery(address.filter)]);
     case 'product':
-      return `/product/${segment(address.id)}`;
+      return withQuery(`/product/${segment(address.id)}`, [['unit', address.unit]]);
     case 'brand':
       return withQuery(`/brand/${segment(address.slug)}`, refinementQuery(address.refinements));
     case 'brands':
@@ -234,7 +234,7 @@ export function parsePageAddress(address: string): PageAddress | undefined {
       return one ? { page: 'results', title: text(params, 'title') ?? 'Search Products', filter: filterFrom(params) } : undefined;
     case 'product': {
       const id = two !== undefined && /^\d{1,15}$/.test(two) ? Number(two) : undefined;
-      return id === undefined ? undefined : { page: 'product', id };
+      return id === undefined ? undefined : { page: 'product', id, unit: text(params, 'unit') };
     }
     case 'brand':
       return two === undefined ? undefined : { page: 'brand', slug: two, refinements: refinementsFrom(params) };

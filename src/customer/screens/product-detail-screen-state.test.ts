@@ -212,4 +212,18 @@ describe('ProductDetailScreenState loading', () => {
     expect(state.collapsedHeader).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['one of the product\'s own variants, at once', [new ProductVariantItem('5 kg bag', '5kg', 290, 245), new ProductVariantItem('10 kg bag', '10kg', 560, 469)], undefined, '10kg', '₹469'],
+    ['one of the detail\'s variants, once it is in', [], { variants: [{ label: '10 kg bag', unit_size: '10kg', mrp: 560, selling_price: 469 }] }, '10kg', '₹469'],
+    ['a unit no option has: dropped, the product shown', [], { variants: [{ label: '2 kg bag', unit_size: '2kg', mrp: 230, selling_price: 190 }] }, undefined, '₹245'],
+  ])('a unit chosen before comes back when it is %s', async (_case, variants, detail, chosen, price) => {
+    const state = new ProductDetailScreenState(catalogueProduct({ unitSize: '5kg', sellingPrice: 245, mrp: 290, variants }), { fetchProductDetail: () => Promise.resolve(detail), fetchHomeFeed: () => Promise.resolve(undefined) }, '10kg');
+    if (variants.length > 0) expect(state.shown.price).toBe(price);
+    state.initState();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.chosenUnit).toBe(chosen);
+    expect(state.shown.price).toBe(price);
+    expect(state.selectedSize).toBe(chosen ?? '5kg');
+  });
 });

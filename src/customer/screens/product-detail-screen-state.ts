@@ -159,10 +159,13 @@ export class ProductDetailScreenState extends ScreenState {
   private brands: readonly BrandItem[];
   private nutrition: string | undefined;
   private loadedFlag = false;
+  private chosenUnitValue: string | undefined;
 
+  /** `chosenUnit`: the unit size of the option chosen on this page before (its address). */
   constructor(
     readonly product: ProductItem,
     private readonly deps: ProductDetailScreenDeps,
+    chosenUnit?: string,
   ) {
     super();
     this.size = product.unitSize;
@@ -172,6 +175,8 @@ export class ProductDetailScreenState extends ScreenState {
     this.nutrition = product.nutritionalInfo;
     const hasBrand = brandKeyOf(product) !== '';
     this.brands = isFreshOrDecor(product) && !hasBrand ? [] : prioritizeBrands(BUILT_IN_CATEGORY_BRANDS, brandKeyOf(product));
+    this.chosenUnitValue = chosenUnit;
+    this.applyChosenUnit(false);
   }
 
   get isFavorite(): boolean {
@@ -185,6 +190,10 @@ export class ProductDetailScreenState extends ScreenState {
   }
   get selectedSize(): string {
     return this.size;
+  }
+  /** The unit size of the option the customer chose, while one of the options has it (or may, once the detail is in). */
+  get chosenUnit(): string | undefined {
+    return this.chosenUnitValue;
   }
   get displaySellingPrice(): number {
     return this.sellingPrice;
@@ -234,10 +243,28 @@ export class ProductDetailScreenState extends ScreenState {
   }
 
   selectOption(option: UnitOption): void {
+    this.chosenUnitValue = option.unitSize;
+    this.showOption(option);
+    this.notifyListeners();
+  }
+
+  private showOption(option: UnitOption): void {
     this.size = option.unitSize;
     this.sellingPrice = option.sellingPrice;
     this.mrp = option.mrp;
-    this.notifyListeners();
+  }
+
+  /**
+   * Shows the option chosen before, once the options hold it: the product's own
+   * variants at once, the detail's when it is in. `final`: the options stay as
+   * they are, so a unit none of them has is dropped and the page shows the product.
+   */
+  private applyChosenUnit(final: boolean): void {
+    const unit = this.chosenUnitValue;
+    if (unit === undefined) return;
+    const option = this.unitOptions.find((candidate) => candidate.unitSize === unit);
+    if (option) this.showOption(option);
+    else if (final) this.chosenUnitValue = undefined;
   }
 
   toggleFavorite(): void {
@@ -264,6 +291,7 @@ export class ProductDetailScreenState extends ScreenState {
     if (!this.mounted) return;
     if (detail) this.mergeDetail(detail);
     if (feed) this.mergeFeedBrands(feed);
+    this.applyChosenUnit(true);
     this.loadedFlag = true;
     this.notifyListeners();
   }

@@ -9,7 +9,8 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { BrandItem } from '../models/brand-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
-import { openBrand, openCart, openResults } from '../navigation/customer-navigation';
+import { openBrand, openCart, openResults, productPageAddress } from '../navigation/customer-navigation';
+import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { CartService } from '../services/cart-service';
 import { BrandLogoArtwork } from '../widgets/brand-showcase-section';
@@ -41,7 +42,9 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
   const cart = useWatch(CartService);
   const theme = useWatch(ThemeEngine);
   const close = usePopSelf();
-  const state = useOwnedState(() => new ProductDetailScreenState(product, deps));
+  const opening = useOpeningAddress('product');
+  const state = useOwnedState(() => new ProductDetailScreenState(product, deps, opening?.unit));
+  useAddressFollows(productPageAddress(product.id, state.chosenUnit));
   const accent = argbToCss(theme.data.primary);
   const secondary = argbToCss(theme.data.secondary);
 
