@@ -109,14 +109,7 @@ export class ProductFilterState {
       categorySlug: this.categorySlug,
       microStoreId: this.microStoreId,
       brandId: this.brandId,
-      brandIds: this.brandIds,
-      minPrice: this.minPrice,
-      maxPrice: this.maxPrice,
-      minRating: this.minRating,
-      unitSize: this.unitSize,
-      minDiscount: this.minDiscount,
-      maxDeliveryMins: this.maxDeliveryMins,
-      sort: this.sort,
+      ...this.refinements,
     };
   }
 
