@@ -3,11 +3,10 @@ import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth'
 import type { VendorBackend } from './vendor-backend';
 import { financeFigures } from './vendor-finance';
 import { isPermissionKey, isRoleSlug, ROLE_TEMPLATES } from './vendor-permissions';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { pathId, readJsonObject } from './request-body';
 import { phoneDigits, type StaffRecord } from './vendor-store';
 import { payoutJson, reviewJson, rupees, staffJson, storeRating } from './vendor-views';
-
-const MAX_NAME_LENGTH = 80;
 
 /** A phone of ten digits, written with or without the country code and spaces. */
 function validPhone(phone: string): boolean {
@@ -48,7 +47,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     }
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) return fail(c, 400, 'Enter the staff member’s name.');
-    if (name.length > MAX_NAME_LENGTH) return fail(c, 400, `Keep the name under ${String(MAX_NAME_LENGTH)} characters.`);
+    if (name.length > LIMITS.staffName) return fail(c, 400, `A name can be at most ${String(LIMITS.staffName)} characters.`);
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (!validPhone(phone)) return fail(c, 400, 'Enter a valid 10-digit phone number.');
     const email = typeof body.email === 'string' ? body.email.trim() : '';
