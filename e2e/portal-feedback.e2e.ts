@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test as base } from './fixtures/backend';
 import type { ServedPage } from './fixtures/page-server';
+import type { FaultRule } from '../server/faults';
 
 // The portal says plainly what went wrong, on the real backend in a real
 // browser: an ended sign-in, codes typed in other letters, prices and texts
@@ -273,7 +274,7 @@ const rejectFailures = [
   {
     failure: 'a server failure',
     message: () => 'The store server could not answer right now. Try again in a moment.',
-    cause: async (_request: APIRequestContext, _orderNumber: string, backend: { fault: (rule: Record<string, unknown>) => Promise<void> }) => {
+    cause: async (_request: APIRequestContext, _orderNumber: string, backend: { fault: (rule: FaultRule) => Promise<void> }) => {
       await backend.fault({ path: '/api/v1/vendor/orders/*', method: 'POST', apply: false, status: 503, times: 1 });
       return true;
     },
@@ -345,7 +346,7 @@ test('the CSV sheet shows the row limit before upload, and reports broken lines 
   expect(uploads).toHaveLength(1);
 });
 
-const lookupFailures = [
+const lookupFailures: { kind: string; fault: FaultRule | undefined; code: (product: ShopProduct) => string; message: string }[] = [
   {
     kind: 'a code no product has',
     fault: undefined,
