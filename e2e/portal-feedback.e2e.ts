@@ -91,6 +91,15 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Portal sections' }).getByRole('button', { name, exact: true }).click();
 }
 
+/** Opens the editor for a new product and fills its title and prices. */
+async function newProduct(page: Page, fields: Record<string, string>) {
+  await openTab(page, 'Catalog');
+  await page.getByRole('button', { name: 'Add Product' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add New Product' });
+  for (const [name, value] of Object.entries(fields)) await sheet.getByRole('textbox', { name }).fill(value);
+  return sheet;
+}
+
 async function typeSaleCode(page: Page, code: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Product barcode' });
   await field.fill(code);
@@ -208,13 +217,7 @@ for (const [field, label, typed] of [
 ] as const) {
   test(`a ${field} with a fraction of a paisa is refused with a message before anything is sent`, async ({ page, portal }) => {
     await signIn(page, portal, PHONES.owner);
-    await openTab(page, 'Catalog');
-    await page.getByRole('button', { name: 'Add Product' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Add New Product' });
-    await sheet.getByRole('textbox', { name: 'Product Title *' }).fill('Cardamom Tea');
-    await sheet.getByRole('textbox', { name: 'MRP ₹ *' }).fill('120');
-    await sheet.getByRole('textbox', { name: 'Selling Price ₹ *' }).fill('99');
-    await sheet.getByRole('textbox', { name: label }).fill(typed);
+    const sheet = await newProduct(page, { 'Product Title *': 'Cardamom Tea', 'MRP ₹ *': '120', 'Selling Price ₹ *': '99', [label]: typed });
     const saves: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/v1/vendor/products') saves.push(sent.url());
@@ -230,11 +233,7 @@ const limitedFields = [
   {
     field: 'a product title',
     limit: 120,
-    open: async (page: Page) => {
-      await openTab(page, 'Catalog');
-      await page.getByRole('button', { name: 'Add Product' }).click();
-      return page.getByRole('dialog', { name: 'Add New Product' }).getByRole('textbox', { name: 'Product Title *' });
-    },
+    open: async (page: Page) => (await newProduct(page, {})).getByRole('textbox', { name: 'Product Title *' }),
   },
   {
     field: 'a staff member\'s name',
@@ -389,13 +388,12 @@ for (const { kind, fault, code, message } of lookupFailures) {
 test('a save the backend refuses shows its words and keeps everything typed', async ({ page, request, portal }) => {
   const [taken] = await shelvedProducts(request);
   await signIn(page, portal, PHONES.owner);
-  await openTab(page, 'Catalog');
-  await page.getByRole('button', { name: 'Add Product' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Add New Product' });
-  await sheet.getByRole('textbox', { name: 'Product Title *' }).fill('Masala Chai Mix');
-  await sheet.getByRole('textbox', { name: 'MRP ₹ *' }).fill('120');
-  await sheet.getByRole('textbox', { name: 'Selling Price ₹ *' }).fill('99.50');
-  await sheet.getByRole('textbox', { name: 'Product Barcode / EAN (Scan or Type)' }).fill(taken.barcode!.toLowerCase());
+  const sheet = await newProduct(page, {
+    'Product Title *': 'Masala Chai Mix',
+    'MRP ₹ *': '120',
+    'Selling Price ₹ *': '99.50',
+    'Product Barcode / EAN (Scan or Type)': taken.barcode!.toLowerCase(),
+  });
   await sheet.getByRole('button', { name: 'Create Product' }).click();
   await expect(page.getByText('Another product already has this barcode.')).toBeVisible();
   await expect(sheet.getByRole('textbox', { name: 'Product Title *' })).toHaveValue('Masala Chai Mix');
