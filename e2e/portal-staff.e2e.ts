@@ -58,8 +58,9 @@ test('the owner runs the team and reads the money; a salesman made here sees non
   await expect(managerSwitch).toBeChecked();
   await managerSwitch.click();
   await expect(managerSwitch).not.toBeChecked();
+  // Switching an account off ends its sign-in; the portal takes a 401 back to its sign-in page.
   const refused = await asManager();
-  expect(refused.status()).toBe(403);
+  expect(refused.status()).toBe(401);
   expect(((await refused.json()) as { message: string }).message).toMatch(/inactive/);
   expect((await request.post('/api/v1/vendor/login', { data: { phone: MANAGER_PHONE, otp: PIN } })).status()).toBe(403);
 

@@ -123,6 +123,22 @@ describe('saving a product', () => {
     expect(fixture.backend.store.products).toHaveLength(count);
   });
 
+  it.each([
+    ['a price with a fraction of a paisa', { selling_price: 9.999 }, 'Selling price can have at most two decimals (paise).'],
+    ['an MRP typed with three decimals', { mrp: '199.005' }, 'MRP can have at most two decimals (paise).'],
+    ['a title over its limit', { title: 'T'.repeat(121) }, 'Product title must be at most 120 characters.'],
+    ['a shelf name over its limit', { rack_location: 'R'.repeat(33) }, 'Shelf / rack name must be at most 32 characters.'],
+    ['a barcode another product has in other capitals', { barcode: 'lat-1' }, 'Another product already has this barcode.'],
+  ] as const)('refuses %s in the words of its field', async (_case, change, message) => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    await fixture.call('POST', '/api/v1/vendor/products', { token, body: { ...newProduct, title: 'Cold Latte', barcode: 'LAT-1' } });
+    const count = fixture.backend.store.products.length;
+    const reply = await fixture.call('POST', '/api/v1/vendor/products', { token, body: { ...newProduct, ...change } });
+    expect(reply.json).toEqual({ success: false, message });
+    expect(fixture.backend.store.products).toHaveLength(count);
+  });
+
   it('takes a multipart save with a picture, stored under a name the server makes and served with nosniff', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
@@ -215,6 +231,44 @@ describe('CSV import', () => {
       ],
     });
     expect(fixture.backend.store.products.map((product) => product.title)).toEqual(expect.arrayContaining(['Poha, thick', 'Moong Dal', 'Jaggery']));
+  });
+
+  it('numbers lines as the file does and tells what is wrong with a line of the wrong shape', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const csv = [
+      'title,unit_size,mrp,selling_price,stock_quantity,barcode,rack_location',
+      '"Poha, thick,500 g,60,52,10,,A1',
+      'Sabudana,500 g,48,40,5,,A2',
+      '',
+      'Besan,500 g,90',
+      'Rajma,1 kg,120,110,4,,B1,extra',
+      'Chana,1 kg,99,89,4,,B2,,',
+      'Kaju,250 g,400,389.999,3,,C1',
+      '"Til ""white""",100 g,40,35,2,,C2',
+    ].join('\n');
+    const reply = await fixture.call('POST', '/api/v1/vendor/products/bulk-upload', { token, body: { csv_text: csv } });
+    expect(reply.data).toEqual({
+      imported: 3,
+      skipped: 4,
+      skipped_rows: [
+        { line: 2, reason: 'a quote (") is opened and not closed on this line' },
+        { line: 5, reason: 'missing the columns selling_price, stock_quantity, barcode, rack_location (3 of 7 values)' },
+        { line: 6, reason: '8 values for 7 columns: a comma too many, or a value with a comma that needs quotes' },
+        { line: 8, reason: 'selling_price can have at most two decimals (paise)' },
+      ],
+    });
+    expect(fixture.backend.store.products.slice(-3).map((product) => product.title)).toEqual(['Sabudana', 'Chana', 'Til "white"']);
+  });
+
+  it('refuses more rows than one import takes, saying how many it has, and imports none', async () => {
+    const fixture = vendorFixture();
+    const { token } = await fixture.login('owner');
+    const count = fixture.backend.store.products.length;
+    const rows = Array.from({ length: 2001 }, (_, index) => `Item ${String(index)},10`);
+    const reply = await fixture.call('POST', '/api/v1/vendor/products/bulk-upload', { token, body: { csv_text: ['title,selling_price', ...rows].join('\n') } });
+    expect(reply.json).toEqual({ success: false, message: 'The CSV may hold at most 2,000 product rows; this one has 2,001. Split it and import each part.' });
+    expect(fixture.backend.store.products).toHaveLength(count);
   });
 
   it.each([

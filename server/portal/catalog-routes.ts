@@ -1,21 +1,20 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import Papa from 'papaparse';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
-import { aboveCeilingError, failed, readCount, readFlag, readMoney, readText, type Read } from './field-readers';
+import { readCsvLines } from '../../src/core/csv-lines';
+import { limitText, PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
+import { aboveCeilingError, failed, paiseFractionError, readCount, readFlag, readMoney, readText, type Read } from './field-readers';
 import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
 import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
 import { hasPermission, productJson } from './vendor-views';
 
-const MAX_CSV_BYTES = 512 * 1024;
 /** Room for a picture or a CSV file and the form around it. */
 export const MAX_PRODUCT_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
-export const MAX_CSV_BODY_BYTES = MAX_CSV_BYTES + 64 * 1024;
-const MAX_CSV_ROWS = 2000;
-const CODE = /^[A-Za-z0-9-]{1,32}$/;
+export const MAX_CSV_BODY_BYTES = LIMITS.csvFileBytes + 64 * 1024;
+const CODE = new RegExp(`^[A-Za-z0-9-]{1,${String(LIMITS.barcode)}}$`);
 
 type Fields = Record<string, unknown>;
 
@@ -62,8 +61,8 @@ function readVariants(value: unknown, existing: readonly VariantRecord[], store:
     const where = `Variant ${String(index + 1)}`;
     if (typeof raw !== 'object' || raw === null) return `${where} must be an object.`;
     const entry = raw as Fields;
-    const label = readText(entry.label ?? entry.unit_size, `${where} label`, 40);
-    const unitSize = readText(entry.unit_size ?? entry.label, `${where} unit size`, 40);
+    const label = readText(entry.label ?? entry.unit_size, `${where} label`, LIMITS.variantLabel);
+    const unitSize = readText(entry.unit_size ?? entry.label, `${where} unit size`, LIMITS.unitSize);
     const mrp = readMoney(entry.mrp, `${where} MRP`);
     const selling = readMoney(entry.selling_price, `${where} selling price`);
     const stock = readCount(entry.stock_quantity, `${where} stock`);
@@ -132,21 +131,22 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
       if (!existing) return fail(c, 404, 'Product not found.');
     }
 
-    const title = readText(fields.title, 'Title', 120);
+    // Named as the editor labels them, so a refusal reads in the words of the field it is about.
+    const title = readText(fields.title, 'Product title', LIMITS.productTitle);
     const mrp = readMoney(fields.mrp, 'MRP');
     const selling = readMoney(fields.selling_price, 'Selling price');
-    const stock = readCount(fields.stock_quantity, 'Stock');
-    const unitSize = readText(fields.unit_size, 'Unit size', 40);
-    const barcode = readText(fields.barcode, 'Barcode', 32);
-    const rackLocation = readText(fields.rack_location, 'Rack location', 32);
-    const rackBarcode = readText(fields.rack_barcode, 'Rack barcode', 32);
+    const stock = readCount(fields.stock_quantity, 'Stock qty');
+    const unitSize = readText(fields.unit_size, 'Unit / pack', LIMITS.unitSize);
+    const barcode = readText(fields.barcode, 'Product barcode', LIMITS.barcode);
+    const rackLocation = readText(fields.rack_location, 'Shelf / rack name', LIMITS.rackLocation);
+    const rackBarcode = readText(fields.rack_barcode, 'Shelf barcode', LIMITS.barcode);
     const oneRupee = readFlag(fields.is_one_rupee_item, 'The ₹1 flag');
     const solvanta = readFlag(fields.is_solvanta, 'The Solvanta flag');
     const solvantaPrice = readMoney(fields.solvanta_price, 'Solvanta price');
     const category = optionId(fields.category_id, 'category', store.categories);
     const brand = optionId(fields.brand_id, 'brand', store.brands);
     const microStore = optionId(fields.micro_store_id, 'store', store.stores);
-    const imageUrl = readText(fields.image_url, 'Image address', 500);
+    const imageUrl = readText(fields.image_url, 'Image URL', LIMITS.imageUrl);
     const reads = [title, mrp, selling, stock, unitSize, barcode, rackLocation, rackBarcode, oneRupee, solvanta, solvantaPrice, category, brand, microStore, imageUrl];
     for (const read of reads) if (failed(read)) return fail(c, 400, read.error);
     if (
@@ -160,12 +160,13 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     if (mrp.value === undefined || mrp.value <= 0) return fail(c, 400, 'Enter an MRP above 0.');
     if (selling.value === undefined || selling.value <= 0) return fail(c, 400, 'Enter a selling price above 0.');
     if (selling.value > mrp.value) return fail(c, 400, 'The selling price cannot be above the MRP.');
-    if (barcode.value && !CODE.test(barcode.value)) return fail(c, 400, 'A barcode has only letters, digits and dashes.');
-    if (rackBarcode.value && !CODE.test(rackBarcode.value)) return fail(c, 400, 'A rack barcode has only letters, digits and dashes.');
-    if (barcode.value && store.products.some((product) => product.barcode === barcode.value && product !== existing)) {
+    if (barcode.value && !CODE.test(barcode.value)) return fail(c, 400, 'A product barcode has only letters, digits and dashes.');
+    if (rackBarcode.value && !CODE.test(rackBarcode.value)) return fail(c, 400, 'A shelf barcode has only letters, digits and dashes.');
+    const sameCode = barcode.value ? store.findProductByBarcode(barcode.value) : undefined;
+    if (sameCode && sameCode !== existing) {
       return fail(c, 409, 'Another product already has this barcode.');
     }
-    if (imageUrl.value && !IMAGE_ADDRESS.test(imageUrl.value)) return fail(c, 400, 'The image address must start with http://, https://, /media/ or /uploads/.');
+    if (imageUrl.value && !IMAGE_ADDRESS.test(imageUrl.value)) return fail(c, 400, 'The image URL must start with http://, https://, /media/ or /uploads/.');
 
     const isOneRupeeItem = oneRupee.value ?? existing?.isOneRupeeItem ?? false;
     const isSolvanta = solvanta.value ?? existing?.isSolvanta ?? false;
@@ -233,17 +234,17 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     let csv: string;
     const file = request.files.csv_file;
     if (file) {
-      if (file.size > MAX_CSV_BYTES) return fail(c, 400, 'The CSV file must be at most 512 KB.');
+      if (file.size > LIMITS.csvFileBytes) return fail(c, 400, 'The CSV file must be at most 512 KB.');
       const text = utf8Text(new Uint8Array(await file.arrayBuffer()));
       if (text === undefined) return fail(c, 400, NOT_UTF8);
       csv = text;
     } else {
       const text = request.fields.csv_text;
       if (typeof text !== 'string') return fail(c, 400, 'Pick a CSV file or paste CSV text.');
-      if (text.length > MAX_CSV_BYTES) return fail(c, 400, 'The CSV text must be at most 512 KB.');
+      if (text.length > LIMITS.csvTextChars) return fail(c, 400, 'The CSV text must be at most 512 KB.');
       csv = text;
     }
-    const result = importCsv(store, csv.replace(/^\uFEFF/, ''), member.name, hasPermission(member, 'promos.manage'));
+    const result = importCsv(store, csv, member.name, hasPermission(member, 'promos.manage'));
     if (typeof result === 'string') return fail(c, 400, result);
     return ok(c, result);
   });
@@ -287,30 +288,47 @@ interface SkippedRow {
   readonly reason: string;
 }
 
-/** Why a row's amount is skipped: the ceiling by name when it is above it, else that it is no amount above 0. */
+/** Why a row's amount is skipped: its own refusal when it is an amount the import cannot take, else that it is none. */
 function amountReason(read: Read<number>, name: string): string {
-  return failed(read) && read.error === aboveCeilingError(name) ? read.error.replace(/\.$/, '') : `${name} is not an amount above 0`;
+  if (failed(read) && (read.error === aboveCeilingError(name) || read.error === paiseFractionError(name))) return read.error.replace(/\.$/, '');
+  return `${name} is not an amount above 0`;
 }
 
-/** Imports every CSV row it can and gives a reason for each row it skips. */
+/** A row's values by column; a row with fewer values than the header has names what it lacks. */
+function rowByColumn(columns: readonly string[], fields: readonly string[]): Record<string, string> | string {
+  if (fields.length < columns.length) {
+    const missing = columns.slice(fields.length);
+    return `missing ${missing.length === 1 ? 'the column' : 'the columns'} ${missing.join(', ')} (${String(fields.length)} of ${String(columns.length)} values)`;
+  }
+  // Empty values after the last column are what a spreadsheet's trailing commas leave; anything else is a value too many.
+  if (fields.slice(columns.length).some((field) => field.trim() !== '')) {
+    return `${String(fields.length)} values for ${String(columns.length)} columns: a comma too many, or a value with a comma that needs quotes`;
+  }
+  return Object.fromEntries(columns.map((column, index) => [column, fields[index] ?? '']));
+}
+
+/** Imports every CSV row it can and gives a reason, by line, for each row it skips. */
 export function importCsv(store: VendorStore, csv: string, staffName: string, mayOffer: boolean): { imported: number; skipped: number; skipped_rows: SkippedRow[] } | string {
-  const parsed = Papa.parse<Record<string, string>>(csv, {
-    header: true,
-    skipEmptyLines: 'greedy',
-    transformHeader: (header) => header.trim().toLowerCase(),
-  });
-  const columns = parsed.meta.fields ?? [];
+  const { rows, problems } = readCsvLines(csv);
+  const header = rows[0];
+  if (!header) return 'The CSV needs at least the columns title and selling_price.';
+  if (problems.some((problem) => problem.line < header.line)) return 'The header line of the CSV has a quote (") that is not closed.';
+  const columns = header.fields.map((column) => column.trim().toLowerCase());
   if (!columns.includes('title') || !columns.includes('selling_price')) return 'The CSV needs at least the columns title and selling_price.';
-  if (parsed.data.length > MAX_CSV_ROWS) return `The CSV may hold at most ${String(MAX_CSV_ROWS)} rows.`;
-  const skippedRows: SkippedRow[] = [];
+  const dataRows = rows.slice(1);
+  const rowCount = dataRows.length + problems.length;
+  if (rowCount > LIMITS.csvRows) {
+    return `The CSV may hold at most ${limitText(LIMITS.csvRows)} product rows; this one has ${limitText(rowCount)}. Split it and import each part.`;
+  }
+  const skippedRows: SkippedRow[] = [...problems];
   let imported = 0;
   const seen = new Set<string>();
-  for (const [index, row] of parsed.data.entries()) {
-    // Line numbers as a spreadsheet shows them: the header is line 1.
-    const line = index + 2;
+  for (const { line, fields } of dataRows) {
     const skip = (reason: string): void => {
       skippedRows.push({ line, reason });
     };
+    const row = rowByColumn(columns, fields);
+    if (typeof row === 'string') { skip(row); continue; }
     const title = (row.title ?? '').trim();
     const selling = readMoney(row.selling_price, 'selling_price');
     const mrp = readMoney(row.mrp === undefined || row.mrp.trim() === '' ? row.selling_price : row.mrp, 'mrp');
@@ -324,18 +342,18 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip(amountReason(mrp, 'mrp')); continue; }
     if (selling.value > mrp.value) { skip('selling_price is above mrp'); continue; }
     if (failed(stock) || stock.value === undefined) { skip('stock_quantity is not a whole number of 0 or more'); continue; }
-    if (barcode && !CODE.test(barcode)) { skip('barcode has characters other than letters, digits and dashes'); continue; }
-    if (barcode && (seen.has(barcode) || store.findProductByBarcode(barcode))) { skip(`barcode ${barcode} is already in the catalogue`); continue; }
+    if (barcode && !CODE.test(barcode)) { skip(`barcode is not up to ${String(LIMITS.barcode)} letters, digits and dashes`); continue; }
+    if (barcode && (seen.has(barcode.toUpperCase()) || store.findProductByBarcode(barcode))) { skip(`barcode ${barcode} is already in the catalogue`); continue; }
     if (failed(category) || (category.value !== undefined && !store.categories.some((option) => option.id === category.value))) { skip('category_id is unknown'); continue; }
     if (failed(brand) || (brand.value !== undefined && !store.brands.some((option) => option.id === brand.value))) { skip('brand_id is unknown'); continue; }
     if (failed(oneRupee)) { skip('is_one_rupee_item is not 1 or 0'); continue; }
     if (oneRupee.value && !mayOffer) { skip('₹1 offers need the "Solvanta & ₹1 Offers" permission'); continue; }
-    if (barcode) seen.add(barcode);
-    const unitSize = (row.unit_size ?? '').trim().slice(0, 40);
-    const rackLocation = (row.rack_location ?? '').trim().slice(0, 32);
+    if (barcode) seen.add(barcode.toUpperCase());
+    const unitSize = (row.unit_size ?? '').trim().slice(0, LIMITS.unitSize);
+    const rackLocation = (row.rack_location ?? '').trim().slice(0, LIMITS.rackLocation);
     const rackBarcode = (row.rack_barcode ?? '').trim();
     const product = store.addProduct({
-      title: title.slice(0, 120),
+      title: title.slice(0, LIMITS.productTitle),
       mrpPaise: mrp.value,
       sellingPaise: selling.value,
       stockQuantity: 0,
@@ -353,5 +371,6 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     store.setStock(product, stock.value, 'adjustment', staffName, `CSV-${String(product.id)}`);
     imported += 1;
   }
+  skippedRows.sort((a, b) => a.line - b.line);
   return { imported, skipped: skippedRows.length, skipped_rows: skippedRows };
 }

@@ -1,3 +1,4 @@
+import { isWholePaise } from '../../src/core/portal-field-limits';
 import { MAX_PRICE_RUPEES, rupeeText } from '../limits';
 
 /**
@@ -18,12 +19,18 @@ export function aboveCeilingError(name: string): string {
   return `${name} must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`;
 }
 
+/** What a price with a fraction of a paisa is told; rounding it would save another price than the one typed. */
+export function paiseFractionError(name: string): string {
+  return `${name} can have at most two decimals (paise).`;
+}
+
 export function readMoney(value: unknown, name: string): Read<number> {
   if (value === undefined || value === null || value === '') return { value: undefined };
   const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value.trim()) : Number.NaN;
   if (!Number.isFinite(number) || number < 0) return { error: `${name} must be an amount of 0 or more.` };
   // Far below any overflow, so every sum of prices stays an exact number of paise.
   if (number > MAX_PRICE_RUPEES) return { error: aboveCeilingError(name) };
+  if (!isWholePaise(number)) return { error: paiseFractionError(name) };
   return { value: paiseOf(number) };
 }
 

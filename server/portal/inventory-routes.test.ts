@@ -18,6 +18,21 @@ describe('barcode lookup', () => {
   });
 });
 
+describe('codes typed in other letters', () => {
+  it.each([
+    ['a lookup', 'GET', '/api/v1/inventory/lookup/lat-1', undefined],
+    ['a stock intake', 'POST', '/api/v1/inventory/stock-in', { barcode: 'lat-1', quantity: 2, staff_name: 'x' }],
+    ['a walk-in bill', 'POST', '/api/v1/inventory/offline-checkout', { items: [{ barcode: 'lat-1', qty: 1 }], payment_method: 'Cash', staff_name: 'x' }],
+    ['a shelf check', 'POST', '/api/v1/inventory/verify-shelf', { product_barcode: 'lat-1', rack_barcode: 'rack-z9' }],
+  ] as const)('find their product in %s', async (_case, method, path, body) => {
+    const fixture = vendorFixture();
+    Object.assign(fixture.backend.store.findProduct(1)!, { barcode: 'LAT-1', rackBarcode: 'RACK-Z9', rackLocation: 'Z9' });
+    const { token } = await fixture.login('owner');
+    const reply = await fixture.call(method, path, { token, ...(body === undefined ? {} : { body }) });
+    expect(reply.status, JSON.stringify(reply.json)).toBe(200);
+  });
+});
+
 describe('stock in', () => {
   it('adds the delivered units, recorded under the signed-in member whatever name is sent', async () => {
     const fixture = vendorFixture();

@@ -3,11 +3,11 @@ import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth'
 import type { VendorBackend } from './vendor-backend';
 import { ean13 } from './ean13';
 import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { readJsonObject } from './request-body';
 import type { ProductRecord } from './vendor-store';
 import { movementJson, productJson, rupees } from './vendor-views';
 
-const MAX_STOCK_IN = 10_000;
 const MAX_BILL_LINES = 200;
 const PAYMENT_METHODS = ['UPI', 'Cash', 'Card'];
 
@@ -39,8 +39,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const code = typeof body.barcode === 'string' ? body.barcode.trim() : '';
     if (!code) return fail(c, 400, 'Scan or enter a barcode.');
     const quantity = body.quantity;
-    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > MAX_STOCK_IN) {
-      return fail(c, 400, `The quantity must be a whole number from 1 to ${String(MAX_STOCK_IN)}.`);
+    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > LIMITS.stockInQuantity) {
+      return fail(c, 400, `The quantity must be a whole number from 1 to ${String(LIMITS.stockInQuantity)}.`);
     }
     const product = store.findProductByBarcode(code);
     if (!product) return fail(c, 404, `No product has the barcode ${code}.`);
@@ -62,7 +62,7 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (seen?.kind === 'same') return ok(c, seen.made);
     const paymentMethod = typeof body.payment_method === 'string' ? body.payment_method : '';
     if (!PAYMENT_METHODS.includes(paymentMethod)) return fail(c, 400, 'Choose UPI, Cash or Card.');
-    const customerName = typeof body.customer_name === 'string' ? body.customer_name.trim().slice(0, 80) : '';
+    const customerName = typeof body.customer_name === 'string' ? body.customer_name.trim().slice(0, LIMITS.walkInCustomerName) : '';
     if (!Array.isArray(body.items) || body.items.length === 0) return fail(c, 400, 'The bill has no items.');
     if (body.items.length > MAX_BILL_LINES) return fail(c, 400, 'The bill has too many lines.');
 
@@ -127,7 +127,7 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const product = store.findProductByBarcode(productCode);
     if (!product) return fail(c, 404, `No product has the barcode ${productCode}.`);
     if (!product.rackBarcode) return fail(c, 409, `${product.title} has no shelf assigned yet.`);
-    if (product.rackBarcode !== rackCode) {
+    if (product.rackBarcode.toUpperCase() !== rackCode.toUpperCase()) {
       return fail(c, 409, `Wrong shelf: ${product.title} belongs in ${product.rackLocation ?? product.rackBarcode} (${product.rackBarcode}).`);
     }
     return ok(c, { product: productJson(product), rack_location: product.rackLocation ?? '', rack_barcode: product.rackBarcode });

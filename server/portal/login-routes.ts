@@ -4,6 +4,7 @@ import type { VendorBackend } from './vendor-backend';
 import { financeFigures } from './vendor-finance';
 import { verifyAgainstDecoy, verifyPin } from '../pin-hash';
 import { clientAddress, SignInThrottle, tooManyAttempts } from '../sign-in-throttle';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { readJsonObject } from './request-body';
 import { phoneDigits } from './vendor-store';
 import { staffJson, vendorJson } from './vendor-views';
@@ -18,8 +19,8 @@ export function loginRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     const pin = typeof body.otp === 'string' ? body.otp.trim() : typeof body.otp === 'number' ? String(body.otp) : '';
     const roleSlug = typeof body.role_slug === 'string' ? body.role_slug.trim() : '';
-    if (!phone || phone.length > 20) return fail(c, 400, 'Enter your registered phone number.');
-    if (!pin || pin.length > 12) return fail(c, 400, 'Enter your 4-digit staff PIN.');
+    if (!phone || phone.length > LIMITS.loginPhone) return fail(c, 400, 'Enter your registered phone number.');
+    if (!pin || pin.length > LIMITS.loginPin) return fail(c, 400, 'Enter your 4-digit staff PIN.');
 
     const member = backend.store.findStaffByPhone(phone);
     // An unknown phone is checked against a decoy hash, so both refusals take as long and read the same,

@@ -2,12 +2,12 @@ import { Hono, type Context } from 'hono';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import type { BridgeOrder, VendorDecision, VendorOrderStatus } from './order-bridge';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { pathId, readJsonObject, wholeNumber } from './request-body';
 import { orderJson } from './vendor-views';
 
 const STATUS_FILTERS: readonly VendorOrderStatus[] = ['pending', 'accepted', 'rejected'];
 const MAX_PREP_MINUTES = 180;
-const MAX_REASON_LENGTH = 200;
 
 /** Why the store's decision cannot apply, in the words the member reads. */
 function refusal(order: BridgeOrder, reason: 'decided' | 'left_store', decision: VendorDecision): string {
@@ -75,7 +75,7 @@ export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
     decide((body) => {
       const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
       if (!reason) return 'Give a reason for rejecting the order.';
-      if (reason.length > MAX_REASON_LENGTH) return `Keep the reason under ${String(MAX_REASON_LENGTH)} characters.`;
+      if (reason.length > LIMITS.rejectReason) return `A reason can be at most ${String(LIMITS.rejectReason)} characters.`;
       return { kind: 'reject', reason };
     }),
   );

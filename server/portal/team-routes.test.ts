@@ -85,10 +85,11 @@ describe('switching a member off', () => {
     const { token } = await fixture.login('owner');
     const reply = await fixture.call('POST', `/api/v1/vendor/staff/${String(salesman.staffId)}/toggle`, { token });
     expect(reply.data).toMatchObject({ id: salesman.staffId, is_active: false });
-    expect((await fixture.call('GET', '/api/v1/vendor/orders', { token: salesman.token })).status).toBe(403);
+    expect((await fixture.call('GET', '/api/v1/vendor/orders', { token: salesman.token })).status).toBe(401);
     expect((await fixture.call('POST', '/api/v1/vendor/login', { body: { phone: PHONES.salesman, otp: TEST_PIN } })).status).toBe(403);
     const back = await fixture.call('POST', `/api/v1/vendor/staff/${String(salesman.staffId)}/toggle`, { token });
     expect(back.data).toMatchObject({ is_active: true });
+    expect((await fixture.call('POST', '/api/v1/vendor/login', { body: { phone: PHONES.salesman, otp: TEST_PIN } })).status).toBe(200);
   });
 
   it.each([

@@ -3,11 +3,10 @@ import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth'
 import type { VendorBackend } from './vendor-backend';
 import { financeFigures } from './vendor-finance';
 import { isPermissionKey, isRoleSlug, ROLE_TEMPLATES } from './vendor-permissions';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { pathId, readJsonObject } from './request-body';
 import { phoneDigits, type StaffRecord } from './vendor-store';
 import { payoutJson, reviewJson, rupees, staffJson, storeRating } from './vendor-views';
-
-const MAX_NAME_LENGTH = 80;
 
 /** A phone of ten digits, written with or without the country code and spaces. */
 function validPhone(phone: string): boolean {
@@ -48,7 +47,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     }
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) return fail(c, 400, 'Enter the staff member’s name.');
-    if (name.length > MAX_NAME_LENGTH) return fail(c, 400, `Keep the name under ${String(MAX_NAME_LENGTH)} characters.`);
+    if (name.length > LIMITS.staffName) return fail(c, 400, `A name can be at most ${String(LIMITS.staffName)} characters.`);
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (!validPhone(phone)) return fail(c, 400, 'Enter a valid 10-digit phone number.');
     const email = typeof body.email === 'string' ? body.email.trim() : '';
@@ -57,7 +56,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (!isRoleSlug(roleSlug)) return fail(c, 400, 'Choose one of the roles: owner, manager, salesman or inventory.');
     if (roleSlug === 'owner' && actor.roleSlug !== 'owner') return fail(c, 403, 'Only the store owner can create or assign an owner account.');
     const permissionsValue = body.permissions_json;
-    if (!Array.isArray(permissionsValue)) return fail(c, 400, '"permissions_json" must be a list of permission keys.');
+    if (!Array.isArray(permissionsValue)) return fail(c, 400, 'Choose the permissions as a list of permission keys.');
     const permissions: string[] = [];
     for (const key of permissionsValue) {
       if (!isPermissionKey(key)) return fail(c, 400, `Unknown permission: ${String(key)}`);
@@ -65,7 +64,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     }
     const beyond = permissions.filter((key) => !actor.permissions.includes(key) && !target?.permissions.includes(key));
     if (beyond.length > 0) return fail(c, 403, `You cannot grant a permission you do not hold: ${beyond.join(', ')}`);
-    if (typeof body.is_active !== 'boolean') return fail(c, 400, '"is_active" must be true or false.');
+    if (typeof body.is_active !== 'boolean') return fail(c, 400, 'Say whether the account is active or switched off.');
     if (target?.id === actor.id && !body.is_active) return fail(c, 403, 'You cannot switch off your own account.');
     const clash = store.staff.find((member) => member.id !== target?.id && phoneDigits(member.phone) === phoneDigits(phone));
     if (clash) return fail(c, 409, 'A staff member with this phone number already exists.');

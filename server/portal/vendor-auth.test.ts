@@ -83,11 +83,15 @@ describe('portal access', () => {
     expect((await call('GET', '/api/v1/vendor/orders', { token, staffId })).status).toBe(200);
   });
 
-  it('shuts out a member switched off after signing in', async () => {
+  it('ends the sign-in of a member switched off after signing in, for good', async () => {
     const { call, login, backend } = vendorFixture();
     const { token, staffId } = await login('salesman');
     backend.store.findStaff(staffId)!.isActive = false;
-    expect((await call('GET', '/api/v1/vendor/orders', { token })).status).toBe(403);
+    const refused = await call('GET', '/api/v1/vendor/orders', { token });
+    expect(refused.status).toBe(401);
+    expect(refused.json).toEqual({ success: false, message: 'This staff account is inactive. Please contact the store owner.' });
+    backend.store.findStaff(staffId)!.isActive = true;
+    expect((await call('GET', '/api/v1/vendor/orders', { token })).status).toBe(401);
   });
 
   it('shows money figures only to a member with "finance.view"', async () => {

@@ -21,6 +21,8 @@ export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200
  * Finds the signed-in member from the bearer token. The member is always the
  * token's: a staff id header naming anyone else is refused, and the member's
  * record is read afresh, so a member switched off loses access at once.
+ * Every answer that ends the sign-in is a 401 with the reason, which the
+ * portal shows on its sign-in page; a 403 leaves the member signed in.
  */
 export function memberAuth(backend: VendorBackend): MiddlewareHandler<VendorEnv> {
   return async (c, next) => {
@@ -36,7 +38,11 @@ export function memberAuth(backend: VendorBackend): MiddlewareHandler<VendorEnv>
     if (claimed !== undefined && claimed.trim() !== String(member.id)) {
       return fail(c, 403, 'This request does not belong to the signed-in staff member.');
     }
-    if (!member.isActive) return fail(c, 403, 'This staff account is inactive. Please contact the store owner.');
+    if (!member.isActive) {
+      // Switching the account on again must not bring this sign-in back.
+      backend.sessions.revoke(match[1]);
+      return fail(c, 401, 'This staff account is inactive. Please contact the store owner.');
+    }
     c.set('member', member);
     await next();
     return undefined;

@@ -37,6 +37,11 @@ export class VendorSessions {
     return { status: 'valid', staffId: session.staffId };
   }
 
+  /** Ends a sign-in for good: the token is refused as unknown from now on. */
+  revoke(token: string): void {
+    this.sessions.delete(digest(token));
+  }
+
   get size(): number {
     return this.sessions.size;
   }

@@ -229,8 +229,10 @@ export class VendorStore {
     return this.products.find((product) => product.id === id);
   }
 
+  /** Codes are read the same in any case: a label printed in capitals is often typed in small letters. */
   findProductByBarcode(barcode: string): ProductRecord | undefined {
-    return this.products.find((product) => product.barcode === barcode);
+    const code = barcode.toUpperCase();
+    return this.products.find((product) => product.barcode?.toUpperCase() === code);
   }
 
   addProduct(input: Omit<ProductRecord, 'id' | 'variants'> & { variants: Omit<VariantRecord, 'id'>[] }): ProductRecord {

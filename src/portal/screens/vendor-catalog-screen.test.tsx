@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SocketException } from '../../platform/http';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
@@ -106,15 +107,24 @@ describe('VendorCatalogScreen actions', () => {
     expect(await screen.findByRole('button', { name: 'Low Stock', pressed: true })).toBeInTheDocument();
   });
 
-  it('shows a failed load with a retry that loads again', async () => {
+  it('shows a load the server did not answer with a retry that loads again', async () => {
     const user = userEvent.setup();
     const { fetchProducts } = await renderCatalog([product(1)]);
-    fetchProducts.mockRejectedValueOnce(new VendorApiException('Catalogue offline'));
+    fetchProducts.mockRejectedValueOnce(new SocketException('Failed to fetch'));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the catalogue: Catalogue offline');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the catalogue: Could not reach the store server. Check your connection and try again.');
     expect(screen.getByRole('article', { name: 'Product 1' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
+  it('shows a refused load in the backend\'s words, with no retry that could not help', async () => {
+    const user = userEvent.setup();
+    const { fetchProducts } = await renderCatalog([product(1)]);
+    fetchProducts.mockRejectedValueOnce(new VendorApiException('Your role does not allow this. It needs the "View Catalog" permission.', 403));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the catalogue: Your role does not allow this. It needs the "View Catalog" permission.');
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
 
   it('adds up fast taps from the returned record and shows a failed step', async () => {
@@ -177,6 +187,8 @@ describe('product editor', () => {
     [{ stock: '12.5' }, 'Stock Qty must be a whole number of 0 or more.'],
     [{ stock: '-3' }, 'Stock Qty must be a whole number of 0 or more.'],
     [{ stock: '12abc' }, 'Stock Qty must be a whole number of 0 or more.'],
+    [{ selling: '9.999' }, 'Selling Price can have at most two decimals (paise).'],
+    [{ mrp: '60.005' }, 'MRP can have at most two decimals (paise).'],
   ])('refuses %j with a message and sends nothing', async (change, message) => {
     const user = userEvent.setup();
     const { api } = await renderCatalog([product(1)]);
@@ -193,6 +205,20 @@ describe('product editor', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBeInTheDocument();
+  });
+
+  it('stops each text field at what the backend takes and counts as the text nears it', async () => {
+    const user = userEvent.setup();
+    await renderCatalog([product(1)]);
+    const sheet = await openEditor(user);
+    const title = within(sheet).getByRole('textbox', { name: 'Product Title *' });
+    await user.click(title);
+    await user.paste('T'.repeat(130));
+    expect(title).toHaveValue('T'.repeat(120));
+    expect(title).toHaveAccessibleDescription('120 of 120 characters');
+    const barcode = within(sheet).getByRole('textbox', { name: 'Product Barcode / EAN (Scan or Type)' });
+    await user.type(barcode, '890620110001');
+    expect(barcode).not.toHaveAccessibleDescription();
   });
 
   it('sends a new product once while the save is on its way, with its variant, offers and picked image', async () => {
@@ -289,6 +315,29 @@ describe('bulk CSV upload', () => {
     });
     expect(await screen.findByText('Imported 2 products (skipped 0)')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('shows the row limit from the start, and does not send a CSV above it, pasted or picked', async () => {
+    const user = userEvent.setup();
+    const { api } = await renderCatalog([product(1)]);
+    const upload = vi.spyOn(api, 'bulkUploadCsv');
+    await user.click(screen.getByRole('button', { name: 'CSV Bulk Upload' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Bulk Upload Products via CSV' });
+    expect(within(sheet).getByText('Up to 2,000 product rows and 512 KB per import.')).toBeInTheDocument();
+    const importButton = within(sheet).getByRole('button', { name: 'Import Catalog CSV' });
+    // Blank lines are no rows; a line with a stray quote still is one.
+    const csv = (rows: number) => ['title,selling_price', ...Array.from({ length: rows - 1 }, (_, at) => `Item ${String(at)},10`), '"Broken,10', '', ''].join('\n');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Or paste CSV text directly' }), { target: { value: csv(2000) } });
+    expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Or paste CSV text directly' }), { target: { value: csv(2001) } });
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('This CSV has 2,001 product rows; one import takes at most 2,000. Split it and import each part.');
+    expect(importButton).toBeDisabled();
+    fireEvent.change(within(sheet).getByTestId('csv-file-picker'), { target: { files: [new File([csv(2400)], 'big.csv')] } });
+    expect(await within(sheet).findByText(/This CSV has 2,400 product rows/)).toBeInTheDocument();
+    fireEvent.change(within(sheet).getByTestId('csv-file-picker'), { target: { files: [new File(['x'.repeat(600 * 1024)], 'huge.csv')] } });
+    expect(await within(sheet).findByText('This file is larger than 512 KB, the most one import takes. Split it and import each part.')).toBeInTheDocument();
+    fireEvent.click(importButton);
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('sends a picked file over typed text, and lists the skipped lines with their reasons', async () => {

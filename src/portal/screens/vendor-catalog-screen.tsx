@@ -9,8 +9,8 @@ import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { LOW_STOCK_LIMIT, vendorCatalogProvider, type VendorCatalogNotifier } from '../state/vendor-catalog-notifier';
 import { vendorApiProvider } from '../state/vendor-core-providers';
 import { vendorDashboardProvider } from '../state/vendor-dashboard-notifier';
-import { vendorFailureText } from '../services/vendor-api-service';
 import { BulkCsvUploadSheet } from '../widgets/bulk-csv-upload-sheet';
+import { showFailureSnackBar } from '../widgets/failure-snack-bar';
 import { ProductEditorSheet } from '../widgets/product-editor-sheet';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
@@ -85,12 +85,12 @@ function ProductRow({
   );
 }
 
-/** Steps a row's stock; a failure shows its text while the screen is shown. */
+/** Steps a row's stock; a failure says so while the screen is shown, with a Retry of the same step when that can help. */
 export async function stepStock(notifier: VendorCatalogNotifier, productId: number, delta: number, isShown: () => boolean): Promise<void> {
   try {
     await notifier.stepStock(productId, delta);
   } catch (error) {
-    if (isShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+    if (isShown()) showFailureSnackBar(error, () => void stepStock(notifier, productId, delta, isShown));
   }
 }
 
@@ -181,9 +181,11 @@ export function VendorCatalogScreen() {
       {catalog.error !== undefined && !catalog.isLoading && (
         <div className={styles.error} role="alert">
           <span>Could not load the catalogue: {catalog.error}</span>
-          <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
-            Retry
-          </button>
+          {catalog.errorRetryable && (
+            <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
+              Retry
+            </button>
+          )}
         </div>
       )}
       <div className={styles.body}>

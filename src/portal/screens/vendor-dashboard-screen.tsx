@@ -5,7 +5,6 @@ import { resolveAssetUrl } from '../../core/theme/zelvio-theme-data';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { Preferences } from '../../platform/preferences';
-import { Navigator } from '../../toolkit/navigator';
 import { AsyncValue, useContainer, useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorReviewItem } from '../models/vendor-review-item';
@@ -14,7 +13,9 @@ import { navigateVendorRoute, themeEngineProvider } from '../state/vendor-core-p
 import { vendorDashboardProvider } from '../state/vendor-dashboard-notifier';
 import { vendorFinanceReviewsProvider } from '../state/vendor-finance-reviews-notifier';
 import { vendorOrdersProvider } from '../state/vendor-orders-notifier';
-import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
+import { VendorApiService } from '../services/vendor-api-service';
+import { canRetry, vendorFailureMessage } from '../services/vendor-failure';
+import { showFailureSnackBar } from '../widgets/failure-snack-bar';
 import { PortalSwitch } from '../widgets/portal-switch';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText } from '../widgets/vendor-figures';
@@ -155,7 +156,7 @@ export function VendorDashboardScreen() {
     try {
       await dashboard.toggleOpen(open);
     } catch (error) {
-      if (isShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      if (isShown()) showFailureSnackBar(error, () => void changeOpen(open));
     } finally {
       if (isShown()) setSwitching(false);
     }
@@ -204,15 +205,20 @@ export function VendorDashboardScreen() {
           <StoreStatus isOpen={isOpen} canChange={can('store.settings') && !switching} onChange={(open) => void changeOpen(open)} />
         </header>
 
-        {dashboardValue.kind === 'error' && (
-          <p className={styles.loadFailed} role="status">
-            Could not load today's figures. Pull down or{' '}
-            <button type="button" className={styles.inlineRetry} onClick={() => void dashboard.load()}>
-              try again
-            </button>
-            .
-          </p>
-        )}
+        {dashboardValue.kind === 'error' &&
+          (canRetry(dashboardValue.error) ? (
+            <p className={styles.loadFailed} role="status">
+              Could not load today's figures. Pull down or{' '}
+              <button type="button" className={styles.inlineRetry} onClick={() => void dashboard.load()}>
+                try again
+              </button>
+              .
+            </p>
+          ) : (
+            <p className={styles.loadFailed} role="status">
+              Could not load today's figures: {vendorFailureMessage(dashboardValue.error)}
+            </p>
+          ))}
 
         <div className={styles.grid} aria-label="Key figures" role="group">
           <KpiCard

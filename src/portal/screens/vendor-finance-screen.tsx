@@ -114,9 +114,11 @@ export function VendorFinanceScreen() {
           {firstLoadFailed && (
             <div className={styles.failed} role="alert">
               <p className={styles.error}>Could not load: {state.error}</p>
-              <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
-                Retry
-              </button>
+              {state.errorRetryable && (
+                <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
+                  Retry
+                </button>
+              )}
             </div>
           )}
           {canFinance && state.finance !== undefined && <PayoutsSection finance={state.finance} />}

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { config } from '../../config';
+import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
 import { Navigator } from '../../toolkit/navigator';
 import { useReadProvider, useWatchProvider } from '../../toolkit/state-graph';
 import { useIsMounted } from '../../toolkit/use-is-mounted';
@@ -81,10 +82,23 @@ export function VendorLoginScreen() {
         <h3 id="vendor-sign-in-title" className={styles.cardTitle}>
           Partner Sign In
         </h3>
+        {auth.signOutReason !== undefined && (
+          <p className={styles.signedOut} role="alert">
+            <VendorIcon name="lock" size={16} />
+            <span>{auth.signOutReason}</span>
+          </p>
+        )}
         <label className={styles.field}>
           <VendorIcon name="phone" size={18} className={styles.fieldIcon} />
           <span className={styles.fieldLabel}>Registered Phone Number</span>
-          <input type="tel" inputMode="tel" autoComplete="tel" value={phone} onChange={(event) => setPhone(event.target.value)} />
+          <input
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={PORTAL_FIELD_LIMITS.loginPhone}
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+          />
         </label>
         <label className={styles.field}>
           <VendorIcon name="lock" size={18} className={styles.fieldIcon} />

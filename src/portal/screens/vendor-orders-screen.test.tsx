@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { SocketException } from '../../platform/http';
 import { NavigatorHost } from '../../toolkit/navigator';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, orderJson, portalContainer } from '../../test/vendor-fixtures';
@@ -109,6 +110,8 @@ describe('VendorOrdersScreen', () => {
     vi.spyOn(portal.api, 'rejectOrder').mockReturnValue(new Promise(() => undefined));
     await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));
     await user.click(await screen.findByRole('button', { name: 'Reject Order' }));
+    expect(screen.getByRole('button', { name: 'Reject Order' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Keep Order' }));
     const card = screen.getByRole('article', { name: 'ZV-1' });
     expect(within(card).getByRole('button', { name: 'Reject' })).toBeDisabled();
     expect(within(card).getByRole('button', { name: 'Accept & Set Prep Time' })).toBeDisabled();
@@ -133,6 +136,47 @@ describe('VendorOrdersScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Reject Order' }));
     expect(reject).toHaveBeenCalledWith(1, reason);
     expect(await screen.findByRole('tab', { name: 'History (1)' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', new VendorApiException('Order ZV-1 is already accepted.', 409), 'Order ZV-1 is already accepted.'],
+    ['a lost connection', new SocketException('Failed to fetch'), 'Could not reach the store server. Check your connection and try again.'],
+  ])('after %s the dialog stays open with the note as typed, and the next press sends it again', async (_case, failure, message) => {
+    const user = userEvent.setup();
+    const portal = await renderOrders([order(1)]);
+    const reject = vi.spyOn(portal.api, 'rejectOrder').mockRejectedValueOnce(failure).mockResolvedValueOnce(order(1, 'rejected', { rejection_reason: 'Shop flooded' }));
+    await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject ZV-1?' });
+    await user.type(within(dialog).getByLabelText('Optional note'), 'Shop flooded');
+    await user.click(within(dialog).getByRole('button', { name: 'Reject Order' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(message);
+    expect(within(dialog).getByLabelText('Optional note')).toHaveValue('Shop flooded');
+    await user.click(within(dialog).getByRole('button', { name: 'Reject Order' }));
+    expect(await screen.findByRole('tab', { name: 'History (1)' })).toBeInTheDocument();
+    expect(reject.mock.calls).toEqual([[1, 'Shop flooded'], [1, 'Shop flooded']]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('closes the dialog and says so when the order is no longer there', async () => {
+    const user = userEvent.setup();
+    const portal = await renderOrders([order(1)]);
+    vi.spyOn(portal.api, 'rejectOrder').mockRejectedValue(new VendorApiException('Order not found.', 404));
+    await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));
+    await user.click(await screen.findByRole('button', { name: 'Reject Order' }));
+    expect(await screen.findByText('Order not found.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('shows the note\'s limit and takes no more than it', async () => {
+    const user = userEvent.setup();
+    await renderOrders([order(1)]);
+    await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));
+    const note = await screen.findByLabelText('Optional note');
+    expect(note).toHaveAccessibleDescription('0 of 200 characters');
+    await user.click(note);
+    await user.paste('n'.repeat(250));
+    expect(note).toHaveValue('n'.repeat(200));
+    expect(note).toHaveAccessibleDescription('200 of 200 characters');
   });
 
   it('"Keep Order" sends nothing', async () => {

@@ -6,9 +6,9 @@ import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorOrder } from '../models/vendor-order';
 import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { vendorOrdersProvider, type VendorOrdersNotifier } from '../state/vendor-orders-notifier';
-import { vendorFailureText } from '../services/vendor-api-service';
+import { showFailureSnackBar } from '../widgets/failure-snack-bar';
 import { OrderAcceptSheet } from '../widgets/order-accept-sheet';
-import { OrderRejectDialog } from '../widgets/order-reject-dialog';
+import { OrderRejectDialog, type RejectOutcome } from '../widgets/order-reject-dialog';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-orders-screen.module.css';
@@ -17,23 +17,25 @@ import styles from './vendor-orders-screen.module.css';
 /** Accepting: ask for minutes, send, report; a result after the screen closed shows nothing. */
 export async function showAcceptDialog(order: VendorOrder, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
   const minutes = await Navigator.showBottomSheet<number>(<OrderAcceptSheet order={order} />, { label: `Accept ${order.orderNumber}` });
-  if (minutes === undefined) return;
+  if (minutes !== undefined) await acceptWith(order, minutes, notifier, isMounted);
+}
+
+/** Sends the accept; a lost connection offers the same accept again, minutes and all. */
+async function acceptWith(order: VendorOrder, minutes: number, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
   try {
     await notifier.acceptOrder(order.id, minutes);
     if (isMounted()) Navigator.showSnackBar({ message: `Accepted ${order.orderNumber} (${minutes} mins prep)` });
   } catch (error) {
-    if (isMounted()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+    if (isMounted()) showFailureSnackBar(error, () => void acceptWith(order, minutes, notifier, isMounted));
   }
 }
 
+/** The dialog sends the rejection and keeps the note until it has gone through; the queue shows the result. */
 export async function showRejectDialog(order: VendorOrder, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
-  const reason = await Navigator.showDialog<string>(<OrderRejectDialog order={order} />, { label: `Reject ${order.orderNumber}?` });
-  if (reason === undefined) return;
-  try {
-    await notifier.rejectOrder(order.id, reason);
-  } catch (error) {
-    if (isMounted()) Navigator.showSnackBar({ message: vendorFailureText(error) });
-  }
+  const outcome = await Navigator.showDialog<RejectOutcome>(<OrderRejectDialog order={order} reject={(reason) => notifier.rejectOrder(order.id, reason)} />, {
+    label: `Reject ${order.orderNumber}?`,
+  });
+  if (outcome !== undefined && 'notFound' in outcome && isMounted()) Navigator.showSnackBar({ message: outcome.notFound });
 }
 
 /** Who ordered: name and phone as given, a stand-in when the customer left both empty (a guest). */

@@ -8,6 +8,7 @@ import { VendorAuthState } from '../state/vendor-auth-notifier';
 import { VendorApiException, VendorApiService } from '../services/vendor-api-service';
 import { parseQuantity, PosBillHold, posTabsFor, VendorPosStockScreenState, type PosStockUi } from './vendor-pos-stock-screen-state';
 import { deferred } from '../../test/deferred';
+import { SocketException } from '../../platform/http';
 
 function auth(permissions: string[], staffName: string | null = 'Asha') {
   return new VendorAuthState({
@@ -29,7 +30,7 @@ function setup(options: { staffName?: string | null; scans?: (string | undefined
   const messages: string[] = [];
   const ui = {
     scan: vi.fn(() => Promise.resolve(scans.shift())),
-    message: vi.fn((text: string) => {
+    message: vi.fn((text: string, _background?: string, _retry?: () => void) => {
       messages.push(text);
     }),
     confirm: vi.fn(() => Promise.resolve(confirms.shift() ?? false)),
@@ -135,6 +136,23 @@ describe('walk-in bill', () => {
     await state.scanAndAddPosItem('222');
     expect(messages).toEqual(['No product has the barcode 111.']);
     expect(state.posCart.map((line) => line.productId)).toEqual([2]);
+  });
+
+  it.each([
+    ['a code no product has', new VendorApiException('No product has the barcode 111.', 404), 'No product has the barcode 111.', false],
+    ['a lost connection', new SocketException('Failed to fetch'), 'Could not reach the store server. Check your connection and try again.', true],
+    ['a server failure', new VendorApiException('Unexpected server response (502)', 502, false), 'The store server could not answer right now. Try again in a moment.', true],
+  ])('after %s says so, with a Retry of the same code only when that can help', async (_case, failure, message, retries) => {
+    const { api, ui, state } = setup();
+    const lookup = vi.spyOn(api, 'lookupBarcode').mockRejectedValueOnce(failure).mockResolvedValueOnce(lookupReply(2));
+    await state.scanAndAddPosItem('111');
+    expect(ui.message).toHaveBeenCalledTimes(1);
+    const [text, , retry] = ui.message.mock.calls[0] as unknown as [string, string | undefined, (() => void) | undefined];
+    expect(text).toBe(message);
+    expect(retry !== undefined).toBe(retries);
+    retry?.();
+    await vi.waitFor(() => expect(state.posCart.map((line) => line.productId)).toEqual(retries ? [2] : []));
+    expect(lookup.mock.calls).toEqual(retries ? [['111'], ['111']] : [['111']]);
   });
 
   it('does nothing when the scanner is dismissed', async () => {
@@ -334,12 +352,15 @@ describe('a sale whose answer is lost, against the store backend', () => {
 });
 
 describe('stock in', () => {
-  it.each(['0', '-3', '12abc', 'abc', '1.5', ''])('refuses the quantity %j after the scan and sends nothing', async (quantity) => {
+  it.each([
+    ...['0', '-3', '12abc', 'abc', '1.5', ''].map((quantity) => [quantity, 'Enter a valid Stock IN quantity > 0.']),
+    ['10001', 'One Stock IN takes at most 10,000 units.'],
+  ])('refuses the quantity %j after the scan and sends nothing', async (quantity, message) => {
     const { api, messages, state } = setup({ scans: ['8900000000001'] });
     const stockIn = vi.spyOn(api, 'stockInBarcode');
     state.setText('stockInQtyText', quantity);
     await state.performStockIn();
-    expect(messages).toEqual(['Enter a valid Stock IN quantity > 0.']);
+    expect(messages).toEqual([message]);
     expect(stockIn).not.toHaveBeenCalled();
   });
 

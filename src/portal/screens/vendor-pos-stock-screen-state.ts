@@ -6,7 +6,9 @@ import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { Provider } from '../../toolkit/state-graph';
 import { vDouble, vInt } from '../models/vendor-json';
 import type { VendorAuthState } from '../state/vendor-auth-notifier';
-import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
+import { limitText, PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
+import type { VendorApiService } from '../services/vendor-api-service';
+import { canRetry, vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 
 export type PosTabId = 'pos' | 'stock_in' | 'shelf';
 
@@ -83,7 +85,8 @@ export const posBillHoldProvider = new Provider(() => new PosBillHold(), 'posBil
 /** What the screen state asks of the page around it. */
 export interface PosStockUi {
   scan(title: string, subtitle: string): Promise<string | undefined>;
-  message(text: string, background?: string): void;
+  /** A message at the foot of the page; `retry` adds a Retry that repeats what failed. */
+  message(text: string, background?: string, retry?: () => void): void;
   confirm(title: string, text: string, action: string): Promise<boolean>;
   receipt(text: string): Promise<void>;
 }
@@ -103,7 +106,7 @@ const WHOLE = /^\d+$/;
 
 /** The text of a failure as the counter shows it; a leading "Exception: " says nothing to a cashier. */
 export function posFailureText(error: unknown): string {
-  const text = vendorFailureText(error);
+  const text = vendorFailureMessage(error);
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }
 
@@ -144,6 +147,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
   private movementsReply: JsonMap | undefined;
   private movementsLoading = false;
   private movementsFailure: string | undefined;
+  private movementsFailureRetryable = false;
   private movementLoads = 0;
   private saleUnconfirmed = false;
   private saleSending = false;
@@ -250,6 +254,17 @@ export class VendorPosStockScreenState extends ChangeNotifier {
     return this.movementsFailure;
   }
 
+  /** The movements can be asked for again with some hope (the server was not reached or failed). */
+  get movementsErrorRetryable(): boolean {
+    return this.movementsFailureRetryable;
+  }
+
+  /** Says what failed; an ended sign-in says nothing here, the portal's sign-in page does. */
+  private report(error: unknown, retry?: () => void): void {
+    if (vendorFailureKind(error) === 'signed_out') return;
+    this.deps.ui.message(posFailureText(error), undefined, retry !== undefined && canRetry(error) ? retry : undefined);
+  }
+
   get saleNotConfirmed(): boolean {
     return this.saleUnconfirmed;
   }
@@ -333,7 +348,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
           const reply = await this.deps.api.lookupBarcode(code);
           if (this.alive) this.addFromLookup(code, reply);
         } catch (error) {
-          if (this.alive) this.deps.ui.message(posFailureText(error));
+          if (this.alive) this.report(error, () => void this.scanAndAddPosItem(code));
         } finally {
           this.lookupRunning = false;
           this.changed();
@@ -432,7 +447,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       } else {
         // A refusal bills nothing; only an earlier unanswered try keeps the bill held.
         if (!this.saleUnconfirmed) this.deps.hold.clear();
-        this.deps.ui.message(posFailureText(error));
+        this.report(error);
       }
     } finally {
       if (this.alive) {
@@ -451,6 +466,10 @@ export class VendorPosStockScreenState extends ChangeNotifier {
     const quantity = parseQuantity(this.stockInQtyText);
     if (quantity <= 0) {
       this.deps.ui.message('Enter a valid Stock IN quantity > 0.');
+      return;
+    }
+    if (quantity > PORTAL_FIELD_LIMITS.stockInQuantity) {
+      this.deps.ui.message(`One Stock IN takes at most ${limitText(PORTAL_FIELD_LIMITS.stockInQuantity)} units.`);
       return;
     }
     const unconfirmed = this.stockInUnconfirmed;
@@ -482,7 +501,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
         this.deps.ui.message(`Stock IN not confirmed: no answer from the server in time. Check the movements before adding ${code} again.`);
         void this.loadMovements();
       } else {
-        this.deps.ui.message(posFailureText(error));
+        this.report(error);
       }
     } finally {
       if (this.alive) {
@@ -545,7 +564,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       void this.deps.reloadCatalog();
       if (this.alive) this.deps.ui.message(textOf(reply.message) ?? 'Barcodes ready.');
     } catch (error) {
-      if (this.alive) this.deps.ui.message(posFailureText(error));
+      if (this.alive) this.report(error, () => void this.generateMissingBarcodes());
     }
   }
 
@@ -559,9 +578,11 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       if (!this.alive || load !== this.movementLoads) return;
       this.movementsReply = reply;
       this.movementsFailure = undefined;
+      this.movementsFailureRetryable = false;
     } catch (error) {
       if (!this.alive || load !== this.movementLoads) return;
       this.movementsFailure = posFailureText(error);
+      this.movementsFailureRetryable = canRetry(error);
     } finally {
       if (this.alive && load === this.movementLoads) {
         this.movementsLoading = false;

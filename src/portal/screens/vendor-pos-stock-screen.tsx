@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { formatRupeesWithPaiseIfAny } from '../../core/money';
+import { PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
 import { useContainer, useWatchProvider } from '../../toolkit/state-graph';
@@ -8,6 +9,7 @@ import type { VendorProduct } from '../models/vendor-product';
 import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { vendorCatalogProvider } from '../state/vendor-catalog-notifier';
 import { vendorApiProvider } from '../state/vendor-core-providers';
+import { CharacterCount } from '../widgets/character-count';
 import { ConfirmAgainDialog, ReceiptDialog } from '../widgets/pos-dialogs';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
@@ -20,7 +22,8 @@ const PAYMENT_METHODS = ['UPI', 'Cash', 'Card'] as const;
 
 export const posStockUi: PosStockUi = {
   scan: (title, subtitle) => VendorBarcodeScannerSheet.scanCode({ title, subtitle }),
-  message: (text, background) => Navigator.showSnackBar({ message: text, ...(background ? { background } : {}) }),
+  message: (text, background, retry) =>
+    Navigator.showSnackBar({ message: text, ...(background ? { background } : {}), ...(retry ? { actionLabel: 'Retry', onAction: retry } : {}) }),
   confirm: async (title, text, action) => (await Navigator.showDialog<boolean>(<ConfirmAgainDialog title={title} text={text} action={action} />, { label: title })) === true,
   receipt: async (text) => {
     await Navigator.showDialog(<ReceiptDialog text={text} />, { label: 'Walk-In POS Bill Completed' });
@@ -56,6 +59,7 @@ function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
           inputMode="numeric"
           autoComplete="off"
           enterKeyHint="done"
+          maxLength={LIMITS.barcode}
           value={state.barcodeText}
           onChange={(event) => state.setText('barcodeText', event.target.value)}
         />
@@ -117,8 +121,14 @@ function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
           </ul>
           <label className={styles.field}>
             <span className={styles.label}>Walk-In Customer Name (Optional)</span>
-            <input className={styles.input} value={state.customerNameText} onChange={(event) => state.setText('customerNameText', event.target.value)} />
+            <input
+              className={styles.input}
+              value={state.customerNameText}
+              maxLength={LIMITS.walkInCustomerName}
+              onChange={(event) => state.setText('customerNameText', event.target.value)}
+            />
           </label>
+          <CharacterCount length={state.customerNameText.length} max={LIMITS.walkInCustomerName} />
           <div className={styles.payments} role="radiogroup" aria-label="Payment method">
             {PAYMENT_METHODS.map((method) => (
               <button
@@ -200,6 +210,7 @@ function ShelfAndLedgerTab({ state, products }: { state: VendorPosStockScreenSta
               <input
                 className={styles.bareInput}
                 placeholder="RACK-A2B4"
+                maxLength={LIMITS.barcode}
                 value={state.shelfBarcodeText}
                 onChange={(event) => state.setText('shelfBarcodeText', event.target.value)}
               />
@@ -240,9 +251,11 @@ function ShelfAndLedgerTab({ state, products }: { state: VendorPosStockScreenSta
         {state.movementsError !== undefined && !state.loadingMovements && (
           <div className={styles.error} role="alert">
             <span>Could not load the movements: {state.movementsError}</span>
-            <button type="button" className={styles.retry} onClick={() => void state.loadMovements()}>
-              Retry
-            </button>
+            {state.movementsErrorRetryable && (
+              <button type="button" className={styles.retry} onClick={() => void state.loadMovements()}>
+                Retry
+              </button>
+            )}
           </div>
         )}
         {state.loadingMovements ? (

@@ -193,10 +193,10 @@ describe('VendorStaffScreen', () => {
     const { fetchStaff } = await renderStaff(first.promise);
     expect(screen.getByRole('progressbar', { name: 'Loading staff' })).toBeInTheDocument();
     await act(() => {
-      first.reject(new VendorApiException('Staff service unavailable'));
+      first.reject(new VendorApiException('Staff service unavailable', 503));
       return first.promise.catch(() => undefined);
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Staff service unavailable');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the team: The store server could not answer right now. Try again in a moment.');
     fetchStaff.mockResolvedValue({ staff: [member(12)], roleTemplates: TEMPLATES });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: 'Member 12' })).toBeInTheDocument();

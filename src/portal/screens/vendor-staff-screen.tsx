@@ -5,7 +5,7 @@ import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
 import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { vendorStaffProvider } from '../state/vendor-staff-notifier';
-import { vendorFailureText } from '../services/vendor-api-service';
+import { showFailureSnackBar } from '../widgets/failure-snack-bar';
 import { PortalSwitch } from '../widgets/portal-switch';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { StaffEditorSheet } from '../widgets/staff-editor-sheet';
@@ -96,7 +96,7 @@ export function VendorStaffScreen() {
     try {
       await notifier.toggleActive(member.id);
     } catch (error) {
-      if (isShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      if (isShown()) showFailureSnackBar(error, () => void toggle(member));
     }
   };
 
@@ -113,9 +113,11 @@ export function VendorStaffScreen() {
     body = (
       <div className={styles.centre} role="alert">
         <p className={styles.error}>Could not load the team: {state.error}</p>
-        <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
-          Retry
-        </button>
+        {state.errorRetryable && (
+          <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
+            Retry
+          </button>
+        )}
       </div>
     );
   } else {

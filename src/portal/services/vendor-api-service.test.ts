@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../toolkit/debug-log';
 import { VendorProductVariant } from '../models/vendor-product';
-import { VendorApiException, VendorApiService, vendorFailureText, type SaveProductInput } from './vendor-api-service';
+import { TimeoutException } from '../../platform/http';
+import { UNREADABLE_REPLY, VendorApiException, VendorApiService, vendorFailureText, type SaveProductInput } from './vendor-api-service';
+import { vendorFailureKind } from './vendor-failure';
 
 interface Sent {
   url: string;
@@ -40,13 +42,25 @@ const last = () => sent[sent.length - 1];
 
 describe('reply envelope', () => {
   it.each([
-    ['404 with a message', 404, JSON.stringify({ success: false, message: 'Order not found' }), 'Order not found'],
-    ['200 with success false and no message', 200, JSON.stringify({ success: false }), 'Request failed (200)'],
-    ['400 even when success is true', 400, JSON.stringify({ success: true, data: {} }), 'Request failed (400)'],
-    ['500 with an HTML body', 500, '<html>Bad gateway</html>', 'Unexpected server response (500)'],
-    ['a JSON list', 200, '[1,2]', 'Unexpected server response (200)'],
-  ])('%s fails with the backend message or a built one', (_name, status, text, message) => {
-    expect(() => VendorApiService.decodeResponse(status, text)).toThrow(new VendorApiException(message));
+    ['404 with a message', 404, JSON.stringify({ success: false, message: 'Order not found' }), 'Order not found', 'not_found'],
+    ['409 with a message', 409, JSON.stringify({ success: false, message: 'Order ZV-1 is already accepted.' }), 'Order ZV-1 is already accepted.', 'refused'],
+    ['401 with a message', 401, JSON.stringify({ success: false, message: 'Your session has expired.' }), 'Your session has expired.', 'signed_out'],
+    ['200 with success false and a message', 200, JSON.stringify({ success: false, message: 'Store is closed' }), 'Store is closed', 'refused'],
+    ['200 with success false and no message', 200, JSON.stringify({ success: false }), 'Request failed (200)', 'unavailable'],
+    ['400 even when success is true', 400, JSON.stringify({ success: true, data: {} }), 'Request failed (400)', 'refused'],
+    ['500 with an HTML body', 500, '<html>Bad gateway</html>', 'Unexpected server response (500)', 'unavailable'],
+    ['503 with a message', 503, JSON.stringify({ success: false, message: 'db down' }), 'db down', 'unavailable'],
+    ['a JSON list', 200, '[1,2]', 'Unexpected server response (200)', 'unavailable'],
+  ] as const)('%s fails with the backend message or a built one, and counts as %s', (_name, status, text, message, kind) => {
+    let failure: unknown;
+    try {
+      VendorApiService.decodeResponse(status, text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(VendorApiException);
+    expect((failure as VendorApiException).message).toBe(message);
+    expect(vendorFailureKind(failure)).toBe(kind);
   });
 
   it.each([
@@ -74,7 +88,9 @@ describe('reply envelope', () => {
   it('gives a refusal as its message alone, other failures with their kind', () => {
     expect(String(new VendorApiException('Wrong PIN'))).toBe('Wrong PIN');
     expect(vendorFailureText(new VendorApiException('Wrong PIN'))).toBe('Wrong PIN');
-    expect(vendorFailureText(new TypeError('bad'))).toBe('TypeError: bad');
+    // A reply of the wrong shape fails with a TypeError naming its keys, which are no words for a member.
+    expect(vendorFailureText(new TypeError('lookup: expected an object in "data"'))).toBe(UNREADABLE_REPLY);
+    expect(vendorFailureText(new TimeoutException(8000))).toBe('TimeoutException: no reply within 8 s');
   });
 });
 

@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { isJsonMap, parseEach, type JsonMap } from '../../core/json';
-import { decodeJson, httpRequest, pathSegment, type HttpMethod, type QueryParams } from '../../platform/http';
+import { decodeJson, FormatException, httpRequest, pathSegment, type HttpMethod, type QueryParams } from '../../platform/http';
 import { errorText } from '../../toolkit/debug-log';
 import { VendorDashboardData } from '../models/vendor-dashboard-data';
 import { vDouble, vInt } from '../models/vendor-json';
@@ -15,14 +15,33 @@ import { VendorStaffMember } from '../models/vendor-staff-member';
 export class VendorApiException extends Error {
   override readonly name = 'VendorApiException';
 
+  /** Made with a message alone, it is a refusal in the backend's words. */
+  constructor(
+    message: string,
+    /** The reply's status. */
+    readonly status = 400,
+    /** The message is the backend's own words, not one made up from the status. */
+    readonly fromBackend = true,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return this.message;
   }
 }
 
-/** The text of a failure as the portal shows it: a refusal's own message, otherwise the error's kind and message. */
+export const UNREADABLE_REPLY = 'The store server sent a reply the portal could not read. Try again.';
+
+/**
+ * The text of a failure: a refusal's own message, a reply of the wrong shape
+ * as such (its error would name the reply's keys), otherwise the error's kind
+ * and message, whose "TimeoutException" and "SocketException" the sign-in
+ * page looks for.
+ */
 export function vendorFailureText(error: unknown): string {
   if (error instanceof VendorApiException) return error.message;
+  if (error instanceof TypeError || error instanceof FormatException || error instanceof SyntaxError) return UNREADABLE_REPLY;
   return errorText(error);
 }
 
@@ -174,7 +193,28 @@ export class VendorApiService {
     return headers;
   }
 
+  private signInRejected: ((failure: VendorApiException) => void) | undefined;
+
+  /**
+   * Told when the backend refuses the member's sign-in itself (401): the
+   * session ends there, whatever the request was. Only the sign-in in force
+   * counts: a late reply to an earlier member's request ends nothing.
+   */
+  onSignInRejected(listener: ((failure: VendorApiException) => void) | undefined): void {
+    this.signInRejected = listener;
+  }
+
   private async send(method: HttpMethod, path: string, options: Send): Promise<unknown> {
+    const sentToken = options.anonymous ? undefined : this.tokenValue;
+    try {
+      return await this.exchange(method, path, options);
+    } catch (error) {
+      if (error instanceof VendorApiException && error.status === 401 && sentToken && sentToken === this.tokenValue) this.signInRejected?.(error);
+      throw error;
+    }
+  }
+
+  private async exchange(method: HttpMethod, path: string, options: Send): Promise<unknown> {
     const response = await httpRequest({
       method,
       url: `${VendorApiService.activeHost}${path}`,
@@ -193,13 +233,14 @@ export class VendorApiService {
     try {
       body = decodeJson(text);
     } catch {
-      throw new VendorApiException(`Unexpected server response (${status})`);
+      throw new VendorApiException(`Unexpected server response (${status})`, status, false);
     }
-    if (!isJsonMap(body)) throw new VendorApiException(`Unexpected server response (${status})`);
+    if (!isJsonMap(body)) throw new VendorApiException(`Unexpected server response (${status})`, status, false);
     if (status < 400 && body.success !== false) return body.data;
     const message = body.message;
     const text_ = typeof message === 'string' || typeof message === 'number' || typeof message === 'boolean' ? String(message) : '';
-    throw new VendorApiException(text_ !== '' ? text_ : `Request failed (${status})`);
+    if (text_ !== '') throw new VendorApiException(text_, status, true);
+    throw new VendorApiException(`Request failed (${status})`, status, false);
   }
 
   async login(otp: string, phone?: string, roleSlug?: string): Promise<JsonMap> {

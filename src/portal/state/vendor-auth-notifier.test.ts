@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../toolkit/debug-log';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
-import { VendorApiException } from '../services/vendor-api-service';
+import { UNREADABLE_REPLY, VendorApiException } from '../services/vendor-api-service';
 import { VENDOR_SESSION_KEY } from '../services/vendor-session-store';
 import { vendorAuthProvider } from './vendor-auth-notifier';
 import { SocketException } from '../../platform/http';
@@ -72,7 +72,7 @@ describe('login', () => {
     const { notifier, auth, api } = setup();
     vi.spyOn(api, 'login').mockResolvedValue(loginReply({ staff: 'owner' }));
     await expect(notifier.login('6829')).resolves.toBe(false);
-    expect(auth().error).toMatch(/staff is not an object/);
+    expect(auth().error).toBe(UNREADABLE_REPLY);
   });
 });
 
@@ -146,5 +146,40 @@ describe('logout and store status', () => {
     await notifier.login('6829');
     notifier.updateVendorOpenStatus(false);
     expect(auth().vendor?.isOpen).toBe(false);
+  });
+});
+
+describe('a sign-in the backend refuses', () => {
+  const refusal = (message: string) =>
+    vi.fn(() => Promise.resolve(new Response(JSON.stringify({ success: false, message }), { status: 401, headers: { 'Content-Type': 'application/json' } })));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends at the first 401 of any request: signed out with the reason, nothing stored, no credentials, nothing restored', async () => {
+    const { notifier, auth, api, store } = setup();
+    vi.spyOn(api, 'login').mockResolvedValue(loginReply());
+    await notifier.login('6829');
+    vi.stubGlobal('fetch', refusal('Your session has expired. Please sign in again.'));
+    await expect(api.fetchProducts()).rejects.toThrow('Your session has expired. Please sign in again.');
+    expect(auth()).toMatchObject({ initialized: true, isAuthenticated: false, signOutReason: 'Your session has expired. Please sign in again.' });
+    expect([api.token, api.staffId]).toEqual([undefined, undefined]);
+    await vi.waitFor(async () => expect(await store.read()).toBeUndefined());
+    await notifier.restoreSession();
+    expect(auth().isAuthenticated).toBe(false);
+    expect(auth().signOutReason).toBe('Your session has expired. Please sign in again.');
+    await notifier.login('6829');
+    expect(auth().signOutReason).toBeUndefined();
+  });
+
+  it('ends nothing when the 401 answers a request of an earlier sign-in', async () => {
+    const { notifier, auth, api } = setup();
+    vi.spyOn(api, 'login').mockResolvedValueOnce(loginReply({ token: 'tok-first' })).mockResolvedValueOnce(loginReply({ token: 'tok-second' }));
+    await notifier.login('6829');
+    let answer!: (response: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    const late = api.fetchProducts();
+    await notifier.login('6829');
+    answer(new Response(JSON.stringify({ success: false, message: 'Please sign in to continue.' }), { status: 401 }));
+    await expect(late).rejects.toThrow('Please sign in to continue.');
+    expect(auth()).toMatchObject({ isAuthenticated: true, token: 'tok-second', signOutReason: undefined });
   });
 });

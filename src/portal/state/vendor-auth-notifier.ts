@@ -17,6 +17,7 @@ interface AuthFields {
   readonly staff: VendorStaffMember | undefined;
   readonly permissions: readonly string[];
   readonly error: string | undefined;
+  readonly signOutReason: string | undefined;
 }
 
 /** Who is signed in to the portal. */
@@ -28,6 +29,8 @@ export class VendorAuthState implements AuthFields {
   readonly staff: VendorStaffMember | undefined;
   readonly permissions: readonly string[];
   readonly error: string | undefined;
+  /** Why the backend ended the last sign-in (expired, account switched off), for the sign-in page. */
+  readonly signOutReason: string | undefined;
 
   constructor(fields: Partial<AuthFields> = {}) {
     this.initialized = fields.initialized ?? false;
@@ -37,6 +40,7 @@ export class VendorAuthState implements AuthFields {
     this.staff = fields.staff;
     this.permissions = fields.permissions ?? [];
     this.error = fields.error;
+    this.signOutReason = fields.signOutReason;
   }
 
   get isAuthenticated(): boolean {
@@ -71,6 +75,7 @@ export class VendorAuthState implements AuthFields {
       staff: this.staff,
       permissions: this.permissions,
       error: this.error,
+      signOutReason: this.signOutReason,
     };
   }
 }
@@ -118,6 +123,22 @@ export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
     private readonly theme: VendorThemeEngine,
   ) {
     super(new VendorAuthState());
+    api.onSignInRejected((failure) => this.endRejectedSession(failure.message));
+  }
+
+  /**
+   * The backend refused the sign-in itself (expired, switched off): every
+   * request would fail the same way and a reload would restore the same
+   * token, so the session ends here, stored record and all, with the reason.
+   */
+  private endRejectedSession(reason: string): void {
+    if (!this.state.isAuthenticated) return;
+    this.generation += 1;
+    this.api.setCredentials();
+    this.state = new VendorAuthState({ initialized: true, signOutReason: reason });
+    this.store.remove().catch((error: unknown) => {
+      debugLog(`Could not remove the ended store-owner session: ${errorText(error)}`);
+    });
   }
 
   async restoreSession(): Promise<void> {
@@ -149,7 +170,7 @@ export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
   /** Signs in; true when the member is signed in, false with the failure's text in `error`. */
   async login(otp: string, phone?: string, roleSlug?: string): Promise<boolean> {
     this.generation += 1;
-    this.state = this.state.copyWith({ isLoading: true });
+    this.state = new VendorAuthState({ ...this.state, isLoading: true, error: undefined, signOutReason: undefined });
     try {
       const reply = await this.api.login(otp, phone, roleSlug);
       const token = textOf(reply.token) ?? '';

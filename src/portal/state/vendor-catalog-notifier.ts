@@ -1,6 +1,7 @@
 import { StateNotifier, StateNotifierProvider } from '../../toolkit/state-graph';
 import type { VendorProduct } from '../models/vendor-product';
-import { vendorFailureText, type BulkUploadResult, type SaveProductInput, type VendorApiService } from '../services/vendor-api-service';
+import type { BulkUploadResult, SaveProductInput, VendorApiService } from '../services/vendor-api-service';
+import { loadFailure } from '../services/vendor-failure';
 import { sessionEnded, vendorAuthProvider, type VendorAuthState } from './vendor-auth-notifier';
 import { vendorApiProvider } from './vendor-core-providers';
 
@@ -13,6 +14,8 @@ interface CatalogFields {
   readonly lowStockOnly: boolean;
   readonly searchQuery: string;
   readonly error: string | undefined;
+  /** A Retry of the failed load can help (the server was not reached or failed), unlike after a refusal. */
+  readonly errorRetryable: boolean;
   /** Products whose stock change is on its way. */
   readonly stockBusyIds: ReadonlySet<number>;
 }
@@ -23,6 +26,7 @@ export class VendorCatalogState implements CatalogFields {
   readonly lowStockOnly: boolean;
   readonly searchQuery: string;
   readonly error: string | undefined;
+  readonly errorRetryable: boolean;
   readonly stockBusyIds: ReadonlySet<number>;
 
   constructor(fields: Partial<CatalogFields> = {}) {
@@ -31,10 +35,11 @@ export class VendorCatalogState implements CatalogFields {
     this.lowStockOnly = fields.lowStockOnly ?? false;
     this.searchQuery = fields.searchQuery ?? '';
     this.error = fields.error;
+    this.errorRetryable = fields.error !== undefined && (fields.errorRetryable ?? false);
     this.stockBusyIds = fields.stockBusyIds ?? new Set();
   }
 
-  /** Replaces the given fields; `error` is cleared unless given. */
+  /** Replaces the given fields; `error` is cleared unless given, and whether it can be retried goes with it. */
   copyWith(changes: Partial<CatalogFields>): VendorCatalogState {
     return new VendorCatalogState({
       isLoading: changes.isLoading ?? this.isLoading,
@@ -43,6 +48,7 @@ export class VendorCatalogState implements CatalogFields {
       searchQuery: changes.searchQuery ?? this.searchQuery,
       stockBusyIds: changes.stockBusyIds ?? this.stockBusyIds,
       error: changes.error,
+      errorRetryable: changes.errorRetryable ?? this.errorRetryable,
     });
   }
 }
@@ -99,7 +105,7 @@ export class VendorCatalogNotifier extends StateNotifier<VendorCatalogState> {
       this.state = this.state.copyWith({ isLoading: false, products });
     } catch (error) {
       if (load !== this.loads || session !== this.session) return;
-      this.state = this.state.copyWith({ isLoading: false, error: vendorFailureText(error) });
+      this.state = this.state.copyWith({ isLoading: false, ...loadFailure(error) });
     }
   }
 

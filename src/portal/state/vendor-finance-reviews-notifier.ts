@@ -1,7 +1,8 @@
 import { StateNotifier, StateNotifierProvider } from '../../toolkit/state-graph';
 import type { VendorFinanceSummary } from '../models/vendor-finance-summary';
 import type { VendorReviewItem } from '../models/vendor-review-item';
-import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
+import type { VendorApiService } from '../services/vendor-api-service';
+import { loadFailure } from '../services/vendor-failure';
 import { sessionEnded, vendorAuthProvider, type VendorAuthState } from './vendor-auth-notifier';
 import { vendorApiProvider } from './vendor-core-providers';
 
@@ -12,6 +13,8 @@ interface FinanceFields {
   readonly storeRating: number | undefined;
   readonly reviews: readonly VendorReviewItem[];
   readonly error: string | undefined;
+  /** A Retry of the failed load can help (the server was not reached or failed), unlike after a refusal. */
+  readonly errorRetryable: boolean;
 }
 
 /** The payout summary, the store rating and the customer reviews. */
@@ -21,6 +24,7 @@ export class VendorFinanceReviewsState implements FinanceFields {
   readonly storeRating: number | undefined;
   readonly reviews: readonly VendorReviewItem[];
   readonly error: string | undefined;
+  readonly errorRetryable: boolean;
 
   constructor(fields: Partial<FinanceFields> = {}) {
     this.isLoading = fields.isLoading ?? false;
@@ -28,11 +32,17 @@ export class VendorFinanceReviewsState implements FinanceFields {
     this.storeRating = fields.storeRating;
     this.reviews = fields.reviews ?? [];
     this.error = fields.error;
+    this.errorRetryable = fields.error !== undefined && (fields.errorRetryable ?? false);
   }
 
   /** Sets the loading flag and the error (cleared unless given); the figures are carried over. */
-  copyWith(changes: { isLoading?: boolean; error?: string } = {}): VendorFinanceReviewsState {
-    return new VendorFinanceReviewsState({ ...this, isLoading: changes.isLoading ?? this.isLoading, error: changes.error });
+  copyWith(changes: { isLoading?: boolean; error?: string; errorRetryable?: boolean } = {}): VendorFinanceReviewsState {
+    return new VendorFinanceReviewsState({
+      ...this,
+      isLoading: changes.isLoading ?? this.isLoading,
+      error: changes.error,
+      errorRetryable: changes.errorRetryable ?? this.errorRetryable,
+    });
   }
 }
 
@@ -64,7 +74,7 @@ export class VendorFinanceReviewsNotifier extends StateNotifier<VendorFinanceRev
       this.state = new VendorFinanceReviewsState({ isLoading: false, finance, storeRating, reviews });
     } catch (error) {
       if (session !== this.session) return;
-      this.state = this.state.copyWith({ isLoading: false, error: vendorFailureText(error) });
+      this.state = this.state.copyWith({ isLoading: false, ...loadFailure(error) });
     }
   }
 

@@ -1,6 +1,7 @@
 import { StateNotifier, StateNotifierProvider } from '../../toolkit/state-graph';
 import type { VendorOrder } from '../models/vendor-order';
-import { VendorApiService, vendorFailureText } from '../services/vendor-api-service';
+import { VendorApiService } from '../services/vendor-api-service';
+import { loadFailure } from '../services/vendor-failure';
 import { sessionEnded, vendorAuthProvider, type VendorAuthState } from './vendor-auth-notifier';
 import { vendorApiProvider } from './vendor-core-providers';
 
@@ -12,6 +13,8 @@ interface OrdersFields {
   readonly orders: readonly VendorOrder[];
   readonly soundAlertEnabled: boolean;
   readonly error: string | undefined;
+  /** A Retry of the failed load can help (the server was not reached or failed), unlike after a refusal. */
+  readonly errorRetryable: boolean;
   /** Orders whose accept or reject is on its way; their buttons are disabled. */
   readonly busyOrderIds: ReadonlySet<number>;
 }
@@ -21,6 +24,7 @@ export class VendorOrdersState implements OrdersFields {
   readonly orders: readonly VendorOrder[];
   readonly soundAlertEnabled: boolean;
   readonly error: string | undefined;
+  readonly errorRetryable: boolean;
   readonly busyOrderIds: ReadonlySet<number>;
 
   constructor(fields: Partial<OrdersFields> = {}) {
@@ -28,6 +32,7 @@ export class VendorOrdersState implements OrdersFields {
     this.orders = fields.orders ?? [];
     this.soundAlertEnabled = fields.soundAlertEnabled ?? true;
     this.error = fields.error;
+    this.errorRetryable = fields.error !== undefined && (fields.errorRetryable ?? false);
     this.busyOrderIds = fields.busyOrderIds ?? new Set();
   }
 
@@ -47,6 +52,7 @@ export class VendorOrdersState implements OrdersFields {
       soundAlertEnabled: changes.soundAlertEnabled ?? this.soundAlertEnabled,
       busyOrderIds: changes.busyOrderIds ?? this.busyOrderIds,
       error: changes.error,
+      errorRetryable: changes.errorRetryable ?? this.errorRetryable,
     });
   }
 }
@@ -142,7 +148,7 @@ export class VendorOrdersNotifier extends StateNotifier<VendorOrdersState> {
       orders = await this.api.fetchOrders();
     } catch (error) {
       if (session !== this.session) return;
-      this.state = this.state.copyWith({ isLoading: false, error: vendorFailureText(error) });
+      this.state = this.state.copyWith({ isLoading: false, ...loadFailure(error) });
       return;
     }
     if (session !== this.session) return;

@@ -1,6 +1,7 @@
 import { StateNotifier, StateNotifierProvider } from '../../toolkit/state-graph';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
-import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
+import type { VendorApiService } from '../services/vendor-api-service';
+import { loadFailure } from '../services/vendor-failure';
 import { sessionEnded, vendorAuthProvider, type VendorAuthState } from './vendor-auth-notifier';
 import { vendorApiProvider } from './vendor-core-providers';
 
@@ -9,6 +10,8 @@ interface StaffFields {
   readonly staff: readonly VendorStaffMember[];
   readonly roleTemplates: ReadonlyMap<string, readonly string[]>;
   readonly error: string | undefined;
+  /** A Retry of the failed load can help (the server was not reached or failed), unlike after a refusal. */
+  readonly errorRetryable: boolean;
   /** Members whose on/off switch has a request on its way. */
   readonly togglingIds: ReadonlySet<number>;
 }
@@ -22,6 +25,7 @@ export class VendorStaffState implements StaffFields {
   readonly staff: readonly VendorStaffMember[];
   readonly roleTemplates: ReadonlyMap<string, readonly string[]>;
   readonly error: string | undefined;
+  readonly errorRetryable: boolean;
   readonly togglingIds: ReadonlySet<number>;
 
   constructor(fields: Partial<StaffFields> = {}) {
@@ -29,6 +33,7 @@ export class VendorStaffState implements StaffFields {
     this.staff = fields.staff ?? [];
     this.roleTemplates = fields.roleTemplates ?? NO_TEMPLATES;
     this.error = fields.error;
+    this.errorRetryable = fields.error !== undefined && (fields.errorRetryable ?? false);
     this.togglingIds = fields.togglingIds ?? NO_IDS;
   }
 
@@ -40,6 +45,7 @@ export class VendorStaffState implements StaffFields {
       roleTemplates: changes.roleTemplates ?? this.roleTemplates,
       togglingIds: changes.togglingIds ?? this.togglingIds,
       error: changes.error,
+      errorRetryable: changes.errorRetryable ?? this.errorRetryable,
     });
   }
 }
@@ -92,7 +98,7 @@ export class VendorStaffNotifier extends StateNotifier<VendorStaffState> {
       this.state = this.state.copyWith({ isLoading: false, staff: merged, roleTemplates });
     } catch (error) {
       if (session !== this.session) return;
-      this.state = this.state.copyWith({ isLoading: false, error: vendorFailureText(error) });
+      this.state = this.state.copyWith({ isLoading: false, ...loadFailure(error) });
     }
   }
 

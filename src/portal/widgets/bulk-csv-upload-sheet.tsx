@@ -1,6 +1,9 @@
-import { useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { csvDataRowCount } from '../../core/csv-lines';
+import { limitText, PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
-import { vendorFailureText, type BulkUploadResult, type SkippedCsvLine } from '../services/vendor-api-service';
+import type { BulkUploadResult, SkippedCsvLine } from '../services/vendor-api-service';
+import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 import styles from './catalog-sheet.module.css';
 import { VendorIcon } from './vendor-icon';
 
@@ -16,22 +19,53 @@ export interface BulkCsvUploadProps {
   readonly isScreenShown: () => boolean;
 }
 
+/** What keeps a CSV from being sent at all, said before it is: too large a file, or more rows than one import takes. */
+export function csvProblem(rows: number | undefined, fileBytes: number | undefined): string | undefined {
+  if (fileBytes !== undefined && fileBytes > LIMITS.csvFileBytes) return 'This file is larger than 512 KB, the most one import takes. Split it and import each part.';
+  if (rows !== undefined && rows > LIMITS.csvRows) {
+    return `This CSV has ${limitText(rows)} product rows; one import takes at most ${limitText(LIMITS.csvRows)}. Split it and import each part.`;
+  }
+  return undefined;
+}
+
+/** The picked file with its row count once read (undefined while reading, or when it cannot be read here). */
+interface PickedFile {
+  readonly file: File;
+  readonly rows: number | undefined;
+}
+
 /**
- * Imports products from a picked CSV file or pasted text. The import is sent
- * once while it is on its way; when the backend skipped lines with reasons,
- * the sheet stays open and lists them.
+ * Imports products from a picked CSV file or pasted text. The row limit is
+ * shown from the start, and a CSV above it is not sent. The import is sent
+ * once while it is on its way; when the backend skipped lines, the sheet stays
+ * open and lists them by line.
  */
 export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps) {
   const close = usePopSelf();
   const [text, setText] = useState('');
-  const [file, setFile] = useState<File | undefined>(undefined);
+  const [picked, setPicked] = useState<PickedFile | undefined>(undefined);
   const [importing, setImporting] = useState(false);
   const [skippedRows, setSkippedRows] = useState<readonly SkippedCsvLine[] | undefined>(undefined);
   const sending = useRef(false);
   const picker = useRef<HTMLInputElement>(null);
+  // Counting a long paste waits for a quiet moment, so typing in the box stays quick.
+  const countedText = useDeferredValue(text);
+  const textRows = useMemo(() => (countedText.trim() === '' ? undefined : csvDataRowCount(countedText)), [countedText]);
+  const file = picked?.file;
+  const rows = file ? picked?.rows : textRows;
+  const problem = csvProblem(rows, file?.size);
+
+  const pick = (chosen: File) => {
+    setPicked({ file: chosen, rows: undefined });
+    if (chosen.size > LIMITS.csvFileBytes) return;
+    chosen
+      .text()
+      .then((content) => setPicked((current) => (current?.file === chosen ? { file: chosen, rows: csvDataRowCount(content) } : current)))
+      .catch(() => undefined);
+  };
 
   const onImport = async () => {
-    if (sending.current) return;
+    if (sending.current || csvProblem(file ? picked?.rows : csvDataRowCount(text), file?.size) !== undefined) return;
     sending.current = true;
     setImporting(true);
     // The lines skipped last time belong to that import, not to this one.
@@ -42,7 +76,9 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
       else close();
       if (isScreenShown()) Navigator.showSnackBar({ message: `Imported ${result.imported} products (skipped ${result.skipped})` });
     } catch (error) {
-      if (isScreenShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      // An ended sign-in is told on the sign-in page the portal now shows.
+      if (vendorFailureKind(error) === 'signed_out') close();
+      else if (isScreenShown()) Navigator.showSnackBar({ message: vendorFailureMessage(error) });
     } finally {
       sending.current = false;
       setImporting(false);
@@ -53,6 +89,7 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
     <div className={styles.sheet}>
       <h2 className={styles.heading}>Bulk Upload Products via CSV</h2>
       <p className={styles.muted}>Columns: title, unit_size, mrp, selling_price, stock_quantity, barcode, rack_location</p>
+      <p className={styles.muted}>Up to {limitText(LIMITS.csvRows)} product rows and 512 KB per import.</p>
       <div className={styles.pickRow}>
         <button type="button" className={styles.outlined} onClick={() => picker.current?.click()}>
           <VendorIcon name="clip" size={18} />
@@ -63,7 +100,7 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           className={styles.textButton}
           onClick={() => {
             setText(SAMPLE_CSV);
-            setFile(undefined);
+            setPicked(undefined);
           }}
         >
           Load Sample
@@ -75,17 +112,29 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           hidden
           data-testid="csv-file-picker"
           onChange={(event) => {
-            const picked = event.target.files?.[0];
-            if (picked) setFile(picked);
+            const chosen = event.target.files?.[0];
+            if (chosen) pick(chosen);
             event.target.value = '';
           }}
         />
       </div>
       <label className={styles.field}>
         <span className={styles.label}>Or paste CSV text directly</span>
-        <textarea className={styles.textarea} rows={6} value={text} spellCheck={false} onChange={(event) => setText(event.target.value)} />
+        <textarea
+          className={styles.textarea}
+          rows={6}
+          value={text}
+          spellCheck={false}
+          maxLength={LIMITS.csvTextChars}
+          onChange={(event) => setText(event.target.value)}
+        />
       </label>
-      <button type="button" className={styles.primary} disabled={importing} aria-busy={importing} onClick={() => void onImport()}>
+      {problem !== undefined && (
+        <p className={styles.csvProblem} role="alert">
+          {problem}
+        </p>
+      )}
+      <button type="button" className={styles.primary} disabled={importing || problem !== undefined} aria-busy={importing} onClick={() => void onImport()}>
         Import Catalog CSV
       </button>
       {skippedRows && (

@@ -1,9 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { formatRupeesWithPaiseIfAny, percentOf, roundHalfAwayFromZero, roundRupees, toPaise } from '../../core/money';
+import { isWholePaise, PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { CatalogOption } from '../models/vendor-dashboard-data';
 import { VendorProductVariant, type VendorProduct } from '../models/vendor-product';
-import { vendorFailureText, type SaveProductInput } from '../services/vendor-api-service';
+import type { SaveProductInput } from '../services/vendor-api-service';
+import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
+import { CharacterCount } from './character-count';
 import styles from './catalog-sheet.module.css';
 import { VendorBarcodeScannerSheet } from './vendor-barcode-scanner-sheet';
 import { VendorIcon } from './vendor-icon';
@@ -35,10 +38,17 @@ export function priceText(rupees: number): string {
   return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
-/** A typed amount in rupees to the paisa, or undefined when it is not one. */
+/** A typed amount in rupees to the paisa, or undefined when it is not one (9.999 is none: it is no price in paise). */
 export function parseMoney(text: string): number | undefined {
   const trimmed = text.trim();
-  return MONEY.test(trimmed) ? roundRupees(Number(trimmed)) : undefined;
+  if (!MONEY.test(trimmed) || !isWholePaise(Number(trimmed))) return undefined;
+  return roundRupees(Number(trimmed));
+}
+
+/** Why a typed price cannot be taken as typed, when it is a number with a fraction of a paisa. */
+export function paiseProblem(text: string, name: string): string | undefined {
+  const trimmed = text.trim();
+  return MONEY.test(trimmed) && !isWholePaise(Number(trimmed)) ? `${name} can have at most two decimals (paise).` : undefined;
 }
 
 /** A typed whole count of 0 or more, or undefined. */
@@ -56,6 +66,7 @@ function TextField({
   onChange,
   hint,
   numeric = false,
+  maxLength,
   trailing,
 }: {
   label: string;
@@ -63,9 +74,12 @@ function TextField({
   onChange: (value: string) => void;
   hint?: string;
   numeric?: boolean;
+  /** What the backend takes; the field stops there and counts as the text nears it. */
+  maxLength?: number;
   trailing?: ReactNode;
 }) {
-  return (
+  const countId = useId();
+  const field = (
     <label className={styles.field}>
       <span className={styles.label}>{label}</span>
       <span className={styles.inputRow}>
@@ -75,11 +89,21 @@ function TextField({
           placeholder={hint}
           inputMode={numeric ? 'decimal' : undefined}
           autoComplete="off"
+          maxLength={maxLength}
+          aria-describedby={maxLength === undefined ? undefined : countId}
           onChange={(event) => onChange(event.target.value)}
         />
         {trailing}
       </span>
     </label>
+  );
+  if (maxLength === undefined) return field;
+  // The count sits outside the label, so it is no part of the field's name.
+  return (
+    <div className={styles.counted}>
+      {field}
+      <CharacterCount id={countId} length={value.length} max={maxLength} />
+    </div>
   );
 }
 
@@ -161,7 +185,16 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
     if (price > 0) setSolvantaPrice(String(roundHalfAwayFromZero(percentOf(price, 88))));
   };
 
+  /** The first price typed with a fraction of a paisa, said in its field's words. */
+  const pricesProblem = () =>
+    paiseProblem(mrp, 'MRP') ?? paiseProblem(selling, 'Selling Price') ?? (isSolvanta ? paiseProblem(solvantaPrice, 'Solvanta 3rd Price') : undefined);
+
   const addVariant = () => {
+    const problem = paiseProblem(mrp, 'MRP') ?? paiseProblem(selling, 'Selling Price');
+    if (problem !== undefined) {
+      message(problem);
+      return;
+    }
     const variantMrp = parseMoney(mrp);
     const variantSelling = parseMoney(selling);
     const variantStock = parseCount(stock);
@@ -177,6 +210,11 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
 
   const onSave = async () => {
     if (savingNow.current) return;
+    const problem = pricesProblem();
+    if (problem !== undefined) {
+      message(problem);
+      return;
+    }
     const mrpValue = parseMoney(mrp) ?? 0;
     const sellingValue = parseMoney(selling) ?? 0;
     if (title.trim() === '' || mrpValue <= 0 || sellingValue <= 0) {
@@ -217,7 +255,15 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         close();
       }
     } catch (error) {
-      message(vendorFailureText(error));
+      if (vendorFailureKind(error) === 'signed_out') {
+        // The portal is on its sign-in page now, which says why; nothing here can be saved.
+        if (open.current) {
+          open.current = false;
+          close();
+        }
+      } else {
+        message(vendorFailureMessage(error));
+      }
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -227,20 +273,21 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>{product ? `Edit ${product.title}` : 'Add New Product'}</h2>
-      <TextField label="Product Title *" value={title} onChange={setTitle} />
+      <TextField label="Product Title *" value={title} onChange={setTitle} maxLength={LIMITS.productTitle} />
       <div className={styles.pair}>
         <TextField label="MRP ₹ *" value={mrp} onChange={setMrp} numeric />
         <TextField label="Selling Price ₹ *" value={selling} onChange={setSelling} numeric />
       </div>
       <div className={styles.pair}>
         <TextField label="Stock Qty" value={stock} onChange={setStock} numeric />
-        <TextField label="Unit / Pack" value={unit} onChange={setUnit} />
+        <TextField label="Unit / Pack" value={unit} onChange={setUnit} maxLength={LIMITS.unitSize} />
       </div>
       <TextField
         label="Product Barcode / EAN (Scan or Type)"
         hint="Tap scanner icon or leave blank to auto-generate"
         value={barcode}
         onChange={setBarcode}
+        maxLength={LIMITS.barcode}
         trailing={
           <button
             type="button"
@@ -254,12 +301,13 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         }
       />
       <div className={styles.pair}>
-        <TextField label="Shelf / Rack Name" hint="Aisle 2 • B4" value={rackLocation} onChange={setRackLocation} />
+        <TextField label="Shelf / Rack Name" hint="Aisle 2 • B4" value={rackLocation} onChange={setRackLocation} maxLength={LIMITS.rackLocation} />
         <TextField
           label="Shelf Barcode"
           hint="RACK-A2B4"
           value={rackBarcode}
           onChange={setRackBarcode}
+          maxLength={LIMITS.barcode}
           trailing={
             <button
               type="button"
@@ -302,7 +350,7 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         <OptionSelect label="Micro Store" options={options.stores} value={microStoreId} emptyLabel="Default Store" onChange={setMicroStoreId} />
       )}
       <div className={styles.imageRow}>
-        <TextField label="Image URL" value={imageUrl} onChange={setImageUrl} />
+        <TextField label="Image URL" value={imageUrl} onChange={setImageUrl} maxLength={LIMITS.imageUrl} />
         <button
           type="button"
           className={styles.tonal}

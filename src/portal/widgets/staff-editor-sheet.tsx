@@ -1,9 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { VendorPermissions } from '../models/vendor-permissions';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
 import type { SaveMemberInput } from '../state/vendor-staff-notifier';
-import { vendorFailureText } from '../services/vendor-api-service';
+import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
+import { CharacterCount } from './character-count';
 import styles from './staff-editor-sheet.module.css';
 
 export const STAFF_ROLE_CHOICES: readonly { slug: string; label: string }[] = [
@@ -51,6 +53,7 @@ export function StaffEditorSheet({
   const [saving, setSaving] = useState(false);
   // Read synchronously: two presses in one frame still send one request.
   const pending = useRef(false);
+  const nameCountId = useId();
 
   const knownRole = STAFF_ROLE_CHOICES.some((choice) => choice.slug === roleSlug);
   // Keys this build does not know stay on the member and are shown as they are;
@@ -90,7 +93,9 @@ export function StaffEditorSheet({
       });
       close();
     } catch (error) {
-      if (isScreenShown()) Navigator.showSnackBar({ message: vendorFailureText(error) });
+      // An ended sign-in is told on the sign-in page the portal now shows.
+      if (vendorFailureKind(error) === 'signed_out') close();
+      else if (isScreenShown()) Navigator.showSnackBar({ message: vendorFailureMessage(error) });
       pending.current = false;
       setSaving(false);
     }
@@ -114,10 +119,20 @@ export function StaffEditorSheet({
   return (
     <form className={styles.sheet} onSubmit={(event) => void submit(event)} noValidate>
       <h2 className={styles.title}>{member ? `Edit ${member.name}` : 'Create Staff / Salesman Account'}</h2>
-      <label className={styles.field}>
-        <span className={styles.label}>Full Name *</span>
-        <input className={styles.input} value={name} autoComplete="off" onChange={(event) => setName(event.target.value)} />
-      </label>
+      <div className={styles.field}>
+        <label className={styles.field}>
+          <span className={styles.label}>Full Name *</span>
+          <input
+            className={styles.input}
+            value={name}
+            autoComplete="off"
+            maxLength={PORTAL_FIELD_LIMITS.staffName}
+            aria-describedby={nameCountId}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </label>
+        <CharacterCount id={nameCountId} length={name.length} max={PORTAL_FIELD_LIMITS.staffName} />
+      </div>
       <label className={styles.field}>
         <span className={styles.label}>Mobile Number *</span>
         <input className={styles.input} type="tel" inputMode="tel" value={phone} autoComplete="off" onChange={(event) => setPhone(event.target.value)} />

@@ -1,4 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
+import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
 import type { BarcodeScanner, ScannedBarcode } from '../../platform/barcode-scanner';
 import { BarcodeScannerView } from '../../platform/barcode-scanner-view';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
@@ -66,6 +67,7 @@ export function VendorBarcodeScannerSheet({ title, subtitle, createScanner }: Sc
               autoComplete="off"
               enterKeyHint="done"
               placeholder="8901234567890"
+              maxLength={PORTAL_FIELD_LIMITS.barcode}
               onChange={(event) => setText(event.target.value)}
             />
           </span>
