@@ -20,7 +20,7 @@ const order = (n: number, extra: JsonMap = {}): JsonMap => ({
 });
 const product = (id: number, stock = 20): JsonMap => ({ id, title: `Product ${String(id)}`, unit_size: '1 kg', mrp: 60, selling_price: 50, stock_quantity: stock });
 
-function show(fetchOrderAgain: () => Promise<JsonMap | undefined>, submitRatings = vi.fn(() => Promise.resolve(true))) {
+function show(fetchOrderAgain: () => Promise<JsonMap | undefined>, submitRatings = vi.fn(() => Promise.resolve({ kind: 'done' as const, value: true }))) {
   const view = renderCatalogue(<OrderAgainScreen primaryColor="#0C831F" fetchOrderAgain={fetchOrderAgain} submitRatings={submitRatings} />);
   return { ...view, submitRatings };
 }

@@ -19,15 +19,15 @@ function capitalised(text: string): string {
  * A refusal message the way the customer should read it: each key of `words`
  * that it names becomes the field's own words. A key with an underscore is
  * replaced wherever it stands; a plain word ("message", "name") only where it
- * opens the message or a clause after ": ", so that ordinary English around
- * it is left alone. A message that still names a key after that (one the form
+ * opens the message, a clause after ": " or an entry of a list after ", ", so
+ * that ordinary English around it is left alone. A message that still names a key after that (one the form
  * does not know) gives undefined: the caller says it in general words instead.
  */
 export function inFieldWords(message: string | undefined, words: FieldWords): string | undefined {
   let text = message?.trim() ?? '';
   if (text === '') return undefined;
   for (const [key, phrase] of Object.entries(words)) {
-    const pattern = key.includes('_') ? new RegExp(`\\b${escaped(key)}\\b`, 'g') : new RegExp(`(^|: )${escaped(key)}(?= )`, 'g');
+    const pattern = key.includes('_') ? new RegExp(`\\b${escaped(key)}\\b`, 'g') : new RegExp(`(^|: |, )${escaped(key)}(?=[ ,.:]|$)`, 'g');
     text = text.replace(pattern, (_match: string, lead?: string) => `${typeof lead === 'string' ? lead : ''}${phrase}`);
   }
   if (SNAKE_KEY.test(text)) return undefined;

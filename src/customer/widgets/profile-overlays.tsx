@@ -1,11 +1,17 @@
 import { useState, type CSSProperties, type FormEvent } from 'react';
+import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { ProfileService, personName } from '../services/profile-service';
+import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
+
+// The name and phone go with every support chat, which takes no longer ones.
+const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
+const PHONE_LIMIT = CHAT_TEXT_LIMITS.phone;
 
 /** The dialog in which the customer changes name, mobile number and e-mail. */
 export function EditProfileDialog() {
@@ -29,12 +35,14 @@ export function EditProfileDialog() {
       <div className={styles.fields}>
         <label className={styles.field}>
           <span>Full Name</span>
-          <input type="text" autoComplete="name" placeholder="Your name" value={name} onChange={(event) => setName(event.target.value)} />
+          <input type="text" autoComplete="name" placeholder="Your name" maxLength={NAME_LIMIT} aria-describedby="profile-name-limit" value={name} onChange={(event) => setName(event.target.value)} />
         </label>
+        <TextLimitCount id="profile-name-limit" length={name.length} limit={NAME_LIMIT} />
         <label className={styles.field}>
           <span>Mobile Number</span>
-          <input type="tel" autoComplete="tel" value={phone} onChange={(event) => setPhone(event.target.value)} />
+          <input type="tel" autoComplete="tel" maxLength={PHONE_LIMIT} aria-describedby="profile-phone-limit" value={phone} onChange={(event) => setPhone(event.target.value)} />
         </label>
+        <TextLimitCount id="profile-phone-limit" length={phone.length} limit={PHONE_LIMIT} />
         <label className={styles.field}>
           <span>Email Address</span>
           <input type="email" autoComplete="email" value={email} onChange={(event) => setEmail(event.target.value)} />
