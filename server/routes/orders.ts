@@ -148,7 +148,9 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
   app.get('/api/v1/customer/order/track/:orderNumber', (c) => {
     const order = shop.orderByNumber(c.req.param('orderNumber'));
     if (!order) return fail(c, 404, 'Order not found.');
-    return ok(c, shop.orderTrackingJson(order));
+    // The store's reason for turning the order down, as the portal took it.
+    const decision = shop.orderStage(order).decision;
+    return ok(c, { ...shop.orderTrackingJson(order), ...(decision?.kind === 'rejected' ? { rejection_reason: decision.reason } : {}) });
   });
 
   app.get('/api/v1/customer/order-again', (c) => {

@@ -42,6 +42,13 @@ describe('OrderAgainScreen', () => {
     expect(screen.getByRole('heading', { name: 'Frequently Ordered Favorites' })).toBeInTheDocument();
   });
 
+  it('shows an order that ended without delivery with neither a code nor a rating', async () => {
+    show(() => Promise.resolve({ recent_orders: [order(1, { status: 'rejected' }), order(2, { status: 'cancelled' }), order(3)], reorder_products: [] }));
+    const cards = await screen.findAllByRole('listitem', { name: /^Order ORD-/ });
+    expect(cards.map((card) => within(card).queryByText(/OTP/) !== null)).toEqual([false, false, true]);
+    expect(cards.map((card) => within(card).queryByRole('button', { name: /Rate Order/ }) !== null)).toEqual([false, false, true]);
+  });
+
   it('offers the live tracking of an order still on its way, and of no other', async () => {
     const user = userEvent.setup();
     show(() =>
