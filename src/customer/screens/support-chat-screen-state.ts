@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { InitChatArgs, SendChatMessageArgs } from '../services/api-service';
 import type { Outcome } from '../services/backend-outcome';
-import { inFieldWords, sentence, tooLongText, type FieldWords } from '../services/refusal-words';
+import { notSentText, tooLongText, type FieldWords } from '../services/refusal-words';
 
 export const POLL_PERIOD_MS = 2000;
 
@@ -18,11 +18,6 @@ const CHAT_FIELD_WORDS: FieldWords = {
   conversation_id: 'the conversation',
 };
 
-/** Why a message was not sent, as the customer is told. */
-export function notSentText(outcome: Outcome<unknown>): string {
-  if (outcome.kind === 'failed') return 'Your message was not sent. Check your connection and try again.';
-  return `Your message was not sent. ${sentence(inFieldWords(outcome.message, CHAT_FIELD_WORDS) ?? 'Support could not take it')}`;
-}
 
 export const QUICK_REPLIES = ['⚡ Where is my rider right now?', '📦 Need to add items to my order', '📍 Gate code / Delivery note', '📞 Please call on arrival'] as const;
 
@@ -189,7 +184,7 @@ export class SupportChatScreenState extends ScreenState {
     this.sendsEnded += 1;
     if (sent.kind !== 'done') {
       this.messagesValue = this.messagesValue.filter((message) => message !== bubble);
-      this.notSentValue = notSentText(sent);
+      this.notSentValue = notSentText(sent, 'Your message was not sent.', CHAT_FIELD_WORDS, 'Support could not take it');
       // Typed text comes back, unless the customer has started a new message meanwhile.
       if (fromField && this.draftValue === '') this.draftValue = text;
     }

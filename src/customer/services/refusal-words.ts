@@ -1,3 +1,5 @@
+import type { Outcome } from './backend-outcome';
+
 /**
  * A form's words for each key the backend may name in a refusal: a noun
  * phrase that can open a sentence ("your delivery address").
@@ -43,4 +45,15 @@ export function tooLongText(phrase: string, limit: number): string {
 export function sentence(text: string): string {
   const trimmed = text.trim();
   return /[.!?]$/.test(trimmed) ? trimmed : `${trimmed}.`;
+}
+
+/**
+ * What the customer is told of a send that did not become what they asked:
+ * `lead` ("Your message was not sent."), then why: to try again when it did
+ * not get through, else the backend's reason in the form's `words`, or
+ * `fallback` when that reason cannot be said in them.
+ */
+export function notSentText(outcome: Outcome<unknown>, lead: string, words: FieldWords, fallback: string): string {
+  if (outcome.kind === 'failed') return `${lead} Check your connection and try again.`;
+  return `${lead} ${sentence(inFieldWords(outcome.message, words) ?? fallback)}`;
 }

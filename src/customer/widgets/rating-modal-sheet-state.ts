@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { SubmitRatingsArgs } from '../services/api-service';
 import type { Outcome } from '../services/backend-outcome';
-import { inFieldWords, sentence, tooLongText, type FieldWords } from '../services/refusal-words';
+import { notSentText, tooLongText, type FieldWords } from '../services/refusal-words';
 
 export const RIDER_TAGS = ['On Time', 'Polite', 'Safe Handling', 'Zero Contact'] as const;
 export const PRODUCT_TAGS = ['Fresh Quality', 'Value for Money', 'Well Packed', 'Authentic'] as const;
@@ -25,11 +25,6 @@ const RATING_FIELD_WORDS: FieldWords = {
   comment: 'the review',
 };
 
-/** Why a submission made no rating, as the customer is told. */
-export function notSentText(outcome: Outcome<unknown>): string {
-  if (outcome.kind === 'failed') return 'Your rating was not sent. Check your connection and try again.';
-  return `Your rating was not sent. ${sentence(inFieldWords(outcome.message, RATING_FIELD_WORDS) ?? 'It could not be accepted as it is')}`;
-}
 
 /** The text form of a map value; absent and null count as missing. */
 function textOf(value: unknown): string | undefined {
@@ -214,7 +209,7 @@ export class RatingModalSheetState extends ScreenState {
     if (outcome.kind === 'done') {
       this.outcome.onAccepted();
     } else {
-      this.notSentValue = notSentText(outcome);
+      this.notSentValue = notSentText(outcome, 'Your rating was not sent.', RATING_FIELD_WORDS, 'It could not be accepted as it is');
       this.outcome.onRefused();
     }
     this.notifyListeners();
