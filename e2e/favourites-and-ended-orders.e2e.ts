@@ -17,6 +17,8 @@ async function enterAsGuest(page: Page): Promise<void> {
 async function favouriteTitles(page: Page): Promise<{ heading: string; titles: string[] }> {
   await page.getByRole('button', { name: /Saved Items/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Favourites' });
+  // The sheet says it is loading from its first frame until every favourite is looked up.
+  await expect(sheet.getByRole('heading')).toBeVisible();
   await expect(sheet.getByRole('status')).toHaveCount(0);
   const heading = (await sheet.getByRole('heading').textContent()) ?? '';
   const titles = await sheet.getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));

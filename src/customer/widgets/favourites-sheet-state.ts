@@ -18,9 +18,10 @@ const PARALLEL_LOOKUPS = 4;
  */
 export class FavouritesSheetState extends ScreenState {
   private readonly fetched = new Map<number, ProductItem>();
-  private waiting: readonly number[] = [];
+  /** Favourites the feed did not bring: the sheet is loading from its first frame until they are looked up. */
+  private waiting: readonly number[];
   private failedIds: readonly number[] = [];
-  private everListed = false;
+  private everListed: boolean;
 
   constructor(
     private readonly feedProducts: readonly ProductItem[],
@@ -30,12 +31,13 @@ export class FavouritesSheetState extends ScreenState {
     private readonly loadFavourite: LoadFavourite,
   ) {
     super();
+    const known = new Set(feedProducts.map((product) => product.id));
+    this.waiting = openingIds.filter((id) => !known.has(id));
+    this.everListed = feedProducts.some((product) => openingIds.includes(product.id));
   }
 
   protected override onOpen(): void {
-    const known = new Set(this.feedProducts.map((product) => product.id));
-    this.everListed = this.feedProducts.some((product) => this.openingIds.includes(product.id));
-    void this.lookUp(this.openingIds.filter((id) => !known.has(id)));
+    void this.lookUp(this.waiting);
   }
 
   /** The favourites to show now: the feed's in feed order (as often as the feed has them), then those looked up. */
