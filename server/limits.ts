@@ -4,8 +4,16 @@
  * (payouts, the dashboard) can never turn into Infinity or null.
  */
 
-/** The dearest price of one product, in rupees (₹10,00,000). */
-export const MAX_PRICE_RUPEES = 10_00_000;
+// The app's fields stop at the same figures, so both read them from one module.
+export {
+  CHAT_TEXT_LIMITS,
+  CUSTOMER_LOGIN_TEXT_LIMITS,
+  MAX_PRICE_RUPEES,
+  ORDER_TEXT_LIMITS,
+  REVIEW_TEXT_LIMITS,
+  SELLER_MAX_MIN_ORDER_QTY,
+  SELLER_TEXT_LIMITS,
+} from '../src/core/field-limits';
 
 /** The largest amount of one order (subtotal, fee, tip, total, savings), in rupees (₹1,00,00,000). */
 export const MAX_ORDER_RUPEES = 1_00_00_000;

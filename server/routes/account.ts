@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { textProblem } from '../limits';
+import { CUSTOMER_LOGIN_TEXT_LIMITS, textProblem } from '../limits';
 import { clientAddress, SignInThrottle, tooManyAttempts } from '../sign-in-throttle';
 import type { ServerContext } from './context';
 import { fail, jsonObjectBody, ok } from './reply';
@@ -18,7 +18,7 @@ export function registerAccountRoutes(app: Hono, { shop }: ServerContext): void 
     const mode = body.mode;
     if (mode !== 'login' && mode !== 'signup') return fail(c, 400, 'mode must be "login" or "signup".');
     const tooLong = (['name', 'phone', 'password'] as const)
-      .map((key) => (body[key] === undefined ? undefined : textProblem(body[key], key, key === 'name' ? 80 : key === 'phone' ? 20 : 128)))
+      .map((key) => (body[key] === undefined ? undefined : textProblem(body[key], key, CUSTOMER_LOGIN_TEXT_LIMITS[key])))
       .find(Boolean);
     if (tooLong) return fail(c, 400, tooLong);
     const phone = text(body.phone).replace(/\D/g, '');

@@ -97,3 +97,19 @@ describe('the refuse-without-applying fault', () => {
     expect(await count()).toBe(before + 1);
   });
 });
+
+describe('order tracking', () => {
+  it('carries the store’s reason for a rejected order, and none for any other', async () => {
+    const shop = new Shop();
+    const app = createApp({ shop });
+    const track = async (orderNumber: string) => ((await (await app.request(`/api/v1/customer/order/track/${orderNumber}`)).json()) as { data: Record<string, unknown> }).data;
+    const rejected = (await create(app, order)).body.data?.order_number ?? '';
+    const accepted = (await create(app, order)).body.data?.order_number ?? '';
+    const pending = (await create(app, order)).body.data?.order_number ?? '';
+    shop.decideOrder(shop.orderByNumber(rejected)!, { kind: 'reject', reason: 'Item out of stock' });
+    shop.decideOrder(shop.orderByNumber(accepted)!, { kind: 'accept', prepTimeMins: 10 });
+    expect(await track(rejected)).toMatchObject({ status: 'rejected', rejection_reason: 'Item out of stock' });
+    expect(await track(accepted)).not.toHaveProperty('rejection_reason');
+    expect(await track(pending)).not.toHaveProperty('rejection_reason');
+  });
+});

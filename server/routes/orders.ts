@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { JsonObject, OrderRow, Shop } from '../data/shop';
 import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
-import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, textListProblem, textProblem } from '../limits';
+import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, textListProblem, textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
 
@@ -32,8 +32,8 @@ function orderLine(raw: unknown, index: number, shop: Shop): JsonObject | string
   if (!shop.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
   if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
   const problem =
-    (title === undefined ? undefined : textProblem(title, `${where}: title`, 200)) ??
-    (unitSize === undefined ? undefined : textProblem(unitSize, `${where}: unit_size`, 40)) ??
+    (title === undefined ? undefined : textProblem(title, `${where}: title`, ORDER_TEXT_LIMITS.line_title)) ??
+    (unitSize === undefined ? undefined : textProblem(unitSize, `${where}: unit_size`, ORDER_TEXT_LIMITS.line_unit_size)) ??
     (price === undefined ? undefined : amountProblem(price, `${where}: price`, MAX_PRICE_RUPEES));
   if (problem) return problem;
   return {
@@ -66,9 +66,9 @@ function ratedProduct(raw: unknown, index: number): JsonObject | string {
   if (id !== undefined && (typeof id !== 'number' || !Number.isSafeInteger(id))) return `${where}: product_id must be a whole number.`;
   if (rating !== undefined && (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5)) return `${where}: rating must be 0 to 5 stars.`;
   const problem =
-    (title === undefined ? undefined : textProblem(title, `${where}: title`, 200)) ??
-    (tags === undefined ? undefined : textListProblem(tags, `${where}: tags`, MAX_TAGS, 60)) ??
-    (comment === undefined ? undefined : textProblem(comment, `${where}: comment`, 1000));
+    (title === undefined ? undefined : textProblem(title, `${where}: title`, REVIEW_TEXT_LIMITS.product_title)) ??
+    (tags === undefined ? undefined : textListProblem(tags, `${where}: tags`, MAX_TAGS, REVIEW_TEXT_LIMITS.tag)) ??
+    (comment === undefined ? undefined : textProblem(comment, `${where}: comment`, REVIEW_TEXT_LIMITS.comment));
   if (problem) return problem;
   return {
     ...(id === undefined ? {} : { product_id: id }),
@@ -96,21 +96,23 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
 
     const problem =
-      textProblem(body.user_name, 'user_name', 80) ??
-      textProblem(body.user_phone, 'user_phone', 20) ??
-      textProblem(body.delivery_address, 'delivery_address', 500) ??
+      textProblem(body.user_name, 'user_name', ORDER_TEXT_LIMITS.user_name) ??
+      textProblem(body.user_phone, 'user_phone', ORDER_TEXT_LIMITS.user_phone) ??
+      textProblem(body.delivery_address, 'delivery_address', ORDER_TEXT_LIMITS.delivery_address) ??
       ((body.delivery_address as string).trim() === '' ? 'delivery_address is required.' : undefined) ??
       (isNumber(body.delivery_lat) && Math.abs(body.delivery_lat) <= 90 ? undefined : 'delivery_lat must be a latitude from -90 to 90.') ??
       (isNumber(body.delivery_lng) && Math.abs(body.delivery_lng) <= 180 ? undefined : 'delivery_lng must be a longitude from -180 to 180.') ??
       (Array.isArray(body.items) && body.items.length > 0 && body.items.length <= MAX_LINES ? undefined : `items must be a list of 1 to ${String(MAX_LINES)} lines.`) ??
       ['subtotal', 'delivery_fee', 'total', 'solvanta_savings'].map((name) => amountProblem(body[name], name, MAX_ORDER_RUPEES)).find(Boolean) ??
       (Number.isInteger(body.tip_amount) ? amountProblem(body.tip_amount, 'tip_amount', MAX_ORDER_RUPEES) : 'tip_amount must be a whole number.') ??
-      textProblem(body.payment_method, 'payment_method', 60) ??
+      textProblem(body.payment_method, 'payment_method', ORDER_TEXT_LIMITS.payment_method) ??
       (body.one_rupee_item_id === undefined || (Number.isSafeInteger(body.one_rupee_item_id) && shop.productById(body.one_rupee_item_id as number))
         ? undefined
         : 'one_rupee_item_id must name a product sold here.') ??
-      (body.delivery_instructions === undefined ? undefined : textProblem(body.delivery_instructions, 'delivery_instructions', 500)) ??
-      (body.delivery_instruction_tags === undefined ? undefined : textListProblem(body.delivery_instruction_tags, 'delivery_instruction_tags', MAX_TAGS, 60));
+      (body.delivery_instructions === undefined ? undefined : textProblem(body.delivery_instructions, 'delivery_instructions', ORDER_TEXT_LIMITS.delivery_instructions)) ??
+      (body.delivery_instruction_tags === undefined
+        ? undefined
+        : textListProblem(body.delivery_instruction_tags, 'delivery_instruction_tags', MAX_TAGS, ORDER_TEXT_LIMITS.delivery_instruction_tag));
     if (problem) return fail(c, 400, problem);
     const lines: JsonObject[] = [];
     for (const [index, raw] of (body.items as unknown[]).entries()) {
@@ -146,7 +148,9 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
   app.get('/api/v1/customer/order/track/:orderNumber', (c) => {
     const order = shop.orderByNumber(c.req.param('orderNumber'));
     if (!order) return fail(c, 404, 'Order not found.');
-    return ok(c, shop.orderTrackingJson(order));
+    // The store's reason for turning the order down, as the portal took it.
+    const decision = shop.orderStage(order).decision;
+    return ok(c, { ...shop.orderTrackingJson(order), ...(decision?.kind === 'rejected' ? { rejection_reason: decision.reason } : {}) });
   });
 
   app.get('/api/v1/customer/order-again', (c) => {
@@ -170,10 +174,10 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     const { order_id: orderId, order_number: orderNumber, rating, review, rider_tags: riderTags, products } = body;
     if (orderId !== undefined && orderId !== null && !Number.isSafeInteger(orderId)) return fail(c, 400, 'order_id must be a whole number.');
     const problem =
-      textProblem(orderNumber, 'order_number', 40) ??
+      textProblem(orderNumber, 'order_number', REVIEW_TEXT_LIMITS.order_number) ??
       (Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5 ? undefined : 'rating must be 1 to 5 stars.') ??
-      textProblem(review, 'review', 1000) ??
-      textListProblem(riderTags, 'rider_tags', MAX_TAGS, 60) ??
+      textProblem(review, 'review', REVIEW_TEXT_LIMITS.review) ??
+      textListProblem(riderTags, 'rider_tags', MAX_TAGS, REVIEW_TEXT_LIMITS.tag) ??
       (Array.isArray(products) && products.length <= MAX_LINES ? undefined : `products must be a list of at most ${String(MAX_LINES)} entries.`);
     if (problem) return fail(c, 400, problem);
     const rated: JsonObject[] = [];

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { LeadRow, Shop } from '../data/shop';
-import { MAX_PRICE_RUPEES, rupeeText } from '../limits';
+import { MAX_PRICE_RUPEES, rupeeText, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS } from '../limits';
 import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
@@ -10,20 +10,8 @@ export const MAX_LEAD_BODY_BYTES = 2 * MAX_FILE_BYTES + 256 * 1024;
 const REQUIRED = ['business_name', 'contact_name', 'phone', 'product_name', 'category'] as const;
 const OPTIONAL = ['city_area', 'unit_size', 'notes'] as const;
 /** Longest text of each field. */
-const FIELD_LIMITS: Readonly<Record<string, number>> = {
-  business_name: 120,
-  contact_name: 80,
-  phone: 20,
-  product_name: 120,
-  category: 60,
-  city_area: 200,
-  unit_size: 40,
-  notes: 2000,
-  wholesale_price: 20,
-  min_order_qty: 20,
-};
-/** The largest minimum order a seller can ask for. */
-const MAX_MIN_ORDER_QTY = 10_00_000;
+const FIELD_LIMITS: Readonly<Record<string, number>> = SELLER_TEXT_LIMITS;
+const MAX_MIN_ORDER_QTY = SELLER_MAX_MIN_ORDER_QTY;
 const DOCUMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
   pdf: ['application/pdf'],
   jpg: ['image/jpeg'],

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
-import { textProblem } from '../limits';
+import { CHAT_TEXT_LIMITS, textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, jsonObjectBody, ok, wholeNumber } from './reply';
 
-const MAX_NAME = 80;
-const MAX_MESSAGE = 2000;
+const MAX_NAME = CHAT_TEXT_LIMITS.name;
+const MAX_MESSAGE = CHAT_TEXT_LIMITS.message;
 
 function optionalText(value: unknown): string | null | undefined {
   if (value === null) return null;
@@ -24,7 +24,7 @@ export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void 
     const phone = optionalText(body.phone);
     const name = optionalText(body.name);
     if (orderNumber === undefined || phone === undefined || name === undefined) return fail(c, 422, 'order_number, phone and name must be texts or null.');
-    const problem = lengthProblem(orderNumber, 'order_number', 40) ?? lengthProblem(phone, 'phone', 20) ?? lengthProblem(name, 'name', MAX_NAME);
+    const problem = lengthProblem(orderNumber, 'order_number', CHAT_TEXT_LIMITS.order_number) ?? lengthProblem(phone, 'phone', CHAT_TEXT_LIMITS.phone) ?? lengthProblem(name, 'name', MAX_NAME);
     if (problem) return fail(c, 400, problem);
     const conversation = shop.openConversation(orderNumber, phone, name);
     return ok(c, { conversation: shop.conversationJson(conversation), messages: conversation.messages.map((m) => ({ ...m })) });

@@ -5,7 +5,8 @@ import { BrandItem } from '../models/brand-item';
 import { MicroStoreItem } from '../models/micro-store-item';
 import { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
-import type { PageContext } from './addressed-page';
+import type { Outcome } from '../services/backend-outcome';
+import type { PageContext, PageLoad } from './addressed-page';
 import { openBrand } from './customer-navigation';
 import type { PageAddress } from './page-addresses';
 import { screens } from './screen-chunks';
@@ -27,80 +28,102 @@ function recordFrom<T>(json: unknown, parse: (json: unknown) => T): T | undefine
   }
 }
 
+/**
+ * The page for a record the backend was asked for. Only a record the backend
+ * says it does not have is "not found"; a refusal or a failure may pass, so
+ * the page offers to try again. A record that cannot be read is a failure too.
+ */
+function pageFor<T>(outcome: Outcome<T>, notFound: string, page: (record: T) => ReactNode | undefined): PageLoad {
+  if (outcome.kind === 'not-found') return { kind: 'not-found', text: notFound };
+  const built = outcome.kind === 'done' ? page(outcome.value) : undefined;
+  return built === undefined ? { kind: 'failed' } : { kind: 'shown', page: built };
+}
+
+const shown = (page: ReactNode): PageLoad => ({ kind: 'shown', page });
+
 async function feedBrands(): Promise<readonly BrandItem[]> {
   const feed = await ApiService.fetchHomeFeed();
   const brands = feed === undefined ? [] : parseEach(feed.brands, (json) => BrandItem.fromJson(json), 'brand');
   return brands.length > 0 ? brands : buildCuratedHomeContent().brands;
 }
 
-/** The page an address names, built from what the address holds and what the backend gives for it; undefined when there is none. */
-export async function loadAddressedPage(address: PageAddress, context: PageContext): Promise<ReactNode | undefined> {
+/** The page an address names, built from what the address holds and what the backend gives for it. */
+export async function loadAddressedPage(address: PageAddress, context: PageContext): Promise<PageLoad> {
   switch (address.page) {
     case 'results': {
       const { primary } = context;
       const { CatalogFilterScreen } = await screens.results();
-      return <CatalogFilterScreen title={address.title} initialFilter={address.filter} accentColor={primary} localFallbackProducts={[]} />;
+      return shown(<CatalogFilterScreen title={address.title} initialFilter={address.filter} accentColor={primary} localFallbackProducts={[]} />);
     }
     case 'product': {
-      const [{ ProductDetailScreen }, detail] = await Promise.all([screens.product(), ApiService.fetchProductDetail(address.id)]);
-      const product = productFrom(detail?.product);
-      return product && <ProductDetailScreen product={product} />;
+      const [{ ProductDetailScreen }, detail] = await Promise.all([screens.product(), ApiService.productDetail(address.id)]);
+      return pageFor(detail, 'This product could not be found. It may no longer be sold.', (record) => {
+        const product = productFrom(record.product);
+        return product && <ProductDetailScreen product={product} />;
+      });
     }
     case 'brand': {
       const { primary } = context;
-      const [{ BrandDetailScreen }, detail] = await Promise.all([screens.brand(), ApiService.fetchBrandDetail(address.slug)]);
-      const brand = recordFrom(detail, (json) => BrandItem.fromJson(json));
-      return brand && <BrandDetailScreen brand={brand} accentColor={primary} />;
+      const [{ BrandDetailScreen }, detail] = await Promise.all([screens.brand(), ApiService.brandDetail(address.slug)]);
+      return pageFor(detail, 'This brand could not be found.', (record) => {
+        const brand = recordFrom(record, (json) => BrandItem.fromJson(json));
+        return brand && <BrandDetailScreen brand={brand} accentColor={primary} />;
+      });
     }
     case 'brands': {
       const { primary } = context;
       const [{ AllBrandsScreen }, brands] = await Promise.all([screens.allBrands(), feedBrands()]);
-      return <AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, primary)} />;
+      return shown(<AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, primary)} />);
     }
     case 'store': {
       const curated = address.title === undefined ? undefined : new MicroStoreItem(0, address.title, address.slug, `Curated ${address.title} picks`, '🛍️', undefined, address.color ?? 0xff2e9e4f);
-      const [{ StoreDetailScreen }, record] = await Promise.all([screens.store(), curated ? Promise.resolve(undefined) : ApiService.fetchMicroStore(address.slug)]);
-      const store = curated ?? recordFrom(record, (json) => MicroStoreItem.fromJson(json));
-      return store && <StoreDetailScreen store={store} heroImageUrl={address.heroImageUrl} keyword={address.keyword} />;
+      // A curated store is made from its address alone: no store is asked for.
+      const asked: Promise<Outcome<unknown>> = curated ? Promise.resolve({ kind: 'done', value: undefined }) : ApiService.microStore(address.slug);
+      const [{ StoreDetailScreen }, record] = await Promise.all([screens.store(), asked]);
+      return pageFor(record, 'This store could not be found.', (json) => {
+        const store = curated ?? recordFrom(json, (value) => MicroStoreItem.fromJson(value));
+        return store && <StoreDetailScreen store={store} heroImageUrl={address.heroImageUrl} keyword={address.keyword} />;
+      });
     }
     case 'explorer': {
       const { CategoryExplorerScreen } = await screens.explorer();
-      return <CategoryExplorerScreen slug={address.slug} title={address.title} parentCategoryId={address.parentCategoryId} subcategoryId={address.subcategoryId} />;
+      return shown(<CategoryExplorerScreen slug={address.slug} title={address.title} parentCategoryId={address.parentCategoryId} subcategoryId={address.subcategoryId} />);
     }
     case 'cart': {
       const { CartCheckoutScreen } = await screens.cart();
-      return <CartCheckoutScreen />;
+      return shown(<CartCheckoutScreen />);
     }
     case 'tracking': {
       // The order is looked up first: an unknown number shows the failure, not a page that never moves.
-      const [{ LiveTrackingScreen }, order] = await Promise.all([screens.tracking(), ApiService.trackOrder(address.orderNumber)]);
-      if (order === undefined) return undefined;
+      const [{ LiveTrackingScreen }, order] = await Promise.all([screens.tracking(), ApiService.orderTracking(address.orderNumber)]);
       const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-      return <LiveTrackingScreen orderNumber={address.orderNumber} deliveryOtp={text(order.delivery_otp)} status={text(order.status)} />;
+      return pageFor(order, 'This order could not be found. Check the order number.', (record) => (
+        <LiveTrackingScreen orderNumber={address.orderNumber} deliveryOtp={text(record.delivery_otp)} status={text(record.status)} />
+      ));
     }
     case 'orders': {
       const { primary } = context;
       const { OrderAgainScreen } = await screens.pastOrders();
-      return <OrderAgainScreen primaryColor={primary} />;
+      return shown(<OrderAgainScreen primaryColor={primary} />);
     }
     case 'profile': {
       const { knownProducts } = context;
       const { MyProfileScreen } = await screens.profile();
-      return <MyProfileScreen feedProducts={knownProducts()} />;
+      return shown(<MyProfileScreen feedProducts={knownProducts()} />);
     }
     case 'support': {
       const { customer } = context;
       const { SupportChatScreen, chatIdentity } = await screens.chat();
-      return <SupportChatScreen orderNumber={address.orderNumber} {...chatIdentity(customer())} />;
+      return shown(<SupportChatScreen orderNumber={address.orderNumber} {...chatIdentity(customer())} />);
     }
     case 'sell': {
       const { WantToSellScreen } = await screens.sell();
-      return <WantToSellScreen initialShowHistory={address.leads} />;
+      return shown(<WantToSellScreen initialShowHistory={address.leads} />);
     }
     case 'map': {
       // A picker that was to hand its place back has no opener after a reload: confirming then only closes it.
       const { MapLocationPickerScreen } = await screens.mapPicker();
-      return (
+      return shown(
         <MapLocationPickerScreen
           returnResult={address.returnResult}
           initialLat={address.lat}
@@ -114,7 +137,7 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
     case 'portal': {
       const { loadVendorPortal, VendorPortalPage } = await screens.portal();
       const portal = await loadVendorPortal();
-      return <VendorPortalPage portal={portal} initialRoute={address.route} />;
+      return shown(<VendorPortalPage portal={portal} initialRoute={address.route} />);
     }
   }
 }

@@ -22,12 +22,19 @@ export interface PageContext {
 export const PAGE_LOAD_FAILED_TEXT = 'This page could not be opened. Check your connection and try again.';
 
 /**
+ * What opening a page from its address came to: the page; a record the
+ * backend does not have, said in `text` (trying again cannot help); or a
+ * request that failed, which may be tried again.
+ */
+export type PageLoad = { readonly kind: 'shown'; readonly page: ReactNode } | { readonly kind: 'not-found'; readonly text: string } | { readonly kind: 'failed' };
+
+/**
  * A page opened from its web address alone (a reload, a shared link, a step
  * forward in history): it fetches the screen's code and the record the screen
  * is opened with, then shows the screen. A page rebuilt beneath the one shown
  * waits until it is shown itself, so a reload asks only for what it paints.
  */
-export function AddressedPage({ what, load }: { what: string; load: (context: PageContext) => Promise<ReactNode | undefined> }) {
+export function AddressedPage({ what, load }: { what: string; load: (context: PageContext) => Promise<PageLoad> }) {
   const shown = usePageShown();
   const theme = useRead(ThemeEngine);
   const cart = useRead(CartService);
@@ -35,18 +42,20 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
   const close = usePopSelf();
   const [content, setContent] = useState<ReactNode | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [notFound, setNotFound] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    if (!shown || content !== undefined || failed) return;
+    if (!shown || content !== undefined || failed || notFound !== undefined) return;
     let current = true;
     const context: PageContext = { primary: argbToCss(theme.data.primary), knownProducts: () => cart.productCatalog, customer: () => profile };
     load(context).then(
-      (page) => {
+      (loaded) => {
         if (!current || !isMounted()) return;
-        if (page === undefined) setFailed(true);
-        else setContent(page);
+        if (loaded.kind === 'shown') setContent(loaded.page);
+        else if (loaded.kind === 'not-found') setNotFound(loaded.text);
+        else setFailed(true);
       },
       (error: unknown) => {
         debugLog(`Could not open ${what}: ${errorText(error)}`);
@@ -57,7 +66,7 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
       current = false;
     };
     // `attempt` starts the load again after a failure.
-  }, [shown, attempt, content, failed, load, what, theme, cart, profile, isMounted]);
+  }, [shown, attempt, content, failed, notFound, load, what, theme, cart, profile, isMounted]);
 
   if (content !== undefined) return <>{content}</>;
   return (
@@ -68,7 +77,18 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
         </button>
       </header>
       <div className={styles.body}>
-        {failed ? (
+        {notFound !== undefined ? (
+          <>
+            <p className={styles.message} role="alert">
+              {notFound}
+            </p>
+            <div className={styles.actions}>
+              <button type="button" className={styles.action} onClick={() => close()}>
+                Go back
+              </button>
+            </div>
+          </>
+        ) : failed ? (
           <>
             <p className={styles.message} role="alert">
               {PAGE_LOAD_FAILED_TEXT}

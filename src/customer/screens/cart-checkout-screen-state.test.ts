@@ -61,7 +61,7 @@ describe('placing the order', () => {
     expect(orders).toHaveLength(1);
     expect(state.isPlacingOrder).toBe(true);
     expect(state.canPlaceOrder).toBe(false);
-    orders[0].reply.resolve({ outcome: 'accepted', data: { order_number: 'ORD-ZV-2026-1001', status: 'received' } });
+    orders[0].reply.resolve({ kind: 'done', value: { order_number: 'ORD-ZV-2026-1001', status: 'received' } });
     await settle();
     expect(deps.celebrate).toHaveBeenCalledTimes(1);
     expect(cart.totalItemCount).toBe(1);
@@ -74,10 +74,14 @@ describe('placing the order', () => {
   });
 
   it.each<[OrderAttempt, string, string]>([
-    [{ outcome: 'rejected', message: undefined }, 'not-placed', 'Your order was not placed. Please check your connection and try again.'],
-    [{ outcome: 'rejected', message: 'Store closed' }, 'not-placed', 'Your order was not placed: Store closed. Please try again.'],
-    [{ outcome: 'rejected', message: ' The store is closed right now. ' }, 'not-placed', 'Your order was not placed: The store is closed right now. Please try again.'],
-    [{ outcome: 'unconfirmed' }, 'not-confirmed', 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.'],
+    [{ kind: 'failed' }, 'not-placed', 'Your order was not placed. Please check your connection and try again.'],
+    [{ kind: 'refused', message: 'Store closed' }, 'not-placed', 'Your order was not placed. Store closed.'],
+    [{ kind: 'refused', message: ' The store is closed right now. ' }, 'not-placed', 'Your order was not placed. The store is closed right now.'],
+    [{ kind: 'refused', message: 'delivery_address must be at most 500 characters.' }, 'not-placed', 'Your order was not placed. Your delivery address must be at most 500 characters.'],
+    [{ kind: 'refused', message: 'Item 1: qty must be a whole number from 1 to 999.' }, 'not-placed', 'Your order was not placed. Item 1: the quantity must be a whole number from 1 to 999.'],
+    [{ kind: 'refused', message: 'coupon_code is not valid.' }, 'not-placed', 'Your order was not placed. The store could not accept it as it is.'],
+    [{ kind: 'refused' }, 'not-placed', 'Your order was not placed. The store could not accept it as it is.'],
+    [{ kind: 'unconfirmed' }, 'not-confirmed', 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.'],
   ])('after %j keeps the cart, says so, and lets the customer try again with the same key', async (attempt, kind, message) => {
     const cart = new CartService();
     cart.addToCart(product(1));
@@ -105,7 +109,7 @@ describe('placing the order', () => {
     state.initState();
     const placing = state.completeCheckout();
     state.dispose();
-    orders[0].reply.resolve({ outcome: 'accepted', data: { order_number: 'ORD-1', delivery_otp: 4821, status: 'packing' } });
+    orders[0].reply.resolve({ kind: 'done', value: { order_number: 'ORD-1', delivery_otp: 4821, status: 'packing' } });
     await placing;
     expect(cart.totalItemCount).toBe(0);
     expect(deps.celebrate).not.toHaveBeenCalled();
@@ -119,7 +123,7 @@ describe('placing the order', () => {
     const { state, deps, orders, waits } = setUp(cart);
     state.initState();
     const placing = state.completeCheckout();
-    orders[0].reply.resolve({ outcome: 'accepted', data: { order_number: 'ORD-1' } });
+    orders[0].reply.resolve({ kind: 'done', value: { order_number: 'ORD-1' } });
     await settle();
     state.dispose();
     waits[0].resolve(undefined);
@@ -136,7 +140,7 @@ describe('placing the order', () => {
     state.initState();
     const placing = state.completeCheckout();
     state.dispose();
-    orders[0].reply.resolve({ outcome: 'rejected', message: undefined });
+    orders[0].reply.resolve({ kind: 'failed' });
     await placing;
     expect(cart.totalItemCount).toBe(1);
     expect(deps.announceOrder).not.toHaveBeenCalled();

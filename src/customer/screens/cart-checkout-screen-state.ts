@@ -2,7 +2,8 @@ import { ScreenState } from '../../toolkit/screen-state';
 import type { ProductItem } from '../models/product-item';
 import type { CartRecommendations } from '../services/api-service';
 import type { CartService } from '../services/cart-service';
-import { OrderPlacement, hasOutOfStockLine, type DeliveryPoint, type TrackingInputs } from '../services/order-placement';
+import { OrderPlacement, hasOutOfStockLine, type DeliveryPoint, type PlacementResult, type TrackingInputs } from '../services/order-placement';
+import { sentence } from '../services/refusal-words';
 
 export const DEFAULT_RECOMMENDATION_LABEL = 'Before you checkout';
 /** How long the celebration plays before the tracking page takes over. */
@@ -45,6 +46,22 @@ export function cartCategoryIds(cart: CartService): number[] {
     if (id > 0 && Number.isSafeInteger(id) && !ids.includes(id)) ids.push(id);
   }
   return ids;
+}
+
+/** What the customer is told of an attempt that made no order; undefined when there is nothing to tell. */
+function orderProblemOf(result: PlacementResult): OrderProblem | undefined {
+  switch (result.kind) {
+    case 'refused':
+      return { kind: 'not-placed', message: `Your order was not placed. ${sentence(result.reason ?? 'The store could not accept it as it is')}` };
+    case 'too-long':
+      return { kind: 'not-placed', message: `Your order was not placed. ${result.reason}` };
+    case 'failed':
+      return { kind: 'not-placed', message: 'Your order was not placed. Please check your connection and try again.' };
+    case 'unconfirmed':
+      return { kind: 'not-confirmed', message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.' };
+    default:
+      return undefined;
+  }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -107,15 +124,7 @@ export class CartCheckoutScreenState extends ScreenState {
     const result = await this.placement.place(this.deps.location());
     if (result.kind !== 'accepted') {
       this.placing = false;
-      if (result.kind === 'rejected') {
-        const reason = result.message?.trim().replace(/[.!\s]+$/, '');
-        this.problem = {
-          kind: 'not-placed',
-          message: reason ? `Your order was not placed: ${reason}. Please try again.` : 'Your order was not placed. Please check your connection and try again.',
-        };
-      } else if (result.kind === 'unconfirmed') {
-        this.problem = { kind: 'not-confirmed', message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.' };
-      }
+      this.problem = orderProblemOf(result);
       if (this.mounted) this.notifyListeners();
       return;
     }

@@ -157,8 +157,8 @@ describe('CartCheckoutScreen', () => {
     const user = userEvent.setup();
     const cart = new CartService();
     cart.addToCart(product(1, 150));
-    const replies: OrderAttempt[] = [{ outcome: 'rejected', message: undefined }, { outcome: 'accepted', data: { order_number: 'ORD-7', delivery_otp: '1234' } }];
-    const send = vi.fn((): Promise<OrderAttempt> => Promise.resolve(replies.shift() ?? { outcome: 'unconfirmed' }));
+    const replies: OrderAttempt[] = [{ kind: 'failed' }, { kind: 'done', value: { order_number: 'ORD-7', delivery_otp: '1234' } }];
+    const send = vi.fn((): Promise<OrderAttempt> => Promise.resolve(replies.shift() ?? { kind: 'unconfirmed' }));
     const openTracking = vi.fn();
     const celebrate = vi.fn();
     await open(cart, { placement: new OrderPlacement(cart, send), openTracking, celebrate, wait: () => Promise.resolve() });
@@ -194,7 +194,7 @@ describe('CartCheckoutScreen', () => {
       expect(screen.getByText('Home')).toBeVisible();
 
       await act(async () => {
-        answer.resolve({ outcome: 'accepted', data: { order_number: 'ORD-7', delivery_otp: '1234', status: 'received' } });
+        answer.resolve({ kind: 'done', value: { order_number: 'ORD-7', delivery_otp: '1234', status: 'received' } });
         await Promise.resolve();
       });
       const status = screen.getByRole('status');

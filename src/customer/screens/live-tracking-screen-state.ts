@@ -123,6 +123,7 @@ export class LiveTrackingScreenState extends ScreenState {
   private riderLat: number | undefined;
   private riderLng: number | undefined;
   private qc = false;
+  private rejectionReasonText: string | undefined;
   private countdown: ReturnType<typeof setInterval> | undefined;
   private poller: ReturnType<typeof setInterval> | undefined;
   private polling = false;
@@ -221,6 +222,11 @@ export class LiveTrackingScreenState extends ScreenState {
     return this.qc;
   }
 
+  /** The store's reason for rejecting the order, when the backend gives one. */
+  get rejectionReason(): string | undefined {
+    return this.stage.stopped === 'rejected' ? this.rejectionReasonText : undefined;
+  }
+
   /** Where the camera belongs once the order's positions are known; undefined until then. */
   get camera(): CameraPosition | undefined {
     return this.placedCamera;
@@ -298,6 +304,7 @@ export class LiveTrackingScreenState extends ScreenState {
     this.riderLat = finiteNumber(reply.rider_lat) ?? this.riderLat;
     this.riderLng = finiteNumber(reply.rider_lng) ?? this.riderLng;
     if (typeof reply.qc_verified === 'boolean') this.qc = reply.qc_verified;
+    this.rejectionReasonText = nonEmptyText(reply.rejection_reason)?.trim() ?? this.rejectionReasonText;
     this.shapes = undefined;
     // The built-in positions may lie in another city than the order: look at the order once.
     const gavePositions = ['store_lat', 'store_lng', 'delivery_lat', 'delivery_lng'].some((key) => finiteNumber(reply[key]) !== undefined);

@@ -36,12 +36,21 @@ describe('LiveTrackingScreen', () => {
     expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Order Placed & Confirmed');
   });
 
-  it('shows a cancelled order as cancelled, with no step under way', async () => {
-    show({ orderNumber: 'ORD-1', trackOrder: () => Promise.resolve({ status: 'cancelled' }) });
-    expect(await screen.findByText('CANCELLED')).toBeInTheDocument();
-    expect(screen.getByText('This order was cancelled.')).toBeInTheDocument();
+  it.each<[string, JsonMap, string, string | undefined]>([
+    ['a cancelled order', { status: 'cancelled', delivery_otp: '5521', rejection_reason: 'Item out of stock' }, 'This order was cancelled.', undefined],
+    ['a rejected order with the store’s reason', { status: 'rejected', delivery_otp: '5521', rejection_reason: '  Item out of stock ' }, 'The store rejected this order.', 'Reason: Item out of stock'],
+    ['a rejected order without one', { status: 'REJECTED', delivery_otp: '5521', rejection_reason: '  ' }, 'The store rejected this order.', undefined],
+  ])('shows %s as ended: no step under way, no code, rider or rating', async (_case, reply, notice, reason) => {
+    show({ orderNumber: 'ORD-1', deliveryOtp: '8153', trackOrder: () => Promise.resolve(reply) });
+    const status = (await screen.findByText(notice)).closest('[role="status"]');
+    if (reason === undefined) expect(status).not.toHaveTextContent('Reason');
+    else expect(status).toHaveTextContent(reason);
     expect(screen.queryByRole('listitem', { current: 'step' })).toBeNull();
     expect(screen.queryByText(/⏱/)).toBeNull();
+    expect(screen.queryByText(/Delivery OTP/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Call/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rate Order & Delivery Partner' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();
   });
 
   it('leaves for home from both back controls and calls the rider from the card', async () => {

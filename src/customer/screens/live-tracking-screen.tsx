@@ -90,9 +90,10 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
       <section className={styles.panel} aria-label="Order progress" {...SNACK_CLEARANCE}>
         <span className={styles.handle} aria-hidden="true" />
         {stage.stopped && (
-          <p className={styles.stoppedNotice} role="status">
-            {stage.stopped === 'cancelled' ? 'This order was cancelled.' : 'The store rejected this order.'}
-          </p>
+          <div className={styles.stoppedNotice} role="status">
+            <p className={styles.stoppedLine}>{stage.stopped === 'cancelled' ? 'This order was cancelled.' : 'The store rejected this order.'}</p>
+            {state.rejectionReason !== undefined && <p className={styles.stoppedReason}>Reason: {state.rejectionReason}</p>}
+          </div>
         )}
         <ol className={styles.steps}>
           {rows.map((row, index) => (
@@ -100,30 +101,34 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
           ))}
         </ol>
 
-        <div className={styles.riderCard}>
-          <div className={styles.riderTop}>
-            <span className={styles.avatar} aria-hidden="true">
-              🛵
-            </span>
-            <div className={styles.riderText}>
-              <strong>{state.riderName}</strong>
-              <span className={styles.riderMeta}>4.9 ★ • Electric EV</span>
+        {/* An order that ended without delivery has no rider, code or delivery to rate. */}
+        {!stage.stopped && (
+          <div className={styles.riderCard}>
+            <div className={styles.riderTop}>
+              <span className={styles.avatar} aria-hidden="true">
+                🛵
+              </span>
+              <div className={styles.riderText}>
+                <strong>{state.riderName}</strong>
+                <span className={styles.riderMeta}>4.9 ★ • Electric EV</span>
+              </div>
+              {state.deliveryOtp !== undefined && <span className={styles.otp}>Delivery OTP: {state.deliveryOtp}</span>}
             </div>
-            {state.deliveryOtp !== undefined && <span className={styles.otp}>Delivery OTP: {state.deliveryOtp}</span>}
+            <div className={styles.riderActions}>
+              <button type="button" className={styles.secondaryButton} onClick={callRider}>
+                📞 Call
+              </button>
+              <button type="button" className={styles.secondaryButton} onClick={openChat}>
+                💬 Live Chat
+              </button>
+            </div>
           </div>
-          <div className={styles.riderActions}>
-            <button type="button" className={styles.secondaryButton} onClick={callRider}>
-              📞 Call
-            </button>
-            <button type="button" className={styles.secondaryButton} onClick={openChat}>
-              💬 Live Chat
-            </button>
-          </div>
-        </div>
-
-        <button type="button" className={styles.rateButton} onClick={rate}>
-          Rate Order &amp; Delivery Partner
-        </button>
+        )}
+        {!stage.stopped && (
+          <button type="button" className={styles.rateButton} onClick={rate}>
+            Rate Order &amp; Delivery Partner
+          </button>
+        )}
         <button type="button" className={styles.textButton} onClick={onBackHome}>
           Back to Home Feed
         </button>

@@ -1,7 +1,9 @@
+import { CUSTOMER_LOGIN_TEXT_LIMITS } from '../../core/field-limits';
 import { asOptionalString, type JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { VendorPortalModule } from '../navigation/vendor-portal-launcher';
 import { UNNAMED_SHOPPER } from '../services/profile-service';
+import { inFieldWords, type FieldWords } from '../services/refusal-words';
 
 const TAGLINE_PERIOD_MS = 3000;
 
@@ -14,6 +16,12 @@ export const TAGLINES: readonly { readonly badge: string; readonly tagline: stri
 export const NAME_MESSAGE = 'Please enter your full name (at least 2 characters).';
 export const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
 export const PASSWORD_MESSAGE = 'Password / PIN must be at least 4 characters.';
+/** The longest name and password the sign-in takes; the phone is ten digits anyway. */
+export const NAME_LIMIT = CUSTOMER_LOGIN_TEXT_LIMITS.name;
+export const PASSWORD_LIMIT = CUSTOMER_LOGIN_TEXT_LIMITS.password;
+
+const LOGIN_FIELD_WORDS: FieldWords = { name: 'Full name', phone: 'Mobile number', password: 'Password / PIN', mode: 'The sign-in mode' };
+
 export const PORTAL_LOAD_MESSAGE = 'The store portal could not be loaded. Check your connection and try again.';
 
 /** What the sign-in request answers; a failure carries a message the page shows. */
@@ -187,7 +195,8 @@ export class LoginSignupScreenState extends ScreenState {
       return;
     }
     this.loading = false;
-    this.error = reply.message;
+    // The backend's message, unless it names a field by its key.
+    this.error = inFieldWords(reply.message, LOGIN_FIELD_WORDS) ?? 'Could not sign you in with these details. Please check them and try again.';
     this.notifyListeners();
   }
 

@@ -11,7 +11,8 @@ import { BagOutlineIcon, BarcodeScanIcon, BoxIcon, ErrorIcon, EyeIcon, LockIcon,
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from '../navigation/home-entry';
-import { LoginSignupScreenState, TAGLINES } from './login-signup-screen-state';
+import { TextLimitCount } from '../widgets/text-limit-count';
+import { LoginSignupScreenState, NAME_LIMIT, PASSWORD_LIMIT, TAGLINES } from './login-signup-screen-state';
 import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
@@ -244,11 +245,14 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
             placeholder="Full Name"
             autoCapitalize="words"
             autoComplete="name"
+            maxLength={NAME_LIMIT}
+            aria-describedby="login-name-limit"
             value={state.name}
             onChange={(event) => state.setName(event.target.value)}
           />
         </label>
       )}
+      {signUp && <TextLimitCount id="login-name-limit" length={state.name.length} limit={NAME_LIMIT} />}
 
       <label className={styles.field}>
         <span className={styles.prefix} aria-hidden="true">
@@ -276,6 +280,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
           spellCheck={false}
           aria-label={signUp ? 'Create Password / PIN (min 4 chars)' : 'Password / PIN'}
           placeholder={signUp ? 'Create Password / PIN (min 4 chars)' : 'Password / PIN'}
+          maxLength={PASSWORD_LIMIT}
           value={state.password}
           onChange={(event) => state.setPassword(event.target.value)}
         />

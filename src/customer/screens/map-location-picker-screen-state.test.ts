@@ -275,6 +275,25 @@ describe('MapLocationPickerScreenState confirm', () => {
     expect(location.isServiceable).toBe(false);
   });
 
+  it('refuses to save a house line that would make the delivery address too long, and saves it once shortened', async () => {
+    const { state, host, answer } = await openPicker();
+    answer(0, served(10), new GeocodedAddress('MG Road', 'MG Road, Indore', 'Indore'));
+    await flush();
+    const update = vi.spyOn(location, 'updateLocation');
+    // ", MG Road, Indore" leaves 500 - 17 characters for the house line.
+    expect(state.houseLimit).toBe(483);
+    state.setHouseText('x'.repeat(484));
+    await state.confirmSelection();
+    expect(update).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
+    expect(state.houseError).toBe('Keep the house details to 483 characters: with this address an order can carry no more.');
+    state.setHouseText('x'.repeat(483));
+    expect(state.houseError).toBeUndefined();
+    await state.confirmSelection();
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ fullAddress: `${'x'.repeat(483)}, MG Road, Indore` }));
+    expect(location.fullAddress).toHaveLength(500);
+  });
+
   it('hands back the city and the short line in the return-result mode and leaves the location service alone', async () => {
     const { state, host, answer } = await openPicker({ returnResult: true });
     answer(0, served(10), new GeocodedAddress('MG Road', 'MG Road, Indore', 'Indore'));

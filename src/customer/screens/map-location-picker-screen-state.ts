@@ -1,3 +1,4 @@
+import { ORDER_TEXT_LIMITS } from '../../core/field-limits';
 import type { JsonMap } from '../../core/json';
 import type { MapCircle, MapLatLng, MapMarker, MapPolygon, MapViewHandle } from '../../platform/map-view';
 import { ScreenState } from '../../toolkit/screen-state';
@@ -70,6 +71,22 @@ export function confirmedLines(house: string, fullAddress: string, shortAddress:
 }
 
 /**
+ * The most the house line may hold in front of `fullAddress`: the saved full
+ * line becomes the delivery address of every order, which the backend bounds.
+ */
+export function houseRoom(fullAddress: string): number {
+  return Math.max(0, ORDER_TEXT_LIMITS.delivery_address - `, ${fullAddress}`.length);
+}
+
+/** Why the lines a confirm would save cannot be delivered to, or undefined when they can. */
+export function addressProblem(house: string, fullAddress: string): string | undefined {
+  const { full } = confirmedLines(house, fullAddress, '');
+  if (full.length <= ORDER_TEXT_LIMITS.delivery_address) return undefined;
+  if (house.trim() === '') return `This address is longer than the ${String(ORDER_TEXT_LIMITS.delivery_address)} characters an order can carry. Move the pin to pick another.`;
+  return `Keep the house details to ${String(houseRoom(fullAddress))} characters: with this address an order can carry no more.`;
+}
+
+/**
  * The map pin picker's logic: the pin under the map's centre, the served-zone
  * check and address lookup after each move, place search, the GPS jump and the
  * confirm. Answers for an earlier pin or text are dropped, so what is shown and
@@ -99,6 +116,7 @@ export class MapLocationPickerScreenState extends ScreenState {
   private overlays: { polygons: MapPolygon[]; circles: MapCircle[]; markers: MapMarker[] } = { polygons: [], circles: [], markers: [] };
   private readonly placeSearch: PlaceSearch;
   private house = '';
+  private houseErrorText: string | undefined;
 
   private cameraIdleTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped whenever the pin moves, so a check knows when its point is no longer the pin. */
@@ -175,6 +193,14 @@ export class MapLocationPickerScreenState extends ScreenState {
   get houseText(): string {
     return this.house;
   }
+  /** How long the house line may be with the address as it stands now. */
+  get houseLimit(): number {
+    return houseRoom(this.fullText);
+  }
+  /** Why the last confirm was refused, until the house line changes. */
+  get houseError(): string | undefined {
+    return this.houseErrorText;
+  }
   /** The overlays as last built; the same arrays until the hub list changes, so the map keeps its shapes. */
   get polygons(): readonly MapPolygon[] {
     return this.overlays.polygons;
@@ -245,6 +271,7 @@ export class MapLocationPickerScreenState extends ScreenState {
 
   setHouseText(text: string): void {
     this.house = text;
+    this.houseErrorText = undefined;
     this.notifyListeners();
   }
 
@@ -299,6 +326,12 @@ export class MapLocationPickerScreenState extends ScreenState {
       await this.settleChecks();
       if (!this.mounted) return;
       const { full, short } = confirmedLines(this.house, this.fullText, this.shortText);
+      // Saved longer, the address would make every later order fail.
+      const problem = addressProblem(this.house, this.fullText);
+      if (problem !== undefined && !this.returnResult) {
+        this.houseErrorText = problem;
+        return;
+      }
       if (this.returnResult) {
         this.host.close(new PickedMapLocation(this.cityText, short));
         return;

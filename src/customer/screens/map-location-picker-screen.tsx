@@ -15,6 +15,7 @@ import {
   type MapLocationPickerInputs,
   type PickerServices,
 } from './map-location-picker-screen-state';
+import { TextLimitCount } from '../widgets/text-limit-count';
 import styles from './map-location-picker-screen.module.css';
 
 const defaultServices: PickerServices = {
@@ -194,9 +195,18 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
           className={styles.house}
           aria-label="House / Flat / Floor / Tower No. (Optional)"
           placeholder="House / Flat / Floor / Tower No. (Optional)"
+          maxLength={state.houseLimit}
+          aria-invalid={state.houseError !== undefined || undefined}
+          aria-describedby={state.houseError !== undefined ? 'map-house-error map-house-limit' : 'map-house-limit'}
           value={state.houseText}
           onChange={(event) => state.setHouseText(event.target.value)}
         />
+        <TextLimitCount id="map-house-limit" length={state.houseText.length} limit={state.houseLimit} className={styles.houseLimit} />
+        {state.houseError !== undefined && (
+          <p id="map-house-error" className={styles.houseError} role="alert">
+            {state.houseError}
+          </p>
+        )}
         <div className={styles.labelRow} role="radiogroup" aria-label="Save as">
           <span aria-hidden="true">Save as:</span>
           {ADDRESS_LABELS.map((label) => (

@@ -6,6 +6,8 @@ import { ThemeEngine } from '../../core/theme/theme-engine';
 import { catalogueProduct, memoryProfile } from '../../test/catalogue-fixtures';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
+import type { ProductItem } from '../models/product-item';
+import type { Outcome } from '../services/backend-outcome';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
@@ -74,12 +76,40 @@ describe('MyProfileScreen', () => {
     expect(profile.favoriteProductIds).toEqual([]);
   });
 
-  it('shows the hint in the sheet when no favourite is among the feed products', async () => {
+  it('looks up the favourites the feed did not bring, leaves out one no longer sold, and asks again for one that failed', async () => {
     const user = userEvent.setup();
-    renderProfile(<MyProfileScreen feedProducts={[eggs]} />);
-    expect(screen.getByText('2 ❤️')).toBeInTheDocument();
+    const profile = memoryProfile();
+    await profile.toggleFavorite(7);
+    await profile.toggleFavorite(55);
+    const answers = new Map<number, Outcome<ProductItem>[]>([
+      [101, [{ kind: 'done', value: milk }]],
+      [402, [{ kind: 'not-found' }]],
+      [55, [{ kind: 'failed' }, { kind: 'done', value: catalogueProduct({ id: 55, title: 'Ghee' }) }]],
+    ]);
+    const loadFavourite = vi.fn((id: number) => Promise.resolve(answers.get(id)?.shift() ?? { kind: 'failed' as const }));
+    renderProfile(<MyProfileScreen feedProducts={[eggs]} loadFavourite={loadFavourite} />, profile);
+    expect(screen.getByText('4 ❤️')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Favourites \/ Wishlist/ }));
+    const sheet = screen.getByRole('dialog', { name: 'Favourites' });
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('A favourite could not be loaded.');
+    expect(within(sheet).getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Eggs', 'Toned Milk']);
+    expect(loadFavourite.mock.calls.map(([id]) => id).sort((a, b) => a - b)).toEqual([55, 101, 402]);
+    await user.click(within(sheet).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(within(sheet).getByText('Favourites (3)')).toBeInTheDocument());
+    expect(within(sheet).getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Eggs', 'Toned Milk', 'Ghee']);
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the hint in the sheet when there is no favourite at all', async () => {
+    const user = userEvent.setup();
+    const profile = memoryProfile();
+    for (const id of profile.favoriteProductIds) await profile.toggleFavorite(id);
+    const loadFavourite = vi.fn();
+    renderProfile(<MyProfileScreen feedProducts={[eggs]} loadFavourite={loadFavourite} />, profile);
+    expect(screen.getByText('0 ❤️')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Favourites \/ Wishlist/ }));
     expect(screen.getByText('Tap ❤️ on any product to save it to Favourites.')).toBeInTheDocument();
+    expect(loadFavourite).not.toHaveBeenCalled();
   });
 
   it('saves the edit dialog, keeping old values for blank fields', async () => {

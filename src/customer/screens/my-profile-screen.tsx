@@ -12,6 +12,7 @@ import { leaveForLogin, openPastOrders, openSupportChat, openWantToSell } from '
 import { LocationService } from '../services/location-service';
 import { ProfileService } from '../services/profile-service';
 import { LocationSelectionBottomSheet } from '../widgets/location-selection-bottom-sheet';
+import type { LoadFavourite } from '../widgets/favourites-sheet-state';
 import { AboutDialog, EditProfileDialog, FavoritesSheet } from '../widgets/profile-overlays';
 import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import styles from './my-profile-screen.module.css';
@@ -23,6 +24,8 @@ export interface MyProfileScreenProps {
   /** Saves a picked photo and gives its key; the device's photo store by default. */
   readonly saveAvatar?: (file: File) => Promise<string>;
   readonly loadAvatar?: (key: string) => Promise<Blob | undefined>;
+  /** Looks up a favourite the feed did not bring; the backend by default. */
+  readonly loadFavourite?: LoadFavourite;
 }
 
 function MiniHighlight({ label, value, tint, icon, iconColor, onTap }: { label: string; value: string; tint: string; icon: string; iconColor: string; onTap?: () => void }) {
@@ -85,7 +88,7 @@ function MenuCard({ children, label }: { children: ReactNode; label: string }) {
 }
 
 /** The customer's account page: identity, wallet, favourites and the ways to every account screen. */
-export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarStore.save(file), loadAvatar = AvatarStore.load }: MyProfileScreenProps) {
+export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarStore.save(file), loadAvatar = AvatarStore.load, loadFavourite }: MyProfileScreenProps) {
   const profile = useWatch(ProfileService);
   const theme = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
@@ -100,7 +103,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
   const gradient = `linear-gradient(135deg, ${data.bgGradient.map(argbToCss).join(', ')})`;
   const favourites = profile.favoriteProductIds.length;
 
-  const openFavorites = () => void Navigator.showBottomSheet(<FavoritesSheet feedProducts={feedProducts} color={primary} />, { label: 'Favourites', scrollControlled: true });
+  const openFavorites = () => void Navigator.showBottomSheet(<FavoritesSheet feedProducts={feedProducts} color={primary} loadFavourite={loadFavourite} />, { label: 'Favourites', scrollControlled: true });
   const openEdit = () => void Navigator.showDialog(<EditProfileDialog />, { label: 'Edit My Profile' });
   const openAbout = () => void Navigator.showDialog(<AboutDialog primaryColor={primary} />, { label: 'About Zelvio' });
   const openPortal = () => {

@@ -2,6 +2,7 @@ import { parseEach, type JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import { OrderSummaryItem } from '../models/order-summary-item';
 import { ProductItem } from '../models/product-item';
+import { stageOf } from './live-tracking-screen-state';
 
 export const MAX_RECENT_ORDERS = 5;
 
@@ -67,6 +68,7 @@ export class OrderAgainScreenState extends ScreenState {
 /** "₹245 • Rider: Asha • OTP 4821"; the code part only when the order has one. */
 export function orderLine(entry: PastOrder, rupees: string): string {
   const { order } = entry;
-  const code = entry.hasDeliveryCode && order.deliveryOtp.trim() !== '' ? ` • OTP ${order.deliveryOtp}` : '';
+  // An order that ended without delivery has no code to hand over.
+  const code = entry.hasDeliveryCode && order.deliveryOtp.trim() !== '' && stageOf(order.status).stopped === undefined ? ` • OTP ${order.deliveryOtp}` : '';
   return `${rupees} • Rider: ${order.assignedRiderName}${code}`;
 }

@@ -20,7 +20,7 @@ const order = (n: number, extra: JsonMap = {}): JsonMap => ({
 });
 const product = (id: number, stock = 20): JsonMap => ({ id, title: `Product ${String(id)}`, unit_size: '1 kg', mrp: 60, selling_price: 50, stock_quantity: stock });
 
-function show(fetchOrderAgain: () => Promise<JsonMap | undefined>, submitRatings = vi.fn(() => Promise.resolve(true))) {
+function show(fetchOrderAgain: () => Promise<JsonMap | undefined>, submitRatings = vi.fn(() => Promise.resolve({ kind: 'done' as const, value: true }))) {
   const view = renderCatalogue(<OrderAgainScreen primaryColor="#0C831F" fetchOrderAgain={fetchOrderAgain} submitRatings={submitRatings} />);
   return { ...view, submitRatings };
 }
@@ -40,6 +40,13 @@ describe('OrderAgainScreen', () => {
     expect(within(cards[1]).getByText('₹246 • Rider: Asha • OTP 4821')).toBeInTheDocument();
     expect(within(cards[0]).getByText('DELIVERED')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Frequently Ordered Favorites' })).toBeInTheDocument();
+  });
+
+  it('shows an order that ended without delivery with neither a code nor a rating', async () => {
+    show(() => Promise.resolve({ recent_orders: [order(1, { status: 'rejected' }), order(2, { status: 'cancelled' }), order(3)], reorder_products: [] }));
+    const cards = await screen.findAllByRole('listitem', { name: /^Order ORD-/ });
+    expect(cards.map((card) => within(card).queryByText(/OTP/) !== null)).toEqual([false, false, true]);
+    expect(cards.map((card) => within(card).queryByRole('button', { name: /Rate Order/ }) !== null)).toEqual([false, false, true]);
   });
 
   it('offers the live tracking of an order still on its way, and of no other', async () => {

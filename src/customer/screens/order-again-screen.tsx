@@ -13,7 +13,7 @@ import type { SubmitRatings } from '../widgets/rating-modal-sheet-state';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { OrderAgainScreenState, orderLine, type FetchOrderAgain, type PastOrder } from './order-again-screen-state';
 import styles from './order-again-screen.module.css';
-import { isOnItsWay } from './live-tracking-screen-state';
+import { isOnItsWay, stageOf } from './live-tracking-screen-state';
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_TRIGGER_PX = 70;
@@ -26,6 +26,8 @@ export interface OrderAgainScreenProps {
 
 function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry: PastOrder; primaryColor: string; onReorder: () => void; onRate: () => void; onTrack: () => void }) {
   const { order } = entry;
+  // An order that ended without delivery has nothing to rate.
+  const ended = stageOf(order.status).stopped !== undefined;
   return (
     <li className={styles.orderCard} aria-label={`Order ${order.orderNumber}`}>
       <div className={styles.orderTop}>
@@ -42,9 +44,11 @@ function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry:
         <button type="button" className={styles.outlined} onClick={onReorder}>
           <span aria-hidden="true">↻</span> Reorder
         </button>
-        <button type="button" className={styles.filled} style={{ background: primaryColor }} onClick={onRate}>
-          <span aria-hidden="true">★</span> {order.hasReview ? 'Rated ★' : 'Rate Order'}
-        </button>
+        {!ended && (
+          <button type="button" className={styles.filled} style={{ background: primaryColor }} onClick={onRate}>
+            <span aria-hidden="true">★</span> {order.hasReview ? 'Rated ★' : 'Rate Order'}
+          </button>
+        )}
       </div>
     </li>
   );

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { InitChatArgs, SendChatMessageArgs } from '../services/api-service';
-import { POLL_PERIOD_MS, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
+import type { Outcome } from '../services/backend-outcome';
+import { MESSAGE_LIMIT, POLL_PERIOD_MS, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -11,11 +12,11 @@ interface Pending<T> {
 function slowBackend() {
   const inits: Pending<JsonMap | undefined>[] = [];
   const polls: Pending<readonly JsonMap[]>[] = [];
-  const sends: Pending<JsonMap | undefined>[] = [];
+  const sends: Pending<Outcome<unknown>>[] = [];
   const api = {
     initChat: vi.fn((_: InitChatArgs) => new Promise<JsonMap | undefined>((resolve) => inits.push({ resolve }))),
     getChatMessages: vi.fn((_: number) => new Promise<readonly JsonMap[]>((resolve) => polls.push({ resolve }))),
-    sendChatMessage: vi.fn((_: SendChatMessageArgs) => new Promise<JsonMap | undefined>((resolve) => sends.push({ resolve }))),
+    postChatMessage: vi.fn((_: SendChatMessageArgs) => new Promise<Outcome<unknown>>((resolve) => sends.push({ resolve }))),
   } satisfies ChatApi;
   return { api, inits, polls, sends };
 }
@@ -59,7 +60,7 @@ describe('SupportChatScreenState opening', () => {
     expect(state.draft).toBe('hello');
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
     expect(backend.api.getChatMessages).not.toHaveBeenCalled();
-    expect(backend.api.sendChatMessage).not.toHaveBeenCalled();
+    expect(backend.api.postChatMessage).not.toHaveBeenCalled();
     state.dispose();
   });
 
@@ -134,8 +135,8 @@ describe('SupportChatScreenState sending', () => {
     expect(state.draft).toBe('');
     expect(state.sending).toBe(true);
     expect(state.messages.at(-1)).toMatchObject({ sender_type: 'user', message: 'where is my rider' });
-    expect(api.sendChatMessage).toHaveBeenCalledWith({ conversationId: 3, message: 'where is my rider', name: 'Riya' });
-    sends[0].resolve({ id: 9 });
+    expect(api.postChatMessage).toHaveBeenCalledWith({ conversationId: 3, message: 'where is my rider', name: 'Riya' });
+    sends[0].resolve({ kind: 'done', value: { id: 9 } });
     await sending;
     expect(state.sending).toBe(false);
     polls[0].resolve([msg('agent', 'Hi'), msg('user', 'where is my rider'), msg('agent', 'On the way')]);
@@ -148,7 +149,7 @@ describe('SupportChatScreenState sending', () => {
     const { state, polls, sends } = await opened([msg('agent', 'Hi'), msg('agent', 'Hello again')]);
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
     const sending = state.sendMessage('📞 Please call on arrival');
-    sends[0].resolve({ id: 1 });
+    sends[0].resolve({ kind: 'done', value: { id: 1 } });
     await sending;
     // The old poll answers late with the list from before the send.
     polls[0].resolve([msg('agent', 'Hi')]);
@@ -161,11 +162,40 @@ describe('SupportChatScreenState sending', () => {
     const { state, sends } = await opened();
     state.setDraft('need more milk');
     const sending = state.sendMessage();
-    sends[0].resolve(undefined);
+    sends[0].resolve({ kind: 'failed' });
     await sending;
     expect(state.messages.map((m) => m.message)).toEqual(['Hi']);
     expect(state.draft).toBe('need more milk');
-    expect(state.notSent).toBe(true);
+    expect(state.notSent).toBe('Your message was not sent. Check your connection and try again.');
+    state.dispose();
+  });
+
+  it.each<[string, Outcome<unknown>, string]>([
+    ['a refusal naming the key', { kind: 'refused', message: 'message must be at most 2000 characters.' }, 'Your message was not sent. Your message must be at most 2000 characters.'],
+    ['a refusal naming an unknown key', { kind: 'refused', message: 'thread_id is closed' }, 'Your message was not sent. Support could not take it.'],
+    ['a lost conversation', { kind: 'not-found', message: 'Conversation not found.' }, 'Your message was not sent. Conversation not found.'],
+  ])('after %s says why in the field’s words and keeps the text', async (_case, outcome, text) => {
+    const { state, sends } = await opened();
+    state.setDraft('need more milk');
+    const sending = state.sendMessage();
+    sends[0].resolve(outcome);
+    await sending;
+    expect(state.notSent).toBe(text);
+    expect(state.draft).toBe('need more milk');
+    expect(state.messages.map((m) => m.message)).toEqual(['Hi']);
+    state.dispose();
+  });
+
+  it('sends nothing longer than the desk takes and keeps it for shortening', async () => {
+    const { state, api } = await opened();
+    state.setDraft('x'.repeat(MESSAGE_LIMIT + 1));
+    await state.sendMessage();
+    expect(api.postChatMessage).not.toHaveBeenCalled();
+    expect(state.notSent).toBe(`Your message can be at most ${String(MESSAGE_LIMIT)} characters.`);
+    expect(state.draft).toHaveLength(MESSAGE_LIMIT + 1);
+    state.setDraft('x'.repeat(MESSAGE_LIMIT));
+    void state.sendMessage();
+    expect(api.postChatMessage).toHaveBeenCalledTimes(1);
     state.dispose();
   });
 
@@ -174,12 +204,12 @@ describe('SupportChatScreenState sending', () => {
     state.setDraft('first');
     const first = state.sendMessage();
     state.setDraft('second thought');
-    sends[0].resolve(undefined);
+    sends[0].resolve({ kind: 'failed' });
     await first;
     expect(state.draft).toBe('second thought');
     const quick = state.sendMessage('⚡ Where is my rider right now?');
     expect(state.draft).toBe('second thought');
-    sends[1].resolve(undefined);
+    sends[1].resolve({ kind: 'failed' });
     await quick;
     expect(state.draft).toBe('second thought');
     state.dispose();
@@ -192,7 +222,7 @@ describe('SupportChatScreenState sending', () => {
     expect(state.draft).toBe('   ');
     void state.sendMessage('a');
     void state.sendMessage('b');
-    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    expect(api.postChatMessage).toHaveBeenCalledTimes(1);
     state.dispose();
   });
 });

@@ -1,16 +1,30 @@
+import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { InitChatArgs, SendChatMessageArgs } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
+import { notSentText, tooLongText, type FieldWords } from '../services/refusal-words';
 
 export const POLL_PERIOD_MS = 2000;
+
+/** The longest message the support desk takes. */
+export const MESSAGE_LIMIT = CHAT_TEXT_LIMITS.message;
+
+const CHAT_FIELD_WORDS: FieldWords = {
+  message: 'your message',
+  name: 'your name',
+  phone: 'your phone number',
+  order_number: 'the order number',
+  conversation_id: 'the conversation',
+};
+
 
 export const QUICK_REPLIES = ['⚡ Where is my rider right now?', '📦 Need to add items to my order', '📍 Gate code / Delivery note', '📞 Please call on arrival'] as const;
 
 export interface ChatApi {
   initChat(args: InitChatArgs): Promise<JsonMap | undefined>;
   getChatMessages(conversationId: number): Promise<readonly JsonMap[]>;
-  /** Undefined when the message did not reach the backend. */
-  sendChatMessage(args: SendChatMessageArgs): Promise<JsonMap | undefined>;
+  postChatMessage(args: SendChatMessageArgs): Promise<Outcome<unknown>>;
 }
 
 export interface ChatInputs {
@@ -51,7 +65,7 @@ export class SupportChatScreenState extends ScreenState {
   private loadingValue = true;
   private sendingValue = false;
   private draftValue = '';
-  private notSentValue = false;
+  private notSentValue: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private pollsInFlight = 0;
   /** Counts finished sends, so a poll can tell whether one ended while it ran. */
@@ -80,8 +94,8 @@ export class SupportChatScreenState extends ScreenState {
   get draft(): string {
     return this.draftValue;
   }
-  /** The last send did not reach the backend. */
-  get notSent(): boolean {
+  /** Why the last send did not become a message, or undefined when it did. */
+  get notSent(): string | undefined {
     return this.notSentValue;
   }
   get polling(): boolean {
@@ -152,19 +166,25 @@ export class SupportChatScreenState extends ScreenState {
     const text = (quickReply ?? this.draftValue).trim();
     const id = this.conversationIdValue;
     if (text === '' || this.sendingValue || id === undefined) return;
+    if (text.length > MESSAGE_LIMIT) {
+      // The field stops at the limit; a longer text put there in another way stays for the customer to shorten.
+      this.notSentValue = tooLongText('your message', MESSAGE_LIMIT);
+      this.notifyListeners();
+      return;
+    }
     if (fromField) this.draftValue = '';
     const bubble: JsonMap = { sender_type: 'user', sender_name: this.inputs.customerName, message: text, created_at: this.now().toISOString() };
     this.sendingValue = true;
-    this.notSentValue = false;
+    this.notSentValue = undefined;
     this.messagesValue = [...this.messagesValue, bubble];
     this.notifyListeners();
-    const sent = await this.api.sendChatMessage({ conversationId: id, message: text, name: this.inputs.customerName });
+    const sent = await this.api.postChatMessage({ conversationId: id, message: text, name: this.inputs.customerName });
     if (!this.mounted) return;
     this.sendingValue = false;
     this.sendsEnded += 1;
-    if (sent === undefined) {
+    if (sent.kind !== 'done') {
       this.messagesValue = this.messagesValue.filter((message) => message !== bubble);
-      this.notSentValue = true;
+      this.notSentValue = notSentText(sent, 'Your message was not sent.', CHAT_FIELD_WORDS, 'Support could not take it');
       // Typed text comes back, unless the customer has started a new message meanwhile.
       if (fromField && this.draftValue === '') this.draftValue = text;
     }

@@ -18,7 +18,7 @@ function api(): ChatApi & { getChatMessages: ReturnType<typeof vi.fn> } {
   return {
     initChat: vi.fn(() => Promise.resolve<JsonMap>({ conversation: { id: 4 }, messages: [{ sender_type: 'agent', message: 'Hello Riya!' }] })),
     getChatMessages: vi.fn(() => Promise.resolve([])),
-    sendChatMessage: vi.fn(() => Promise.resolve({})),
+    postChatMessage: vi.fn(() => Promise.resolve({ kind: 'done' as const, value: {} })),
   };
 }
 

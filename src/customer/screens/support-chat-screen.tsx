@@ -5,7 +5,8 @@ import { usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { personName } from '../services/profile-service';
-import { QUICK_REPLIES, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
+import { TextLimitCount } from '../widgets/text-limit-count';
+import { MESSAGE_LIMIT, QUICK_REPLIES, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
 import styles from './support-chat-screen.module.css';
 
 export interface SupportChatScreenProps {
@@ -18,7 +19,7 @@ export interface SupportChatScreenProps {
 const backendChat: ChatApi = {
   initChat: (args) => ApiService.initChat(args),
   getChatMessages: (id) => ApiService.getChatMessages(id),
-  sendChatMessage: (args) => ApiService.sendChatMessage(args),
+  postChatMessage: (args) => ApiService.postChatMessage(args),
 };
 
 /**
@@ -93,11 +94,12 @@ export function SupportChatScreen({ orderNumber, customerName, customerPhone, ap
           })
         )}
       </div>
-      {state.notSent && (
+      {state.notSent !== undefined && (
         <p className={styles.notSent} role="alert">
-          Your message was not sent. Please try again.
+          {state.notSent}
         </p>
       )}
+      <TextLimitCount id="chat-message-limit" length={state.draft.length} limit={MESSAGE_LIMIT} tone="on-dark" className={styles.limit} />
       <form className={styles.inputBar} onSubmit={submit}>
         <input
           className={styles.field}
@@ -106,6 +108,8 @@ export function SupportChatScreen({ orderNumber, customerName, customerPhone, ap
           value={state.draft}
           placeholder="Type your message..."
           aria-label="Message"
+          maxLength={MESSAGE_LIMIT}
+          aria-describedby="chat-message-limit"
           onChange={(event) => state.setDraft(event.target.value)}
         />
         <button type="submit" className={styles.send} aria-label="Send" disabled={state.sending}>

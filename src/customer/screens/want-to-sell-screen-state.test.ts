@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import type { ManufacturerLeadArgs, ManufacturerLeadResult } from '../services/api-service';
+import type { ManufacturerLeadArgs } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
 import { deferred } from '../../test/deferred';
-import { DOCUMENT_REFUSED, PHOTO_REFUSED, VALIDATORS, WantToSellScreenState, leadCard, readMinQty, readPrice, submissionText, type Validated } from './want-to-sell-screen-state';
+import { DOCUMENT_REFUSED, PHOTO_REFUSED, WantToSellScreenState, fieldProblem, leadCard, readMinQty, readPrice, submissionText, type Validated } from './want-to-sell-screen-state';
 
 describe('seller form validators', () => {
   it.each<[Validated, string, string | undefined]>([
@@ -21,8 +22,20 @@ describe('seller form validators', () => {
     ['price', '', 'Enter price'],
     ['price', ' 85.5 ', undefined],
     ['price', '.5', undefined],
+    ['price', '1000000', undefined],
+    ['price', '1000000.01', 'Enter a price up to ₹10,00,000'],
+    ['minQty', '-5', 'Enter a quantity from 0 to 10,00,000'],
+    ['minQty', '1000001', 'Enter a quantity from 0 to 10,00,000'],
+    ['minQty', 'lots', undefined],
+    ['businessName', 'x'.repeat(120), undefined],
+    ['businessName', ` ${'x'.repeat(120)} `, undefined],
+    ['businessName', 'x'.repeat(121), 'Company / Factory Name can be at most 120 characters.'],
+    ['city', 'x'.repeat(201), 'City / Area can be at most 200 characters.'],
+    ['unit', 'x'.repeat(41), 'Pack / Unit can be at most 40 characters.'],
+    ['notes', 'x'.repeat(2001), 'Production Details / Notes can be at most 2000 characters.'],
+    ['phone', '9'.repeat(21), 'Mobile Number can be at most 20 characters.'],
   ])('%s %j → %s', (field, text, message) => {
-    expect(VALIDATORS[field](text)).toBe(message);
+    expect(fieldProblem(field, text)).toBe(message);
   });
 
   it.each([
@@ -41,7 +54,7 @@ describe('seller form validators', () => {
 });
 
 function setUp(profile = { name: 'Zelvio Shopper', phone: '' }) {
-  const submit = vi.fn((_: ManufacturerLeadArgs): Promise<ManufacturerLeadResult> => Promise.resolve({ success: true, message: 'Thanks!', data: { id: 12, product_name: 'Papad', phone: '9876543210' } }));
+  const submit = vi.fn((_: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>> => Promise.resolve({ kind: 'done', message: 'Thanks!', value: { id: 12, product_name: 'Papad', phone: '9876543210' } }));
   const lookups: { phone: string; reply: ReturnType<typeof deferred<readonly JsonMap[]>> }[] = [];
   const fetch = vi.fn((phone: string) => {
     const reply = deferred<readonly JsonMap[]>();
@@ -49,7 +62,7 @@ function setUp(profile = { name: 'Zelvio Shopper', phone: '' }) {
     return reply.promise;
   });
   const notify = vi.fn();
-  const state = new WantToSellScreenState({ submitManufacturerLead: submit, fetchManufacturerSubmissions: fetch, notify }, profile);
+  const state = new WantToSellScreenState({ sendManufacturerLead: submit, fetchManufacturerSubmissions: fetch, notify }, profile);
   state.initState();
   return { state, submit, fetch, lookups, notify };
 }
@@ -88,10 +101,13 @@ describe('WantToSellScreenState', () => {
 
   it('sends nothing while a field is invalid and shows every message', async () => {
     const { state, submit } = setUp();
+    // A picked place lands in the field whatever its length; the limit holds at sending.
+    state.applyPickedLocation({ address: 'x'.repeat(200), city: 'Indore' });
     await state.submit();
     expect(submit).not.toHaveBeenCalled();
     expect(state.error('businessName')).toBe('Enter your business name');
     expect(state.error('price')).toBe('Enter price');
+    expect(state.error('city')).toBe('City / Area can be at most 200 characters.');
   });
 
   it('sends trimmed values, clears the product and files after success, keeps the rest and looks the leads up', async () => {
@@ -108,14 +124,19 @@ describe('WantToSellScreenState', () => {
     expect(fetch).toHaveBeenCalledWith('9876543210');
   });
 
-  it('keeps everything after a refusal, files included', async () => {
+  it.each<[string, Outcome<JsonMap | undefined>, string]>([
+    ['a failure', { kind: 'failed', message: 'upstream down' }, 'Could not reach server right now. Please check internet connection.'],
+    ['a refusal naming keys', { kind: 'refused', message: 'Please fill in: business_name, phone.' }, 'Please fill in: Company / Factory Name, Mobile Number.'],
+    ['a refusal in plain words', { kind: 'refused', message: 'This phone has too many open enquiries' }, 'This phone has too many open enquiries.'],
+    ['a refusal naming an unknown key', { kind: 'refused', message: 'gst_number is required.' }, 'The enquiry could not be accepted as it is.'],
+  ])('keeps everything after %s, files included, and says it in the form’s words', async (_case, outcome, text) => {
     const { state, submit, notify } = setUp();
-    submit.mockResolvedValueOnce({ success: false, message: 'Could not reach server right now. Please check internet connection.', data: undefined });
+    submit.mockResolvedValueOnce(outcome);
     fill(state);
     const pdf = new File(['%PDF'], 'a.pdf');
     state.chooseFile('document', pdf);
     await state.submit();
-    expect(notify).toHaveBeenCalledWith('Could not reach server right now. Please check internet connection.', false);
+    expect(notify).toHaveBeenCalledWith(text, false);
     expect([state.field('productName'), state.document, state.lastSubmission]).toEqual(['Papad', pdf, undefined]);
   });
 

@@ -1,7 +1,11 @@
+import { MAX_PRICE_RUPEES, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS } from '../../core/field-limits';
 import { isJsonMap, type JsonMap } from '../../core/json';
+import { formatRupees } from '../../core/money';
 import { ScreenState } from '../../toolkit/screen-state';
-import type { ManufacturerLeadArgs, ManufacturerLeadResult } from '../services/api-service';
+import type { ManufacturerLeadArgs } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
 import { personName } from '../services/profile-service';
+import { inFieldWords, sentence, tooLongText, type FieldWords } from '../services/refusal-words';
 
 export const CATEGORIES = [
   'Grocery & Staples',
@@ -29,7 +33,52 @@ const DOCUMENT_TYPES: Readonly<Record<(typeof DOCUMENT_EXTENSIONS)[number], read
 };
 
 export type TextField = 'businessName' | 'contactName' | 'phone' | 'city' | 'productName' | 'price' | 'unit' | 'minQty' | 'notes';
-export type Validated = 'businessName' | 'contactName' | 'phone' | 'productName' | 'price';
+/** Every field is checked before sending: the required ones for being filled, all of them against the backend's limits. */
+export type Validated = TextField;
+
+/** The longest text of each field, as the backend takes it. */
+export const FIELD_LIMITS: Readonly<Record<TextField, number>> = {
+  businessName: SELLER_TEXT_LIMITS.business_name,
+  contactName: SELLER_TEXT_LIMITS.contact_name,
+  phone: SELLER_TEXT_LIMITS.phone,
+  city: SELLER_TEXT_LIMITS.city_area,
+  productName: SELLER_TEXT_LIMITS.product_name,
+  price: SELLER_TEXT_LIMITS.wholesale_price,
+  unit: SELLER_TEXT_LIMITS.unit_size,
+  minQty: SELLER_TEXT_LIMITS.min_order_qty,
+  notes: SELLER_TEXT_LIMITS.notes,
+};
+
+/** Each field's label, without the mark of a required one: how the form names it in messages. */
+export const FIELD_LABELS: Readonly<Record<TextField, string>> = {
+  businessName: 'Company / Factory Name',
+  contactName: 'Contact Person Name',
+  phone: 'Mobile Number',
+  city: 'City / Area',
+  productName: 'Product Name',
+  price: 'Factory Price',
+  unit: 'Pack / Unit',
+  minQty: 'Min Qty',
+  notes: 'Production Details / Notes',
+};
+
+/** The enquiry's keys as the form speaks of them, for the backend's refusals. */
+const SELLER_FIELD_WORDS: FieldWords = {
+  business_name: FIELD_LABELS.businessName,
+  contact_name: FIELD_LABELS.contactName,
+  phone: FIELD_LABELS.phone,
+  city_area: FIELD_LABELS.city,
+  product_name: FIELD_LABELS.productName,
+  category: 'Category',
+  wholesale_price: FIELD_LABELS.price,
+  unit_size: FIELD_LABELS.unit,
+  min_order_qty: FIELD_LABELS.minQty,
+  notes: FIELD_LABELS.notes,
+  document: 'The document',
+  product_image: 'The product photo',
+};
+
+export const LEAD_NOT_SENT = 'Could not reach server right now. Please check internet connection.';
 
 /** A plain decimal above 0: no sign, exponent, hex or infinity. */
 export function readPrice(text: string): number | undefined {
@@ -47,14 +96,34 @@ export function readMinQty(text: string): number {
   return Number.isSafeInteger(value) ? value : 10;
 }
 
-/** The message under a field, or undefined when it passes. */
-export const VALIDATORS: Readonly<Record<Validated, (text: string) => string | undefined>> = {
+/** Why a minimum quantity written as a whole number would be refused: one below 0 or above the largest. */
+function minQtyProblem(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return value >= 0 && value <= SELLER_MAX_MIN_ORDER_QTY ? undefined : `Enter a quantity from 0 to ${SELLER_MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}`;
+}
+
+/** The rule of each field beyond its length; undefined when it has none or the text passes. */
+const RULES: Readonly<Partial<Record<TextField, (text: string) => string | undefined>>> = {
   businessName: (text) => (text.trim() === '' ? 'Enter your business name' : undefined),
   contactName: (text) => (text.trim() === '' ? 'Enter contact name' : undefined),
   phone: (text) => (text.trim().length < 8 ? 'Valid phone required' : undefined),
   productName: (text) => (text.trim() === '' ? 'Enter product name' : undefined),
-  price: (text) => (readPrice(text) === undefined ? 'Enter price' : undefined),
+  price: (text) => {
+    const price = readPrice(text);
+    if (price === undefined) return 'Enter price';
+    return price > MAX_PRICE_RUPEES ? `Enter a price up to ${formatRupees(MAX_PRICE_RUPEES)}` : undefined;
+  },
+  minQty: minQtyProblem,
 };
+
+/** The message under a field, or undefined when it passes: its own rule, then the backend's limit (on the text as sent, trimmed). */
+export function fieldProblem(name: TextField, text: string): string | undefined {
+  const ruled = RULES[name]?.(text);
+  if (ruled !== undefined) return ruled;
+  return text.trim().length > FIELD_LIMITS[name] ? tooLongText(FIELD_LABELS[name], FIELD_LIMITS[name]) : undefined;
+}
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -108,8 +177,20 @@ export function leadCard(lead: JsonMap): LeadCard {
   return { title: has('product_name') ? textOf(lead.product_name) : 'Product', detail, status, tone: status === 'ONBOARDED' ? 'onboarded' : status === 'CONTACTED' ? 'contacted' : 'new' };
 }
 
+/** What the customer is told of a submission: the backend's thanks, its refusal in the form's words, or that it did not get through. */
+function leadOutcomeText(outcome: Outcome<unknown>): string {
+  switch (outcome.kind) {
+    case 'done':
+      return outcome.message ?? 'Submission response received.';
+    case 'failed':
+      return LEAD_NOT_SENT;
+    default:
+      return sentence(inFieldWords(outcome.message, SELLER_FIELD_WORDS) ?? 'The enquiry could not be accepted as it is');
+  }
+}
+
 export interface SellerServices {
-  submitManufacturerLead(args: ManufacturerLeadArgs): Promise<ManufacturerLeadResult>;
+  sendManufacturerLead(args: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>>;
   fetchManufacturerSubmissions(phone: string): Promise<readonly JsonMap[]>;
   /** Shows the outcome of a submission to the customer. */
   notify(message: string, success: boolean): void;
@@ -226,8 +307,8 @@ export class WantToSellScreenState extends ScreenState {
   /** Runs every validator; true when all pass. */
   validate(): boolean {
     const errors: Partial<Record<Validated, string>> = {};
-    for (const name of Object.keys(VALIDATORS) as Validated[]) {
-      const message = VALIDATORS[name](this.fields[name]);
+    for (const name of Object.keys(this.fields) as TextField[]) {
+      const message = fieldProblem(name, this.fields[name]);
       if (message !== undefined) errors[name] = message;
     }
     this.errorsValue = errors;
@@ -258,12 +339,12 @@ export class WantToSellScreenState extends ScreenState {
     if (this.submittingValue || !this.validate()) return;
     this.submittingValue = true;
     this.notifyListeners();
-    const result = await this.services.submitManufacturerLead(this.request());
+    const outcome = await this.services.sendManufacturerLead(this.request());
     if (!this.mounted) return;
     this.submittingValue = false;
-    this.services.notify(result.message, result.success);
-    if (result.success) {
-      this.lastSubmissionValue = isJsonMap(result.data) ? result.data : undefined;
+    this.services.notify(leadOutcomeText(outcome), outcome.kind === 'done');
+    if (outcome.kind === 'done') {
+      this.lastSubmissionValue = isJsonMap(outcome.value) ? outcome.value : undefined;
       this.fields = { ...this.fields, productName: '', price: '', notes: '' };
       this.documentValue = undefined;
       this.imageValue = undefined;

@@ -39,7 +39,7 @@ describe('the seller enquiry against the local backend', () => {
     const notices: [string, boolean][] = [];
     const state = new WantToSellScreenState(
       {
-        submitManufacturerLead: (args) => ApiService.submitManufacturerLead(args),
+        sendManufacturerLead: (args) => ApiService.sendManufacturerLead(args),
         fetchManufacturerSubmissions: (phone) => ApiService.fetchManufacturerSubmissions(phone),
         notify: (message, success) => notices.push([message, success]),
       },

@@ -8,7 +8,8 @@ import { openMapPicker, sellAddress } from '../navigation/customer-navigation';
 import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
-import { CATEGORIES, DOCUMENT_EXTENSIONS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField, type Validated } from './want-to-sell-screen-state';
+import { TextLimitCount } from '../widgets/text-limit-count';
+import { CATEGORIES, DOCUMENT_EXTENSIONS, FIELD_LIMITS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField } from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
 
 export interface WantToSellScreenProps {
@@ -44,15 +45,17 @@ interface FieldProps {
 }
 
 function Field({ state, name, label, hint, inputMode = 'text', lines = 1, className }: FieldProps) {
-  const error = name in VALIDATED ? state.error(name as Validated) : undefined;
+  const error = state.error(name);
   const id = `sell-${name}`;
+  const value = state.field(name);
   const common = {
     id,
     className: styles.input,
-    value: state.field(name),
+    value,
     placeholder: hint,
+    maxLength: FIELD_LIMITS[name],
     'aria-invalid': error !== undefined || undefined,
-    'aria-describedby': error !== undefined ? `${id}-error` : undefined,
+    'aria-describedby': error !== undefined ? `${id}-error ${id}-limit` : `${id}-limit`,
     onChange: (event: { target: { value: string } }) => state.setField(name, event.target.value),
   };
   return (
@@ -61,6 +64,7 @@ function Field({ state, name, label, hint, inputMode = 'text', lines = 1, classN
         {label}
       </label>
       {lines > 1 ? <textarea rows={lines} {...common} /> : <input type={inputMode === 'tel' ? 'tel' : 'text'} inputMode={inputMode} {...common} />}
+      <TextLimitCount id={`${id}-limit`} length={value.length} limit={FIELD_LIMITS[name]} />
       {error !== undefined && (
         <span id={`${id}-error`} className={styles.error}>
           {error}
@@ -70,7 +74,6 @@ function Field({ state, name, label, hint, inputMode = 'text', lines = 1, classN
   );
 }
 
-const VALIDATED: Readonly<Record<string, true>> = { businessName: true, contactName: true, phone: true, productName: true, price: true };
 
 interface UploadTileProps {
   readonly state: WantToSellScreenState;
@@ -282,7 +285,7 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
     () =>
       new WantToSellScreenState(
         {
-          submitManufacturerLead: services.submitManufacturerLead ?? ((args) => ApiService.submitManufacturerLead(args)),
+          sendManufacturerLead: services.sendManufacturerLead ?? ((args) => ApiService.sendManufacturerLead(args)),
           fetchManufacturerSubmissions: services.fetchManufacturerSubmissions ?? ((phone) => ApiService.fetchManufacturerSubmissions(phone)),
           notify: services.notify ?? notifyBySnackBar,
         },

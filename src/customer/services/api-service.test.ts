@@ -207,6 +207,54 @@ describe('ApiService records asked for again', () => {
   });
 });
 
+describe('ApiService outcomes', () => {
+  // One rule tells the kinds apart for every operation that reports them.
+  const operations: [string, () => Promise<unknown>, number][] = [
+    ['productDetail', () => ApiService.productDetail(7), 200],
+    ['orderTracking', () => ApiService.orderTracking('ZV-1'), 200],
+    ['postChatMessage', () => ApiService.postChatMessage({ conversationId: 3, message: 'Hi', name: 'Asha' }), 200],
+    ['sendRatings', () => ApiService.sendRatings({ orderNumber: 'ZV-1', rating: 5, review: '', riderTags: [], products: [] }), 200],
+    ['sendManufacturerLead', () => ApiService.sendManufacturerLead(lead), 201],
+  ];
+  const cases: [string, number | 'network' | 'ok', unknown, unknown][] = [
+    ['a 404', 404, { success: false, message: 'Not found.' }, { kind: 'not-found', message: 'Not found.' }],
+    ['a 400 with its message', 400, { success: false, message: 'message must be at most 2000 characters.' }, { kind: 'refused', message: 'message must be at most 2000 characters.' }],
+    ['a 429', 429, { success: false, message: 'Too many tries.' }, { kind: 'refused', message: 'Too many tries.' }],
+    ['success false on a success status', 'ok', { success: false, message: 'Closed.' }, { kind: 'refused', message: 'Closed.' }],
+    ['a 408', 408, { success: false }, { kind: 'failed' }],
+    ['a 503 page', 503, '<html>down</html>', { kind: 'failed' }],
+    ['a body that is not JSON', 'ok', '<html>proxy</html>', { kind: 'failed' }],
+    ['no network', 'network', undefined, { kind: 'failed' }],
+  ];
+
+  it.each(operations.flatMap(([name, call, okStatus]) => cases.map(([what, status, body, outcome]) => [name, what, call, status === 'ok' ? okStatus : status, body, outcome] as const)))(
+    '%s reads %s',
+    async (_name, _what, call, status, body, outcome) => {
+      if (status === 'network') failNetwork();
+      else answer(status, body);
+      expect(await call()).toEqual(outcome);
+    },
+  );
+
+  it.each([
+    ['productDetail', () => ApiService.productDetail(7)],
+    ['orderTracking', () => ApiService.orderTracking('ZV-1')],
+  ])('%s calls a success without a record not found, and gives the record with the envelope', async (_name, call) => {
+    answer(200, { success: true, data: null });
+    expect(await call()).toEqual({ kind: 'not-found' });
+    answer(200, { success: true, data: { id: 7 }, message: 'ok' });
+    expect(await call()).toEqual({ kind: 'done', value: { id: 7 }, message: 'ok' });
+  });
+
+  it('asks nothing for a blank key and calls it not found', async () => {
+    answer(200, { success: true, data: { id: 1 } });
+    expect(await ApiService.brandDetail(' ')).toEqual({ kind: 'not-found' });
+    expect(await ApiService.microStore('')).toEqual({ kind: 'not-found' });
+    expect(await ApiService.orderTracking('')).toEqual({ kind: 'not-found' });
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('ApiService paths', () => {
   it.each([
     ['fetchBrandDetail', () => ApiService.fetchBrandDetail('a/b?c#d'), '/api/v1/customer/brand/a%2Fb%3Fc%23d'],
@@ -451,30 +499,32 @@ describe('ApiService.placeOrder', () => {
 
   it('carries the idempotency key as a header', async () => {
     answer(201, { success: true, data: { order_number: 'ZV-1' } });
-    expect(await ApiService.placeOrder({ ...order, idempotencyKey: 'abc-123' })).toEqual({ outcome: 'accepted', data: { order_number: 'ZV-1' } });
+    expect(await ApiService.placeOrder({ ...order, idempotencyKey: 'abc-123' })).toEqual({ kind: 'done', value: { order_number: 'ZV-1' } });
     expect(new Headers(sent[0].init.headers).get('Idempotency-Key')).toBe('abc-123');
     expect(Object.keys(jsonBody() as object)).not.toContain('idempotency_key');
   });
 
   it.each([
-    ['a refusal with its message', 422, { success: false, message: 'Store closed' }, { outcome: 'rejected', message: 'Store closed' }],
-    ['a server error page', 502, '<html>bad gateway</html>', { outcome: 'rejected', message: undefined }],
-    ['success false on 200', 200, { success: false }, { outcome: 'rejected', message: undefined }],
-    ['success without data', 201, { success: true, data: null }, { outcome: 'unconfirmed' }],
-    ['an unreadable success', 201, 'not json', { outcome: 'unconfirmed' }],
+    ['a refusal with its message', 422, { success: false, message: 'Store closed' }, { kind: 'refused', message: 'Store closed' }],
+    ['a conflict with its message', 409, { success: false, message: 'Only 2 of Milk left.' }, { kind: 'refused', message: 'Only 2 of Milk left.' }],
+    ['a server error page', 502, '<html>bad gateway</html>', { kind: 'failed' }],
+    ['a server error with a message', 500, { success: false, message: 'database down' }, { kind: 'failed', message: 'database down' }],
+    ['success false on 200', 200, { success: false }, { kind: 'refused' }],
+    ['success without data', 201, { success: true, data: null }, { kind: 'unconfirmed' }],
+    ['an unreadable success', 201, 'not json', { kind: 'unconfirmed' }],
   ])('reads %s', async (_name, status, body, outcome) => {
     answer(status, body);
     expect(await ApiService.placeOrder(order)).toEqual(outcome);
   });
 
-  it('calls an unreachable backend a refusal and a time-out unconfirmed', async () => {
+  it('calls an unreachable backend a failure and a time-out unconfirmed', async () => {
     failNetwork();
-    expect(await ApiService.placeOrder(order)).toEqual({ outcome: 'rejected', message: undefined });
+    expect(await ApiService.placeOrder(order)).toEqual({ kind: 'failed' });
     vi.useFakeTimers();
     answer(201, { success: true, data: { order_number: 'ZV-1' } }, 10_000);
     const late = ApiService.placeOrder(order);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(await late).toEqual({ outcome: 'unconfirmed' });
+    expect(await late).toEqual({ kind: 'unconfirmed' });
     expect(log.lines.at(-1)).toMatch(/^Error creating order: TimeoutException/);
   });
 });

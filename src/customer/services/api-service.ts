@@ -11,6 +11,7 @@ import { FilterFacets } from '../models/filter-facets';
 import { backendBase, resolveMediaUrl, setBackendBase } from '../models/media-url';
 import type { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
+import { unsuccessfulKind, valueOf, type Outcome } from './backend-outcome';
 
 export interface FilteredProducts {
   readonly facets: FilterFacets;
@@ -61,14 +62,11 @@ export interface CreateOrderArgs {
 }
 
 /**
- * How an order attempt ended. Only `accepted` means an order exists;
+ * How an order attempt ended. Only `done` means an order exists;
  * `unconfirmed` (no answer within the time limit, or an unreadable answer to
- * a success status) means it may exist; `rejected` means it was not made.
+ * a success status) means it may exist; every other kind means it was not made.
  */
-export type OrderAttempt =
-  | { readonly outcome: 'accepted'; readonly data: JsonMap }
-  | { readonly outcome: 'unconfirmed' }
-  | { readonly outcome: 'rejected'; readonly message: string | undefined };
+export type OrderAttempt = Outcome<JsonMap> | { readonly kind: 'unconfirmed' };
 
 export interface CustomerAuthArgs {
   /** "login" or "signup". */
@@ -169,6 +167,29 @@ function replyMessage(reply: HttpResponse): string | undefined {
   }
 }
 
+/**
+ * The outcome of a reply that must be the envelope: a status of `statuses`
+ * with `success` true is done (its body read by `read`), with anything else
+ * refused; any other status is told apart by `unsuccessfulKind`. The
+ * envelope's message goes with each kind. A body that is not a JSON object
+ * throws (a failure).
+ */
+function envelopeOutcome<T>(reply: HttpResponse, read: (body: JsonMap) => T, statuses: readonly number[] = [200]): Outcome<T> {
+  if (!statuses.includes(reply.status)) return { kind: unsuccessfulKind(reply.status), message: replyMessage(reply) };
+  const body = bodyObject(reply);
+  const message = asOptionalString(body.message);
+  return body.success === true ? { kind: 'done', value: read(body), message } : { kind: 'refused', message };
+}
+
+/** A record's outcome: its `data` object; a success whose `data` is null names no record. */
+function recordOutcome(reply: HttpResponse): Outcome<JsonMap> {
+  const outcome = envelopeOutcome(reply, (body) => objectOrNone(body.data));
+  if (outcome.kind !== 'done') return outcome;
+  return outcome.value === undefined ? { kind: 'not-found', message: outcome.message } : { kind: 'done', value: outcome.value, message: outcome.message };
+}
+
+const FAILED: Outcome<never> = { kind: 'failed' };
+
 /** A `data` that must be an object or null. */
 function objectOrNone(value: unknown): JsonMap | undefined {
   if (value === undefined || value === null) return undefined;
@@ -258,7 +279,7 @@ export class ApiService {
    * its store's record again on every tab, and that record carries the store's
    * whole catalogue: an unchanged one is answered from here.
    */
-  private static readonly records = new ReplyMemo<JsonMap>(RECORDS_KEPT);
+  private static readonly records = new ReplyMemo<Outcome<JsonMap>>(RECORDS_KEPT);
 
   static resolveMediaUrl(address: string | null | undefined): string | undefined {
     return resolveMediaUrl(address);
@@ -269,13 +290,17 @@ export class ApiService {
     return Promise.resolve(base.endsWith('/') ? base.slice(0, -1) : base);
   }
 
-  /** Sends one request and reads it with `read`; anything thrown on the way becomes `neutral` and, with `log`, one debug line. */
-  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T, memo?: ReplyMemo<NonNullable<T>>): Promise<T> {
+  /**
+   * Sends one request and reads it with `read`; anything thrown on the way
+   * becomes `neutral` and, with `log`, one debug line. With a memo, a value
+   * that `keeps` accepts is remembered for the address.
+   */
+  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T, memo?: { readonly replies: ReplyMemo<T>; readonly keeps: (value: T) => boolean }): Promise<T> {
     try {
       const host = await ApiService.getHost();
       const url = `${host}${request.path}`;
       const address = withQuery(url, request.query);
-      const known = memo?.get(address);
+      const known = memo?.replies.get(address);
       const reply = await httpRequest({
         method: request.method ?? 'GET',
         url,
@@ -290,8 +315,8 @@ export class ApiService {
       if (reply.unchanged && known) return known.value;
       const value = read(reply);
       if (memo) {
-        if (reply.status === 200 && value !== undefined && value !== null) memo.keep(address, reply.headers.get('ETag'), value);
-        else memo.forget(address);
+        if (reply.status === 200 && memo.keeps(value)) memo.replies.keep(address, reply.headers.get('ETag'), value);
+        else memo.replies.forget(address);
       }
       return value;
     } catch (error) {
@@ -359,23 +384,36 @@ export class ApiService {
     });
   }
 
-  static fetchProductDetail(productId: number): Promise<JsonMap | undefined> {
+  static async fetchProductDetail(productId: number): Promise<JsonMap | undefined> {
+    return valueOf(await ApiService.productDetail(productId));
+  }
+
+  /** `fetchProductDetail` with a product that does not exist told apart from a failure. */
+  static productDetail(productId: number): Promise<Outcome<JsonMap>> {
     return ApiService.detail('Error fetching product detail: ', `/api/v1/customer/products/${pathSegment(productId)}`);
   }
 
-  static fetchBrandDetail(brandKey: string): Promise<JsonMap | undefined> {
+  static async fetchBrandDetail(brandKey: string): Promise<JsonMap | undefined> {
+    return valueOf(await ApiService.brandDetail(brandKey));
+  }
+
+  static brandDetail(brandKey: string): Promise<Outcome<JsonMap>> {
     // A record whose slug defaulted to "" has no page to ask for.
-    if (isBlank(brandKey)) return Promise.resolve(undefined);
+    if (isBlank(brandKey)) return Promise.resolve({ kind: 'not-found' });
     return ApiService.detail('Error fetching brand: ', `/api/v1/customer/brand/${pathSegment(brandKey)}`);
   }
 
-  static fetchMicroStore(storeKey: string): Promise<JsonMap | undefined> {
-    if (isBlank(storeKey)) return Promise.resolve(undefined);
+  static async fetchMicroStore(storeKey: string): Promise<JsonMap | undefined> {
+    return valueOf(await ApiService.microStore(storeKey));
+  }
+
+  static microStore(storeKey: string): Promise<Outcome<JsonMap>> {
+    if (isBlank(storeKey)) return Promise.resolve({ kind: 'not-found' });
     return ApiService.detail('Error fetching micro-store: ', `/api/v1/customer/micro-store/${pathSegment(storeKey)}`);
   }
 
-  private static detail(log: string, path: string): Promise<JsonMap | undefined> {
-    return ApiService.exchange<JsonMap | undefined>(log, () => undefined, { path, timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data), ApiService.records);
+  private static detail(log: string, path: string): Promise<Outcome<JsonMap>> {
+    return ApiService.exchange(log, () => FAILED, { path, timeoutMs: 5000 }, recordOutcome, { replies: ApiService.records, keeps: (outcome) => outcome.kind === 'done' });
   }
 
   static fetchCartRecommendations(args: { categoryIds: readonly number[]; productIds: readonly number[] }): Promise<CartRecommendations> {
@@ -404,7 +442,7 @@ export class ApiService {
 
   static async createOrder(args: CreateOrderArgs): Promise<JsonMap | undefined> {
     const attempt = await ApiService.placeOrder(args);
-    return attempt.outcome === 'accepted' ? attempt.data : undefined;
+    return attempt.kind === 'done' ? attempt.value : undefined;
   }
 
   /** `createOrder` with the difference between "not made" and "not known" kept for the caller. */
@@ -431,24 +469,25 @@ export class ApiService {
     let mayExist = false;
     return ApiService.exchange<OrderAttempt>(
       'Error creating order: ',
-      () => (mayExist ? { outcome: 'unconfirmed' } : { outcome: 'rejected', message: undefined }),
+      () => (mayExist ? { kind: 'unconfirmed' } : FAILED),
       { method: 'POST', path: '/api/v1/customer/order/create', json: body, headers, timeoutMs: 4000, onError: (error) => (mayExist ||= error instanceof TimeoutException) },
       (reply) => {
-        if (reply.status !== 200 && reply.status !== 201) return { outcome: 'rejected', message: replyMessage(reply) };
-        mayExist = true;
-        const answer = bodyObject(reply);
-        if (answer.success !== true) return { outcome: 'rejected', message: asOptionalString(answer.message) };
-        const data = objectOrNone(answer.data);
-        return data === undefined ? { outcome: 'unconfirmed' } : { outcome: 'accepted', data };
+        mayExist = reply.status === 200 || reply.status === 201;
+        const outcome = envelopeOutcome(reply, (answer) => objectOrNone(answer.data), [200, 201]);
+        if (outcome.kind !== 'done') return outcome;
+        return outcome.value === undefined ? { kind: 'unconfirmed' } : { kind: 'done', value: outcome.value, message: outcome.message };
       },
     );
   }
 
-  static trackOrder(orderNumber: string): Promise<JsonMap | undefined> {
-    if (isBlank(orderNumber)) return Promise.resolve(undefined);
-    return ApiService.exchange('Error tracking order: ', () => undefined, { path: `/api/v1/customer/order/track/${pathSegment(orderNumber)}`, timeoutMs: 3000 }, (reply) =>
-      objectOrNone(successBody(reply)?.data),
-    );
+  static async trackOrder(orderNumber: string): Promise<JsonMap | undefined> {
+    return valueOf(await ApiService.orderTracking(orderNumber));
+  }
+
+  /** `trackOrder` with an order the backend does not know told apart from a failure. */
+  static orderTracking(orderNumber: string): Promise<Outcome<JsonMap>> {
+    if (isBlank(orderNumber)) return Promise.resolve({ kind: 'not-found' });
+    return ApiService.exchange('Error tracking order: ', () => FAILED, { path: `/api/v1/customer/order/track/${pathSegment(orderNumber)}`, timeoutMs: 3000 }, recordOutcome);
   }
 
   static fetchOrderAgain(): Promise<JsonMap | undefined> {
@@ -490,12 +529,24 @@ export class ApiService {
     });
   }
 
-  static sendChatMessage(args: SendChatMessageArgs): Promise<JsonMap | undefined> {
-    const json = { conversation_id: args.conversationId, message: args.message, name: args.name };
-    return ApiService.exchange('Error sending chat message: ', () => undefined, { method: 'POST', path: '/api/v1/customer/chat/send', json, timeoutMs: 3000 }, (reply) => objectOrNone(successBody(reply)?.data));
+  static async sendChatMessage(args: SendChatMessageArgs): Promise<JsonMap | undefined> {
+    return valueOf(await ApiService.postChatMessage(args));
   }
 
-  static submitRatings(args: SubmitRatingsArgs): Promise<boolean> {
+  /** `sendChatMessage` with a refused message told apart from one that did not get through. */
+  static postChatMessage(args: SendChatMessageArgs): Promise<Outcome<JsonMap | undefined>> {
+    const json = { conversation_id: args.conversationId, message: args.message, name: args.name };
+    return ApiService.exchange('Error sending chat message: ', () => FAILED, { method: 'POST', path: '/api/v1/customer/chat/send', json, timeoutMs: 3000 }, (reply) =>
+      envelopeOutcome(reply, (body) => objectOrNone(body.data)),
+    );
+  }
+
+  static async submitRatings(args: SubmitRatingsArgs): Promise<boolean> {
+    return (await ApiService.sendRatings(args)).kind === 'done';
+  }
+
+  /** `submitRatings` with a refusal told apart from a failure. */
+  static sendRatings(args: SubmitRatingsArgs): Promise<Outcome<true>> {
     const json: Record<string, unknown> = {};
     if (args.orderId !== undefined && args.orderId !== null) json.order_id = args.orderId;
     json.order_number = args.orderNumber;
@@ -503,7 +554,7 @@ export class ApiService {
     json.review = args.review;
     json.rider_tags = args.riderTags;
     json.products = args.products;
-    return ApiService.exchange('Error submitting ratings: ', () => false, { method: 'POST', path: '/api/v1/reviews/submit', json, timeoutMs: 5000 }, (reply) => successBody(reply) !== undefined);
+    return ApiService.exchange('Error submitting ratings: ', () => FAILED, { method: 'POST', path: '/api/v1/reviews/submit', json, timeoutMs: 5000 }, (reply) => envelopeOutcome(reply, () => true as const));
   }
 
   // ---- Advertisements ----
@@ -530,33 +581,40 @@ export class ApiService {
   }
 
   static submitManufacturerLead(args: ManufacturerLeadArgs): Promise<ManufacturerLeadResult> {
-    const form = new FormData();
-    form.append('business_name', args.businessName);
-    form.append('contact_name', args.contactName);
-    form.append('phone', args.phone);
-    if (!isBlank(args.cityArea)) form.append('city_area', args.cityArea.trim());
-    form.append('product_name', args.productName);
-    form.append('category', args.category);
-    // Rounded to the paisa first so that 1.005 is "1.01", as written.
-    form.append('wholesale_price', fromPaise(toPaise(args.wholesalePrice)).toFixed(2));
-    if (!isBlank(args.unitSize)) form.append('unit_size', args.unitSize.trim());
-    form.append('min_order_qty', String(args.minOrderQty));
-    if (!isBlank(args.notes)) form.append('notes', args.notes.trim());
-    if (args.document) form.append('document', args.document);
-    if (args.productImage) form.append('product_image', args.productImage);
     const neutral = (): ManufacturerLeadResult => ({ data: undefined, message: LEAD_NETWORK_ERROR, success: false });
-    return ApiService.exchange(
-      'Error submitting manufacturer lead: ',
-      neutral,
-      { method: 'POST', path: '/api/v1/public/manufacturer-submissions', body: form, timeoutMs: 15000 },
-      (reply) => {
-        const body = bodyObject(reply);
-        return {
-          data: isJsonMap(body.data) ? { ...body.data } : undefined,
-          message: asOptionalString(body.message) ?? 'Submission response received.',
-          success: body.success === true,
-        };
-      },
+    return ApiService.exchange('Error submitting manufacturer lead: ', neutral, leadRequest(args), (reply) => {
+      const body = bodyObject(reply);
+      return {
+        data: isJsonMap(body.data) ? { ...body.data } : undefined,
+        message: asOptionalString(body.message) ?? 'Submission response received.',
+        success: body.success === true,
+      };
+    });
+  }
+
+  /** `submitManufacturerLead` with a refused enquiry told apart from one that did not get through. */
+  static sendManufacturerLead(args: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>> {
+    return ApiService.exchange('Error submitting manufacturer lead: ', () => FAILED, leadRequest(args), (reply) =>
+      envelopeOutcome(reply, (body) => (isJsonMap(body.data) ? { ...body.data } : undefined), [200, 201]),
     );
   }
+}
+
+/** The enquiry's multipart upload: text fields in the documented order, then the files. */
+function leadRequest(args: ManufacturerLeadArgs): Exchange {
+  const form = new FormData();
+  form.append('business_name', args.businessName);
+  form.append('contact_name', args.contactName);
+  form.append('phone', args.phone);
+  if (!isBlank(args.cityArea)) form.append('city_area', args.cityArea.trim());
+  form.append('product_name', args.productName);
+  form.append('category', args.category);
+  // Rounded to the paisa first so that 1.005 is "1.01", as written.
+  form.append('wholesale_price', fromPaise(toPaise(args.wholesalePrice)).toFixed(2));
+  if (!isBlank(args.unitSize)) form.append('unit_size', args.unitSize.trim());
+  form.append('min_order_qty', String(args.minOrderQty));
+  if (!isBlank(args.notes)) form.append('notes', args.notes.trim());
+  if (args.document) form.append('document', args.document);
+  if (args.productImage) form.append('product_image', args.productImage);
+  return { method: 'POST', path: '/api/v1/public/manufacturer-submissions', body: form, timeoutMs: 15000 };
 }

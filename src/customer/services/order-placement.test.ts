@@ -127,7 +127,7 @@ describe('OrderPlacement', () => {
     expect(await placement.place(here)).toEqual({ kind: 'busy' });
     expect(await placement.place(here)).toEqual({ kind: 'busy' });
     expect(sent).toHaveLength(1);
-    replies[0].resolve({ outcome: 'accepted', data: { order_number: 'ORD-7', delivery_otp: '1234', status: 'received' } });
+    replies[0].resolve({ kind: 'done', value: { order_number: 'ORD-7', delivery_otp: '1234', status: 'received' } });
     expect(await first).toEqual({ kind: 'accepted', tracking: { orderNumber: 'ORD-7', deliveryOtp: '1234', status: 'received' } });
     expect(placement.isPending).toBe(false);
   });
@@ -139,19 +139,41 @@ describe('OrderPlacement', () => {
       replies[replies.length - 1].resolve(answer);
       return result;
     };
-    expect(await attempt({ outcome: 'unconfirmed' })).toEqual({ kind: 'unconfirmed' });
-    expect(await attempt({ outcome: 'rejected', message: 'Store closed' })).toEqual({ kind: 'rejected', message: 'Store closed' });
+    expect(await attempt({ kind: 'unconfirmed' })).toEqual({ kind: 'unconfirmed' });
+    expect(await attempt({ kind: 'refused', message: 'Store closed' })).toEqual({ kind: 'refused', reason: 'Store closed' });
+    expect(await attempt({ kind: 'failed' })).toEqual({ kind: 'failed' });
     cart.setTip(20);
-    await attempt({ outcome: 'unconfirmed' });
-    await attempt({ outcome: 'accepted', data: { order_number: 'ORD-8' } });
-    await attempt({ outcome: 'unconfirmed' });
-    expect(sent.map((args) => args.idempotencyKey)).toEqual(['key-1', 'key-1', 'key-2', 'key-2', 'key-3']);
+    await attempt({ kind: 'unconfirmed' });
+    await attempt({ kind: 'done', value: { order_number: 'ORD-8' } });
+    await attempt({ kind: 'unconfirmed' });
+    expect(sent.map((args) => args.idempotencyKey)).toEqual(['key-1', 'key-1', 'key-1', 'key-2', 'key-2', 'key-3']);
+  });
+
+  it.each([
+    ['an address of 501 characters', { ...here, fullAddress: 'x'.repeat(501) }, '', 'Your delivery address can be at most 500 characters. Choose it again with a shorter house or flat line.'],
+    ['a note that with its tags passes 500 characters', here, 'n'.repeat(500 - 'Leave at door • '.length + 1), 'Your delivery note with its hand-over instructions can be at most 500 characters. Shorten the note.'],
+  ])('sends nothing for %s and says which text is too long', async (_case, location, note, reason) => {
+    const { cart, placement, sent } = setUp();
+    cart.toggleInstructionTag('Leave at door');
+    cart.setDeliveryInstructionNote(note);
+    expect(await placement.place(location)).toEqual({ kind: 'too-long', reason });
+    expect(sent).toEqual([]);
+  });
+
+  it('sends an address and instructions of exactly the backend’s lengths', async () => {
+    const { cart, placement, sent, replies } = setUp();
+    cart.toggleInstructionTag('Leave at door');
+    cart.setDeliveryInstructionNote(`  ${'n'.repeat(500 - 'Leave at door • '.length)}  `);
+    const result = placement.place({ ...here, fullAddress: 'x'.repeat(500) });
+    replies[0].resolve({ kind: 'done', value: { order_number: 'ORD-1' } });
+    await result;
+    expect(sent).toHaveLength(1);
   });
 
   it('leaves clearing the cart to the caller and sends nothing for a cart that cannot be ordered', async () => {
     const { cart, placement, sent, replies } = setUp();
     const result = placement.place(here);
-    replies[0].resolve({ outcome: 'accepted', data: { order_number: 'ORD-9' } });
+    replies[0].resolve({ kind: 'done', value: { order_number: 'ORD-9' } });
     await result;
     expect(cart.totalItemCount).toBe(1);
     cart.clearCart();

@@ -1,9 +1,11 @@
+import { ORDER_TEXT_LIMITS } from '../../core/field-limits';
 import { newIdempotencyKey } from '../../core/idempotency-key';
 import type { JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { ApiService } from './api-service';
 import type { CreateOrderArgs, OrderAttempt } from './api-service';
 import type { CartService } from './cart-service';
+import { inFieldWords, tooLongText, type FieldWords } from './refusal-words';
 
 /** Where the order goes: the selected delivery location. */
 export interface DeliveryPoint {
@@ -25,14 +27,54 @@ export type PlacementResult =
   | { readonly kind: 'accepted'; readonly tracking: TrackingInputs }
   /** The backend did not answer in time: the order may exist; a retry is safe. */
   | { readonly kind: 'unconfirmed' }
-  /** The backend refused or could not be reached: no order was made. */
-  | { readonly kind: 'rejected'; readonly message: string | undefined }
+  /** The backend would not take the order: none was made. `reason` says why in the customer's words, when that can be said. */
+  | { readonly kind: 'refused'; readonly reason: string | undefined }
+  /** The order did not get through or the server failed: none was made; trying again may help. */
+  | { readonly kind: 'failed' }
+  /** Nothing was sent: a text is longer than the backend takes; `reason` says which. */
+  | { readonly kind: 'too-long'; readonly reason: string }
   /** Nothing was sent: the cart is empty or has a line that cannot be ordered. */
   | { readonly kind: 'not-orderable' }
   /** Nothing was sent: an attempt for this cart is still under way. */
   | { readonly kind: 'busy' };
 
 export const INSTRUCTION_SEPARATOR = ' • ';
+
+/** The order's keys as the checkout speaks of them, for the backend's refusals. */
+export const ORDER_FIELD_WORDS: FieldWords = {
+  delivery_address: 'your delivery address',
+  delivery_instructions: 'your delivery instructions',
+  delivery_instruction_tags: 'the hand-over instructions',
+  delivery_lat: 'the delivery point',
+  delivery_lng: 'the delivery point',
+  user_name: 'the customer name',
+  user_phone: 'the customer phone number',
+  payment_method: 'the payment method',
+  one_rupee_item_id: 'the ₹1 item',
+  solvanta_savings: 'the savings',
+  delivery_fee: 'the delivery fee',
+  tip_amount: 'the tip',
+  product_id: 'the product',
+  unit_size: 'the pack size',
+  subtotal: 'the subtotal',
+  total: 'the total',
+  items: 'your cart',
+  title: 'the product name',
+  qty: 'the quantity',
+  price: 'the price',
+};
+
+/**
+ * Why the backend would refuse this order for a text that is too long, said
+ * before anything is sent; undefined when every text fits. The fields stop at
+ * these figures, but an address saved before they did may still be longer.
+ */
+export function orderTextProblem(request: CreateOrderArgs): string | undefined {
+  const { delivery_address: addressLimit, delivery_instructions: instructionsLimit } = ORDER_TEXT_LIMITS;
+  if (request.deliveryAddress.length > addressLimit) return `${tooLongText('your delivery address', addressLimit)} Choose it again with a shorter house or flat line.`;
+  if ((request.deliveryInstructions?.trim() ?? '').length > instructionsLimit) return `${tooLongText('your delivery note with its hand-over instructions', instructionsLimit)} Shorten the note.`;
+  return undefined;
+}
 
 /** The chosen tags in the order chosen, then the trimmed note; undefined when there is neither. */
 export function orderInstructionText(tags: readonly string[], note: string): string | undefined {
@@ -145,6 +187,8 @@ export class OrderPlacement extends ChangeNotifier {
     if (this.pendingAttempt) return { kind: 'busy' };
     const request = buildOrderRequest(this.cart, location);
     if (!request) return { kind: 'not-orderable' };
+    const tooLong = orderTextProblem(request);
+    if (tooLong !== undefined) return { kind: 'too-long', reason: tooLong };
     // Any change of what would be sent is a different order and gets a new key.
     const fingerprint = JSON.stringify(request);
     if (this.key === undefined || this.keyFor !== fingerprint) {
@@ -155,13 +199,19 @@ export class OrderPlacement extends ChangeNotifier {
     this.notifyListeners();
     try {
       const attempt = await this.send({ ...request, idempotencyKey: this.key });
-      if (attempt.outcome === 'accepted') {
-        this.key = undefined;
-        this.keyFor = undefined;
-        return { kind: 'accepted', tracking: trackingInputsFrom(attempt.data) };
+      switch (attempt.kind) {
+        case 'done':
+          this.key = undefined;
+          this.keyFor = undefined;
+          return { kind: 'accepted', tracking: trackingInputsFrom(attempt.value) };
+        case 'unconfirmed':
+          return { kind: 'unconfirmed' };
+        case 'failed':
+          return { kind: 'failed' };
+        case 'refused':
+        case 'not-found':
+          return { kind: 'refused', reason: inFieldWords(attempt.message, ORDER_FIELD_WORDS) };
       }
-      if (attempt.outcome === 'unconfirmed') return { kind: 'unconfirmed' };
-      return { kind: 'rejected', message: attempt.message };
     } finally {
       this.pendingAttempt = false;
       this.notifyListeners();

@@ -1,6 +1,9 @@
 import { useState } from 'react';
+import { ORDER_TEXT_LIMITS } from '../../core/field-limits';
 import { useWatch } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
+import { INSTRUCTION_SEPARATOR } from '../services/order-placement';
+import { TextLimitCount } from './text-limit-count';
 import styles from './delivery-instructions-card.module.css';
 
 /** The ready-made hand-over instructions; the label is what the cart keeps and the order carries. */
@@ -10,6 +13,13 @@ export const INSTRUCTION_TAGS: readonly { readonly label: string; readonly icon:
   { label: 'Leave with security', icon: '🛡️' },
   { label: 'Call on arrival', icon: '📞' },
 ];
+
+/**
+ * The longest note the card takes. The order carries the chosen tags and the
+ * note as one text, which the backend bounds; the note keeps room for every
+ * tag, so no choice of tags can push a typed note past the bound.
+ */
+export const DELIVERY_NOTE_LIMIT = ORDER_TEXT_LIMITS.delivery_instructions - [...INSTRUCTION_TAGS.map((tag) => tag.label), ''].join(INSTRUCTION_SEPARATOR).length;
 
 /** The checkout's delivery-instructions card: tag chips and a free note, both kept in the cart. */
 export function DeliveryInstructionsCard() {
@@ -49,6 +59,8 @@ export function DeliveryInstructionsCard() {
           rows={1}
           aria-label="Delivery note"
           placeholder="Add landmark, gate code, or custom note (optional)"
+          maxLength={DELIVERY_NOTE_LIMIT}
+          aria-describedby="delivery-note-limit"
           value={note}
           onChange={(event) => {
             setNote(event.target.value);
@@ -56,6 +68,7 @@ export function DeliveryInstructionsCard() {
           }}
         />
       </label>
+      <TextLimitCount id="delivery-note-limit" length={note.length} limit={DELIVERY_NOTE_LIMIT} />
     </section>
   );
 }

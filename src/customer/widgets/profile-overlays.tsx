@@ -1,11 +1,21 @@
 import { useState, type CSSProperties, type FormEvent } from 'react';
+import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { formatRoundedRupees } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/service-provider';
-import type { ProductItem } from '../models/product-item';
+import { useOwnedState } from '../../toolkit/use-owned-state';
+import { ProductItem } from '../models/product-item';
+import { ApiService } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
 import { CartService } from '../services/cart-service';
 import { ProfileService, personName } from '../services/profile-service';
+import { FavouritesSheetState, type LoadFavourite } from './favourites-sheet-state';
+import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
+
+// The name and phone go with every support chat, which takes no longer ones.
+const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
+const PHONE_LIMIT = CHAT_TEXT_LIMITS.phone;
 
 /** The dialog in which the customer changes name, mobile number and e-mail. */
 export function EditProfileDialog() {
@@ -29,12 +39,14 @@ export function EditProfileDialog() {
       <div className={styles.fields}>
         <label className={styles.field}>
           <span>Full Name</span>
-          <input type="text" autoComplete="name" placeholder="Your name" value={name} onChange={(event) => setName(event.target.value)} />
+          <input type="text" autoComplete="name" placeholder="Your name" maxLength={NAME_LIMIT} aria-describedby="profile-name-limit" value={name} onChange={(event) => setName(event.target.value)} />
         </label>
+        <TextLimitCount id="profile-name-limit" length={name.length} limit={NAME_LIMIT} />
         <label className={styles.field}>
           <span>Mobile Number</span>
-          <input type="tel" autoComplete="tel" value={phone} onChange={(event) => setPhone(event.target.value)} />
+          <input type="tel" autoComplete="tel" maxLength={PHONE_LIMIT} aria-describedby="profile-phone-limit" value={phone} onChange={(event) => setPhone(event.target.value)} />
         </label>
+        <TextLimitCount id="profile-phone-limit" length={phone.length} limit={PHONE_LIMIT} />
         <label className={styles.field}>
           <span>Email Address</span>
           <input type="email" autoComplete="email" value={email} onChange={(event) => setEmail(event.target.value)} />
@@ -74,21 +86,24 @@ export function AboutDialog({ primaryColor }: { primaryColor: string }) {
   );
 }
 
-/** The favourites out of `feedProducts`, in feed order; a product in several sections appears as often. */
-export function favouritesIn(feedProducts: readonly ProductItem[], isFavorite: (id: number) => boolean): ProductItem[] {
-  return feedProducts.filter((product) => isFavorite(product.id));
+/** A favourite as the backend has it now. */
+async function favouriteFromBackend(id: number): Promise<Outcome<ProductItem>> {
+  const outcome = await ApiService.productDetail(id);
+  if (outcome.kind !== 'done') return outcome;
+  try {
+    return { kind: 'done', value: ProductItem.fromJson(outcome.value.product) };
+  } catch {
+    return { kind: 'failed' };
+  }
 }
 
-/** The customer's favourite products among those the home feed loaded, to remove or put in the cart. */
-export function FavoritesSheet({ feedProducts, color }: { feedProducts: readonly ProductItem[]; color: string }) {
+/** The customer's favourite products, to remove or put in the cart; those the home feed did not bring are looked up. */
+export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteFromBackend }: { feedProducts: readonly ProductItem[]; color: string; loadFavourite?: LoadFavourite }) {
   const profile = useWatch(ProfileService);
   const cart = useRead(CartService);
   const close = usePopSelf();
-  const [opening] = useState(() => {
-    const ids = new Set(profile.favoriteProductIds);
-    return favouritesIn(feedProducts, (id) => ids.has(id));
-  });
-  const current = favouritesIn(feedProducts, (id) => profile.isFavorite(id));
+  const state = useOwnedState(() => new FavouritesSheetState(feedProducts, profile.favoriteProductIds, (id) => profile.isFavorite(id), loadFavourite));
+  const current = state.products;
 
   const add = (product: ProductItem) => {
     const before = cart.getQuantity(product.id);
@@ -108,7 +123,20 @@ export function FavoritesSheet({ feedProducts, color }: { feedProducts: readonly
           ✕
         </button>
       </header>
-      {current.length > 0 || opening.length > 0 ? (
+      {state.loading && (
+        <p className={styles.loading} role="status">
+          <span className={styles.spinner} aria-hidden="true" /> Loading your favourites…
+        </p>
+      )}
+      {state.failedCount > 0 && (
+        <div className={styles.failed} role="alert">
+          <span>{state.failedCount === 1 ? 'A favourite could not be loaded.' : `${String(state.failedCount)} favourites could not be loaded.`} Check your connection.</span>
+          <button type="button" className={styles.retry} onClick={() => state.retry()}>
+            Try again
+          </button>
+        </div>
+      )}
+      {state.hasListed ? (
         <ul className={styles.list}>
           {current.map((product, index) => {
             const outOfStock = product.stockQuantity < 1;
@@ -131,7 +159,7 @@ export function FavoritesSheet({ feedProducts, color }: { feedProducts: readonly
           })}
         </ul>
       ) : (
-        <p className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</p>
+        !state.loading && state.failedCount === 0 && <p className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</p>
       )}
     </div>
   );

@@ -1,9 +1,30 @@
+import { REVIEW_TEXT_LIMITS } from '../../core/field-limits';
 import type { JsonMap } from '../../core/json';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { SubmitRatingsArgs } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
+import { notSentText, tooLongText, type FieldWords } from '../services/refusal-words';
 
 export const RIDER_TAGS = ['On Time', 'Polite', 'Safe Handling', 'Zero Contact'] as const;
 export const PRODUCT_TAGS = ['Fresh Quality', 'Value for Money', 'Well Packed', 'Authentic'] as const;
+
+/** The longest note for the rider, and for each product's review, that the backend takes. */
+export const RIDER_NOTE_LIMIT = REVIEW_TEXT_LIMITS.review;
+export const PRODUCT_REVIEW_LIMIT = REVIEW_TEXT_LIMITS.comment;
+
+const RATING_FIELD_WORDS: FieldWords = {
+  review: 'your note for the rider',
+  rider_tags: 'the rider tags',
+  rating: 'the rating',
+  order_number: 'the order number',
+  order_id: 'the order',
+  products: 'the product ratings',
+  product_id: 'the product',
+  title: 'the product name',
+  tags: 'the tags',
+  comment: 'the review',
+};
+
 
 /** The text form of a map value; absent and null count as missing. */
 function textOf(value: unknown): string | undefined {
@@ -51,7 +72,7 @@ export function lineMeta(line: RatingLine): string {
   return line.unit === undefined || line.unit === '' ? `Qty ${line.quantity}` : `${line.unit} • Qty ${line.quantity}`;
 }
 
-export type SubmitRatings = (args: SubmitRatingsArgs) => Promise<boolean>;
+export type SubmitRatings = (args: SubmitRatingsArgs) => Promise<Outcome<unknown>>;
 
 export interface RatingSheetInputs {
   readonly orderId: number | undefined;
@@ -79,7 +100,7 @@ export class RatingModalSheetState extends ScreenState {
   private productTags: ReadonlySet<string>[];
   private productNotes: string[];
   private submittingValue = false;
-  private notSentValue = false;
+  private notSentValue: string | undefined;
 
   constructor(
     private readonly inputs: RatingSheetInputs,
@@ -105,8 +126,8 @@ export class RatingModalSheetState extends ScreenState {
   get submitting(): boolean {
     return this.submittingValue;
   }
-  /** The last submission was refused or did not reach the backend. */
-  get notSent(): boolean {
+  /** Why the last submission was refused or did not reach the backend; undefined when there was none. */
+  get notSent(): string | undefined {
     return this.notSentValue;
   }
   productRating(index: number): number {
@@ -164,18 +185,31 @@ export class RatingModalSheetState extends ScreenState {
     };
   }
 
+  /** What keeps the ratings from being sent as they are: a note longer than the backend takes. */
+  private tooLong(): string | undefined {
+    if (this.riderNoteValue.trim().length > RIDER_NOTE_LIMIT) return tooLongText('your note for the rider', RIDER_NOTE_LIMIT);
+    const long = this.lines.findIndex((_line, index) => this.productNote(index).trim().length > PRODUCT_REVIEW_LIMIT);
+    return long < 0 ? undefined : tooLongText(`your review of ${this.lines[long].shownTitle}`, PRODUCT_REVIEW_LIMIT);
+  }
+
   async submit(): Promise<void> {
     if (this.submittingValue) return;
+    const tooLong = this.tooLong();
+    if (tooLong !== undefined) {
+      this.notSentValue = tooLong;
+      this.notifyListeners();
+      return;
+    }
     this.submittingValue = true;
-    this.notSentValue = false;
+    this.notSentValue = undefined;
     this.notifyListeners();
-    const accepted = await this.submitRatings(this.request());
+    const outcome = await this.submitRatings(this.request());
     if (!this.mounted) return;
     this.submittingValue = false;
-    if (accepted) {
+    if (outcome.kind === 'done') {
       this.outcome.onAccepted();
     } else {
-      this.notSentValue = true;
+      this.notSentValue = notSentText(outcome, 'Your rating was not sent.', RATING_FIELD_WORDS, 'It could not be accepted as it is');
       this.outcome.onRefused();
     }
     this.notifyListeners();

@@ -4,10 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { Navigator, NavigatorHost } from '../../toolkit/navigator';
 import type { SubmitRatingsArgs } from '../services/api-service';
+import type { Outcome } from '../services/backend-outcome';
 import { RatingModalSheet } from './rating-modal-sheet';
 import { RatingModalSheetState, lineMeta, ratingLine } from './rating-modal-sheet-state';
 
 const callbacks = { onAccepted: () => undefined, onRefused: () => undefined };
+const DONE: Outcome<unknown> = { kind: 'done', value: true };
 
 describe('rating request built from the order lines', () => {
   it.each<[string, JsonMap, JsonMap, string]>([
@@ -18,7 +20,7 @@ describe('rating request built from the order lines', () => {
     ['zero id', { title: 'Tea', product_id: 0 }, { title: 'Tea' }, 'Qty 1'],
     ['no title or name', { product_id: 4 }, { product_id: 4, title: 'Ordered Item' }, 'Qty 1'],
   ])('%s', (_, item, sent, meta) => {
-    const state = new RatingModalSheetState({ orderId: 9, orderNumber: 'ORD-1', items: [item] }, () => Promise.resolve(true), callbacks);
+    const state = new RatingModalSheetState({ orderId: 9, orderNumber: 'ORD-1', items: [item] }, () => Promise.resolve(DONE), callbacks);
     const [product] = state.request().products;
     expect(product).toEqual({ ...sent, rating: 5, tags: ['Fresh Quality'], comment: '' });
     expect(lineMeta(ratingLine(item, 0))).toBe(meta);
@@ -30,7 +32,7 @@ describe('rating request built from the order lines', () => {
   });
 
   it('sends the rider tags in the order chosen, trimmed notes and no order id when there is none', () => {
-    const state = new RatingModalSheetState({ orderId: undefined, orderNumber: 'ORD-2', items: [{ title: 'Milk' }] }, () => Promise.resolve(true), callbacks);
+    const state = new RatingModalSheetState({ orderId: undefined, orderNumber: 'ORD-2', items: [{ title: 'Milk' }] }, () => Promise.resolve(DONE), callbacks);
     state.toggleRiderTag('On Time');
     state.toggleRiderTag('Polite');
     state.toggleRiderTag('Zero Contact');
@@ -44,7 +46,7 @@ describe('rating request built from the order lines', () => {
   });
 });
 
-function openSheet(items: readonly JsonMap[], submit: (args: SubmitRatingsArgs) => Promise<boolean>) {
+function openSheet(items: readonly JsonMap[], submit: (args: SubmitRatingsArgs) => Promise<Outcome<unknown>>) {
   render(<NavigatorHost>{null}</NavigatorHost>);
   let result: Promise<boolean | undefined> | undefined;
   act(() => {
@@ -56,7 +58,7 @@ function openSheet(items: readonly JsonMap[], submit: (args: SubmitRatingsArgs) 
 describe('RatingModalSheet', () => {
   it('with no items shows the hint and closes with true and the thanks message once accepted', async () => {
     const user = userEvent.setup();
-    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve(true));
+    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve(DONE));
     const result = openSheet([], submit);
     const sheet = screen.getByRole('dialog', { name: 'Rate Order & Delivery' });
     expect(within(sheet).getByText('Rate Your Products')).toBeInTheDocument();
@@ -69,16 +71,16 @@ describe('RatingModalSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('stays open with everything typed after a refusal, retries, and closing then gives false', async () => {
+  it('stays open with everything typed after a failure, retries, and closing then gives false', async () => {
     const user = userEvent.setup();
-    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve(false));
+    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve<Outcome<unknown>>({ kind: 'failed' }));
     const result = openSheet([{ title: 'Milk', qty: 2 }], submit);
     const sheet = screen.getByRole('dialog');
     expect(within(sheet).getByText('Rate Your Products (1)')).toBeInTheDocument();
     await user.type(within(sheet).getByRole('textbox', { name: 'Review for Milk' }), 'very fresh');
     await user.click(within(within(sheet).getByRole('listitem', { name: 'Milk' })).getByRole('radio', { name: '2 stars' }));
     await user.click(within(sheet).getByRole('button', { name: 'Submit Ratings' }));
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('not sent');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Your rating was not sent. Check your connection and try again.');
     expect(within(sheet).getByRole('textbox', { name: 'Review for Milk' })).toHaveValue('very fresh');
     expect(Navigator.snackBar).toBeNull();
     await user.click(within(sheet).getByRole('button', { name: 'Try Again' }));
@@ -88,23 +90,41 @@ describe('RatingModalSheet', () => {
     await expect(result()).resolves.toBe(false);
   });
 
+  it('says a refusal in the sheet’s words, and sends no note longer than the backend takes', async () => {
+    const user = userEvent.setup();
+    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve<Outcome<unknown>>({ kind: 'refused', message: 'Product 1: comment must be at most 1000 characters.' }));
+    openSheet([{ title: 'Milk' }], submit);
+    const sheet = screen.getByRole('dialog');
+    const note = within(sheet).getByRole('textbox', { name: 'Note for your rider' });
+    expect(note).toHaveAttribute('maxLength', '1000');
+    expect(note).toHaveAccessibleDescription('Up to 1000 characters');
+    await user.click(within(sheet).getByRole('button', { name: 'Submit Ratings' }));
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Your rating was not sent. Product 1: the review must be at most 1000 characters.');
+    // A text put in past the field's stop (a paste the browser did not cut) never goes out.
+    fireEvent.change(note, { target: { value: 'x'.repeat(1001) } });
+    expect(within(sheet).getByText('1001/1000')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Try Again' }));
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Your note for the rider can be at most 1000 characters.');
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
   it('closed without sending gives nothing; a reply after closing is dropped', async () => {
     const user = userEvent.setup();
-    let answer: (accepted: boolean) => void = () => undefined;
+    let answer: (outcome: Outcome<unknown>) => void = () => undefined;
     const result = openSheet([], () => new Promise((resolve) => (answer = resolve)));
     await user.click(screen.getByRole('button', { name: 'Submit Ratings' }));
     expect(screen.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
     await user.click(screen.getByTestId('modal-barrier'));
     await expect(result()).resolves.toBeUndefined();
     await act(async () => {
-      answer(true);
+      answer(DONE);
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
     expect(Navigator.snackBar).toBeNull();
   });
 
   it('opens to full height when its handle is dragged up and closes with nothing when dragged far down', async () => {
-    const result = openSheet([], () => Promise.resolve(true));
+    const result = openSheet([], () => Promise.resolve(DONE));
     const handle = screen.getByRole('button', { name: 'Expand the sheet' });
     fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
     fireEvent.pointerUp(handle, { clientY: 300, pointerId: 1 });

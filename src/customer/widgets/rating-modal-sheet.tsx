@@ -4,7 +4,8 @@ import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { BagIcon, CloseIcon } from '../../core/widgets/icons';
-import { PRODUCT_TAGS, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
+import { PRODUCT_REVIEW_LIMIT, PRODUCT_TAGS, RIDER_NOTE_LIMIT, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
+import { TextLimitCount } from './text-limit-count';
 import styles from './rating-modal-sheet.module.css';
 
 const DEFAULT_PRIMARY = '#2E9E4F';
@@ -88,14 +89,17 @@ function ProductCard({ state, line, index }: { state: RatingModalSheetState; lin
         value={state.productNote(index)}
         placeholder={`Write a review for ${line.shownTitle}...`}
         aria-label={`Review for ${line.shownTitle}`}
+        maxLength={PRODUCT_REVIEW_LIMIT}
+        aria-describedby={`rating-review-limit-${String(index)}`}
         onChange={(event) => state.setProductNote(index, event.target.value)}
       />
+      <TextLimitCount id={`rating-review-limit-${String(index)}`} length={state.productNote(index).length} limit={PRODUCT_REVIEW_LIMIT} />
     </li>
   );
 }
 
 /** The sheet in which one order is rated: its delivery partner and each of its products. */
-export function RatingModalSheet({ orderId, items, orderNumber, riderName, primaryColor = DEFAULT_PRIMARY, submitRatings = (args) => ApiService.submitRatings(args), onRefused }: RatingModalSheetProps) {
+export function RatingModalSheet({ orderId, items, orderNumber, riderName, primaryColor = DEFAULT_PRIMARY, submitRatings = (args) => ApiService.sendRatings(args), onRefused }: RatingModalSheetProps) {
   const close = usePopSelf();
   const state = useOwnedState(
     () =>
@@ -112,7 +116,7 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
   const dragFrom = useRef<number | undefined>(undefined);
   // A drag ends in a click on the handle as well; that click must not undo the drag.
   const dragged = useRef(false);
-  const closeUnsent = () => close(state.notSent ? false : undefined);
+  const closeUnsent = () => close(state.notSent !== undefined ? false : undefined);
 
   // Dragging the handle up opens the sheet to its full height; a long drag down closes it.
   const onDragStart = (event: PointerEvent) => {
@@ -165,8 +169,11 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
             value={state.riderNote}
             placeholder="Add a note for your rider (optional)"
             aria-label="Note for your rider"
+            maxLength={RIDER_NOTE_LIMIT}
+            aria-describedby="rating-rider-note-limit"
             onChange={(event) => state.setRiderNote(event.target.value)}
           />
+          <TextLimitCount id="rating-rider-note-limit" length={state.riderNote.length} limit={RIDER_NOTE_LIMIT} />
         </section>
         <h3 className={styles.heading}>{count === 0 ? 'Rate Your Products' : `Rate Your Products (${String(count)})`}</h3>
         {count === 0 ? (
@@ -180,13 +187,13 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
         )}
       </div>
       <footer className={styles.footer}>
-        {state.notSent && (
+        {state.notSent !== undefined && (
           <p className={styles.notSent} role="alert">
-            Your rating was not sent. Check your connection and try again.
+            {state.notSent}
           </p>
         )}
         <button type="button" className={styles.submit} disabled={state.submitting} onClick={() => void state.submit()}>
-          {state.submitting ? 'Submitting...' : state.notSent ? 'Try Again' : 'Submit Ratings'}
+          {state.submitting ? 'Submitting...' : state.notSent !== undefined ? 'Try Again' : 'Submit Ratings'}
         </button>
       </footer>
     </div>
