@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { vDouble, vInt, vOptionalDouble, vOptionalInt } from '../portal/models/vendor-json';
 import { captureDebugLog } from '../toolkit/debug-log';
-import { ParseError, asBool, asDouble, asId, asInt, asList, asOptionalDouble, asOptionalInt, asString, parseEach } from './json';
+import { ParseError, asDouble, asFlag, asInt, asList, asOptionalDouble, asOptionalInt, asString, asTextList, parseEach } from './json';
 
 describe('tolerant readers', () => {
   it.each([
@@ -16,29 +15,42 @@ describe('tolerant readers', () => {
     expect(asInt(value, fallback)).toBe(expected);
   });
 
-  it('strict mode fails a record on text where a number goes; lenient reads it', () => {
+  it('number-only fails a record on text where a number goes; decimal-text reads it', () => {
     expect(() => asInt('12', 0)).toThrow(ParseError);
     expect(() => asDouble(true, 0)).toThrow(ParseError);
-    expect(asInt('12', 0, 'lenient')).toBe(12);
-    expect(asDouble('abc', 3, 'lenient')).toBe(3);
-    expect(asDouble(' 4.5 ', 0, 'lenient')).toBe(4.5);
+    expect(asInt('12', 0, 'decimal-text')).toBe(12);
+    expect(asDouble('abc', 3, 'decimal-text')).toBe(3);
+    expect(asDouble(' 4.5 ', 0, 'decimal-text')).toBe(4.5);
   });
 
-  it('reads ids from numbers and decimal texts', () => {
-    expect(asId('42', 1)).toBe(42);
-    expect(asId(' 42 ', 1)).toBe(42);
-    expect(asId('4x', 1)).toBe(1);
-    expect(asId(42.7, 1)).toBe(42);
-    expect(asId('99999999999999999999', 1)).toBe(1);
+  it('reads whole numbers from numbers and decimal texts', () => {
+    expect(asInt('42', 1, 'decimal-text')).toBe(42);
+    expect(asInt(' 42 ', 1, 'decimal-text')).toBe(42);
+    expect(asInt('4x', 1, 'decimal-text')).toBe(1);
+    expect(asInt(42.7, 1, 'decimal-text')).toBe(42);
+    expect(asInt('99999999999999999999', 1, 'decimal-text')).toBe(1);
   });
 
-  it('texts, booleans and lists by mode', () => {
+  it('texts, flags and lists by mode', () => {
     expect(asString(5, 'x')).toBe('5');
-    expect(() => asString(5, 'x', 'strict')).toThrow(ParseError);
-    expect(() => asBool('true', false)).toThrow(ParseError);
-    expect(asBool('true', false, 'lenient')).toBe(true);
+    expect(() => asString(5, 'x', 'text-only')).toThrow(ParseError);
     expect(asList({ a: 1 })).toEqual([]);
-    expect(() => asList({ a: 1 }, 'strict')).toThrow(ParseError);
+    expect(() => asList({ a: 1 }, 'fail')).toThrow(ParseError);
+    expect(asTextList(['a', 3, true, { b: 1 }, ['c'], null])).toEqual(['a', '3', 'true']);
+    expect(() => asTextList('a', 'fail')).toThrow(ParseError);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    [true, false, true],
+    [1, false, true],
+    [false, true, false],
+    [0, true, false],
+    ['1', true, false],
+    ['true', true, false],
+    [undefined, true, true],
+    [null, false, false],
+  ])('the flag %j with fallback %s is %s', (value, fallback, expected) => {
+    expect(asFlag(value, fallback)).toBe(expected);
   });
 
   it('parseEach keeps good entries and logs one line per bad one', () => {
@@ -57,10 +69,10 @@ describe('tolerant readers', () => {
 // keeps every answer. The customer records take JSON numbers only; the portal
 // also takes texts in plain decimal notation, and nothing that only
 // JavaScript's Number() would read.
-const portalInt = (value: unknown, fallback: number) => vInt(value, fallback);
-const portalDouble = (value: unknown, fallback: number) => vDouble(value, fallback);
-const portalOptionalInt = (value: unknown) => vOptionalInt(value);
-const portalOptionalDouble = (value: unknown) => vOptionalDouble(value);
+const portalInt = (value: unknown, fallback: number) => asInt(value, fallback, 'decimal-text');
+const portalDouble = (value: unknown, fallback: number) => asDouble(value, fallback, 'decimal-text');
+const portalOptionalInt = (value: unknown) => asOptionalInt(value, 'decimal-text');
+const portalOptionalDouble = (value: unknown) => asOptionalDouble(value, 'decimal-text');
 
 const WHOLE_TEXT = /^[-+]?[0-9]+$/;
 const DECIMAL_TEXT = /^[-+]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][-+]?[0-9]+)?$/;
