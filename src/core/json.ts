@@ -1,16 +1,37 @@
 import { debugLog, errorText } from '../toolkit/debug-log';
 
-/**
- * Tolerant readers for decoded JSON, shared by every `fromJson`.
- *
- * Missing keys and null take the fallback. What a field does with a value of
- * the wrong kind is the caller's rule, made explicit by the mode:
- * - "strict": a value of another kind fails the record (throws `ParseError`);
- *   the customer records read numbers this way.
- * - "lenient": a text is read as a number (or a number as a text) when it can
- *   be, otherwise the fallback; the portal records read numbers this way.
+/*
+ * Readers for decoded JSON, shared by every `fromJson` of the customer app and
+ * the portal. Missing keys and null take the fallback; keys nothing reads are
+ * ignored. What a field does with a value of another kind differs between the
+ * two sets of records, so each reader takes the rule as its mode.
  */
-export type ReadMode = 'strict' | 'lenient';
+
+/**
+ * How a number field reads what is not a JSON number.
+ * - "number-only": any other kind fails the record (`ParseError`), so the list
+ *   that holds it drops that one entry. The customer records read numbers so.
+ * - "decimal-text": a text in plain decimal notation is read as well (" -4.5 ",
+ *   "1e3", ".5"; a whole-number field takes digits only, so "12.0" is refused);
+ *   any other value takes the fallback. Forms that only JavaScript reads
+ *   ("0x1f", "Infinity", "1_000") are refused. The portal's records read
+ *   numbers so.
+ */
+export type NumberMode = 'number-only' | 'decimal-text';
+
+/**
+ * How a text field reads what is not a JSON text.
+ * - "text-form": a number or boolean is taken in its text form (42 gives "42");
+ *   a list or object takes the fallback.
+ * - "text-only": any other kind fails the record.
+ */
+export type TextMode = 'text-form' | 'text-only';
+
+/**
+ * How a list or object field reads a value of another kind: "empty" reads it
+ * as empty, "fail" fails the record. Missing or null is empty either way.
+ */
+export type NestedMode = 'empty' | 'fail';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -28,94 +49,77 @@ function fail(value: unknown, wanted: string): never {
   throw new ParseError(`expected ${wanted}, got ${kindOf(value)}`);
 }
 
-function numberFromText(value: string): number | undefined {
+const WHOLE_TEXT = /^[-+]?\d+$/;
+const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+function numberFromText(value: string, grammar: RegExp): number | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return undefined;
+  if (!grammar.test(trimmed)) return undefined;
   const parsed = Number(trimmed);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
 /** A finite double; NaN and infinities never come out. */
-export function asDouble(value: unknown, fallback: number, mode: ReadMode = 'strict'): number {
+export function asDouble(value: unknown, fallback: number, mode: NumberMode = 'number-only'): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (mode === 'lenient') {
-    if (typeof value === 'string') return numberFromText(value) ?? fallback;
-    return fallback;
-  }
-  return fail(value, 'a number');
+  if (mode === 'number-only') return fail(value, 'a number');
+  if (typeof value === 'string') return numberFromText(value, DECIMAL_TEXT) ?? fallback;
+  return fallback;
 }
 
-/** A double truncated toward zero (as a JSON number read into an integer field). */
-export function asInt(value: unknown, fallback: number, mode: ReadMode = 'strict'): number {
-  const read = asDouble(value, fallback, mode);
-  const truncated = Math.trunc(read);
+/** A number truncated toward zero (as a JSON number read into an integer field). */
+export function asInt(value: unknown, fallback: number, mode: NumberMode = 'number-only'): number {
+  if (mode === 'decimal-text' && typeof value === 'string') {
+    const parsed = numberFromText(value, WHOLE_TEXT);
+    return parsed !== undefined && Number.isSafeInteger(parsed) ? parsed : fallback;
+  }
+  const truncated = Math.trunc(asDouble(value, fallback, mode));
   return Number.isSafeInteger(truncated) ? truncated : fallback;
 }
 
-/** An optional number: missing or null stay undefined. */
-export function asOptionalDouble(value: unknown, mode: ReadMode = 'strict'): number | undefined {
+/** An optional number: missing or null, and what would take a fallback, stay undefined. */
+export function asOptionalDouble(value: unknown, mode: NumberMode = 'number-only'): number | undefined {
   if (value === undefined || value === null) return undefined;
   const read = asDouble(value, Number.NaN, mode);
   return Number.isNaN(read) ? undefined : read;
 }
 
-export function asOptionalInt(value: unknown, mode: ReadMode = 'strict'): number | undefined {
-  const read = asOptionalDouble(value, mode);
-  if (read === undefined) return undefined;
-  const truncated = Math.trunc(read);
-  return Number.isSafeInteger(truncated) ? truncated : undefined;
+export function asOptionalInt(value: unknown, mode: NumberMode = 'number-only'): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const read = asInt(value, Number.NaN, mode);
+  return Number.isNaN(read) ? undefined : read;
 }
 
-/** Reads an integer id that may come as a number or as a decimal text. */
-export function asId(value: unknown, fallback: number): number {
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (!/^[-+]?\d+$/.test(trimmed)) return fallback;
-    const parsed = Number(trimmed);
-    return Number.isSafeInteger(parsed) ? parsed : fallback;
-  }
-  return asInt(value, fallback, 'lenient');
+export function asString(value: unknown, fallback: string, mode: TextMode = 'text-form'): string {
+  return asOptionalString(value, mode) ?? fallback;
+}
+
+export function asOptionalString(value: unknown, mode: TextMode = 'text-form'): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (mode === 'text-only') return fail(value, 'a text');
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
 }
 
 /**
- * A text. Strict: another kind fails the record. Lenient: numbers and booleans
- * are written out, other kinds take the fallback.
+ * The backend's flags: true for JSON true or the number 1, false for any other
+ * value ("1" and "true" as texts included); missing or null take the fallback.
  */
-export function asString(value: unknown, fallback: string, mode: ReadMode = 'lenient'): string {
+export function asFlag(value: unknown, fallback = false): boolean {
   if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (mode === 'lenient') {
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    return fallback;
-  }
-  return fail(value, 'a text');
+  return value === true || value === 1;
 }
 
-export function asOptionalString(value: unknown, mode: ReadMode = 'lenient'): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (mode === 'lenient' && (typeof value === 'number' || typeof value === 'boolean')) return String(value);
-  if (mode === 'lenient') return undefined;
-  return fail(value, 'a text');
+/** Whether the key holds a value; missing and null count as not sent. */
+export function hasValue(json: JsonMap, key: string): boolean {
+  return json[key] !== undefined && json[key] !== null;
 }
 
-/** A boolean. Strict: only JSON true/false. Lenient: also "true"/"false" and 1/0. */
-export function asBool(value: unknown, fallback: boolean, mode: ReadMode = 'strict'): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'boolean') return value;
-  if (mode === 'lenient') {
-    if (value === 1 || value === 'true' || value === '1') return true;
-    if (value === 0 || value === 'false' || value === '0') return false;
-    return fallback;
-  }
-  return fail(value, 'a boolean');
-}
-
-/** A list; missing or null give an empty list. Strict: another kind fails. */
-export function asList(value: unknown, mode: ReadMode = 'lenient'): readonly unknown[] {
+export function asList(value: unknown, mode: NestedMode = 'empty'): readonly unknown[] {
   if (Array.isArray(value)) return value;
-  if (value === undefined || value === null || mode === 'lenient') return [];
+  if (value === undefined || value === null || mode === 'empty') return [];
   return fail(value, 'a list');
 }
 
@@ -123,11 +127,31 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An object with text keys; missing, null or (lenient) another kind give an empty one. */
-export function asMap(value: unknown, mode: ReadMode = 'lenient'): JsonMap {
+export function asMap(value: unknown, mode: NestedMode = 'empty'): JsonMap {
   if (isJsonMap(value)) return value;
-  if (value === undefined || value === null || mode === 'lenient') return {};
+  if (value === undefined || value === null || mode === 'empty') return {};
   return fail(value, 'an object');
+}
+
+/** The text form of every element of a list; elements that have none (lists, objects) are left out. */
+export function asTextList(value: unknown, mode: NestedMode = 'empty'): string[] {
+  const out: string[] = [];
+  for (const entry of asList(value, mode)) {
+    const text = asOptionalString(entry);
+    if (text !== undefined) out.push(text);
+  }
+  return out;
+}
+
+/**
+ * The object elements of a list, each parsed with `parse`; other elements are
+ * skipped. An element that fails fails the whole list (where one bad entry
+ * should only be dropped, use `parseEach`).
+ */
+export function asRecordList<T>(value: unknown, parse: (entry: JsonMap) => T, mode: NestedMode = 'empty'): T[] {
+  return asList(value, mode)
+    .filter(isJsonMap)
+    .map((entry) => parse(entry));
 }
 
 /**

@@ -111,7 +111,7 @@ function textMap(value: unknown): Record<string, string> {
 }
 
 function colour(map: JsonMap, key: string, fallback: Argb): Argb {
-  return ZelvioThemeData.parseHexColor(asOptionalString(map[key], 'strict'), fallback);
+  return ZelvioThemeData.parseHexColor(asOptionalString(map[key], 'text-only'), fallback);
 }
 
 /** The festive theme: identity, colours, header gradient, asset addresses, glyph, font and icon overrides. */
@@ -185,10 +185,10 @@ export class ZelvioThemeData implements ZelvioThemeFields {
    * Throws `ParseError` for a value of the wrong kind; callers keep the theme they had.
    */
   static fromJson(json: unknown): ZelvioThemeData {
-    const root = asMap(json, 'strict');
-    const colors = asMap(root.colors, 'strict');
-    const assets = asMap(root.assets, 'strict');
-    const typography = asMap(root.typography, 'strict');
+    const root = asMap(json, 'fail');
+    const colors = asMap(root.colors, 'fail');
+    const assets = asMap(root.assets, 'fail');
+    const typography = asMap(root.typography, 'fail');
     const primary = colour(colors, 'primary', DEFAULT_PRIMARY);
     return new ZelvioThemeData({
       id: asInt(root.id, 0),
@@ -203,7 +203,7 @@ export class ZelvioThemeData implements ZelvioThemeFields {
       surface: colour(colors, 'surface', DEFAULT_SURFACE),
       headerText: colour(colors, 'header_text', DEFAULT_HEADER_TEXT),
       chipBg: colour(colors, 'chip_bg', DEFAULT_CHIP_BG),
-      bgGradient: parseGradient(asOptionalString(root.bg_gradient, 'strict'), primary),
+      bgGradient: parseGradient(asOptionalString(root.bg_gradient, 'text-only'), primary),
       logoUrl: asOptionalString(assets.logo_url),
       bannerUrl: asOptionalString(assets.banner_url),
       headerBgImageUrl: asOptionalString(assets.header_bg_image_url),

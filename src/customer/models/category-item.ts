@@ -28,7 +28,7 @@ export class CategoryItem {
     const map = requireMap(json, 'category');
     asOptionalString(map.slug);
     // Read for its shape only: a subcategory list that is not a list fails the category.
-    parseEach(asList(map.subcategories, 'strict'), (entry) => SubcategoryItem.fromJson(entry), 'subcategory');
+    parseEach(asList(map.subcategories, 'fail'), (entry) => SubcategoryItem.fromJson(entry), 'subcategory');
     const chosen = asOptionalString(map.icon_3d_url) ?? asOptionalString(map.icon_url);
     const icon = chosen === undefined ? 'apps' : (resolveMediaUrl(chosen) ?? chosen);
     return new CategoryItem(asString(map.id, '0'), asString(map.name, 'Category'), icon);

@@ -1,4 +1,4 @@
-import { asDouble, asList, asMap, asOptionalString, parseEach } from '../../core/json';
+import { asDouble, asList, asMap, asTextList, parseEach } from '../../core/json';
 import { BrandItem } from './brand-item';
 import { requireMap } from './record-json';
 
@@ -18,14 +18,10 @@ export class FilterFacets {
 
   static fromJson(json: unknown): FilterFacets {
     const map = requireMap(json, 'facets');
-    const bounds = asMap(map.price_bounds, 'strict');
-    const unitSizes: string[] = [];
-    for (const entry of asList(map.unit_sizes, 'strict')) {
-      const text = asOptionalString(entry);
-      if (text !== undefined) unitSizes.push(text);
-    }
+    const bounds = asMap(map.price_bounds, 'fail');
+    const unitSizes = asTextList(map.unit_sizes, 'fail');
     return new FilterFacets(
-      parseEach(asList(map.brands, 'strict'), (entry) => BrandItem.fromJson(entry), 'brand'),
+      parseEach(asList(map.brands, 'fail'), (entry) => BrandItem.fromJson(entry), 'brand'),
       unitSizes,
       asDouble(bounds.min, 0),
       asDouble(bounds.max, 3000),

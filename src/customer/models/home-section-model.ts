@@ -21,7 +21,7 @@ export class HomeSectionModel {
       asString(map.section_key, ''),
       asString(map.title, ''),
       asOptionalString(map.tagline),
-      parseEach(asList(map.products, 'strict'), (entry) => ProductItem.fromJson(entry), 'product'),
+      parseEach(asList(map.products, 'fail'), (entry) => ProductItem.fromJson(entry), 'product'),
     );
   }
 }

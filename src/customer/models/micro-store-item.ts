@@ -52,7 +52,7 @@ export class MicroStoreItem {
   static fromJson(json: unknown): MicroStoreItem {
     const map = requireMap(json, 'micro-store');
     // Read for their shape only.
-    parseEach(asList(map.categories, 'strict'), (entry) => CategoryItem.fromJson(entry), 'store category');
+    parseEach(asList(map.categories, 'fail'), (entry) => CategoryItem.fromJson(entry), 'store category');
     return new MicroStoreItem(
       asInt(map.id, 0),
       asString(map.title, 'Store'),

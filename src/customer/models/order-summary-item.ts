@@ -29,7 +29,7 @@ export class OrderSummaryItem {
       asString(map.delivery_otp, config.demoDeliveryOtp),
       asString(map.assigned_rider_name, 'Zelvio Pilot'),
       map.review !== undefined && map.review !== null,
-      asList(map.items_json, 'strict').filter(isJsonMap),
+      asList(map.items_json, 'fail').filter(isJsonMap),
     );
   }
 }

@@ -1,7 +1,7 @@
-import { asDouble, asInt, asList, asOptionalDouble, asOptionalString, asString, isJsonMap, parseEach } from '../../core/json';
+import { asDouble, asFlag, asInt, asList, asOptionalDouble, asOptionalString, asString, isJsonMap, parseEach } from '../../core/json';
 import { roundHalfAwayFromZero, toPaise } from '../../core/money';
 import { resolveMediaUrl } from './media-url';
-import { isTrueOrOne, requireMap } from './record-json';
+import { requireMap } from './record-json';
 
 /** Shopping bags with the emoji presentation selector. */
 export const DEFAULT_PRODUCT_EMOJI = '\u{1F6CD}\u{FE0F}';
@@ -63,7 +63,7 @@ export class ProductReviewItem {
   static fromJson(json: unknown): ProductReviewItem {
     const map = requireMap(json, 'review');
     asOptionalDouble(map.id);
-    asList(map.tags_json, 'strict');
+    asList(map.tags_json, 'fail');
     return new ProductReviewItem(asString(map.reviewer_name, 'Zelvio Shopper'), asInt(map.rating, 5), asString(map.comment, ''));
   }
 }
@@ -168,7 +168,7 @@ export class ProductItem {
     const sentDiscount = asInt(map.discount_percent, 0);
     const brand = map.brand;
     const gallery: string[] = [];
-    for (const entry of asList(map.gallery, 'strict')) {
+    for (const entry of asList(map.gallery, 'fail')) {
       const text = asString(entry, '');
       const resolved = resolveMediaUrl(text) ?? text;
       if (resolved !== '') gallery.push(resolved);
@@ -183,8 +183,8 @@ export class ProductItem {
       mrp,
       sellingPrice,
       discountPercent: sentDiscount !== 0 ? sentDiscount : derivedDiscount(mrp, sellingPrice),
-      isOneRupeeItem: isTrueOrOne(map.is_one_rupee_item),
-      isSolvanta: isTrueOrOne(map.is_solvanta),
+      isOneRupeeItem: asFlag(map.is_one_rupee_item),
+      isSolvanta: asFlag(map.is_solvanta),
       solvantaPrice: asOptionalDouble(map.solvanta_price),
       badge: asString(map.badge, ''),
       imageUrl: resolveMediaUrl(asOptionalString(map.image_url)) ?? '',
@@ -196,7 +196,7 @@ export class ProductItem {
       isVeg: map.is_veg !== false,
       stockQuantity: asInt(map.stock_quantity, 50),
       gallery,
-      variants: parseEach(asList(map.variants, 'strict'), (entry) => ProductVariantItem.fromJson(entry), 'product variant'),
+      variants: parseEach(asList(map.variants, 'fail'), (entry) => ProductVariantItem.fromJson(entry), 'product variant'),
     });
   }
 }

@@ -1,9 +1,9 @@
 import { ParseError, isJsonMap } from '../../core/json';
 import type { JsonMap } from '../../core/json';
 
-// Shared by the customer records. They read numbers strictly (the json.ts
-// default): a text where a number belongs fails the record, and the list that
-// holds it skips that entry with one debug line.
+// Shared by the customer records. They read numbers in the readers' default
+// "number-only" mode: a text where a number belongs fails the record, and the
+// list that holds it skips that entry with one debug line.
 
 /** A record's source must be a JSON object; anything else fails it. */
 export function requireMap(json: unknown, what: string): JsonMap {
@@ -11,7 +11,3 @@ export function requireMap(json: unknown, what: string): JsonMap {
   return json;
 }
 
-/** The backend's flags: JSON true or the number 1, nothing else. */
-export function isTrueOrOne(value: unknown): boolean {
-  return value === true || value === 1;
-}

@@ -254,7 +254,7 @@ export class HomeFeedScreenState extends ScreenState {
   private applyFeed(feed: JsonMap, tellServices: (update: () => void) => void): void {
 
     if (feed.categories !== undefined && feed.categories !== null) {
-      const categories = asList(feed.categories, 'strict').filter(isJsonMap);
+      const categories = asList(feed.categories, 'fail').filter(isJsonMap);
       this.backendCategoriesValue = categories;
       for (const category of categories) {
         const slug = asString(category.slug, '').toLowerCase();
@@ -288,7 +288,7 @@ export class HomeFeedScreenState extends ScreenState {
     if (feed.sections !== undefined && feed.sections !== null) {
       const raw: JsonMap[] = [];
       const parsed: HomeSectionModel[] = [];
-      for (const entry of asList(feed.sections, 'strict')) {
+      for (const entry of asList(feed.sections, 'fail')) {
         if (!isJsonMap(entry)) continue;
         const [section] = parseEach([entry], (json) => HomeSectionModel.fromJson(json), 'home section');
         if (section === undefined) continue;

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/json';
 import type { MapCircle, MapLatLng, MapMarker, MapPolygon, MapViewHandle } from '../../platform/map-view';
 import { ScreenState } from '../../toolkit/screen-state';
 import type { SnackBarOptions } from '../../toolkit/navigator';
+import type { PickerPreset } from '../data/map-picker-presets';
 import type { GeocodedAddress } from '../models/geocoded-address';
 import { PickedMapLocation } from '../models/picked-map-location';
 import type { PlaceSuggestion } from '../models/place-suggestion';
@@ -23,22 +24,6 @@ export const UNSERVED_ORANGE = '#EA580C';
 
 export type AddressLabel = 'Home' | 'Work' | 'Other';
 export const ADDRESS_LABELS: readonly AddressLabel[] = ['Home', 'Work', 'Other'];
-
-export interface PickerPreset {
-  readonly chip: string;
-  readonly city: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly shortAddr: string;
-  readonly fullAddr: string;
-}
-
-export const PRESETS: readonly PickerPreset[] = [
-  { chip: 'Vijay Nagar, Indore', city: 'Indore', lat: 22.7533, lng: 75.8937, shortAddr: 'Vijay Nagar Square', fullAddr: 'Vijay Nagar Square, Scheme 54, Indore, MP 452010' },
-  { chip: 'Palasia, Indore', city: 'Indore', lat: 22.7244, lng: 75.8839, shortAddr: 'New Palasia', fullAddr: '56 Dukan, New Palasia, Indore, MP 452001' },
-  { chip: 'Bandra, Mumbai', city: 'Mumbai', lat: 19.0596, lng: 72.8295, shortAddr: 'Perry Cross Rd', fullAddr: 'Perry Cross Rd, Bandra West, Mumbai 400050' },
-  { chip: 'Umed Nagar, Bhuj', city: 'Bhuj', lat: 23.242, lng: 69.6669, shortAddr: 'Opp Umed Nagar Rd', fullAddr: 'Opp, Umed Nagar Rd, Bhuj, Gujarat 370001' },
-];
 
 /** What the picker asks of the backend, the place services and the device. */
 export interface PickerServices extends PlaceLookup {

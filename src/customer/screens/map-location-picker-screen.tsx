@@ -4,13 +4,13 @@ import { MapView } from '../../platform/map-view';
 import { Navigator, useRoute } from '../../toolkit/navigator';
 import { useRead } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
+import { PRESETS } from '../data/map-picker-presets';
 import { ApiService } from '../services/api-service';
 import { GooglePlacesService } from '../services/google-places-service';
 import { LocationService } from '../services/location-service';
 import {
   ADDRESS_LABELS,
   MapLocationPickerScreenState,
-  PRESETS,
   START_ZOOM,
   type MapLocationPickerInputs,
   type PickerServices,

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { catalogueProduct } from '../../test/catalogue-fixtures';
 import { deferred } from '../../test/deferred';
+import { BUILT_IN_CATEGORY_BRANDS } from '../data/category-brands';
 import { BrandItem } from '../models/brand-item';
 import { ProductVariantItem, type ProductItemInit } from '../models/product-item';
 import {
-  BUILT_IN_CATEGORY_BRANDS,
   DEFAULT_HIGHLIGHT,
   matchesCategory,
   prioritizeBrands,

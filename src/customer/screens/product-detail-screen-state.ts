@@ -1,6 +1,7 @@
 import { asList, asString, isJsonMap, parseEach, type JsonMap } from '../../core/json';
 import { formatFlooredRupees, roundHalfAwayFromZero, toPaise } from '../../core/money';
 import { ScreenState } from '../../toolkit/screen-state';
+import { BUILT_IN_CATEGORY_BRANDS } from '../data/category-brands';
 import { BrandItem } from '../models/brand-item';
 import { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem, ProductReviewItem, ProductVariantItem } from '../models/product-item';
@@ -9,18 +10,6 @@ export interface ProductDetailScreenDeps {
   readonly fetchProductDetail: (productId: number) => Promise<JsonMap | undefined>;
   readonly fetchHomeFeed: () => Promise<JsonMap | undefined>;
 }
-
-/** The brands card until the feed's brands arrive; their logos are emoji only, so each draws its emblem. */
-export const BUILT_IN_CATEGORY_BRANDS: readonly BrandItem[] = [
-  new BrandItem(1, 'Milkora', 'milkora', '🥛'),
-  new BrandItem(10, 'Gehundhara', 'gehundhara', '🍞'),
-  new BrandItem(7, 'Sunoria', 'sunoria', '🌻'),
-  new BrandItem(2, 'Oatfield', 'oatfield', '🍪'),
-  new BrandItem(6, 'Korvan Pantry', 'korvan-pantry', '🌾'),
-  new BrandItem(5, 'Velvetto', 'velvetto', '🍬'),
-  new BrandItem(8, 'Purivex', 'purivex', '🧴'),
-  new BrandItem(9, 'Soupique', 'soupique', '🍲'),
-];
 
 export const DEFAULT_HIGHLIGHT = 'Fresh Stock • Dark Store Quality Checked';
 const COLLAPSE_OFFSET = 240;

@@ -199,13 +199,13 @@ function objectOrNone(value: unknown): JsonMap | undefined {
 
 /** The JSON-object entries of a list key (missing or null: none), each copied. */
 function objectEntries(value: unknown): JsonMap[] {
-  return asList(value, 'strict')
+  return asList(value, 'fail')
     .filter(isJsonMap)
     .map((entry) => ({ ...entry }));
 }
 
 function parseProducts(value: unknown): ProductItem[] {
-  return parseEach(asList(value, 'strict'), (entry) => ProductItem.fromJson(entry), 'product');
+  return parseEach(asList(value, 'fail'), (entry) => ProductItem.fromJson(entry), 'product');
 }
 
 /** Shortest form that reads back the same, with at least one decimal: 4 → "4.0", 3.5 → "3.5". */

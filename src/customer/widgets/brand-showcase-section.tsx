@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../../core/widgets/network-image';
+import { BRAND_VISUAL_PRESETS, DEFAULT_BRAND_VISUAL, type BrandEmblemIcon, type BrandVisual } from '../data/brand-visual-presets';
 import { stockPhotoHost } from '../data/stock-photos';
 import type { BrandItem } from '../models/brand-item';
 import { ApiService } from '../services/api-service';
@@ -7,44 +8,13 @@ import { ChevronRightIcon, DoubleChevronIcon, PawIcon, PlusSquareIcon, SunIcon, 
 import { SectionHeading } from './kestrix-category-grid-section';
 import styles from './brand-showcase-section.module.css';
 
-export type BrandEmblemIcon = 'sun' | 'plus-square' | 'toy' | 'paw';
-
-/** How a brand without a usable logo is drawn. */
-export interface BrandVisual {
-  readonly tagline: string;
-  readonly background: string;
-  readonly badgeColor: string;
-  readonly inkColor: string;
-  /** May hold one line break. */
-  readonly wordmark: string;
-  readonly icon?: BrandEmblemIcon;
-  readonly italic: boolean;
-}
-
-const WHITE = '#FFFFFF';
-
-const PRESETS: readonly { readonly keys: readonly string[]; readonly visual: BrandVisual }[] = [
-  { keys: ['milkora'], visual: { wordmark: 'Milkora', tagline: 'Farm-fresh dairy daily', background: '#FFF5F5', badgeColor: '#D9232A', inkColor: WHITE, italic: true } },
-  { keys: ['oatfield'], visual: { wordmark: 'OATFIELD', tagline: 'Baked goodness every day', background: '#F0FDF4', badgeColor: '#007A3D', inkColor: WHITE, italic: false } },
-  { keys: ['muncho'], visual: { wordmark: 'MUNCHO!', tagline: 'Crunchy snacks & chips', background: '#FFF7ED', badgeColor: '#EA580C', inkColor: WHITE, italic: true } },
-  { keys: ['savoure', 'savouré'], visual: { wordmark: 'Savouré', tagline: 'Ready meals, real taste', background: '#EFF6FF', badgeColor: '#0F3D75', inkColor: WHITE, italic: false } },
-  { keys: ['velvetto'], visual: { wordmark: 'Velvetto', tagline: 'Celebrations & chocolates', background: '#FAF5FF', badgeColor: '#4B1C71', inkColor: '#FDE047', italic: true } },
-  { keys: ['korvan'], visual: { wordmark: 'KORVAN\nPANTRY', tagline: 'Pure pulses & spices', background: '#F0F9FF', badgeColor: '#003B7A', inkColor: WHITE, italic: false } },
-  { keys: ['sunoria'], visual: { wordmark: 'Sunoria', tagline: 'Light oils for every kitchen', background: '#FFFBEB', badgeColor: '#B91C1C', inkColor: '#FEF08A', icon: 'sun', italic: false } },
-  { keys: ['purivex'], visual: { wordmark: 'Purivex', tagline: 'Everyday hygiene care', background: '#ECFDF5', badgeColor: '#007B4B', inkColor: WHITE, icon: 'plus-square', italic: false } },
-  { keys: ['soupique'], visual: { wordmark: 'Soupique', tagline: 'Soups & instant mixes', background: '#F0FDF4', badgeColor: '#15803D', inkColor: '#FEF08A', italic: true } },
-  { keys: ['gehundhara'], visual: { wordmark: 'GEHUNDHARA', tagline: 'Shuddh chakki atta', background: '#FFF7ED', badgeColor: '#9A3412', inkColor: '#FEF3C7', italic: false } },
-  { keys: ['joybloks'], visual: { wordmark: 'JOYBLOKS', tagline: 'Creative toys & games', background: '#EFF6FF', badgeColor: '#2563EB', inkColor: WHITE, icon: 'toy', italic: false } },
-  { keys: ['pawnura'], visual: { wordmark: 'Pawnura', tagline: 'Complete pet nutrition', background: '#FEFCE8', badgeColor: '#FACC15', inkColor: '#0F172A', icon: 'paw', italic: false } },
-];
-
 /** The emblem of a brand: the first preset whose key its slug or name holds, else one built from its name. */
 export function resolveBrandVisual(brand: Pick<BrandItem, 'name' | 'slug'>): BrandVisual {
   const slug = brand.slug.trim().toLowerCase();
   const name = brand.name.trim().toLowerCase();
-  const found = PRESETS.find(({ keys }) => keys.some((key) => slug.includes(key) || name.includes(key)));
+  const found = BRAND_VISUAL_PRESETS.find(({ keys }) => keys.some((key) => slug.includes(key) || name.includes(key)));
   if (found) return found.visual;
-  return { tagline: 'Trusted quality store', background: '#F1F5F9', badgeColor: '#0F172A', inkColor: WHITE, wordmark: brand.name.toUpperCase(), italic: false };
+  return { ...DEFAULT_BRAND_VISUAL, wordmark: brand.name.toUpperCase() };
 }
 
 /** The absolute address of an uploaded logo worth drawing; a stock photo or a blank gives none. */

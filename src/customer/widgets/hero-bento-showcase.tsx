@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CrossFade } from '../../core/widgets/cross-fade';
 import { withOpacity } from '../../core/widgets/css-colour';
 import { NetworkImage } from '../../core/widgets/network-image';
-import type { CategoryHeroStyle, HeroBentoTile } from './category-hero-style';
+import { HERO_DEAL_PILLS, type HeroBentoTile, type HeroDealPill } from '../data/category-hero-styles';
+import type { CategoryHeroStyle } from './category-hero-style';
 import { BoltIcon, ChevronRightIcon, OfferTagIcon, PercentIcon, SnowflakeIcon, SparkleIcon, StarsIcon } from '../../core/widgets/icons';
 import styles from './hero-bento-showcase.module.css';
 
@@ -17,19 +18,11 @@ export interface HeroBentoShowcaseProps {
   readonly onFeaturedTap: () => void;
 }
 
-interface DealPill {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly minDiscount: number;
-  readonly filterTitle: string;
-}
-
-const DEAL_PILLS: readonly DealPill[] = [
-  { icon: <PercentIcon size={14} />, title: "TODAY'S BEST DEALS", subtitle: 'Enjoy up to 70% OFF', minDiscount: 25, filterTitle: "Today's Best Deals" },
-  { icon: <BoltIcon size={14} />, title: 'SOLVANTA UNLOCK', subtitle: '3rd-tier prices on cart', minDiscount: 15, filterTitle: 'Solvanta Deals' },
-  { icon: <StarsIcon size={14} />, title: '₹1 STORE BONUS', subtitle: 'Unlock 1 item at ₹1', minDiscount: 10, filterTitle: '₹1 Store' },
-];
+const DEAL_PILL_ICONS: Readonly<Record<HeroDealPill['icon'], ReactNode>> = {
+  percent: <PercentIcon size={14} />,
+  bolt: <BoltIcon size={14} />,
+  stars: <StarsIcon size={14} />,
+};
 
 const TILE_DELAYS_MS = [90, 140, 190, 240] as const;
 const FEATURED_DELAY_MS = 40;
@@ -135,10 +128,10 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
       </div>
 
       <div className={styles.dealPills} role="list" aria-label="Deals">
-        {DEAL_PILLS.map((pill) => (
+        {HERO_DEAL_PILLS.map((pill) => (
           <div key={pill.title} role="listitem" className={styles.dealPillItem}>
             <button type="button" className={`${styles.panel} ${styles.dealPill}`} onClick={() => onQuickFilter(pill.minDiscount, undefined, pill.filterTitle)}>
-              <span className={styles.dealIcon}>{pill.icon}</span>
+              <span className={styles.dealIcon}>{DEAL_PILL_ICONS[pill.icon]}</span>
               <span className={styles.dealTexts}>
                 <span className={styles.dealTitle}>{pill.title}</span>
                 <span className={styles.dealSubtitle}>{pill.subtitle}</span>

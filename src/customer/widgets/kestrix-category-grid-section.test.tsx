@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { ApiService } from '../services/api-service';
 import {
-  BUILT_IN_TILE_SETS,
+  builtInTiles,
   categoryGroupsFor,
   findCustomCategoryImageOverride,
   KestrixCategoryGridSection,
@@ -24,7 +24,7 @@ afterEach(() => {
   ApiService.setBaseUrl(undefined);
 });
 
-const winterSet = () => BUILT_IN_TILE_SETS.winter.set.tiles;
+const winterSet = () => builtInTiles('winter');
 
 describe('category image matching', () => {
   it('keys titles by their sorted words', () => {

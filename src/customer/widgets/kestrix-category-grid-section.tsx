@@ -1,5 +1,6 @@
 import { asList, asString, isJsonMap, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../core/widgets/network-image';
+import { ALIAS_SLUGS, BUILT_IN_TILE_SETS, FIXED_ALL_GROUPS, KNOWN_SLUGS, LAST_RESORT_SUBJECT, STYLED_SLUGS } from '../data/category-tile-sets';
 import { stockPhotoUrl } from '../data/stock-photos';
 import { ApiService } from '../services/api-service';
 import { BoltIcon, CategoryIcon } from '../../core/widgets/icons';
@@ -25,146 +26,10 @@ function tile(title: string, subject: string): CategoryTile {
   return { title, imageUrl: stockPhotoUrl(subject), slug: subject, childNames: [], childSubcategories: [] };
 }
 
-type PresetRow = readonly [title: string, slug: string];
-
-/** Rows of a built-in set; their photo addresses are made when asked for, so they follow the setting. */
-class TilePreset {
-  constructor(private readonly rows: readonly PresetRow[]) {}
-
-  get tiles(): readonly CategoryTile[] {
-    return this.rows.map(([title, slug]) => tile(title, slug));
-  }
+/** A built-in set's tiles; their photo addresses are made when asked for, so they follow the setting. */
+export function builtInTiles(slug: string): readonly CategoryTile[] {
+  return BUILT_IN_TILE_SETS[slug].rows.map(([title, subject]) => tile(title, subject));
 }
-
-function preset(rows: readonly PresetRow[]): TilePreset {
-  return new TilePreset(rows);
-}
-
-/** Built-in tile sets by slug, each with the heading used when the backend names none. */
-export const BUILT_IN_TILE_SETS: Readonly<Record<string, { readonly heading: string; readonly set: TilePreset }>> = {
-  winter: {
-    heading: 'Winter Essentials',
-    set: preset([['Cough &\nCold', 'honey'], ['Tea &\nCoffee', 'tea'], ['Soups &\nNoodles', 'soup'], ['Dry Fruits\n& Nuts', 'almonds']]),
-  },
-  electronics: {
-    heading: 'Electronics & Tech',
-    set: preset([
-      ['Earbuds &\nAudio', 'earbuds'],
-      ['Chargers &\nCables', 'charger'],
-      ['Power Banks', 'power bank'],
-      ['Smart\nWatches', 'watch'],
-      ['Home\nAppliances', 'dryer'],
-      ['Lighting &\nBatteries', 'led'],
-      ['Speakers &\nSound', 'speaker'],
-      ['PC & Gaming\nGear', 'mouse'],
-    ]),
-  },
-  beauty: {
-    heading: 'Beauty & Personal Care',
-    set: preset([
-      ['Bath &\nBody', 'body'],
-      ['Hair\nCare', 'hair'],
-      ['Skin & Face', 'skin'],
-      ['Beauty &\nCosmetics', 'beauty'],
-      ['Baby Care', 'baby'],
-      ['Health &\nPharma', 'honey'],
-      ['Fragrances\n& Deos', 'perfume'],
-      ["Men's\nGrooming", 'grooming'],
-    ]),
-  },
-  gifting: {
-    heading: 'Gifting & Celebrations',
-    set: preset([['Chocolate\nBoxes', 'chocolate'], ['Jewellery\n& Sets', 'jewellery'], ['Festive\nHampers', 'gift'], ['Toys &\nGames', 'toys']]),
-  },
-  decor: {
-    heading: 'Home Decor & Plants',
-    set: preset([['Indoor\nPlants', 'plant'], ['Lamps &\nLighting', 'lamp'], ['Pooja &\nDiyas', 'diya'], ['Candles &\nFragrance', 'candle']]),
-  },
-  kids: {
-    heading: 'Kids & Toys',
-    set: preset([['Toys &\nGames', 'toy'], ['Baby\nCare', 'baby'], ['Chocolates\n& Treats', 'chocolate'], ['School &\nBooks', 'book']]),
-  },
-  imported: {
-    heading: 'Imported Gourmet Finds',
-    set: preset([['Gourmet\nChocolates', 'chocolate'], ['Exotic\nNuts', 'almonds'], ['Artisan\nBreads', 'rusk'], ['Imported\nDrinks', 'juice']]),
-  },
-  'grocery-kitchen': {
-    heading: 'Grocery & Kitchen',
-    set: preset([
-      ['Vegetables\n& Fruits', 'vegetable'],
-      ['Atta, Rice &\nDal', 'atta'],
-      ['Oil, Ghee &\nMasala', 'oil'],
-      ['Dairy, Bread\n& Eggs', 'milk'],
-      ['Bakery &\nBiscuits', 'rusk'],
-      ['Dry Fruits &\nCereals', 'almonds'],
-      ['Chicken,\nMeat & Fish', 'chicken'],
-      ['Kitchen &\nAppliances', 'kitchen'],
-    ]),
-  },
-  'snacks-drinks': {
-    heading: 'Snacks & Drinks',
-    set: preset([
-      ['Chips &\nNamkeen', 'chips'],
-      ['Sweets &\nChocolates', 'chocolate'],
-      ['Drinks &\nJuices', 'juice'],
-      ['Tea, Coffee\n& Drinks', 'tea'],
-      ['Instant\nFood', 'noodles'],
-      ['Sauces &\nSpreads', 'sauce'],
-      ['Paan\nCorner', 'mints'],
-      ['Ice Creams\n& More', 'ice cream'],
-    ]),
-  },
-  'household-essentials': {
-    heading: 'Household Essentials',
-    set: preset([
-      ['Detergent &\nLaundry', 'detergent'],
-      ['Phenyl & Floor\nCleaners', 'cleaner'],
-      ['Dishwash &\nKitchen', 'dishwash'],
-      ['Bathroom\nCleaners', 'bathroom'],
-      ['Tissue &\nPaper', 'tissue'],
-      ['Repellents &\nPest Care', 'repellent'],
-      ['Pooja &\nHome Needs', 'pooja'],
-      ['Air\nFresheners', 'freshener'],
-    ]),
-  },
-};
-
-/** Header tabs with a styled look and a built-in set. */
-const STYLED_SLUGS = ['winter', 'electronics', 'beauty', 'gifting', 'decor', 'kids', 'imported'];
-
-const ALIAS_SLUGS: Readonly<Record<string, readonly string[]>> = {
-  'vegetables & fruits': ['fruits-vegetables', 'vegetables-fruits'],
-  'dairy, bread & eggs': ['dairy-bread-eggs'],
-  'atta, rice & dal': ['atta-rice-oil-masala', 'atta-rice-dal'],
-  'oil, ghee & masala': ['masala-oil-atta', 'oil-ghee-masala'],
-  'chips & namkeen': ['snacks-munchies', 'chips-namkeen'],
-};
-
-const FIXED_ALL_GROUPS: readonly { key: string; visibleFor: readonly string[]; heading: string; set: string }[] = [
-  { key: 'grocery-kitchen', visibleFor: ['grocery-kitchen', 'grocery'], heading: 'Grocery & Kitchen', set: 'grocery-kitchen' },
-  { key: 'snacks-drinks', visibleFor: ['snacks-drinks', 'snacks-munchies'], heading: 'Snacks & Drinks', set: 'snacks-drinks' },
-  { key: 'beauty-personal-care', visibleFor: ['beauty-personal-care', 'beauty'], heading: 'Beauty & Personal Care', set: 'beauty' },
-  { key: 'household-essentials', visibleFor: ['household-essentials', 'cleaning'], heading: 'Household Essentials', set: 'household-essentials' },
-];
-
-const KNOWN_SLUGS = new Set([
-  'grocery-kitchen',
-  'grocery',
-  'snacks-drinks',
-  'beauty-personal-care',
-  'beauty',
-  'household-essentials',
-  'cleaning',
-  'fruits-vegetables',
-  'dairy-bread-eggs',
-  'masala-oil-atta',
-  'snacks-munchies',
-  'electronics',
-  'decor',
-]);
-
-/** Last-resort picture of a tile: the built-in fruit and vegetables photo. */
-const LAST_RESORT_SUBJECT = 'vegetable';
 
 function text(value: unknown): string {
   return asString(value, '');
@@ -330,13 +195,13 @@ export function categoryGroupsFor(activeSlug: string, categories: readonly JsonM
     const parents = resolveParentGroupsForHeader(slug, categories);
     if (parents.length > 0) return parents;
     const set = BUILT_IN_TILE_SETS[slug];
-    const { heading, tiles } = resolveDynamicSubcategories(slug, categories, set.set.tiles);
+    const { heading, tiles } = resolveDynamicSubcategories(slug, categories, builtInTiles(slug));
     return tiles.length > 0 ? [{ heading: heading || set.heading, items: tiles }] : [];
   }
   if (slug === 'all') {
     const groups: CategoryGroup[] = [];
     for (const fixed of FIXED_ALL_GROUPS) {
-      const { tiles } = resolveDynamicSubcategories(fixed.key, categories, BUILT_IN_TILE_SETS[fixed.set].set.tiles);
+      const { tiles } = resolveDynamicSubcategories(fixed.key, categories, builtInTiles(fixed.set));
       if (tiles.length === 0) continue;
       if (categories.length > 0 && !hasActiveSlug(categories, fixed.visibleFor)) continue;
       groups.push({ heading: nameOfSlug(categories, fixed.key) ?? fixed.heading, items: tiles });
@@ -361,7 +226,7 @@ export function categoryGroupsFor(activeSlug: string, categories: readonly JsonM
 export function stripTilesFor(activeSlug: string, categories: readonly JsonMap[]): readonly CategoryTile[] {
   const slug = activeSlug.toLowerCase();
   if (slug === 'all') return [];
-  const presets = Object.hasOwn(BUILT_IN_TILE_SETS, slug) && STYLED_SLUGS.includes(slug) ? BUILT_IN_TILE_SETS[slug].set.tiles : [];
+  const presets = Object.hasOwn(BUILT_IN_TILE_SETS, slug) && STYLED_SLUGS.includes(slug) ? builtInTiles(slug) : [];
   return resolveDynamicSubcategories(slug, categories, presets).tiles;
 }
 

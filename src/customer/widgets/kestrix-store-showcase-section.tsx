@@ -1,5 +1,6 @@
 import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoUrl } from '../data/stock-photos';
+import { CIRCULAR_STORE_ROWS, DEFAULT_STORE_PHOTO_SUBJECT, KEYWORD_PHOTOS, LIFESTYLE_STORE_ROWS, type SpotlightRow } from '../data/store-spotlights';
 import { isPictureAddress } from '../models/media-url';
 import { argbToCss, type MicroStoreItem } from '../models/micro-store-item';
 import { ApiService } from '../services/api-service';
@@ -17,45 +18,19 @@ export interface StoreSpotlight {
   readonly bottomColor: string;
 }
 
-type SpotlightRow = readonly [title: string, slug: string, top: string, bottom: string, subject: string];
-
 // Photo addresses are made when the spotlights are asked for, so they follow the setting.
 function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlight[] {
   return () => rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
 }
 
-export const circularStores = spotlights([
-  ['Winter\nStore', 'winter', '#DBEAFE', '#F0F9FF', 'winter clothes'],
-  ['Travel\nStore', 'travel', '#D1FAE5', '#ECFDF5', 'travel'],
-  ['Hobby\nStore', 'hobby', '#EDE9FE', '#F5F3FF', 'hobby crafts'],
-  ['Sports\nStore', 'sports', '#DCFCE7', '#F0FDF4', 'sports'],
-]);
-
-export const lifestyleStores = spotlights([
-  ['Spiritual\nNeeds', 'spiritual', '#F5ECE3', '#FAF6F2', 'pooja lamps'],
-  ['Pet Store', 'pet', '#F3EFEA', '#FAF9F7', 'pets'],
-  ['Fashion\nBasics', 'fashion', '#E0ECFA', '#F2F8FD', 'fashion'],
-  ['Toy Store', 'toy', '#FCF3CF', '#FEFBF0', 'toys'],
-  ['Book\nStore', 'book', '#E2EDF7', '#F5FAFF', 'books'],
-  ['Pharma\nStore', 'pharma', '#E3F5FA', '#F2FBFE', 'pharmacy'],
-  ['E-Gifts\nStore', 'gift', '#E8EEF5', '#F8FAFC', 'gift cards'],
-  ['Jewellery\nStore', 'jewellery', '#F1E8F7', '#FAF5FF', 'jewellery'],
-]);
-
-const KEYWORD_PHOTOS: readonly (readonly [keywords: readonly string[], subject: string])[] = [
-  [['pet'], 'pets'],
-  [['electronic', 'tech'], 'gadgets'],
-  [['monsoon', 'rain'], 'rain'],
-  [['spiritual', 'pooja'], 'pooja lamps'],
-  [['sport', 'hobby'], 'sports'],
-  [['toy', 'kid'], 'toys'],
-];
+export const circularStores = spotlights(CIRCULAR_STORE_ROWS);
+export const lifestyleStores = spotlights(LIFESTYLE_STORE_ROWS);
 
 /** The stock photo of a store that sends no picture, chosen by words of its slug and title. */
 export function fallbackStoreImageFor(slug: string, title: string): string {
   const joined = `${slug.toLowerCase()} ${title.toLowerCase()}`;
   const hit = KEYWORD_PHOTOS.find(([keywords]) => keywords.some((word) => joined.includes(word)));
-  return stockPhotoUrl(hit ? hit[1] : 'travel');
+  return stockPhotoUrl(hit ? hit[1] : DEFAULT_STORE_PHOTO_SUBJECT);
 }
 
 /** ARGB integer at the given opacity, as CSS. */

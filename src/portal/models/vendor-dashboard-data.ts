@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vDouble, vInt, vMap, vOptionalDouble, vRecords, vText, vTextList } from './vendor-json';
+import { asDouble, asInt, asMap, asOptionalDouble, asRecordList, asString, asTextList, type JsonMap } from '../../core/json';
 import { VendorProfile } from './vendor-profile';
 import { VendorStaffMember } from './vendor-staff-member';
 
@@ -11,7 +10,7 @@ export class CatalogOption {
   ) {}
 
   static fromJson(this: void, json: JsonMap): CatalogOption {
-    return new CatalogOption(vInt(json.id), vText(json.name, ''));
+    return new CatalogOption(asInt(json.id, 0, 'decimal-text'), asString(json.name, ''));
   }
 }
 
@@ -47,21 +46,21 @@ export class VendorDashboardData {
   }
 
   static fromJson(this: void, json: JsonMap): VendorDashboardData {
-    const metrics = vMap(json.metrics);
-    const meta = vMap(json.catalog_meta);
+    const metrics = asMap(json.metrics, 'fail');
+    const meta = asMap(json.catalog_meta, 'fail');
     return new VendorDashboardData({
-      vendor: VendorProfile.fromJson(vMap(json.vendor)),
-      staff: VendorStaffMember.fromJson(vMap(json.staff)),
-      permissions: vTextList(json.permissions),
-      todayEarnings: vDouble(metrics.today_earnings),
-      payoutBalance: vDouble(metrics.payout_balance),
-      pendingOrders: vInt(metrics.pending_orders),
-      lowStockCount: vInt(metrics.low_stock_count),
-      totalProducts: vInt(metrics.total_products),
-      rating: vOptionalDouble(metrics.rating),
-      categories: vRecords(meta.categories, CatalogOption.fromJson),
-      brands: vRecords(meta.brands, CatalogOption.fromJson),
-      stores: vRecords(meta.stores, CatalogOption.fromJson),
+      vendor: VendorProfile.fromJson(asMap(json.vendor, 'fail')),
+      staff: VendorStaffMember.fromJson(asMap(json.staff, 'fail')),
+      permissions: asTextList(json.permissions, 'fail'),
+      todayEarnings: asDouble(metrics.today_earnings, 0, 'decimal-text'),
+      payoutBalance: asDouble(metrics.payout_balance, 0, 'decimal-text'),
+      pendingOrders: asInt(metrics.pending_orders, 0, 'decimal-text'),
+      lowStockCount: asInt(metrics.low_stock_count, 0, 'decimal-text'),
+      totalProducts: asInt(metrics.total_products, 0, 'decimal-text'),
+      rating: asOptionalDouble(metrics.rating, 'decimal-text'),
+      categories: asRecordList(meta.categories, CatalogOption.fromJson, 'fail'),
+      brands: asRecordList(meta.brands, CatalogOption.fromJson, 'fail'),
+      stores: asRecordList(meta.stores, CatalogOption.fromJson, 'fail'),
     });
   }
 

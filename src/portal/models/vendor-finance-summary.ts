@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vDouble, vInt, vOptionalText, vRecords, vText } from './vendor-json';
+import { asDouble, asInt, asOptionalString, asRecordList, asString, type JsonMap } from '../../core/json';
 
 export class VendorPayoutItem {
   constructor(
@@ -12,11 +11,11 @@ export class VendorPayoutItem {
 
   static fromJson(this: void, json: JsonMap): VendorPayoutItem {
     return new VendorPayoutItem(
-      vInt(json.id),
-      vDouble(json.amount),
-      vText(json.status, 'pending'),
-      vOptionalText(json.utr_number),
-      vOptionalText(json.period_label),
+      asInt(json.id, 0, 'decimal-text'),
+      asDouble(json.amount, 0, 'decimal-text'),
+      asString(json.status, 'pending'),
+      asOptionalString(json.utr_number),
+      asOptionalString(json.period_label),
     );
   }
 }
@@ -32,10 +31,10 @@ export class VendorFinanceSummary {
 
   static fromJson(this: void, json: JsonMap): VendorFinanceSummary {
     return new VendorFinanceSummary(
-      vDouble(json.payout_balance),
-      vDouble(json.commission_percent, 10),
-      vDouble(json.gross_sales),
-      vRecords(json.payouts, VendorPayoutItem.fromJson),
+      asDouble(json.payout_balance, 0, 'decimal-text'),
+      asDouble(json.commission_percent, 10, 'decimal-text'),
+      asDouble(json.gross_sales, 0, 'decimal-text'),
+      asRecordList(json.payouts, VendorPayoutItem.fromJson, 'fail'),
     );
   }
 }

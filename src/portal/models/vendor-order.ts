@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vDouble, vHas, vInt, vOptionalInt, vOptionalText, vRecords, vText } from './vendor-json';
+import { asDouble, asInt, asOptionalInt, asOptionalString, asRecordList, asString, hasValue, type JsonMap } from '../../core/json';
 
 /** One line of an order. */
 export class VendorOrderItem {
@@ -18,10 +17,10 @@ export class VendorOrderItem {
 
   static fromJson(this: void, json: JsonMap): VendorOrderItem {
     return new VendorOrderItem({
-      title: vText(vHas(json, 'title') ? json.title : json.name, 'Item'),
-      quantity: vInt(vHas(json, 'quantity') ? json.quantity : json.qty, 1),
-      price: vDouble(vHas(json, 'price') ? json.price : json.selling_price),
-      unitSize: vOptionalText(json.unit_size),
+      title: asString(hasValue(json, 'title') ? json.title : json.name, 'Item'),
+      quantity: asInt(hasValue(json, 'quantity') ? json.quantity : json.qty, 1, 'decimal-text'),
+      price: asDouble(hasValue(json, 'price') ? json.price : json.selling_price, 0, 'decimal-text'),
+      unitSize: asOptionalString(json.unit_size),
     });
   }
 }
@@ -54,18 +53,18 @@ export class VendorOrder {
 
   static fromJson(this: void, json: JsonMap): VendorOrder {
     const rawId = json.id;
-    const idText = rawId === undefined || rawId === null ? 'null' : (vOptionalText(rawId) ?? '');
+    const idText = rawId === undefined || rawId === null ? 'null' : (asOptionalString(rawId) ?? '');
     return new VendorOrder({
-      id: vInt(rawId),
-      orderNumber: vText(json.order_number, `#ORD-${idText}`),
-      userName: vText(json.user_name, 'Customer'),
-      userPhone: vText(json.user_phone, ''),
-      deliveryAddress: vText(json.delivery_address, ''),
-      items: vRecords(json.items_json, VendorOrderItem.fromJson),
-      totalAmount: vDouble(json.total_amount),
-      vendorStatus: vText(json.vendor_status, 'pending'),
-      prepTimeMins: vOptionalInt(json.prep_time_mins),
-      rejectionReason: vOptionalText(json.rejection_reason),
+      id: asInt(rawId, 0, 'decimal-text'),
+      orderNumber: asString(json.order_number, `#ORD-${idText}`),
+      userName: asString(json.user_name, 'Customer'),
+      userPhone: asString(json.user_phone, ''),
+      deliveryAddress: asString(json.delivery_address, ''),
+      items: asRecordList(json.items_json, VendorOrderItem.fromJson, 'fail'),
+      totalAmount: asDouble(json.total_amount, 0, 'decimal-text'),
+      vendorStatus: asString(json.vendor_status, 'pending'),
+      prepTimeMins: asOptionalInt(json.prep_time_mins, 'decimal-text'),
+      rejectionReason: asOptionalString(json.rejection_reason),
     });
   }
 

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vDouble, vFlag, vHas, vInt, vOptionalDouble, vOptionalInt, vOptionalText, vRecords, vText } from './vendor-json';
+import { asDouble, asFlag, asInt, asOptionalDouble, asOptionalInt, asOptionalString, asRecordList, asString, hasValue, type JsonMap } from '../../core/json';
 
 type VariantField = 'label' | 'unitSize' | 'mrp' | 'sellingPrice' | 'stockQuantity';
 
@@ -30,19 +29,19 @@ export class VendorProductVariant {
 
   static fromJson(this: void, json: JsonMap): VendorProductVariant {
     const sent = new Set<VariantField>();
-    if (vHas(json, 'label')) sent.add('label');
-    if (vHas(json, 'unit_size')) sent.add('unitSize');
-    if (vHas(json, 'mrp')) sent.add('mrp');
-    if (vHas(json, 'selling_price')) sent.add('sellingPrice');
-    if (vHas(json, 'stock_quantity')) sent.add('stockQuantity');
+    if (hasValue(json, 'label')) sent.add('label');
+    if (hasValue(json, 'unit_size')) sent.add('unitSize');
+    if (hasValue(json, 'mrp')) sent.add('mrp');
+    if (hasValue(json, 'selling_price')) sent.add('sellingPrice');
+    if (hasValue(json, 'stock_quantity')) sent.add('stockQuantity');
     return new VendorProductVariant(
       {
-        id: vOptionalInt(json.id),
-        label: vText(vHas(json, 'label') ? json.label : json.unit_size, 'Standard'),
-        unitSize: vText(vHas(json, 'unit_size') ? json.unit_size : json.label, '1 Unit'),
-        mrp: vDouble(json.mrp),
-        sellingPrice: vDouble(json.selling_price),
-        stockQuantity: vInt(json.stock_quantity, 20),
+        id: asOptionalInt(json.id, 'decimal-text'),
+        label: asString(hasValue(json, 'label') ? json.label : json.unit_size, 'Standard'),
+        unitSize: asString(hasValue(json, 'unit_size') ? json.unit_size : json.label, '1 Unit'),
+        mrp: asDouble(json.mrp, 0, 'decimal-text'),
+        sellingPrice: asDouble(json.selling_price, 0, 'decimal-text'),
+        stockQuantity: asInt(json.stock_quantity, 20, 'decimal-text'),
       },
       sent,
     );
@@ -105,23 +104,23 @@ export class VendorProduct {
 
   static fromJson(this: void, json: JsonMap): VendorProduct {
     return new VendorProduct({
-      id: vInt(json.id),
-      title: vText(json.title, 'Product'),
-      mrp: vDouble(json.mrp),
-      sellingPrice: vDouble(json.selling_price),
-      stockQuantity: vInt(json.stock_quantity),
-      unitSize: vOptionalText(json.unit_size),
-      barcode: vOptionalText(json.barcode),
-      rackLocation: vOptionalText(json.rack_location),
-      rackBarcode: vOptionalText(json.rack_barcode),
-      isOneRupeeItem: vFlag(json.is_one_rupee_item),
-      isSolvanta: vFlag(json.is_solvanta),
-      solvantaPrice: vOptionalDouble(json.solvanta_price),
-      categoryId: vOptionalInt(json.category_id),
-      brandId: vOptionalInt(json.brand_id),
-      microStoreId: vOptionalInt(json.micro_store_id),
-      imageUrl: vOptionalText(json.image_url),
-      variants: vRecords(json.variants, VendorProductVariant.fromJson),
+      id: asInt(json.id, 0, 'decimal-text'),
+      title: asString(json.title, 'Product'),
+      mrp: asDouble(json.mrp, 0, 'decimal-text'),
+      sellingPrice: asDouble(json.selling_price, 0, 'decimal-text'),
+      stockQuantity: asInt(json.stock_quantity, 0, 'decimal-text'),
+      unitSize: asOptionalString(json.unit_size),
+      barcode: asOptionalString(json.barcode),
+      rackLocation: asOptionalString(json.rack_location),
+      rackBarcode: asOptionalString(json.rack_barcode),
+      isOneRupeeItem: asFlag(json.is_one_rupee_item),
+      isSolvanta: asFlag(json.is_solvanta),
+      solvantaPrice: asOptionalDouble(json.solvanta_price, 'decimal-text'),
+      categoryId: asOptionalInt(json.category_id, 'decimal-text'),
+      brandId: asOptionalInt(json.brand_id, 'decimal-text'),
+      microStoreId: asOptionalInt(json.micro_store_id, 'decimal-text'),
+      imageUrl: asOptionalString(json.image_url),
+      variants: asRecordList(json.variants, VendorProductVariant.fromJson, 'fail'),
     });
   }
 }

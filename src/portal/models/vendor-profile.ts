@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vDouble, vFlag, vInt, vOptionalDouble, vOptionalInt, vText } from './vendor-json';
+import { asDouble, asFlag, asInt, asOptionalDouble, asOptionalInt, asString, type JsonMap } from '../../core/json';
 
 /** The store. */
 export class VendorProfile {
@@ -36,19 +35,19 @@ export class VendorProfile {
 
   static fromJson(this: void, json: JsonMap): VendorProfile {
     return new VendorProfile({
-      id: vInt(json.id),
-      name: vText(json.name, 'Zelvio Partner Store'),
-      slug: vText(json.slug, ''),
-      phone: vText(json.phone, ''),
-      city: vText(json.city, 'Indore'),
-      address: vText(json.address, ''),
-      microStoreId: vOptionalInt(json.micro_store_id),
-      isOpen: vFlag(json.is_open),
-      isActive: vFlag(json.is_active, true),
-      commissionPercent: vDouble(json.commission_percent, 10),
-      payoutBalance: vDouble(json.payout_balance),
-      rating: vOptionalDouble(json.rating),
-      defaultPrepTimeMins: vInt(json.default_prep_time_mins, 12),
+      id: asInt(json.id, 0, 'decimal-text'),
+      name: asString(json.name, 'Zelvio Partner Store'),
+      slug: asString(json.slug, ''),
+      phone: asString(json.phone, ''),
+      city: asString(json.city, 'Indore'),
+      address: asString(json.address, ''),
+      microStoreId: asOptionalInt(json.micro_store_id, 'decimal-text'),
+      isOpen: asFlag(json.is_open),
+      isActive: asFlag(json.is_active, true),
+      commissionPercent: asDouble(json.commission_percent, 10, 'decimal-text'),
+      payoutBalance: asDouble(json.payout_balance, 0, 'decimal-text'),
+      rating: asOptionalDouble(json.rating, 'decimal-text'),
+      defaultPrepTimeMins: asInt(json.default_prep_time_mins, 12, 'decimal-text'),
     });
   }
 

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vMap, vOptionalInt, vOptionalText, vText } from './vendor-json';
+import { asMap, asOptionalInt, asOptionalString, asString, type JsonMap } from '../../core/json';
 
 /** A customer review of the store. */
 export class VendorReviewItem {
@@ -13,10 +12,10 @@ export class VendorReviewItem {
 
   static fromJson(this: void, json: JsonMap): VendorReviewItem {
     return new VendorReviewItem(
-      vText(json.user_name, 'Customer'),
-      vOptionalInt(json.rating),
-      vOptionalText(json.comment),
-      vOptionalText(vMap(json.product).title),
+      asString(json.user_name, 'Customer'),
+      asOptionalInt(json.rating, 'decimal-text'),
+      asOptionalString(json.comment),
+      asOptionalString(asMap(json.product, 'fail').title),
     );
   }
 }

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/json';
-import { vFlag, vHas, vInt, vOptionalText, vText, vTextList } from './vendor-json';
+import { asFlag, asInt, asOptionalString, asString, asTextList, hasValue, type JsonMap } from '../../core/json';
 
 /** A member of the store's team, also the signed-in member. */
 export class VendorStaffMember {
@@ -23,13 +22,13 @@ export class VendorStaffMember {
 
   static fromJson(this: void, json: JsonMap): VendorStaffMember {
     return new VendorStaffMember({
-      id: vInt(json.id),
-      name: vText(json.name, 'Staff Member'),
-      phone: vText(json.phone, ''),
-      email: vOptionalText(json.email),
-      roleSlug: vText(json.role_slug, 'salesman'),
-      permissions: vTextList(vHas(json, 'effective_permissions') ? json.effective_permissions : json.permissions_json),
-      isActive: vFlag(json.is_active, true),
+      id: asInt(json.id, 0, 'decimal-text'),
+      name: asString(json.name, 'Staff Member'),
+      phone: asString(json.phone, ''),
+      email: asOptionalString(json.email),
+      roleSlug: asString(json.role_slug, 'salesman'),
+      permissions: asTextList(hasValue(json, 'effective_permissions') ? json.effective_permissions : json.permissions_json, 'fail'),
+      isActive: asFlag(json.is_active, true),
     });
   }
 }

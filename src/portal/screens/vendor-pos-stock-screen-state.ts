@@ -1,10 +1,9 @@
 import { newIdempotencyKey } from '../../core/idempotency-key';
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { asDouble, asInt, asList, asOptionalString, isJsonMap, type JsonMap } from '../../core/json';
 import { sumRupees, timesQty } from '../../core/money';
 import { TimeoutException } from '../../platform/http';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { Provider } from '../../toolkit/state-graph';
-import { vDouble, vInt } from '../models/vendor-json';
 import type { VendorAuthState } from '../state/vendor-auth-notifier';
 import { limitText, PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
 import type { VendorApiService } from '../services/vendor-api-service';
@@ -108,12 +107,6 @@ const WHOLE = /^\d+$/;
 export function posFailureText(error: unknown): string {
   const text = vendorFailureMessage(error);
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }
 
 /** A whole quantity of 1 or more typed by the member; 0 for anything else ("-3", "12abc", "1.5"). */
@@ -272,7 +265,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
   /** The movement rows to show: the first 20 objects of the reply's "movements". */
   get movementRows(): JsonMap[] {
     const list = this.movementsReply?.movements;
-    return Array.isArray(list) ? list.filter(isJsonMap).slice(0, 20) : [];
+    return asList(list).filter(isJsonMap).slice(0, 20);
   }
 
   private changed(): void {
@@ -360,11 +353,11 @@ export class VendorPosStockScreenState extends ChangeNotifier {
   }
 
   private addFromLookup(code: string, reply: JsonMap): void {
-    const productId = vInt(reply.id, 0);
-    const stock = vInt(reply.stock_quantity, 0);
-    const unitPrice = vDouble(reply.selling_price, Number.NaN);
-    const title = textOf(reply.title) ?? 'Item';
-    const barcode = textOf(reply.barcode) ?? code;
+    const productId = asInt(reply.id, 0, 'decimal-text');
+    const stock = asInt(reply.stock_quantity, 0, 'decimal-text');
+    const unitPrice = asDouble(reply.selling_price, Number.NaN, 'decimal-text');
+    const title = asOptionalString(reply.title) ?? 'Item';
+    const barcode = asOptionalString(reply.barcode) ?? code;
     if (productId <= 0 || Number.isNaN(unitPrice) || unitPrice < 0) {
       this.deps.ui.message(`The lookup of ${code} gave no product id or price; nothing was added.`);
       return;
@@ -435,7 +428,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       await this.loadMovements();
       if (!this.alive) return;
       await this.deps.ui.receipt(
-        `Receipt: ${textOf(reply.receipt_number) ?? ''}\nTotal Paid: ₹${textOf(reply.total_amount) ?? ''} (${textOf(reply.payment_method) ?? ''})\nShared online & offline inventory deducted.`,
+        `Receipt: ${asOptionalString(reply.receipt_number) ?? ''}\nTotal Paid: ₹${asOptionalString(reply.total_amount) ?? ''} (${asOptionalString(reply.payment_method) ?? ''})\nShared online & offline inventory deducted.`,
       );
     } catch (error) {
       if (!this.alive) return;
@@ -491,8 +484,8 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       this.stockInUnconfirmed = undefined;
       await this.loadMovements();
       if (!this.alive) return;
-      const title = textOf(product?.title) ?? code;
-      const stock = textOf(product?.stock_quantity) ?? '?';
+      const title = asOptionalString(product?.title) ?? code;
+      const stock = asOptionalString(product?.stock_quantity) ?? '?';
       this.deps.ui.message(`Stock IN +${quantity} • ${title} now at ${stock} units`, STOCK_IN_GREEN);
     } catch (error) {
       if (!this.alive) return;
@@ -539,9 +532,9 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       const reply = await this.deps.api.verifyShelfBarcode(productCode, shelf);
       if (!this.alive) return;
       const product = isJsonMap(reply.product) ? reply.product : undefined;
-      const title = textOf(product?.title) ?? productCode;
-      const location = textOf(reply.rack_location) ?? shelf;
-      const rack = textOf(reply.rack_barcode) ?? shelf;
+      const title = asOptionalString(product?.title) ?? productCode;
+      const location = asOptionalString(reply.rack_location) ?? shelf;
+      const rack = asOptionalString(reply.rack_barcode) ?? shelf;
       this.shelfOk = true;
       this.shelfMessage = `Confirmed! ${title} belongs in ${location} (${rack}).`;
     } catch (error) {
@@ -562,7 +555,7 @@ export class VendorPosStockScreenState extends ChangeNotifier {
       const reply = await this.deps.api.generateMissingBarcodes();
       await this.loadMovements();
       void this.deps.reloadCatalog();
-      if (this.alive) this.deps.ui.message(textOf(reply.message) ?? 'Barcodes ready.');
+      if (this.alive) this.deps.ui.message(asOptionalString(reply.message) ?? 'Barcodes ready.');
     } catch (error) {
       if (this.alive) this.report(error, () => void this.generateMissingBarcodes());
     }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import { PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
-import type { JsonMap } from '../../core/json';
+import { asString, isJsonMap, type JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
 import { useContainer, useWatchProvider } from '../../toolkit/state-graph';
 import { useNotifierVersion } from '../../toolkit/use-listenable';
@@ -29,12 +29,6 @@ export const posStockUi: PosStockUi = {
     await Navigator.showDialog(<ReceiptDialog text={text} />, { label: 'Walk-In POS Bill Completed' });
   },
 };
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function WalkInPosTab({ state }: { state: VendorPosStockScreenState }) {
   const onSubmit = (event: FormEvent) => {
@@ -172,8 +166,8 @@ function StockInTab({ state }: { state: VendorPosStockScreenState }) {
 function MovementRow({ movement }: { movement: JsonMap }) {
   const incoming = movement.movement_type === 'in';
   const product = movement.product;
-  const productTitle = typeof product === 'object' && product !== null && !Array.isArray(product) ? textOf((product as JsonMap).title) : '';
-  const name = productTitle !== '' ? productTitle : textOf(movement.barcode);
+  const productTitle = isJsonMap(product) ? asString(product.title, '') : '';
+  const name = productTitle !== '' ? productTitle : asString(movement.barcode, '');
   return (
     <li className={styles.movement}>
       <span className={incoming ? styles.in : styles.out} aria-label={incoming ? 'Stock in' : 'Stock out'}>
@@ -181,15 +175,15 @@ function MovementRow({ movement }: { movement: JsonMap }) {
       </span>
       <span className={styles.movementText}>
         <strong>
-          {name} ({textOf(movement.channel)})
+          {name} ({asString(movement.channel, '')})
         </strong>
         <span className={styles.muted}>
-          Ref: {textOf(movement.reference_code)} • {textOf(movement.stock_before)} -&gt; {textOf(movement.stock_after)}
+          Ref: {asString(movement.reference_code, '')} • {asString(movement.stock_before, '')} -&gt; {asString(movement.stock_after, '')}
         </span>
       </span>
       <span className={incoming ? `${styles.movementQty} ${styles.in}` : `${styles.movementQty} ${styles.out}`}>
         {incoming ? '+' : '-'}
-        {textOf(movement.quantity)}
+        {asString(movement.quantity, '')}
       </span>
     </li>
   );

@@ -1,9 +1,8 @@
 import { config } from '../../config';
-import { isJsonMap, parseEach, type JsonMap } from '../../core/json';
+import { asDouble, asInt, isJsonMap, parseEach, type JsonMap } from '../../core/json';
 import { decodeJson, FormatException, httpRequest, pathSegment, type HttpMethod, type QueryParams } from '../../platform/http';
 import { errorText } from '../../toolkit/debug-log';
 import { VendorDashboardData } from '../models/vendor-dashboard-data';
-import { vDouble, vInt } from '../models/vendor-json';
 import { VendorFinanceSummary } from '../models/vendor-finance-summary';
 import { VendorOrder } from '../models/vendor-order';
 import type { VendorProductVariant } from '../models/vendor-product';
@@ -96,7 +95,7 @@ function skippedRowsOf(value: unknown): SkippedCsvLine[] {
   for (const entry of value) {
     if (!isJsonMap(entry)) continue;
     const reason = typeof entry.reason === 'string' ? entry.reason : '';
-    if (reason !== '') rows.push({ line: vInt(entry.line, 0), reason });
+    if (reason !== '') rows.push({ line: asInt(entry.line, 0, 'decimal-text'), reason });
   }
   return rows;
 }
@@ -125,7 +124,7 @@ function decimalText(value: number): string {
 /** Reads a count written as an integer or an integer text; anything else (also "12.5" or "12.0" as text) is 0. */
 function countOf(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string') return vInt(value, 0);
+  if (typeof value === 'string') return asInt(value, 0, 'decimal-text');
   return 0;
 }
 
@@ -409,7 +408,7 @@ export class VendorApiService {
     const map = requireMap(await this.send('GET', '/api/v1/vendor/reviews', { timeoutMs: 8 * SECOND }), 'reviews');
     const list = map.reviews ?? [];
     if (!Array.isArray(list)) throw new TypeError('reviews: expected a list');
-    const rating = vDouble(map.store_rating, Number.NaN);
+    const rating = asDouble(map.store_rating, Number.NaN, 'decimal-text');
     return {
       reviews: parseEach(list, VendorReviewItem.fromJson, 'review'),
       storeRating: Number.isNaN(rating) ? undefined : rating,

@@ -1,7 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { asOptionalString, asTextList, isJsonMap, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { StateNotifier, StateNotifierProvider } from '../../toolkit/state-graph';
-import { vTextList } from '../models/vendor-json';
 import { VendorProfile } from '../models/vendor-profile';
 import { VendorStaffMember } from '../models/vendor-staff-member';
 import { vendorFailureText, type VendorApiService } from '../services/vendor-api-service';
@@ -107,12 +106,6 @@ function parseRecord(text: string): unknown {
   }
 }
 
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
   // Bumped by every login and logout, so a slower restore cannot overwrite them.
   private generation = 0;
@@ -148,10 +141,10 @@ export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
       const text = await this.store.read();
       if (text !== undefined && text !== '') {
         const record = requireObject(parseRecord(text), 'session record');
-        const token = textOf(record.token);
+        const token = asOptionalString(record.token);
         const vendor = VendorProfile.fromJson(requireObject(record.vendor, 'vendor'));
         const staff = VendorStaffMember.fromJson(requireObject(record.staff, 'staff'));
-        const permissions = vTextList(record.permissions);
+        const permissions = asTextList(record.permissions, 'fail');
         if (generation !== this.generation) return;
         this.api.setCredentials(token, staff.id);
         await this.theme.initialize(vendor.city, vendor.microStoreId);
@@ -173,14 +166,14 @@ export class VendorAuthNotifier extends StateNotifier<VendorAuthState> {
     this.state = new VendorAuthState({ ...this.state, isLoading: true, error: undefined, signOutReason: undefined });
     try {
       const reply = await this.api.login(otp, phone, roleSlug);
-      const token = textOf(reply.token) ?? '';
+      const token = asOptionalString(reply.token) ?? '';
       // A reply without a token cannot sign anyone in; treat it as the refusal it is.
       if (token === '') throw new Error('Sign-in failed');
       const vendorJson = requireObject(reply.vendor, 'vendor');
       const staffJson = withoutSecrets(requireObject(reply.staff, 'staff'));
       const vendor = VendorProfile.fromJson(vendorJson);
       const staff = VendorStaffMember.fromJson(staffJson);
-      const permissions = vTextList(reply.permissions);
+      const permissions = asTextList(reply.permissions, 'fail');
       this.api.setCredentials(token, staff.id);
       try {
         await this.store.write(JSON.stringify({ token, vendor: vendorJson, staff: staffJson, permissions }));
