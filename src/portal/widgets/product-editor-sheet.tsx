@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { formatRupeesWithPaiseIfAny, percentOf, roundHalfAwayFromZero, roundRupees, toPaise } from '../../core/money';
 import { Navigator, usePopSelf } from '../../toolkit/navigator';
 import type { CatalogOption } from '../models/vendor-dashboard-data';
@@ -65,11 +65,16 @@ function TextField({
   numeric?: boolean;
   trailing?: ReactNode;
 }) {
+  const id = useId();
+  // The label names the input alone: a trailing scanner button stays outside it.
   return (
-    <label className={styles.field}>
-      <span className={styles.label}>{label}</span>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
       <span className={styles.inputRow}>
         <input
+          id={id}
           className={styles.input}
           value={value}
           placeholder={hint}
@@ -79,7 +84,7 @@ function TextField({
         />
         {trailing}
       </span>
-    </label>
+    </div>
   );
 }
 
