@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, requestsWhileTimeRuns, test } from './fixtures/backend';
+import { placeGuestOrder as placeOrderThroughApi } from './fixtures/journeys';
 import type { Shop } from '../server/data/shop';
 
 // A customer's order reaches the store: one browser context shops as a guest,
@@ -19,32 +20,9 @@ interface SignIn {
   readonly staffId: number;
 }
 
-const liveOrders = (shop: Shop) => shop.orders.filter((row) => !row.fixedStatus);
-
 /** A guest's basket of two in-stock products, placed as the customer app sends it. */
 async function placeGuestOrder(request: APIRequestContext, shop: Shop, deliveryAddress = '12, Vijay Nagar, Indore') {
-  const products = shop.searchProducts({ sort: 'relevance', q: 'milk' }).products.filter((product) => product.stockQuantity > 2).slice(0, 2);
-  expect(products).toHaveLength(2);
-  const items = products.map((product) => ({ product_id: product.id, title: product.title, unit_size: product.unitSize, qty: 1, price: product.sellingPrice }));
-  const subtotal = products.reduce((sum, product) => sum + product.sellingPrice, 0);
-  const placed = await request.post('/api/v1/customer/order/create', {
-    data: {
-      user_name: 'Guest Shopper',
-      user_phone: '',
-      delivery_address: deliveryAddress,
-      delivery_lat: 22.75,
-      delivery_lng: 75.89,
-      items,
-      subtotal,
-      delivery_fee: 0,
-      total: subtotal,
-      solvanta_savings: 0,
-      tip_amount: 0,
-      payment_method: 'UPI',
-    },
-  });
-  expect(placed.status()).toBe(201);
-  const order = liveOrders(shop).find((row) => row.deliveryAddress === deliveryAddress);
+  const order = shop.orderByNumber(await placeOrderThroughApi(request, deliveryAddress));
   expect(order).toBeDefined();
   return order!;
 }

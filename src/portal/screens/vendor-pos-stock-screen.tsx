@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { formatRupeesWithPaiseIfAny } from '../../core/money';
 import { PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
 import { asString, isJsonMap, type JsonMap } from '../../core/json';
@@ -190,6 +190,7 @@ function MovementRow({ movement }: { movement: JsonMap }) {
 }
 
 function ShelfAndLedgerTab({ state, products }: { state: VendorPosStockScreenState; products: readonly VendorProduct[] }) {
+  const shelfField = useId();
   return (
     <PullToRefresh onRefresh={() => state.loadMovements()}>
       <div className={styles.tab}>
@@ -198,10 +199,14 @@ function ShelfAndLedgerTab({ state, products }: { state: VendorPosStockScreenSta
             Shelf / Rack Barcode Confirmation
           </h3>
           <p className={styles.muted}>Scan shelf sticker + product barcode so staff always place items in the exact shelf.</p>
-          <label className={styles.field}>
-            <span className={styles.label}>Shelf Barcode (Optional pre-scan)</span>
+          {/* The scanner button sits beside the field, outside its label, so the field is named by its label alone. */}
+          <div className={styles.field}>
+            <label className={styles.label} htmlFor={shelfField}>
+              Shelf Barcode (Optional pre-scan)
+            </label>
             <span className={styles.inputRow}>
               <input
+                id={shelfField}
                 className={styles.bareInput}
                 placeholder="RACK-A2B4"
                 maxLength={LIMITS.barcode}
@@ -212,7 +217,7 @@ function ShelfAndLedgerTab({ state, products }: { state: VendorPosStockScreenSta
                 <VendorIcon name="scanner" size={20} />
               </button>
             </span>
-          </label>
+          </div>
           <button type="button" className={styles.green} disabled={state.busy} onClick={() => void state.verifyShelfPlacement()}>
             <VendorIcon name="shield" size={18} />
             Verify Shelf + Product Barcode

@@ -78,12 +78,17 @@ function TextField({
   maxLength?: number;
   trailing?: ReactNode;
 }) {
+  const id = useId();
   const countId = useId();
+  // The label names the input alone: a trailing scanner button stays outside it.
   const field = (
-    <label className={styles.field}>
-      <span className={styles.label}>{label}</span>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
       <span className={styles.inputRow}>
         <input
+          id={id}
           className={styles.input}
           value={value}
           placeholder={hint}
@@ -95,7 +100,7 @@ function TextField({
         />
         {trailing}
       </span>
-    </label>
+    </div>
   );
   if (maxLength === undefined) return field;
   // The count sits outside the label, so it is no part of the field's name.
