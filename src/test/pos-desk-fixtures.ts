@@ -24,7 +24,13 @@ export function posAuth(permissions: string[], staffName: string | null = 'Asha'
  * scanner answers with `scans` in turn, the confirmations with `confirm`, and
  * the movements load answers an empty list until told otherwise.
  */
-export function posDesk(options: { staffName?: string | null; scans?: (string | undefined)[]; confirm?: boolean[] } = {}) {
+export interface PosDeskOptions {
+  readonly staffName?: string | null;
+  readonly scans?: (string | undefined)[];
+  readonly confirm?: boolean[];
+}
+
+export function posDesk(options: PosDeskOptions = {}) {
   const api = new VendorApiService();
   const scans = [...(options.scans ?? [])];
   const confirms = [...(options.confirm ?? [])];
@@ -53,4 +59,10 @@ export function posDesk(options: { staffName?: string | null; scans?: (string | 
   const shelf = new ShelfAndBarcodesState({ ...deps, reloadCatalog });
   for (const state of [desk, ledger, walkIn, stockIn, shelf]) state.initState();
   return { api, ui, messages, movements, reloadCatalog, desk, ledger, walkIn, stockIn, shelf };
+}
+
+/** `posDesk` with the state under test as `state`. */
+export function posDeskOn<K extends 'walkIn' | 'stockIn' | 'shelf' | 'ledger'>(under: K, options: PosDeskOptions = {}) {
+  const desk = posDesk(options);
+  return { ...desk, state: desk[under] };
 }

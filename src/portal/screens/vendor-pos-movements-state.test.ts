@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { deferred } from '../../test/deferred';
-import { posDesk } from '../../test/pos-desk-fixtures';
+import { posDeskOn } from '../../test/pos-desk-fixtures';
 import { VendorApiException } from '../services/vendor-api-service';
 
-function setup() {
-  const desk = posDesk();
-  return { ...desk, state: desk.ledger };
-}
+const setup = () => posDeskOn('ledger');
 
 afterEach(() => {
   vi.useRealTimers();

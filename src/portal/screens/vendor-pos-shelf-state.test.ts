@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { posDesk } from '../../test/pos-desk-fixtures';
+import { posDeskOn, type PosDeskOptions } from '../../test/pos-desk-fixtures';
 import { VendorApiException } from '../services/vendor-api-service';
 
-function setup(options: Parameters<typeof posDesk>[0] = {}) {
-  const desk = posDesk(options);
-  return { ...desk, state: desk.shelf };
-}
+const setup = (options?: PosDeskOptions) => posDeskOn('shelf', options);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { posDesk } from '../../test/pos-desk-fixtures';
+import { posDeskOn, type PosDeskOptions } from '../../test/pos-desk-fixtures';
 import { parseQuantity } from './vendor-pos-stock-in-state';
 
-function setup(options: Parameters<typeof posDesk>[0] = {}) {
-  const desk = posDesk(options);
-  return { ...desk, state: desk.stockIn };
-}
+const setup = (options?: PosDeskOptions) => posDeskOn('stockIn', options);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -11,17 +11,14 @@ import { PosMovementsState } from './vendor-pos-movements-state';
 import { VendorPosStockScreenState } from './vendor-pos-stock-screen-state';
 import { WalkInPosState } from './vendor-pos-walk-in-state';
 import { deferred } from '../../test/deferred';
-import { posDesk } from '../../test/pos-desk-fixtures';
+import { posDeskOn, type PosDeskOptions } from '../../test/pos-desk-fixtures';
 import { SocketException } from '../../platform/http';
 
 const MILK = '8906201100018';
 
 const lookupReply = (id: number, extra: JsonMap = {}): JsonMap => ({ id, title: `Item ${id}`, barcode: `89000000000${id}`, selling_price: 40, stock_quantity: 5, ...extra });
 
-function setup(options: Parameters<typeof posDesk>[0] = {}) {
-  const desk = posDesk(options);
-  return { ...desk, state: desk.walkIn };
-}
+const setup = (options?: PosDeskOptions) => posDeskOn('walkIn', options);
 
 afterEach(() => {
   vi.useRealTimers();
