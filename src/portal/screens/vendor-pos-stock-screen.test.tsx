@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +13,7 @@ import { vendorCatalogProvider } from '../state/vendor-catalog-notifier';
 import { VendorBarcodeScannerSheet } from '../widgets/vendor-barcode-scanner-sheet';
 import { VendorPosStockScreen } from './vendor-pos-stock-screen';
 
-async function renderPos(permissions: string[], movements: JsonMap = { movements: [] }) {
+async function renderPos(permissions: string[], movements: JsonMap = { movements: [] }, options: { strict?: boolean } = {}) {
   const portal = portalContainer({ withDb: false });
   vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply({ permissions }));
   await portal.container.read(vendorAuthProvider.notifier).login('6829');
@@ -24,7 +25,7 @@ async function renderPos(permissions: string[], movements: JsonMap = { movements
       </NavigatorHost>
     </ProviderScope>
   );
-  const shown = render(view());
+  const shown = render(options.strict === true ? <StrictMode>{view()}</StrictMode> : view());
   /** Another portal tab and back: the screen goes and comes again in the same state graph. */
   const leaveAndComeBack = () => {
     shown.unmount();
@@ -38,6 +39,25 @@ afterEach(() => {
 });
 
 describe('VendorPosStockScreen', () => {
+  it('under StrictMode loads the movements once and keeps the bill, the quantity and the lookups working across tabs', async () => {
+    const user = userEvent.setup();
+    const { api, fetchMovements } = await renderPos(['pos.billing', 'inventory.manage'], { movements: [] }, { strict: true });
+    vi.spyOn(api, 'lookupBarcode').mockImplementation((code) => Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }));
+    await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), '1{Enter}');
+    await screen.findByRole('listitem', { name: 'Item 1' });
+    await user.click(screen.getByRole('tab', { name: 'Stock IN Scan' }));
+    const quantity = screen.getByRole('textbox', { name: 'Quantity to Add (Stock IN)' });
+    await user.clear(quantity);
+    await user.type(quantity, '4');
+    await user.click(screen.getByRole('tab', { name: 'Walk-In POS' }));
+    await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), '2{Enter}');
+    await screen.findByRole('listitem', { name: 'Item 2' });
+    expect(screen.getByRole('listitem', { name: 'Item 1' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Stock IN Scan' }));
+    expect(screen.getByRole('textbox', { name: 'Quantity to Add (Stock IN)' })).toHaveValue('4');
+    expect(fetchMovements).toHaveBeenCalledTimes(1);
+  });
+
   it('tells a member without any desk right that the role has no access', async () => {
     await renderPos(['orders.view']);
     expect(screen.getByText('Your role does not have POS, Stock IN, or Shelf Verification access.')).toBeInTheDocument();
