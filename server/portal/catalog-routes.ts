@@ -4,7 +4,8 @@ import Papa from 'papaparse';
 import { fail, memberAuth, ok, requireAny, type VendorEnv } from './vendor-auth';
 import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
-import { aboveCeilingError, failed, readCount, readFlag, readMoney, readText, type Read } from './field-readers';
+import { aboveCeilingError, failed, readCount, readFlag, readMoney, readName, readStock, readText, type Read } from './field-readers';
+import { MAX_STOCK_QUANTITY, unsafeTextProblem } from '../limits';
 import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
 import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
@@ -62,11 +63,11 @@ function readVariants(value: unknown, existing: readonly VariantRecord[], store:
     const where = `Variant ${String(index + 1)}`;
     if (typeof raw !== 'object' || raw === null) return `${where} must be an object.`;
     const entry = raw as Fields;
-    const label = readText(entry.label ?? entry.unit_size, `${where} label`, 40);
-    const unitSize = readText(entry.unit_size ?? entry.label, `${where} unit size`, 40);
+    const label = readName(entry.label ?? entry.unit_size, `${where} label`, 40);
+    const unitSize = readName(entry.unit_size ?? entry.label, `${where} unit size`, 40);
     const mrp = readMoney(entry.mrp, `${where} MRP`);
     const selling = readMoney(entry.selling_price, `${where} selling price`);
-    const stock = readCount(entry.stock_quantity, `${where} stock`);
+    const stock = readStock(entry.stock_quantity, `${where} stock`);
     for (const read of [label, unitSize, mrp, selling, stock]) if (failed(read)) return read.error;
     if (failed(label) || failed(unitSize) || failed(mrp) || failed(selling) || failed(stock)) return where;
     if (!label.value || mrp.value === undefined || selling.value === undefined || stock.value === undefined) {
@@ -132,11 +133,11 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
       if (!existing) return fail(c, 404, 'Product not found.');
     }
 
-    const title = readText(fields.title, 'Title', 120);
+    const title = readName(fields.title, 'Title', 120);
     const mrp = readMoney(fields.mrp, 'MRP');
     const selling = readMoney(fields.selling_price, 'Selling price');
-    const stock = readCount(fields.stock_quantity, 'Stock');
-    const unitSize = readText(fields.unit_size, 'Unit size', 40);
+    const stock = readStock(fields.stock_quantity, 'Stock');
+    const unitSize = readName(fields.unit_size, 'Unit size', 40);
     const barcode = readText(fields.barcode, 'Barcode', 32);
     const rackLocation = readText(fields.rack_location, 'Rack location', 32);
     const rackBarcode = readText(fields.rack_barcode, 'Rack barcode', 32);
@@ -207,6 +208,7 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
       ...(picturePath ? { imageUrl: picturePath } : {}),
     };
     if (!existing) {
+      if (!store.hasRoomForProducts()) return fail(c, 409, CATALOGUE_FULL);
       const created = store.addProduct({ ...values, variants: [] });
       created.variants = variants;
       if (created.stockQuantity > 0) {
@@ -255,8 +257,8 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     if (!product) return fail(c, 404, 'Product not found.');
     const body = await readJsonObject(c);
     const quantity = body?.stock_quantity;
-    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0) {
-      return fail(c, 400, 'Stock must be a whole number of 0 or more.');
+    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0 || quantity > MAX_STOCK_QUANTITY) {
+      return fail(c, 400, `Stock must be a whole number from 0 to ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}.`);
     }
     store.setStock(product, quantity, 'adjustment', member.name, `ADJ-${String(product.id)}`);
     return ok(c, productJson(product));
@@ -264,6 +266,8 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
 
   return routes;
 }
+
+const CATALOGUE_FULL = 'The catalogue is full. Edit an existing product instead of adding one.';
 
 const NOT_UTF8 = 'The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.';
 
@@ -320,11 +324,14 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     const brand = readCount(row.brand_id, 'brand_id');
     const oneRupee = readFlag(row.is_one_rupee_item, 'is_one_rupee_item');
     if (!title) { skip('title is missing'); continue; }
+    if (unsafeTextProblem(title.slice(0, 120), 'title')) { skip('title holds control or text-direction characters'); continue; }
+    if (!store.hasRoomForProducts()) { skip('the catalogue is full'); continue; }
     if (failed(selling) || selling.value === undefined || selling.value <= 0) { skip(amountReason(selling, 'selling_price')); continue; }
     if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip(amountReason(mrp, 'mrp')); continue; }
     if (selling.value > mrp.value) { skip('selling_price is above mrp'); continue; }
     if (failed(stock) || stock.value === undefined) { skip('stock_quantity is not a whole number of 0 or more'); continue; }
-    if (barcode && !CODE.test(barcode)) { skip('barcode has characters other than letters, digits and dashes'); continue; }
+    if (stock.value > MAX_STOCK_QUANTITY) { skip(`stock_quantity must be at most ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}`); continue; }
+    if (barcode && (barcode.length > 32 || !CODE.test(barcode))) { skip('barcode has characters other than letters, digits and dashes'); continue; }
     if (barcode && (seen.has(barcode) || store.findProductByBarcode(barcode))) { skip(`barcode ${barcode} is already in the catalogue`); continue; }
     if (failed(category) || (category.value !== undefined && !store.categories.some((option) => option.id === category.value))) { skip('category_id is unknown'); continue; }
     if (failed(brand) || (brand.value !== undefined && !store.brands.some((option) => option.id === brand.value))) { skip('brand_id is unknown'); continue; }
@@ -342,7 +349,7 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
       ...(unitSize ? { unitSize } : {}),
       ...(barcode ? { barcode } : {}),
       ...(rackLocation ? { rackLocation } : {}),
-      ...(rackBarcode && CODE.test(rackBarcode) ? { rackBarcode } : {}),
+      ...(rackBarcode && rackBarcode.length <= 32 && CODE.test(rackBarcode) ? { rackBarcode } : {}),
       isOneRupeeItem: oneRupee.value ?? false,
       isSolvanta: false,
       ...(category.value === undefined ? {} : { categoryId: category.value }),
