@@ -18,6 +18,7 @@ import { registerServiceabilityRoutes } from './routes/serviceability';
 import { registerSupportRoutes } from './routes/support';
 import { registerThemeRoutes } from './routes/theme';
 import { registerVendorRoutes } from './portal/register-vendor-routes';
+import type { VendorBackend } from './portal/vendor-backend';
 import { MAX_CSV_BODY_BYTES, MAX_PRODUCT_BODY_BYTES } from './portal/catalog-routes';
 import { MAX_LEAD_BODY_BYTES } from './routes/sellers';
 import { bodyGuards, type BodyAllowance } from './body-guards';
@@ -32,6 +33,15 @@ const BODY_ALLOWANCES: readonly BodyAllowance[] = [
   { path: '/api/v1/vendor/products', maxBytes: MAX_PRODUCT_BODY_BYTES, message: 'The upload must be at most 2 MB.', multipart: true },
   { path: '/api/v1/vendor/products/bulk-upload', maxBytes: MAX_CSV_BODY_BYTES, message: 'The upload must be at most 512 KB.', multipart: true },
 ];
+
+const vendorBackends = new WeakMap<Hono, VendorBackend>();
+
+/** What the portal paths of an app work on (its store, sessions and orders), for tests that look behind the routes. */
+export function vendorBackendOf(app: Hono): VendorBackend {
+  const backend = vendorBackends.get(app);
+  if (!backend) throw new Error('not an app made by createApp');
+  return backend;
+}
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -77,7 +87,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   registerSellerRoutes(app, context);
   registerThemeRoutes(app, context);
   registerMediaRoutes(app, context);
-  registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true });
+  vendorBackends.set(app, registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true }));
 
   // A fault in a route still answers in the envelope, never with a stack.
   app.onError((error, c) => {

@@ -72,6 +72,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (!validPhone(phone)) return fail(c, 400, 'Enter a valid 10-digit phone number.');
     const email = typeof body.email === 'string' ? body.email.trim() : '';
+    if (email.length > MAX_EMAIL_LENGTH) return fail(c, 400, `Keep the email under ${String(MAX_EMAIL_LENGTH)} characters.`);
     if (email && !looksLikeEmail(email)) return fail(c, 400, 'Enter a valid email address.');
     const roleSlug = body.role_slug;
     if (!isRoleSlug(roleSlug)) return fail(c, 400, 'Choose one of the roles: owner, manager, salesman or inventory.');
