@@ -94,17 +94,20 @@ export class SignInThrottle {
   private gate(phone: string, address: string): Gate {
     const now = this.now();
     const limits: [key: string, limit: number][] = [
-      [`pair:${phone}@${address}`, MAX_FAILURES_PER_PHONE_AT_ADDRESS],
       [`address:${address}`, MAX_FAILURES_PER_ADDRESS],
+      [`pair:${phone}@${address}`, MAX_FAILURES_PER_PHONE_AT_ADDRESS],
     ];
     if (!this.isKnown(phone, address, now)) limits.push([`phone:${phone}`, MAX_FAILURES_PER_PHONE]);
-    const counters = limits.map(([key, limit]) => ({ key, limit, counter: this.counter(key, now) }));
+    // Locks are looked up without making counters, so a locked address guessing at ever new phones adds nothing.
     let retryAfterMs = 0;
-    for (const { limit, counter } of counters) {
+    for (const [key, limit] of limits) {
+      const counter = this.live(key, now);
+      if (!counter) continue;
       if (counter.lockedUntil > now) retryAfterMs = Math.max(retryAfterMs, counter.lockedUntil - now);
       else if (counter.failures >= limit) retryAfterMs = Math.max(retryAfterMs, SIGN_IN_LOCK_MS);
     }
     if (retryAfterMs > 0) return { kind: 'locked', retryAfterMs };
+    const counters = limits.map(([key, limit]) => ({ key, limit, counter: this.counter(key, now) }));
     const full = counters.find(({ limit, counter }) => counter.failures + counter.pending >= limit);
     if (full) {
       if (full.counter.waiting.length >= MAX_WAITING) return { kind: 'crowded' };
@@ -130,12 +133,18 @@ export class SignInThrottle {
     return { kind: 'go', settle };
   }
 
-  private counter(key: string, now: number): Counter {
-    let counter = this.counters.get(key);
+  /** The key's counter while it still counts; a spent one is forgotten. */
+  private live(key: string, now: number): Counter | undefined {
+    const counter = this.counters.get(key);
     if (counter && counter.pending === 0 && counter.lockedUntil <= now && counter.windowEndsAt <= now) {
       this.counters.delete(key);
-      counter = undefined;
+      return undefined;
     }
+    return counter;
+  }
+
+  private counter(key: string, now: number): Counter {
+    let counter = this.live(key, now);
     if (!counter) {
       this.forgetOldest(this.counters, (old) => old.pending === 0 && old.lockedUntil <= now && old.windowEndsAt <= now);
       counter = { failures: 0, pending: 0, windowEndsAt: now + SIGN_IN_LOCK_MS, lockedUntil: 0, waiting: [] };
