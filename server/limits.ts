@@ -61,8 +61,8 @@ export const MAX_STOCK_QUANTITY = 1_00_000;
 export const MAX_STOCK_MOVE = 10_000;
 
 // What the backend keeps at most. Past a bound the request is refused in the
-// envelope; nothing already kept is dropped, except the stock movements,
-// which are a log of the latest changes.
+// envelope; nothing already kept is dropped, except the stock movements (a
+// log of the latest changes) and a member's oldest sign-in.
 export const MAX_CUSTOMERS = 50_000;
 export const MAX_CONVERSATIONS = 5_000;
 export const MAX_MESSAGES_PER_CONVERSATION = 200;
