@@ -152,15 +152,20 @@ describe('customer sign-ups', () => {
     const signUp = signUps();
     const staff = vendorFixture();
     let answered = 0;
-    const queue = Array.from({ length: 24 }, (_, i) => signUp(`95000${String(10000 + i)}`, `198.51.${String(i)}.1`).then((reply) => {
-      answered += 1;
-      return reply;
-    }));
-    const signIn = await staff.app.request('/api/v1/vendor/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: PHONES.owner, otp: TEST_PIN }) });
+    const queue = Array.from({ length: 24 }, (_, i) =>
+      signUp(`95000${String(10000 + i)}`, `198.51.${String(i)}.1`).then((reply) => {
+        answered += 1;
+        return reply;
+      }),
+    );
+    // Once the first is answered, the others are all waiting for their PIN checks.
+    await Promise.race(queue);
     const answeredBefore = answered;
+    const signIn = await staff.app.request('/api/v1/vendor/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: PHONES.owner, otp: TEST_PIN }) });
+    const answeredMeanwhile = answered - answeredBefore;
     expect(signIn.status).toBe(200);
     expect((await Promise.all(queue)).every((reply) => reply.status === 200)).toBe(true);
-    // Each sign-up hashes in turn; the staff sign-in did not wait for most of them.
-    expect(answeredBefore).toBeLessThan(12);
+    // The sign-ups hash one after another; the staff sign-in did not wait for the rest of them.
+    expect(answeredMeanwhile).toBeLessThan(8);
   });
 });
