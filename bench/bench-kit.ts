@@ -59,7 +59,7 @@ export function spread(values: readonly number[]): Spread {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], values };
 }
 
-export type Unit = 'ms' | 'KB' | 'count' | 'ratio' | 'score' | 'ops/s';
+export type Unit = 'ms' | 'KB' | 'MB' | 'count' | 'ratio' | 'score' | 'ops/s';
 
 export function formatValue(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return 'n/a';
@@ -69,6 +69,9 @@ export function formatValue(value: number, unit: Unit): string {
     case 'KB':
       // Kilobytes of 1,000 bytes, as the build prints them.
       return `${(value / 1000).toFixed(1)} KB`;
+    case 'MB':
+      // Figures in bytes, shown in megabytes of 1,000,000 bytes.
+      return `${(value / 1_000_000).toFixed(1)} MB`;
     case 'ratio':
       return `${value.toFixed(2)}×`;
     case 'score':

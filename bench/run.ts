@@ -30,6 +30,16 @@ const signInLoad = await runSignInLoadBench();
 if (typeof signInLoad === 'string') console.log(`\nfeed under sign-ins: skipped (${signInLoad})`);
 else printFigures(`feed under sign-ins (${String(RUNS)} runs)`, signInLoad);
 
+// The feed and a long search under many clients, and the backend under minutes of mixed, partly hostile load.
+const { runCatalogueLoadBench } = await import('./catalogue-load');
+const catalogueLoad = await runCatalogueLoadBench();
+if (typeof catalogueLoad === 'string') console.log(`\nfeed and search under load: skipped (${catalogueLoad})`);
+else printFigures(`feed and search under load (${String(RUNS)} runs)`, catalogueLoad);
+const { runSoakBench, SOAK_SECONDS } = await import('./soak');
+const soak = await runSoakBench();
+if (typeof soak === 'string') console.log(`\nsoak: skipped (${soak})`);
+else printFigures(`soak (${String(SOAK_SECONDS)} s of mixed load, one run)`, soak);
+
 await printBundleSizes();
 
 // Browser figures of the home screen, in their own module so the cases above need no browser.

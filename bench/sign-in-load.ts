@@ -3,11 +3,9 @@
 // another, first alone, then while eight customers sign in at once without a
 // pause (each starts again as soon as it is answered). A sign-in hashes its
 // PIN; if that held the event loop, every feed request would wait behind it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { RUNS, spread, type FigureRow, type Goal } from './bench-kit';
+import { percentile, startBackend, type BackendProcess } from './backend-process';
 
-const ROOT = join(import.meta.dirname, '..');
 const PIN = '2468';
 const PARALLEL_SIGN_INS = 8;
 const SAMPLES = 200;
@@ -16,23 +14,6 @@ export const SIGN_IN_LOAD_GOALS = {
   feedP50Ms: { atMost: 20 },
   feedP99Ms: { atMost: 100 },
 } as const satisfies Record<string, Goal>;
-
-function startBackend(): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (found) resolve({ origin: found[1], child });
-    });
-    child.on('exit', (code) => reject(new Error(`the backend stopped (${String(code)}) before it listened`)));
-  });
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
 
 async function feedTimes(origin: string, samples: number): Promise<number[]> {
   const times: number[] = [];
@@ -67,7 +48,7 @@ async function signInUntil(origin: string, phone: string, done: () => boolean): 
 
 /** Feed p50 and p99 alone and while eight customers sign in, over RUNS rounds. */
 export async function runSignInLoadBench(samples = SAMPLES): Promise<FigureRow[] | string> {
-  let backend: { origin: string; child: ChildProcess };
+  let backend: BackendProcess;
   try {
     backend = await startBackend();
   } catch (error) {

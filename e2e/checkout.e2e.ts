@@ -1,5 +1,6 @@
-import { expect, requestsWhileTimeRuns, test, type Page } from './fixtures/backend';
+import { expect, requestsWhileTimeRuns, test, type Backend, type Page } from './fixtures/backend';
 import type { Shop } from '../server/data/shop';
+import { readVendorSettings } from '../server/portal/vendor-settings';
 
 // The road of one order, with an order clock fast enough to reach "delivered"
 // within a test.
@@ -59,6 +60,44 @@ test('a guest orders from the home screen and follows the order to the door', as
   await expect(page.getByRole('button', { name: /View cart/ })).toHaveCount(0);
   // Longer than two of the tracking's 2.5 s polls: nothing asks after the order any more.
   expect(await requestsWhileTimeRuns(page, 6_000, (url) => url.pathname.startsWith('/api/v1/customer/order/track/'))).toEqual([]);
+});
+
+/** Pauses or opens the store as its owner would, through the portal's own requests. */
+async function setStoreOpen(backend: Backend, isOpen: boolean): Promise<void> {
+  const settings = readVendorSettings();
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${backend.origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
+  const login = (await (await post('/api/v1/vendor/login', { phone: settings.ownerPhone, otp: settings.demoPin })).json()) as { data: { token: string } };
+  expect((await post('/api/v1/vendor/store/toggle-open', { is_open: isOpen }, login.data.token)).status).toBe(200);
+}
+
+test('a paused store refuses the order at checkout in its own words, and the cart waits for it to open', async ({ page, backend }) => {
+  const before = liveOrders(backend.shop).length;
+  await fillCartAndOpenCheckout(page);
+  await setStoreOpen(backend, false);
+
+  await page.getByRole('button', { name: /Place Order/ }).click();
+  await expect(page.getByRole('alert')).toContainText('Your order was not placed: The store is paused and is not taking new orders right now. Please try again.');
+  await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
+  expect(liveOrders(backend.shop)).toHaveLength(before);
+
+  await setStoreOpen(backend, true);
+  await page.getByRole('button', { name: /Place Order/ }).click();
+  await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+  expect(liveOrders(backend.shop)).toHaveLength(before + 1);
+});
+
+test('the app runs under the page’s script policy: ordering with its celebration breaks no rule', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { policyViolations?: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  await fillCartAndOpenCheckout(page);
+  await page.getByRole('button', { name: /Place Order/ }).click();
+  await expect(page.locator('canvas')).not.toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+  expect(await page.evaluate(() => (window as { policyViolations?: string[] }).policyViolations)).toEqual([]);
 });
 
 test('a failed order is not shown as placed, keeps the cart, and the retry makes one order', async ({ page, backend }) => {

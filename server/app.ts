@@ -18,16 +18,30 @@ import { registerServiceabilityRoutes } from './routes/serviceability';
 import { registerSupportRoutes } from './routes/support';
 import { registerThemeRoutes } from './routes/theme';
 import { registerVendorRoutes } from './portal/register-vendor-routes';
+import type { VendorBackend } from './portal/vendor-backend';
 import { MAX_CSV_BODY_BYTES, MAX_PRODUCT_BODY_BYTES } from './portal/catalog-routes';
 import { MAX_LEAD_BODY_BYTES } from './routes/sellers';
 import { bodyGuards, type BodyAllowance } from './body-guards';
+import { securityHeaders } from './security-headers';
+
+/** Build files, named by their content. */
+const ASSETS_PREFIX = '/assets/';
 
 /** Paths that carry uploads get room for them; every other body is small. */
 const BODY_ALLOWANCES: readonly BodyAllowance[] = [
-  { path: '/api/v1/public/manufacturer-submissions', maxBytes: MAX_LEAD_BODY_BYTES },
-  { path: '/api/v1/vendor/products', maxBytes: MAX_PRODUCT_BODY_BYTES, message: 'The upload must be at most 2 MB.' },
-  { path: '/api/v1/vendor/products/bulk-upload', maxBytes: MAX_CSV_BODY_BYTES, message: 'The upload must be at most 512 KB.' },
+  { path: '/api/v1/public/manufacturer-submissions', maxBytes: MAX_LEAD_BODY_BYTES, multipart: true },
+  { path: '/api/v1/vendor/products', maxBytes: MAX_PRODUCT_BODY_BYTES, message: 'The upload must be at most 2 MB.', multipart: true },
+  { path: '/api/v1/vendor/products/bulk-upload', maxBytes: MAX_CSV_BODY_BYTES, message: 'The upload must be at most 512 KB.', multipart: true },
 ];
+
+const vendorBackends = new WeakMap<Hono, VendorBackend>();
+
+/** What the portal paths of an app work on (its store, sessions and orders), for tests that look behind the routes. */
+export function vendorBackendOf(app: Hono): VendorBackend {
+  const backend = vendorBackends.get(app);
+  if (!backend) throw new Error('not an app made by createApp');
+  return backend;
+}
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -51,7 +65,9 @@ export function createApp(options: ServerOptions = {}): Hono {
   const context: ServerContext = { shop: options.shop ?? new Shop(options.shopOptions) };
 
   // Outermost, so that every reply (faulty ones included) is tagged and compressed as it leaves.
-  app.use('*', delivery({ immutablePrefix: '/assets/', skipPrefixes: ['/__control/'] }));
+  app.use('*', delivery({ immutablePrefix: ASSETS_PREFIX, skipPrefixes: ['/__control/'] }));
+  // Inside the delivery, so a page's policy is worked out from its text before it is compressed.
+  app.use('*', securityHeaders());
 
   // Bodies are bounded before anything else reads them, the test journal included.
   app.use('*', bodyGuards(BODY_ALLOWANCES));
@@ -71,7 +87,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   registerSellerRoutes(app, context);
   registerThemeRoutes(app, context);
   registerMediaRoutes(app, context);
-  registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true });
+  vendorBackends.set(app, registerVendorRoutes(app, { shop: context.shop, testControls: options.testControls === true }));
 
   // A fault in a route still answers in the envelope, never with a stack.
   app.onError((error, c) => {
@@ -91,7 +107,8 @@ export function createApp(options: ServerOptions = {}): Hono {
     app.use('/*', serveStatic({ root: path.relative(process.cwd(), root) || '.' }));
     // Any other page address gets the app, which routes on the client.
     app.get('*', (c) => {
-      if (c.req.path.startsWith('/api/')) return c.notFound();
+      // A build file that is not there (an old tab asking for a chunk of an earlier build) is missing, not the app page.
+      if (c.req.path.startsWith('/api/') || c.req.path.startsWith(ASSETS_PREFIX)) return c.notFound();
       if (!existsSync(indexFile)) return c.text('The app is not built: run npm run build', 503);
       return c.html(readFileSync(indexFile, 'utf8'));
     });

@@ -13,6 +13,17 @@ export interface BodyAllowance {
   readonly maxBytes: number;
   /** What the refusal says, when the path's own readers word it so. */
   readonly message?: string;
+  /** The path takes multipart forms (uploads); every other path takes JSON only. */
+  readonly multipart?: boolean;
+}
+
+/** The one body type of every path that takes no upload. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+function unsupportedType(c: Context): Response {
+  return c.json({ success: false, data: null, message: 'Send the request body as JSON (Content-Type: application/json).' }, 415);
 }
 
 function readableSize(bytes: number): string {
@@ -55,19 +66,27 @@ export function jsonDepth(text: string): number {
 
 /**
  * Bounds every request body before a route sees it: by size (per path, so
- * uploads get the room they need and nothing else does) and, for bodies that
- * are not multipart forms, by JSON nesting depth.
+ * uploads get the room they need and nothing else does), by type (JSON, or a
+ * multipart form where the path takes uploads) and, for JSON, by nesting
+ * depth. A body of another type is refused rather than read as JSON: a plain
+ * form of another site can send text/plain without asking, never JSON.
  */
 export function bodyGuards(allowances: readonly BodyAllowance[], defaultMaxBytes = DEFAULT_MAX_BODY_BYTES): MiddlewareHandler {
   const limiters = new Map(
     allowances.map(({ path, maxBytes, message }) => [path, bodyLimit({ maxSize: maxBytes, onError: (c) => tooLarge(c, message ?? tooLargeMessage(maxBytes)) })]),
   );
+  const multipartPaths = new Set(allowances.filter((allowance) => allowance.multipart === true).map((allowance) => allowance.path));
   const fallback = bodyLimit({ maxSize: defaultMaxBytes, onError: (c) => tooLarge(c, tooLargeMessage(defaultMaxBytes)) });
   return async (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const limiter = limiters.get(c.req.path) ?? fallback;
     return limiter(c, async () => {
-      if ((c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/')) return next();
+      const type = c.req.header('content-type');
+      if ((type ?? '').toLowerCase().startsWith('multipart/')) {
+        if (multipartPaths.has(c.req.path)) return next();
+        c.res = unsupportedType(c);
+        return;
+      }
       let text: string | undefined;
       try {
         // Read through the request's cache, so the route (and the test journal) read the same text again.
@@ -79,6 +98,8 @@ export function bodyGuards(allowances: readonly BodyAllowance[], defaultMaxBytes
         c.res = c.json({ success: false, data: null, message: 'The request body could not be read.' }, 400);
       } else if (jsonDepth(text) > MAX_JSON_DEPTH) {
         c.res = c.json({ success: false, data: null, message: `The request body nests deeper than ${String(MAX_JSON_DEPTH)} levels.` }, 400);
+      } else if (text !== '' && !isJsonType(type)) {
+        c.res = unsupportedType(c);
       } else {
         // A later reader of the raw request (a route's own size limit) gets the same text, not a spent stream.
         c.req.raw = new Request(c.req.raw, { body: text });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
+import { Shop } from './data/shop';
+import { wholeBackend } from './fixtures/whole-backend';
 import { serverOptionsFromEnv } from './settings';
 
 async function search(app: ReturnType<typeof createApp>, query: string) {
@@ -42,5 +44,29 @@ describe('catalogue seed and bench switch', () => {
   it('sends imageless products without an image or gallery', async () => {
     const [leaves] = (await search(createApp(), 'sort=popular&q=curry%20leaves')).data;
     expect(leaves).toMatchObject({ title: 'Handpicked Curry Leaves', image_url: null, gallery: [] });
+  });
+});
+
+describe('a catalogue of many products', () => {
+  it('has as many generated products as the bench switch asks for, past the old cap of 5,000', () => {
+    const shop = new Shop(serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '50000' }).shopOptions);
+    expect(shop.data.products.filter((product) => product.title.startsWith('Bulk Pantry Pick'))).toHaveLength(50_000);
+  });
+
+  it('builds a search answer once for an unchanged catalogue and query, and again once stock moves', async () => {
+    const backend = wholeBackend();
+    const built = vi.spyOn(backend.shop, 'searchProducts');
+    const ask = async (query: string) => (await backend.send('GET', `/api/v1/customer/products?${query}`)).json.data as { id: number; stock_quantity: number }[];
+    const first = await ask('sort=popular&q=milk');
+    expect(await Promise.all([ask('sort=popular&q=milk'), ask('q=milk&sort=popular')])).toEqual([first, first]);
+    expect(built).toHaveBeenCalledTimes(1);
+    await ask('sort=price_asc&q=milk');
+    expect(built).toHaveBeenCalledTimes(2);
+
+    const product = backend.store().findProduct(first[0].id)!;
+    backend.store().setStock(product, product.stockQuantity + 7, 'supplier', 'x', 'IN-1');
+    const after = await ask('sort=popular&q=milk');
+    expect(built).toHaveBeenCalledTimes(3);
+    expect(after[0]?.stock_quantity).toBe(first[0].stock_quantity + 7);
   });
 });

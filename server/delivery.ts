@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { SizedCache } from './reply-cache';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -70,6 +71,44 @@ function compressedOnce(key: string, bytes: Uint8Array, encoding: Encoding): Pro
   return kept;
 }
 
+/** A reply body written out once for many clients, with the validator of exactly these bytes. */
+export interface PreparedReply {
+  readonly bytes: Uint8Array;
+  readonly tag: string;
+}
+
+export function prepareReply(body: unknown): PreparedReply {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return { bytes, tag: createHash('sha256').update(bytes).digest('base64url').slice(0, 27) };
+}
+
+// The replies made from a prepared body, known by the very response object: a
+// middleware that puts another reply in its place (a fault switch) gets the
+// ordinary treatment, whatever headers the new reply took over.
+const sentPrepared = new WeakMap<Response, PreparedReply>();
+
+/** Answers with a prepared JSON body: the delivery neither hashes it again nor compresses it again. */
+export function sendPrepared(c: Context, prepared: PreparedReply): Response {
+  const response = c.body(prepared.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+  sentPrepared.set(response, prepared);
+  return response;
+}
+
+// Compressed prepared replies, by validator and encoding, so a storm of one
+// search is compressed once rather than once per client.
+const compressedReplies = new SizedCache<Promise<Uint8Array>>(32 * 1024 * 1024, 256);
+
+function compressedReply(key: string, bytes: Uint8Array, encoding: Encoding): Promise<Uint8Array> {
+  let kept = compressedReplies.get(key);
+  if (!kept) {
+    kept = compress(bytes, encoding, false);
+    // Room is counted by what goes in: the compressed size is not known yet, and is smaller.
+    compressedReplies.set(key, kept, bytes.byteLength);
+    kept.catch(() => compressedReplies.delete(key));
+  }
+  return kept;
+}
+
 export interface DeliveryOptions {
   /** Paths under this prefix carry a content hash in their name and are cached for good. */
   readonly immutablePrefix?: string;
@@ -98,9 +137,11 @@ export function delivery(options: DeliveryOptions = {}): MiddlewareHandler {
     // A stream that never ends cannot be tagged or compressed as a whole.
     if (type.startsWith('text/event-stream')) return;
 
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
-    const immutable = path.startsWith(immutablePrefix);
+    const prepared = sentPrepared.get(res);
+    const bytes = prepared?.bytes ?? new Uint8Array(await res.arrayBuffer());
+    const hash = prepared?.tag ?? createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+    // A page is never kept for good, whatever its address: it names the build files of one build.
+    const immutable = path.startsWith(immutablePrefix) && !type.startsWith('text/html');
     const headers = new Headers(res.headers);
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', immutable ? IMMUTABLE : REVALIDATE);
 
@@ -118,7 +159,9 @@ export function delivery(options: DeliveryOptions = {}): MiddlewareHandler {
     }
     let body: Uint8Array = bytes;
     if (encoding) {
-      body = immutable ? await compressedOnce(`${hash}:${encoding}`, bytes, encoding) : await compress(bytes, encoding, false);
+      if (immutable) body = await compressedOnce(`${hash}:${encoding}`, bytes, encoding);
+      else if (prepared) body = await compressedReply(`${hash}:${encoding}`, bytes, encoding);
+      else body = await compress(bytes, encoding, false);
       headers.set('Content-Encoding', encoding);
     }
     headers.set('Content-Length', String(body.byteLength));

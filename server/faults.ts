@@ -244,7 +244,7 @@ export class FaultBoard {
   }
 }
 
-/** The control paths; registered only when the server runs for tests. */
+/** The control paths; registered only when the server runs for tests (and benchmarks). */
 export function registerControlRoutes(app: Hono, board: FaultBoard): void {
   app.get('/__control/faults', (c) => c.json({ success: true, data: board.list() }));
   app.post('/__control/faults', async (c) => {
@@ -266,6 +266,13 @@ export function registerControlRoutes(app: Hono, board: FaultBoard): void {
     return c.json({ success: true, data: [] });
   });
   app.get('/__control/requests', (c) => c.json({ success: true, data: board.requests() }));
+  // What the process holds, after a full collection when Node runs with --expose-gc (the soak bench does).
+  app.get('/__control/memory', (c) => {
+    const collect = (globalThis as { gc?: () => void }).gc;
+    collect?.();
+    const { heapUsed, rss } = process.memoryUsage();
+    return c.json({ success: true, data: { heap_used: heapUsed, rss, collected: collect !== undefined } });
+  });
   app.delete('/__control/requests', (c) => {
     board.clearRequests();
     return c.json({ success: true, data: [] });

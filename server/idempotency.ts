@@ -13,6 +13,21 @@ export function idempotencyKeyProblem(key: string | undefined): string | undefin
   return `Idempotency-Key must be 1 to ${String(MAX_IDEMPOTENCY_KEY)} characters.`;
 }
 
+/**
+ * A JSON value written with every object's keys sorted, so two
+ * bodies that differ only in the order of their keys give one text (and one
+ * digest). Depth is bounded by the body guard.
+ */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 export type KeyLookup<T> =
   | { readonly kind: 'new'; readonly digest: string }
   | { readonly kind: 'same'; readonly digest: string; readonly made: T }
@@ -33,7 +48,7 @@ export class IdempotencyKeys<T> {
   /** Looks a key up against the body sent with it; the body must be writable as JSON (the body guard sees to that). */
   look(key: string, body: unknown): KeyLookup<T> {
     this.forgetExpired();
-    const digest = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+    const digest = createHash('sha256').update(canonicalJson(body)).digest('hex');
     const seen = this.entries.get(key);
     if (!seen) return { kind: 'new', digest };
     return seen.digest === digest ? { kind: 'same', digest, made: seen.made } : { kind: 'different' };

@@ -10,7 +10,7 @@ import type { ServerOptions } from './app';
  * - ZELVIO_DEMO_CUSTOMER_PHONE and ZELVIO_DEMO_CUSTOMER_PIN: an account that exists from the start.
  * - ZELVIO_AGENT_REPLY_MS: how long the support desk takes to answer a chat message (default 2500; 0 answers at once).
  * - ZELVIO_LEAD_STEP_MS: how long a seller enquiry stays new, then contacted, before it is onboarded (default 60000).
- * - ZELVIO_BENCH_PRODUCTS: that many generated products, all found by the search "bulk" (benchmarks; default none).
+ * - ZELVIO_BENCH_PRODUCTS: that many generated products, all found by the search "bulk" (benchmarks; default none; at most 100,000).
  */
 export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags: { testControls?: boolean } = {}): ServerOptions {
   const faults: FaultRule[] = [];

@@ -68,6 +68,11 @@ export function orderStage(order: OrderFacts, now: number, clock: OrderClock): O
   return { storeStatus: 'accepted', decision, customerStatus, riderFraction };
 }
 
+/** An order still waiting for the store or on its way: lists of orders never leave one out. */
+export function isOpenStatus(customerStatus: string): boolean {
+  return customerStatus !== 'delivered' && customerStatus !== 'rejected';
+}
+
 export type StoreDecisionInput = { readonly kind: 'accept'; readonly prepTimeMins: number } | { readonly kind: 'reject'; readonly reason: string };
 
 export type DecideOutcome =

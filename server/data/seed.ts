@@ -258,6 +258,9 @@ const PRODUCTS: readonly ProductSeed[] = [
   { title: 'Pet Grooming Brush', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1 pc', mrp: 399, price: 329, emoji: '🪮', minutes: 12, stock: 0 },
 ];
 
+/** The most generated products a benchmark can ask for. */
+export const MAX_BENCH_PRODUCTS = 100_000;
+
 /** Generated products for benchmarks: all named "Bulk Pantry Pick", so the search "bulk" finds every one. */
 const BENCH_STORE: StoreRow = {
   id: 8,
@@ -489,7 +492,7 @@ export interface SeedData {
  */
 export function seedData(options: { benchProducts?: number } = {}): SeedData {
   const categories = seedCategories();
-  const extra = Math.max(0, Math.min(Math.trunc(options.benchProducts ?? 0), 5000));
+  const extra = Math.max(0, Math.min(Math.trunc(options.benchProducts ?? 0), MAX_BENCH_PRODUCTS));
   // The generated products also need a store page that lists them all, next to a short shelf.
   const stores = extra > 0 ? [...STORES, BENCH_STORE] : [...STORES];
   const products = buildProducts(categories, extra > 0 ? [...PRODUCTS, ...benchSeeds(extra)] : PRODUCTS, stores);

@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
-import { hashPin, hashPinAsync, verifyPin, type PinHash } from '../pin-hash';
-import { decideOrder, orderStage, ORDER_ROAD, type DecideOutcome, type OrderClock, type OrderDecision, type OrderStage, type StoreDecisionInput } from './order-life';
+import { hashPin } from '../pin-hash';
+import { MAX_ORDER_CHARACTERS, MAX_ORDERS } from '../limits';
+import { CustomerAccounts } from './customer-accounts';
+import { SupportDesk } from './support-chat';
+import { decideOrder, isOpenStatus, orderStage, ORDER_ROAD, type DecideOutcome, type OrderClock, type OrderDecision, type OrderStage, type StoreDecisionInput } from './order-life';
 import { SEED_CENTRE, SEED_CITY, seedData, type SeedData } from './seed';
 import type { BrandRow, CategoryRow, HubRow, ProductRow, StoreRow, ZoneRow } from './shop-types';
 
@@ -47,30 +50,20 @@ export interface OrderRow {
   review: JsonObject | null;
 }
 
-interface CustomerRow {
-  readonly id: number;
-  name: string;
-  readonly phone: string;
-  email: string;
-  /** Never the password itself: a salted hash, checked off the event loop. */
-  readonly password: PinHash;
-}
+/** What a customer's order carries; the shop adds its number, code, time, hub and rider. */
+export type NewOrder = Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'decision' | 'review'>;
 
-interface ChatMessageRow {
-  readonly id: number;
-  readonly sender_type: string;
-  readonly sender_name: string;
-  readonly message: string;
-  readonly created_at: string;
-}
-
-interface ConversationRow {
-  readonly id: number;
-  readonly orderNumber: string | null;
-  readonly phone: string | null;
-  readonly name: string | null;
-  readonly createdAt: string;
-  readonly messages: ChatMessageRow[];
+/** How much of the orders' room an order takes: the characters of what it carries. */
+function orderWeight(input: NewOrder): number {
+  return (
+    JSON.stringify(input.items).length +
+    input.deliveryAddress.length +
+    input.userName.length +
+    input.userPhone.length +
+    input.paymentMethod.length +
+    (input.deliveryInstructions?.length ?? 0) +
+    input.deliveryInstructionTags.reduce((sum, tag) => sum + tag.length, 0)
+  );
 }
 
 export interface LeadRow {
@@ -102,10 +95,6 @@ const RIDERS: readonly (readonly [name: string, phone: string])[] = [
   ['Manoj Sahu (ZV-108)', '+91 90400 11108'],
   ['Prakash Nayak (ZV-326)', '+91 90400 11326'],
 ];
-
-function digits(text: string): string {
-  return text.replace(/\D/g, '');
-}
 
 function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;
@@ -156,30 +145,54 @@ export class Shop {
   readonly orders: OrderRow[] = [];
   readonly adEvents = new Map<number, { impression: number; click: number }>();
   readonly leads: LeadRow[] = [];
-  private readonly customers: CustomerRow[] = [];
-  private readonly conversations: ConversationRow[] = [];
+  readonly accounts = new CustomerAccounts();
   private readonly orderClock: OrderClock;
-  private readonly agentReplyMs: number;
+  /** The support desk's chats. */
+  readonly support: SupportDesk;
   private readonly leadStepMs: number;
   readonly now: () => number;
+  private readonly productsById: ReadonlyMap<number, ProductRow>;
   private nextOrderId = 1;
-  private nextMessageId = 1;
+  private readonly ordersByNumber = new Map<string, OrderRow>();
+  private readonly ordersById = new Map<number, OrderRow>();
+  /** Characters of the orders' texts and lines, towards `MAX_ORDER_CHARACTERS`. */
+  private orderCharacters = 0;
+  private readonly placedListeners: ((order: OrderRow) => void)[] = [];
+  private readonly ratedListeners: ((order: OrderRow) => void)[] = [];
+  private stockChanges = 0;
+  /** Whether the store takes new orders; the store's own switch, once the portal is linked. */
+  takesOrders: () => boolean = () => true;
 
   constructor(options: ShopOptions = {}) {
     this.data = seedData({ benchProducts: options.benchProducts });
+    this.productsById = new Map(this.data.products.map((product) => [product.id, product]));
     const stepMs = options.orderStepMs ?? 15_000;
     this.orderClock = { stepMs, autoAcceptMs: options.orderAutoAcceptMs ?? 2 * stepMs };
-    this.agentReplyMs = options.agentReplyMs ?? 2_500;
-    this.leadStepMs = options.leadStepMs ?? 60_000;
     this.now = options.now ?? Date.now;
+    this.support = new SupportDesk(this.now, options.agentReplyMs ?? 2_500);
+    this.leadStepMs = options.leadStepMs ?? 60_000;
     if (options.demoCustomer) {
       const { name, phone, pin } = options.demoCustomer;
-      this.addCustomer(name ?? 'Zelvio Shopper', phone, '', hashPin(pin));
+      this.accounts.add(name ?? 'Zelvio Shopper', phone, '', hashPin(pin));
     }
     this.seedPastOrders();
   }
 
   // ---- catalogue ------------------------------------------------------------
+
+  /** Changes whenever anything a catalogue answer shows changes (only stock does), so answers made earlier can be told apart. */
+  get catalogueVersion(): number {
+    return this.stockChanges;
+  }
+
+  /** Sets a product's stock figure, the one part of the catalogue that changes while the shop runs. */
+  setStock(productId: number, quantity: number): void {
+    const row = this.productById(productId);
+    if (!row || row.stockQuantity === quantity) return;
+    // Rows are read-only to everyone else; this is the one writer.
+    (row as { stockQuantity: number }).stockQuantity = quantity;
+    this.stockChanges += 1;
+  }
 
   categoryById(id: number): CategoryRow | undefined {
     return this.data.categories.find((c) => c.id === id);
@@ -190,7 +203,7 @@ export class Shop {
   }
 
   productById(id: number): ProductRow | undefined {
-    return this.data.products.find((p) => p.id === id);
+    return this.productsById.get(id);
   }
 
   brandByKey(key: string): BrandRow | undefined {
@@ -426,7 +439,22 @@ export class Shop {
     return `ORD-ZV-${year}-${String(1000 + this.orders.length + 1)}`;
   }
 
-  createOrder(input: Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'decision' | 'review'>): OrderRow {
+  /** Whether the shop can keep one more order of this size (see `MAX_ORDERS` and `MAX_ORDER_CHARACTERS`). */
+  hasRoomForOrder(input: NewOrder): boolean {
+    return this.orders.length < MAX_ORDERS && this.orderCharacters + orderWeight(input) <= MAX_ORDER_CHARACTERS;
+  }
+
+  /** Tells `listener` of every order placed from now on. */
+  onOrderPlaced(listener: (order: OrderRow) => void): void {
+    this.placedListeners.push(listener);
+  }
+
+  /** Tells `listener` of every rating a customer gives an order (again, when the order is rated again). */
+  onOrderRated(listener: (order: OrderRow) => void): void {
+    this.ratedListeners.push(listener);
+  }
+
+  createOrder(input: NewOrder): OrderRow {
     const { hub } = this.nearestHub(input.deliveryLat, input.deliveryLng);
     const rider = RIDERS[this.orders.length % RIDERS.length];
     const order: OrderRow = {
@@ -442,16 +470,39 @@ export class Shop {
       decision: null,
       review: null,
     };
-    this.orders.push(order);
+    this.keepOrder(order);
+    this.orderCharacters += orderWeight(input);
+    for (const listener of this.placedListeners) listener(order);
     return order;
   }
 
+  /** Records the customer's rating of an order; a second rating replaces the first. */
+  rateOrder(order: OrderRow, review: JsonObject): void {
+    order.review = review;
+    for (const listener of this.ratedListeners) listener(order);
+  }
+
   orderByNumber(orderNumber: string): OrderRow | undefined {
-    return this.orders.find((o) => o.orderNumber === orderNumber);
+    return this.ordersByNumber.get(orderNumber);
   }
 
   orderById(id: number): OrderRow | undefined {
-    return this.orders.find((o) => o.id === id);
+    return this.ordersById.get(id);
+  }
+
+  /**
+   * The latest `count` orders, newest first, and before them none left out
+   * that is still open (waiting for the store or on its way), however old.
+   */
+  recentOrders(count: number): OrderRow[] {
+    const newestFirst = [...this.orders].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return newestFirst.filter((order, index) => index < count || isOpenStatus(this.orderStage(order).customerStatus));
+  }
+
+  private keepOrder(order: OrderRow): void {
+    this.orders.push(order);
+    this.ordersByNumber.set(order.orderNumber, order);
+    this.ordersById.set(order.id, order);
   }
 
   /** Where an order stands now, for the customer and for the store alike. */
@@ -534,7 +585,7 @@ export class Shop {
       const subtotal = basket.reduce((sum, [title, qty]) => sum + pick(title).sellingPrice * qty, 0);
       const deliveryFee = subtotal >= 99 ? 0 : 25;
       const rider = RIDERS[index % RIDERS.length];
-      this.orders.push({
+      this.keepOrder({
         id: this.nextOrderId++,
         orderNumber: `ORD-ZV-2026-${String(900 + index + 1)}`,
         // The oldest order was handed over at the door without a code.
@@ -563,107 +614,6 @@ export class Shop {
         review: index === 2 ? { rating: 5, review: 'Quick and careful delivery', rider_tags: ['On Time'] } : null,
       });
     });
-  }
-
-  // ---- customers ------------------------------------------------------------
-
-  async registerCustomer(name: string, phone: string, password: string, email: string): Promise<CustomerRow | undefined> {
-    if (this.customerByPhone(phone)) return undefined;
-    const hash = await hashPinAsync(password);
-    // Another sign-up for the same phone may have finished while this one hashed.
-    if (this.customerByPhone(phone)) return undefined;
-    return this.addCustomer(name, phone, email, hash);
-  }
-
-  private addCustomer(name: string, phone: string, email: string, password: PinHash): CustomerRow {
-    const customer: CustomerRow = { id: this.customers.length + 1, name, phone: digits(phone), email, password };
-    this.customers.push(customer);
-    return customer;
-  }
-
-  private customerByPhone(phone: string): CustomerRow | undefined {
-    const key = digits(phone);
-    return this.customers.find((c) => c.phone === key);
-  }
-
-  async verifyCustomer(phone: string, password: string): Promise<CustomerRow | undefined> {
-    const customer = this.customerByPhone(phone);
-    if (!customer) return undefined;
-    return (await verifyPin(password, customer.password)) ? customer : undefined;
-  }
-
-  customerJson(customer: CustomerRow): JsonObject {
-    return { id: customer.id, name: customer.name, phone: customer.phone, email: customer.email };
-  }
-
-  // ---- support chat -------------------------------------------------------------
-
-  openConversation(orderNumber: string | null, phone: string | null, name: string | null): ConversationRow {
-    const existing = this.conversations.find((c) => c.orderNumber === orderNumber && c.phone === phone);
-    if (existing) return existing;
-    const conversation: ConversationRow = {
-      id: this.newConversationId(),
-      orderNumber,
-      phone,
-      name,
-      createdAt: new Date(this.now()).toISOString(),
-      messages: [],
-    };
-    conversation.messages.push(
-      this.message('agent', 'Zelvio Support Hero', `Hello ${name ?? 'there'}! How can we assist you with order ${orderNumber ?? 'today'}?`),
-    );
-    this.conversations.push(conversation);
-    return conversation;
-  }
-
-  /**
-   * A random safe integer, never one in use: anyone who may read a chat by its
-   * id must not find the next customer's by counting up from their own.
-   */
-  private newConversationId(): number {
-    for (;;) {
-      // 21 + 32 random bits: any safe integer from 1 up is as likely as any other.
-      const id = randomInt(0, 2 ** 21) * 2 ** 32 + randomInt(0, 2 ** 32);
-      if (id > 0 && !this.conversationById(id)) return id;
-    }
-  }
-
-  conversationById(id: number): ConversationRow | undefined {
-    return this.conversations.find((c) => c.id === id);
-  }
-
-  conversationJson(conversation: ConversationRow): JsonObject {
-    return {
-      id: conversation.id,
-      order_number: conversation.orderNumber,
-      customer_phone: conversation.phone,
-      customer_name: conversation.name,
-      status: 'open',
-      created_at: conversation.createdAt,
-    };
-  }
-
-  message(senderType: string, senderName: string, text: string): ChatMessageRow {
-    return { id: this.nextMessageId++, sender_type: senderType, sender_name: senderName, message: text, created_at: new Date(this.now()).toISOString() };
-  }
-
-  /** Stores the customer's message; the desk's automatic answer follows a little later, as a person's would. */
-  postMessage(conversation: ConversationRow, name: string, text: string): ChatMessageRow {
-    const posted = this.message('user', name, text);
-    conversation.messages.push(posted);
-    if (this.agentReplyMs <= 0) this.answer(conversation, text);
-    else setTimeout(() => this.answer(conversation, text), this.agentReplyMs).unref();
-    return posted;
-  }
-
-  private answer(conversation: ConversationRow, text: string): void {
-    const lower = text.toLowerCase();
-    const answer = lower.includes('rider')
-      ? 'Your rider is on the way. You can follow them live on the tracking screen.'
-      : lower.includes('add')
-        ? 'We can add items if the order is still being packed. Tell us what you need.'
-        : 'Thanks for reaching out! A support hero will reply here shortly.';
-    conversation.messages.push(this.message('agent', 'Zelvio Support Hero', answer));
   }
 
   // ---- seller enquiries ---------------------------------------------------------

@@ -5,7 +5,8 @@ import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
 import { readCsvLines } from '../../src/core/csv-lines';
 import { limitText, PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
-import { aboveCeilingError, failed, paiseFractionError, readCount, readFlag, readMoney, readText, type Read } from './field-readers';
+import { aboveCeilingError, failed, paiseFractionError, readCount, readFlag, readMoney, readName, readStock, readText, type Read } from './field-readers';
+import { MAX_STOCK_QUANTITY, unsafeTextProblem } from '../limits';
 import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
 import type { ProductRecord, VariantRecord, VendorStore } from './vendor-store';
@@ -61,11 +62,11 @@ function readVariants(value: unknown, existing: readonly VariantRecord[], store:
     const where = `Variant ${String(index + 1)}`;
     if (typeof raw !== 'object' || raw === null) return `${where} must be an object.`;
     const entry = raw as Fields;
-    const label = readText(entry.label ?? entry.unit_size, `${where} label`, LIMITS.variantLabel);
-    const unitSize = readText(entry.unit_size ?? entry.label, `${where} unit size`, LIMITS.unitSize);
+    const label = readName(entry.label ?? entry.unit_size, `${where} label`, LIMITS.variantLabel);
+    const unitSize = readName(entry.unit_size ?? entry.label, `${where} unit size`, LIMITS.unitSize);
     const mrp = readMoney(entry.mrp, `${where} MRP`);
     const selling = readMoney(entry.selling_price, `${where} selling price`);
-    const stock = readCount(entry.stock_quantity, `${where} stock`);
+    const stock = readStock(entry.stock_quantity, `${where} stock`);
     for (const read of [label, unitSize, mrp, selling, stock]) if (failed(read)) return read.error;
     if (failed(label) || failed(unitSize) || failed(mrp) || failed(selling) || failed(stock)) return where;
     if (!label.value || mrp.value === undefined || selling.value === undefined || stock.value === undefined) {
@@ -132,11 +133,11 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     }
 
     // Named as the editor labels them, so a refusal reads in the words of the field it is about.
-    const title = readText(fields.title, 'Product title', LIMITS.productTitle);
+    const title = readName(fields.title, 'Product title', LIMITS.productTitle);
     const mrp = readMoney(fields.mrp, 'MRP');
     const selling = readMoney(fields.selling_price, 'Selling price');
-    const stock = readCount(fields.stock_quantity, 'Stock qty');
-    const unitSize = readText(fields.unit_size, 'Unit / pack', LIMITS.unitSize);
+    const stock = readStock(fields.stock_quantity, 'Stock qty');
+    const unitSize = readName(fields.unit_size, 'Unit / pack', LIMITS.unitSize);
     const barcode = readText(fields.barcode, 'Product barcode', LIMITS.barcode);
     const rackLocation = readText(fields.rack_location, 'Shelf / rack name', LIMITS.rackLocation);
     const rackBarcode = readText(fields.rack_barcode, 'Shelf barcode', LIMITS.barcode);
@@ -208,6 +209,7 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
       ...(picturePath ? { imageUrl: picturePath } : {}),
     };
     if (!existing) {
+      if (!store.hasRoomForProducts()) return fail(c, 409, CATALOGUE_FULL);
       const created = store.addProduct({ ...values, variants: [] });
       created.variants = variants;
       if (created.stockQuantity > 0) {
@@ -256,8 +258,8 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     if (!product) return fail(c, 404, 'Product not found.');
     const body = await readJsonObject(c);
     const quantity = body?.stock_quantity;
-    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0) {
-      return fail(c, 400, 'Stock must be a whole number of 0 or more.');
+    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0 || quantity > MAX_STOCK_QUANTITY) {
+      return fail(c, 400, `Stock must be a whole number from 0 to ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}.`);
     }
     store.setStock(product, quantity, 'adjustment', member.name, `ADJ-${String(product.id)}`);
     return ok(c, productJson(product));
@@ -265,6 +267,8 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
 
   return routes;
 }
+
+const CATALOGUE_FULL = 'The catalogue is full. Edit an existing product instead of adding one.';
 
 const NOT_UTF8 = 'The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.';
 
@@ -338,10 +342,13 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     const brand = readCount(row.brand_id, 'brand_id');
     const oneRupee = readFlag(row.is_one_rupee_item, 'is_one_rupee_item');
     if (!title) { skip('title is missing'); continue; }
+    if (unsafeTextProblem(title.slice(0, 120), 'title')) { skip('title holds control or text-direction characters'); continue; }
+    if (!store.hasRoomForProducts()) { skip('the catalogue is full'); continue; }
     if (failed(selling) || selling.value === undefined || selling.value <= 0) { skip(amountReason(selling, 'selling_price')); continue; }
     if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip(amountReason(mrp, 'mrp')); continue; }
     if (selling.value > mrp.value) { skip('selling_price is above mrp'); continue; }
     if (failed(stock) || stock.value === undefined) { skip('stock_quantity is not a whole number of 0 or more'); continue; }
+    if (stock.value > MAX_STOCK_QUANTITY) { skip(`stock_quantity must be at most ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}`); continue; }
     if (barcode && !CODE.test(barcode)) { skip(`barcode is not up to ${String(LIMITS.barcode)} letters, digits and dashes`); continue; }
     if (barcode && (seen.has(barcode.toUpperCase()) || store.findProductByBarcode(barcode))) { skip(`barcode ${barcode} is already in the catalogue`); continue; }
     if (failed(category) || (category.value !== undefined && !store.categories.some((option) => option.id === category.value))) { skip('category_id is unknown'); continue; }
@@ -360,7 +367,7 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
       ...(unitSize ? { unitSize } : {}),
       ...(barcode ? { barcode } : {}),
       ...(rackLocation ? { rackLocation } : {}),
-      ...(rackBarcode && CODE.test(rackBarcode) ? { rackBarcode } : {}),
+      ...(rackBarcode && rackBarcode.length <= 32 && CODE.test(rackBarcode) ? { rackBarcode } : {}),
       isOneRupeeItem: oneRupee.value ?? false,
       isSolvanta: false,
       ...(category.value === undefined ? {} : { categoryId: category.value }),

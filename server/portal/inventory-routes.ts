@@ -7,6 +7,7 @@ import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limit
 import { readJsonObject } from './request-body';
 import type { ProductRecord } from './vendor-store';
 import { movementJson, productJson, rupees } from './vendor-views';
+import { MAX_ORDER_RUPEES, MAX_SALES, MAX_STOCK_MOVE, MAX_STOCK_QUANTITY, rupeeText, unsafeTextProblem } from '../limits';
 
 const MAX_BILL_LINES = 200;
 const PAYMENT_METHODS = ['UPI', 'Cash', 'Card'];
@@ -39,11 +40,14 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const code = typeof body.barcode === 'string' ? body.barcode.trim() : '';
     if (!code) return fail(c, 400, 'Scan or enter a barcode.');
     const quantity = body.quantity;
-    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > LIMITS.stockInQuantity) {
-      return fail(c, 400, `The quantity must be a whole number from 1 to ${String(LIMITS.stockInQuantity)}.`);
+    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > MAX_STOCK_MOVE) {
+      return fail(c, 400, `The quantity must be a whole number from 1 to ${String(MAX_STOCK_MOVE)}.`);
     }
     const product = store.findProductByBarcode(code);
     if (!product) return fail(c, 404, `No product has the barcode ${code}.`);
+    if (product.stockQuantity + quantity > MAX_STOCK_QUANTITY) {
+      return fail(c, 409, `${product.title} would hold more than ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')} units; nothing was added.`);
+    }
     // The movement names the signed-in member, whatever name the request carries.
     deliverySequence += 1;
     store.setStock(product, product.stockQuantity + quantity, 'supplier', member.name, `IN-${String(deliverySequence).padStart(4, '0')}`);
@@ -63,6 +67,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const paymentMethod = typeof body.payment_method === 'string' ? body.payment_method : '';
     if (!PAYMENT_METHODS.includes(paymentMethod)) return fail(c, 400, 'Choose UPI, Cash or Card.');
     const customerName = typeof body.customer_name === 'string' ? body.customer_name.trim().slice(0, LIMITS.walkInCustomerName) : '';
+    const unsafeName = unsafeTextProblem(customerName, 'The customer name');
+    if (unsafeName) return fail(c, 400, unsafeName);
     if (!Array.isArray(body.items) || body.items.length === 0) return fail(c, 400, 'The bill has no items.');
     if (body.items.length > MAX_BILL_LINES) return fail(c, 400, 'The bill has too many lines.');
 
@@ -73,8 +79,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
       const line = raw as Record<string, unknown>;
       const code = typeof line.barcode === 'string' ? line.barcode.trim() : '';
       const qty = line.qty;
-      if (!code || typeof qty !== 'number' || !Number.isSafeInteger(qty) || qty < 1) {
-        return fail(c, 400, 'Each bill line needs a barcode and a whole quantity of 1 or more.');
+      if (!code || typeof qty !== 'number' || !Number.isSafeInteger(qty) || qty < 1 || qty > MAX_STOCK_MOVE) {
+        return fail(c, 400, `Each bill line needs a barcode and a whole quantity from 1 to ${String(MAX_STOCK_MOVE)}.`);
       }
       const product = store.findProductByBarcode(code);
       if (!product) return fail(c, 404, `No product has the barcode ${code}.`);
@@ -85,12 +91,15 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
         return fail(c, 409, `Only ${String(product.stockQuantity)} of ${product.title} in stock; nothing was billed.`);
       }
     }
+    let billPaise = 0;
+    for (const [product, qty] of wanted) billPaise += product.sellingPaise * qty;
+    if (billPaise > MAX_ORDER_RUPEES * 100) return fail(c, 400, `A bill may come to at most ${rupeeText(MAX_ORDER_RUPEES)}; nothing was billed.`);
+    if (store.sales.length >= MAX_SALES) return fail(c, 409, 'The till cannot record more sales right now; nothing was billed.');
     receiptSequence += 1;
     const day = new Date(backend.now()).toISOString().slice(0, 10).replace(/-/g, '');
     const receiptNumber = `POS-${day}-${String(receiptSequence).padStart(3, '0')}`;
-    let totalPaise = 0;
+    const totalPaise = billPaise;
     for (const [product, qty] of wanted) {
-      totalPaise += product.sellingPaise * qty;
       store.setStock(product, product.stockQuantity - qty, 'offline', member.name, receiptNumber);
     }
     store.sales.push({ receiptNumber, totalPaise, paymentMethod, ...(customerName ? { customerName } : {}), staffId: member.id, createdAt: backend.now() });

@@ -1,4 +1,4 @@
-import { decideOrder, orderStage, type OrderClock, type OrderDecision, type StoreDecisionInput } from '../data/order-life';
+import { decideOrder, isOpenStatus, orderStage, type OrderClock, type OrderDecision, type StoreDecisionInput } from '../data/order-life';
 
 /**
  * The seam between the customer-side order store and the store-owner portal.
@@ -57,8 +57,12 @@ export interface OrderTally {
 }
 
 export interface OrderBridge {
-  /** Every order of the store, newest first. */
-  listOrders(): readonly BridgeOrder[];
+  /**
+   * The store's orders, newest first: the latest `window` of them (all when
+   * not given), and any older one that is still open, so no order the store
+   * must act on or is preparing drops out of the list.
+   */
+  listOrders(window?: number): readonly BridgeOrder[];
   /**
    * Every order's status, total and time, in no particular order: for counts
    * and sums (the dashboard, payouts), which need neither the order of the
@@ -147,8 +151,9 @@ export class InMemoryOrderBridge implements OrderBridge {
     }
   }
 
-  listOrders(): readonly BridgeOrder[] {
-    return [...this.orders.values()].sort((a, b) => b.placedAt - a.placedAt || b.id - a.id).map((held) => this.view(held));
+  listOrders(window = Number.POSITIVE_INFINITY): readonly BridgeOrder[] {
+    const newestFirst = [...this.orders.values()].sort((a, b) => b.placedAt - a.placedAt || b.id - a.id).map((held) => this.view(held));
+    return newestFirst.filter((order, index) => index < window || isOpenStatus(order.customerStatus));
   }
 
   findOrder(id: number): BridgeOrder | undefined {

@@ -5,6 +5,7 @@ import type { BridgeOrder, VendorDecision, VendorOrderStatus } from './order-bri
 import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
 import { pathId, readJsonObject, wholeNumber } from './request-body';
 import { orderJson } from './vendor-views';
+import { PORTAL_ORDERS_WINDOW } from '../limits';
 
 const STATUS_FILTERS: readonly VendorOrderStatus[] = ['pending', 'accepted', 'rejected'];
 const MAX_PREP_MINUTES = 180;
@@ -26,7 +27,7 @@ export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (filter !== 'all' && !(STATUS_FILTERS as readonly string[]).includes(filter)) {
       return fail(c, 400, 'Unknown order status filter.');
     }
-    const orders = backend.orders.listOrders().filter((order) => filter === 'all' || order.vendorStatus === filter);
+    const orders = backend.orders.listOrders(PORTAL_ORDERS_WINDOW).filter((order) => filter === 'all' || order.vendorStatus === filter);
     const list: unknown[] = orders.map(orderJson);
     if (backend.faults?.textItemsOrder) {
       // A record the portal must skip without losing the rest of the list.

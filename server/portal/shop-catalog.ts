@@ -57,8 +57,6 @@ export function catalogFromShop(shop: Shop): CatalogSeed {
 /** Keeps the shop's stock figure of a product equal to the store's shared stock. */
 export function linkShopStock(store: VendorStore, shop: Shop): void {
   store.onStockChange = (product) => {
-    const row = shop.productById(product.id);
-    // The shop's rows have no stock setter yet; their figure is what the customer app is served.
-    if (row) (row as { stockQuantity: number }).stockQuantity = product.stockQuantity;
+    shop.setStock(product.id, product.stockQuantity);
   };
 }

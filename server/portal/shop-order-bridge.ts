@@ -12,22 +12,10 @@ function count(value: unknown, fallback: number): number {
  * tracking and the portal always tell the same story.
  */
 export class ShopOrderBridge implements OrderBridge {
-  private readonly placedListeners: ((order: BridgeOrder) => void)[] = [];
-
   constructor(private readonly shop: Shop) {}
 
   onOrderPlaced(listener: (order: BridgeOrder) => void): void {
-    if (this.placedListeners.length === 0) {
-      // The shop has no order-placed event yet, so its own method is wrapped to tell the portal.
-      const place = this.shop.createOrder.bind(this.shop);
-      this.shop.createOrder = (input) => {
-        const row = place(input);
-        const order = this.view(row);
-        for (const each of this.placedListeners) each(order);
-        return row;
-      };
-    }
-    this.placedListeners.push(listener);
+    this.shop.onOrderPlaced((row) => listener(this.view(row)));
   }
 
   *tallies(): Iterable<OrderTally> {
@@ -36,8 +24,8 @@ export class ShopOrderBridge implements OrderBridge {
     }
   }
 
-  listOrders(): readonly BridgeOrder[] {
-    return [...this.shop.orders].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id).map((row) => this.view(row));
+  listOrders(window = Number.POSITIVE_INFINITY): readonly BridgeOrder[] {
+    return this.shop.recentOrders(window).map((row) => this.view(row));
   }
 
   findOrder(id: number): BridgeOrder | undefined {

@@ -7,12 +7,30 @@ import { PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limit
 import { pathId, readJsonObject } from './request-body';
 import { phoneDigits, type StaffRecord } from './vendor-store';
 import { payoutJson, reviewJson, rupees, staffJson, storeRating } from './vendor-views';
+import { MAX_STAFF, REVIEWS_WINDOW, unsafeTextProblem } from '../limits';
+
+const MAX_PHONE_LENGTH = LIMITS.staffPhone;
+export const MAX_EMAIL_LENGTH = LIMITS.staffEmail;
 
 /** A phone of ten digits, written with or without the country code and spaces. */
 function validPhone(phone: string): boolean {
-  if (!/^[\d\s+()-]+$/.test(phone)) return false;
+  if (phone.length > MAX_PHONE_LENGTH || !/^[\d\s+()-]+$/.test(phone)) return false;
   const digits = phone.replace(/\D/g, '');
   return digits.length === 10 || (digits.length === 12 && digits.startsWith('91'));
+}
+
+/**
+ * One "@" with a name before it and a domain after it that has a dot inside,
+ * and no blanks. Checked by looking, not by a pattern, which could backtrack
+ * on a long text.
+ */
+export function looksLikeEmail(email: string): boolean {
+  if (email.length > MAX_EMAIL_LENGTH || /\s/.test(email)) return false;
+  const at = email.indexOf('@');
+  if (at < 1 || at !== email.lastIndexOf('@')) return false;
+  const domain = email.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  return dot > 0 && dot < domain.length - 1;
 }
 
 /** Only an owner may change an owner's account, so no one below can lock the owner out. */
@@ -48,10 +66,13 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) return fail(c, 400, 'Enter the staff member’s name.');
     if (name.length > LIMITS.staffName) return fail(c, 400, `A name can be at most ${String(LIMITS.staffName)} characters.`);
+    const unsafe = unsafeTextProblem(name, 'The name');
+    if (unsafe) return fail(c, 400, unsafe);
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (!validPhone(phone)) return fail(c, 400, 'Enter a valid 10-digit phone number.');
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail(c, 400, 'Enter a valid email address.');
+    if (email.length > MAX_EMAIL_LENGTH) return fail(c, 400, `Keep the email under ${String(MAX_EMAIL_LENGTH)} characters.`);
+    if (email && !looksLikeEmail(email)) return fail(c, 400, 'Enter a valid email address.');
     const roleSlug = body.role_slug;
     if (!isRoleSlug(roleSlug)) return fail(c, 400, 'Choose one of the roles: owner, manager, salesman or inventory.');
     if (roleSlug === 'owner' && actor.roleSlug !== 'owner') return fail(c, 403, 'Only the store owner can create or assign an owner account.');
@@ -70,6 +91,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (clash) return fail(c, 409, 'A staff member with this phone number already exists.');
 
     if (target) {
+      if (target.isActive && !body.is_active) backend.sessions.endAll(target.id);
       target.name = name;
       target.phone = phone;
       if (email) target.email = email;
@@ -79,6 +101,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
       target.isActive = body.is_active;
       return ok(c, staffJson(target));
     }
+    if (store.staff.length >= MAX_STAFF) return fail(c, 409, `The team is full (${String(MAX_STAFF)} members). Edit or switch off a member instead.`);
     const created = store.addStaff({ name, phone, ...(email ? { email } : {}), roleSlug, permissions, isActive: body.is_active });
     return ok(c, staffJson(created), 201);
   });
@@ -91,6 +114,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (target.id === actor.id) return fail(c, 403, 'You cannot switch off your own account.');
     if (!mayChange(actor, target)) return fail(c, 403, 'Only the store owner can change an owner account.');
     target.isActive = !target.isActive;
+    if (!target.isActive) backend.sessions.endAll(target.id);
     return ok(c, staffJson(target));
   });
 
@@ -107,7 +131,7 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
   routes.get('/api/v1/vendor/reviews', requireAny('reviews.view'), (c) => {
     const rating = storeRating(store.reviews);
     return ok(c, {
-      reviews: store.reviews.map((review) => reviewJson(review, store)),
+      reviews: store.reviews.slice(0, REVIEWS_WINDOW).map((review) => reviewJson(review, store)),
       ...(rating === undefined ? {} : { store_rating: rating }),
     });
   });

@@ -4,6 +4,9 @@ import type { VendorBackend } from './vendor-backend';
 import { PERMISSION_LABELS, type PermissionKey } from './vendor-permissions';
 import type { StaffRecord } from './vendor-store';
 
+const MAX_AUTHORIZATION_LENGTH = 512;
+const INACTIVE = 'This staff account is inactive. Please contact the store owner.';
+
 export interface VendorEnv {
   Variables: { member: StaffRecord };
 }
@@ -26,22 +29,28 @@ export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200
  */
 export function memberAuth(backend: VendorBackend): MiddlewareHandler<VendorEnv> {
   return async (c, next) => {
-    const header = c.req.header('Authorization') ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+    const header = (c.req.header('Authorization') ?? '').trim();
+    // A token is 43 characters; anything far longer is no token of ours and is not even looked at.
+    const match = header.length > MAX_AUTHORIZATION_LENGTH ? null : /^Bearer\s+(\S+)$/i.exec(header);
     if (!match?.[1]) return fail(c, 401, 'Please sign in to continue.');
     const session = backend.sessions.lookup(match[1]);
     if (session.status === 'expired') return fail(c, 401, 'Your session has expired. Please sign in again.');
-    if (session.status !== 'valid') return fail(c, 401, 'Please sign in to continue.');
+    if (session.status === 'missing') return fail(c, 401, 'Please sign in to continue.');
     const member = backend.store.findStaff(session.staffId);
     if (!member) return fail(c, 401, 'Please sign in to continue.');
+    if (session.status === 'ended') {
+      // Switching a member off ended the sign-in; switching them on again does not bring it back.
+      if (!member.isActive) return fail(c, 401, INACTIVE);
+      return fail(c, 401, 'Your sign-in has ended. Please sign in again.');
+    }
     const claimed = c.req.header('X-Vendor-Staff-Id');
     if (claimed !== undefined && claimed.trim() !== String(member.id)) {
       return fail(c, 403, 'This request does not belong to the signed-in staff member.');
     }
     if (!member.isActive) {
-      // Switching the account on again must not bring this sign-in back.
+      // A member switched off without their sign-ins being ended (such as one seeded off) loses this one for good too.
       backend.sessions.revoke(match[1]);
-      return fail(c, 401, 'This staff account is inactive. Please contact the store owner.');
+      return fail(c, 401, INACTIVE);
     }
     c.set('member', member);
     await next();

@@ -41,7 +41,17 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
   const now = options.now ?? (shop ? () => shop.now() : Date.now);
   const settings = readVendorSettings(env);
   const store = new VendorStore(settings, now, shop ? catalogFromShop(shop) : undefined);
-  if (shop) linkShopStock(store, shop);
+  if (shop) {
+    linkShopStock(store, shop);
+    // A paused store takes no new customer orders, and a customer's rating is one of its reviews.
+    shop.takesOrders = () => store.vendor.isOpen;
+    shop.onOrderRated((order) => {
+      const review = order.review;
+      if (!review || typeof review.rating !== 'number') return;
+      const comment = typeof review.review === 'string' ? review.review.trim() : '';
+      store.addCustomerReview({ orderNumber: order.orderNumber, userName: order.userName.trim() || 'Zelvio Customer', rating: review.rating, ...(comment ? { comment } : {}) });
+    });
+  }
   let orders: OrderBridge | undefined = options.orders ?? (shop ? new ShopOrderBridge(shop) : undefined);
   if (!orders) {
     const inMemory = new InMemoryOrderBridge(now);

@@ -2,6 +2,7 @@ import { hashPin, type PinHash } from '../pin-hash';
 import { ROLE_TEMPLATES, type RoleSlug } from './vendor-permissions';
 import type { VendorSettings } from './vendor-settings';
 import { ean13 } from './ean13';
+import { MAX_ADDED_PRODUCTS, MAX_MOVEMENTS_KEPT } from '../limits';
 
 /** The store whose portal this backend serves. Money is kept in paise. */
 export interface VendorRecord {
@@ -73,6 +74,8 @@ export interface ReviewRecord {
   readonly rating: number;
   readonly comment?: string;
   readonly productId?: number;
+  /** The customer order it rates; a second rating of that order replaces it. */
+  readonly orderNumber?: string;
 }
 
 export type MovementChannel = 'supplier' | 'online' | 'offline' | 'adjustment';
@@ -133,6 +136,8 @@ export class VendorStore {
   readonly earlierGrossPaise: number;
   private nextStaffId = 1;
   private nextProductId = 1;
+  /** Products the catalogue started with; additions beyond it are bounded by `MAX_ADDED_PRODUCTS`. */
+  private readonly startingProducts: number;
   private nextMovementId = 1;
   private nextVariantId = 1;
   private readonly staffPin: PinHash;
@@ -195,9 +200,22 @@ export class VendorStore {
     } else {
       this.seedProducts();
     }
+    this.startingProducts = this.products.length;
     this.seedPayouts();
     this.seedReviews();
     this.seedMovements();
+  }
+
+  /** Whether `count` more products fit in the catalogue. */
+  hasRoomForProducts(count = 1): boolean {
+    return this.products.length + count <= this.startingProducts + MAX_ADDED_PRODUCTS;
+  }
+
+  /** A customer's rating of an order, newest first; a second rating of the same order replaces the first. */
+  addCustomerReview(review: ReviewRecord & { readonly orderNumber: string }): void {
+    const earlier = this.reviews.findIndex((kept) => kept.orderNumber === review.orderNumber);
+    if (earlier >= 0) this.reviews.splice(earlier, 1);
+    this.reviews.unshift(review);
   }
 
   addStaff(input: { name: string; phone: string; email?: string; roleSlug: string; permissions: string[]; isActive: boolean }): StaffRecord {
@@ -246,7 +264,7 @@ export class VendorStore {
     return { ...variant, id: variant.id ?? this.nextVariantId++ };
   }
 
-  /** Sets the shared stock of a product and records the movement; stock never goes below 0. */
+  /** Sets the shared stock of a product and records the movement; stock never goes below 0 (callers keep it within `MAX_STOCK_QUANTITY`). */
   setStock(product: ProductRecord, stockAfter: number, channel: MovementChannel, staffName: string, referenceCode: string): MovementRecord | undefined {
     const stockBefore = product.stockQuantity;
     const next = Math.max(0, Math.trunc(stockAfter));
@@ -267,6 +285,8 @@ export class VendorStore {
       createdAt: this.now(),
     };
     this.movements.unshift(movement);
+    // A log of the latest changes: the stock itself is the product's figure, not the sum of the log.
+    if (this.movements.length > MAX_MOVEMENTS_KEPT) this.movements.length = MAX_MOVEMENTS_KEPT;
     this.onStockChange?.(product);
     return movement;
   }

@@ -1,9 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { SORT_KEYS, type ProductQuery } from '../data/shop';
+import { canonicalJson } from '../idempotency';
+import { prepareReply, sendPrepared, type PreparedReply } from '../delivery';
+import { SizedCache } from '../reply-cache';
 import type { ServerContext } from './context';
 import { fail, ok, wholeNumber } from './reply';
 
 type Parsed<T> = { value: T } | { error: string };
+
+/** Longest value of each text a search takes; longer ones are refused before anything reads them. */
+const QUERY_TEXT_LIMITS: Readonly<Record<string, number>> = { q: 200, section_key: 60, category_slug: 80, unit_size: 40 };
+/** Longest number or list of ids written out in a query. */
+const MAX_NUMBER_TEXT = 32;
+const MAX_ID_LIST_TEXT = 2000;
+
+/** Search answers kept, already written out: one search asked by many clients is built once per catalogue change. */
+const MAX_KEPT_SEARCH_BYTES = 64 * 1024 * 1024;
+const MAX_KEPT_SEARCHES = 64;
 
 function idParam(c: Context, key: string): Parsed<number | undefined> {
   const text = c.req.query(key);
@@ -15,6 +28,7 @@ function idParam(c: Context, key: string): Parsed<number | undefined> {
 function numberParam(c: Context, key: string): Parsed<number | undefined> {
   const text = c.req.query(key);
   if (text === undefined || text === '') return { value: undefined };
+  if (text.length > MAX_NUMBER_TEXT) return { error: `${key} must be a number` };
   const value = Number(text);
   return /^-?\d+(\.\d+)?$/.test(text) && Number.isFinite(value) ? { value } : { error: `${key} must be a number` };
 }
@@ -22,11 +36,15 @@ function numberParam(c: Context, key: string): Parsed<number | undefined> {
 function idListParam(c: Context, key: string): Parsed<number[] | undefined> {
   const text = c.req.query(key);
   if (text === undefined || text === '') return { value: undefined };
+  if (text.length > MAX_ID_LIST_TEXT) return { error: `${key} must be at most ${String(MAX_ID_LIST_TEXT)} characters` };
   const ids = text.split(',').map((part) => wholeNumber(part.trim()));
   return ids.every((id) => id !== undefined) ? { value: ids } : { error: `${key} must be whole numbers joined by ","` };
 }
 
 function productQuery(c: Context): ProductQuery | string {
+  for (const [key, limit] of Object.entries(QUERY_TEXT_LIMITS)) {
+    if ((c.req.query(key) ?? '').length > limit) return `${key} must be at most ${String(limit)} characters`;
+  }
   const sort = c.req.query('sort') ?? 'popular';
   if (!(SORT_KEYS as readonly string[]).includes(sort)) return `sort must be one of ${SORT_KEYS.join(', ')}`;
   const fields = {
@@ -58,11 +76,19 @@ function productQuery(c: Context): ProductQuery | string {
 }
 
 export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): void {
+  const searches = new SizedCache<PreparedReply>(MAX_KEPT_SEARCH_BYTES, MAX_KEPT_SEARCHES);
+
   app.get('/api/v1/customer/products', (c) => {
     const query = productQuery(c);
     if (typeof query === 'string') return fail(c, 400, query);
-    const { products, facets } = shop.searchProducts(query);
-    return ok(c, products.map((p) => shop.productJson(p)), { facets, total: products.length });
+    const key = `${String(shop.catalogueVersion)}:${canonicalJson(query)}`;
+    let answer = searches.get(key);
+    if (!answer) {
+      const { products, facets } = shop.searchProducts(query);
+      answer = prepareReply({ success: true, data: products.map((p) => shop.productJson(p)), facets, total: products.length });
+      searches.set(key, answer, answer.bytes.byteLength);
+    }
+    return sendPrepared(c, answer);
   });
 
   app.get('/api/v1/customer/products/:id', (c) => {

@@ -1,7 +1,9 @@
-import type { Hono } from 'hono';
-import { mediaPath, type JsonObject, type Shop } from '../data/shop';
+import type { Context, Hono } from 'hono';
+import { mediaPath, type Json, type JsonObject, type Shop } from '../data/shop';
+import { prepareReply, sendPrepared, type PreparedReply } from '../delivery';
+import { canonicalJson } from '../idempotency';
+import { SizedCache } from '../reply-cache';
 import type { ServerContext } from './context';
-import { ok } from './reply';
 
 function rupees(value: number): string {
   return `₹${Math.round(value)}`;
@@ -43,14 +45,31 @@ function heroBento(shop: Shop): JsonObject {
   };
 }
 
+/** Feeds kept already written out, by city and origin: every customer opening the home asks for one. */
+const MAX_KEPT_FEED_BYTES = 16 * 1024 * 1024;
+const MAX_KEPT_FEEDS = 32;
+
 export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
+  const feeds = new SizedCache<PreparedReply>(MAX_KEPT_FEED_BYTES, MAX_KEPT_FEEDS);
+
   app.get('/api/v1/customer/feed', (c) => {
+    // The feed names the products' stock and the advertisements' pages on this origin; nothing else in it changes.
+    const key = canonicalJson([shop.catalogueVersion, c.req.query('city') ?? '', new URL(c.req.url).origin]);
+    let feed = feeds.get(key);
+    if (!feed) {
+      feed = prepareReply({ success: true, data: feedData(c) });
+      feeds.set(key, feed, feed.bytes.byteLength + key.length);
+    }
+    return sendPrepared(c, feed);
+  });
+
+  function feedData(c: Context): Json {
     const { data } = shop;
     const productsOf = (ids: readonly number[]) => ids.flatMap((id) => {
       const product = shop.productById(id);
       return product ? [shop.productJson(product)] : [];
     });
-    return ok(c, {
+    return {
       city: c.req.query('city') || shop.defaultCity,
       categories: data.categories.map((category) => shop.categoryJson(category)),
       sections: data.sections.map((section, index) => ({
@@ -99,6 +118,6 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
         free_delivery_threshold: 99,
       },
       theme_tokens: data.theme.record as JsonObject,
-    });
-  });
+    };
+  }
 }

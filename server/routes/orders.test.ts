@@ -28,6 +28,17 @@ describe('order creation with an idempotency key', () => {
     expect(plain.body.data?.order_number).not.toBe(other.body.data?.order_number);
   });
 
+  it('takes a repeat whose keys come in another order, at any depth, as the same attempt', async () => {
+    const app = createApp();
+    const first = await create(app, order, 'key-1');
+    const reversed = (value: Record<string, unknown>) => Object.fromEntries(Object.entries(value).reverse());
+    const shuffled = { ...reversed(order), items: order.items.map((line) => reversed(line)) };
+    expect(JSON.stringify(shuffled)).not.toBe(JSON.stringify(order));
+    const again = await create(app, shuffled, 'key-1');
+    expect(again.status).toBe(201);
+    expect(again.body.data).toEqual(first.body.data);
+  });
+
   it('refuses a key reused for a different order, and a blank or oversized key', async () => {
     const app = createApp();
     await create(app, order, 'key-1');

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import type { JsonObject, OrderRow, Shop } from '../data/shop';
+import type { JsonObject, NewOrder, OrderRow, Shop } from '../data/shop';
 import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
-import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, textListProblem, textProblem } from '../limits';
+import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, nameProblem, ORDER_AGAIN_WINDOW, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, textListProblem, textProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
 
@@ -32,8 +32,8 @@ function orderLine(raw: unknown, index: number, shop: Shop): JsonObject | string
   if (!shop.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
   if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
   const problem =
-    (title === undefined ? undefined : textProblem(title, `${where}: title`, ORDER_TEXT_LIMITS.line_title)) ??
-    (unitSize === undefined ? undefined : textProblem(unitSize, `${where}: unit_size`, ORDER_TEXT_LIMITS.line_unit_size)) ??
+    (title === undefined ? undefined : nameProblem(title, `${where}: title`, ORDER_TEXT_LIMITS.line_title)) ??
+    (unitSize === undefined ? undefined : nameProblem(unitSize, `${where}: unit_size`, ORDER_TEXT_LIMITS.line_unit_size)) ??
     (price === undefined ? undefined : amountProblem(price, `${where}: price`, MAX_PRICE_RUPEES));
   if (problem) return problem;
   return {
@@ -96,7 +96,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
 
     const problem =
-      textProblem(body.user_name, 'user_name', ORDER_TEXT_LIMITS.user_name) ??
+      nameProblem(body.user_name, 'user_name', ORDER_TEXT_LIMITS.user_name) ??
       textProblem(body.user_phone, 'user_phone', ORDER_TEXT_LIMITS.user_phone) ??
       textProblem(body.delivery_address, 'delivery_address', ORDER_TEXT_LIMITS.delivery_address) ??
       ((body.delivery_address as string).trim() === '' ? 'delivery_address is required.' : undefined) ??
@@ -120,11 +120,12 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       if (typeof line === 'string') return fail(c, 400, line);
       lines.push(line);
     }
+    if (!shop.takesOrders()) return fail(c, 409, 'The store is paused and is not taking new orders right now.');
     const oneRupeeItemId = body.one_rupee_item_id as number | undefined;
     const shortage = stockProblem(shop, lines, oneRupeeItemId);
     if (shortage) return fail(c, 409, shortage);
 
-    const order = shop.createOrder({
+    const input: NewOrder = {
       userName: body.user_name as string,
       userPhone: body.user_phone as string,
       deliveryAddress: (body.delivery_address as string).trim(),
@@ -140,7 +141,9 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       oneRupeeItemId: oneRupeeItemId ?? null,
       deliveryInstructions: (body.delivery_instructions as string | undefined) ?? null,
       deliveryInstructionTags: [...((body.delivery_instruction_tags as string[] | undefined) ?? [])],
-    });
+    };
+    if (!shop.hasRoomForOrder(input)) return fail(c, 409, 'We cannot take more orders right now. Please try again later.');
+    const order = shop.createOrder(input);
     if (key !== undefined && seen) byKey.remember(key, seen.digest, order.orderNumber);
     return ok(c, createdOrderJson(shop, order), { message: 'Order placed successfully.' }, 201);
   });
@@ -154,7 +157,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
   });
 
   app.get('/api/v1/customer/order-again', (c) => {
-    const recent = [...shop.orders].sort((a, b) => b.createdAt - a.createdAt);
+    const recent = shop.recentOrders(ORDER_AGAIN_WINDOW);
     const seen = new Set<number>();
     const reorder = recent
       .flatMap((order) => order.items)
@@ -188,7 +191,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     }
     const order = shop.orderByNumber(orderNumber as string) ?? (typeof orderId === 'number' ? shop.orderById(orderId) : undefined);
     if (!order) return fail(c, 404, 'Order not found.');
-    order.review = { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated };
+    shop.rateOrder(order, { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated });
     return ok(c, { order_id: order.id, order_number: order.orderNumber }, { message: 'Thanks for rating your order!' });
   });
 }

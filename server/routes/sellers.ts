@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { LeadRow, Shop } from '../data/shop';
-import { MAX_PRICE_RUPEES, rupeeText, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS } from '../limits';
+import { LEADS_WINDOW, MAX_LEADS, MAX_PRICE_RUPEES, rupeeText, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS, unsafeTextProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
@@ -9,6 +9,8 @@ const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_LEAD_BODY_BYTES = 2 * MAX_FILE_BYTES + 256 * 1024;
 const REQUIRED = ['business_name', 'contact_name', 'phone', 'product_name', 'category'] as const;
 const OPTIONAL = ['city_area', 'unit_size', 'notes'] as const;
+/** Names and titles, which must not hold control or direction characters. */
+const NAMES = ['business_name', 'contact_name', 'product_name'] as const;
 /** Longest text of each field. */
 const FIELD_LIMITS: Readonly<Record<string, number>> = SELLER_TEXT_LIMITS;
 const MAX_MIN_ORDER_QTY = SELLER_MAX_MIN_ORDER_QTY;
@@ -47,7 +49,7 @@ function fileProblem(field: string, file: File): string | undefined {
 
 /** A display name without any folder part or control characters. */
 function displayName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
+  const base = name.slice(-1024).split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120);
 }
@@ -66,10 +68,12 @@ function leadJson(shop: Shop, lead: LeadRow) {
 
 export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
   app.get('/api/v1/public/manufacturer-submissions', (c) => {
-    const phone = (c.req.query('phone') ?? '').replace(/\D/g, '');
+    const asked = c.req.query('phone') ?? '';
+    if (asked.length > FIELD_LIMITS.phone) return fail(c, 400, `phone must be at most ${String(FIELD_LIMITS.phone)} characters.`);
+    const phone = asked.replace(/\D/g, '');
     // Without a phone nobody's enquiries are listed.
     const leads = phone === '' ? [] : shop.leads.filter((lead) => (lead.fields.phone ?? '').replace(/\D/g, '') === phone);
-    return ok(c, [...leads].reverse().map((lead) => leadJson(shop, lead)));
+    return ok(c, leads.slice(-LEADS_WINDOW).reverse().map((lead) => leadJson(shop, lead)));
   });
 
   app.post('/api/v1/public/manufacturer-submissions', async (c) => {
@@ -89,6 +93,8 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
     if (missing.length > 0) return fail(c, 422, `Please fill in: ${missing.join(', ')}.`);
     const tooLong = Object.keys(fields).find((key) => fields[key].length > (FIELD_LIMITS[key] ?? 0));
     if (tooLong) return fail(c, 400, `${tooLong} must be at most ${String(FIELD_LIMITS[tooLong])} characters.`);
+    const unsafe = NAMES.map((key) => unsafeTextProblem(fields[key] ?? '', key)).find(Boolean);
+    if (unsafe) return fail(c, 400, unsafe);
     if (!/^\d+(\.\d{1,2})?$/.test(fields.wholesale_price ?? '')) return fail(c, 422, 'wholesale_price must be a price such as 12.50.');
     if (Number(fields.wholesale_price) > MAX_PRICE_RUPEES) return fail(c, 400, `wholesale_price must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`);
     if (!/^\d+$/.test(fields.min_order_qty ?? '')) return fail(c, 422, 'min_order_qty must be a whole number.');
@@ -102,6 +108,7 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
       if (problem !== undefined) return fail(c, value.size > MAX_FILE_BYTES ? 413 : 415, problem);
       files.push({ field, name: displayName(value.name), size: value.size, type: value.type });
     }
+    if (shop.leads.length >= MAX_LEADS) return fail(c, 409, 'We cannot take more enquiries right now. Please try again later.');
     const lead: LeadRow = { id: shop.leads.length + 1, fields, files, status: 'new', createdAt: new Date(shop.now()).toISOString() };
     shop.leads.push(lead);
     return ok(c, leadJson(shop, lead), { message: 'Thanks! Our sourcing team will call you within 24 hours.' }, 201);

@@ -16,6 +16,10 @@ export const PORTAL_FIELD_LIMITS = {
   variantLabel: 40,
   rejectReason: 200,
   staffName: 80,
+  /** A staff member's phone, as typed. */
+  staffPhone: 20,
+  /** The longest address mail systems deliver to. */
+  staffEmail: 254,
   walkInCustomerName: 80,
   /** Units one stock intake may add. */
   stockInQuantity: 10_000,

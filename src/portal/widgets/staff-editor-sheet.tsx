@@ -54,6 +54,7 @@ export function StaffEditorSheet({
   // Read synchronously: two presses in one frame still send one request.
   const pending = useRef(false);
   const nameCountId = useId();
+  const emailCountId = useId();
 
   const knownRole = STAFF_ROLE_CHOICES.some((choice) => choice.slug === roleSlug);
   // Keys this build does not know stay on the member and are shown as they are;
@@ -135,12 +136,24 @@ export function StaffEditorSheet({
       </div>
       <label className={styles.field}>
         <span className={styles.label}>Mobile Number *</span>
-        <input className={styles.input} type="tel" inputMode="tel" value={phone} autoComplete="off" onChange={(event) => setPhone(event.target.value)} />
+        <input className={styles.input} type="tel" inputMode="tel" value={phone} autoComplete="off" maxLength={PORTAL_FIELD_LIMITS.staffPhone} onChange={(event) => setPhone(event.target.value)} />
       </label>
-      <label className={styles.field}>
-        <span className={styles.label}>Email (Optional)</span>
-        <input className={styles.input} type="email" inputMode="email" value={email} autoComplete="off" onChange={(event) => setEmail(event.target.value)} />
-      </label>
+      <div className={styles.field}>
+        <label className={styles.field}>
+          <span className={styles.label}>Email (Optional)</span>
+          <input
+            className={styles.input}
+            type="email"
+            inputMode="email"
+            value={email}
+            autoComplete="off"
+            maxLength={PORTAL_FIELD_LIMITS.staffEmail}
+            aria-describedby={emailCountId}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+        </label>
+        <CharacterCount id={emailCountId} length={email.length} max={PORTAL_FIELD_LIMITS.staffEmail} />
+      </div>
       <label className={styles.field}>
         <span className={styles.label}>Assign Role</span>
         <select className={styles.input} value={knownRole ? roleSlug : ''} onChange={(event) => chooseRole(event.target.value)}>
