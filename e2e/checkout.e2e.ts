@@ -77,7 +77,7 @@ test('a paused store refuses the order at checkout in its own words, and the car
   await setStoreOpen(backend, false);
 
   await page.getByRole('button', { name: /Place Order/ }).click();
-  await expect(page.getByRole('alert')).toContainText('Your order was not placed: The store is paused and is not taking new orders right now. Please try again.');
+  await expect(page.getByRole('alert')).toContainText('Your order was not placed. The store is paused and is not taking new orders right now.');
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
   expect(liveOrders(backend.shop)).toHaveLength(before);
 
