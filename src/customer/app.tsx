@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import { isJsonMap } from '../core/json';
 import { parseThemeReply, ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
-import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
 import { afterNextPaint } from '../toolkit/after-next-paint';

@@ -6,7 +6,7 @@ import { ProductItem, type ProductItemInit } from '../customer/models/product-it
 import type { FilteredProducts } from '../customer/services/api-service';
 import { CartService } from '../customer/services/cart-service';
 import { ProfileService } from '../customer/services/profile-service';
-import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
 import { provide, ServiceProvider } from '../toolkit/service-provider';
 
 /** A product for catalogue tests; every field can be overridden. */

@@ -5,7 +5,7 @@ import { ProductItem, type ProductItemInit } from '../customer/models/product-it
 import { CartService } from '../customer/services/cart-service';
 import { ProfileService } from '../customer/services/profile-service';
 import type { HomeFeedNavigation } from '../customer/widgets/home-product-card';
-import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
 import { provide, ServiceProvider } from '../toolkit/service-provider';
 
 /** A plain in-stock product without badge, discount or picture; override what a case needs. */

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, type PageBuild } from './navigator';
+import { Navigator } from './navigator';
+import type { PageBuild } from './navigator-history';
+import { NavigatorHost } from './navigator-host';
 
 function renderHost() {
   return render(

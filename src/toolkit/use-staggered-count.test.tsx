@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { paintedFrame } from '../test/painted-frame';
-import { Navigator, NavigatorHost } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator-host';
 import { useStaggeredCount } from './use-staggered-count';
 
 function Rows({ total }: { total: number }) {

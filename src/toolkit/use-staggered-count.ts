@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './after-next-paint';
-import { usePageShownSignal } from './navigator';
+import { usePageShownSignal } from './navigator-hooks';
 
 // A step waits at most this long for the browser to be idle.
 const IDLE_WAIT_MS = 300;

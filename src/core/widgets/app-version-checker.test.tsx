@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLinksChannelForTesting, type LinksChannel } from '../../platform/host-channel';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { AppVersionChecker, AppVersionPolicy, pageActions } from './app-version-checker';
 
 const BASE = 'http://backend.test';

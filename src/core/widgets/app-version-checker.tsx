@@ -1,7 +1,8 @@
 import { config } from '../../config';
 import { decodeJson, httpRequest } from '../../platform/http';
 import { linksChannel } from '../../platform/host-channel';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { asOptionalString, asString, isJsonMap, type JsonMap } from '../json';
 import styles from './app-version-checker.module.css';
 

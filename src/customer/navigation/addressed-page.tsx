@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { debugLog, errorText } from '../../toolkit/debug-log';
-import { usePageShown, usePopSelf } from '../../toolkit/navigator';
+import { usePageShown, usePopSelf } from '../../toolkit/navigator-hooks';
 import { useRead } from '../../toolkit/service-provider';
 import { useIsMounted } from '../../toolkit/use-is-mounted';
 import type { ProductItem } from '../models/product-item';

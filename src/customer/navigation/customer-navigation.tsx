@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
-import { Navigator, type PageBuild, type RouteOptions } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import type { PageBuild } from '../../toolkit/navigator-history';
+import type { RouteOptions } from '../../toolkit/navigator-route';
 import type { BrandItem } from '../models/brand-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import type { PickedMapLocation } from '../models/picked-map-location';

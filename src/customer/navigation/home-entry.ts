@@ -1,4 +1,5 @@
-import { Navigator, type Route } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/navigator-route';
 
 let pendingFadeMs = 0;
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Navigator, useRoute } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator-hooks';
 import { parsePageAddress, type PageAddress, type PageKind } from './page-addresses';
 
 /**

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { portalAddress } from './customer-navigation';
-import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf, useRoute } from '../../toolkit/navigator-hooks';
 
 /** What the customer side needs of the store-owner portal's code. */
 export interface VendorPortalModule {

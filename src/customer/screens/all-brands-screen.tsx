@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { BrandItem } from '../models/brand-item';
 import { allBrandsAddress } from '../navigation/customer-navigation';
 import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ServiceProvider, provide } from '../../toolkit/service-provider';
 import { ProductItem } from '../models/product-item';
 import type { CartRecommendations, OrderAttempt } from '../services/api-service';

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { formatFlooredRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { usePopSelf, SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
+import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';

@@ -28,7 +28,7 @@ import { buildHomeFeedHandlers } from './home-feed-navigation';
 import { HomeFeedScreenState } from './home-feed-screen-state';
 import { useAvatarUrl } from '../../platform/avatar-store';
 import { usePrefersReducedMotion } from '../../platform/reduced-motion';
-import { SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import styles from './home-feed-screen.module.css';
 
 const SCROLL_TO_TOP_MS = 400;

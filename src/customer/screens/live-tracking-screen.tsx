@@ -1,5 +1,6 @@
 import { MapView } from '../../platform/map-view';
-import { Navigator, SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { backToHome, openSupportChat } from '../navigation/customer-navigation';

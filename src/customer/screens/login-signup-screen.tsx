@@ -5,7 +5,7 @@ import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { useRead, useWatch } from '../../toolkit/service-provider';
-import { useRoute } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator-hooks';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { BagOutlineIcon, BarcodeScanIcon, BoxIcon, ErrorIcon, EyeIcon, LockIcon, PaymentsIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
 import { ApiService } from '../services/api-service';

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { MapViewHandle } from '../../platform/map-view';
 import { MapView } from '../../platform/map-view';
-import { Navigator, useRoute } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator-hooks';
 import { useRead } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { PRESETS } from '../data/map-picker-presets';

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { formatRoundedRupees } from '../../core/money';
-import { Navigator, usePopSelf, useRoute } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf, useRoute } from '../../toolkit/navigator-hooks';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { openOrderTracking } from '../navigation/customer-navigation';

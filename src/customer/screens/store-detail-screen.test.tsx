@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { catalogueProduct, memoryProfile, reply } from '../../test/catalogue-fixtures';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { MicroStoreItem, parseThemeColor } from '../models/micro-store-item';
 import type { ProductItem } from '../models/product-item';

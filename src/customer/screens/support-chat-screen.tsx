@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { config } from '../../config';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { personName } from '../services/profile-service';

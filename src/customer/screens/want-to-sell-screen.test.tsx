@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { memoryProfile } from '../../test/catalogue-fixtures';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { provide, ServiceProvider } from '../../toolkit/service-provider';
 import { ProfileService } from '../services/profile-service';
 import { WantToSellScreen } from './want-to-sell-screen';

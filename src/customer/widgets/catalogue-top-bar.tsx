@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { BackIcon, TuneIcon } from '../../core/widgets/icons';
 import styles from './catalogue-top-bar.module.css';
 

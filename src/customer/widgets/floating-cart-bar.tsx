@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { formatRoundedRupees } from '../../core/money';
-import { SNACK_CLEARANCE } from '../../toolkit/navigator';
+import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import { useWatch } from '../../toolkit/service-provider';
 import { openCart } from '../navigation/customer-navigation';
 import { CartService } from '../services/cart-service';

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ServiceProvider, provide } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
 import { LocationService } from '../services/location-service';

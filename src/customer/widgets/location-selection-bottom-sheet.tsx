@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Navigator, useRoute } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator-hooks';
 import { useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import type { AddressItem } from '../models/address-item';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { OneRupeeStoreCard, remainingWholeRupees } from './one-rupee-store-card';

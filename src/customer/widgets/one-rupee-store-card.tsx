@@ -1,7 +1,8 @@
 import { formatFlooredRupees, toPaise } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listenable';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { ProductItem } from '../models/product-item';
 import type { CartService } from '../services/cart-service';
 import { BagFilledIcon, BagOutlineIcon, CheckIcon, CloseIcon, LockIcon } from '../../core/widgets/icons';

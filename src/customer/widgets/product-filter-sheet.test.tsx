@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { BrandItem } from '../models/brand-item';
 import { FilterFacets } from '../models/filter-facets';
 import { ProductFilterState } from '../models/product-filter-state';

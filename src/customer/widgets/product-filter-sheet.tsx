@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { formatRoundedRupees } from '../../core/money';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { FilterFacets } from '../models/filter-facets';
 import { PRODUCT_SORT_KEYS, ProductFilterState, SORT_SHEET_LABELS } from '../models/product-filter-state';
 import styles from './product-filter-sheet.module.css';

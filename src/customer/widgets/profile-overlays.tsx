@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type FormEvent } from 'react';
 import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { formatRoundedRupees } from '../../core/money';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ProductItem } from '../models/product-item';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { formatFlooredRupees, toPaise } from '../../core/money';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { ProductItem } from '../models/product-item';
 import { solvantaTierPrice } from '../services/cart-service';
 import { ArrowDownIcon, BoxIcon, CloseIcon, LockIcon, VerifiedIcon } from '../../core/widgets/icons';

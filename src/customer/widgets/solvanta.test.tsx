@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProductItem, type ProductItemInit } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { SolvantaBadge } from './solvanta-badge';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useWatch } from '../../toolkit/service-provider';
 import { CartService } from '../services/cart-service';
 import styles from './tip-delivery-partner-card.module.css';

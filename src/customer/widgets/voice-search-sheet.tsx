@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speech-recognition';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { MicIcon } from '../../core/widgets/icons';
 import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';

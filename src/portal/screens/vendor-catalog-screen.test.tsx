@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorDashboardData } from '../models/vendor-dashboard-data';

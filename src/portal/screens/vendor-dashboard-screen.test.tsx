@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { ALL_PERMISSIONS, loginReply, orderJson, portalContainer } from '../../test/vendor-fixtures';
 import { VendorDashboardData } from '../models/vendor-dashboard-data';

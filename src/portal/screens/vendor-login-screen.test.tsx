@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { portalContainer } from '../../test/vendor-fixtures';
 import { VendorApiException } from '../services/vendor-api-service';

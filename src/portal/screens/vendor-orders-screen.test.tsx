@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, orderJson, portalContainer } from '../../test/vendor-fixtures';
 import { VendorOrder } from '../models/vendor-order';

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ProviderScope } from '../../toolkit/state-graph';
 import { loginReply, portalContainer } from '../../test/vendor-fixtures';
 import { VendorStaffMember } from '../models/vendor-staff-member';

@@ -1,7 +1,8 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { csvDataRowCount } from '../../core/csv-lines';
 import { limitText, PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { BulkUploadResult, SkippedCsvLine } from '../services/vendor-api-service';
 import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 import styles from './catalog-sheet.module.css';

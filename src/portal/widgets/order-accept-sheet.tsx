@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { VendorOrder } from '../models/vendor-order';
 import styles from './order-decision.module.css';
 import { VendorIcon } from './vendor-icon';

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { VendorOrder } from '../models/vendor-order';
 import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 import { CharacterCount } from './character-count';

@@ -1,4 +1,4 @@
-import { usePopSelf } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import styles from './pos-dialogs.module.css';
 
 /** Asks before something that may already have happened is sent again. */

@@ -1,7 +1,8 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { formatRupeesWithPaiseIfAny, percentOf, roundHalfAwayFromZero, roundRupees, toPaise } from '../../core/money';
 import { isWholePaise, PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { CatalogOption } from '../models/vendor-dashboard-data';
 import { VendorProductVariant, type VendorProduct } from '../models/vendor-product';
 import type { SaveProductInput } from '../services/vendor-api-service';

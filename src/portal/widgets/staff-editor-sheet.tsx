@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { VendorPermissions } from '../models/vendor-permissions';
 import type { VendorStaffMember } from '../models/vendor-staff-member';
 import type { SaveMemberInput } from '../state/vendor-staff-notifier';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeScanner, type ScannedBarcode } from '../../platform/barcode-scanner';
-import { Navigator, NavigatorHost } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
 import { VendorBarcodeScannerSheet } from './vendor-barcode-scanner-sheet';
 
 /** A camera that always starts, and a detector that reports the given frames one per tick. */

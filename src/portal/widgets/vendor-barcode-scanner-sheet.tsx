@@ -2,7 +2,8 @@ import { useRef, useState, type FormEvent } from 'react';
 import { PORTAL_FIELD_LIMITS } from '../../core/portal-field-limits';
 import type { BarcodeScanner, ScannedBarcode } from '../../platform/barcode-scanner';
 import { BarcodeScannerView } from '../../platform/barcode-scanner-view';
-import { Navigator, usePopSelf } from '../../toolkit/navigator';
+import { Navigator } from '../../toolkit/navigator';
+import { usePopSelf } from '../../toolkit/navigator-hooks';
 import styles from './vendor-barcode-scanner-sheet.module.css';
 import { VendorIcon } from './vendor-icon';
 
