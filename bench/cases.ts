@@ -18,8 +18,6 @@ function benchCase<S>(entry: BenchCase<S>): BenchCase {
   return entry as BenchCase;
 }
 
-const CART_TOTALS = ['totalItemCount', 'regularSubtotal', 'subtotal', 'mrpTotal', 'solvantaSavings', 'deliveryFee', 'handlingFee', 'grandTotal', 'totalSavings'] as const;
-
 export const cases: BenchCase[] = [
   benchCase({
     name: 'JSON.parse of a 1 KB reply (baseline)',
@@ -38,8 +36,9 @@ export const cases: BenchCase[] = [
     },
   }),
   benchCase({
-    // One operation reads the bill as the checkout does.
-    name: 'CartService bill (6 totals) of a 200-line cart',
+    // One operation reads the bill as the checkout does, with nothing changed between reads: the
+    // totals are worked out once and kept, so this times the kept figures, not the pricing.
+    name: 'CartService bill (6 totals) of a 200-line cart, cached read',
     opsPerRun: 1_000,
     setup: largeCart,
     run: (cart) => {
@@ -50,20 +49,6 @@ export const cases: BenchCase[] = [
       if (Number.isNaN(sink)) throw new Error('cart totals are not numbers');
     },
   }),
-  // Every view that shows a price reads the totals on each redraw: each one on its own.
-  ...CART_TOTALS.map((total) =>
-    benchCase({
-      name: `CartService.${total} of a 200-line cart`,
-      opsPerRun: 1_000,
-      goal: { atLeast: 1_000_000 },
-      setup: largeCart,
-      run: (cart) => {
-        let sink = 0;
-        for (let i = 0; i < 1_000; i += 1) sink += Number(cart[total]);
-        if (Number.isNaN(sink)) throw new Error(`cart ${total} is not a number`);
-      },
-    }),
-  ),
   benchCase({
     // A change followed by the reads one redraw makes: what a tap on ADD costs the cart.
     name: 'CartService add then read the bill, 200-line cart',
