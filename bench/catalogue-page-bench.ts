@@ -8,12 +8,10 @@
 // The search key is timed in a bare page (bench/bare-page.ts): the test
 // driver's network capture would add its own copy of the megabytes of reply to
 // the figure. Its own figure is printed beside it, for reference.
-import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { createApp } from '../server/app';
+import { startBackend } from '../server/start-backend';
 import { BareBrowser, type BarePage } from './bare-page';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
 
@@ -75,17 +73,6 @@ export async function elementsIn(page: Page, selector: string): Promise<number> 
     const root = document.querySelector(target);
     return root ? root.querySelectorAll('*').length + 1 : Number.NaN;
   }, selector);
-}
-
-export async function startBackend(products: number): Promise<{ origin: string; server: ServerType }> {
-  const app = createApp({ staticDir: 'dist', shopOptions: { benchProducts: products } });
-  return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => resolve({ origin: `http://127.0.0.1:${String(info.port)}`, server }));
-  });
-}
-
-export async function stopBackend(server: ServerType): Promise<void> {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
 export async function launchBrowser(): Promise<Browser | string> {
@@ -247,7 +234,8 @@ async function otherListSizes(page: Page): Promise<FigureRow[]> {
 export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
   const browser = await launchBrowser();
   if (typeof browser === 'string') return browser;
-  const { origin, server } = await startBackend(LONG_LIST);
+  const backend = await startBackend({ staticDir: 'dist', shopOptions: { benchProducts: LONG_LIST } });
+  const { origin } = backend;
   try {
     const runs = [];
     const bareEnters: number[] = [];
@@ -280,6 +268,6 @@ export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
     ];
   } finally {
     await browser.close();
-    await stopBackend(server);
+    await backend.close();
   }
 }

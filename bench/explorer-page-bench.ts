@@ -6,9 +6,10 @@
 // load there brings two replies of about half a megabyte, and the test
 // driver's copy of them would be part of the figure.
 import type { Browser, Page } from '@playwright/test';
+import { startBackend } from '../server/start-backend';
 import { BareBrowser, type BarePage } from './bare-page';
 import { CPU_SLOWDOWN, RUNS, findChromium, spread, type FigureRow } from './bench-kit';
-import { LIST_GOALS, armTimer, guestPage, launchBrowser, readTimer, startBackend, stopBackend, timedInBarePage } from './catalogue-page-bench';
+import { LIST_GOALS, armTimer, guestPage, launchBrowser, readTimer, timedInBarePage } from './catalogue-page-bench';
 
 const PRODUCTS = 500;
 
@@ -16,7 +17,8 @@ const PRODUCTS = 500;
 async function eachRun(walk: (page: Page, throttle: () => Promise<void>, origin: string) => Promise<Record<string, number>>): Promise<Record<string, number[]> | string> {
   const browser: Browser | string = await launchBrowser();
   if (typeof browser === 'string') return browser;
-  const { origin, server } = await startBackend(PRODUCTS);
+  const backend = await startBackend({ staticDir: 'dist', shopOptions: { benchProducts: PRODUCTS } });
+  const { origin } = backend;
   try {
     const figures: Record<string, number[]> = {};
     for (let run = 0; run < RUNS; run += 1) {
@@ -27,7 +29,7 @@ async function eachRun(walk: (page: Page, throttle: () => Promise<void>, origin:
     return figures;
   } finally {
     await browser.close();
-    await stopBackend(server);
+    await backend.close();
   }
 }
 

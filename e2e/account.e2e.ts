@@ -30,7 +30,7 @@ test('past orders: an unrated order is rated and then reads "Rated ★"', async 
   await sheet.getByRole('button', { name: 'Submit Ratings' }).click();
   await expect(page.getByText('Thanks for rating your products & delivery partner!')).toBeVisible();
   await expect(card.getByRole('button', { name: /Rated ★/ })).toBeVisible();
-  expect(backend.shop.orderByNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite', rider_tags: ['On Time'] });
+  expect(backend.shop.orders.byNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite', rider_tags: ['On Time'] });
 });
 
 test('tracking: "Help" opens the order chat and an agent answers; no chat request once the chat is closed', async ({ page }) => {

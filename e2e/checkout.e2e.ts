@@ -7,7 +7,7 @@ import { readVendorSettings } from '../server/portal/vendor-settings';
 
 test.use({ shopOptions: { orderStepMs: 700 } });
 
-const liveOrders = (shop: Shop) => shop.orders.filter((order) => !order.fixedStatus);
+const liveOrders = (shop: Shop) => shop.orders.all.filter((order) => !order.fixedStatus);
 
 /** Enters as a guest, puts the first two fresh products in the cart and opens the checkout from the cart bar. */
 async function fillCartAndOpenCheckout(page: Page): Promise<void> {

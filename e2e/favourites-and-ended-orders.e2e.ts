@@ -57,10 +57,10 @@ test('an order the store rejects shows its reason, and no delivery code, rider o
   await page.getByRole('button', { name: /View cart/ }).click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  const order = backend.shop.orders.at(-1)!;
+  const order = backend.shop.orders.all.at(-1)!;
   await expect(page.getByText(`Delivery OTP: ${order.deliveryOtp}`)).toBeVisible();
 
-  expect(backend.shop.decideOrder(order, { kind: 'reject', reason: 'Item out of stock' }).ok).toBe(true);
+  expect(backend.shop.orders.decide(order, { kind: 'reject', reason: 'Item out of stock' }).ok).toBe(true);
   const progress = page.getByRole('region', { name: 'Order progress' });
   await expect(progress.getByRole('status')).toHaveText('The store rejected this order.Reason: Item out of stock');
   await expect(page.getByText(/Delivery OTP/)).toHaveCount(0);

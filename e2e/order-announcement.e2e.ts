@@ -5,7 +5,7 @@ import type { Shop } from '../server/data/shop';
 // Orders that outlive their checkout, and where snack bars sit so they never
 // hide what the customer needs to tap.
 
-const liveOrders = (shop: Shop) => shop.orders.filter((order) => !order.fixedStatus);
+const liveOrders = (shop: Shop) => shop.orders.all.filter((order) => !order.fixedStatus);
 
 async function enterAsGuest(page: Page): Promise<void> {
   await page.goto('/');

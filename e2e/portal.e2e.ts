@@ -22,7 +22,7 @@ interface SignIn {
 
 /** A guest's basket of two in-stock products, placed as the customer app sends it. */
 async function placeGuestOrder(request: APIRequestContext, shop: Shop, deliveryAddress = '12, Vijay Nagar, Indore') {
-  const order = shop.orderByNumber(await placeOrderThroughApi(request, deliveryAddress));
+  const order = shop.orders.byNumber(await placeOrderThroughApi(request, deliveryAddress));
   expect(order).toBeDefined();
   return order!;
 }

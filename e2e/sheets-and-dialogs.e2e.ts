@@ -366,7 +366,7 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page, backend }, number) => {
       await expect(page.getByText('Thanks for rating your products & delivery partner!')).toBeVisible();
-      expect(backend.shop.orderByNumber(number ?? '')?.review).toMatchObject({ rating: 5, review: 'Came right to the door', rider_tags: ['On Time', 'Polite'] });
+      expect(backend.shop.orders.byNumber(number ?? '')?.review).toMatchObject({ rating: 5, review: 'Came right to the door', rider_tags: ['On Time', 'Polite'] });
     },
   },
   {
@@ -384,7 +384,7 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page, backend }) => {
       await expect(page.getByRole('listitem', { name: 'Order ORD-ZV-2026-901' }).getByRole('button', { name: /Rated ★/ })).toBeVisible();
-      expect(backend.shop.orderByNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite' });
+      expect(backend.shop.orders.byNumber('ORD-ZV-2026-901')?.review).toMatchObject({ review: 'Very polite' });
     },
   },
 
@@ -483,7 +483,7 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page, backend }, number) => {
       await expect(page.getByRole('status')).toHaveText(`Accepted ${number ?? ''} (15 mins prep)`);
-      expect(backend.shop.orderByNumber(number ?? '')?.decision).toMatchObject({ kind: 'accepted', prepTimeMins: 15, byStore: true });
+      expect(backend.shop.orders.byNumber(number ?? '')?.decision).toMatchObject({ kind: 'accepted', prepTimeMins: 15, byStore: true });
     },
   },
   {
@@ -502,7 +502,7 @@ const cases: readonly Case[] = [
       await tapAsFinger(dialog.getByRole('button', { name: 'Reject Order' }));
     },
     effect: async ({ backend }, number) => {
-      await expect.poll(() => backend.shop.orderByNumber(number ?? '')?.decision).toMatchObject({ kind: 'rejected', reason: 'Store too busy right now' });
+      await expect.poll(() => backend.shop.orders.byNumber(number ?? '')?.decision).toMatchObject({ kind: 'rejected', reason: 'Store too busy right now' });
     },
   },
 

@@ -10,7 +10,7 @@ test.use({ shopOptions: { orderAutoAcceptMs: 10 * 60_000 } });
 
 const OWNER_PHONE = '9826045101';
 const PIN = '6829';
-const liveOrders = (shop: Shop) => shop.orders.filter((order) => !order.fixedStatus);
+const liveOrders = (shop: Shop) => shop.orders.all.filter((order) => !order.fixedStatus);
 
 async function guestPlacesAnOrder(page: Page): Promise<void> {
   await page.goto('/');

@@ -106,7 +106,7 @@ test('a house line and a note longer than an order carries stop at the fields, a
 
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  const order = backend.shop.orders.at(-1)!;
+  const order = backend.shop.orders.all.at(-1)!;
   expect(order.deliveryAddress).toHaveLength(ORDER_TEXT_LIMITS.delivery_address);
   expect(order.deliveryAddress).toMatch(/^Tower-C\/Flat-1204\//);
   expect(order.deliveryInstructions).toHaveLength(ORDER_TEXT_LIMITS.delivery_instructions);

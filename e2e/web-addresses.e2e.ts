@@ -235,7 +235,7 @@ test('reloaded mid-delivery, live tracking goes on polling until the order is de
   await page.getByRole('button', { name: /View cart/ }).click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
-  const order = backend.shop.orders.at(-1)!;
+  const order = backend.shop.orders.all.at(-1)!;
   await expect.poll(() => path(page)).toBe(`/track/${order.orderNumber}`);
 
   await page.reload();

@@ -1,10 +1,9 @@
-import { serve } from '@hono/node-server';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { jsonDepth, MAX_JSON_DEPTH } from './body-guards';
 import { file, multipart } from './fixtures/multipart';
+import { startBackend, type StartedBackend } from './start-backend';
 
 /** A JSON text nested `depth` lists deep (built as text: such a value cannot even be stringified). */
 function nested(depth: number): string {
@@ -105,16 +104,14 @@ describe('a failing route', () => {
 });
 
 describe('a refused oversized body over a kept-alive connection', () => {
-  let server: ReturnType<typeof serve> | undefined;
-  afterEach(() => {
-    server?.close();
+  let backend: StartedBackend | undefined;
+  afterEach(async () => {
+    await backend?.close();
   });
 
   it('closes that connection, so the next request goes out on a new one and is answered', async () => {
-    const app = createApp();
-    const port = await new Promise<number>((resolve) => {
-      server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => resolve(info.port));
-    });
+    backend = await startBackend();
+    const { port } = backend;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const send = (body: string) =>
       new Promise<{ status: number; connection: string | undefined; text: string }>((resolve, reject) => {

@@ -55,7 +55,7 @@ describe('a catalogue of many products', () => {
 
   it('builds a search answer once for an unchanged catalogue and query, and again once stock moves', async () => {
     const backend = wholeBackend();
-    const built = vi.spyOn(backend.shop, 'searchProducts');
+    const built = vi.spyOn(backend.shop.search, 'find');
     const ask = async (query: string) => (await backend.send('GET', `/api/v1/customer/products?${query}`)).json.data as { id: number; stock_quantity: number }[];
     const first = await ask('sort=popular&q=milk');
     expect(await Promise.all([ask('sort=popular&q=milk'), ask('q=milk&sort=popular')])).toEqual([first, first]);

@@ -149,10 +149,10 @@ describe('hostile request bodies', () => {
     };
 
     const snapshot = async () => ({
-      orders: shop.orders.length,
+      orders: shop.orders.all.length,
       stock: shop.data.products.map((p) => p.stockQuantity),
-      reviews: shop.orders.map((o) => JSON.stringify(o.review)),
-      leads: shop.leads.length,
+      reviews: shop.orders.all.map((o) => JSON.stringify(o.review)),
+      leads: shop.leads.count,
       messages: (await send('GET', `/api/v1/customer/chat/messages/${String(conversationId)}`)).json.data,
       vendorProducts: (await send('GET', '/api/v1/vendor/products', undefined, token)).json.data,
       movements: (await send('GET', '/api/v1/inventory/movements', undefined, token)).json.data,

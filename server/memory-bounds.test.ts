@@ -132,8 +132,8 @@ describe('stores that grow with use', () => {
     [
       'orders',
       ({ shop }) => {
-        const [seeded] = shop.orders;
-        while (shop.orders.length < MAX_ORDERS) shop.createOrder(seeded);
+        const [seeded] = shop.orders.all;
+        while (shop.orders.all.length < MAX_ORDERS) shop.orders.create(seeded);
       },
       ({ send, orderBody }) => send('POST', '/api/v1/customer/order/create', orderBody()),
       'We cannot take more orders right now. Please try again later.',
@@ -141,7 +141,7 @@ describe('stores that grow with use', () => {
     [
       'seller enquiries',
       ({ shop }) => {
-        while (shop.leads.length < MAX_LEADS) shop.leads.push({ id: shop.leads.length + 1, fields: { phone: '9876500000' }, files: [], status: 'new', createdAt: new Date(0).toISOString() });
+        while (shop.leads.count < MAX_LEADS) shop.leads.add({ phone: '9876500000' }, []);
       },
       ({ send }) => {
         const form = multipart({ business_name: 'Ganjam Pickles', contact_name: 'Ravi', phone: '9876500000', product_name: 'Mango Pickle', category: 'Grocery', wholesale_price: '85.00', min_order_qty: '20' }, {});
@@ -224,7 +224,7 @@ describe('lists that grow', () => {
 
   it('answer a seller’s enquiries and the store’s reviews as the latest ones', async () => {
     const backend = wholeBackend();
-    for (let i = 0; i < LEADS_WINDOW + 10; i += 1) backend.shop.leads.push({ id: i + 1, fields: { phone: '9876500000' }, files: [], status: 'new', createdAt: new Date(0).toISOString() });
+    for (let i = 0; i < LEADS_WINDOW + 10; i += 1) backend.shop.leads.add({ phone: '9876500000' }, []);
     const leads = (await backend.send('GET', '/api/v1/public/manufacturer-submissions?phone=9876500000')).json.data as { id: number }[];
     expect(leads.map((lead) => lead.id)).toEqual(Array.from({ length: LEADS_WINDOW }, (_, i) => LEADS_WINDOW + 10 - i));
 

@@ -1,6 +1,11 @@
 import { parseFaultRule, type FaultRule } from './faults';
 import type { ServerOptions } from './app';
 
+/** Where `npm start` and `npm run server` listen: PORT (default 8787) and HOST (default 127.0.0.1). */
+export function listenAddressFromEnv(env: NodeJS.ProcessEnv = process.env): { port: number; host: string } {
+  return { port: Number(env.PORT ?? 8787), host: env.HOST ?? '127.0.0.1' };
+}
+
 /**
  * Settings of the local backend, from the environment:
  * - ZELVIO_TEST_CONTROLS=1 turns on the /__control paths (tests only).

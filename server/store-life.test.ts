@@ -38,12 +38,12 @@ describe('a paused store', () => {
     const placed = await backend.send('POST', '/api/v1/customer/order/create', backend.orderBody(), { headers: { 'Idempotency-Key': 'before-pause' } });
     expect(placed.status).toBe(201);
     expect((await backend.send('POST', '/api/v1/vendor/store/toggle-open', { is_open: false }, { token: owner })).json.data).toEqual({ is_open: false });
-    const ordersBefore = backend.shop.orders.length;
+    const ordersBefore = backend.shop.orders.all.length;
 
     const refused = await backend.send('POST', '/api/v1/customer/order/create', backend.orderBody());
     expect(refused.status).toBe(409);
     expect(refused.json).toEqual({ success: false, data: null, message: 'The store is paused and is not taking new orders right now.' });
-    expect(backend.shop.orders).toHaveLength(ordersBefore);
+    expect(backend.shop.orders.all).toHaveLength(ordersBefore);
     // The answer a lost reply would have brought is still given: that order exists.
     const repeat = await backend.send('POST', '/api/v1/customer/order/create', backend.orderBody(), { headers: { 'Idempotency-Key': 'before-pause' } });
     expect(repeat.json.data).toEqual(placed.json.data);

@@ -1,6 +1,6 @@
-import { hashPinAsync, verifyPin, type PinHash } from '../pin-hash';
+import { hashPin, hashPinAsync, verifyPin, type PinHash } from '../pin-hash';
 import { MAX_CUSTOMERS } from '../limits';
-import type { JsonObject } from './shop';
+import type { JsonObject } from './shop-types';
 
 export interface CustomerRow {
   readonly id: number;
@@ -36,7 +36,12 @@ export class CustomerAccounts {
     return this.add(name, phone, email, hash);
   }
 
-  /** An account made from settings at start-up, already hashed. */
+  /** An account present from the start (phone and PIN from settings, never built in); hashed before the backend takes requests. */
+  addFromSettings(customer: { readonly name?: string | undefined; readonly phone: string; readonly pin: string }): Registration {
+    return this.add(customer.name ?? 'Zelvio Shopper', customer.phone, '', hashPin(customer.pin));
+  }
+
+  /** An account whose PIN is already hashed. */
   add(name: string, phone: string, email: string, password: PinHash): Registration {
     const refusal = this.refusal(phone);
     if (refusal) return refusal;

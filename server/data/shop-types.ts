@@ -1,5 +1,9 @@
 /** Rows of the seeded in-memory shop. Keys mirror what the backend sends. */
 
+/** What a reply or a kept record may hold: the backend writes every answer as JSON. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
 export interface CategoryRow {
   readonly id: number;
   readonly name: string;

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { MAX_CHAT_CHARACTERS, MAX_CONVERSATIONS, MAX_MESSAGES_PER_CONVERSATION, MAX_MESSAGES_PER_MINUTE } from '../limits';
 import { RateLimit } from '../rate-limit';
-import type { JsonObject } from './shop';
+import type { JsonObject } from './shop-types';
 
 export interface ChatMessageRow {
   readonly id: number;

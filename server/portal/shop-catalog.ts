@@ -1,4 +1,5 @@
-import { mediaPath, type Shop } from '../data/shop';
+import { mediaPath } from '../data/media-paths';
+import type { Shop } from '../data/shop';
 import type { ProductRow } from '../data/shop-types';
 import { ean13 } from './ean13';
 import { paiseOf } from './field-readers';
@@ -57,6 +58,6 @@ export function catalogFromShop(shop: Shop): CatalogSeed {
 /** Keeps the shop's stock figure of a product equal to the store's shared stock. */
 export function linkShopStock(store: VendorStore, shop: Shop): void {
   store.onStockChange = (product) => {
-    shop.setStock(product.id, product.stockQuantity);
+    shop.catalogue.setStock(product.id, product.stockQuantity);
   };
 }

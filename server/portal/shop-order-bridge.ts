@@ -1,4 +1,5 @@
-import type { OrderRow, Shop } from '../data/shop';
+import type { Catalogue } from '../data/catalogue';
+import type { OrderBook, OrderRow } from '../data/order-book';
 import { paiseOf } from './field-readers';
 import type { BridgeOrder, BridgeOrderLine, DecisionResult, OrderBridge, OrderTally, VendorDecision } from './order-bridge';
 
@@ -7,42 +8,45 @@ function count(value: unknown, fallback: number): number {
 }
 
 /**
- * The portal's view of the customer shop's orders. The shop keeps each order's
+ * The portal's view of the customer shop's orders. The book keeps each order's
  * one life; the store's decisions are written there, so the customer's
  * tracking and the portal always tell the same story.
  */
 export class ShopOrderBridge implements OrderBridge {
-  constructor(private readonly shop: Shop) {}
+  constructor(
+    private readonly orders: OrderBook,
+    private readonly catalogue: Catalogue,
+  ) {}
 
   onOrderPlaced(listener: (order: BridgeOrder) => void): void {
-    this.shop.onOrderPlaced((row) => listener(this.view(row)));
+    this.orders.onPlaced((row) => listener(this.view(row)));
   }
 
   *tallies(): Iterable<OrderTally> {
-    for (const row of this.shop.orders) {
-      yield { vendorStatus: this.shop.orderStage(row).storeStatus, totalPaise: paiseOf(row.total), placedAt: row.createdAt };
+    for (const row of this.orders.all) {
+      yield { vendorStatus: this.orders.stage(row).storeStatus, totalPaise: paiseOf(row.total), placedAt: row.createdAt };
     }
   }
 
   listOrders(window = Number.POSITIVE_INFINITY): readonly BridgeOrder[] {
-    return this.shop.recentOrders(window).map((row) => this.view(row));
+    return this.orders.recent(window).map((row) => this.view(row));
   }
 
   findOrder(id: number): BridgeOrder | undefined {
-    const row = this.shop.orderById(id);
+    const row = this.orders.byId(id);
     return row ? this.view(row) : undefined;
   }
 
   decide(id: number, decision: VendorDecision): DecisionResult {
-    const row = this.shop.orderById(id);
+    const row = this.orders.byId(id);
     if (!row) return { ok: false, reason: 'not_found' };
-    const outcome = this.shop.decideOrder(row, decision);
+    const outcome = this.orders.decide(row, decision);
     if (!outcome.ok) return { ok: false, reason: outcome.reason, order: this.view(row) };
     return { ok: true, order: this.view(row) };
   }
 
   private view(row: OrderRow): BridgeOrder {
-    const stage = this.shop.orderStage(row);
+    const stage = this.orders.stage(row);
     const decision = stage.decision;
     const lines: BridgeOrderLine[] = row.items.map((item) => {
       const price = typeof item.price === 'number' ? item.price : typeof item.selling_price === 'number' ? item.selling_price : 0;
@@ -55,7 +59,7 @@ export class ShopOrderBridge implements OrderBridge {
         ...(unitSize ? { unitSize } : {}),
       };
     });
-    const oneRupee = row.oneRupeeItemId === null ? undefined : this.shop.productById(row.oneRupeeItemId);
+    const oneRupee = row.oneRupeeItemId === null ? undefined : this.catalogue.productById(row.oneRupeeItemId);
     return {
       id: row.id,
       orderNumber: row.orderNumber,

@@ -44,15 +44,15 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
   if (shop) {
     linkShopStock(store, shop);
     // A paused store takes no new customer orders, and a customer's rating is one of its reviews.
-    shop.takesOrders = () => store.vendor.isOpen;
-    shop.onOrderRated((order) => {
+    shop.orders.takesOrders = () => store.vendor.isOpen;
+    shop.orders.onRated((order) => {
       const review = order.review;
       if (!review || typeof review.rating !== 'number') return;
       const comment = typeof review.review === 'string' ? review.review.trim() : '';
       store.addCustomerReview({ orderNumber: order.orderNumber, userName: order.userName.trim() || 'Zelvio Customer', rating: review.rating, ...(comment ? { comment } : {}) });
     });
   }
-  let orders: OrderBridge | undefined = options.orders ?? (shop ? new ShopOrderBridge(shop) : undefined);
+  let orders: OrderBridge | undefined = options.orders ?? (shop ? new ShopOrderBridge(shop.orders, shop.catalogue) : undefined);
   if (!orders) {
     const inMemory = new InMemoryOrderBridge(now);
     seedDemoOrders(inMemory, store, now);

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { SORT_KEYS, type ProductQuery } from '../data/shop';
+import { SORT_KEYS, type ProductQuery } from '../data/product-search';
 import { canonicalJson } from '../idempotency';
 import { prepareReply, sendPrepared, type PreparedReply } from '../delivery';
 import { SizedCache } from '../reply-cache';
@@ -76,16 +76,17 @@ function productQuery(c: Context): ProductQuery | string {
 }
 
 export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): void {
+  const { catalogue, search } = shop;
   const searches = new SizedCache<PreparedReply>(MAX_KEPT_SEARCH_BYTES, MAX_KEPT_SEARCHES);
 
   app.get('/api/v1/customer/products', (c) => {
     const query = productQuery(c);
     if (typeof query === 'string') return fail(c, 400, query);
-    const key = `${String(shop.catalogueVersion)}:${canonicalJson(query)}`;
+    const key = `${String(catalogue.version)}:${canonicalJson(query)}`;
     let answer = searches.get(key);
     if (!answer) {
-      const { products, facets } = shop.searchProducts(query);
-      answer = prepareReply({ success: true, data: products.map((p) => shop.productJson(p)), facets, total: products.length });
+      const { products, facets } = search.find(query);
+      answer = prepareReply({ success: true, data: products.map((p) => catalogue.productJson(p)), facets, total: products.length });
       searches.set(key, answer, answer.bytes.byteLength);
     }
     return sendPrepared(c, answer);
@@ -93,33 +94,33 @@ export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): voi
 
   app.get('/api/v1/customer/products/:id', (c) => {
     const id = wholeNumber(c.req.param('id'));
-    const product = id === undefined ? undefined : shop.productById(id);
+    const product = id === undefined ? undefined : catalogue.productById(id);
     if (!product) return fail(c, 404, 'Product not found.');
-    const json = shop.productJson(product);
+    const json = catalogue.productJson(product);
     return ok(c, {
       product: json,
       variants: json.variants ?? [],
-      reviews: shop.reviewsOf(product.id),
-      similar_products: shop.similarTo(product).map((p) => shop.productJson(p)),
+      reviews: catalogue.reviewsOf(product.id),
+      similar_products: catalogue.similarTo(product).map((p) => catalogue.productJson(p)),
     });
   });
 
   app.get('/api/v1/customer/brand/:key', (c) => {
-    const brand = shop.brandByKey(c.req.param('key'));
+    const brand = catalogue.brandByKey(c.req.param('key'));
     if (!brand) return fail(c, 404, 'Brand not found.');
     const products = shop.data.products.filter((p) => p.brandId === brand.id);
-    return ok(c, { ...shop.brandJson(brand), products: products.map((p) => shop.productJson(p)) });
+    return ok(c, { ...catalogue.brandJson(brand), products: products.map((p) => catalogue.productJson(p)) });
   });
 
   app.get('/api/v1/customer/micro-store/:key', (c) => {
-    const store = shop.storeByKey(c.req.param('key'));
+    const store = catalogue.storeByKey(c.req.param('key'));
     if (!store) return fail(c, 404, 'Store not found.');
-    if (store.bareRecord === true) return ok(c, shop.storeJson(store));
+    if (store.bareRecord === true) return ok(c, catalogue.storeJson(store));
     const categories = shop.data.categories.filter((category) => store.categorySlugs.includes(category.slug));
     return ok(c, {
-      ...shop.storeJson(store),
-      categories: categories.map((category) => shop.categoryJson(category)),
-      products: shop.productsOfStore(store).map((p) => shop.productJson(p)),
+      ...catalogue.storeJson(store),
+      categories: categories.map((category) => catalogue.categoryJson(category)),
+      products: catalogue.productsOfStore(store).map((p) => catalogue.productJson(p)),
     });
   });
 
@@ -128,8 +129,8 @@ export function registerCatalogueRoutes(app: Hono, { shop }: ServerContext): voi
     const categoryIds = idListParam(c, 'category_ids');
     if ('error' in productIds) return fail(c, 400, productIds.error);
     if ('error' in categoryIds) return fail(c, 400, categoryIds.error);
-    const products = shop.recommendations(productIds.value ?? [], categoryIds.value ?? []);
+    const products = search.recommendations(productIds.value ?? [], categoryIds.value ?? []);
     const label = (productIds.value ?? []).length > 0 ? 'Customers also added' : 'Before you checkout';
-    return ok(c, { label, products: products.map((p) => shop.productJson(p)) });
+    return ok(c, { label, products: products.map((p) => catalogue.productJson(p)) });
   });
 }

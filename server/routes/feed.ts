@@ -1,5 +1,8 @@
 import type { Context, Hono } from 'hono';
-import { mediaPath, type Json, type JsonObject, type Shop } from '../data/shop';
+import { mediaPath } from '../data/media-paths';
+import { SEED_CITY } from '../data/seed';
+import type { Shop } from '../data/shop';
+import type { Json, JsonObject } from '../data/shop-types';
 import { prepareReply, sendPrepared, type PreparedReply } from '../delivery';
 import { canonicalJson } from '../idempotency';
 import { SizedCache } from '../reply-cache';
@@ -50,11 +53,12 @@ const MAX_KEPT_FEED_BYTES = 16 * 1024 * 1024;
 const MAX_KEPT_FEEDS = 32;
 
 export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
+  const { catalogue } = shop;
   const feeds = new SizedCache<PreparedReply>(MAX_KEPT_FEED_BYTES, MAX_KEPT_FEEDS);
 
   app.get('/api/v1/customer/feed', (c) => {
     // The feed names the products' stock and the advertisements' pages on this origin; nothing else in it changes.
-    const key = canonicalJson([shop.catalogueVersion, c.req.query('city') ?? '', new URL(c.req.url).origin]);
+    const key = canonicalJson([catalogue.version, c.req.query('city') ?? '', new URL(c.req.url).origin]);
     let feed = feeds.get(key);
     if (!feed) {
       feed = prepareReply({ success: true, data: feedData(c) });
@@ -66,12 +70,12 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
   function feedData(c: Context): Json {
     const { data } = shop;
     const productsOf = (ids: readonly number[]) => ids.flatMap((id) => {
-      const product = shop.productById(id);
-      return product ? [shop.productJson(product)] : [];
+      const product = catalogue.productById(id);
+      return product ? [catalogue.productJson(product)] : [];
     });
     return {
-      city: c.req.query('city') || shop.defaultCity,
-      categories: data.categories.map((category) => shop.categoryJson(category)),
+      city: c.req.query('city') || SEED_CITY,
+      categories: data.categories.map((category) => catalogue.categoryJson(category)),
       sections: data.sections.map((section, index) => ({
         id: section.id,
         section_key: section.sectionKey,
@@ -84,10 +88,10 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
         products: productsOf(section.productIds),
       })),
       hero_bento: heroBento(shop),
-      micro_stores: data.stores.map((store) => shop.storeJson(store)),
-      brands: data.brands.map((brand) => shop.brandJson(brand)),
+      micro_stores: data.stores.map((store) => catalogue.storeJson(store)),
+      brands: data.brands.map((brand) => catalogue.brandJson(brand)),
       video_ads: data.videoAds.map((ad) => {
-        const target = ad.targetProductId === null ? undefined : shop.productById(ad.targetProductId);
+        const target = ad.targetProductId === null ? undefined : catalogue.productById(ad.targetProductId);
         return {
           id: ad.id,
           brand_name: ad.brandName,
@@ -97,12 +101,12 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
           audio_url: null,
           thumbnail_url: mediaPath.ad(ad.slug),
           target_url: ad.servedPage === undefined ? ad.targetUrl : new URL(ad.servedPage, c.req.url).href,
-          target_product: target ? shop.productJson(target) : null,
+          target_product: target ? catalogue.productJson(target) : null,
           is_muted_default: true,
           duration_sec: ad.durationSec,
         };
       }),
-      one_rupee_items: data.products.filter((p) => p.isOneRupeeItem).map((p) => shop.productJson(p)),
+      one_rupee_items: data.products.filter((p) => p.isOneRupeeItem).map((p) => catalogue.productJson(p)),
       config: {
         home_layout: {
           show_category_grids: true,

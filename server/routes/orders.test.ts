@@ -117,8 +117,8 @@ describe('order tracking', () => {
     const rejected = (await create(app, order)).body.data?.order_number ?? '';
     const accepted = (await create(app, order)).body.data?.order_number ?? '';
     const pending = (await create(app, order)).body.data?.order_number ?? '';
-    shop.decideOrder(shop.orderByNumber(rejected)!, { kind: 'reject', reason: 'Item out of stock' });
-    shop.decideOrder(shop.orderByNumber(accepted)!, { kind: 'accept', prepTimeMins: 10 });
+    shop.orders.decide(shop.orders.byNumber(rejected)!, { kind: 'reject', reason: 'Item out of stock' });
+    shop.orders.decide(shop.orders.byNumber(accepted)!, { kind: 'accept', prepTimeMins: 10 });
     expect(await track(rejected)).toMatchObject({ status: 'rejected', rejection_reason: 'Item out of stock' });
     expect(await track(accepted)).not.toHaveProperty('rejection_reason');
     expect(await track(pending)).not.toHaveProperty('rejection_reason');

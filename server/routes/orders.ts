@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import type { JsonObject, NewOrder, OrderRow, Shop } from '../data/shop';
+import type { NewOrder, OrderRow } from '../data/order-book';
+import type { Shop } from '../data/shop';
+import type { JsonObject } from '../data/shop-types';
 import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
 import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, nameProblem, ORDER_AGAIN_WINDOW, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, textListProblem, textProblem } from '../limits';
 import type { ServerContext } from './context';
@@ -11,7 +13,7 @@ export const MAX_LINE_QTY = 999;
 const MAX_TAGS = 10;
 
 function createdOrderJson(shop: Shop, order: OrderRow): JsonObject {
-  const tracking = shop.orderTrackingJson(order);
+  const tracking = shop.orders.trackingJson(order);
   return {
     id: order.id,
     order_number: order.orderNumber,
@@ -29,7 +31,7 @@ function orderLine(raw: unknown, index: number, shop: Shop): JsonObject | string
   if (!isJsonObject(raw)) return `${where} must be an object.`;
   const { product_id: id, title, unit_size: unitSize, qty, price } = raw;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return `${where}: product_id must be a whole number.`;
-  if (!shop.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
+  if (!shop.catalogue.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
   if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
   const problem =
     (title === undefined ? undefined : nameProblem(title, `${where}: title`, ORDER_TEXT_LIMITS.line_title)) ??
@@ -51,7 +53,7 @@ function stockProblem(shop: Shop, lines: readonly JsonObject[], oneRupeeItemId: 
   for (const line of lines) wanted.set(line.product_id as number, (wanted.get(line.product_id as number) ?? 0) + (line.qty as number));
   if (oneRupeeItemId !== undefined) wanted.set(oneRupeeItemId, (wanted.get(oneRupeeItemId) ?? 0) + 1);
   for (const [id, qty] of wanted) {
-    const product = shop.productById(id);
+    const product = shop.catalogue.productById(id);
     if (!product || qty <= product.stockQuantity) continue;
     return product.stockQuantity <= 0 ? `${product.title} is out of stock.` : `Only ${String(product.stockQuantity)} of ${product.title} left.`;
   }
@@ -92,7 +94,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     // Looked up (and the body's digest taken) before anything is made, so nothing can throw once an order exists.
     const seen = key === undefined ? undefined : byKey.look(key, body);
     if (seen?.kind === 'different') return fail(c, 422, 'This Idempotency-Key was already used for a different order.');
-    const made = seen?.kind === 'same' ? shop.orderByNumber(seen.made) : undefined;
+    const made = seen?.kind === 'same' ? shop.orders.byNumber(seen.made) : undefined;
     if (made) return ok(c, createdOrderJson(shop, made), { message: 'Order placed successfully.' }, 201);
 
     const problem =
@@ -106,7 +108,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       ['subtotal', 'delivery_fee', 'total', 'solvanta_savings'].map((name) => amountProblem(body[name], name, MAX_ORDER_RUPEES)).find(Boolean) ??
       (Number.isInteger(body.tip_amount) ? amountProblem(body.tip_amount, 'tip_amount', MAX_ORDER_RUPEES) : 'tip_amount must be a whole number.') ??
       textProblem(body.payment_method, 'payment_method', ORDER_TEXT_LIMITS.payment_method) ??
-      (body.one_rupee_item_id === undefined || (Number.isSafeInteger(body.one_rupee_item_id) && shop.productById(body.one_rupee_item_id as number))
+      (body.one_rupee_item_id === undefined || (Number.isSafeInteger(body.one_rupee_item_id) && shop.catalogue.productById(body.one_rupee_item_id as number))
         ? undefined
         : 'one_rupee_item_id must name a product sold here.') ??
       (body.delivery_instructions === undefined ? undefined : textProblem(body.delivery_instructions, 'delivery_instructions', ORDER_TEXT_LIMITS.delivery_instructions)) ??
@@ -120,7 +122,7 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       if (typeof line === 'string') return fail(c, 400, line);
       lines.push(line);
     }
-    if (!shop.takesOrders()) return fail(c, 409, 'The store is paused and is not taking new orders right now.');
+    if (!shop.orders.takesOrders()) return fail(c, 409, 'The store is paused and is not taking new orders right now.');
     const oneRupeeItemId = body.one_rupee_item_id as number | undefined;
     const shortage = stockProblem(shop, lines, oneRupeeItemId);
     if (shortage) return fail(c, 409, shortage);
@@ -142,33 +144,33 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       deliveryInstructions: (body.delivery_instructions as string | undefined) ?? null,
       deliveryInstructionTags: [...((body.delivery_instruction_tags as string[] | undefined) ?? [])],
     };
-    if (!shop.hasRoomForOrder(input)) return fail(c, 409, 'We cannot take more orders right now. Please try again later.');
-    const order = shop.createOrder(input);
+    if (!shop.orders.hasRoomFor(input)) return fail(c, 409, 'We cannot take more orders right now. Please try again later.');
+    const order = shop.orders.create(input);
     if (key !== undefined && seen) byKey.remember(key, seen.digest, order.orderNumber);
     return ok(c, createdOrderJson(shop, order), { message: 'Order placed successfully.' }, 201);
   });
 
   app.get('/api/v1/customer/order/track/:orderNumber', (c) => {
-    const order = shop.orderByNumber(c.req.param('orderNumber'));
+    const order = shop.orders.byNumber(c.req.param('orderNumber'));
     if (!order) return fail(c, 404, 'Order not found.');
     // The store's reason for turning the order down, as the portal took it.
-    const decision = shop.orderStage(order).decision;
-    return ok(c, { ...shop.orderTrackingJson(order), ...(decision?.kind === 'rejected' ? { rejection_reason: decision.reason } : {}) });
+    const decision = shop.orders.stage(order).decision;
+    return ok(c, { ...shop.orders.trackingJson(order), ...(decision?.kind === 'rejected' ? { rejection_reason: decision.reason } : {}) });
   });
 
   app.get('/api/v1/customer/order-again', (c) => {
-    const recent = shop.recentOrders(ORDER_AGAIN_WINDOW);
+    const recent = shop.orders.recent(ORDER_AGAIN_WINDOW);
     const seen = new Set<number>();
     const reorder = recent
       .flatMap((order) => order.items)
       .flatMap((item) => {
         const id = item.product_id;
-        const product = typeof id === 'number' ? shop.productById(id) : undefined;
+        const product = typeof id === 'number' ? shop.catalogue.productById(id) : undefined;
         if (!product || seen.has(product.id)) return [];
         seen.add(product.id);
-        return [shop.productJson(product)];
+        return [shop.catalogue.productJson(product)];
       });
-    return ok(c, { recent_orders: recent.map((order) => shop.orderSummaryJson(order)), reorder_products: reorder });
+    return ok(c, { recent_orders: recent.map((order) => shop.orders.summaryJson(order)), reorder_products: reorder });
   });
 
   app.post('/api/v1/reviews/submit', async (c) => {
@@ -189,9 +191,9 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       if (typeof entry === 'string') return fail(c, 400, entry);
       rated.push(entry);
     }
-    const order = shop.orderByNumber(orderNumber as string) ?? (typeof orderId === 'number' ? shop.orderById(orderId) : undefined);
+    const order = shop.orders.byNumber(orderNumber as string) ?? (typeof orderId === 'number' ? shop.orders.byId(orderId) : undefined);
     if (!order) return fail(c, 404, 'Order not found.');
-    shop.rateOrder(order, { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated });
+    shop.orders.rate(order, { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated });
     return ok(c, { order_id: order.id, order_number: order.orderNumber }, { message: 'Thanks for rating your order!' });
   });
 }

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { Json, JsonObject } from '../data/shop';
+import type { Json, JsonObject } from '../data/shop-types';
 
 /** The envelope every backend reply uses: `success`, `data` and sometimes `message`. */
 export function ok(c: Context, data: Json, extra: JsonObject = {}, status: ContentfulStatusCode = 200): Response {

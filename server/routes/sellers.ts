@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import type { LeadRow, Shop } from '../data/shop';
-import { LEADS_WINDOW, MAX_LEADS, MAX_PRICE_RUPEES, rupeeText, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS, unsafeTextProblem } from '../limits';
+import type { LeadRow, SellerLeads } from '../data/seller-leads';
+import { LEADS_WINDOW, MAX_PRICE_RUPEES, rupeeText, SELLER_MAX_MIN_ORDER_QTY, SELLER_TEXT_LIMITS, unsafeTextProblem } from '../limits';
 import type { ServerContext } from './context';
 import { fail, ok } from './reply';
 
@@ -54,26 +54,24 @@ function displayName(name: string): string {
   return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120);
 }
 
-function leadJson(shop: Shop, lead: LeadRow) {
+function leadJson(leads: SellerLeads, lead: LeadRow) {
   return {
     id: lead.id,
     ...lead.fields,
     wholesale_price: lead.fields.wholesale_price ?? null,
     min_order_qty: lead.fields.min_order_qty === undefined ? null : Number(lead.fields.min_order_qty),
     documents: lead.files.map((file) => ({ field: file.field, name: file.name, size: file.size })),
-    status: shop.leadStatusOf(lead),
+    status: leads.statusOf(lead),
     created_at: lead.createdAt,
   };
 }
 
 export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
+  const { leads } = shop;
   app.get('/api/v1/public/manufacturer-submissions', (c) => {
     const asked = c.req.query('phone') ?? '';
     if (asked.length > FIELD_LIMITS.phone) return fail(c, 400, `phone must be at most ${String(FIELD_LIMITS.phone)} characters.`);
-    const phone = asked.replace(/\D/g, '');
-    // Without a phone nobody's enquiries are listed.
-    const leads = phone === '' ? [] : shop.leads.filter((lead) => (lead.fields.phone ?? '').replace(/\D/g, '') === phone);
-    return ok(c, leads.slice(-LEADS_WINDOW).reverse().map((lead) => leadJson(shop, lead)));
+    return ok(c, leads.ofPhone(asked).slice(-LEADS_WINDOW).reverse().map((lead) => leadJson(leads, lead)));
   });
 
   app.post('/api/v1/public/manufacturer-submissions', async (c) => {
@@ -108,9 +106,8 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
       if (problem !== undefined) return fail(c, value.size > MAX_FILE_BYTES ? 413 : 415, problem);
       files.push({ field, name: displayName(value.name), size: value.size, type: value.type });
     }
-    if (shop.leads.length >= MAX_LEADS) return fail(c, 409, 'We cannot take more enquiries right now. Please try again later.');
-    const lead: LeadRow = { id: shop.leads.length + 1, fields, files, status: 'new', createdAt: new Date(shop.now()).toISOString() };
-    shop.leads.push(lead);
-    return ok(c, leadJson(shop, lead), { message: 'Thanks! Our sourcing team will call you within 24 hours.' }, 201);
+    const lead = leads.add(fields, files);
+    if (!lead) return fail(c, 409, 'We cannot take more enquiries right now. Please try again later.');
+    return ok(c, leadJson(leads, lead), { message: 'Thanks! Our sourcing team will call you within 24 hours.' }, 201);
   });
 }

@@ -11,8 +11,8 @@ export function registerServiceabilityRoutes(app: Hono, { shop }: ServerContext)
       return fail(c, 400, 'latitude and longitude must be numbers in degrees.');
     }
     // A point is served when it lies inside a delivery zone; the hubs' radii are drawn for the eye only.
-    const zone = shop.zoneAt(latitude, longitude);
-    const { hub, km } = shop.nearestHub(latitude, longitude);
+    const zone = shop.area.zoneAt(latitude, longitude);
+    const { hub, km } = shop.area.nearestHub(latitude, longitude);
     const served = zone !== undefined;
     const eta = zone ? Math.max(zone.etaMinutes, Math.round(6 + km * 2.5)) : null;
     // Two callers read this reply under different names, so it carries both.

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { JsonObject } from '../data/shop';
+import type { JsonObject } from '../data/shop-types';
 import type { ServerContext } from './context';
 import { ok } from './reply';
 

@@ -1,12 +1,11 @@
-import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../../../server/app';
+import { startBackend, type StartedBackend } from '../../../server/start-backend';
 import type { JsonMap } from '../../core/json';
 import { ApiService } from '../services/api-service';
 import { WantToSellScreenState } from './want-to-sell-screen-state';
 
 let backend = '';
-let server: ServerType | undefined;
+let started: StartedBackend | undefined;
 
 interface Arrival {
   readonly method: string;
@@ -22,16 +21,14 @@ async function journal(): Promise<Arrival[]> {
 
 // A backend of its own: the shared one's journal is cleared and trimmed by the other files running beside this one.
 beforeAll(async () => {
-  const app = createApp({ testControls: true });
-  backend = await new Promise<string>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(`http://127.0.0.1:${String(info.port)}`));
-  });
+  started = await startBackend({ testControls: true });
+  backend = started.origin;
   ApiService.setBaseUrl(backend);
 });
 
 afterAll(async () => {
   ApiService.setBaseUrl(undefined);
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await started?.close();
 });
 
 describe('the seller enquiry against the local backend', () => {

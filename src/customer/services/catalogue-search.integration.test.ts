@@ -1,27 +1,24 @@
 // The catalogue requests of the real client against the real local backend:
 // every filter key and sort reaches the search as sent, and the replies parse.
 // A backend of its own, so other files clearing the shared journal cannot race it.
-import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../../../server/app';
+import { startBackend, type StartedBackend } from '../../../server/start-backend';
 import { PRODUCT_SORT_KEYS, ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
 import { ApiService } from './api-service';
 
 let backend = '';
-let server: ServerType | undefined;
+let started: StartedBackend | undefined;
 
 beforeAll(async () => {
-  const app = createApp({ testControls: true });
-  backend = await new Promise<string>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(`http://127.0.0.1:${String(info.port)}`));
-  });
+  started = await startBackend({ testControls: true });
+  backend = started.origin;
   ApiService.setBaseUrl(backend);
 });
 
 afterAll(async () => {
   ApiService.setBaseUrl(undefined);
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await started?.close();
 });
 
 async function arrivedQueries(): Promise<URLSearchParams[]> {
