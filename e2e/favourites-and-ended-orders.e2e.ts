@@ -44,6 +44,8 @@ test('a favourite saved from search is in the sheet from the home, and still aft
   await expect(saved).toContainText('3 saved essentials');
 
   const fromHome = await favouriteTitles(page);
+  // The shop sells the two a new profile starts with, so the sheet lists all three the page counts.
+  expect(fromHome.heading).toBe('Favourites (3)');
   expect(fromHome.titles).toContain(title);
 
   await page.reload();

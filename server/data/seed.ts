@@ -153,6 +153,8 @@ interface ProductSeed {
   readonly noImage?: boolean;
   /** Slug of the store that sells it, when that is not the store of its category. */
   readonly store?: string;
+  /** A fixed id, for a product the app names by id before any reply (a new profile's favourites). */
+  readonly id?: number;
 }
 
 // prettier-ignore
@@ -256,6 +258,9 @@ const PRODUCTS: readonly ProductSeed[] = [
   { title: 'Squeaky Rubber Bone Toy', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1 pc', mrp: 299, price: 229, emoji: '🦴', minutes: 12 },
   { title: 'Gentle Pet Shampoo', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '200ml', mrp: 349, price: 289, emoji: '🫧', minutes: 12 },
   { title: 'Pet Grooming Brush', brand: 'tailwag', category: 'household-essentials', store: 'pets', unit: '1 pc', mrp: 399, price: 329, emoji: '🪮', minutes: 12, stock: 0 },
+  // A new profile starts with these two saved as favourites, so the shop sells them under those ids.
+  { id: 101, title: 'Crispy Cheese-Stuffed Chicken Bites Party Pack', brand: 'crunchly', category: 'snacks-drinks', sub: 'Chips & Namkeen', unit: '500g', mrp: 1500, price: 1299, emoji: '🍗', rating: 4.7, veg: false },
+  { id: 402, title: 'Fresh Toned Milk', brand: 'milkora', category: 'grocery-kitchen', sub: 'Dairy, Bread & Eggs', child: 'Milk', unit: '1L', mrp: 74, price: 70, emoji: '🥛', rating: 4.8 },
 ];
 
 /** The most generated products a benchmark can ask for. */
@@ -338,7 +343,7 @@ function buildProducts(categories: readonly CategoryRow[], rows: readonly Produc
     const discount = discountOf(row.mrp, row.price);
     const sections = [...(row.sections ?? [])];
     if (discount >= 30 && !sections.includes('top_discount')) sections.push('top_discount');
-    const id = 1001 + index;
+    const id = row.id ?? 1001 + index;
     return {
       id,
       slug: slugify(row.title),
