@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Shop, type ShopOptions } from './data/shop';
+import { registerAppPage } from './app-page';
 import { delivery } from './delivery';
 import { FaultBoard, registerControlRoutes, type FaultRule } from './faults';
 import type { ServerContext } from './routes/context';
@@ -87,14 +87,10 @@ export function createApp(options: ServerOptions = {}): Hono {
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);
-    const indexFile = path.join(root, 'index.html');
+    const page = registerAppPage(app, { dir: root, request: (requestPath, init) => app.request(requestPath, init) });
     app.use('/*', serveStatic({ root: path.relative(process.cwd(), root) || '.' }));
     // Any other page address gets the app, which routes on the client.
-    app.get('*', (c) => {
-      if (c.req.path.startsWith('/api/')) return c.notFound();
-      if (!existsSync(indexFile)) return c.text('The app is not built: run npm run build', 503);
-      return c.html(readFileSync(indexFile, 'utf8'));
-    });
+    app.get('*', (c) => (c.req.path.startsWith('/api/') ? c.notFound() : page.fallback(c)));
   }
 
   return app;
