@@ -72,7 +72,7 @@ export function formatValue(value: number, unit: Unit): string {
     case 'ratio':
       return `${value.toFixed(2)}×`;
     case 'score':
-      return value.toFixed(3);
+      return value.toFixed(4);
     case 'ops/s':
       return `${Math.round(value).toLocaleString('en-US')}/s`;
     case 'count':
