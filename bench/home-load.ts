@@ -65,6 +65,8 @@ interface Fetched {
   readonly path: string;
   /** Milliseconds from the page's navigation start. */
   readonly start: number;
+  /** When the first byte of the reply came. */
+  readonly firstByte: number;
   readonly end: number;
   /** Bytes on the wire, headers included; 0 when the browser's cache answered. */
   readonly transfer: number;
@@ -165,13 +167,13 @@ function afterFrame(expression: string): string {
   return `new Promise((resolve) => { let asked = false; const ask = () => { if (!asked) { asked = true; resolve(${expression}); } }; requestAnimationFrame(() => setTimeout(ask, 0)); setTimeout(ask, 500); })`;
 }
 
-type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
+type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseStart' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
 
 function resourceRows(): { origin: number; rows: TimingRow[] } {
   const rows = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
   return {
     origin: performance.timeOrigin,
-    rows: rows.map(({ name, startTime, responseEnd, transferSize, encodedBodySize }) => ({ name, startTime, responseEnd, transferSize, encodedBodySize })),
+    rows: rows.map(({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize }) => ({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize })),
   };
 }
 
@@ -192,7 +194,7 @@ async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
   const add = (origin: number, rows: readonly TimingRow[], fromWorker: boolean) => {
     const shift = origin - own.origin;
     for (const row of rows) {
-      list.push({ path: new URL(row.name).pathname, start: row.startTime + shift, end: row.responseEnd + shift, transfer: row.transferSize, body: row.encodedBodySize, fromWorker });
+      list.push({ path: new URL(row.name).pathname, start: row.startTime + shift, firstByte: (row.responseStart || row.startTime) + shift, end: row.responseEnd + shift, transfer: row.transferSize, body: row.encodedBodySize, fromWorker });
     }
   };
   add(own.origin, own.rows, false);
@@ -425,8 +427,21 @@ function serveFrom(folder: string): Promise<{ origin: string; close: () => void 
   });
 }
 
-/** Bytes of what a load asked for before its first screen was 90 % drawn. */
-const bytesBeforeDrawn = (load: LoadFigures) => sum(load.fetched.filter((fetched) => fetched.start <= load.visual.drawn90).map((fetched) => fetched.transfer));
+/**
+ * Bytes that came over the wire before the first screen was 90 % drawn: each
+ * reply's bytes spread evenly from its first byte to its last, so a reply
+ * still arriving counts for its share.
+ */
+function bytesBeforeDrawn(load: LoadFigures): number {
+  const at = load.visual.drawn90;
+  return sum(
+    load.fetched.map((fetched) => {
+      if (fetched.end <= at) return fetched.transfer;
+      if (fetched.firstByte >= at) return 0;
+      return (fetched.transfer * (at - fetched.firstByte)) / (fetched.end - fetched.firstByte);
+    }),
+  );
+}
 
 /** App against static copy: both spreads and the ratio of their medians, in one row each and a ratio row. */
 function pairRows(name: string, unit: 'ms' | 'KB', app: readonly number[], stat: readonly number[], ratioGoal: number | undefined, detail?: string): FigureRow[] {
@@ -546,7 +561,7 @@ export async function printHomeLoadFigures(): Promise<void> {
         goal: { atMost: HOME_GOALS.entryJsBytes },
         detail: entry.map((fetched) => `${fetched.path} ${kb(fetched.body)}`).join(', '),
       },
-      ...pairRows('cold, bytes on the wire asked before the first screen is 90 % drawn', 'KB', cold.map(bytesBeforeDrawn), staticCold.map(bytesBeforeDrawn), HOME_GOALS.coldBytesRatio),
+      ...pairRows('cold, bytes on the wire before the first screen is 90 % drawn', 'KB', cold.map(bytesBeforeDrawn), staticCold.map(bytesBeforeDrawn), HOME_GOALS.coldBytesRatio),
     ];
     printFigures(
       `home screen, goals: production build, ${String(CPU_SLOWDOWN)}× CPU, 150 ms RTT, 1.6 Mbps down, 750 kbps up, 390×844, ${String(RUNS)} interleaved pairs${unsettled ? ` (${String(unsettled)} loads never settled: read at the time limit)` : ''}`,
@@ -557,10 +572,10 @@ export async function printHomeLoadFigures(): Promise<void> {
       { name: `ADD tap to the first frame that changes the button, ${String(TAPS)} taps × ${String(RUNS)} runs`, unit: 'ms', figure: spread(allAdds), goal: { atMost: HOME_GOALS.addTapMedianMs }, detail: `each run: ${adds.map((run) => run.map((value) => value.toFixed(0)).join(' ')).join(' | ')}` },
       { name: 'worst ADD tap of all sequences', unit: 'ms', figure: Math.max(...allAdds.filter(Number.isFinite)), goal: { atMost: HOME_GOALS.addTapWorstMs } },
       {
-        name: 'bytes on the wire, cold load, asked after the first screen is 90 % drawn',
+        name: 'bytes on the wire, cold load, after the first screen is 90 % drawn',
         unit: 'KB',
-        figure: spread(cold.map((load) => sum(load.fetched.filter((fetched) => fetched.start > load.visual.drawn90).map((fetched) => fetched.transfer)))),
-        detail: 'screens fetched ahead, the image cache, pictures below the first view',
+        figure: spread(cold.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)) - bytesBeforeDrawn(load))),
+        detail: "the app's code, screens fetched ahead, the image cache, pictures below the first view",
       },
       {
         name: 'bytes on the wire, warm load',

@@ -4,7 +4,7 @@ import { setWindowlessOrigin } from '../config';
 import { forgetWindowlessReplies, leaveArrivedReply } from '../platform/early-requests';
 import { ZelvioCustomerApp } from './app';
 import { readAppStart } from './app-start';
-import { firstViewPictures } from './first-view-pictures';
+import type { FirstPicture } from './first-view-pictures';
 import { backendBase } from './models/media-url';
 import { homeBodyCode } from './screens/home-feed-screen';
 import { ApiService } from './services/api-service';
@@ -31,6 +31,30 @@ export interface DrawnFirstView {
   readonly meta: FirstViewMeta;
 }
 
+/** Two rows of the category grid's four columns. */
+const BODY_PICTURES = 8;
+const entities: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
+
+/**
+ * The pictures of the drawn view that the page should ask for at once: every
+ * one of the header and the hero, and the first two rows of the body's grid,
+ * in the order the view shows them. They are what the first screen waits on,
+ * and the app starts only once the page has them (src/customer/page-start.ts).
+ */
+export function firstScreenPictures(markup: string): FirstPicture[] {
+  const bodyAt = markup.indexOf('<main');
+  const pictures: FirstPicture[] = [];
+  let inBody = 0;
+  for (const match of markup.matchAll(/<img\s[^>]*>/g)) {
+    const tag = match[0];
+    const src = /\ssrc="([^"]*)"/.exec(tag)?.[1]?.replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => entities[entity]);
+    if (src === undefined || src === '' || pictures.some((picture) => picture.href === src)) continue;
+    if (bodyAt >= 0 && (match.index ?? 0) > bodyAt && (inBody += 1) > BODY_PICTURES) break;
+    pictures.push(/\sfetchpriority="high"/i.test(tag) ? { href: src, priority: 'high' } : { href: src });
+  }
+  return pictures;
+}
+
 /** Where, under the page's own origin, the first view's feed is asked for: the feed a first visit's home asks for. */
 export function firstViewFeedPath(): string {
   return homeFeedAddress('', readDevice(firstVisitStore()).face.city);
@@ -49,15 +73,14 @@ export async function drawFirstView(origin: string, feed: FeedReply): Promise<Dr
     const prefs = firstVisitStore();
     const city = readDevice(prefs).face.city;
     leaveArrivedReply(homeFeedAddress(backendBase(), city), { status: feed.status, headers: new Headers({ 'Content-Type': 'application/json' }), text: feed.text }, Date.now());
-    const data = ApiService.arrivedHomeFeed({ city })?.feed;
-    if (data === undefined) return undefined;
+    if (ApiService.arrivedHomeFeed({ city })?.feed === undefined) return undefined;
     const start = readAppStart(prefs, { profile: new ProfileService(() => Promise.resolve(prefs)), systemReducesMotion: false });
     const markup = renderToString(
       <StrictMode>
         <ZelvioCustomerApp start={{ ...start, served: true }} />
       </StrictMode>,
     );
-    return { markup, meta: { face: readDevice(prefs).face, theme: JSON.stringify(start.theme.data.toJson()), pictures: firstViewPictures(data) } };
+    return { markup, meta: { face: readDevice(prefs).face, theme: JSON.stringify(start.theme.data.toJson()), pictures: firstScreenPictures(markup) } };
   } finally {
     forgetWindowlessReplies();
     setWindowlessOrigin(undefined);

@@ -32,7 +32,8 @@ function takeServedFeed(prefs: Preferences | undefined): boolean {
   const text = document.getElementById(FIRST_VIEW_FEED_ID)?.textContent;
   if (!kept || !text) return false;
   const url = homeFeedAddress(backendBase(), readDevice(prefs).face.city);
-  leaveArrivedReply(url, { status: 200, headers: new Headers({ 'Content-Type': 'application/json' }), text }, performance.timeOrigin);
+  // As fresh as the page that carried it.
+  leaveArrivedReply(url, { status: 200, headers: new Headers({ 'Content-Type': 'application/json' }), text }, Date.now());
   return true;
 }
 
