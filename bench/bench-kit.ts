@@ -131,3 +131,17 @@ export function printFigures(title: string, rows: readonly FigureRow[]): void {
     if (cell.detail) console.log(`${''.padEnd(4)}${cell.detail}`);
   }
 }
+
+/**
+ * The scripts a built page starts the app with: the entry module and what is
+ * fetched beside it, as the build names them for the page's first script to
+ * start (`zelvio-app-files`), or as tags the page loads itself.
+ */
+export function appScripts(indexHtml: string): { readonly entry: string | undefined; readonly preload: readonly string[] } {
+  const named = /<script type="application\/json" id="zelvio-app-files">([^<]*)<\/script>/.exec(indexHtml)?.[1];
+  if (named !== undefined) return JSON.parse(named) as { entry: string; preload: string[] };
+  return {
+    entry: /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1],
+    preload: [...indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((match) => match[1]),
+  };
+}

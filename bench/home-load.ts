@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
 import { serverOptionsFromEnv } from '../server/settings';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, printFigures, spread, throttle, type FigureRow, type Spread } from './bench-kit';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, appScripts, findChromium, printFigures, spread, throttle, type FigureRow, type Spread } from './bench-kit';
 import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
 import { firstChangeAfter, startScreencast, visualLoad, type Box, type Frame, type VisualLoad } from './screencast';
 
@@ -44,21 +44,10 @@ export const HOME_GOALS = {
   addTapWorstMs: 100,
 } as const;
 
-/**
- * Scripts the built page starts the app with: the entry module and what is
- * fetched beside it, named in the page for its first script to start
- * (`zelvio-app-files`), or loaded by the page itself.
- */
+/** Scripts the built page starts the app with: the entry module and what is fetched beside it. */
 export function firstLoadScripts(indexHtml: string): string[] {
-  const found = new Set<string>();
-  const named = /<script type="application\/json" id="zelvio-app-files">([^<]*)<\/script>/.exec(indexHtml)?.[1];
-  if (named !== undefined) {
-    const files = JSON.parse(named) as { entry: string; preload: string[] };
-    for (const file of [files.entry, ...files.preload]) found.add(file);
-  }
-  for (const match of indexHtml.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
-  for (const match of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
-  return [...found];
+  const { entry, preload } = appScripts(indexHtml);
+  return [...new Set([...(entry === undefined ? [] : [entry]), ...preload])];
 }
 
 interface Fetched {

@@ -6,21 +6,13 @@ import { prefetchListedWhenIdle } from '../platform/idle-prefetch';
 import { prefersReducedMotion } from '../platform/motion-setting';
 import { beginNetworkActivity } from '../platform/network-activity';
 import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-loader';
-import { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { ZelvioCustomerApp } from './app';
 import { readAppStart } from './app-start';
 import { backendBase } from './models/media-url';
 import { homeBodyCode } from './screens/home-feed-screen';
 import { homeFeedAddress } from './services/home-feed-request';
-import { FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_FEED_ID, readDevice, takeHeldTap } from './served-first-view';
-
-function openStore(): Preferences | undefined {
-  try {
-    return Preferences.openNow();
-  } catch {
-    return undefined;
-  }
-}
+import { FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_FEED_ID, openDeviceStore, readDevice, takeHeldTap } from './served-first-view';
 
 /**
  * The feed the page's server drew the first view from, when the page's head
@@ -42,7 +34,7 @@ function takeServedFeed(prefs: Preferences | undefined): boolean {
 const drawingFirstPage = beginNetworkActivity();
 const root = document.getElementById('root');
 if (root) {
-  const prefs = openStore();
+  const prefs = openDeviceStore();
   const served = takeServedFeed(prefs);
   // The profile chooses the first page, the saved place names the feed and the cache holds the
   // theme: read before the first render, that render draws the page itself, in its theme, for its

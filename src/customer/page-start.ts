@@ -1,10 +1,9 @@
 import type { EarlyRequest } from '../platform/early-requests';
 import { prefersReducedMotion } from '../platform/motion-setting';
-import { Preferences } from '../platform/preferences';
 import { firstViewPictures, type FirstPicture } from './first-view-pictures';
 import { backendBase } from './models/media-url';
 import { homeFeedAddress } from './services/home-feed-request';
-import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META_ID, holdTaps, readDevice, servedViewFits, type FirstViewDecision, type FirstViewMeta } from './served-first-view';
+import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META_ID, holdTaps, openDeviceStore, readDevice, servedViewFits, type FirstViewDecision, type FirstViewMeta } from './served-first-view';
 
 /*
  * What the page does before anything else, while the app's code is still on
@@ -13,14 +12,6 @@ import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META
  * will. It decides whether a first view the server drew fits this device, and
  * without one that fits it asks for the home feed at once.
  */
-
-function openStore(): Preferences | undefined {
-  try {
-    return Preferences.openNow();
-  } catch {
-    return undefined;
-  }
-}
 
 function servedMeta(): FirstViewMeta | undefined {
   const element = document.getElementById(FIRST_VIEW_META_ID);
@@ -133,7 +124,7 @@ function startAppOverDrawnView(): void {
 
 export function startPage(): void {
   try {
-    const prefs = openStore();
+    const prefs = openDeviceStore();
     const meta = servedMeta();
     if (meta !== undefined) {
       const fits = servedViewFits(meta, prefs, { path: `${location.pathname}${location.search}`, systemReducesMotion: prefersReducedMotion() });

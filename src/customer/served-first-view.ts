@@ -43,6 +43,15 @@ export interface FirstViewMeta {
   readonly pictures: readonly FirstPicture[];
 }
 
+/** The device's preference store, open at once; undefined where the device offers none. */
+export function openDeviceStore(): Preferences | undefined {
+  try {
+    return Preferences.openNow();
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Whether a device is signed in, and what the home's first frame shows of it,
  * read by the app's own rules; `prefs` is undefined where it has no storage.
