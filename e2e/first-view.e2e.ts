@@ -57,6 +57,26 @@ test('a signed-in first visit is shown the drawn home at once, and the app takes
   expect(pageErrors).toEqual([]);
 });
 
+test('a device with its own address in the same city is shown the drawn home with its address and estimate from the first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 }));
+    // What the header said in every frame, from the first one.
+    const frames: string[] = [];
+    (window as unknown as { headerFrames: string[] }).headerFrames = frames;
+    const look = () => {
+      const texts = [...document.querySelectorAll('[data-device-text]')].map((element) => element.textContent ?? '').join(' | ');
+      if (texts !== '' && frames.at(-1) !== texts) frames.push(texts);
+      if (frames.length < 20) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { headerFrames: string[] }).headerFrames)).toEqual(['14 minutes | College Road, Khallikote, Ganjam']);
+  expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-view'))).toBe('kept');
+});
+
 test('a tap on the drawn home before the app has taken it over is not lost', async ({ page }) => {
   await signIn(page);
   // The app's code arrives late: the drawn view is on screen well before it.

@@ -9,10 +9,13 @@ import { ZelvioCustomerApp } from './app';
 import { readAppStart } from './app-start';
 import { drawFirstView, firstScreenPictures, firstViewFeedPath } from './first-view-render';
 import { backendBase } from './models/media-url';
+import { writeDeviceTexts } from './page-start';
 import { homeFeedAddress } from './services/home-feed-request';
 import { LocationService } from './services/location-service';
 import { LOGGED_IN_KEY } from './services/profile-store';
 import { ProfileService } from './services/profile-service';
+import { SELECTED_LOCATION_KEY } from './services/selected-location-store';
+import { deviceTexts, readDevice } from './served-first-view';
 
 // The first view as the local backend draws it, from the feed it serves, taken over by the app as the page does it.
 
@@ -33,22 +36,31 @@ async function servedFeed() {
 }
 
 describe("the server's first view", () => {
-  it('is taken over by the app on a first visit exactly as drawn: the same elements, nothing drawn again', async () => {
+  it.each([
+    ['a first visit', undefined],
+    ['a device with its own address and estimate in the same city', { city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 }],
+  ])('is taken over by the app for %s exactly as drawn: the same elements, nothing drawn again', async (_device, saved) => {
     const feed = await servedFeed();
     const drawn = await drawFirstView(window.location.origin, feed);
     expect(drawn?.markup).toContain('Everything in 10 minutes');
     delete window.zelvioEarlyRequests;
+    localStorage.setItem(LOGGED_IN_KEY, 'true');
+    if (saved) localStorage.setItem(SELECTED_LOCATION_KEY, JSON.stringify(saved));
 
+    // The page's first script writes the device's header texts in as the page is read.
+    const prefs = Preferences.openNow();
+    const stopWriting = writeDeviceTexts(deviceTexts(readDevice(prefs).face));
     const container = document.createElement('div');
-    container.innerHTML = drawn?.markup ?? '';
     document.body.append(container);
+    container.innerHTML = drawn?.markup ?? '';
+    await Promise.resolve();
+    stopWriting();
+    if (saved) expect(container.textContent).toContain('14 minutes');
     const heroTitle = [...container.querySelectorAll('h2')].find((heading) => heading.textContent?.includes('Everything in 10 minutes'));
     expect(heroTitle).toBeDefined();
 
     // The device of a first visit, and the feed the page carried, as `main.tsx` takes them.
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
-    localStorage.setItem(LOGGED_IN_KEY, 'true');
-    const prefs = Preferences.openNow();
     leaveArrivedReply(homeFeedAddress(backendBase(), 'Khallikote'), { status: 200, headers: new Headers(), text: feed.text }, Date.now());
     const start = { ...readAppStart(prefs, { systemReducesMotion: false }), served: true };
     const redrawn = vi.fn();

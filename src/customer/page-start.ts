@@ -3,7 +3,8 @@ import { prefersReducedMotion } from '../platform/motion-setting';
 import { firstViewPictures, type FirstPicture } from './first-view-pictures';
 import { backendBase } from './models/media-url';
 import { homeFeedAddress } from './services/home-feed-request';
-import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META_ID, holdTaps, openDeviceStore, readDevice, servedViewFits, type FirstViewDecision, type FirstViewMeta } from './served-first-view';
+import { DEVICE_TEXT_ATTRIBUTE, type DeviceText } from '../core/widgets/hero-header-texts';
+import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META_ID, deviceTexts, holdTaps, openDeviceStore, readDevice, servedViewFits, type FirstViewDecision, type FirstViewMeta } from './served-first-view';
 
 /*
  * What the page does before anything else, while the app's code is still on
@@ -122,6 +123,28 @@ function startAppOverDrawnView(): void {
   setTimeout(start, APP_START_LIMIT_MS);
 }
 
+/**
+ * Writes this device's header texts into the drawn view as the page is read,
+ * before anything of it is drawn: mutation records are handed over before the
+ * browser renders, and each batch sets right what the parser has added since.
+ */
+export function writeDeviceTexts(texts: Record<DeviceText, string>): () => void {
+  const write = () => {
+    for (const element of document.querySelectorAll(`[${DEVICE_TEXT_ATTRIBUTE}]`)) {
+      const text = texts[element.getAttribute(DEVICE_TEXT_ATTRIBUTE) as DeviceText] as string | undefined;
+      if (text !== undefined && element.textContent !== text) element.textContent = text;
+    }
+  };
+  const observer = new MutationObserver(write);
+  observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  const stop = () => {
+    observer.disconnect();
+    write();
+  };
+  document.addEventListener('DOMContentLoaded', stop, { once: true });
+  return stop;
+}
+
 export function startPage(): void {
   try {
     const prefs = openDeviceStore();
@@ -132,6 +155,7 @@ export function startPage(): void {
       document.documentElement.setAttribute(FIRST_VIEW_ATTRIBUTE, decision);
       // The feed it was drawn from is in the page; its pictures are not, and the view waits on them.
       if (fits) {
+        writeDeviceTexts(deviceTexts(readDevice(prefs).face));
         preload(meta.pictures);
         startAppOverDrawnView();
         return;

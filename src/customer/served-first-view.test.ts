@@ -36,8 +36,9 @@ describe('whether a served first view fits the device', () => {
     ['motion turned off on the device', { [REDUCE_ANIMATIONS_KEY]: 'true' }, root, false],
     ['motion turned off by the system', {}, { ...root, systemReducesMotion: true }, false],
     ['a saved place in another city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }) }, root, false],
-    ['another address in the same city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ fullAddress: 'College Road, Khallikote' }) }, root, false],
-    ['another delivery estimate', { [SELECTED_LOCATION_KEY]: JSON.stringify({ etaMins: 14 }) }, root, false],
+    // The page writes this device's address and estimate into the drawn header.
+    ['another address in the same city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ fullAddress: 'College Road, Khallikote' }) }, root, true],
+    ['another delivery estimate', { [SELECTED_LOCATION_KEY]: JSON.stringify({ etaMins: 14 }) }, root, true],
     ['a saved place the app cannot read (it keeps the built-in one)', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) }, root, true],
     ['an unreadable address list (the app then reads no saved place)', { [SAVED_ADDRESSES_KEY]: '{nope', [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }) }, root, true],
     ['another wallet balance', { [PROFILE_KEY]: JSON.stringify({ walletBalance: 250 }) }, root, false],

@@ -1,5 +1,6 @@
 import { CACHED_THEME_KEY } from '../core/theme/cached-theme-store';
 import { readReduceAnimations } from '../core/theme/reduce-animations-store';
+import { etaText, type DeviceText } from '../core/widgets/hero-header-texts';
 import { Preferences, type KeyValueBackend } from '../platform/preferences';
 import type { FirstPicture } from './first-view-pictures';
 import { DEFAULT_WALLET_BALANCE, LOGGED_IN_KEY, PROFILE_KEY, readSignedIn, readStoredProfile } from './services/profile-store';
@@ -74,8 +75,18 @@ export function readDevice(prefs: Preferences | undefined): { readonly signedIn:
   return { signedIn, face: { city: place.city, etaMins: place.etaMins, fullAddress: place.fullAddress, walletBalance } };
 }
 
+/**
+ * The drawn view is this device's when it shows the same city's feed and the
+ * same wallet. Its delivery estimate and address are this device's once the
+ * page has written them in (`deviceTexts`).
+ */
 function sameFace(a: DeviceFace, b: DeviceFace): boolean {
-  return a.city === b.city && a.etaMins === b.etaMins && a.fullAddress === b.fullAddress && a.walletBalance === b.walletBalance;
+  return a.city === b.city && a.walletBalance === b.walletBalance;
+}
+
+/** The header's texts of this device, which the page writes into a drawn view before it is shown. */
+export function deviceTexts(face: DeviceFace): Record<DeviceText, string> {
+  return { eta: etaText(face.etaMins), address: face.fullAddress };
 }
 
 /** A device with nothing stored but the sign-in: the one the page's server draws the first view for. */
@@ -91,8 +102,9 @@ export function firstVisitStore(): Preferences {
 
 /**
  * Whether the app, started on this device, draws exactly the first view the
- * server drew: the home (signed in, on the page's root address) for the same
- * place and wallet, with motion on, in the same theme. The theme is the same
+ * server drew, once this device's header texts are written in: the home
+ * (signed in, on the page's root address) for the same city and wallet, with
+ * motion on, in the same theme. The theme is the same
  * when the device caches none (the view was drawn for a first visit) or caches
  * the very one drawn: the cached record reads back equal and the feed's tokens
  * then change nothing, as they changed nothing for the server. Anything else
