@@ -17,7 +17,8 @@ const LAYER_ROOTS = ['src', 'lint-fixtures/src'];
 function layerZones(root) {
   const customer = `${root}/customer`;
   const above = (...layers) => layers.map((layer) => `${customer}/${layer}`);
-  const shell = [`${customer}/app.tsx`, `${customer}/main.tsx`];
+  // The app shell: the entry, the root view, and what starts them (the page's first script, the server's first view).
+  const shell = ['app.tsx', 'main.tsx', 'app-start.ts', 'page-start.ts', 'page-start-run.ts', 'served-first-view.ts', 'first-view-pictures.ts', 'first-view-render.tsx'].map((file) => `${customer}/${file}`);
   const zone = (target, from, message) => ({ target, from, message });
   return [
     zone(`${root}/toolkit`, [`${root}/core`, customer, `${root}/portal`], 'The toolkit imports nothing of core, customer or portal.'),

@@ -75,7 +75,7 @@ export function formatValue(value: number, unit: Unit): string {
     case 'ratio':
       return `${value.toFixed(2)}×`;
     case 'score':
-      return value.toFixed(3);
+      return value.toFixed(4);
     case 'ops/s':
       return `${Math.round(value).toLocaleString('en-US')}/s`;
     case 'count':
@@ -133,4 +133,18 @@ export function printFigures(title: string, rows: readonly FigureRow[]): void {
     console.log(`${cell.name.padEnd(nameWidth)}  ${cell.figure.padStart(figureWidth)}  ${cell.range.padEnd(rangeWidth)}  ${cell.goal.padEnd(goalWidth)}  ${cell.verdict}`.trimEnd());
     if (cell.detail) console.log(`${''.padEnd(4)}${cell.detail}`);
   }
+}
+
+/**
+ * The scripts a built page starts the app with: the entry module and what is
+ * fetched beside it, as the build names them for the page's first script to
+ * start (`zelvio-app-files`), or as tags the page loads itself.
+ */
+export function appScripts(indexHtml: string): { readonly entry: string | undefined; readonly preload: readonly string[] } {
+  const named = /<script type="application\/json" id="zelvio-app-files">([^<]*)<\/script>/.exec(indexHtml)?.[1];
+  if (named !== undefined) return JSON.parse(named) as { entry: string; preload: string[] };
+  return {
+    entry: /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1],
+    preload: [...indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((match) => match[1]),
+  };
 }

@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp } from '../server/app';
+import { appScripts } from './bench-kit';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -47,11 +48,12 @@ export async function bundleSizes(): Promise<SizeRow[]> {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const assets = readdirSync(path.join(dist, 'assets'));
   const named = (pattern: RegExp) => assets.filter((name) => pattern.test(name)).map((name) => `/assets/${name}`);
+  // The page at "/" comes with the home's first view drawn into it.
   const wanted: [string, string][] = [['page', '/']];
-  const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const { entry, preload } = appScripts(html);
   if (entry === undefined) throw new Error('dist/index.html names no entry script');
   wanted.push(['entry chunk', entry]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) wanted.push(['entry preload', match[1]]);
+  for (const file of preload) wanted.push(['entry preload', file]);
   for (const match of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) wanted.push(['entry CSS', match[1]]);
   for (const file of named(/^vendor-module-[\w-]+\.(js|css)$/)) wanted.push([`portal ${file.endsWith('.css') ? 'CSS' : 'chunk'}`, file]);
   for (const file of named(/^(image-cache-worker-[\w-]+\.js|sqlite3-[\w-]+\.wasm)$/)) wanted.push(['image cache', file]);

@@ -1,54 +1,61 @@
 // The home screen as a customer on a cheap phone lives it: the production
 // build served by the local backend, Chromium at 4× CPU slowdown on the
-// mobile network profile, 390×844. Each run is a fresh context (cold: empty
-// HTTP cache, empty image cache) followed by a second visit in the same
-// context (warm). Beside them the bench loads, under the same profile, a
-// static copy of the rendered home: its markup with every style inlined and
-// no script, which is what the page itself costs to paint. Everything timed
-// runs in a browser driven over a bare DevTools pipe (./plain-browser), as a
-// customer's browser runs the page; the test tool only takes the static copy.
-// One more cold load per run enables what the test tool enables, so the
-// difference stays in view. Figures only; nothing here passes or fails.
+// mobile network profile, 390×844. Beside the app the bench loads, under the
+// same profile, a static copy of the rendered home: its markup with every
+// style inlined and no script, which is what the page itself costs to paint.
+// Loads go in interleaved pairs (app and static copy, cold then warm, the one
+// that leads changing each run), each recorded as a screencast, and are timed
+// by what the screen shows: when the first screen is 90 % drawn, and the speed
+// index, beside FCP and LCP. Taps that open a page are timed to the first
+// frame that changes on screen. Everything timed runs in a browser driven over
+// a bare DevTools pipe (./plain-browser), as a customer's browser runs the
+// page; the test tool only takes the static copy. Figures only; nothing here
+// passes or fails.
 import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
 import { serverOptionsFromEnv } from '../server/settings';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, findChromium, formatValue, printFigures, spread, throttle, type FigureRow } from './bench-kit';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, appScripts, findChromium, printFigures, spread, throttle, type FigureRow, type Spread } from './bench-kit';
 import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
+import { firstChangeAfter, startScreencast, visualLoad, type Box, type Frame, type VisualLoad } from './screencast';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const STATIC_PAGE = 'bench-static-home.html';
 const TAPS = 5;
+/** Where the frames at the 90 % point are saved. */
+export const FRAMES_DIR = join(ROOT, 'bench', 'out');
 
 export const HOME_GOALS = {
-  coldLcpMs: 1800,
-  staticRatio: 1.4,
-  warmLcpMs: 1000,
-  cls: 0.05,
-  entryJsBytes: 120_000,
+  /** The first screen 90 % drawn, and the speed index, against the static copy's, medians. */
+  drawnRatio: 1.4,
+  speedIndexRatio: 2,
   longestTaskMs: 200,
-  tapMedianMs: 50,
-  tapWorstMs: 100,
+  openTapMs: 100,
+  cls: 0,
+  entryJsBytes: 120_000,
+  coldBytesRatio: 1.5,
+  addTapMedianMs: 50,
+  addTapWorstMs: 100,
 } as const;
 
-/** Scripts the built page loads before anything runs: the entry module and its preloads. */
+/** Scripts the built page starts the app with: the entry module and what is fetched beside it. */
 export function firstLoadScripts(indexHtml: string): string[] {
-  const found = new Set<string>();
-  for (const match of indexHtml.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
-  for (const match of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
-  return [...found];
+  const { entry, preload } = appScripts(indexHtml);
+  return [...new Set([...(entry === undefined ? [] : [entry]), ...preload])];
 }
 
 interface Fetched {
   readonly path: string;
   /** Milliseconds from the page's navigation start. */
   readonly start: number;
+  /** When the first byte of the reply came. */
+  readonly firstByte: number;
   readonly end: number;
   /** Bytes on the wire, headers included; 0 when the browser's cache answered. */
   readonly transfer: number;
@@ -58,15 +65,18 @@ interface Fetched {
 }
 
 interface LoadFigures {
+  readonly fcp: number;
   readonly lcp: number;
   readonly lcpElement: string;
   readonly cls: number;
   readonly longestTask: number;
   readonly settled: boolean;
   readonly fetched: readonly Fetched[];
+  readonly visual: VisualLoad;
 }
 
 interface PageMarks {
+  fcp: number;
   lcp: number;
   lcpAt: number;
   lcpElement: string;
@@ -83,8 +93,11 @@ declare global {
 /** Watches paints, shifts and long tasks from the first byte of the page. */
 function installObservers(): void {
   performance.setResourceTimingBufferSize(5000);
-  const marks: PageMarks = { lcp: 0, lcpAt: 0, lcpElement: '', cls: 0, tasks: [] };
+  const marks: PageMarks = { fcp: 0, lcp: 0, lcpAt: 0, lcpElement: '', cls: 0, tasks: [] };
   window.homeBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string; size: number })[]) {
       marks.lcp = entry.startTime;
@@ -143,13 +156,13 @@ function afterFrame(expression: string): string {
   return `new Promise((resolve) => { let asked = false; const ask = () => { if (!asked) { asked = true; resolve(${expression}); } }; requestAnimationFrame(() => setTimeout(ask, 0)); setTimeout(ask, 500); })`;
 }
 
-type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
+type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseStart' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
 
 function resourceRows(): { origin: number; rows: TimingRow[] } {
   const rows = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
   return {
     origin: performance.timeOrigin,
-    rows: rows.map(({ name, startTime, responseEnd, transferSize, encodedBodySize }) => ({ name, startTime, responseEnd, transferSize, encodedBodySize })),
+    rows: rows.map(({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize }) => ({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize })),
   };
 }
 
@@ -170,7 +183,7 @@ async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
   const add = (origin: number, rows: readonly TimingRow[], fromWorker: boolean) => {
     const shift = origin - own.origin;
     for (const row of rows) {
-      list.push({ path: new URL(row.name).pathname, start: row.startTime + shift, end: row.responseEnd + shift, transfer: row.transferSize, body: row.encodedBodySize, fromWorker });
+      list.push({ path: new URL(row.name).pathname, start: row.startTime + shift, firstByte: (row.responseStart || row.startTime) + shift, end: row.responseEnd + shift, transfer: row.transferSize, body: row.encodedBodySize, fromWorker });
     }
   };
   add(own.origin, own.rows, false);
@@ -189,14 +202,9 @@ async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
 /** Scripts every timed tab runs before the page's own: the signed-in flag and the observers. */
 const PAGE_SETUP = ['window.__name = (fn) => fn;', call(() => localStorage.setItem('zelvio_customer_logged_in_v1', 'true')), call(installObservers)];
 
-/**
- * A new tab of `context` as the phone: its screen, its CPU and its network.
- * `asUnderTheTool` also enables the page's Runtime domain, as the test tool
- * does in every tab, to show what that costs a load.
- */
-async function openPhoneTab(context: PlainContext, asUnderTheTool = false): Promise<PlainPage> {
+/** A new tab of `context` as the phone: its screen, its CPU and its network. */
+async function openPhoneTab(context: PlainContext): Promise<PlainPage> {
   const page = await context.newPage({ ...PHONE_VIEWPORT, initScripts: PAGE_SETUP });
-  if (asUnderTheTool) await page.send('Runtime.enable');
   await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE_VIEWPORT, deviceScaleFactor: 2, mobile: false });
   // As the test tool does: the tab behaves as the focused one.
   await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
@@ -204,8 +212,9 @@ async function openPhoneTab(context: PlainContext, asUnderTheTool = false): Prom
   return page;
 }
 
-/** Loads `url`, waits for the largest paint to settle and reads the figures. */
+/** Loads `url` with a screencast running, waits for the largest paint to settle and reads the figures. */
 async function loadAndRead(page: PlainPage, url: string): Promise<LoadFigures> {
+  const cast = await startScreencast(page, PHONE_VIEWPORT);
   await page.send('Page.navigate', { url });
   let settled = false;
   for (const deadline = Date.now() + 90_000; !settled && Date.now() < deadline; ) {
@@ -213,14 +222,18 @@ async function loadAndRead(page: PlainPage, url: string): Promise<LoadFigures> {
     // Asked while the old document is going, the answer is an error: not settled yet.
     settled = await page.evaluate<boolean>(afterFrame(call(pageSettled))).catch(() => false);
   }
-  const marks = await page.evaluate<PageMarks>(call(() => window.homeBench ?? { lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }));
+  const marks = await page.evaluate<PageMarks>(call(() => window.homeBench ?? { fcp: Number.NaN, lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }));
+  const navigationStart = await page.evaluate<number>('performance.timeOrigin');
+  const frames = await cast.stop();
   return {
+    fcp: marks.fcp,
     lcp: marks.lcp,
     lcpElement: marks.lcpElement,
     cls: marks.cls,
     longestTask: Math.max(0, ...marks.tasks),
     settled,
     fetched: await fetchedBy(page),
+    visual: visualLoad(frames, navigationStart),
   };
 }
 
@@ -261,8 +274,6 @@ async function snapshotHome(browser: Browser, origin: string): Promise<string> {
 }
 
 const ADD_BUTTONS = 'main button[aria-label^="Add "]:not([aria-label^="Add one"])';
-/** The highlighted item of the bottom bar: tapping it changes nothing. */
-const STILL_BUTTON = 'nav[aria-label="Main"] button[aria-current="page"]';
 
 /** Brings the `index`th match of `selector` to the middle of the window unless its middle can already be tapped. */
 function bringIntoView(selector: string, index: number): void {
@@ -301,50 +312,94 @@ async function tapCentre(page: PlainPage, selector: string, index: number): Prom
   await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
 }
 
-/** Waits until the cart bar counts `count` items, asking after the tap's frames rather than during them. */
-async function cartBarCounts(page: PlainPage, count: number): Promise<void> {
-  const expected = `${String(count)} items`;
-  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
-    await pause(200);
-    if (await page.evaluate<boolean>(call((text: string) => document.querySelector('[data-testid="home-cart-bar"]')?.textContent?.includes(text) === true, expected))) return;
+/** Page script: remembers when the next click reached the page, on the clock of the screencast (epoch ms). */
+function armTapClock(): void {
+  const w = window as unknown as { __tapAt?: number };
+  w.__tapAt = undefined;
+  document.addEventListener(
+    'click',
+    (event) => {
+      w.__tapAt = performance.timeOrigin + event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The box of the `index`th match of `selector`, in CSS pixels of the viewport. */
+function boxOf(selector: string, index: number): Box {
+  const box = document.querySelectorAll(selector)[index].getBoundingClientRect();
+  return { x: box.x, y: box.y, width: box.width, height: box.height };
+}
+
+/**
+ * A tap timed to what it changes on screen: the screencast runs from before
+ * the tap until `done` (page script) holds, then the first frame in which at
+ * least `minShare` of `box` (the whole screen without one) looks different
+ * gives the time. Tapped at the target's middle as a finger would.
+ */
+async function timedTap(page: PlainPage, selector: string, index: number, done: string, options: { readonly box?: Box; readonly minShare: number }): Promise<number> {
+  const cast = await startScreencast(page, PHONE_VIEWPORT);
+  // A frame of the screen as it is, before the tap.
+  await page.evaluate(afterFrame('true'));
+  await page.evaluate(call(armTapClock));
+  await tapCentre(page, selector, index);
+  await waitInPage(page, done);
+  await pause(400);
+  const frames: Frame[] = await cast.stop();
+  const tapAt = await page.evaluate<number | null>('window.__tapAt ?? null');
+  return tapAt === null ? Number.NaN : firstChangeAfter(frames, tapAt, { ...options, viewportWidth: PHONE_VIEWPORT.width });
+}
+
+async function waitInPage(page: PlainPage, condition: string, timeoutMs = 30_000): Promise<void> {
+  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline; ) {
+    if (await page.evaluate<boolean>(`Boolean(${condition})`).catch(() => false)) return;
+    await pause(100);
   }
-  throw new Error(`the cart bar never showed "${expected}"`);
+  throw new Error(`never true: ${condition}`);
 }
 
 /**
  * ADD on the first five cards, one after another; the third crosses the
- * savings tier. A tap's time is the browser's own Event Timing figure for the
- * click: from the release to the next frame on screen, which holds the cart
- * bar's new count. Each button is scrolled into view and left to settle, so
- * the scroll's own rendering is not counted.
+ * savings tier. Each is timed to the first frame in which the tapped button
+ * looks different (its stepper). Each button is scrolled into view and left
+ * to settle, so the scroll's own rendering is not counted.
  */
-async function tapSequence(page: PlainPage): Promise<{ taps: number[]; floor: number[] }> {
-  await page.evaluate(
-    call(() => {
-      const w = window as unknown as { __clicks: number[] };
-      w.__clicks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.name === 'click') w.__clicks.push(entry.duration);
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    }),
-  );
+async function addTaps(page: PlainPage): Promise<number[]> {
+  const taps: number[] = [];
   for (let i = 0; i < TAPS; i += 1) {
     await page.evaluate(call(bringIntoView, ADD_BUTTONS, i));
     await pause(1200);
-    await tapCentre(page, ADD_BUTTONS, i);
-    await cartBarCounts(page, i + 1);
+    const box = await page.evaluate<Box>(call(boxOf, ADD_BUTTONS, i));
+    const counted = `document.querySelector('[data-testid="home-cart-bar"]')?.textContent?.includes(${JSON.stringify(`${String(i + 1)} items`)})`;
+    taps.push(await timedTap(page, ADD_BUTTONS, i, counted, { box, minShare: 0.2 }));
     await pause(300);
   }
-  // A tap that changes nothing: the page's floor.
-  for (let i = 0; i < 3; i += 1) {
-    await tapCentre(page, STILL_BUTTON, 0);
-    await pause(300);
+  return taps;
+}
+
+/** Page script: the home screen is the page on top again, drawn and still. */
+const HOME_ON_TOP = `(() => { const home = document.querySelector('[data-testid="home-scroll"]'); const layer = home?.closest('[data-nav-layer]'); return home !== null && layer !== null && !layer.hidden; })()`;
+/** Page script: another page covers the home screen. */
+const HOME_COVERED = `(() => { const layer = document.querySelector('[data-testid="home-scroll"]')?.closest('[data-nav-layer]'); return layer !== null && layer !== undefined && layer.hidden; })()`;
+
+/** The pages a tap on the home screen opens, each timed from the tap to the first frame that shows it. */
+const OPENS = [
+  ['a product', 'main article'],
+  ['the explorer', 'main section ul li button'],
+  ['a store page', 'main section[aria-label="Shop by Store"] button'],
+] as const;
+
+async function openTaps(page: PlainPage): Promise<Record<string, number>> {
+  const times: Record<string, number> = {};
+  for (const [name, selector] of OPENS) {
+    await page.evaluate(call(bringIntoView, selector, 0));
+    await pause(1200);
+    times[name] = await timedTap(page, selector, 0, HOME_COVERED, { minShare: 0.3 });
+    await page.evaluate('history.back()');
+    await waitInPage(page, HOME_ON_TOP);
+    await pause(800);
   }
-  await pause(300);
-  const clicks = await page.evaluate<number[]>(call(() => (window as unknown as { __clicks: number[] }).__clicks));
-  // Entries under 16 ms are not reported; they count as 16 (one frame).
-  const padded = [...clicks, ...Array<number>(Math.max(0, TAPS + 3 - clicks.length)).fill(16)];
-  return { taps: padded.slice(0, TAPS), floor: padded.slice(TAPS) };
+  return times;
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -359,6 +414,41 @@ function serveFrom(folder: string): Promise<{ origin: string; close: () => void 
       resolve({ origin: `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`, close: () => server.close() });
     });
   });
+}
+
+/**
+ * Bytes that came over the wire before the first screen was 90 % drawn: each
+ * reply's bytes spread evenly from its first byte to its last, so a reply
+ * still arriving counts for its share.
+ */
+function bytesBeforeDrawn(load: LoadFigures): number {
+  const at = load.visual.drawn90;
+  return sum(
+    load.fetched.map((fetched) => {
+      if (fetched.end <= at) return fetched.transfer;
+      if (fetched.firstByte >= at) return 0;
+      return (fetched.transfer * (at - fetched.firstByte)) / (fetched.end - fetched.firstByte);
+    }),
+  );
+}
+
+/** App against static copy: both spreads and the ratio of their medians, in one row each and a ratio row. */
+function pairRows(name: string, unit: 'ms' | 'KB', app: readonly number[], stat: readonly number[], ratioGoal: number | undefined, detail?: string): FigureRow[] {
+  const appSpread: Spread = spread(app);
+  const staticSpread: Spread = spread(stat);
+  return [
+    { name: `${name}: app`, unit, figure: appSpread, detail },
+    { name: `${name}: static copy`, unit, figure: staticSpread },
+    { name: `${name}: app ÷ static copy (medians)`, unit: 'ratio', figure: appSpread.median / staticSpread.median, goal: ratioGoal === undefined ? undefined : { atMost: ratioGoal } },
+  ];
+}
+
+/** Saves the frame at the 90 % point of `load` as `bench/out/<name>.png` and gives its path. */
+function saveFrameAt90(load: LoadFigures, name: string): string {
+  mkdirSync(FRAMES_DIR, { recursive: true });
+  const file = join(FRAMES_DIR, `${name}.png`);
+  writeFileSync(file, load.visual.frameAt90.png);
+  return file;
 }
 
 /** Builds the app, serves it with the local backend, and prints the home screen's load figures. */
@@ -387,63 +477,72 @@ export async function printHomeLoadFigures(): Promise<void> {
 
     const cold: LoadFigures[] = [];
     const warm: LoadFigures[] = [];
-    const stat: LoadFigures[] = [];
-    const coldUnderTool: LoadFigures[] = [];
-    const taps: number[][] = [];
-    const floor: number[] = [];
+    const staticCold: LoadFigures[] = [];
+    const staticWarm: LoadFigures[] = [];
+    const adds: number[][] = [];
+    const opens: Record<string, number>[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await plain.newContext();
-      const first = await openPhoneTab(context);
-      cold.push(await loadAndRead(first, `${origin}/`));
-      // The second visit is a new tab after the first has gone, as a customer coming back.
-      await first.close();
-      const second = await openPhoneTab(context);
-      warm.push(await loadAndRead(second, `${origin}/`));
-      const sequence = await tapSequence(second);
-      taps.push(sequence.taps);
-      floor.push(...sequence.floor);
-      await context.close();
-
+      const appContext = await plain.newContext();
       const staticContext = await plain.newContext();
-      stat.push(await loadAndRead(await openPhoneTab(staticContext), `${origin}/${STATIC_PAGE}`));
+      // Cold: an empty HTTP cache and no storage. Warm: a new tab of the same context after the first has gone, as a customer coming back.
+      const appVisit = async (into: LoadFigures[], then?: (page: PlainPage) => Promise<void>) => {
+        const page = await openPhoneTab(appContext);
+        into.push(await loadAndRead(page, `${origin}/`));
+        await then?.(page);
+        await page.close();
+      };
+      const staticVisit = async (into: LoadFigures[]) => {
+        const page = await openPhoneTab(staticContext);
+        into.push(await loadAndRead(page, `${origin}/${STATIC_PAGE}`));
+        await page.close();
+      };
+      // Interleaved pairs, the app leading every other run, so a slow spell of the machine falls on both.
+      const pair = async (app: () => Promise<void>, copy: () => Promise<void>) => {
+        if (run % 2 === 0) {
+          await app();
+          await copy();
+        } else {
+          await copy();
+          await app();
+        }
+      };
+      await pair(() => appVisit(cold), () => staticVisit(staticCold));
+      await pair(
+        () =>
+          appVisit(warm, async (page) => {
+            opens.push(await openTaps(page));
+            adds.push(await addTaps(page));
+          }),
+        () => staticVisit(staticWarm),
+      );
+      await appContext.close();
       await staticContext.close();
-
-      const toolContext = await plain.newContext();
-      coldUnderTool.push(await loadAndRead(await openPhoneTab(toolContext, true), `${origin}/`));
-      await toolContext.close();
     }
 
-    const coldLcp = spread(cold.map((load) => load.lcp));
-    const staticLcp = spread(stat.map((load) => load.lcp));
     const entry = cold[0].fetched.filter((fetched) => entryScripts.has(fetched.path));
     const entryBytes = sum(entry.map((fetched) => fetched.body));
-    const cacheBeforeLcp = cold.filter((load) => load.fetched.some((fetched) => isImageCache(fetched) && fetched.start < load.lcp)).length;
-    const pictureGap = spread(
-      cold.map((load) => {
-        const feed = load.fetched.find((fetched) => fetched.path === '/api/v1/customer/feed');
-        const picture = load.fetched.filter(isProductPicture).sort((a, b) => a.start - b.start)[0];
-        return feed && picture ? picture.start - feed.end : Number.NaN;
-      }),
-    );
+    const cacheBeforeDrawn = cold.filter((load) => load.fetched.some((fetched) => isImageCache(fetched) && fetched.start < load.visual.drawn90)).length;
     const cacheStart = spread(cold.map((load) => load.fetched.filter(isImageCache).sort((a, b) => a.start - b.start)[0]?.start ?? Number.NaN));
-    const allTaps = taps.flat();
-    const unsettled = [...cold, ...warm, ...stat, ...coldUnderTool].filter((load) => !load.settled).length;
+    const allAdds = adds.flat();
+    const unsettled = [...cold, ...warm, ...staticCold, ...staticWarm].filter((load) => !load.settled).length;
+    const drawn = (loads: readonly LoadFigures[]) => loads.map((load) => load.visual.drawn90);
+    const speed = (loads: readonly LoadFigures[]) => loads.map((load) => load.visual.speedIndex);
+    const openGoal = { atMost: HOME_GOALS.openTapMs };
 
-    const rows: FigureRow[] = [
-      { name: 'cold LCP', unit: 'ms', figure: coldLcp, goal: { atMost: HOME_GOALS.coldLcpMs }, detail: `largest paint: ${cold[0].lcpElement}` },
-      { name: 'static copy of the rendered home: LCP', unit: 'ms', figure: staticLcp, detail: `largest paint: ${stat[0].lcpElement}` },
-      { name: 'cold LCP ÷ static LCP (medians)', unit: 'ratio', figure: coldLcp.median / staticLcp.median, goal: { atMost: HOME_GOALS.staticRatio } },
-      { name: 'warm LCP (second visit)', unit: 'ms', figure: spread(warm.map((load) => load.lcp)), goal: { atMost: HOME_GOALS.warmLcpMs }, detail: `largest paint: ${warm[0].lcpElement}` },
-      { name: 'CLS, cold', unit: 'score', figure: spread(cold.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
-      { name: 'CLS, warm', unit: 'score', figure: spread(warm.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
+    const goals: FigureRow[] = [
+      ...pairRows('cold, first screen 90 % drawn', 'ms', drawn(cold), drawn(staticCold), HOME_GOALS.drawnRatio),
+      ...pairRows('warm, first screen 90 % drawn', 'ms', drawn(warm), drawn(staticWarm), HOME_GOALS.drawnRatio),
+      ...pairRows('cold, speed index', 'ms', speed(cold), speed(staticCold), HOME_GOALS.speedIndexRatio),
+      ...pairRows('warm, speed index', 'ms', speed(warm), speed(staticWarm), HOME_GOALS.speedIndexRatio),
+      ...pairRows('cold, FCP', 'ms', cold.map((load) => load.fcp), staticCold.map((load) => load.fcp), undefined),
+      ...pairRows('warm, FCP', 'ms', warm.map((load) => load.fcp), staticWarm.map((load) => load.fcp), undefined),
+      ...pairRows('cold, LCP', 'ms', cold.map((load) => load.lcp), staticCold.map((load) => load.lcp), undefined, `largest paint: app ${cold[0].lcpElement}; static copy ${staticCold[0].lcpElement}`),
+      ...pairRows('warm, LCP', 'ms', warm.map((load) => load.lcp), staticWarm.map((load) => load.lcp), undefined, `largest paint: app ${warm[0].lcpElement}; static copy ${staticWarm[0].lcpElement}`),
       { name: 'longest main-thread task, cold start', unit: 'ms', figure: spread(cold.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
       { name: 'longest main-thread task, warm start', unit: 'ms', figure: spread(warm.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
-      {
-        name: 'cold LCP with the Runtime domain on, as under the test tool',
-        unit: 'ms',
-        figure: spread(coldUnderTool.map((load) => load.lcp)),
-        detail: `not a goal: V8 then records where each error the page makes was made, and React's at load cost the entry a reparse; longest task ${formatValue(spread(coldUnderTool.map((load) => load.longestTask)).median, 'ms')}`,
-      },
+      ...OPENS.map(([name]): FigureRow => ({ name: `tap opening ${name} to the first frame that changes`, unit: 'ms', figure: spread(opens.map((run) => run[name])), goal: openGoal })),
+      { name: 'CLS, cold', unit: 'score', figure: spread(cold.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
+      { name: 'CLS, warm', unit: 'score', figure: spread(warm.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
       {
         name: 'entry JS as sent on the wire',
         unit: 'KB',
@@ -451,12 +550,21 @@ export async function printHomeLoadFigures(): Promise<void> {
         goal: { atMost: HOME_GOALS.entryJsBytes },
         detail: entry.map((fetched) => `${fetched.path} ${kb(fetched.body)}`).join(', '),
       },
-      { name: 'bytes on the wire, cold load, asked before LCP', unit: 'KB', figure: spread(cold.map((load) => sum(load.fetched.filter((fetched) => fetched.start <= load.lcp).map((fetched) => fetched.transfer)))) },
+      ...pairRows('cold, bytes on the wire before the first screen is 90 % drawn', 'KB', cold.map(bytesBeforeDrawn), staticCold.map(bytesBeforeDrawn), HOME_GOALS.coldBytesRatio),
+    ];
+    printFigures(
+      `home screen, goals: production build, ${String(CPU_SLOWDOWN)}× CPU, 150 ms RTT, 1.6 Mbps down, 750 kbps up, 390×844, ${String(RUNS)} interleaved pairs${unsettled ? ` (${String(unsettled)} loads never settled: read at the time limit)` : ''}`,
+      goals,
+    );
+
+    const more: FigureRow[] = [
+      { name: `ADD tap to the first frame that changes the button, ${String(TAPS)} taps × ${String(RUNS)} runs`, unit: 'ms', figure: spread(allAdds), goal: { atMost: HOME_GOALS.addTapMedianMs }, detail: `each run: ${adds.map((run) => run.map((value) => value.toFixed(0)).join(' ')).join(' | ')}` },
+      { name: 'worst ADD tap of all sequences', unit: 'ms', figure: Math.max(...allAdds.filter(Number.isFinite)), goal: { atMost: HOME_GOALS.addTapWorstMs } },
       {
-        name: 'bytes on the wire, cold load, asked after LCP',
+        name: 'bytes on the wire, cold load, after the first screen is 90 % drawn',
         unit: 'KB',
-        figure: spread(cold.map((load) => sum(load.fetched.filter((fetched) => fetched.start > load.lcp).map((fetched) => fetched.transfer)))),
-        detail: 'screens fetched ahead, the image cache, pictures below the first view',
+        figure: spread(cold.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)) - bytesBeforeDrawn(load))),
+        detail: "the app's code, screens fetched ahead, the image cache, pictures below the first view",
       },
       {
         name: 'bytes on the wire, warm load',
@@ -465,18 +573,12 @@ export async function printHomeLoadFigures(): Promise<void> {
         // A 304 moves only its headers, fewer bytes than the body it lets the browser keep.
         detail: `${String(warm[0].fetched.filter((fetched) => fetched.transfer === 0).length)} of ${String(warm[0].fetched.length)} answered by the browser's cache, ${String(warm[0].fetched.filter((fetched) => fetched.transfer > 0 && fetched.transfer < fetched.body).length)} by "not modified"`,
       },
-      { name: 'bytes on the wire, static copy', unit: 'KB', figure: spread(stat.map((load) => sum(load.fetched.map((fetched) => fetched.transfer)))) },
-      { name: 'feed reply to first product picture requested', unit: 'ms', figure: pictureGap },
       { name: 'image cache (worker, wasm) first fetched, cold', unit: 'ms', figure: cacheStart },
-      { name: 'cold loads that fetched any of the image cache before LCP', unit: 'count', figure: cacheBeforeLcp, goal: { atMost: 0 } },
-      { name: `ADD tap to cart bar painted, ${String(TAPS)} taps × ${String(RUNS)} runs`, unit: 'ms', figure: spread(allTaps), goal: { atMost: HOME_GOALS.tapMedianMs }, detail: `each run: ${taps.map((run) => run.map((value) => value.toFixed(0)).join(' ')).join(' | ')}` },
-      { name: 'worst ADD tap of all sequences', unit: 'ms', figure: Math.max(...allTaps), goal: { atMost: HOME_GOALS.tapWorstMs } },
-      { name: 'a tap that changes nothing (the floor)', unit: 'ms', figure: spread(floor) },
+      { name: 'cold loads that fetched any of the image cache before the first screen was 90 % drawn', unit: 'count', figure: cacheBeforeDrawn, goal: { atMost: 0 } },
     ];
-    printFigures(
-      `home screen: production build, ${String(CPU_SLOWDOWN)}× CPU, 150 ms RTT, 1.6 Mbps down, 750 kbps up, 390×844, ${String(RUNS)} fresh loads${unsettled ? ` (${String(unsettled)} loads never settled: read at the time limit)` : ''}`,
-      rows,
-    );
+    printFigures('home screen, more figures', more);
+    const saved = [saveFrameAt90(cold[0], 'home-app-cold-at-90'), saveFrameAt90(staticCold[0], 'home-static-cold-at-90')];
+    console.log(`  frames at the 90 % point (first cold load of each): ${saved.join(', ')}`);
     printWaterfall(cold[0]);
   } finally {
     await plain?.close();
@@ -496,7 +598,10 @@ function printWaterfall(load: LoadFigures): void {
     ['SQLite wasm', load.fetched.find((fetched) => fetched.path.endsWith('.wasm'))],
   ];
   const fonts = load.fetched.filter((fetched) => /\.woff2?$/.test(fetched.path));
-  console.log(`  first cold load: LCP at ${load.lcp.toFixed(0)} ms; ${String(fonts.length)} font files, ${kb(sum(fonts.map((font) => font.transfer)))}`);
+  console.log(`  first cold load: 90 % drawn at ${load.visual.drawn90.toFixed(0)} ms, FCP ${load.fcp.toFixed(0)} ms, LCP ${load.lcp.toFixed(0)} ms; ${String(fonts.length)} font files, ${kb(sum(fonts.map((font) => font.transfer)))}`);
+  // The curve where it moves: a point each time the drawn share grows by a tenth.
+  const steps = load.visual.curve.filter((point, index, curve) => index === 0 || Math.floor(point.progress * 10) > Math.floor(curve[index - 1].progress * 10));
+  console.log(`    visual progress: ${steps.map((point) => `${point.ms.toFixed(0)} ms ${(point.progress * 100).toFixed(0)} %`).join(', ')}`);
   for (const [name, fetched] of milestones) {
     console.log(`    ${name.padEnd(22)} ${fetched ? `asked ${fetched.start.toFixed(0).padStart(6)} ms, arrived ${fetched.end.toFixed(0).padStart(6)} ms, ${kb(fetched.transfer)}` : 'not fetched by the time the paint settled'}`);
   }

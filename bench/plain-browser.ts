@@ -34,6 +34,8 @@ export interface PlainSession {
 export interface PlainPage extends PlainSession {
   /** Sessions of the dedicated workers the page has started. */
   readonly workers: readonly PlainSession[];
+  /** Calls `listener` with the params of each `method` event of the page's session; the returned function stops it. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -164,11 +166,20 @@ export async function launchPlainBrowser(executablePath: string, switches: reado
           await page.send('Page.enable');
           for (const source of initScripts) await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
           await page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
+          const stops: (() => void)[] = [];
           return {
             ...page,
             workers,
+            on(method, listener) {
+              const off = on(method, (params, from) => {
+                if (from === sessionId) listener(params);
+              });
+              stops.push(off);
+              return off;
+            },
             async close() {
               stop();
+              for (const off of stops) off();
               await send('Target.closeTarget', { targetId });
             },
           };

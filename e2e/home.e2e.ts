@@ -47,30 +47,44 @@ test('a signed-in start draws the home as its first page, with no loading page b
   expect(await page.evaluate(() => (window as unknown as { startSeen: { loading: number } }).startSeen.loading)).toBe(0);
 });
 
-test("a new customer's first view asks for its largest pictures with the feed; a return visit does not", async ({ page }) => {
-  await openHome(page);
-  const pictures = () =>
-    page.evaluate(() => ({
-      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href),
-      prioritised: [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].map((image) => image.src),
-      shown: [...document.querySelectorAll<HTMLImageElement>('img')].map((image) => image.src),
-    }));
-  // The pictures the home leads with are the ones the page asked for early, and it asked for nothing the home does not show.
-  await expect.poll(async () => (await pictures()).prioritised.length).toBeGreaterThan(0);
-  const first = await pictures();
+const pictures = (page: Page) =>
+  page.evaluate(() => ({
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href),
+    prioritised: [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].map((image) => image.src),
+    shown: [...document.querySelectorAll<HTMLImageElement>('img')].map((image) => image.src),
+  }));
+
+/** The pictures the home leads with are the ones the page asked for ahead, and it asked for nothing the home does not show. */
+async function expectFirstPicturesAskedAhead(page: Page): Promise<void> {
+  await expect.poll(async () => (await pictures(page)).prioritised.length).toBeGreaterThan(0);
+  const first = await pictures(page);
   expect(first.preloaded).toEqual(expect.arrayContaining(first.prioritised));
-  // The body, whose category grid holds the rest of them, is drawn just after the first frame.
+  // The body's category grid holds the rest of them.
   await expect
     .poll(async () => {
-      const shown = new Set((await pictures()).shown);
+      const shown = new Set((await pictures(page)).shown);
       return first.preloaded.filter((address) => !shown.has(address));
     })
     .toEqual([]);
+}
+
+test('the first view the server drew asks for its largest pictures ahead of everything else', async ({ page }) => {
+  await openHome(page);
+  await expectFirstPicturesAskedAhead(page);
+});
+
+test("a first view the app draws asks for its largest pictures with the feed; a return visit, whose feed the browser holds, does not", async ({ page }) => {
+  // Drawn by the app: the server draws the first view for the built-in city only.
+  await page.addInitScript(() => {
+    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', etaMins: 12 }));
+  });
+  await openHome(page);
+  await expectFirstPicturesAskedAhead(page);
 
   await page.reload();
   await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-  await expect.poll(async () => (await pictures()).prioritised.length).toBeGreaterThan(0);
-  expect((await pictures()).preloaded).toEqual([]);
+  await expect.poll(async () => (await pictures(page)).prioritised.length).toBeGreaterThan(0);
+  expect((await pictures(page)).preloaded).toEqual([]);
 });
 
 test("a customer with a saved city gets that city's feed from the first view, the one the page asked for early", async ({ page }) => {
@@ -98,7 +112,7 @@ test.describe('with the feed failing', () => {
     ['a feed slower than the time limit', { delayMs: 6500 }],
   ] as const) {
     test(`${name} shows the built-in content`, async ({ page, backend }) => {
-      await backend.fault({ path: '/api/v1/customer/feed', times: 1, ...rule });
+      await backend.fault({ path: '/api/v1/customer/feed', ...rule });
       await openHome(page);
       const feed = page.getByRole('main', { name: 'Home feed' });
       await expect(feed.getByRole('heading', { name: 'Frozen Favourites' })).toBeVisible({ timeout: 10_000 });

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Shop, type ShopOptions } from './data/shop';
+import { registerAppPage } from './app-page';
 import { delivery } from './delivery';
 import { FaultBoard, registerControlRoutes, type FaultRule } from './faults';
 import type { ServerContext } from './routes/context';
@@ -103,15 +103,13 @@ export function createApp(options: ServerOptions = {}): Hono {
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);
-    const indexFile = path.join(root, 'index.html');
+    const page = registerAppPage(app, { dir: root, request: (requestPath, init) => app.request(requestPath, init) });
     app.use('/*', serveStatic({ root: path.relative(process.cwd(), root) || '.' }));
     // Any other page address gets the app, which routes on the client.
-    app.get('*', (c) => {
+    app.get('*', (c) =>
       // A build file that is not there (an old tab asking for a chunk of an earlier build) is missing, not the app page.
-      if (c.req.path.startsWith('/api/') || c.req.path.startsWith(ASSETS_PREFIX)) return c.notFound();
-      if (!existsSync(indexFile)) return c.text('The app is not built: run npm run build', 503);
-      return c.html(readFileSync(indexFile, 'utf8'));
-    });
+      c.req.path.startsWith('/api/') || c.req.path.startsWith(ASSETS_PREFIX) ? c.notFound() : page.fallback(c),
+    );
   }
 
   return app;

@@ -14,11 +14,22 @@ function env(name: string): string | undefined {
 }
 
 let pageOrigin: string | undefined;
+let windowlessOrigin: string | undefined;
 
 function currentOrigin(): string {
+  if (typeof window === 'undefined') return windowlessOrigin ?? 'http://127.0.0.1:8787';
   // Asked once per media address of every product in a reply; the page's origin is the same for its whole life.
-  pageOrigin ??= typeof window !== 'undefined' && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8787';
+  pageOrigin ??= window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8787';
   return pageOrigin;
+}
+
+/**
+ * The page's origin where there is no window: the page's server drawing a
+ * first view for a request to `origin`, whose addresses must be the ones the
+ * page itself will make. Undefined goes back to the local default.
+ */
+export function setWindowlessOrigin(origin: string | undefined): void {
+  windowlessOrigin = origin;
 }
 
 export const config = {

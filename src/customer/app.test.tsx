@@ -8,6 +8,7 @@ import { Preferences } from '../platform/preferences';
 import { MemoryBackend } from '../test/memory-backend';
 import { Navigator } from '../toolkit/navigator';
 import { APP_TITLE, ZelvioCustomerApp } from './app';
+import { readAppStart } from './app-start';
 import { LoginSignupScreen } from './screens/login-signup-screen';
 import { ApiService } from './services/api-service';
 import { LocationService } from './services/location-service';
@@ -158,7 +159,8 @@ describe('ZelvioCustomerApp', () => {
     };
     const notified = vi.spyOn(ThemeEngine.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
     const painted: (string | undefined)[] = [];
-    const { container } = render(<ZelvioCustomerApp onFirstPageShown={() => painted.push(themeRootPrimary(container))} />);
+    const start = readAppStart(Preferences.openNow(), { systemReducesMotion: false });
+    const { container } = render(<ZelvioCustomerApp start={start} onFirstPageShown={() => painted.push(themeRootPrimary(container))} />);
     expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isJsonMap } from '../core/json';
-import { parseThemeReply, ThemeEngine } from '../core/theme/theme-engine';
+import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
@@ -9,7 +8,7 @@ import { afterNextPaint } from '../toolkit/after-next-paint';
 import { useLifetime } from '../toolkit/use-owned-state';
 import { clearHomeEntryFade, homeEntryFadeMs } from './navigation/home-entry';
 import { HomeFeedScreen } from './screens/home-feed-screen';
-import { ApiService } from './services/api-service';
+import type { AppStart } from './app-start';
 import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
@@ -25,17 +24,17 @@ export const APP_TITLE = 'Zelvio - Delivered in Minutes';
  * installs the shared services above every screen, and chooses the first page
  * from the profile.
  */
-export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageShown?: () => void } = {}) {
-  const [location] = useState(() => new LocationService());
-  const [themeEngine] = useState(() => startingThemeEngine(location.city));
+export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirstPageShown?: () => void; readonly start?: AppStart } = {}) {
+  const [location] = useState(() => start?.location ?? new LocationService());
+  const [themeEngine] = useState(() => start?.theme ?? new ThemeEngine());
   const [cart] = useState(() => new CartService());
-  const profile = ProfileService.instance;
+  const profile = start?.profile ?? ProfileService.instance;
   useLifetime(
     () => {
       // The page's entry reads the saved location before the first render, so this is usually its city.
       void themeEngine.initialize({ city: location.city });
-      // The page's entry usually reads the saved location and the profile before the first render;
-      // read again, they would only draw the same page a second time just after its first frame.
+      // The page's entry usually reads the saved location and the profile before the first render
+      // (`readAppStart`); read again, they would only draw the same page a second time just after its first frame.
       if (!location.isSavedLocationLoaded) void location.loadSavedLocation();
       if (!profile.isLoaded) void profile.load();
     },
@@ -49,30 +48,12 @@ export function ZelvioCustomerApp({ onFirstPageShown }: { readonly onFirstPageSh
     <ServiceProvider
       services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
     >
-      <AppShell onFirstPageShown={onFirstPageShown} />
+      <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} />
     </ServiceProvider>
   );
 }
 
-/**
- * A theme engine in the theme the first frame is drawn in: the one the home feed carries, when
- * that feed came while the app's code was loading. Told only once the home opens, as everything
- * else the feed tells the services, a new theme would draw the whole home again just after its
- * first frame, and the customer would see the built-in colours turn into it.
- */
-function startingThemeEngine(city: string): ThemeEngine {
-  const tokens = ApiService.arrivedHomeFeed({ city })?.feed?.theme_tokens;
-  if (!isJsonMap(tokens)) return new ThemeEngine();
-  try {
-    return new ThemeEngine(parseThemeReply(tokens));
-  } catch {
-    // No theme in the tokens, or one it cannot read: the built-in one stays, as the home's own
-    // reading of the feed leaves it.
-    return new ThemeEngine();
-  }
-}
-
-function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void }) {
+function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: () => void; readonly served: boolean }) {
   const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 
@@ -102,7 +83,7 @@ function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void
   }, [loaded, onFirstPageShown]);
   let firstPage;
   if (!profile.isLoaded) firstPage = <LoadingPage />;
-  else if (profile.isLoggedIn) firstPage = <HomeEntry />;
+  else if (profile.isLoggedIn) firstPage = <HomeEntry served={served} />;
   else
     firstPage = (
       <Suspense fallback={<LoadingPage />}>
@@ -126,12 +107,12 @@ function LoadingPage() {
 }
 
 /** The home screen, faded in when it follows a sign-in or a guest entry. */
-function HomeEntry() {
+function HomeEntry({ served }: { readonly served: boolean }) {
   const [fadeMs] = useState(homeEntryFadeMs);
   useEffect(() => clearHomeEntryFade(), []);
   return (
     <div className={styles.homeEntry} style={fadeMs > 0 ? { animationDuration: `${fadeMs}ms` } : { animation: 'none' }}>
-      <HomeFeedScreen />
+      <HomeFeedScreen served={served} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../customer/services/api-service';
-import { DEFAULT_CITY } from '../customer/services/location-service';
-import { LOGGED_IN_KEY } from '../customer/services/profile-service';
-import { SELECTED_LOCATION_KEY } from '../customer/services/selected-location-store';
+import { LocationService } from '../customer/services/location-service';
+import { startPage } from '../customer/page-start';
+import { LOGGED_IN_KEY } from '../customer/services/profile-store';
+import { SAVED_ADDRESSES_KEY } from '../customer/services/saved-addresses-store';
+import { DEFAULT_CITY, SELECTED_LOCATION_KEY } from '../customer/services/selected-location-store';
 import { EARLY_REPLY_MAX_AGE_MS, arrivedEarlyReply, takeEarlyReply, type EarlyRequest } from './early-requests';
 import { TimeoutException, httpRequest, type HttpResponse } from './http';
 
@@ -110,16 +110,11 @@ describe('httpRequest with an early reply', () => {
   });
 });
 
-describe("the page's own early start (index.html)", () => {
-  // The inline script, run as the page runs it.
-  const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
-  const inline = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-
+describe("the page's own early start", () => {
+  // The page's first script, as the page runs it (the build puts this module into its head).
   function runPage(fetchMock: (url: string, init: RequestInit) => Promise<Response>) {
     vi.stubGlobal('fetch', vi.fn(fetchMock));
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page's own inline script, run as the browser runs it
-    const script = new Function(inline) as () => void;
-    script();
+    startPage();
     return vi.mocked(fetch);
   }
 
@@ -133,16 +128,24 @@ describe("the page's own early start (index.html)", () => {
   }
 
   it.each([
-    ['no saved location', undefined, DEFAULT_CITY],
-    ['a saved city', JSON.stringify({ city: 'Berhampur', lat: 19.3 }), 'Berhampur'],
-    ['an unreadable saved location', '{nope', DEFAULT_CITY],
-  ])('asks for exactly what the app asks for, with %s', async (_name, saved, city) => {
+    ['no saved location', {}],
+    ['a saved city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 19.3 }) }],
+    ['an unreadable saved location', { [SELECTED_LOCATION_KEY]: '{nope' }],
+    ['an empty saved city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: '' }) }],
+    ['a saved city that is a number', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 42 }) }],
+    ['a saved city beside a coordinate that is no number', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) }],
+    ['a saved city beside an unreadable address list', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }), [SAVED_ADDRESSES_KEY]: '{nope' }],
+  ])('asks for exactly what the app asks for, with %s', async (_name, stored: Record<string, string>) => {
     localStorage.setItem(LOGGED_IN_KEY, 'true');
-    if (saved !== undefined) localStorage.setItem(SELECTED_LOCATION_KEY, saved);
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const pageFetch = runPage(() => new Promise(() => undefined));
     const [url, init] = pageFetch.mock.calls[0] as [string, RequestInit];
     expect(Object.keys(window.zelvioEarlyRequests ?? {})).toEqual([url]);
-    const [appUrl, appInit] = await appFeedRequest(city);
+    // The city the app's location service holds once it has read the device, as the home asks with it.
+    LocationService.resetForTesting();
+    const location = new LocationService();
+    await location.loadSavedLocation();
+    const [appUrl, appInit] = await appFeedRequest(location.city);
     expect(url).toBe(appUrl);
     expect(init.headers).toEqual(appInit.headers);
     expect(init.credentials).toBe(appInit.credentials);
@@ -214,13 +217,17 @@ describe("the page's own early start (index.html)", () => {
       await vi.waitFor(() => expect(window.zelvioEarlyRequests?.[key]?.arrived).toBeDefined());
     }
 
-    it("asks for the hero's pictures first and ahead of the rest, then the grid's first eight, and only addresses the app would load", async () => {
+    it("asks for the hero's pictures first and ahead of the rest, then the grid's first eight, each by the address the app loads", async () => {
       await arrive(JSON.stringify(feed));
+      const { origin } = window.location;
       expect(preloaded()).toEqual([
-        ['/media/products/featured.svg', 'high'],
-        ['/media/products/tile-1.svg', 'high'],
+        [`${origin}/media/products/featured.svg`, 'high'],
+        [`${origin}/media/products/tile-1.svg`, 'high'],
+        // Not an address of anything else: joined to the backend's, as every media address is.
+        [`${origin}/javascript:alert(1)`, 'high'],
+        [`${origin}//elsewhere.example/tile.svg`, 'high'],
         ['https://cdn.example/tile-4.svg', 'high'],
-        ...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => [`/media/categories/${name}.svg`, null]),
+        ...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => [`${origin}/media/categories/${name}.svg`, null]),
       ]);
     });
 

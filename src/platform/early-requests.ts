@@ -31,8 +31,31 @@ declare global {
 /** Older than this, a reply is no longer what the customer would get by asking now. */
 export const EARLY_REPLY_MAX_AGE_MS = 60_000;
 
+// Where there is no window (the page's server drawing a first view), replies are left here.
+let windowless: Record<string, EarlyRequest | undefined> | undefined;
+
+function leftReplies(): Record<string, EarlyRequest | undefined> | undefined {
+  return typeof window === 'undefined' ? windowless : window.zelvioEarlyRequests;
+}
+
+/**
+ * Leaves a reply that is already here for `url`, as if the page had asked for
+ * it at `sentAt`: the page's server sends the home feed inside the page it
+ * draws the first view from, and the app then takes that feed, not another.
+ */
+export function leaveArrivedReply(url: string, reply: HttpResponse, sentAt: number): void {
+  const entry: EarlyRequest = { reply: Promise.resolve(reply), sentAt, arrived: reply, arrivedAt: sentAt };
+  if (typeof window === 'undefined') windowless = { ...windowless, [url]: entry };
+  else window.zelvioEarlyRequests = { ...window.zelvioEarlyRequests, [url]: entry };
+}
+
+/** Forgets every reply left where there is no window; the server does, once a first view is drawn. */
+export function forgetWindowlessReplies(): void {
+  windowless = undefined;
+}
+
 function freshEntry(url: string, now: number): { entry: EarlyRequest | undefined; remove: () => void } {
-  const early = typeof window === 'undefined' ? undefined : window.zelvioEarlyRequests;
+  const early = leftReplies();
   if (!early || !Object.hasOwn(early, url)) return { entry: undefined, remove: () => undefined };
   const remove = () => {
     delete early[url];
@@ -66,7 +89,7 @@ export function takeEarlyReply(url: string, now = Date.now()): EarlyRequest | un
  * that follows takes whatever is left (`takeEarlyReply`).
  */
 export function arrivedEarlyReply(url: string, timeoutMs: number, now = Date.now()): HttpResponse | undefined {
-  const early = typeof window === 'undefined' ? undefined : window.zelvioEarlyRequests;
+  const early = leftReplies();
   const entry = early && Object.hasOwn(early, url) ? early[url] : undefined;
   if (entry?.arrived === undefined || typeof entry.sentAt !== 'number') return undefined;
   const age = now - entry.sentAt;

@@ -37,10 +37,28 @@ export class Preferences {
   /** Opens the store; rejects when the device offers no storage. */
   static getInstance(): Promise<Preferences> {
     try {
-      return Promise.resolve(new Preferences(backendFactory()));
+      return Promise.resolve(Preferences.openNow());
     } catch (error) {
-      return Promise.reject(error instanceof PreferenceStoreException ? error : new PreferenceStoreException(describe(error)));
+      return Promise.reject(error as Error);
     }
+  }
+
+  /**
+   * Opens the store at once, for what must be read before the first frame is
+   * drawn (a promise would put it after). Throws `PreferenceStoreException`
+   * when the device offers no storage.
+   */
+  static openNow(): Preferences {
+    try {
+      return new Preferences(backendFactory());
+    } catch (error) {
+      throw error instanceof PreferenceStoreException ? error : new PreferenceStoreException(describe(error));
+    }
+  }
+
+  /** A store over `backend` (a device other than this one: the page's server drawing a first view). */
+  static over(backend: KeyValueBackend): Preferences {
+    return new Preferences(backend);
   }
 
   /** Replaces the storage behind every store opened afterwards; `null` restores the browser's. For tests. */

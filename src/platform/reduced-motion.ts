@@ -1,21 +1,13 @@
 import { useSyncExternalStore } from 'react';
+import { prefersReducedMotion, reducedMotionQuery } from './motion-setting';
 
-const query = '(prefers-reduced-motion: reduce)';
-
-function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
-}
+export { prefersReducedMotion };
 
 function subscribe(onChange: () => void): () => void {
-  const list = mediaQuery();
+  const list = reducedMotionQuery();
   if (!list) return () => undefined;
   list.addEventListener('change', onChange);
   return () => list.removeEventListener('change', onChange);
-}
-
-/** Whether the system asks applications to reduce motion right now. */
-export function prefersReducedMotion(): boolean {
-  return mediaQuery()?.matches ?? false;
 }
 
 /** The system's reduce-motion setting, live: views re-render when it changes. */

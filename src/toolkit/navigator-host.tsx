@@ -10,9 +10,10 @@ function useNavigatorState(controller: NavigatorController) {
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
   };
-  const routes = useSyncExternalStore(subscribe, () => controller.routes);
-  const snack = useSyncExternalStore(subscribe, () => controller.snackBar);
-  return { routes, snack };
+  const routes = () => controller.routes;
+  const snack = () => controller.snackBar;
+  // The page served with its first view already drawn is taken over with the routes it was drawn with.
+  return { routes: useSyncExternalStore(subscribe, routes, routes), snack: useSyncExternalStore(subscribe, snack, snack) };
 }
 
 function ModalLayer({ route, controller, isTop }: { route: Route; controller: NavigatorController; isTop: boolean }) {

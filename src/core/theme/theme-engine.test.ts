@@ -101,6 +101,31 @@ describe('initialize', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('after a start that read the device itself, reads nothing again and names the version of the theme the endpoint last sent', async () => {
+    const cached = ZelvioThemeData.fromJson(festive);
+    const fromFeed = ZelvioThemeData.fromJson({ ...festive, id: 7, version: 2 });
+    localStorage.setItem('zelvio_reduce_animations', 'true');
+    const fetchMock = answering(200, { success: true, unchanged: true });
+    const engine = ThemeEngine.startingWith({ shown: fromFeed, received: cached }, false);
+    const listener = watched(engine);
+    await engine.initialize({ city: 'Khallikote' });
+    expect(new URL(fetchMock.mock.calls[0][0]).searchParams.get('version')).toBe('3');
+    expect(engine.data).toBe(fromFeed);
+    expect(engine.reduceAnimations).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("caches the theme a first start was drawn in from the home feed, asking for it in full and drawing nothing again", async () => {
+    const fromFeed = ZelvioThemeData.fromJson(festive);
+    const fetchMock = answering(200, { success: true, data: festive });
+    const engine = ThemeEngine.startingWith({ shown: fromFeed, received: ZelvioThemeData.builtIn }, false);
+    const listener = watched(engine);
+    await engine.initialize({ city: 'Khallikote' });
+    expect(new URL(fetchMock.mock.calls[0][0]).searchParams.has('version')).toBe(false);
+    expect(localStorage.getItem(CACHED_THEME_KEY)).toBe(JSON.stringify(fromFeed.toJson()));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('applies and caches a new theme so the next start reads it back equal', async () => {
     answering(200, { success: true, data: festive });
     const engine = new ThemeEngine();

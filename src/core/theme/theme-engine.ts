@@ -1,10 +1,12 @@
 import { config } from '../../config';
 import { decodeJson, httpRequest } from '../../platform/http';
+import { prefersReducedMotion } from '../../platform/motion-setting';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
-import { isJsonMap, ParseError } from '../json';
+import { isJsonMap } from '../json';
 import { readCachedTheme, writeCachedTheme } from './cached-theme-store';
 import { readReduceAnimations } from './reduce-animations-store';
+import { parseThemeReply, themeAfterTokens, type FirstFrameTheme } from './theme-tokens';
 import { sameTheme, ZelvioThemeData, type AppTheme } from './zelvio-theme-data';
 
 const THEME_PATH = '/api/v1/theme/active';
@@ -13,44 +15,6 @@ const THEME_TIMEOUT_MS = 4000;
 export interface SyncOptions {
   readonly force?: boolean;
   readonly storeId?: string | number;
-}
-
-function platformPrefersReducedMotion(): boolean {
-  try {
-    return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}
-
-const THEME_KEYS = [
-  'id', 'name', 'slug', 'tagline', 'version', 'is_default', 'colors', 'bg_gradient', 'assets',
-  'typography', 'festival_strip_text', 'category_icons', 'bottom_nav_icons',
-];
-const COLOUR_KEYS = ['primary', 'accent', 'secondary', 'surface', 'header_text', 'chip_bg'];
-
-/**
- * Reads a theme sent by the backend. Beyond what `fromJson` refuses, a reply
- * that names none of the theme's keys, or a colour that is not hexadecimal,
- * is refused too: swapping in defaults for it would repaint the app with
- * colours nobody chose.
- */
-function hasThemeKeys(json: Readonly<Record<string, unknown>>): boolean {
-  return THEME_KEYS.some((key) => key in json);
-}
-
-export function parseThemeReply(json: unknown): ZelvioThemeData {
-  if (!isJsonMap(json) || !hasThemeKeys(json)) throw new ParseError('no theme keys');
-  const colors = json.colors;
-  if (isJsonMap(colors)) {
-    for (const key of COLOUR_KEYS) {
-      const value = colors[key];
-      if (typeof value === 'string' && value !== '' && ZelvioThemeData.parseHexColor(value, -1) === -1) {
-        throw new ParseError(`colour ${key} is not hexadecimal`);
-      }
-    }
-  }
-  return ZelvioThemeData.fromJson(json);
 }
 
 function trimTrailingSlash(url: string): string {
@@ -63,14 +27,32 @@ function trimTrailingSlash(url: string): string {
  */
 export class ThemeEngine extends ChangeNotifier {
   private current: ZelvioThemeData;
+  /**
+   * The last theme the device had from the theme endpoint (its cache), or the
+   * built-in one: the version a sync names. A theme shown from the home feed
+   * has never been confirmed by the endpoint, and naming its version would
+   * leave it uncached for good.
+   */
+  private received: ZelvioThemeData = ZelvioThemeData.builtIn;
   private baseUrl: string = config.backendBaseUrl;
   private reduce = false;
   private syncing = false;
+  /** The device's settings were read before the first frame; `initialize` does not read them again. */
+  private startRead = false;
 
   /** `initial`: the theme to start from, the built-in one unless given. */
   constructor(initial: ZelvioThemeData = ZelvioThemeData.builtIn) {
     super();
     this.current = initial;
+  }
+
+  /** An engine in the theme and motion setting a start read from the device before its first frame. */
+  static startingWith(theme: FirstFrameTheme, reduceAnimations: boolean): ThemeEngine {
+    const engine = new ThemeEngine(theme.shown);
+    engine.received = theme.received;
+    engine.reduce = reduceAnimations;
+    engine.startRead = true;
+    return engine;
   }
 
   get data(): ZelvioThemeData {
@@ -96,20 +78,26 @@ export class ThemeEngine extends ChangeNotifier {
 
   async initialize(options: { readonly city?: string; readonly storeId?: string | number } = {}): Promise<void> {
     this.baseUrl = config.backendBaseUrl;
+    if (!this.startRead) await this.readDevice();
+    await this.syncFromBackend(options.city, { storeId: options.storeId });
+  }
+
+  private async readDevice(): Promise<void> {
     try {
       const prefs = await Preferences.getInstance();
-      this.reduce = readReduceAnimations(prefs) || platformPrefersReducedMotion();
+      this.reduce = readReduceAnimations(prefs) || prefersReducedMotion();
       const cached = readCachedTheme(prefs);
-      // The same theme already shown (the home feed's, taken before the first frame) redraws nothing.
-      if (cached.status === 'ok' && !this.disposed && !sameTheme(cached.value, this.current)) {
+      if (cached.status !== 'ok' || this.disposed) return;
+      this.received = cached.value;
+      // The same theme already shown redraws nothing.
+      if (!sameTheme(cached.value, this.current)) {
         this.current = cached.value;
         this.notifyListeners();
       }
     } catch {
       // No storage: the built-in theme stays and motion follows the platform alone.
-      this.reduce = platformPrefersReducedMotion();
+      this.reduce = prefersReducedMotion();
     }
-    await this.syncFromBackend(options.city, { storeId: options.storeId });
   }
 
   /** Asks the backend for the active theme. A call made while one runs is dropped, not queued. */
@@ -120,7 +108,7 @@ export class ThemeEngine extends ChangeNotifier {
       const query: [string, string | undefined][] = [];
       if (city !== undefined && city !== '') query.push(['city', city]);
       if (options.storeId !== undefined) query.push(['store_id', String(options.storeId)]);
-      if (options.force !== true && this.current.id > 0) query.push(['version', String(this.current.version)]);
+      if (options.force !== true && this.received.id > 0) query.push(['version', String(this.received.version)]);
       const response = await httpRequest({
         url: `${trimTrailingSlash(this.baseUrl)}${THEME_PATH}`,
         query,
@@ -132,8 +120,12 @@ export class ThemeEngine extends ChangeNotifier {
       if (!isJsonMap(body) || body.success !== true || body.unchanged === true || !isJsonMap(body.data)) return;
       const next = parseThemeReply(body.data);
       if (this.disposed) return;
-      this.current = next;
-      this.notifyListeners();
+      this.received = next;
+      // The theme shown from the home feed, now confirmed: kept for the next start without a redraw.
+      if (!sameTheme(next, this.current)) {
+        this.current = next;
+        this.notifyListeners();
+      }
       const prefs = await Preferences.getInstance();
       await writeCachedTheme(prefs, next);
     } catch {
@@ -150,9 +142,8 @@ export class ThemeEngine extends ChangeNotifier {
    * tokens; the theme stays.
    */
   applyThemeTokens(tokens: unknown): void {
-    if (isJsonMap(tokens) && !hasThemeKeys(tokens)) return;
-    const next = parseThemeReply(tokens);
-    if (next.version === this.current.version && next.id === this.current.id) return;
+    const next = themeAfterTokens(this.current, tokens);
+    if (next === this.current) return;
     this.current = next;
     this.notifyListeners();
   }

@@ -152,7 +152,7 @@ export class ZelvioThemeData implements ZelvioThemeFields {
   }
 
   /** The theme the app starts with before any cache or backend answer. */
-  static readonly builtIn: ZelvioThemeData = new ZelvioThemeData({
+  static readonly builtIn: ZelvioThemeData = /* @__PURE__ */ new ZelvioThemeData({
     id: 0,
     name: 'Zelvio Fresh Light',
     slug: 'zelvio-default',

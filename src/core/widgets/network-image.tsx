@@ -50,6 +50,7 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className, priority }: NetworkImageProps & { readonly address: string }) {
   const box = useRef<HTMLSpanElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
   const [viaCache] = useState(() => address !== '' && openedImageCache() !== null);
   const [state, setState] = useState<LoadState>(() => {
     if (!address) return { phase: 'failed' };
@@ -95,6 +96,14 @@ function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fa
     const countPlainLoad = () => {
       if (!settled.current) activity.current = beginNetworkActivity();
     };
+    // A picture of a first view the page's server drew may have loaded before the app took the view
+    // over, and its load event is then gone: it is settled as it stands.
+    const drawn = picture.current;
+    if (!viaCache && drawn?.complete && drawn.currentSrc !== '') {
+      settled.current = true;
+      setState({ phase: drawn.naturalWidth > 0 ? 'loaded' : 'failed', src: address });
+      return;
+    }
     const whenNear = viaCache ? readThroughCache : countPlainLoad;
 
     let observer: IntersectionObserver | undefined;
@@ -159,6 +168,7 @@ function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fa
       {state.src ? (
         // Shown as it decodes, over the placeholder: no fade that would wait for script to run.
         <img
+          ref={picture}
           className={styles.image}
           style={{ objectFit: fit }}
           src={state.src}

@@ -2,6 +2,7 @@ import { AccountIcon, MicIcon, SearchIcon } from './icons';
 import type { ReactNode } from 'react';
 import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { CrossFade } from './cross-fade';
+import { DEVICE_TEXT_ATTRIBUTE, etaText } from './hero-header-texts';
 import { relativeLuminance, withOpacity } from './css-colour';
 import { FestiveParticleOverlay } from './festive-particle-overlay';
 import { BagOutlineIcon, CategoryIcon, ChildFaceIcon, GiftIcon, GlobeIcon, HangingLampIcon, HeadphonesIcon, SnowflakeIcon, SpaIcon, type IconProps } from './icons';
@@ -102,11 +103,15 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
             <span className={styles.estimateLead} style={{ color: withOpacity(textColor, 0.9) }}>
               Zelvio in
             </span>
-            <span className={styles.eta}>{`${String(props.etaMins)} minutes`}</span>
+            <span className={styles.eta} {...{ [DEVICE_TEXT_ATTRIBUTE]: 'eta' }}>
+              {etaText(props.etaMins)}
+            </span>
             <span className={styles.addressRow}>
               <span className={styles.city}>{props.city.toUpperCase()}</span>
               <span className={styles.separator}>{' - '}</span>
-              <span className={styles.address}>{props.addressLine}</span>
+              <span className={styles.address} {...{ [DEVICE_TEXT_ATTRIBUTE]: 'address' }}>
+                {props.addressLine}
+              </span>
               <ArrowDropDown />
             </span>
           </button>

@@ -69,6 +69,48 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
   }, [shown, attempt, content, failed, notFound, load, what, theme, cart, profile, isMounted]);
 
   if (content !== undefined) return <>{content}</>;
+  if (notFound !== undefined) {
+    return (
+      <PageLoadingFrame>
+        <p className={styles.message} role="alert">
+          {notFound}
+        </p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.action} onClick={() => close()}>
+            Go back
+          </button>
+        </div>
+      </PageLoadingFrame>
+    );
+  }
+  if (!failed) return <PageLoadingFrame />;
+  return (
+    <PageLoadingFrame>
+      <p className={styles.message} role="alert">
+        {PAGE_LOAD_FAILED_TEXT}
+      </p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        >
+          Try again
+        </button>
+        <button type="button" className={`${styles.action} ${styles.secondary}`} onClick={() => close()}>
+          Go back
+        </button>
+      </div>
+    </PageLoadingFrame>
+  );
+}
+
+/** A page's frame while its screen is on its way: a way back, and a spinner unless something else is said. */
+export function PageLoadingFrame({ children }: { readonly children?: ReactNode }) {
+  const close = usePopSelf();
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -76,43 +118,7 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
           ←
         </button>
       </header>
-      <div className={styles.body}>
-        {notFound !== undefined ? (
-          <>
-            <p className={styles.message} role="alert">
-              {notFound}
-            </p>
-            <div className={styles.actions}>
-              <button type="button" className={styles.action} onClick={() => close()}>
-                Go back
-              </button>
-            </div>
-          </>
-        ) : failed ? (
-          <>
-            <p className={styles.message} role="alert">
-              {PAGE_LOAD_FAILED_TEXT}
-            </p>
-            <div className={styles.actions}>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  setFailed(false);
-                  setAttempt((count) => count + 1);
-                }}
-              >
-                Try again
-              </button>
-              <button type="button" className={`${styles.action} ${styles.secondary}`} onClick={() => close()}>
-                Go back
-              </button>
-            </div>
-          </>
-        ) : (
-          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-        )}
-      </div>
+      <div className={styles.body}>{children ?? <span className={styles.spinner} role="progressbar" aria-label="Loading" />}</div>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { ProductFilterState } from '../models/product-filter-state';
 import type { ProductItem } from '../models/product-item';
 import { AddressedPage, type PageContext } from './addressed-page';
 import { openOnFirstUse, reportFailedOpen } from './open-on-first-use';
+import { OpeningPage } from './opening-page';
 import { screens } from './screen-chunks';
 import { formatPageAddress, needsSignIn, parsePageAddress, type PageAddress } from './page-addresses';
 
@@ -31,11 +32,9 @@ function optionsFor(name: string, address: PageAddress | undefined): RouteOption
   return address === undefined ? { name } : { name, address: formatPageAddress(address) };
 }
 
+// The page is there in the tap's own frame; its screen follows once its code is.
 function pushPage(what: string, name: string, address: PageAddress | undefined, build: () => Promise<ReactNode>): void {
-  openOnFirstUse(what, async () => {
-    const content = await build();
-    void Navigator.push(content, optionsFor(name, address));
-  });
+  void Navigator.push(<OpeningPage what={what} build={build} />, optionsFor(name, address));
 }
 
 export function openProduct(product: ProductItem): void {

@@ -1,7 +1,5 @@
 import { lazy, memo, Suspense, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
-import { floorRupees } from '../../core/money';
-import { useListenable, useListenableAfterPaint } from '../../toolkit/use-listenable';
 import { useStaggeredCount } from '../../toolkit/use-staggered-count';
 import type { BrandItem } from '../models/brand-item';
 import type { HomeSectionModel } from '../models/home-section-model';
@@ -9,20 +7,17 @@ import type { MicroStoreItem } from '../models/micro-store-item';
 import type { ProductItem } from '../models/product-item';
 import type { VideoAdItem } from '../models/video-ad-item';
 import type { CartService } from '../services/cart-service';
-import { BrandsShowcaseSection } from '../widgets/brand-showcase-section';
-import { HomeSectionCarousel } from '../widgets/home-section-carousel';
 import { BoltIcon, FlameIcon, TuneIcon } from '../../core/widgets/icons';
 import { KestrixCategoryGridSection, KestrixSubcategoryTabStrip } from '../widgets/kestrix-category-grid-section';
-import { KestrixStoreShowcaseSection } from '../widgets/kestrix-store-showcase-section';
-import { OneRupeeStoreCard } from '../widgets/one-rupee-store-card';
-import { FreshFindsPromoBanner } from '../widgets/promo-banners-showcase';
-import { SolvantaClubBanner } from '../widgets/solvanta-club-banner';
 import { homeBlocksFor, isBlockShown, type HomeBlock } from './home-feed-layout';
 import type { HomeFeedHandlers } from './home-feed-screen';
 import styles from './home-feed-screen.module.css';
 
-// Below the first view, and the only place that plays video: loaded when first shown.
-const AudioAdCarousel = lazy(() => import('../widgets/audio-ad-carousel').then((module) => ({ default: module.AudioAdCarousel })));
+// What lies below the first view has its own file, fetched once the blocks of the first view are
+// drawn: the page asks for this file's code beside the app's entry, and keeps it small.
+const belowTheFold = () => import('./home-feed-below-fold');
+const BelowFoldBlock = lazy(() => belowTheFold().then((module) => ({ default: module.BelowFoldBlock })));
+const HomeSection = lazy(() => belowTheFold().then((module) => ({ default: module.HomeSection })));
 
 // Blocks that start below the first view: the browser skips their rendering until they come near it.
 const DEFERRED_BLOCKS: ReadonlySet<HomeBlock> = new Set(['store-showcase', 'promo-banner', 'brands', 'one-rupee-store', 'video-ads']);
@@ -61,28 +56,8 @@ export const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
         return <KestrixSubcategoryTabStrip key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
       case 'category-grid':
         return <KestrixCategoryGridSection key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
-      case 'store-showcase':
-        return <KestrixStoreShowcaseSection key={name} stores={props.stores} onStoreTap={(spotlight, store) => handlers.onStoreTap(spotlight, store)} />;
-      case 'promo-banner':
-        return <PromoBannerBlock key={name} cart={props.cart} handlers={handlers} />;
-      case 'brands':
-        return props.brands.length === 0 ? null : (
-          <BrandsShowcaseSection
-            key={name}
-            brands={props.brands}
-            accentColor={primary}
-            onBrandTap={(brand) => handlers.onBrandTap(brand)}
-            onSeeAll={() => handlers.onSeeAllBrands(props.brands)}
-          />
-        );
-      case 'one-rupee-store':
-        return <OneRupeeBlock key={name} items={props.oneRupeeItems} cart={props.cart} onProductTap={(product) => handlers.onProductTap(product)} />;
-      case 'video-ads':
-        return props.ads.length === 0 ? null : (
-          <Suspense key={name} fallback={<div className={styles.adsPlaceholder} aria-hidden="true" />}>
-            <AudioAdCarousel ads={props.ads} accentColor={primary} onAdTap={(ad) => handlers.onAdTap(ad)} />
-          </Suspense>
-        );
+      default:
+        return <BelowFoldBlock key={name} name={name} body={props} />;
     }
   };
   const showSolvanta = isBlockShown(layout, 'show_solvanta_banner');
@@ -94,42 +69,27 @@ export const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
   return (
     <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body" aria-busy={shown < total || undefined}>
       {blocks.slice(0, shown).map((name) => {
-        const view = block(name);
-        if (view === null || !DEFERRED_BLOCKS.has(name)) return view;
+        if (!DEFERRED_BLOCKS.has(name)) return block(name);
+        // A block with nothing to show takes no room.
+        if ((name === 'brands' && props.brands.length === 0) || (name === 'video-ads' && props.ads.length === 0)) return null;
         return (
           <div key={name} className={styles.deferred}>
-            {view}
+            <Suspense fallback={null}>{block(name)}</Suspense>
           </div>
         );
       })}
       <div className={styles.gap8} />
       {props.sections.slice(0, Math.max(0, shown - blocks.length)).map((section, index) => (
         <div key={`${section.sectionKey}-${String(index)}`} className={styles.sectionSlot}>
-          <HomeSectionCarousel section={section} accentColor={primary} navigation={handlers.navigation} />
-          {index === 0 && showSolvanta && <SolvantaBlock cart={props.cart} onTap={() => handlers.onSolvantaTap()} />}
+          <Suspense fallback={null}>
+            <HomeSection section={section} withSolvanta={index === 0 && showSolvanta} body={props} />
+          </Suspense>
         </div>
       ))}
       <div className={styles.gap96} />
     </div>
   );
 });
-
-function PromoBannerBlock({ cart, handlers }: { cart: CartService; handlers: HomeFeedHandlers }) {
-  const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
-  return <FreshFindsPromoBanner bonusThreshold={floorRupees(threshold)} onShopNow={() => handlers.onShopNow()} onBonusTap={() => handlers.onBonusTap()} />;
-}
-
-function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductItem[]; cart: CartService; onProductTap: (product: ProductItem) => void }) {
-  const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
-  return <OneRupeeStoreCard items={items} cartService={cart} threshold={threshold} onProductTap={onProductTap} />;
-}
-
-// The banner restates a tier crossed by a tap elsewhere: it follows one frame after it, as the cards' badges do.
-function SolvantaBlock({ cart, onTap }: { cart: CartService; onTap: () => void }) {
-  const threshold = useListenableAfterPaint(cart, (c) => floorRupees(c.solvantaCartThreshold));
-  const unlocked = useListenableAfterPaint(cart, (c) => c.regularSubtotal > 0 && c.regularSubtotal >= threshold);
-  return <SolvantaClubBanner threshold={threshold} isUnlocked={unlocked} onTap={onTap} />;
-}
 
 type QuickChip = 'filters' | 'under-10' | 'top-discounts';
 

@@ -33,9 +33,10 @@ import styles from './home-feed-screen.module.css';
 
 const SCROLL_TO_TOP_MS = 400;
 
-// The body (the blocks and sections under the header) is never drawn in the first frame, so its
-// code is not in the entry, where every byte puts that frame later on a slow network.
-const homeBodyCode = codeLoadedLater("the home feed's body", () => import('./home-feed-body'));
+// The body (the blocks and sections under the header) has its own file: the page asks for it beside
+// the entry (index.html preloads it), and where the page's server has drawn the first view, the app
+// waits for it before taking that view over.
+export const homeBodyCode = codeLoadedLater("the home feed's body", () => import('./home-feed-body'));
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -65,8 +66,12 @@ export interface HomeFeedHandlers {
   onBottomItem(index: number): void;
 }
 
-/** The first screen of a signed-in customer: the themed header, the feed for the city over built-in content, the cart bar and the bottom bar. */
-export function HomeFeedScreen() {
+/**
+ * The first screen of a signed-in customer: the themed header, the feed for the city over built-in
+ * content, the cart bar and the bottom bar. `served`: the page came with this screen's first view
+ * drawn by its server, which this first render takes over as it is.
+ */
+export function HomeFeedScreen({ served = false }: { readonly served?: boolean } = {}) {
   const cart = useRead(CartService);
   const themeEngine = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
@@ -115,17 +120,17 @@ export function HomeFeedScreen() {
   const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
   const heroStyle = CategoryHeroStyle.fromBackendOrSlug(activeSlug, state.heroBento, theme);
   const systemReducesMotion = usePrefersReducedMotion();
-  const [bodyAfterFirstFrame] = useState(() => !state.isLoading && !reduceAnimations && !systemReducesMotion);
+  const [bodyAfterFirstFrame] = useState(() => !served && !state.isLoading && !reduceAnimations && !systemReducesMotion);
   // A feed that arrives after the first frame (a second visit draws before its revalidated feed is
   // in) brings the whole body with it: built in a deferred render React may slice, rather than in
-  // one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays
-  // until that render is done. A feed already here at the opening has its body follow the first
-  // frame too, with nothing in its place: the body fades in from transparent, so in the first frame
-  // it was only laid out and painted unseen, which made that frame the longest task of a cold start.
-  // Without the fade it would be seen arriving, so it is then drawn in the first frame, or, at the
-  // first opening, when its code is still on its way, the shimmer holds its place until it is here.
+  // one task that held the main thread 160–310 ms at 4× CPU. The shimmer stays until that render is
+  // done. A feed already here at the opening has its body follow the first frame, with nothing in
+  // its place for that frame: the first frame then holds only the header and the hero, and is
+  // painted sooner. Without motion, and over a first view the server drew, it is in the first frame.
   const bodyShown = useDeferredValue(!state.isLoading, bodyAfterFirstFrame ? false : undefined);
-  const { loaded: bodyModule, retrying: bodyRetrying } = useCodeAfterPaint(homeBodyCode);
+  const { loaded: bodyModule } = useCodeAfterPaint(homeBodyCode);
+  // The body enters with a fade and a slide when the tab changes; the first one is simply there.
+  const [tabSwitched, setTabSwitched] = useState(false);
 
   const scrollToTop = () => {
     const element = scroller.current;
@@ -167,7 +172,10 @@ export function HomeFeedScreen() {
             onAvatarTap={() => handlers.onAvatarTap()}
             onSearchTap={() => handlers.onSearchTap()}
             onMicTap={() => handlers.onMicTap()}
-            onCategoryTap={(index) => state.selectTab(index)}
+            onCategoryTap={(index) => {
+              if (index !== state.selectedTabIndex) setTabSwitched(true);
+              state.selectTab(index);
+            }}
             bottom={
               <HeroBentoShowcase
                 style={heroStyle}
@@ -179,12 +187,12 @@ export function HomeFeedScreen() {
           />
           <main className={styles.main} aria-label="Home feed" aria-busy={!bodyShown || !bodyModule || undefined}>
             {!bodyShown || !bodyModule ? (
-              // A body whose code could not be fetched shows the shimmer while it is asked for again.
-              bodyAfterFirstFrame && !bodyRetrying ? null : <ZelvioFeedShimmer />
+              // Held back for one frame, nothing; waited for (the feed, or the body's code), the shimmer.
+              bodyModule && !state.isLoading ? null : <ZelvioFeedShimmer />
             ) : (
               <bodyModule.HomeBody
                 key={state.selectedTabIndex}
-                animate={!reduceAnimations}
+                animate={tabSwitched && !reduceAnimations}
                 selectedTabIndex={state.selectedTabIndex}
                 activeSlug={activeSlug}
                 layout={state.homeLayout}

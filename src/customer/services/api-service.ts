@@ -8,6 +8,7 @@ import { ReplyMemo } from '../../platform/reply-memo';
 import type { HttpMethod, HttpResponse, QueryParams } from '../../platform/http';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { FilterFacets } from '../models/filter-facets';
+import { HOME_FEED_PATH, HOME_FEED_TIMEOUT_MS, homeFeedAddress, homeFeedQuery } from './home-feed-request';
 import { backendBase, resolveMediaUrl, setBackendBase } from '../models/media-url';
 import type { ProductFilterState } from '../models/product-filter-state';
 import { ProductItem } from '../models/product-item';
@@ -241,14 +242,8 @@ export function productSearchQuery(filter: ProductFilterState): QueryParams {
   ];
 }
 
-const HOME_FEED_PATH = '/api/v1/customer/feed';
 /** How many records the client keeps: the store, brand and product pages open at once, and a few more. */
 const RECORDS_KEPT = 8;
-const HOME_FEED_TIMEOUT_MS = 5000;
-
-function homeFeedQuery(city: string | null | undefined): QueryParams {
-  return [['city', city === null || city === '' ? undefined : city]];
-}
 
 function readHomeFeed(reply: HttpResponse): JsonMap | undefined {
   const data = successBody(reply)?.data;
@@ -340,9 +335,7 @@ export class ApiService {
    * takes over a request still on its way, or asks the network.
    */
   static arrivedHomeFeed(options: { city?: string | null } = {}): { readonly feed: JsonMap | undefined } | undefined {
-    const base = backendBase();
-    const host = base.endsWith('/') ? base.slice(0, -1) : base;
-    const reply = arrivedEarlyReply(withQuery(`${host}${HOME_FEED_PATH}`, homeFeedQuery(options.city)), HOME_FEED_TIMEOUT_MS);
+    const reply = arrivedEarlyReply(homeFeedAddress(backendBase(), options.city), HOME_FEED_TIMEOUT_MS);
     if (reply === undefined) return undefined;
     try {
       return { feed: readHomeFeed(reply) };

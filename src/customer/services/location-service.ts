@@ -4,24 +4,14 @@ import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { AddressItem } from '../models/address-item';
 import { ApiService } from './api-service';
-import { readSavedAddresses, writeSavedAddresses } from './saved-addresses-store';
-import { readSelectedLocation, readStoredCity, writeSelectedLocation, type SelectedLocation } from './selected-location-store';
+import { writeSavedAddresses } from './saved-addresses-store';
+import { DEFAULT_CITY, DEFAULT_LOCATION, readStartLocation, readStoredCity, writeSelectedLocation, type SelectedLocation } from './selected-location-store';
 
 /** Asks the backend whether a point is served; the reply's data object, or none. */
 export type ServiceabilityCheck = (lat: number, lng: number) => Promise<JsonMap | undefined>;
 
-/** The city shown until the customer picks a place; index.html's early feed request starts from it too. */
-export const DEFAULT_CITY = 'Khallikote';
-
-const DEFAULT_LOCATION: SelectedLocation = {
-  city: DEFAULT_CITY,
-  shortAddress: 'Khallikote NAC',
-  fullAddress: 'Khallikote NAC, Ganjam, Odisha 761030',
-  lat: 19.62,
-  lng: 85.08,
-  isServiceable: true,
-  etaMins: 10,
-};
+/** The city shown until the customer picks a place; the page's early feed request starts from it too. */
+export { DEFAULT_CITY };
 
 function builtInAddresses(): AddressItem[] {
   return [
@@ -126,30 +116,20 @@ export class LocationService extends ChangeNotifier {
 
   async loadSavedLocation(): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
-      this.savedLocationRead = true;
-      const saved = readSavedAddresses(prefs);
-      if (saved.status === 'corrupt') return;
-      // Any stored list, even an empty one, is the customer's own.
-      if (saved.status === 'ok') this.addresses = saved.value;
-      const stored = readSelectedLocation(prefs);
-      if (stored.status === 'corrupt') return;
-      if (stored.status === 'ok') {
-        const s = stored.value;
-        this.location = {
-          city: s.city ?? this.location.city,
-          shortAddress: s.shortAddress ?? this.location.shortAddress,
-          fullAddress: s.fullAddress ?? this.location.fullAddress,
-          lat: s.lat ?? this.location.lat,
-          lng: s.lng ?? this.location.lng,
-          isServiceable: s.isServiceable,
-          etaMins: s.etaMins ?? this.location.etaMins,
-        };
-      }
-      this.notifyListeners();
+      this.loadSavedLocationFrom(await Preferences.getInstance());
     } catch {
       // No storage: the defaults stay.
     }
+  }
+
+  /** `loadSavedLocation` from a store already open, at once: a start reads it before its first frame. Throws when storage fails. */
+  loadSavedLocationFrom(prefs: Preferences): void {
+    this.savedLocationRead = true;
+    const start = readStartLocation(prefs, this.location);
+    if (start.addresses !== undefined) this.addresses = start.addresses;
+    if (start.location === undefined) return;
+    this.location = start.location;
+    this.notifyListeners();
   }
 
   updateLocation(update: LocationUpdate): void {

@@ -2,8 +2,9 @@ import { config } from '../../config';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change-notifier';
 
-export const LOGGED_IN_KEY = 'zelvio_customer_logged_in_v1';
-export const PROFILE_KEY = 'zelvio_customer_profile_v1';
+import { DEFAULT_WALLET_BALANCE, LOGGED_IN_KEY, PROFILE_KEY, readSignedIn, readStoredProfile } from './profile-store';
+
+export { LOGGED_IN_KEY, PROFILE_KEY };
 
 /** Opens the preference store the profile is kept in; tests hand in their own. */
 export type OpenProfileStore = () => Promise<Preferences>;
@@ -56,7 +57,7 @@ export class ProfileService extends ChangeNotifier {
   private emailValue = config.demoProfileEmail;
   private avatarPathValue: string | undefined = undefined;
   private languageValue = 'English';
-  private walletBalanceValue = 100;
+  private walletBalanceValue = DEFAULT_WALLET_BALANCE;
   private loggedIn = false;
   private loaded = false;
   private favorites = new Set<number>(INITIAL_FAVORITES);
@@ -108,46 +109,45 @@ export class ProfileService extends ChangeNotifier {
    * page never stays.
    */
   async load(): Promise<void> {
+    let store: Preferences | undefined;
     try {
-      const store = await this.openStore();
-      try {
-        this.loggedIn = store.getBool(LOGGED_IN_KEY) === true;
-      } catch {
-        // an unreadable flag counts as signed out
-        this.loggedIn = false;
-      }
-      const text = store.getString(PROFILE_KEY);
-      if (typeof text === 'string' && text !== '') this.applyStored(text);
+      store = await this.openStore();
     } catch {
       // no store: the profile keeps its defaults
+    }
+    this.loadFrom(store);
+  }
+
+  /** `load` from a store already open (or none), at once: a start reads the profile before its first frame. */
+  loadFrom(store: Preferences | undefined): void {
+    try {
+      if (store) {
+        try {
+          this.loggedIn = readSignedIn(store);
+        } catch {
+          // an unreadable flag counts as signed out
+          this.loggedIn = false;
+        }
+        const text = store.getString(PROFILE_KEY);
+        if (typeof text === 'string' && text !== '') this.applyStored(text);
+      }
+    } catch {
+      // a store that cannot be read: the profile keeps its defaults
     }
     this.loaded = true;
     this.notifyListeners();
   }
 
-  /**
-   * Each field is read on its own, so one value of the wrong kind does not cost
-   * the others. A stored favourites list, even an empty one, is the customer's
-   * own choice and replaces the initial pair.
-   */
+  /** A stored favourites list, even an empty one, is the customer's own choice and replaces the initial pair. */
   private applyStored(text: string): void {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
-    const stored = decoded as Record<string, unknown>;
-
-    if (typeof stored.name === 'string') this.nameValue = stored.name;
-    if (typeof stored.phone === 'string') this.phoneValue = stored.phone;
-    if (typeof stored.email === 'string') this.emailValue = stored.email;
-    if (stored.avatarPath === undefined || stored.avatarPath === null) this.avatarPathValue = undefined;
-    else if (typeof stored.avatarPath === 'string') this.avatarPathValue = stored.avatarPath;
-    if (typeof stored.language === 'string') this.languageValue = stored.language;
-    if (typeof stored.walletBalance === 'number' && Number.isFinite(stored.walletBalance)) this.walletBalanceValue = stored.walletBalance;
-    if (Array.isArray(stored.favorites)) {
+    const stored = readStoredProfile(text);
+    if (stored.name !== undefined) this.nameValue = stored.name;
+    if (stored.phone !== undefined) this.phoneValue = stored.phone;
+    if (stored.email !== undefined) this.emailValue = stored.email;
+    if (stored.avatarPath !== undefined) this.avatarPathValue = stored.avatarPath ?? undefined;
+    if (stored.language !== undefined) this.languageValue = stored.language;
+    if (stored.walletBalance !== undefined) this.walletBalanceValue = stored.walletBalance;
+    if (stored.favorites !== undefined) {
       const ids = stored.favorites.map(parseFavoriteId).filter((id) => id >= 1);
       this.favorites = new Set(ids);
       this.favoritesCopy = undefined;

@@ -1,5 +1,7 @@
 import { asString, isJsonMap } from '../../core/json';
 import { decodeStoredJson, type Preferences, type StoredRead } from '../../platform/preferences';
+import type { AddressItem } from '../models/address-item';
+import { readSavedAddresses } from './saved-addresses-store';
 
 /** The selected delivery location, one JSON object. */
 export const SELECTED_LOCATION_KEY = 'zelvio_selected_location_v1';
@@ -13,6 +15,18 @@ export interface SelectedLocation {
   readonly isServiceable: boolean;
   readonly etaMins: number;
 }
+
+export const DEFAULT_CITY = 'Khallikote';
+
+export const DEFAULT_LOCATION: SelectedLocation = {
+  city: DEFAULT_CITY,
+  shortAddress: 'Khallikote NAC',
+  fullAddress: 'Khallikote NAC, Ganjam, Odisha 761030',
+  lat: 19.62,
+  lng: 85.08,
+  isServiceable: true,
+  etaMins: 10,
+};
 
 /** What a stored location sets; absent members keep the service's current values. */
 export interface StoredLocation {
@@ -91,4 +105,34 @@ export function writeSelectedLocation(prefs: Preferences, location: SelectedLoca
       etaMins: location.etaMins,
     }),
   );
+}
+
+/**
+ * What a start reads of the device's places over `current`: the saved
+ * addresses, when readable, and the selected location with the stored values
+ * laid over it; undefined for what it cannot read. A list that cannot be read
+ * leaves the location unread too. One rule for everybody who needs the
+ * start's city: the app, and the page's early feed request, which must ask
+ * for the very feed the app will. Throws only when storage itself fails.
+ */
+export function readStartLocation(prefs: Preferences, current: SelectedLocation): { readonly addresses: AddressItem[] | undefined; readonly location: SelectedLocation | undefined } {
+  const saved = readSavedAddresses(prefs);
+  if (saved.status === 'corrupt') return { addresses: undefined, location: undefined };
+  const addresses = saved.status === 'ok' ? saved.value : undefined;
+  const stored = readSelectedLocation(prefs);
+  if (stored.status === 'corrupt') return { addresses, location: undefined };
+  if (stored.status === 'absent') return { addresses, location: current };
+  const s = stored.value;
+  return {
+    addresses,
+    location: {
+      city: s.city ?? current.city,
+      shortAddress: s.shortAddress ?? current.shortAddress,
+      fullAddress: s.fullAddress ?? current.fullAddress,
+      lat: s.lat ?? current.lat,
+      lng: s.lng ?? current.lng,
+      isServiceable: s.isServiceable,
+      etaMins: s.etaMins ?? current.etaMins,
+    },
+  };
 }
