@@ -11,14 +11,12 @@
 // a bare DevTools pipe (./plain-browser), as a customer's browser runs the
 // page; the test tool only takes the static copy. Figures only; nothing here
 // passes or fails.
-import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from '../server/app';
+import { startBackend, type StartedBackend } from '../server/start-backend';
 import { serverOptionsFromEnv } from '../server/settings';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, appScripts, findChromium, printFigures, spread, throttle, type FigureRow, type Spread } from './bench-kit';
 import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
@@ -407,13 +405,8 @@ const sum = (values: Iterable<number>) => [...values].reduce((total, value) => t
 const isProductPicture = (entry: Fetched) => entry.path.startsWith('/media/products/');
 const isImageCache = (entry: Fetched) => /image-cache-worker|sqlite3.*\.(js|wasm)$/.test(entry.path);
 
-function serveFrom(folder: string): Promise<{ origin: string; close: () => void }> {
-  const app = createApp({ ...serverOptionsFromEnv(process.env, { testControls: false }), staticDir: folder });
-  return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
-      resolve({ origin: `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`, close: () => server.close() });
-    });
-  });
+function serveFrom(folder: string): Promise<StartedBackend> {
+  return startBackend({ ...serverOptionsFromEnv(process.env, { testControls: false }), staticDir: folder });
 }
 
 /**
@@ -582,7 +575,7 @@ export async function printHomeLoadFigures(): Promise<void> {
     printWaterfall(cold[0]);
   } finally {
     await plain?.close();
-    close();
+    await close();
     rmSync(folder, { recursive: true, force: true });
   }
 }
