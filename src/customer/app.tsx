@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The colours every view reads, portal included, named once for the whole app.
+import '../core/tokens.css';
 import { isJsonMap } from '../core/json';
 import { parseThemeReply, ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';

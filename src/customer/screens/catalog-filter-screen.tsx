@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -16,6 +15,7 @@ import { ProductGrid } from '../widgets/product-grid';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { CatalogFilterScreenState, type CatalogFilterScreenDeps } from './catalog-filter-screen-state';
 import styles from './catalog-filter-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface CatalogFilterScreenProps {
   readonly title: string;
@@ -51,7 +51,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   else body = <p className={styles.empty}>{NO_RESULTS_TEXT}</p>;
 
   return (
-    <div className={styles.screen} style={{ '--accent': accentColor } as CSSProperties}>
+    <div className={styles.screen} style={viewColours({ primary: accentColor })}>
       <div className={styles.scroll}>
         <CatalogueTopBar title={title} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters}>
           <form

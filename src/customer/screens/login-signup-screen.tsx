@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -16,6 +16,7 @@ import { LoginSignupScreenState, NAME_LIMIT, PASSWORD_LIMIT, TAGLINES } from './
 import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
 export function LoginSignupScreen() {
@@ -38,7 +39,7 @@ export function LoginSignupScreen() {
   const still = theme.reduceAnimations;
 
   return (
-    <div className={styles.page} style={{ '--login-primary': primary } as CSSProperties} data-still={still || undefined}>
+    <div className={styles.page} style={viewColours({ primary })} data-still={still || undefined}>
       <div className={styles.band} style={{ backgroundImage: `linear-gradient(135deg, ${gradient})` }} aria-hidden="true">
         <span className={`${styles.circle} ${styles.circleTop}`} />
         <span className={`${styles.circle} ${styles.circleBottom}`} />

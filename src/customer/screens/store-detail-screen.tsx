@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -24,6 +24,7 @@ import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-deta
 import styles from './store-detail-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
 import { useStaggeredCount } from '../../toolkit/use-staggered-count';
+import { viewColours } from '../../core/tokens';
 
 export interface StoreDetailScreenProps {
   readonly store: MicroStoreItem;
@@ -109,7 +110,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   useAddressFollows(storePageAddress({ store, heroImageUrl, keyword }, { tab: state.chosenTab, refinements: state.filter }));
   const { preset } = state;
   const accent = preset.accentColor;
-  const style = { '--accent': accent } as CSSProperties;
+  const style = viewColours({ primary: accent });
   const kicker = kickerWords(preset.kicker);
 
   const openSearch = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { Navigator } from '../../toolkit/navigator';
@@ -12,6 +12,7 @@ import { ProfileService } from '../services/profile-service';
 import { TextLimitCount } from '../widgets/text-limit-count';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, FIELD_LIMITS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField } from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface WantToSellScreenProps {
   readonly services?: Partial<SellerServices>;
@@ -93,7 +94,7 @@ function UploadTile({ state, kind, icon, accent, emptyTitle, emptySubtitle, atta
   const file = kind === 'document' ? state.document : state.image;
   const message = state.fileMessage?.kind === kind ? state.fileMessage.text : undefined;
   return (
-    <div className={file ? `${styles.tile} ${styles.tileAttached}` : styles.tile} style={{ '--tile-accent': accent } as CSSProperties}>
+    <div className={file ? `${styles.tile} ${styles.tileAttached}` : styles.tile} style={viewColours({ primary: accent })}>
       <button type="button" className={styles.tileMain} onClick={() => input.current?.click()}>
         <span className={styles.tileIcon} aria-hidden="true">
           {icon}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { formatRoundedRupees } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
@@ -13,6 +13,7 @@ import { ProfileService, personName } from '../services/profile-service';
 import { FavouritesSheetState, type LoadFavourite } from './favourites-sheet-state';
 import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
+import { viewColours } from '../../core/tokens';
 
 // The name and phone go with every support chat, which takes no longer ones.
 const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
@@ -114,7 +115,7 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
   };
 
   return (
-    <div className={styles.sheet} style={{ '--fav-accent': color } as CSSProperties}>
+    <div className={styles.sheet} style={viewColours({ primary: color })}>
       <header className={styles.sheetHeader}>
         <span aria-hidden="true" style={{ color }}>
           ♥

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -8,6 +8,7 @@ import { BagIcon, CloseIcon } from '../../core/widgets/icons';
 import { PRODUCT_REVIEW_LIMIT, PRODUCT_TAGS, RIDER_NOTE_LIMIT, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
 import { TextLimitCount } from './text-limit-count';
 import styles from './rating-modal-sheet.module.css';
+import { viewColours } from '../../core/tokens';
 
 const DEFAULT_PRIMARY = '#2E9E4F';
 
@@ -136,7 +137,7 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
   };
 
   return (
-    <div className={expanded ? `${styles.root} ${styles.expanded}` : styles.root} style={{ '--rating-accent': primaryColor } as CSSProperties}>
+    <div className={expanded ? `${styles.root} ${styles.expanded}` : styles.root} style={viewColours({ primary: primaryColor })}>
       <button
         type="button"
         className={styles.handle}

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speech-recognition';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -6,6 +5,7 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import { MicIcon } from '../../core/widgets/icons';
 import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';
 import styles from './voice-search-sheet.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface VoiceSearchBottomSheetProps {
   readonly accentColor: string;
@@ -17,7 +17,7 @@ export function VoiceSearchBottomSheet({ accentColor, recognizer = speechRecogni
   const popSelf = usePopSelf();
   // The route a sheet is drawn in never changes, so the first closure stays right.
   const state = useOwnedState(() => new VoiceSearchSheetState(recognizer, (text) => popSelf(text)));
-  const style = { '--accent': accentColor } as CSSProperties;
+  const style = viewColours({ primary: accentColor });
 
   return (
     <div className={styles.panel} style={style}>
