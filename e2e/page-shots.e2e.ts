@@ -195,6 +195,78 @@ test.describe('page shots', () => {
   }
 });
 
+/** A shot while a request is held back: only fonts and a frame are waited for, not a quiet network. */
+async function shootWaiting(page: Page, name: string): Promise<void> {
+  if (SHOTS_DIR === undefined) return;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}-0.png`), animations: 'disabled', caret: 'hide' });
+}
+
+const HELD = 60_000;
+
+// The loading states: spinners that main pages show while their data is on the way (the
+// portal's orders, stock and payouts are already loaded by the time their tabs open).
+test.describe('loading shots', () => {
+  test.skip(SHOTS_DIR === undefined, 'runs only when ZELVIO_PAGE_SHOTS names a folder');
+  test.beforeEach(async ({ page }) => {
+    test.setTimeout(120_000);
+    await prepare(page);
+  });
+
+  test('customer pages waiting for their data', async ({ page, backend }) => {
+    await enterAsGuest(page);
+    await backend.fault({ path: '/api/v1/customer/products*', delayMs: HELD });
+    await page.getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();
+    await expect(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
+    await shootWaiting(page, 'waiting-explorer');
+    await page.goto('/product/1');
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await shootWaiting(page, 'waiting-addressed-page');
+    await backend.fault({ path: '/api/v1/customer/chat/init', delayMs: HELD });
+    await page.goto('/support');
+    await expect(page.getByRole('progressbar', { name: 'Opening the conversation' })).toBeVisible();
+    await shootWaiting(page, 'waiting-support');
+  });
+
+  test('signing in, customer and store', async ({ page, backend }) => {
+    await backend.fault([
+      { path: '/api/v1/auth/customer-login', delayMs: HELD },
+      { path: '/api/v1/vendor/login', delayMs: HELD },
+    ]);
+    await page.goto('/');
+    await page.getByLabel(/Mobile Number/).first().fill('9876543210');
+    await page.getByLabel(/PIN|Password/).first().fill('1234');
+    await page.getByRole('button', { name: /^(Log In|Login|Sign In)/ }).last().click();
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await shootWaiting(page, 'waiting-customer-login');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Vendor / Store' }).click();
+    await page.getByRole('button', { name: 'Open Vendor Dashboard' }).click();
+    await page.getByLabel('Registered Phone Number').fill(PORTAL_PHONES.owner);
+    await page.getByLabel('4-Digit Staff PIN / OTP').fill('6829');
+    await page.getByRole('button', { name: 'Sign In to Store' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In to Store' })).toBeHidden();
+    await shootWaiting(page, 'waiting-portal-login');
+  });
+
+  for (const [tab, label, paths] of [
+    ['Catalog', 'Loading catalogue', ['/api/v1/vendor/products*']],
+    ['Team', 'Loading staff', ['/api/v1/vendor/staff*']],
+  ] as const) {
+    test(`the portal's ${tab} tab waiting for its data`, async ({ page, backend }) => {
+      await signInToPortal(page, PORTAL_PHONES.owner);
+      await backend.fault(paths.map((held) => ({ path: held, delayMs: HELD })));
+      await portalTab(page, tab).click();
+      await expect(page.getByRole('progressbar', { name: label }).first()).toBeVisible();
+      await shootWaiting(page, `waiting-portal-${tab.toLowerCase()}`);
+    });
+  }
+});
+
 test.describe('page shot comparison', () => {
   test.skip(COMPARE === undefined, 'runs only when ZELVIO_PAGE_SHOTS_COMPARE names two folders, before:after');
 

@@ -16,6 +16,7 @@ import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
 import styles from './app.module.css';
+import { Spinner } from '../core/widgets/spinner';
 
 // A signed-in customer, the usual case, never paints the login page: it loads only for a signed-out profile.
 const LoginSignupScreen = lazy(() => import('./screens/login-signup-screen').then((module) => ({ default: module.LoginSignupScreen })));
@@ -122,7 +123,7 @@ function AppShell({ onFirstPageShown }: { readonly onFirstPageShown?: () => void
 function LoadingPage() {
   return (
     <div className={styles.loadingPage}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <Spinner className={styles.spinner} label="Loading" />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { VendorStaffScreen } from './screens/vendor-staff-screen';
 import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
 import styles from './vendor-portal-entry.module.css';
 import { viewColours } from '../core/tokens';
+import { Spinner } from '../core/widgets/spinner';
 
 export interface TabDestination {
   readonly path: string;
@@ -122,7 +123,7 @@ export function VendorPortalEntry({ onExit, initialRoute, onRouteChange }: Vendo
   if (!auth.initialized) {
     return (
       <div className={`${styles.page} ${styles.waiting}`} style={themeStyle}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading store portal" />
+        <Spinner className={styles.spinner} label="Loading store portal" />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
 import styles from './addressed-page.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 /** What a page built from its address reads of the app, in place of what its opener would have handed it. */
 export interface PageContext {
@@ -110,7 +111,7 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
             </div>
           </>
         ) : (
-          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+          <Spinner className={styles.spinner} label="Loading" />
         )}
       </div>
     </div>

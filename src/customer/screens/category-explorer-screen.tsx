@@ -19,6 +19,7 @@ import { CategoryExplorerProductTile } from '../widgets/category-explorer-produc
 import { CategoryExplorerScreenState, type CategoryExplorerDeps, type CategoryExplorerInputs } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface CategoryExplorerScreenProps extends CategoryExplorerInputs {
   readonly deps?: CategoryExplorerDeps;
@@ -69,7 +70,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   if (state.loading)
     body = (
       <div className={styles.spinnerBox}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading products" />
+        <Spinner className={styles.spinner} label="Loading products" />
       </div>
     );
   else if (shown.length > 0)

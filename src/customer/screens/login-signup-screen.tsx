@@ -17,6 +17,7 @@ import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-
 import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
 import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
 export function LoginSignupScreen() {
@@ -196,7 +197,7 @@ function VendorPanel({ state }: { state: LoginSignupScreenState }) {
         onClick={() => void state.openVendorMode()}
       >
         {opening ? (
-          <span className={styles.spinner} aria-hidden="true" />
+          <Spinner className={styles.spinner} />
         ) : (
           <>
             <StorefrontIcon className={styles.roleIcon} size={16} />
@@ -305,7 +306,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       <button type="submit" className={styles.primary} disabled={state.isLoading} aria-busy={state.isLoading || undefined}>
         {state.isLoading ? (
-          <span className={styles.spinner} role="progressbar" aria-label={signUp ? 'Creating account' : 'Signing in'} />
+          <Spinner className={styles.spinner} label={signUp ? 'Creating account' : 'Signing in'} />
         ) : (
           <>
             {signUp ? 'Create Account' : 'Sign In & Continue'} <span aria-hidden="true">→</span>

@@ -13,6 +13,7 @@ import { TextLimitCount } from '../widgets/text-limit-count';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, FIELD_LIMITS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField } from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
 import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface WantToSellScreenProps {
   readonly services?: Partial<SellerServices>;
@@ -223,7 +224,7 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
       <button type="submit" className={styles.send} style={{ background: primary }} disabled={state.submitting}>
         {state.submitting ? (
           <>
-            <span className={styles.spinner} aria-hidden="true" /> Sending to Zelvio...
+            <Spinner className={styles.spinner} /> Sending to Zelvio...
           </>
         ) : (
           <>
@@ -239,7 +240,7 @@ function HistoryView({ state, primary }: { state: WantToSellScreenState; primary
   if (state.historyLoading) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinnerDark} role="progressbar" aria-label="Loading your leads" />
+        <Spinner className={styles.spinnerDark} label="Loading your leads" />
       </div>
     );
   }

@@ -10,6 +10,7 @@ import { GooglePlacesService } from '../services/google-places-service';
 import { LocationService } from '../services/location-service';
 import { LocationSelectionBottomSheetState, type SheetServices } from './location-selection-bottom-sheet-state';
 import styles from './location-selection-bottom-sheet.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 const defaultServices: SheetServices = {
   searchPlaces: (text) => GooglePlacesService.searchPlaces(text),
@@ -162,7 +163,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
           <Icon path={ICONS.search} color="#64748B" />
           <input type="search" aria-label="Search for area, street name, landmark" placeholder="Search for area, street name, landmark.." value={state.searchText} onChange={(event) => state.onSearchChanged(event.target.value)} />
           {state.searching ? (
-            <span className={styles.spinner} role="progressbar" aria-label="Searching" />
+            <Spinner className={styles.spinner} label="Searching" arc />
           ) : (
             state.searchText !== '' && (
               <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => state.clearSearch()}>
@@ -196,7 +197,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         )}
 
         <button type="button" className={styles.action} aria-busy={state.locating || undefined} onClick={() => void state.useCurrentGps()}>
-          <span className={styles.actionIcon}>{state.locating ? <span className={styles.spinner} aria-hidden="true" /> : <Icon path={ICONS.myLocation} color="#0C831F" />}</span>
+          <span className={styles.actionIcon}>{state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="#0C831F" />}</span>
           <span className={styles.rowText}>
             <strong>{state.locating ? 'Fetching your GPS location...' : 'Use current location'}</strong>
             <span className={styles.subtitle}>Auto-detect using GPS &amp; Google Maps</span>

@@ -14,6 +14,7 @@ import { FavouritesSheetState, type LoadFavourite } from './favourites-sheet-sta
 import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
 import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
 
 // The name and phone go with every support chat, which takes no longer ones.
 const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
@@ -127,7 +128,7 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
       </header>
       {state.loading && (
         <p className={styles.loading} role="status">
-          <span className={styles.spinner} aria-hidden="true" /> Loading your favourites…
+          <Spinner className={styles.spinner} /> Loading your favourites…
         </p>
       )}
       {state.failedCount > 0 && (
