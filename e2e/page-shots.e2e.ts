@@ -134,6 +134,17 @@ test.describe('page shots', () => {
     await shoot(page, 'customer-home', 8);
   });
 
+  test('the delivery location and favourites sheets', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.getByRole('button', { name: /10 minutes/ }).first().click({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Select delivery location' })).toBeVisible();
+    await shoot(page, 'customer-location-sheet', 1);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: /Favourites \/ Wishlist/ }).click({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: /^Favourites/ })).toBeVisible();
+    await shoot(page, 'customer-favourites-sheet', 1);
+  });
+
   test('search results and a product', async ({ page }) => {
     await enterAsGuest(page);
     const results = await searchFor(page, 'milk');
@@ -152,6 +163,8 @@ test.describe('page shots', () => {
 
   for (const [name, address] of [
     ['customer-brands', '/brands'],
+    ['customer-brands-none', '/brands?q=zzqqxx'],
+    ['customer-search-none', '/search?title=Search&q=zzqqxx'],
     ['customer-brand', '/brand/milkora'],
     ['customer-store', '/store/winter-care?title=Winter%20Care'],
     ['customer-orders', '/orders'],

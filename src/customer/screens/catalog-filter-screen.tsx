@@ -16,6 +16,7 @@ import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { CatalogFilterScreenState, type CatalogFilterScreenDeps } from './catalog-filter-screen-state';
 import styles from './catalog-filter-screen.module.css';
 import { viewColours } from '../../core/tokens';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface CatalogFilterScreenProps {
   readonly title: string;
@@ -48,7 +49,7 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
     body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />;
-  else body = <p className={styles.empty}>{NO_RESULTS_TEXT}</p>;
+  else body = <EmptyState className={styles.empty}>{NO_RESULTS_TEXT}</EmptyState>;
 
   return (
     <div className={styles.screen} style={viewColours({ primary: accentColor })}>

@@ -20,6 +20,7 @@ import { CategoryExplorerScreenState, type CategoryExplorerDeps, type CategoryEx
 import styles from './category-explorer-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
 import { Spinner } from '../../core/widgets/spinner';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface CategoryExplorerScreenProps extends CategoryExplorerInputs {
   readonly deps?: CategoryExplorerDeps;
@@ -88,11 +89,11 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
     );
   else
     body = (
-      <p className={styles.empty}>
+      <EmptyState className={styles.empty}>
         {`No products in ${bannerName} yet.`}
         <br />
         Add products in Admin Panel → Catalog!
-      </p>
+      </EmptyState>
     );
 
   return (

@@ -25,6 +25,7 @@ import styles from './store-detail-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
 import { useStaggeredCount } from '../../toolkit/use-staggered-count';
 import { viewColours } from '../../core/tokens';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface StoreDetailScreenProps {
   readonly store: MicroStoreItem;
@@ -132,7 +133,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
         </button>
       </>
     );
-  else shelf = <p className={styles.empty}>{EMPTY_SHELF_TEXT}</p>;
+  else shelf = <EmptyState className={styles.empty}>{EMPTY_SHELF_TEXT}</EmptyState>;
 
   return (
     <div className={styles.screen} style={style}>

@@ -11,6 +11,7 @@ import { LocationService } from '../services/location-service';
 import { LocationSelectionBottomSheetState, type SheetServices } from './location-selection-bottom-sheet-state';
 import styles from './location-selection-bottom-sheet.module.css';
 import { Spinner } from '../../core/widgets/spinner';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 const defaultServices: SheetServices = {
   searchPlaces: (text) => GooglePlacesService.searchPlaces(text),
@@ -152,12 +153,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         <span className={styles.handle} />
       </div>
       <div className={styles.scroll}>
-        <div className={styles.titleRow}>
-          <h2 className={styles.title}>Select delivery location</h2>
-          <button type="button" className={styles.close} aria-label="Close" onClick={() => route && Navigator.remove(route)}>
-            ✕
-          </button>
-        </div>
+        <SheetHeader as="div" className={styles.titleRow} title="Select delivery location" titleClassName={styles.title} closeClassName={styles.close} onClose={() => route && Navigator.remove(route)} />
 
         <label className={styles.searchField}>
           <Icon path={ICONS.search} color="#64748B" />

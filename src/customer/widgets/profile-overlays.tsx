@@ -15,6 +15,8 @@ import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
 import { viewColours } from '../../core/tokens';
 import { Spinner } from '../../core/widgets/spinner';
+import { EmptyState } from '../../core/widgets/empty-state';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 // The name and phone go with every support chat, which takes no longer ones.
 const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
@@ -117,15 +119,18 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
 
   return (
     <div className={styles.sheet} style={viewColours({ primary: color })}>
-      <header className={styles.sheetHeader}>
-        <span aria-hidden="true" style={{ color }}>
-          ♥
-        </span>
-        <h2 className={styles.sheetTitle}>Favourites ({current.length})</h2>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => close()}>
-          ✕
-        </button>
-      </header>
+      <SheetHeader
+        className={styles.sheetHeader}
+        leading={
+          <span aria-hidden="true" style={{ color }}>
+            ♥
+          </span>
+        }
+        title={`Favourites (${String(current.length)})`}
+        titleClassName={styles.sheetTitle}
+        closeClassName={styles.close}
+        onClose={() => close()}
+      />
       {state.loading && (
         <p className={styles.loading} role="status">
           <Spinner className={styles.spinner} /> Loading your favourites…
@@ -162,7 +167,7 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
           })}
         </ul>
       ) : (
-        !state.loading && state.failedCount === 0 && <p className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</p>
+        !state.loading && state.failedCount === 0 && <EmptyState className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</EmptyState>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { MicIcon } from '../../core/widgets/icons';
 import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';
 import styles from './voice-search-sheet.module.css';
 import { viewColours } from '../../core/tokens';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 export interface VoiceSearchBottomSheetProps {
   readonly accentColor: string;
@@ -22,17 +23,11 @@ export function VoiceSearchBottomSheet({ accentColor, recognizer = speechRecogni
   return (
     <div className={styles.panel} style={style}>
       <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <div>
-          <h2 className={styles.title}>Voice Search</h2>
-          <p className={styles.status} role="status" aria-live="polite">
-            {state.status}
-          </p>
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => popSelf(undefined)}>
-          ✕
-        </button>
-      </div>
+      <SheetHeader as="div" className={styles.header} title="Voice Search" titleClassName={styles.title} closeClassName={styles.close} onClose={() => popSelf(undefined)}>
+        <p className={styles.status} role="status" aria-live="polite">
+          {state.status}
+        </p>
+      </SheetHeader>
       <div className={styles.micRow}>
         <button
           type="button"
