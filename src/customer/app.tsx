@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The colours every view reads, portal included, named once for the whole app.
+import '../core/tokens.css';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator-host';
@@ -13,6 +15,7 @@ import { CartService } from './services/cart-service';
 import { LocationService } from './services/location-service';
 import { ProfileService } from './services/profile-service';
 import styles from './app.module.css';
+import { Spinner } from '../core/widgets/spinner';
 
 // A signed-in customer, the usual case, never paints the login page: it loads only for a signed-out profile.
 const LoginSignupScreen = lazy(() => import('./screens/login-signup-screen').then((module) => ({ default: module.LoginSignupScreen })));
@@ -101,7 +104,7 @@ function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: ()
 function LoadingPage() {
   return (
     <div className={styles.loadingPage}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <Spinner className={styles.spinner} label="Loading" />
     </div>
   );
 }

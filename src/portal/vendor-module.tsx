@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useContainer, useListenProvider, useReadProvider, useWatchProvider } from '../toolkit/state-graph';
 import { vendorAuthProvider, type VendorAuthState } from './state/vendor-auth-notifier';
 import { navigateVendorRoute, themeEngineProvider, vendorEmbeddedRouteProvider } from './state/vendor-core-providers';
@@ -13,6 +13,8 @@ import { VendorOrdersScreen } from './screens/vendor-orders-screen';
 import { VendorStaffScreen } from './screens/vendor-staff-screen';
 import { VendorIcon, type VendorIconName } from './widgets/vendor-icon';
 import styles from './vendor-portal-entry.module.css';
+import { viewColours } from '../core/tokens';
+import { Spinner } from '../core/widgets/spinner';
 
 export interface TabDestination {
   readonly path: string;
@@ -116,12 +118,12 @@ export function VendorPortalEntry({ onExit, initialRoute, onRouteChange }: Vendo
     if (shownRoute !== undefined) onRouteChange?.(shownRoute);
   }, [shownRoute, onRouteChange]);
 
-  const themeStyle = { '--vendor-primary': engine.theme.primary } as CSSProperties;
+  const themeStyle = viewColours({ primary: engine.theme.primary });
 
   if (!auth.initialized) {
     return (
       <div className={`${styles.page} ${styles.waiting}`} style={themeStyle}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading store portal" />
+        <Spinner className={styles.spinner} label="Loading store portal" />
       </div>
     );
   }

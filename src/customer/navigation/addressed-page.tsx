@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../../toolkit/debug-log';
 import { usePageShown, usePopSelf } from '../../toolkit/navigator-hooks';
 import { useRead } from '../../toolkit/service-provider';
 import { useIsMounted } from '../../toolkit/use-is-mounted';
+import { Spinner } from '../../core/widgets/spinner';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { ProfileService } from '../services/profile-service';
@@ -118,7 +119,7 @@ export function PageLoadingFrame({ children }: { readonly children?: ReactNode }
           ←
         </button>
       </header>
-      <div className={styles.body}>{children ?? <span className={styles.spinner} role="progressbar" aria-label="Loading" />}</div>
+      <div className={styles.body}>{children ?? <Spinner className={styles.spinner} label="Loading" />}</div>
     </div>
   );
 }

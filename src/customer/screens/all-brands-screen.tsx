@@ -6,6 +6,7 @@ import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { BrandShowcaseCard } from '../widgets/brand-showcase-section';
 import { SearchIcon } from '../../core/widgets/icons';
 import styles from './all-brands-screen.module.css';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 /** Brands whose name holds the query (any case); a blank query keeps them all. Slugs are not searched. */
 export function filterBrands(brands: readonly BrandItem[], query: string): readonly BrandItem[] {
@@ -48,9 +49,9 @@ export function AllBrandsScreen({ brands, onBrandTap }: AllBrandsScreenProps) {
         />
       </label>
       {shown.length === 0 ? (
-        <p className={styles.empty} role="status">
+        <EmptyState className={styles.empty} role="status">
           No matching brands found.
-        </p>
+        </EmptyState>
       ) : (
         <ul className={styles.grid}>
           {shown.map((brand, index) => (

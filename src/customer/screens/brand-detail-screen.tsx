@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -15,6 +14,8 @@ import { ProductGrid } from '../widgets/product-grid';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { BrandDetailScreenState, type BrandDetailScreenDeps } from './brand-detail-screen-state';
 import styles from './brand-detail-screen.module.css';
+import { viewColours } from '../../core/tokens';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface BrandDetailScreenProps {
   readonly brand: BrandItem;
@@ -45,10 +46,10 @@ export function BrandDetailScreen({ brand, accentColor, deps = liveDeps }: Brand
   if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
     body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 28} label={`${brand.name} products`} />;
-  else body = <p className={styles.empty}>{NO_BRAND_PRODUCTS_TEXT}</p>;
+  else body = <EmptyState className={styles.empty}>{NO_BRAND_PRODUCTS_TEXT}</EmptyState>;
 
   return (
-    <div className={styles.screen} style={{ '--accent': accentColor } as CSSProperties}>
+    <div className={styles.screen} style={viewColours({ primary: accentColor })}>
       <div className={styles.scroll}>
         <CatalogueTopBar title={brand.name} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters} />
         <section className={styles.headerCard} aria-label={`${brand.name} Official Store`}>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useRead } from '../../toolkit/service-provider';
 import { useListenable } from '../../toolkit/use-listenable';
 import { useOwnedState } from '../../toolkit/use-owned-state';
@@ -16,6 +15,8 @@ import { ProductGrid } from '../widgets/product-grid';
 import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { CatalogFilterScreenState, type CatalogFilterScreenDeps } from './catalog-filter-screen-state';
 import styles from './catalog-filter-screen.module.css';
+import { viewColours } from '../../core/tokens';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface CatalogFilterScreenProps {
   readonly title: string;
@@ -48,10 +49,10 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
     body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />;
-  else body = <p className={styles.empty}>{NO_RESULTS_TEXT}</p>;
+  else body = <EmptyState className={styles.empty}>{NO_RESULTS_TEXT}</EmptyState>;
 
   return (
-    <div className={styles.screen} style={{ '--accent': accentColor } as CSSProperties}>
+    <div className={styles.screen} style={viewColours({ primary: accentColor })}>
       <div className={styles.scroll}>
         <CatalogueTopBar title={title} filterCount={state.filter.activeFilterCount} onFilterTap={openFilters}>
           <form

@@ -19,6 +19,8 @@ import { CategoryExplorerProductTile } from '../widgets/category-explorer-produc
 import { CategoryExplorerScreenState, type CategoryExplorerDeps, type CategoryExplorerInputs } from './category-explorer-screen-state';
 import styles from './category-explorer-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
+import { Spinner } from '../../core/widgets/spinner';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface CategoryExplorerScreenProps extends CategoryExplorerInputs {
   readonly deps?: CategoryExplorerDeps;
@@ -69,7 +71,7 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   if (state.loading)
     body = (
       <div className={styles.spinnerBox}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading products" />
+        <Spinner className={styles.spinner} label="Loading products" />
       </div>
     );
   else if (shown.length > 0)
@@ -87,11 +89,11 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
     );
   else
     body = (
-      <p className={styles.empty}>
+      <EmptyState className={styles.empty}>
         {`No products in ${bannerName} yet.`}
         <br />
         Add products in Admin Panel → Catalog!
-      </p>
+      </EmptyState>
     );
 
   return (

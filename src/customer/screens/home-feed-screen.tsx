@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -30,6 +30,7 @@ import { useAvatarUrl } from '../../platform/avatar-store';
 import { usePrefersReducedMotion } from '../../platform/reduced-motion';
 import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import styles from './home-feed-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 const SCROLL_TO_TOP_MS = 400;
 
@@ -250,7 +251,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
     warmLineIconImage(CHEVRON_RIGHT_PATH, '#ffffff');
   }, [primary]);
   if (count < 1) return null;
-  const style = { '--bar-primary': primary, '--bar-accent': accent } as CSSProperties;
+  const style = viewColours({ primary, accent });
   return (
     <button type="button" className={styles.cartBar} style={style} onClick={onTap} data-testid="home-cart-bar" {...SNACK_CLEARANCE}>
       <span className={styles.cartIcons} aria-hidden="true">

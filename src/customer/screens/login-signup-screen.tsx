@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -16,6 +16,8 @@ import { LoginSignupScreenState, NAME_LIMIT, PASSWORD_LIMIT, TAGLINES } from './
 import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
+import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
 export function LoginSignupScreen() {
@@ -38,7 +40,7 @@ export function LoginSignupScreen() {
   const still = theme.reduceAnimations;
 
   return (
-    <div className={styles.page} style={{ '--login-primary': primary } as CSSProperties} data-still={still || undefined}>
+    <div className={styles.page} style={viewColours({ primary })} data-still={still || undefined}>
       <div className={styles.band} style={{ backgroundImage: `linear-gradient(135deg, ${gradient})` }} aria-hidden="true">
         <span className={`${styles.circle} ${styles.circleTop}`} />
         <span className={`${styles.circle} ${styles.circleBottom}`} />
@@ -195,7 +197,7 @@ function VendorPanel({ state }: { state: LoginSignupScreenState }) {
         onClick={() => void state.openVendorMode()}
       >
         {opening ? (
-          <span className={styles.spinner} aria-hidden="true" />
+          <Spinner className={styles.spinner} />
         ) : (
           <>
             <StorefrontIcon className={styles.roleIcon} size={16} />
@@ -304,7 +306,7 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
 
       <button type="submit" className={styles.primary} disabled={state.isLoading} aria-busy={state.isLoading || undefined}>
         {state.isLoading ? (
-          <span className={styles.spinner} role="progressbar" aria-label={signUp ? 'Creating account' : 'Signing in'} />
+          <Spinner className={styles.spinner} label={signUp ? 'Creating account' : 'Signing in'} />
         ) : (
           <>
             {signUp ? 'Create Account' : 'Sign In & Continue'} <span aria-hidden="true">→</span>

@@ -18,6 +18,7 @@ import {
 } from './map-location-picker-screen-state';
 import { TextLimitCount } from '../widgets/text-limit-count';
 import styles from './map-location-picker-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 const defaultServices: PickerServices = {
   fetchServiceabilityHubs: () => ApiService.fetchServiceabilityHubs(),
@@ -176,7 +177,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
           if (!state.locating) void state.locateCurrentGps();
         }}
       >
-        {state.locating ? <span className={styles.spinner} aria-hidden="true" /> : <MyLocationIcon />}
+        {state.locating ? <Spinner className={styles.spinner} arc /> : <MyLocationIcon />}
         <span>Current Location</span>
       </button>
 
@@ -222,7 +223,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
           aria-busy={busy || undefined}
           onClick={() => void state.confirmSelection()}
         >
-          {busy && <span className={styles.spinnerLight} aria-hidden="true" />}
+          {busy && <Spinner className={styles.spinnerLight} arc />}
           Confirm &amp; Save Location
         </button>
       </section>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { formatRoundedRupees } from '../../core/money';
@@ -17,6 +17,7 @@ import type { LoadFavourite } from '../widgets/favourites-sheet-state';
 import { AboutDialog, EditProfileDialog, FavoritesSheet } from '../widgets/profile-overlays';
 import { loadVendorPortal, showVendorPortal } from '../navigation/vendor-portal-launcher';
 import styles from './my-profile-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 export const LANGUAGES = ['English', 'Hindi', 'Gujarati'] as const;
 
@@ -133,7 +134,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
   const languages: readonly string[] = (LANGUAGES as readonly string[]).includes(profile.language) ? LANGUAGES : [profile.language, ...LANGUAGES];
 
   return (
-    <div className={styles.page} style={{ '--profile-primary': primary, '--profile-accent': accent } as CSSProperties}>
+    <div className={styles.page} style={viewColours({ primary, accent })}>
       <div className={styles.scroll}>
         <header className={styles.header} style={{ backgroundImage: gradient }}>
           <div className={styles.headerRow}>

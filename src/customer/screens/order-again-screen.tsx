@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf, useRoute } from '../../toolkit/navigator-hooks';
@@ -15,6 +15,7 @@ import { ProductGridShimmer } from '../widgets/shimmer-skeletons';
 import { OrderAgainScreenState, orderLine, type FetchOrderAgain, type PastOrder } from './order-again-screen-state';
 import styles from './order-again-screen.module.css';
 import { isOnItsWay, stageOf } from './live-tracking-screen-state';
+import { viewColours } from '../../core/tokens';
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_TRIGGER_PX = 70;
@@ -100,7 +101,7 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
 
   const shown = state.shownOrders;
   return (
-    <div className={styles.page} style={{ '--orders-accent': primaryColor } as CSSProperties}>
+    <div className={styles.page} style={viewColours({ primary: primaryColor })}>
       <header className={styles.appBar}>
         {canGoBack && (
           <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => close()}>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { formatFlooredRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
@@ -23,6 +22,7 @@ import { SolvantaBadge } from '../widgets/solvanta-badge';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { ProductDetailScreenState, productShelves, seeAllFilter, viewerImages, type ProductDetailScreenDeps, type UnitOption } from './product-detail-screen-state';
 import styles from './product-detail-screen.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface ProductDetailScreenProps {
   readonly product: ProductItem;
@@ -90,7 +90,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
   );
 
   return (
-    <div className={styles.screen} style={{ '--accent': accent, '--secondary': secondary } as CSSProperties}>
+    <div className={styles.screen} style={viewColours({ primary: accent, secondary })}>
       <header className={styles.header} data-collapsed={collapsed || undefined}>
         <button type="button" className={styles.circle} aria-label="Back" onClick={() => close()}>
           <BackIcon size={18} down={collapsed} />

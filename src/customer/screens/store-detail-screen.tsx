@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -24,6 +24,8 @@ import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-deta
 import styles from './store-detail-screen.module.css';
 import { WindowedGrid } from '../../toolkit/windowed-grid';
 import { useStaggeredCount } from '../../toolkit/use-staggered-count';
+import { viewColours } from '../../core/tokens';
+import { EmptyState } from '../../core/widgets/empty-state';
 
 export interface StoreDetailScreenProps {
   readonly store: MicroStoreItem;
@@ -109,7 +111,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   useAddressFollows(storePageAddress({ store, heroImageUrl, keyword }, { tab: state.chosenTab, refinements: state.filter }));
   const { preset } = state;
   const accent = preset.accentColor;
-  const style = { '--accent': accent } as CSSProperties;
+  const style = viewColours({ primary: accent });
   const kicker = kickerWords(preset.kicker);
 
   const openSearch = () =>
@@ -131,7 +133,7 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
         </button>
       </>
     );
-  else shelf = <p className={styles.empty}>{EMPTY_SHELF_TEXT}</p>;
+  else shelf = <EmptyState className={styles.empty}>{EMPTY_SHELF_TEXT}</EmptyState>;
 
   return (
     <div className={styles.screen} style={style}>

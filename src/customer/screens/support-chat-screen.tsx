@@ -8,6 +8,7 @@ import { personName } from '../services/profile-service';
 import { TextLimitCount } from '../widgets/text-limit-count';
 import { MESSAGE_LIMIT, QUICK_REPLIES, SupportChatScreenState, bubbleOf, type ChatApi } from './support-chat-screen-state';
 import styles from './support-chat-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface SupportChatScreenProps {
   readonly orderNumber?: string;
@@ -81,7 +82,7 @@ export function SupportChatScreen({ orderNumber, customerName, customerPhone, ap
       </div>
       <div ref={list} className={styles.messages} role="log" aria-label="Conversation" aria-busy={state.loading || undefined}>
         {state.loading ? (
-          <span className={styles.spinner} role="progressbar" aria-label="Opening the conversation" />
+          <Spinner className={styles.spinner} label="Opening the conversation" />
         ) : (
           state.messages.map((message, index) => {
             const bubble = bubbleOf(message);
@@ -113,7 +114,7 @@ export function SupportChatScreen({ orderNumber, customerName, customerPhone, ap
           onChange={(event) => state.setDraft(event.target.value)}
         />
         <button type="submit" className={styles.send} aria-label="Send" disabled={state.sending}>
-          {state.sending ? <span className={styles.sendSpinner} aria-hidden="true" /> : '➤'}
+          {state.sending ? <Spinner className={styles.sendSpinner} /> : '➤'}
         </button>
       </form>
     </div>

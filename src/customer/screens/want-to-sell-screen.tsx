@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
 import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { Navigator } from '../../toolkit/navigator';
@@ -12,6 +12,8 @@ import { ProfileService } from '../services/profile-service';
 import { TextLimitCount } from '../widgets/text-limit-count';
 import { CATEGORIES, DOCUMENT_EXTENSIONS, FIELD_LIMITS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField } from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
+import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface WantToSellScreenProps {
   readonly services?: Partial<SellerServices>;
@@ -93,7 +95,7 @@ function UploadTile({ state, kind, icon, accent, emptyTitle, emptySubtitle, atta
   const file = kind === 'document' ? state.document : state.image;
   const message = state.fileMessage?.kind === kind ? state.fileMessage.text : undefined;
   return (
-    <div className={file ? `${styles.tile} ${styles.tileAttached}` : styles.tile} style={{ '--tile-accent': accent } as CSSProperties}>
+    <div className={file ? `${styles.tile} ${styles.tileAttached}` : styles.tile} style={viewColours({ primary: accent })}>
       <button type="button" className={styles.tileMain} onClick={() => input.current?.click()}>
         <span className={styles.tileIcon} aria-hidden="true">
           {icon}
@@ -222,7 +224,7 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
       <button type="submit" className={styles.send} style={{ background: primary }} disabled={state.submitting}>
         {state.submitting ? (
           <>
-            <span className={styles.spinner} aria-hidden="true" /> Sending to Zelvio...
+            <Spinner className={styles.spinner} /> Sending to Zelvio...
           </>
         ) : (
           <>
@@ -238,7 +240,7 @@ function HistoryView({ state, primary }: { state: WantToSellScreenState; primary
   if (state.historyLoading) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinnerDark} role="progressbar" aria-label="Loading your leads" />
+        <Spinner className={styles.spinnerDark} label="Loading your leads" />
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { CartService } from '../services/cart-service';
 import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { BellIcon } from '../../core/widgets/icons';
 import styles from './cart-qty-stepper.module.css';
+import { viewColours } from '../../core/tokens';
 
 export const DEFAULT_STEPPER_COLOR = '#0C831F';
 
@@ -115,7 +116,7 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
     onRemove();
   };
 
-  const style = { '--accent': primaryColor } as CSSProperties;
+  const style = viewColours({ primary: primaryColor });
   const about = label ? ` ${label}` : '';
   let kind: string;
   let controls: ReactNode[];

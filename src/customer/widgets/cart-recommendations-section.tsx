@@ -4,6 +4,7 @@ import { useWatch } from '../../toolkit/service-provider';
 import type { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import styles from './cart-recommendations-section.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface CartRecommendationsSectionProps {
   readonly products: readonly ProductItem[];
@@ -56,7 +57,7 @@ export function CartRecommendationsSection({ products, label, loading }: CartRec
       </div>
       {loading && products.length === 0 ? (
         <div className={styles.loading}>
-          <span className={styles.spinner} role="progressbar" aria-label="Loading suggestions" />
+          <Spinner className={styles.spinner} label="Loading suggestions" />
         </div>
       ) : (
         <ul className={styles.list}>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import { useWatch } from '../../toolkit/service-provider';
@@ -6,6 +5,7 @@ import { openCart } from '../navigation/customer-navigation';
 import { CartService } from '../services/cart-service';
 import { ArrowForwardIcon, BagIcon } from '../../core/widgets/icons';
 import styles from './floating-cart-bar.module.css';
+import { viewColours } from '../../core/tokens';
 
 /** "1 item • ₹99": the count and the subtotal rounded to whole rupees (halves up). */
 export function cartBarSummary(count: number, subtotal: number): string {
@@ -31,7 +31,7 @@ export function FloatingCartBar({ primaryColor, onOpenCart }: FloatingCartBarPro
 
   return (
     <div className={styles.dock} {...SNACK_CLEARANCE}>
-      <button type="button" className={styles.pill} style={{ '--accent': primaryColor } as CSSProperties} onClick={open}>
+      <button type="button" className={styles.pill} style={viewColours({ primary: primaryColor })} onClick={open}>
         <span className={styles.bag} aria-hidden="true">
           <BagIcon size={18} />
         </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
@@ -12,6 +12,7 @@ import { ProductCartStepper } from './cart-qty-stepper';
 import { BagOutlineIcon, BookmarkIcon, StarIcon } from '../../core/widgets/icons';
 import styles from './home-product-card.module.css';
 import { SolvantaBadge } from './solvanta-badge';
+import { viewColours } from '../../core/tokens';
 
 /** A results page the home feed asks its screen to open. */
 export interface ResultsRequest {
@@ -133,7 +134,7 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
     navigation.openResults({ title: 'Solvanta Deals', initialFilter: new ProductFilterState({ sort: 'popular' }), accentColor, localFallbackProducts: [] });
 
   return (
-    <article className={styles.card} style={{ '--accent': accentColor } as CSSProperties} aria-label={product.title} onClick={open}>
+    <article className={styles.card} style={viewColours({ primary: accentColor })} aria-label={product.title} onClick={open}>
       <div className={styles.picture}>
         <NetworkImage
           className={styles.image}

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import { NetworkImage } from '../../core/widgets/network-image';
 import type { HomeSectionModel } from '../models/home-section-model';
 import type { ProductItem } from '../models/product-item';
@@ -6,6 +6,7 @@ import { ProductFilterState } from '../models/product-filter-state';
 import { BagOutlineIcon, ChevronRightIcon, DoubleChevronIcon } from '../../core/widgets/icons';
 import { HomeProductCard, type HomeFeedNavigation, type ResultsRequest } from './home-product-card';
 import styles from './home-section-carousel.module.css';
+import { viewColours } from '../../core/tokens';
 
 const THUMB_SIZE = 22;
 const THUMB_STEP = 14;
@@ -60,7 +61,7 @@ export function HomeSectionCarousel({ section, accentColor, navigation }: HomeSe
   const seeAll = () => navigation.openResults(sectionResults(section, accentColor));
 
   return (
-    <section className={styles.section} style={{ '--accent': accentColor } as CSSProperties} aria-labelledby={titleId}>
+    <section className={styles.section} style={viewColours({ primary: accentColor })} aria-labelledby={titleId}>
       <div className={styles.header}>
         <span className={styles.bar} aria-hidden="true" />
         <div className={styles.heading}>

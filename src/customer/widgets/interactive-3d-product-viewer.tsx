@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { withOpacity } from '../../core/widgets/css-colour';
 import { NetworkImage } from '../../core/widgets/network-image';
 import styles from './interactive-3d-product-viewer.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface ViewerPose {
   readonly rotationX: number;
@@ -140,7 +141,7 @@ export function Interactive3DProductViewer({ heroTag, imageUrls, emoji, accentCo
   };
 
   return (
-    <div className={styles.area} style={{ '--accent': accentColor } as CSSProperties}>
+    <div className={styles.area} style={viewColours({ primary: accentColor })}>
       <div
         className={styles.card}
         style={cardStyle}

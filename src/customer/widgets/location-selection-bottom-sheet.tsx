@@ -10,6 +10,8 @@ import { GooglePlacesService } from '../services/google-places-service';
 import { LocationService } from '../services/location-service';
 import { LocationSelectionBottomSheetState, type SheetServices } from './location-selection-bottom-sheet-state';
 import styles from './location-selection-bottom-sheet.module.css';
+import { Spinner } from '../../core/widgets/spinner';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 const defaultServices: SheetServices = {
   searchPlaces: (text) => GooglePlacesService.searchPlaces(text),
@@ -151,18 +153,13 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         <span className={styles.handle} />
       </div>
       <div className={styles.scroll}>
-        <div className={styles.titleRow}>
-          <h2 className={styles.title}>Select delivery location</h2>
-          <button type="button" className={styles.close} aria-label="Close" onClick={() => route && Navigator.remove(route)}>
-            ✕
-          </button>
-        </div>
+        <SheetHeader as="div" className={styles.titleRow} title="Select delivery location" titleClassName={styles.title} closeClassName={styles.close} onClose={() => route && Navigator.remove(route)} />
 
         <label className={styles.searchField}>
           <Icon path={ICONS.search} color="#64748B" />
           <input type="search" aria-label="Search for area, street name, landmark" placeholder="Search for area, street name, landmark.." value={state.searchText} onChange={(event) => state.onSearchChanged(event.target.value)} />
           {state.searching ? (
-            <span className={styles.spinner} role="progressbar" aria-label="Searching" />
+            <Spinner className={styles.spinner} label="Searching" arc />
           ) : (
             state.searchText !== '' && (
               <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => state.clearSearch()}>
@@ -196,7 +193,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         )}
 
         <button type="button" className={styles.action} aria-busy={state.locating || undefined} onClick={() => void state.useCurrentGps()}>
-          <span className={styles.actionIcon}>{state.locating ? <span className={styles.spinner} aria-hidden="true" /> : <Icon path={ICONS.myLocation} color="#0C831F" />}</span>
+          <span className={styles.actionIcon}>{state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="#0C831F" />}</span>
           <span className={styles.rowText}>
             <strong>{state.locating ? 'Fetching your GPS location...' : 'Use current location'}</strong>
             <span className={styles.subtitle}>Auto-detect using GPS &amp; Google Maps</span>

@@ -5,6 +5,7 @@ import { usePopSelf } from '../../toolkit/navigator-hooks';
 import type { FilterFacets } from '../models/filter-facets';
 import { PRODUCT_SORT_KEYS, ProductFilterState, SORT_SHEET_LABELS } from '../models/product-filter-state';
 import styles from './product-filter-sheet.module.css';
+import { viewColours } from '../../core/tokens';
 
 export const DEFAULT_FILTER_SHEET_COLOR = '#2E9E4F';
 
@@ -135,7 +136,7 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
       selectedBrandIds: draft.selectedBrandIds.includes(id) ? draft.selectedBrandIds.filter((entry) => entry !== id) : [...draft.selectedBrandIds, id],
     });
 
-  const rootStyle = { '--accent': primaryColor, height: `${(height * 100).toFixed(2)}dvh` } as CSSProperties;
+  const rootStyle: CSSProperties = { ...viewColours({ primary: primaryColor }), height: `${(height * 100).toFixed(2)}dvh` };
 
   return (
     <div className={styles.root} style={rootStyle}>

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { useRead } from '../../toolkit/service-provider';
@@ -12,6 +12,7 @@ import { toggleNotifyMeWithSnackBar } from './notify-me-snack-bar';
 import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './product-grid-card.module.css';
+import { viewColours } from '../../core/tokens';
 
 export interface ProductGridCardProps {
   readonly product: ProductItem;
@@ -76,7 +77,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
   const onNotifyTap = () => toggleNotifyMeWithSnackBar(cart, product);
 
   return (
-    <article className={styles.card} style={{ '--accent': accentColor } as CSSProperties} data-product-id={id}>
+    <article className={styles.card} style={viewColours({ primary: accentColor })} data-product-id={id}>
       {/* The card's one open action lies under the content; the controls sit above it as siblings. */}
       <button type="button" className={styles.open} onClick={open} aria-label={`${product.title}, ${product.unitSize}, ${face.price}`} />
       <div className={styles.imagePanel}>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { CHAT_TEXT_LIMITS } from '../../core/field-limits';
 import { formatRoundedRupees } from '../../core/money';
 import { Navigator } from '../../toolkit/navigator';
@@ -13,6 +13,10 @@ import { ProfileService, personName } from '../services/profile-service';
 import { FavouritesSheetState, type LoadFavourite } from './favourites-sheet-state';
 import { TextLimitCount } from './text-limit-count';
 import styles from './profile-overlays.module.css';
+import { viewColours } from '../../core/tokens';
+import { Spinner } from '../../core/widgets/spinner';
+import { EmptyState } from '../../core/widgets/empty-state';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 // The name and phone go with every support chat, which takes no longer ones.
 const NAME_LIMIT = CHAT_TEXT_LIMITS.name;
@@ -114,19 +118,22 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
   };
 
   return (
-    <div className={styles.sheet} style={{ '--fav-accent': color } as CSSProperties}>
-      <header className={styles.sheetHeader}>
-        <span aria-hidden="true" style={{ color }}>
-          ♥
-        </span>
-        <h2 className={styles.sheetTitle}>Favourites ({current.length})</h2>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => close()}>
-          ✕
-        </button>
-      </header>
+    <div className={styles.sheet} style={viewColours({ primary: color })}>
+      <SheetHeader
+        className={styles.sheetHeader}
+        leading={
+          <span aria-hidden="true" style={{ color }}>
+            ♥
+          </span>
+        }
+        title={`Favourites (${String(current.length)})`}
+        titleClassName={styles.sheetTitle}
+        closeClassName={styles.close}
+        onClose={() => close()}
+      />
       {state.loading && (
         <p className={styles.loading} role="status">
-          <span className={styles.spinner} aria-hidden="true" /> Loading your favourites…
+          <Spinner className={styles.spinner} /> Loading your favourites…
         </p>
       )}
       {state.failedCount > 0 && (
@@ -160,7 +167,7 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
           })}
         </ul>
       ) : (
-        !state.loading && state.failedCount === 0 && <p className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</p>
+        !state.loading && state.failedCount === 0 && <EmptyState className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</EmptyState>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -8,6 +8,8 @@ import { BagIcon, CloseIcon } from '../../core/widgets/icons';
 import { PRODUCT_REVIEW_LIMIT, PRODUCT_TAGS, RIDER_NOTE_LIMIT, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
 import { TextLimitCount } from './text-limit-count';
 import styles from './rating-modal-sheet.module.css';
+import { viewColours } from '../../core/tokens';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 const DEFAULT_PRIMARY = '#2E9E4F';
 
@@ -136,7 +138,7 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
   };
 
   return (
-    <div className={expanded ? `${styles.root} ${styles.expanded}` : styles.root} style={{ '--rating-accent': primaryColor } as CSSProperties}>
+    <div className={expanded ? `${styles.root} ${styles.expanded}` : styles.root} style={viewColours({ primary: primaryColor })}>
       <button
         type="button"
         className={styles.handle}
@@ -150,15 +152,9 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
         onPointerUp={onDragEnd}
         onPointerCancel={() => (dragFrom.current = undefined)}
       />
-      <header className={styles.header}>
-        <div>
-          <h2 className={styles.title}>Rate Order &amp; Delivery</h2>
-          <span className={styles.orderNumber}>{orderNumber}</span>
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={closeUnsent}>
-          <CloseIcon size={20} />
-        </button>
-      </header>
+      <SheetHeader className={styles.header} title="Rate Order & Delivery" titleClassName={styles.title} closeClassName={styles.close} closeIcon={<CloseIcon size={20} />} onClose={closeUnsent}>
+        <span className={styles.orderNumber}>{orderNumber}</span>
+      </SheetHeader>
       <div className={styles.list}>
         <section className={styles.card} aria-label="Delivery Partner">
           <strong className={styles.cardTitle}>Delivery Partner • {riderName}</strong>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speech-recognition';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -6,6 +5,8 @@ import { useOwnedState } from '../../toolkit/use-owned-state';
 import { MicIcon } from '../../core/widgets/icons';
 import { VOICE_QUICK_SEARCHES, VoiceSearchSheetState } from './voice-search-sheet-state';
 import styles from './voice-search-sheet.module.css';
+import { viewColours } from '../../core/tokens';
+import { SheetHeader } from '../../core/widgets/sheet-header';
 
 export interface VoiceSearchBottomSheetProps {
   readonly accentColor: string;
@@ -17,22 +18,16 @@ export function VoiceSearchBottomSheet({ accentColor, recognizer = speechRecogni
   const popSelf = usePopSelf();
   // The route a sheet is drawn in never changes, so the first closure stays right.
   const state = useOwnedState(() => new VoiceSearchSheetState(recognizer, (text) => popSelf(text)));
-  const style = { '--accent': accentColor } as CSSProperties;
+  const style = viewColours({ primary: accentColor });
 
   return (
     <div className={styles.panel} style={style}>
       <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <div>
-          <h2 className={styles.title}>Voice Search</h2>
-          <p className={styles.status} role="status" aria-live="polite">
-            {state.status}
-          </p>
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => popSelf(undefined)}>
-          ✕
-        </button>
-      </div>
+      <SheetHeader as="div" className={styles.header} title="Voice Search" titleClassName={styles.title} closeClassName={styles.close} onClose={() => popSelf(undefined)}>
+        <p className={styles.status} role="status" aria-live="polite">
+          {state.status}
+        </p>
+      </SheetHeader>
       <div className={styles.micRow}>
         <button
           type="button"

@@ -15,6 +15,7 @@ import { ProductEditorSheet } from '../widgets/product-editor-sheet';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-catalog-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 
 export function isLowStock(product: VendorProduct): boolean {
@@ -191,7 +192,7 @@ export function VendorCatalogScreen() {
       <div className={styles.body}>
         {catalog.isLoading && catalog.products.length === 0 ? (
           <div className={styles.loading}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading catalogue" />
+            <Spinner className={styles.spinner} label="Loading catalogue" />
           </div>
         ) : (
           <PullToRefresh onRefresh={() => notifier.load()}>

@@ -9,6 +9,7 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { fixedDecimals } from '../widgets/vendor-figures';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-finance-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 function PayoutCard({ payout }: { payout: VendorPayoutItem }) {
   // Only the exact lower-case status counts as paid out.
@@ -104,7 +105,7 @@ export function VendorFinanceScreen() {
   if (state.isLoading && nothingLoaded) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading payouts and reviews" />
+        <Spinner className={styles.spinner} label="Loading payouts and reviews" />
       </div>
     );
   } else {

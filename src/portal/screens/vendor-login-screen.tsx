@@ -8,6 +8,7 @@ import { vendorAuthProvider } from '../state/vendor-auth-notifier';
 import { themeEngineProvider } from '../state/vendor-core-providers';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
 import styles from './vendor-login-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 export interface DemoAccount {
   readonly title: string;
@@ -113,7 +114,7 @@ export function VendorLoginScreen() {
           />
         </label>
         <button type="submit" className={styles.submit} disabled={auth.isLoading} aria-busy={auth.isLoading} aria-label={auth.isLoading ? 'Signing in' : undefined}>
-          {auth.isLoading ? <span className={styles.spinner} aria-hidden="true" /> : 'Sign In to Store'}
+          {auth.isLoading ? <Spinner className={styles.spinner} /> : 'Sign In to Store'}
         </button>
       </form>
 

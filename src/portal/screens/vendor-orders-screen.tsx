@@ -12,6 +12,7 @@ import { OrderRejectDialog, type RejectOutcome } from '../widgets/order-reject-d
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-orders-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 
 /** Accepting: ask for minutes, send, report; a result after the screen closed shows nothing. */
@@ -205,7 +206,7 @@ export function VendorOrdersScreen() {
       <div role="tabpanel" id="vendor-orders-panel" aria-labelledby={`vendor-orders-tab-${tab}`} className={styles.panel}>
         {queue.isLoading && queue.orders.length === 0 ? (
           <div className={styles.loading}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading orders" />
+            <Spinner className={styles.spinner} label="Loading orders" />
           </div>
         ) : tab === 0 ? (
           <OrderListView

@@ -8,6 +8,7 @@ import { MovementRow } from './vendor-pos-movement-row';
 import type { PosMovementsState } from './vendor-pos-movements-state';
 import type { ShelfAndBarcodesState } from './vendor-pos-shelf-state';
 import styles from './vendor-pos-stock-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 /** Shelf checks, barcode generation, the catalogue's barcodes and the latest movements; pulled down, it reloads the movements. */
 export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarcodesState; movements: PosMovementsState }) {
@@ -81,7 +82,7 @@ export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarco
         )}
         {movements.loadingMovements ? (
           <div className={styles.loading}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading movements" />
+            <Spinner className={styles.spinner} label="Loading movements" />
           </div>
         ) : (
           <ul className={styles.movements} aria-label="Recent movements">

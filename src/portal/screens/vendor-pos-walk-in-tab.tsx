@@ -7,6 +7,7 @@ import { MovementRow } from './vendor-pos-movement-row';
 import type { PosMovementsState } from './vendor-pos-movements-state';
 import type { WalkInPosState } from './vendor-pos-walk-in-state';
 import styles from './vendor-pos-stock-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 const SAMPLE_BARCODE = '8901030865278';
 const PAYMENT_METHODS = ['UPI', 'Cash', 'Card'] as const;
@@ -53,7 +54,7 @@ export function WalkInPosTab({ state, movements }: { state: WalkInPosState; move
         <div className={styles.warning} role="alert">
           <p className={styles.warningText}>The last bill was not confirmed. Check the latest movements before sending it again.</p>
           {movements.loadingMovements ? (
-            <span className={styles.spinner} role="progressbar" aria-label="Loading movements" />
+            <Spinner className={styles.spinner} label="Loading movements" />
           ) : (
             <ul className={styles.movements} aria-label="Latest movements">
               {movements.movementRows.slice(0, 5).map((movement, index) => (

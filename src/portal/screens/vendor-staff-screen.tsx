@@ -11,6 +11,7 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { StaffEditorSheet } from '../widgets/staff-editor-sheet';
 import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-staff-screen.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 /** Opens the editor for `member`, or for a new account; completes when the sheet closes. */
 export async function openStaffEditor(container: ProviderContainer, isScreenShown: () => boolean, member?: VendorStaffMember): Promise<void> {
@@ -106,7 +107,7 @@ export function VendorStaffScreen() {
   if (state.isLoading && state.staff.length === 0) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading staff" />
+        <Spinner className={styles.spinner} label="Loading staff" />
       </div>
     );
   } else if (firstLoadFailed) {

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import styles from './pull-to-refresh.module.css';
+import { Spinner } from '../../core/widgets/spinner';
 
 const TRIGGER_PX = 64;
 
@@ -38,7 +39,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     <div ref={box} className={styles.box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
       {(refreshing || pull > 0) && (
         <div className={styles.indicator} style={{ height: refreshing ? 48 : pull }}>
-          <span className={styles.spinner} role="progressbar" aria-label="Refreshing" />
+          <Spinner className={styles.spinner} label="Refreshing" />
         </div>
       )}
       {children}
