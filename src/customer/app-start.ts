@@ -47,7 +47,7 @@ function storedReduceAnimations(prefs: Preferences | undefined): boolean {
 export function readAppStart(prefs: Preferences | undefined, options: { readonly profile?: ProfileService; readonly systemReducesMotion: boolean }): AppStart {
   const profile = options.profile ?? ProfileService.instance;
   profile.loadFrom(prefs);
-  const location = new LocationService();
+  const location = LocationService.instance;
   try {
     if (prefs) location.loadSavedLocationFrom(prefs);
   } catch {

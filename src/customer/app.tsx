@@ -25,7 +25,7 @@ export const APP_TITLE = 'Zelvio - Delivered in Minutes';
  * from the profile.
  */
 export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirstPageShown?: () => void; readonly start?: AppStart } = {}) {
-  const [location] = useState(() => start?.location ?? new LocationService());
+  const [location] = useState(() => start?.location ?? LocationService.instance);
   const [themeEngine] = useState(() => start?.theme ?? new ThemeEngine());
   const [cart] = useState(() => new CartService());
   const profile = start?.profile ?? ProfileService.instance;
