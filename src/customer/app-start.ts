@@ -16,6 +16,8 @@ export interface AppStart {
   readonly theme: ThemeEngine;
   /** The page came with the first view of this start already drawn: the app takes it over, as it is. */
   readonly served?: boolean;
+  /** The home tab the page's address names (a slug); none for the opening tab. */
+  readonly homeTab?: string;
 }
 
 function cachedTheme(prefs: Preferences | undefined): StoredRead<ZelvioThemeData> {

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator-host';
-import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
+import { customerSignedIn, homeTabToOpen, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
 import { afterNextPaint } from '../toolkit/after-next-paint';
 import { useLifetime } from '../toolkit/use-owned-state';
@@ -48,12 +48,12 @@ export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirs
     <ServiceProvider
       services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
     >
-      <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} />
+      <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} homeTab={start?.homeTab} />
     </ServiceProvider>
   );
 }
 
-function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: () => void; readonly served: boolean }) {
+function AppShell({ onFirstPageShown, served, homeTab }: { readonly onFirstPageShown?: () => void; readonly served: boolean; readonly homeTab: string | undefined }) {
   const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 
@@ -83,7 +83,7 @@ function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: ()
   }, [loaded, onFirstPageShown]);
   let firstPage;
   if (!profile.isLoaded) firstPage = <LoadingPage />;
-  else if (profile.isLoggedIn) firstPage = <HomeEntry served={served} />;
+  else if (profile.isLoggedIn) firstPage = <HomeEntry served={served} homeTab={homeTab} />;
   else
     firstPage = (
       <Suspense fallback={<LoadingPage />}>
@@ -107,12 +107,13 @@ function LoadingPage() {
 }
 
 /** The home screen, faded in when it follows a sign-in or a guest entry. */
-function HomeEntry({ served }: { readonly served: boolean }) {
+function HomeEntry({ served, homeTab }: { readonly served: boolean; readonly homeTab: string | undefined }) {
   const [fadeMs] = useState(homeEntryFadeMs);
+  const [openingTab] = useState(() => homeTabToOpen(homeTab));
   useEffect(() => clearHomeEntryFade(), []);
   return (
     <div className={styles.homeEntry} style={fadeMs > 0 ? { animationDuration: `${fadeMs}ms` } : { animation: 'none' }}>
-      <HomeFeedScreen served={served} />
+      <HomeFeedScreen served={served} openingTab={openingTab} />
     </div>
   );
 }
