@@ -246,3 +246,111 @@ test('a garbled shared link opens each page in its opening state', async ({ page
     await expect.poll(() => path(page), link.address).toBe(link.opening);
   }
 });
+
+// The home's category tab lives in the home's own address, which lies beneath
+// every page: "/" for the opening tab, "/?tab=<slug>" for another.
+
+/** Records, from the first frame that draws the tabs, which tab each frame showed as selected. */
+async function watchSelectedTab(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { tabFrames: string[] }).tabFrames = frames;
+    const look = () => {
+      const selected = document.querySelector('[role="tab"][aria-selected="true"]');
+      const name = selected?.textContent ?? '';
+      if (selected && frames.at(-1) !== name) frames.push(name);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const tabFrames = (page: Page) => page.evaluate(() => (window as unknown as { tabFrames: string[] }).tabFrames);
+
+async function showsTab(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  // The body follows the tab: the first tab's own blocks are there only on the first tab.
+  await expect(feed(page).getByRole('region', { name: 'Brands' })).toHaveCount(name === 'All' ? 1 : 0);
+}
+
+test("the home's tab: kept through a reload, Back and Forward over a page, a reload over it, and a shared link; a sign-out forgets it", async ({ page, browser, backend }) => {
+  await watchSelectedTab(page);
+  await enterAsGuest(page);
+  await showsTab(page, 'All');
+  expect(path(page)).toBe('/');
+
+  await page.getByRole('tab', { name: 'Winter', exact: true }).click();
+  await showsTab(page, 'Winter');
+  await expect.poll(() => path(page)).toBe('/?tab=winter');
+
+  // Reloaded, the home is drawn on the tab from its first frame.
+  await page.reload();
+  await showsTab(page, 'Winter');
+  expect(path(page)).toBe('/?tab=winter');
+  expect(await tabFrames(page)).toEqual(['Winter']);
+
+  // A page over the home, Back, Forward, then a reload over the page and Back to a home built afresh.
+  await page.getByRole('button', { name: /^Search "/ }).click();
+  await expect(page.getByRole('heading', { name: 'Search & Filter Zelvio' })).toBeVisible();
+  await expect.poll(() => path(page)).toMatch(/^\/search\?/);
+  await page.goBack();
+  await showsTab(page, 'Winter');
+  expect(path(page)).toBe('/?tab=winter');
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Search & Filter Zelvio' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Search & Filter Zelvio' })).toBeVisible();
+  await page.goBack();
+  await showsTab(page, 'Winter');
+  expect(path(page)).toBe('/?tab=winter');
+  expect(await tabFrames(page)).toEqual(['Winter']);
+
+  // The opening tab again: the address is bare.
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await expect.poll(() => path(page)).toBe('/');
+  await page.getByRole('tab', { name: 'Kids', exact: true }).click();
+  await expect.poll(() => path(page)).toBe('/?tab=kids');
+
+  // A shared link opened by someone signed out: the login first, then the home on the tab.
+  const other = await browser.newContext({ baseURL: backend.origin, viewport: { width: 390, height: 844 } });
+  const shared = await other.newPage();
+  await enterAsGuest(shared, '/?tab=kids');
+  await showsTab(shared, 'Kids');
+  expect(path(shared)).toBe('/?tab=kids');
+  await other.close();
+
+  // Signing out leaves the tab behind: the next home opens on the opening tab.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /Switch Account \/ Sign Out/ }).click();
+  await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await showsTab(page, 'All');
+  expect(path(page)).toBe('/');
+});
+
+// A link to the home cut or typed by hand opens on the tab it names, drawn on it
+// from the first frame; a tab no one has opens the opening tab at the bare address.
+const homeLinks: readonly { readonly address: string; readonly tab: string; readonly settles: string }[] = [
+  { address: '/?tab=imported', tab: 'Imported', settles: '/?tab=imported' },
+  { address: '/?tab=Decor&utm_source=chat', tab: 'Decor', settles: '/?tab=decor' },
+  { address: '/?tab=all', tab: 'All', settles: '/' },
+  { address: '/?tab=no-such-tab', tab: 'All', settles: '/' },
+];
+
+for (const link of homeLinks) {
+  test(`a signed-in device opening ${link.address} shows the ${link.tab} tab from the first frame, at ${link.settles}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
+    });
+    await watchSelectedTab(page);
+    await page.goto(link.address);
+    await showsTab(page, link.tab);
+    await expect.poll(() => path(page)).toBe(link.settles);
+    await expect(page.getByRole('tab', { name: link.tab, exact: true })).toBeInViewport({ ratio: 1 });
+    expect(await tabFrames(page)).toEqual([link.tab]);
+    // Only the bare address is served with the opening tab's view drawn in.
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-view'))).toBeNull();
+  });
+}

@@ -16,6 +16,8 @@ export interface AppStart {
   readonly theme: ThemeEngine;
   /** The page came with the first view of this start already drawn: the app takes it over, as it is. */
   readonly served?: boolean;
+  /** The home tab the page's address names (a slug); none for the opening tab. */
+  readonly homeTab?: string;
 }
 
 function cachedTheme(prefs: Preferences | undefined): StoredRead<ZelvioThemeData> {
@@ -47,7 +49,7 @@ function storedReduceAnimations(prefs: Preferences | undefined): boolean {
 export function readAppStart(prefs: Preferences | undefined, options: { readonly profile?: ProfileService; readonly systemReducesMotion: boolean }): AppStart {
   const profile = options.profile ?? ProfileService.instance;
   profile.loadFrom(prefs);
-  const location = new LocationService();
+  const location = LocationService.instance;
   try {
     if (prefs) location.loadSavedLocationFrom(prefs);
   } catch {

@@ -118,7 +118,7 @@ describe('ZelvioCustomerApp', () => {
   ])('opens the home on the saved city, drawn once, when %s', async (_when, readFirst) => {
     storage.values.set(LOGGED_IN_KEY, 'true');
     storage.values.set(SELECTED_LOCATION_KEY, JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', isServiceable: true }));
-    if (readFirst) await new LocationService().loadSavedLocation();
+    if (readFirst) await LocationService.instance.loadSavedLocation();
     const notified = vi.spyOn(LocationService.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
     render(<ZelvioCustomerApp />);
     await screen.findByRole('main', { name: 'Home feed' });

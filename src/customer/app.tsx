@@ -4,7 +4,7 @@ import '../core/tokens.css';
 import { ThemeEngine } from '../core/theme/theme-engine';
 import { ThemeRoot } from '../core/theme/theme-root';
 import { NavigatorHost } from '../toolkit/navigator-host';
-import { customerSignedIn, startCustomerHistory } from './navigation/customer-navigation';
+import { customerSignedIn, homeTabToOpen, startCustomerHistory } from './navigation/customer-navigation';
 import { provide, ServiceProvider, useRead, useWatch } from '../toolkit/service-provider';
 import { afterNextPaint } from '../toolkit/after-next-paint';
 import { useLifetime } from '../toolkit/use-owned-state';
@@ -28,7 +28,7 @@ export const APP_TITLE = 'Zelvio - Delivered in Minutes';
  * from the profile.
  */
 export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirstPageShown?: () => void; readonly start?: AppStart } = {}) {
-  const [location] = useState(() => start?.location ?? new LocationService());
+  const [location] = useState(() => start?.location ?? LocationService.instance);
   const [themeEngine] = useState(() => start?.theme ?? new ThemeEngine());
   const [cart] = useState(() => new CartService());
   const profile = start?.profile ?? ProfileService.instance;
@@ -51,12 +51,12 @@ export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirs
     <ServiceProvider
       services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
     >
-      <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} />
+      <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} homeTab={start?.homeTab} />
     </ServiceProvider>
   );
 }
 
-function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: () => void; readonly served: boolean }) {
+function AppShell({ onFirstPageShown, served, homeTab }: { readonly onFirstPageShown?: () => void; readonly served: boolean; readonly homeTab: string | undefined }) {
   const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 
@@ -86,7 +86,7 @@ function AppShell({ onFirstPageShown, served }: { readonly onFirstPageShown?: ()
   }, [loaded, onFirstPageShown]);
   let firstPage;
   if (!profile.isLoaded) firstPage = <LoadingPage />;
-  else if (profile.isLoggedIn) firstPage = <HomeEntry served={served} />;
+  else if (profile.isLoggedIn) firstPage = <HomeEntry served={served} homeTab={homeTab} />;
   else
     firstPage = (
       <Suspense fallback={<LoadingPage />}>
@@ -110,12 +110,13 @@ function LoadingPage() {
 }
 
 /** The home screen, faded in when it follows a sign-in or a guest entry. */
-function HomeEntry({ served }: { readonly served: boolean }) {
+function HomeEntry({ served, homeTab }: { readonly served: boolean; readonly homeTab: string | undefined }) {
   const [fadeMs] = useState(homeEntryFadeMs);
+  const [openingTab] = useState(() => homeTabToOpen(homeTab));
   useEffect(() => clearHomeEntryFade(), []);
   return (
     <div className={styles.homeEntry} style={fadeMs > 0 ? { animationDuration: `${fadeMs}ms` } : { animation: 'none' }}>
-      <HomeFeedScreen served={served} />
+      <HomeFeedScreen served={served} openingTab={openingTab} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { openImageCacheWhenIdle } from '../platform/image-cache/image-cache-load
 import type { Preferences } from '../platform/preferences';
 import { ZelvioCustomerApp } from './app';
 import { readAppStart } from './app-start';
+import { openingHomeTab } from './navigation/customer-navigation';
 import { backendBase } from './models/media-url';
 import { homeBodyCode } from './screens/home-feed-screen';
 import { homeFeedAddress } from './services/home-feed-request';
@@ -39,7 +40,8 @@ if (root) {
   // The profile chooses the first page, the saved place names the feed and the cache holds the
   // theme: read before the first render, that render draws the page itself, in its theme, for its
   // city (`readAppStart`).
-  const start = { ...readAppStart(prefs, { systemReducesMotion: prefersReducedMotion() }), served };
+  // A drawn view is the home's opening tab, at the bare root address only.
+  const start = { ...readAppStart(prefs, { systemReducesMotion: prefersReducedMotion() }), served, homeTab: served ? undefined : openingHomeTab() };
   const firstPageShown = () => {
     drawingFirstPage();
     // A tap on the drawn view before the app took it over reaches the app now.

@@ -61,6 +61,11 @@ function readTrail(state: unknown): TrailEntry[] | undefined {
   return entries[0].key === ROOT_KEY ? entries : undefined;
 }
 
+/** The root's address that a history entry of ours recorded beneath its pages; undefined for an entry not ours. */
+export function recordedRootAddress(state: unknown): string | undefined {
+  return readTrail(state)?.[0].url;
+}
+
 function currentAddress(): string {
   return `${window.location.pathname}${window.location.search}`;
 }
@@ -104,6 +109,11 @@ export class NavigatorHistory {
     return this.on;
   }
 
+  /** The address the browser shows while no page is open. */
+  get root(): string {
+    return this.rootAddress;
+  }
+
   /**
    * Starts following the stack. When the entry the browser is on is one of
    * ours (a reload), gives its pages built again from their addresses, for the
@@ -130,6 +140,7 @@ export class NavigatorHistory {
   /** Lets go of history without touching it. */
   reset(): void {
     this.on = false;
+    this.rootAddress = '/';
     this.traversing = false;
     this.trail = [];
     this.parked.clear();

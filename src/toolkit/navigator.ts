@@ -114,6 +114,11 @@ export class NavigatorController extends ChangeNotifier {
     this.history.sync(this.stack);
   }
 
+  /** The address the browser shows while no page is open: the root view's own. */
+  get rootAddress(): string {
+    return this.history.root;
+  }
+
   /** Sets the address the browser shows while no page is open. */
   setRootAddress(address: string): void {
     this.history.setRootAddress(address, this.stack);

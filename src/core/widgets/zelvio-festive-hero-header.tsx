@@ -1,5 +1,5 @@
 import { AccountIcon, MicIcon, SearchIcon } from './icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { CrossFade } from './cross-fade';
 import { DEVICE_TEXT_ATTRIBUTE, etaText } from './hero-header-texts';
@@ -89,6 +89,23 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
   // Dark text means a light header: the adornments turn light with dark icons.
   const tone = relativeLuminance(textColor) < 0.4 ? 'light' : 'dark';
   const headerRef = useOffscreenMark<HTMLElement>();
+  const tabsRef = useRef<HTMLDivElement>(null);
+  // A tab the home opens on from its address may lie past the strip's edge: it is brought in before it
+  // is painted. The first tab is where a strip opens, so the usual opening measures nothing.
+  useLayoutEffect(() => {
+    if (props.selectedIndex === 0) return;
+    const strip = tabsRef.current;
+    const tab = strip?.children[props.selectedIndex];
+    if (!strip || !(tab instanceof HTMLElement)) return;
+    // Clear of the strip's edges by its own padding, as the first and last tabs sit.
+    const { paddingLeft, paddingRight } = getComputedStyle(strip);
+    const box = strip.getBoundingClientRect();
+    const own = tab.getBoundingClientRect();
+    const before = own.left - (box.left + parseFloat(paddingLeft));
+    const after = own.right - (box.right - parseFloat(paddingRight));
+    if (before < 0) strip.scrollLeft += Math.floor(before);
+    else if (after > 0) strip.scrollLeft += Math.ceil(after);
+  }, [props.selectedIndex]);
 
   return (
     <header ref={headerRef} className={styles.header} data-tone={tone} style={{ color: textColor }}>
@@ -149,7 +166,7 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
           </button>
         </div>
 
-        <div className={styles.tabs} role="tablist" aria-label="Categories">
+        <div ref={tabsRef} className={styles.tabs} role="tablist" aria-label="Categories">
           {props.categories.map((item, index) => (
             <HeroTab
               key={`${item.slug}:${String(index)}`}

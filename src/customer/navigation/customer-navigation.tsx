@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { Navigator } from '../../toolkit/navigator';
-import type { PageBuild } from '../../toolkit/navigator-history';
+import { recordedRootAddress, type PageBuild } from '../../toolkit/navigator-history';
 import type { RouteOptions } from '../../toolkit/navigator-route';
 import type { BrandItem } from '../models/brand-item';
 import type { MicroStoreItem } from '../models/micro-store-item';
@@ -12,7 +12,7 @@ import { AddressedPage, type PageContext } from './addressed-page';
 import { openOnFirstUse, reportFailedOpen } from './open-on-first-use';
 import { OpeningPage } from './opening-page';
 import { screens } from './screen-chunks';
-import { formatPageAddress, needsSignIn, parsePageAddress, type PageAddress } from './page-addresses';
+import { formatPageAddress, homeAddress, needsSignIn, parseHomeAddress, parsePageAddress, type PageAddress } from './page-addresses';
 
 /*
  * Every page of the customer app is opened here, by what the customer wants to
@@ -283,6 +283,8 @@ export async function openMapPicker(request: MapPickerRequest = {}): Promise<Pic
 export function leaveForLogin(): void {
   Navigator.popUntil(() => false);
   Navigator.forgetForward();
+  // The next sign-in's home opens on its opening tab, not on the one chosen before.
+  Navigator.setRootAddress('/');
 }
 
 /** Leaves every page for the home screen. */
@@ -325,20 +327,53 @@ export function pageForAddress(address: string): PageBuild | undefined {
   return pageFor(parsed);
 }
 
+function addressHere(): string {
+  return `${window.location.pathname}${window.location.search}`;
+}
+
+/**
+ * The home screen's address as the page opens: the page's own address when it
+ * is the home's (a reload, a shared link), else the one its history entry
+ * recorded for the home beneath the pages (a reload over them), else the bare
+ * one. Only what the home reads of it is kept, so a stray query goes.
+ */
+export function openingHomeAddress(): string {
+  const here = parseHomeAddress(addressHere());
+  if (here.home) return homeAddress(here.tab);
+  const recorded = recordedRootAddress(window.history.state);
+  const beneath = recorded === undefined ? undefined : parseHomeAddress(recorded);
+  return beneath?.home ? homeAddress(beneath.tab) : '/';
+}
+
+/** The tab the page's address names for the home screen as the page opens (see `openingHomeAddress`). */
+export function openingHomeTab(): string | undefined {
+  return parseHomeAddress(openingHomeAddress()).tab;
+}
+
+/**
+ * The tab a home screen appearing now opens on: the one the home's address
+ * names once history follows the pages (a sign-in over a shared link keeps
+ * it), else `atStart`, the one the page opened with, read before the first render.
+ */
+export function homeTabToOpen(atStart: string | undefined): string | undefined {
+  return Navigator.historyStarted ? parseHomeAddress(Navigator.rootAddress).tab : atStart;
+}
+
 /**
  * Lets the browser's history follow the customer's pages, once the profile has
  * loaded. A reload shows again the pages the customer had open; an address
  * opened afresh shows its page over the home screen, so back leads home. An
  * address of a signed-in page, opened while signed out, stays in the address bar
- * above the login page and opens once the customer signs in or enters as a guest.
+ * above the login page and opens once the customer signs in or enters as a guest;
+ * so does a home address with its tab, which the home then opens on.
  */
 export function startCustomerHistory(isSignedIn: () => boolean): void {
   signedIn = isSignedIn;
   if (Navigator.historyStarted) return;
-  const here = `${window.location.pathname}${window.location.search}`;
+  const here = addressHere();
   const parsed = parsePageAddress(here);
   const waits = parsed !== undefined && needsSignIn(parsed) && !isSignedIn();
-  const restored = Navigator.startHistory({ rootAddress: waits ? here : '/', resolve: pageForAddress });
+  const restored = Navigator.startHistory({ rootAddress: waits ? here : openingHomeAddress(), resolve: pageForAddress });
   if (waits) {
     waitingAddress = here;
     return;
@@ -351,9 +386,10 @@ export function startCustomerHistory(isSignedIn: () => boolean): void {
 
 /** The customer has signed in or entered as a guest: the address that waited for it opens now. */
 export function customerSignedIn(): void {
-  Navigator.setRootAddress('/');
   const address = waitingAddress;
   waitingAddress = undefined;
+  // The waiting page's address stood in for the home's; a home address with a tab stays the home's.
+  if (address !== undefined) Navigator.setRootAddress('/');
   const page = address === undefined ? undefined : pageForAddress(address);
   if (page) void Navigator.push(page.content, page.options);
 }

@@ -214,6 +214,27 @@ function decodeSegment(value: string): string | undefined {
   }
 }
 
+/** The home screen's address: bare for its opening tab, else the chosen tab's slug. */
+export function homeAddress(tab: string | undefined): string {
+  return withQuery('/', [['tab', tab]]);
+}
+
+/**
+ * The tab an address of the home screen names (a slug, in lower case, as the
+ * tabs know theirs), or undefined when it names none. `home` is false for an
+ * address that is not the home screen's.
+ */
+export function parseHomeAddress(address: string): { readonly home: boolean; readonly tab?: string } {
+  let url: URL;
+  try {
+    url = new URL(address, 'http://zelvio.invalid');
+  } catch {
+    return { home: false };
+  }
+  if (url.pathname !== '/') return { home: false };
+  return { home: true, tab: text(url.searchParams, 'tab')?.toLowerCase() };
+}
+
 /** The page an address names, or undefined for an address that names none (the home screen is shown instead). */
 export function parsePageAddress(address: string): PageAddress | undefined {
   let url: URL;

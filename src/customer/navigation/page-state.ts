@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-hooks';
-import { parsePageAddress, type PageAddress, type PageKind } from './page-addresses';
+import { homeAddress, parsePageAddress, type PageAddress, type PageKind } from './page-addresses';
 
 /**
  * The page's own address as it stood when the view appeared, read as a page of
@@ -29,4 +29,14 @@ export function useAddressFollows(address: string | undefined): void {
   useEffect(() => {
     if (route?.address !== undefined && address !== undefined) Navigator.setAddress(route, address);
   }, [route, address]);
+}
+
+/**
+ * Keeps the home screen's address in step with the tab the customer chose on
+ * it: the root's address, bare for the opening tab. The home lies beneath
+ * every page, so Back to it, a reload over the pages and a shared link all
+ * find the tab there.
+ */
+export function useHomeAddressFollows(tab: string | undefined): void {
+  useEffect(() => Navigator.setRootAddress(homeAddress(tab)), [tab]);
 }

@@ -46,6 +46,11 @@ export function buildHomeTabs(
   return tabs;
 }
 
+/** The index of the header's tab with `slug`, or -1 while no tab has it. */
+export function homeTabIndex(slug: string, curated: readonly CuratedCategory[], backendCategories: readonly JsonMap[]): number {
+  return buildHomeTabs(curated, backendCategories, () => undefined).findIndex((tab) => tab.slug === slug);
+}
+
 /** The slug the header style, strip, grid and explorer use for the selected tab. */
 export function activeSlugFor(tabs: readonly HeroCategoryItem[], curated: readonly CuratedCategory[], selectedTabIndex: number): string {
   const fromCurated = (selectedTabIndex >= 0 && selectedTabIndex < 8 ? curated.at(selectedTabIndex) : curated.at(0))?.slug;

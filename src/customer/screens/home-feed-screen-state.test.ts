@@ -274,3 +274,46 @@ describe('HomeFeedScreenState with a feed that arrived before the app ran', () =
     expect(keysOf(state.sectionsForTab(0))).toEqual(['frozen_favourites', 'luxury_chocolate']);
   });
 });
+
+describe('HomeFeedScreenState opening on the tab its address names', () => {
+  const withToys = { categories: [{ slug: 'Toys', name: 'Toys', category_level: 'header' }] };
+
+  function opening(openingTab: string, feed: unknown, arrivedFirst: boolean) {
+    const { deps, arrive } = makeDeps(feed);
+    const state = new HomeFeedScreenState({ ...deps, openingTab, arrivedHomeFeed: () => (arrivedFirst ? { feed } : undefined) });
+    state.initState();
+    return { state, arrive };
+  }
+
+  // [case, tab asked for, feed, feed there before the first render, first render: [tab, address], once the feed is in: [tab, address]]
+  it.each<[string, string, unknown, boolean, [number, string | undefined], [number, string | undefined]]>([
+    ['a built-in tab, before any feed', 'decor', withToys, false, [5, 'decor'], [5, 'decor']],
+    ['the opening tab by name', 'all', withToys, false, [0, undefined], [0, undefined]],
+    ['a backend tab, with the feed already in', 'toys', withToys, true, [8, 'toys'], [8, 'toys']],
+    ['a backend tab the feed brings later', 'toys', withToys, false, [0, 'toys'], [8, 'toys']],
+    ['a backend tab, and no feed comes', 'toys', undefined, false, [0, 'toys'], [0, undefined]],
+    ['an unknown tab, with the feed already in', 'nosuch', withToys, true, [0, undefined], [0, undefined]],
+    ['an unknown tab, once the feed is in', 'nosuch', withToys, false, [0, 'nosuch'], [0, undefined]],
+  ])('%s', async (_case, tab, feed, arrivedFirst, [firstTab, firstAddress], [laterTab, laterAddress]) => {
+    const { state, arrive } = opening(tab, feed, arrivedFirst);
+    expect([state.selectedTabIndex, state.addressTab]).toEqual([firstTab, firstAddress]);
+    await arrive();
+    expect([state.selectedTabIndex, state.addressTab]).toEqual([laterTab, laterAddress]);
+  });
+
+  it('lets a tap while the feed is still coming win over the tab the address named', async () => {
+    const { state, arrive } = opening('toys', withToys, false);
+    state.selectTab(3);
+    expect([state.selectedTabIndex, state.addressTab]).toEqual([3, 'beauty']);
+    await arrive();
+    expect([state.selectedTabIndex, state.addressTab]).toEqual([3, 'beauty']);
+
+    // A tap on the tab already shown still settles the address.
+    const other = opening('toys', withToys, false);
+    const notified = vi.fn();
+    other.state.addListener(notified);
+    other.state.selectTab(0);
+    expect(other.state.addressTab).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

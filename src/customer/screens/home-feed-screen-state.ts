@@ -6,6 +6,7 @@ import { HomeSectionModel } from '../models/home-section-model';
 import { MicroStoreItem } from '../models/micro-store-item';
 import { ProductItem } from '../models/product-item';
 import { VideoAdItem } from '../models/video-ad-item';
+import { activeSlugFor, buildHomeTabs, homeTabIndex } from './home-feed-layout';
 
 const HINT_PERIOD_MS = 2000;
 const BACK_TO_TOP_OFFSET = 300;
@@ -76,6 +77,8 @@ export interface HomeFeedDeps {
   /** The update-policy check, run once the feed has been dealt with. */
   checkVersion(): Promise<void> | void;
   curatedContent(): CuratedHomeContent;
+  /** The slug of the tab to open on (the home's address names it); none for the opening tab. */
+  readonly openingTab?: string;
 }
 
 /**
@@ -105,22 +108,27 @@ export class HomeFeedScreenState extends ScreenState {
 
   /** What the feed drawn at construction tells the shared services, told once the screen opens. */
   private serviceUpdatesAtOpen: (() => void)[] | undefined;
+  /** The tab the screen was asked to open on, while only the feed still to come can name it (a backend tab). */
+  private awaitedTab: string | undefined;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
     // A feed that came while the app's code was loading is in the very first render: no
     // placeholder, no second layout. The cart and the theme hear of it only once the screen opens.
     const arrived = deps.arrivedHomeFeed?.({ city: deps.location.city });
-    if (arrived === undefined) return;
-    this.initializeCuratedSections();
-    const updates: (() => void)[] = [];
-    try {
-      if (isJsonMap(arrived.feed)) this.applyFeed(arrived.feed, (update) => updates.push(update));
-    } catch {
-      // what was applied before the fault stays, as with a feed that arrives later
+    if (arrived !== undefined) {
+      this.initializeCuratedSections();
+      const updates: (() => void)[] = [];
+      try {
+        if (isJsonMap(arrived.feed)) this.applyFeed(arrived.feed, (update) => updates.push(update));
+      } catch {
+        // what was applied before the fault stays, as with a feed that arrives later
+      }
+      this.loading = false;
+      this.serviceUpdatesAtOpen = updates;
     }
-    this.loading = false;
-    this.serviceUpdatesAtOpen = updates;
+    // The opening tab is chosen before the first render, so that render already shows it.
+    if (deps.openingTab !== undefined && !this.openOnTab(deps.openingTab) && this.loading) this.awaitedTab = deps.openingTab;
   }
 
   get showBackToTop(): boolean {
@@ -170,6 +178,17 @@ export class HomeFeedScreenState extends ScreenState {
     return this.oneRupeeItemsValue;
   }
 
+  /**
+   * The tab the screen's address names: the selected tab's slug, none for the
+   * opening tab; while the feed may still bring the tab the screen was asked
+   * to open on, that one, so the address keeps it until the feed has spoken.
+   */
+  get addressTab(): string | undefined {
+    if (this.awaitedTab !== undefined) return this.awaitedTab;
+    if (this.selectedTab === 0) return undefined;
+    return activeSlugFor(buildHomeTabs(this.curated, this.backendCategoriesValue, () => undefined), this.curated, this.selectedTab);
+  }
+
   /** Every tab's own section list, in the map's order. */
   get categorySections(): ReadonlyMap<number, readonly HomeSectionModel[]> {
     return this.sections ?? new Map();
@@ -183,9 +202,20 @@ export class HomeFeedScreenState extends ScreenState {
   }
 
   selectTab(index: number): void {
-    if (index === this.selectedTab) return;
+    // A tap is the customer's choice: a tab still awaited from the address no longer is.
+    const awaited = this.awaitedTab !== undefined;
+    this.awaitedTab = undefined;
+    if (index === this.selectedTab && !awaited) return;
     this.selectedTab = index;
     this.notifyListeners();
+  }
+
+  /** Selects the tab with `slug` when there is one; gives whether there was. */
+  private openOnTab(slug: string): boolean {
+    const index = homeTabIndex(slug, this.curated, this.backendCategoriesValue);
+    if (index < 0) return false;
+    this.selectedTab = index;
+    return true;
   }
 
   selectBottomNav(index: number): void {
@@ -247,6 +277,9 @@ export class HomeFeedScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     this.loading = false;
+    // The feed has named every tab it has: a tab it does not name is unknown, and the opening tab stays.
+    if (this.awaitedTab !== undefined) this.openOnTab(this.awaitedTab);
+    this.awaitedTab = undefined;
     this.notifyListeners();
   }
 

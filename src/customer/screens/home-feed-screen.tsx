@@ -29,6 +29,7 @@ import { HomeFeedScreenState } from './home-feed-screen-state';
 import { useAvatarUrl } from '../../platform/avatar-store';
 import { usePrefersReducedMotion } from '../../platform/reduced-motion';
 import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
+import { useHomeAddressFollows } from '../navigation/page-state';
 import styles from './home-feed-screen.module.css';
 import { viewColours } from '../../core/tokens';
 
@@ -70,9 +71,10 @@ export interface HomeFeedHandlers {
 /**
  * The first screen of a signed-in customer: the themed header, the feed for the city over built-in
  * content, the cart bar and the bottom bar. `served`: the page came with this screen's first view
- * drawn by its server, which this first render takes over as it is.
+ * drawn by its server, which this first render takes over as it is. `openingTab`: the slug of the
+ * tab the home's address named as it opened.
  */
-export function HomeFeedScreen({ served = false }: { readonly served?: boolean } = {}) {
+export function HomeFeedScreen({ served = false, openingTab }: { readonly served?: boolean; readonly openingTab?: string } = {}) {
   const cart = useRead(CartService);
   const themeEngine = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
@@ -90,9 +92,11 @@ export function HomeFeedScreen({ served = false }: { readonly served?: boolean }
       // The check runs once the feed is in, after the first frame: its code and dialog are fetched then.
       checkVersion: () => import('../../core/widgets/app-version-checker').then(({ AppVersionChecker }) => AppVersionChecker.checkAndPrompt(() => created.mounted)),
       curatedContent: buildCuratedHomeContent,
+      openingTab,
     });
     return created;
   });
+  useHomeAddressFollows(state.addressTab);
   const [handlers] = useState(() =>
     buildHomeFeedHandlers({
       mounted: () => state.mounted,

@@ -96,8 +96,10 @@ function googleKey(): string | undefined {
  * the open Nominatim service, falling through on any failure. Without a map
  * key the two keyed services are skipped. All searches are limited to India.
  */
-export const GooglePlacesService = {
-  async searchPlaces(query: string): Promise<PlaceSuggestion[]> {
+export class GooglePlacesService {
+  private constructor() {}
+
+  static async searchPlaces(query: string): Promise<PlaceSuggestion[]> {
     const input = query.trim();
     if (input.length < 2) return [];
     const key = googleKey();
@@ -108,9 +110,9 @@ export const GooglePlacesService = {
       if (legacy) return legacy;
     }
     return (await searchNominatim(input)) ?? [];
-  },
+  }
 
-  async resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined> {
+  static async resolvePlace(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined> {
     if (suggestion.lat !== undefined && suggestion.lng !== undefined) {
       return {
         city: suggestion.city ?? guessCityFromText(suggestion.secondaryText),
@@ -123,18 +125,18 @@ export const GooglePlacesService = {
     const key = googleKey();
     if (!key) return undefined;
     return (await detailsNew(suggestion, key)) ?? (await detailsLegacy(suggestion, key));
-  },
+  }
 
-  async reverseGeocode(lat: number, lng: number): Promise<GeocodedAddress | undefined> {
+  static async reverseGeocode(lat: number, lng: number): Promise<GeocodedAddress | undefined> {
     const key = googleKey();
     if (key) {
       const google = await reverseGoogle(lat, lng, key);
       if (google) return google;
     }
     return reverseNominatim(lat, lng);
-  },
+  }
 
-  async detectDeviceGps(): Promise<GpsFix | undefined> {
+  static async detectDeviceGps(): Promise<GpsFix | undefined> {
     try {
       const channel = linksChannel();
       if ((await channel.requestLocationPermission()) !== true) return undefined;
@@ -146,8 +148,8 @@ export const GooglePlacesService = {
     } catch {
       return undefined;
     }
-  },
-};
+  }
+}
 
 async function searchNew(input: string, key: string): Promise<PlaceSuggestion[] | undefined> {
   const body = await fetchJson({

@@ -51,9 +51,11 @@ afterEach(() => {
 });
 
 describe('LocationService', () => {
-  it('is one instance per process', () => {
-    const first = fresh();
-    expect(new LocationService()).toBe(first);
+  it('is one instance per process, until a test forgets it', () => {
+    const first = LocationService.instance;
+    expect(LocationService.instance).toBe(first);
+    LocationService.resetForTesting();
+    expect(LocationService.instance).not.toBe(first);
   });
 
   it('starts from the defaults and the two built-in addresses, and notifies once loaded with nothing stored', async () => {

@@ -47,35 +47,35 @@ function firstPresent(data: JsonMap | undefined, keys: readonly string[]): unkno
   return undefined;
 }
 
-let shared: LocationService | undefined;
 const backendServiceabilityCheck: ServiceabilityCheck = (lat, lng) => ApiService.checkLocationServiceability(lat, lng);
 let serviceabilityCheck: ServiceabilityCheck = backendServiceabilityCheck;
 
 /**
  * The customer's selected delivery location and saved addresses, kept on the
- * device. One instance per process: `new LocationService()` gives it.
- * Failures of storage, host or network are swallowed; the state stays.
+ * device. The app uses one per process (`LocationService.instance`); `new`
+ * gives a separate one, for tests and for a first view drawn away from the
+ * device. Failures of storage, host or network are swallowed; the state stays.
  */
 export class LocationService extends ChangeNotifier {
+  private static shared: LocationService | undefined;
+
+  /** The one process-wide location service, created on first use. */
+  static get instance(): LocationService {
+    LocationService.shared ??= new LocationService();
+    return LocationService.shared;
+  }
+
+  /** Forgets the process's location service so the next use starts from the defaults; for tests. */
+  static resetForTesting(): void {
+    LocationService.shared = undefined;
+  }
+
   private location: SelectedLocation = DEFAULT_LOCATION;
   private addresses: AddressItem[] = builtInAddresses();
   private lastIssuedMs = 0;
   /** Bumped by every change the customer makes, so a slow live detection cannot undo one. */
   private changeCount = 0;
   private savedLocationRead = false;
-
-  constructor() {
-    super();
-    // One instance per process: a later `new` returns the first.
-    if (shared) return shared;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the first instance is the process's one
-    shared = this;
-  }
-
-  /** Forgets the instance so the next `new` starts from the defaults; for tests. */
-  static resetForTesting(): void {
-    shared = undefined;
-  }
 
   /** Replaces how live detection asks the backend about a point (`null` restores the backend client); for tests. */
   static useServiceabilityCheckForTesting(check: ServiceabilityCheck | null): void {
