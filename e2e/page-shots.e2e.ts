@@ -89,6 +89,9 @@ async function markScroller(page: Page): Promise<boolean> {
       }
     }
     best?.setAttribute('data-shot-scroller', '');
+    // A picture or section that arrives above the view while it settles would otherwise move the
+    // view by its own height (scroll anchoring), and the run's later shots with it.
+    if (best instanceof HTMLElement) best.style.overflowAnchor = 'none';
     return best !== undefined;
   });
 }
