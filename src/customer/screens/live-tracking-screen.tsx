@@ -51,7 +51,7 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
 
   const callRider = () => {
     const phone = state.riderPhone;
-    Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: '#15803d' });
+    Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: 'var(--green-700)' });
   };
 
   const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);

@@ -7,7 +7,7 @@ import { PRODUCT_SORT_KEYS, ProductFilterState, SORT_SHEET_LABELS } from '../mod
 import styles from './product-filter-sheet.module.css';
 import { viewColours } from '../../core/tokens';
 
-export const DEFAULT_FILTER_SHEET_COLOR = '#2E9E4F';
+export const DEFAULT_FILTER_SHEET_COLOR = 'var(--portal-green)';
 
 /** Upper price bound when the facets offer no usable span. */
 const FALLBACK_MAX_PRICE = 3000;

@@ -84,7 +84,7 @@ function ReviewPreviewCard({ review }: { review: VendorReviewItem }) {
 function StoreStatus({ isOpen, canChange, onChange }: { isOpen: boolean; canChange: boolean; onChange: (open: boolean) => void }) {
   return (
     <div className={styles.status}>
-      <span className={styles.dot} style={{ background: isOpen ? '#2E9E4F' : '#EF4444' }} aria-hidden="true" />
+      <span className={styles.dot} style={{ background: isOpen ? 'var(--portal-green)' : 'var(--red-500)' }} aria-hidden="true" />
       <div className={styles.statusText}>
         <strong>{isOpen ? 'Store is LIVE & Accepting Orders' : 'Store Paused'}</strong>
         <span className={styles.statusHint}>{canChange ? 'Toggle store availability anytime' : 'Controlled by Store Owner'}</span>
@@ -189,7 +189,7 @@ export function VendorDashboardScreen() {
             reduceAnimations={reduceAnimations}
           />
           <div className={styles.row}>
-            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="#FFFFFF" suffix={theme.badgeIcon ?? ''} />
+            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="var(--white)" suffix={theme.badgeIcon ?? ''} />
             <span className={styles.spacer} />
             <span className={styles.role} aria-label="Role">
               {staff ? staff.roleSlug.toUpperCase() : 'STAFF'}
