@@ -22,6 +22,7 @@ import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
 import { SHEET_COLOURS } from '../../core/tokens';
+import { Button } from '../../core/widgets/button';
 
 /** Whole rupees still needed to reach `threshold`, rounded up so "₹0 more" never shows while short. */
 export function rupeesShort(threshold: number, amount: number): number {
@@ -130,9 +131,9 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
         <br />
         Explore fresh groceries and order in 10 minutes!
       </p>
-      <button type="button" className={styles.browse} onClick={onBrowse}>
+      <Button size="medium" block className={styles.browse} onClick={onBrowse}>
         ← Browse Products
-      </button>
+      </Button>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
 import { viewColours } from '../../core/tokens';
 import { Spinner } from '../../core/widgets/spinner';
+import { Button } from '../../core/widgets/button';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
 export function LoginSignupScreen() {
@@ -311,9 +312,9 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
           </>
         )}
       </button>
-      <button type="button" className={styles.guest} onClick={() => state.skipAsGuest()}>
+      <Button variant="outline" onClick={() => state.skipAsGuest()}>
         Continue as Guest
-      </button>
+      </Button>
       {demoPhone !== '' && (
         <button type="button" className={styles.quickFill} onClick={() => state.quickFill(demoPhone, demoPin)}>
           {`Quick Fill Demo Customer (${demoPhone} • ${demoPin})`}

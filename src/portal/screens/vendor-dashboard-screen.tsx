@@ -21,6 +21,7 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText } from '../widgets/vendor-figures';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
 import styles from './vendor-dashboard-screen.module.css';
+import { Button } from '../../core/widgets/button';
 
 /** Shown in place of a figure that has not been loaded. */
 const UNKNOWN = '--';
@@ -258,9 +259,9 @@ export function VendorDashboardScreen() {
           <section className={styles.reviews} aria-label="Recent Store Reviews">
             <div className={styles.reviewsHead}>
               <h3 className={styles.heading}>Recent Store Reviews</h3>
-              <button type="button" className={styles.seeAll} onClick={go('/finance')}>
+              <Button variant="text" className={styles.seeAll} onClick={go('/finance')}>
                 See All
-              </button>
+              </Button>
             </div>
             {reviews.slice(0, 3).map((review, index) => (
               <ReviewPreviewCard key={index} review={review} />
