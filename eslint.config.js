@@ -7,6 +7,11 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // Where the layer rules apply: the app, and the fixtures a test lints to show each refusal.
 const LAYER_ROOTS = ['src', 'lint-fixtures/src'];
 
+// A colour in code comes from the token sheet too: a view sets var(--…) or a CSS string the theme
+// or a record hands it, and what cannot read a custom property takes SHEET_COLOURS (src/core/tokens.ts).
+const COLOUR_IN_CODE = 'A colour comes from the token sheet: var(--…), the theme\'s or record\'s CSS string, or SHEET_COLOURS (src/core/tokens.ts)';
+const WRITTEN_COLOUR = '/#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z])|\\b(rgba?|hsla?)\\(/';
+
 /**
  * The import layers: toolkit and platform below everything, core above them,
  * then the customer app's models, services, widgets, the navigation module and
@@ -68,6 +73,31 @@ export default tseslint.config(
       // A dynamic import() is how a page loads the next one's code; only a static circle ties modules together.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones(root) }],
+    },
+  })),
+  ...LAYER_ROOTS.map((root) => ({
+    files: [`${root}/**/*.{ts,tsx}`],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      // Where colours are named, read and turned into CSS: the sheet's mirror, the themes, colour arithmetic.
+      'src/core/tokens.ts',
+      'src/core/theme/**',
+      'src/core/widgets/css-colour.ts',
+      'src/portal/services/vendor-theme-engine.ts',
+      // Records and built-in content: colours of stores, brands and slides, as the backend sends them.
+      'src/customer/models/**',
+      'src/customer/data/**',
+      // The platform's own drawing (the map's pins), below the layer that holds the sheet.
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${WRITTEN_COLOUR}]`, message: COLOUR_IN_CODE },
+        { selector: `TemplateElement[value.raw=${WRITTEN_COLOUR}]`, message: COLOUR_IN_CODE },
+      ],
     },
   })),
   // Customer and portal stay apart; the customer reaches the portal only through a dynamic import(),

@@ -13,7 +13,7 @@ export default {
     'function-disallowed-list': [COLOUR_FUNCTIONS, { message: (name) => `${name}() writes a colour out: name it in the token sheet (src/core/tokens.css) and use var(--…)` }],
   },
   overrides: [
-    // The sheet itself, and the theme's starting values that the theme root replaces at run time.
-    { files: ['src/core/tokens.css', 'src/core/global.css'], rules: { 'color-no-hex': null, 'color-named': null, 'function-disallowed-list': null } },
+    // The sheet itself.
+    { files: ['src/core/tokens.css'], rules: { 'color-no-hex': null, 'color-named': null, 'function-disallowed-list': null } },
   ],
 };

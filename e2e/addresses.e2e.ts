@@ -88,8 +88,8 @@ test('a pin in a served zone is saved from the checkout strip, with zones and hu
   await expect(panel.getByText('New Palasia, 56 Dukan, Indore')).toBeVisible();
   // Five hubs, their circles and three zones are drawn; no tile is fetched or shown.
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(5);
-  await expect(map.locator('.leaflet-overlay-pane path[fill="#2563EB"][fill-opacity="0.08"]')).toHaveCount(5);
-  await expect(map.locator('.leaflet-overlay-pane path[fill="#10B981"]')).toHaveCount(3);
+  await expect(map.locator('.leaflet-overlay-pane path[fill="#2563eb"][fill-opacity="0.08"]')).toHaveCount(5);
+  await expect(map.locator('.leaflet-overlay-pane path[fill="#10b981"]')).toHaveCount(3);
   await expect(map.locator('.leaflet-tile')).toHaveCount(0);
   // With the permission already granted the device's position is shown.
   await expect(map.getByText('Your position is shown on the map')).toBeAttached();

@@ -89,6 +89,9 @@ async function markScroller(page: Page): Promise<boolean> {
       }
     }
     best?.setAttribute('data-shot-scroller', '');
+    // A picture or section that arrives above the view while it settles would otherwise move the
+    // view by its own height (scroll anchoring), and the run's later shots with it.
+    if (best instanceof HTMLElement) best.style.overflowAnchor = 'none';
     return best !== undefined;
   });
 }
@@ -104,6 +107,21 @@ async function shoot(page: Page, name: string, screens = 4): Promise<void> {
   };
   await take(0);
   if (screens <= 1 || !(await markScroller(page))) return;
+  // Sections that skip their layout until they come near the view (content-visibility) hold a
+  // placeholder's height until then, and how far a jump lands depends on which of them were drawn
+  // in time. Walked through once, every one keeps its real height, whichever way the shots go.
+  await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-shot-scroller]');
+    if (!scroller) return;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+  });
+  await settle(page);
   for (let index = 1; index < screens; index += 1) {
     const moved = await page.evaluate(() => {
       const scroller = document.querySelector('[data-shot-scroller]');
@@ -154,6 +172,14 @@ test.describe('page shots', () => {
     await shoot(page, 'customer-product', 6);
   });
 
+  test('the filter sheet', async ({ page }) => {
+    await enterAsGuest(page);
+    await searchFor(page, 'milk');
+    await page.getByRole('button', { name: /^Filters & Sort/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Filters & Sort' })).toBeVisible();
+    await shoot(page, 'customer-filter-sheet', 1);
+  });
+
   test('the category explorer', async ({ page }) => {
     await enterAsGuest(page);
     await page.getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();
@@ -167,6 +193,7 @@ test.describe('page shots', () => {
     ['customer-search-none', '/search?title=Search&q=zzqqxx'],
     ['customer-brand', '/brand/milkora'],
     ['customer-store', '/store/winter-care?title=Winter%20Care'],
+    ['customer-cart-empty', '/cart'],
     ['customer-orders', '/orders'],
     ['customer-profile', '/profile'],
     ['customer-support', '/support'],
@@ -197,6 +224,31 @@ test.describe('page shots', () => {
     await page.getByRole('button', { name: 'Open Vendor Dashboard' }).click();
     await expect(page.getByLabel('Registered Phone Number')).toBeVisible();
     await shoot(page, 'portal-login', 2);
+  });
+
+  test("the portal's sheets: a product, the CSV upload, a staff member, and the shelf check", async ({ page }) => {
+    await signInToPortal(page, PORTAL_PHONES.owner);
+    await portalTab(page, 'Catalog').click();
+    await page.getByRole('button', { name: 'Add Product' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add New Product' });
+    // A field with the focus shows its ring.
+    await editor.getByRole('textbox', { name: 'Product Title *' }).focus();
+    await shoot(page, 'portal-product-editor', 4);
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+    await page.getByRole('button', { name: 'CSV Bulk Upload' }).click();
+    await expect(page.getByRole('dialog', { name: 'Bulk Upload Products via CSV' })).toBeVisible();
+    await shoot(page, 'portal-csv-sheet', 2);
+    await page.keyboard.press('Escape');
+    await portalTab(page, 'Team').click();
+    await page.getByRole('button', { name: 'Add Staff' }).click();
+    await expect(page.getByRole('dialog', { name: 'Create Staff / Salesman Account' })).toBeVisible();
+    await shoot(page, 'portal-staff-editor', 3);
+    await page.keyboard.press('Escape');
+    await portalTab(page, 'POS').click();
+    await page.getByRole('tab', { name: 'Shelf & Barcodes' }).click();
+    await page.getByRole('textbox', { name: 'Shelf Barcode (Optional pre-scan)' }).focus();
+    await shoot(page, 'portal-pos-shelf', 1);
   });
 
   for (const tab of ['Home', 'Orders', 'Catalog', 'POS', 'Payouts', 'Team']) {
@@ -264,6 +316,18 @@ test.describe('loading shots', () => {
     await page.getByRole('button', { name: 'Sign In to Store' }).click();
     await expect(page.getByRole('button', { name: 'Sign In to Store' })).toBeHidden();
     await shootWaiting(page, 'waiting-portal-login');
+  });
+
+  test("the portal's product sheet saving", async ({ page, backend }) => {
+    await signInToPortal(page, PORTAL_PHONES.owner);
+    await backend.fault({ path: '/api/v1/vendor/products*', method: 'POST', delayMs: HELD });
+    await portalTab(page, 'Catalog').click();
+    await page.getByRole('button', { name: 'Add Product' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add New Product' });
+    for (const [name, value] of [['Product Title *', 'Shot Tea'], ['MRP ₹ *', '120'], ['Selling Price ₹ *', '99']]) await editor.getByRole('textbox', { name }).fill(value);
+    await editor.getByRole('button', { name: 'Create Product' }).click();
+    await expect(editor.getByRole('button', { name: 'Create Product' })).toBeDisabled();
+    await shootWaiting(page, 'waiting-portal-product-save');
   });
 
   for (const [tab, label, paths] of [

@@ -1,3 +1,4 @@
+import { ESLint } from 'eslint';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,5 +33,21 @@ describe('colour literals', () => {
   it('accepts colours written out in the token sheet, and only there', async () => {
     expect(await refusals('literal-colours.css', 'src/core/tokens.css')).toEqual([]);
     expect(await refusals('literal-colours.css', 'src/core/widgets/tokens.css')).toHaveLength(5);
+  });
+});
+
+describe('colour literals in code', () => {
+  async function codeRefusals(file: string): Promise<string[]> {
+    const eslint = new ESLint({ cwd: root, ignore: false });
+    const [result] = await eslint.lintFiles([path.join(root, 'lint-fixtures/src/customer/widgets', file)]);
+    return result.messages.map((message) => `${String(message.line)} ${message.ruleId ?? 'parse'}`);
+  }
+
+  it('refuses a hex colour, a colour function and a colour inside a template in a view', async () => {
+    expect(await codeRefusals('tile-with-written-colours.tsx')).toEqual(['2 no-restricted-syntax', '3 no-restricted-syntax', '4 no-restricted-syntax', '5 no-restricted-syntax']);
+  });
+
+  it('accepts custom properties, colours handed in, and a number after "#"', async () => {
+    expect(await codeRefusals('tile-with-token-colours.tsx')).toEqual([]);
   });
 });

@@ -54,6 +54,53 @@ export function argbToCss(argb: Argb): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${hex2(alpha)}`;
 }
 
+/** The colour moved `t` of the way to opaque black, channel by channel, cut to whole values. */
+function towardsBlack(argb: Argb, t: number): Argb {
+  const channel = (shift: number) => {
+    const value = (argb >>> shift) & 0xff;
+    return Math.trunc(value + (0 - value) * t);
+  };
+  const alpha = (argb >>> 24) & 0xff;
+  const a = Math.trunc(alpha + (0xff - alpha) * t);
+  return ((a << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * The theme's colours as CSS, made once per theme. Views set a colour from the
+ * theme with these and never convert one themselves: the integers are the
+ * record's own form, kept for its cache.
+ */
+export interface ThemeCss {
+  readonly primary: string;
+  readonly accent: string;
+  readonly secondary: string;
+  /** The page background of the shell. */
+  readonly surface: string;
+  readonly headerText: string;
+  readonly chipBg: string;
+  /** The stops of the theme's gradient, first to last. */
+  readonly gradientStops: readonly string[];
+  /** The theme's gradient at 135°: the shell's header and the bands of the login, profile and seller pages. */
+  readonly headerGradient: string;
+  /** The home's category header as the theme recolours it: the primary, then the primary 18% of the way to black. */
+  readonly heroGradient: readonly [string, string];
+}
+
+function themeCss(fields: ZelvioThemeFields): ThemeCss {
+  const gradientStops = Object.freeze(fields.bgGradient.map(argbToCss));
+  return Object.freeze({
+    primary: argbToCss(fields.primary),
+    accent: argbToCss(fields.accent),
+    secondary: argbToCss(fields.secondary),
+    surface: argbToCss(fields.surface),
+    headerText: argbToCss(fields.headerText),
+    chipBg: argbToCss(fields.chipBg),
+    gradientStops,
+    headerGradient: `linear-gradient(135deg, ${gradientStops.join(', ')})`,
+    heroGradient: Object.freeze([argbToCss(fields.primary), argbToCss(towardsBlack(fields.primary, 0.18))] as const),
+  });
+}
+
 function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
@@ -141,12 +188,15 @@ export class ZelvioThemeData implements ZelvioThemeFields {
   readonly festivalStripText!: string | undefined;
   readonly categoryIcons!: Readonly<Record<string, string>>;
   readonly bottomNavIcons!: Readonly<Record<string, string>>;
+  /** The colours as CSS, for the views. */
+  readonly css!: ThemeCss;
 
   constructor(fields: ZelvioThemeFields) {
     Object.assign(this, fields, {
       bgGradient: Object.freeze([...fields.bgGradient]),
       categoryIcons: Object.freeze({ ...fields.categoryIcons }),
       bottomNavIcons: Object.freeze({ ...fields.bottomNavIcons }),
+      css: themeCss(fields),
     });
     Object.freeze(this);
   }
@@ -286,19 +336,19 @@ export class ZelvioThemeData implements ZelvioThemeFields {
 
   /** The application shell's look as CSS custom properties, set on the shell root. */
   buildAppTheme(): AppTheme {
-    const gradient = this.bgGradient.map(argbToCss).join(', ');
+    const css = this.css;
     return {
-      '--z-primary': argbToCss(this.primary),
+      '--z-primary': css.primary,
       '--z-on-primary': '#ffffff',
-      '--z-accent': argbToCss(this.accent),
-      '--z-secondary': argbToCss(this.secondary),
+      '--z-accent': css.accent,
+      '--z-secondary': css.secondary,
       '--z-surface': '#ffffff',
-      '--z-background': argbToCss(this.surface),
+      '--z-background': css.surface,
       '--z-text': argbToCss(TEXT_COLOUR),
       '--z-border': argbToCss(CARD_BORDER),
-      '--z-header-text': argbToCss(this.headerText),
-      '--z-chip-bg': argbToCss(this.chipBg),
-      '--z-header-gradient': `linear-gradient(135deg, ${gradient})`,
+      '--z-header-text': css.headerText,
+      '--z-chip-bg': css.chipBg,
+      '--z-header-gradient': css.headerGradient,
       '--z-card-bg': '#ffffff',
       '--z-card-radius': '18px',
       '--z-card-border': `1px solid ${argbToCss(CARD_BORDER)}`,

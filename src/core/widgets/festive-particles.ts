@@ -1,4 +1,5 @@
 import { withOpacity } from './css-colour';
+import { SHEET_COLOURS } from '../tokens';
 
 /** One drifting shape of the festive layer; positions are fractions of the layer, sizes in px. */
 export interface FestiveParticle {
@@ -16,9 +17,9 @@ export const festiveParticleCount = 14;
 export const festiveLoopMs = 6000;
 
 /** Colours of the "colors" and confetti effects, picked by particle index. */
-export const festivePalette = ['#EC4899', '#FACC15', '#38BDF8', '#A855F7', '#22C55E'] as const;
+export const festivePalette = (['pink-500', 'yellow-400', 'sky-400', 'purple-500', 'green-500'] as const).map((name) => SHEET_COLOURS[name]);
 
-const beautyColors = ['#F472B6', '#FBBF24', '#FBCFE8', '#C084FC'] as const;
+const beautyColors = (['pink-400', 'amber-400', 'pink-200', 'purple-400'] as const).map((name) => SHEET_COLOURS[name]);
 
 /** Small seeded generator (mulberry32): the same seed gives the same layout on every start. */
 function seededRandom(seed: number): () => number {
@@ -107,10 +108,10 @@ export function paintFestiveParticles(ctx: FestiveCanvas, input: FestivePaintInp
         drawSparkle(frame, accentColor);
         break;
       case 'colors':
-        circle(ctx, cx, cy, 0.45 * s, withOpacity(festivePalette[particle.index % 5] ?? '#EC4899', 0.72 * fade));
+        circle(ctx, cx, cy, 0.45 * s, withOpacity(festivePalette[particle.index % 5] ?? SHEET_COLOURS['pink-500'], 0.72 * fade));
         break;
       case 'snow':
-        circle(ctx, cx, cy, 0.35 * s, withOpacity('#FFFFFF', 0.75 * fade));
+        circle(ctx, cx, cy, 0.35 * s, withOpacity(SHEET_COLOURS.white, 0.75 * fade));
         break;
       default:
         drawConfetti(frame);
@@ -153,17 +154,17 @@ function polygon(ctx: FestiveCanvas, cx: number, cy: number, turn: number, point
 }
 
 function drawDiya({ ctx, cx, cy, s, fade }: Frame): void {
-  circle(ctx, cx, cy - 0.25 * s, 0.6 * s, withOpacity('#FBBF24', 0.28 * fade), 8);
+  circle(ctx, cx, cy - 0.25 * s, 0.6 * s, withOpacity(SHEET_COLOURS['amber-400'], 0.28 * fade), 8);
 
   ctx.save();
-  ctx.fillStyle = withOpacity('#FDE047', 0.95 * fade);
+  ctx.fillStyle = withOpacity(SHEET_COLOURS['yellow-300'], 0.95 * fade);
   ctx.beginPath();
   ctx.moveTo(cx, cy - 0.65 * s);
   ctx.quadraticCurveTo(cx + 0.28 * s, cy - 0.22 * s, cx, cy - 0.05 * s);
   ctx.quadraticCurveTo(cx - 0.28 * s, cy - 0.22 * s, cx, cy - 0.65 * s);
   ctx.fill();
 
-  ctx.fillStyle = withOpacity('#D97706', 0.9 * fade);
+  ctx.fillStyle = withOpacity(SHEET_COLOURS['amber-600'], 0.9 * fade);
   ctx.beginPath();
   ctx.moveTo(cx - 0.48 * s, cy);
   ctx.quadraticCurveTo(cx, cy + 0.45 * s, cx + 0.48 * s, cy);
@@ -173,7 +174,7 @@ function drawDiya({ ctx, cx, cy, s, fade }: Frame): void {
 }
 
 function drawTechBolt({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
-  circle(ctx, cx, cy, 0.65 * s, withOpacity('#38BDF8', 0.25 * fade), 7);
+  circle(ctx, cx, cy, 0.65 * s, withOpacity(SHEET_COLOURS['sky-400'], 0.25 * fade), 7);
   const points: [number, number][] = [
     [-0.05, -0.55],
     [-0.35, 0.05],
@@ -182,11 +183,11 @@ function drawTechBolt({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
     [0.38, -0.1],
     [0, -0.1],
   ];
-  polygon(ctx, cx, cy, 0.25 * Math.sin(2 * Math.PI * t + particle.rotation), points.map(([x, y]) => [x * s, y * s]), withOpacity('#7DD3FC', 0.9 * fade));
+  polygon(ctx, cx, cy, 0.25 * Math.sin(2 * Math.PI * t + particle.rotation), points.map(([x, y]) => [x * s, y * s]), withOpacity(SHEET_COLOURS['sky-300'], 0.9 * fade));
 }
 
 function drawBeautyPetalAndBokeh({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
-  const color = beautyColors[particle.index % 4] ?? '#F472B6';
+  const color = beautyColors[particle.index % 4] ?? SHEET_COLOURS['pink-400'];
   circle(ctx, cx, cy, 0.72 * s, withOpacity(color, 0.28 * fade), 6);
   ctx.save();
   ctx.fillStyle = withOpacity(color, 0.85 * fade);
@@ -200,7 +201,7 @@ function drawFreshLeaf({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(0.65 * Math.sin(2 * Math.PI * t + particle.rotation));
-  ctx.fillStyle = withOpacity('#4ADE80', 0.82 * fade);
+  ctx.fillStyle = withOpacity(SHEET_COLOURS['green-400'], 0.82 * fade);
   ctx.beginPath();
   ctx.moveTo(0, -0.52 * s);
   ctx.quadraticCurveTo(0.48 * s, 0, 0, 0.52 * s);
@@ -211,7 +212,7 @@ function drawFreshLeaf({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
 
 function drawFashionDiamond({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
   const d = 0.85 * s;
-  const color = particle.index % 2 === 1 ? '#E879F9' : '#FDE047';
+  const color = particle.index % 2 === 1 ? SHEET_COLOURS['fuchsia-400'] : SHEET_COLOURS['yellow-300'];
   polygon(
     ctx,
     cx,
@@ -255,7 +256,7 @@ function drawConfetti({ ctx, cx, cy, s, fade, angle, particle }: Frame): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(angle);
-  ctx.fillStyle = withOpacity(festivePalette[particle.index % 5] ?? '#EC4899', 0.8 * fade);
+  ctx.fillStyle = withOpacity(festivePalette[particle.index % 5] ?? SHEET_COLOURS['pink-500'], 0.8 * fade);
   ctx.beginPath();
   ctx.roundRect(-w / 2, -h / 2, w, h, 2);
   ctx.fill();

@@ -252,7 +252,7 @@ export const ChatBubbleIcon = (props: IconProps) => (
 export const ErrorIcon = (props: IconProps) => (
   <Icon {...props} fill="currentColor" stroke="none">
     <circle cx="12" cy="12" r="11" />
-    <path d="M12 6.5v7M12 16.5v1" fill="none" stroke="#ffffff" strokeWidth={2.4} />
+    <path d="M12 6.5v7M12 16.5v1" fill="none" stroke="var(--white)" strokeWidth={2.4} />
   </Icon>
 );
 export const EyeIcon = ({ crossed, ...props }: IconProps & { crossed: boolean }) => (

@@ -1,6 +1,6 @@
 import { AccountIcon, MicIcon, SearchIcon } from './icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { argbToCss, type ZelvioThemeData } from '../theme/zelvio-theme-data';
+import type { ZelvioThemeData } from '../theme/zelvio-theme-data';
 import { CrossFade } from './cross-fade';
 import { DEVICE_TEXT_ATTRIBUTE, etaText } from './hero-header-texts';
 import { relativeLuminance, withOpacity } from './css-colour';
@@ -84,7 +84,7 @@ export function heroCategoryIconUrl(item: HeroCategoryItem, theme: ZelvioThemeDa
  */
 export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
   const { theme, reduceAnimations, textColor } = props;
-  const stops = props.gradientColors.length >= 2 ? props.gradientColors : theme.bgGradient.map(argbToCss);
+  const stops = props.gradientColors.length >= 2 ? props.gradientColors : theme.css.gradientStops;
   const gradient = `linear-gradient(to bottom, ${stops.join(', ')})`;
   // Dark text means a light header: the adornments turn light with dark icons.
   const tone = relativeLuminance(textColor) < 0.4 ? 'light' : 'dark';
@@ -112,7 +112,7 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
       <CrossFade contentKey={gradient} durationMs={420} easing={easeInOutCubic} animate={!reduceAnimations} layout="fill">
         <span className={styles.gradient} style={{ backgroundImage: gradient }} data-testid="hero-gradient" />
       </CrossFade>
-      <FestiveParticleOverlay effectType={props.effectType} accentColor={argbToCss(theme.accent)} reduceAnimations={reduceAnimations} />
+      <FestiveParticleOverlay effectType={props.effectType} accentColor={theme.css.accent} reduceAnimations={reduceAnimations} />
 
       <div className={styles.content}>
         <div className={styles.topRow}>

@@ -49,6 +49,14 @@ export class MicroStoreItem {
     return argbToCss(this.themeColor);
   }
 
+  /** The store's colour made `opacity` (0 to 1) opaque, whatever its own alpha, as CSS. */
+  themeColorCssAt(opacity: number): string {
+    const byte = Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0');
+    return `${argbToCss(this.themeColor).slice(0, 7)}${byte}`;
+  }
+
   static fromJson(json: unknown): MicroStoreItem {
     const map = requireMap(json, 'micro-store');
     // Read for their shape only.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { parseEach } from '../../core/json';
 import { buildCuratedHomeContent } from '../data/curated-home-content';
 import { BrandItem } from '../models/brand-item';
-import { MicroStoreItem } from '../models/micro-store-item';
+import { DEFAULT_STORE_COLOR, MicroStoreItem } from '../models/micro-store-item';
 import { ProductItem } from '../models/product-item';
 import { ApiService } from '../services/api-service';
 import type { Outcome } from '../services/backend-outcome';
@@ -76,7 +76,7 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
       return shown(<AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, primary)} />);
     }
     case 'store': {
-      const curated = address.title === undefined ? undefined : new MicroStoreItem(0, address.title, address.slug, `Curated ${address.title} picks`, '🛍️', undefined, address.color ?? 0xff2e9e4f);
+      const curated = address.title === undefined ? undefined : new MicroStoreItem(0, address.title, address.slug, `Curated ${address.title} picks`, '🛍️', undefined, address.color ?? DEFAULT_STORE_COLOR);
       // A curated store is made from its address alone: no store is asked for.
       const asked: Promise<Outcome<unknown>> = curated ? Promise.resolve({ kind: 'done', value: undefined }) : ApiService.microStore(address.slug);
       const [{ StoreDetailScreen }, record] = await Promise.all([screens.store(), asked]);

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { debugLog, errorText } from '../../toolkit/debug-log';
 import { usePageShown, usePopSelf } from '../../toolkit/navigator-hooks';
 import { useRead } from '../../toolkit/service-provider';
@@ -50,7 +49,7 @@ export function AddressedPage({ what, load }: { what: string; load: (context: Pa
   useEffect(() => {
     if (!shown || content !== undefined || failed || notFound !== undefined) return;
     let current = true;
-    const context: PageContext = { primary: argbToCss(theme.data.primary), knownProducts: () => cart.productCatalog, customer: () => profile };
+    const context: PageContext = { primary: theme.data.css.primary, knownProducts: () => cart.productCatalog, customer: () => profile };
     load(context).then(
       (loaded) => {
         if (!current || !isMounted()) return;

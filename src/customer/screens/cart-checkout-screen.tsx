@@ -21,6 +21,8 @@ import { TipDeliveryPartnerCard } from '../widgets/tip-delivery-partner-card';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
 import { CartCheckoutScreenState, type CartCheckoutDeps } from './cart-checkout-screen-state';
 import styles from './cart-checkout-screen.module.css';
+import { SHEET_COLOURS } from '../../core/tokens';
+import { Button } from '../../core/widgets/button';
 
 /** Whole rupees still needed to reach `threshold`, rounded up so "₹0 more" never shows while short. */
 export function rupeesShort(threshold: number, amount: number): number {
@@ -47,8 +49,10 @@ export function announcePlacedOrder(inputs: TrackingInputs): void {
   Navigator.showSnackBar({ message: `Order ${number} is placed and on its way.`, actionLabel: 'Track', onAction: () => openOrderTracking(inputs), durationMs: ORDER_ANNOUNCEMENT_MS });
 }
 
+const CONFETTI_COLOURS = (['green-600', 'amber-500', 'blue-600', 'pink-500', 'yellow-400'] as const).map((name) => SHEET_COLOURS[name]);
+
 function celebrate(): void {
-  void playConfetti({ origin: { x: 0.5, y: 0.04 }, durationMs: 900, particlesPerEmission: 10, emissionGapMs: 120, colors: ['#16a34a', '#f59e0b', '#2563eb', '#ec4899', '#facc15'] });
+  void playConfetti({ origin: { x: 0.5, y: 0.04 }, durationMs: 900, particlesPerEmission: 10, emissionGapMs: 120, colors: CONFETTI_COLOURS });
 }
 
 export interface CartCheckoutScreenProps {
@@ -127,9 +131,9 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
         <br />
         Explore fresh groceries and order in 10 minutes!
       </p>
-      <button type="button" className={styles.browse} onClick={onBrowse}>
+      <Button size="medium" block className={styles.browse} onClick={onBrowse}>
         ← Browse Products
-      </button>
+      </Button>
     </div>
   );
 }

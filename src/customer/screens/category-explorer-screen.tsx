@@ -32,7 +32,7 @@ const liveDeps: CategoryExplorerDeps = {
   resolveMediaUrl: (address) => ApiService.resolveMediaUrl(address),
 };
 
-const SEARCH_ACCENT = '#2E9E4F';
+const SEARCH_ACCENT = 'var(--portal-green)';
 
 function sortLabel(sort: string): string {
   return isProductSortKey(sort) ? SORT_CHIP_LABELS[sort] : 'Sort';

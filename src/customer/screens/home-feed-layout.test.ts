@@ -68,8 +68,8 @@ describe('header tabs', () => {
       resolve,
     );
     expect(tabs.map((tab) => tab.name)).toEqual(['All', 'Cozy Picks', 'Electronics', 'Beauty', 'Gifting', 'Decor', 'Kids', 'Imported', 'Toys']);
-    expect(tabs[1]).toMatchObject({ slug: 'winter', icon: 'ac_unit', tint: '#E0F2FE' });
-    expect(tabs[8]).toMatchObject({ slug: 'toys', icon: 'category', imageUrl: 'http://backend.test/uploads/toys.png', tint: '#E8F7EE' });
+    expect(tabs[1]).toMatchObject({ slug: 'winter', icon: 'ac_unit', tint: 'var(--sky-100)' });
+    expect(tabs[8]).toMatchObject({ slug: 'toys', icon: 'category', imageUrl: 'http://backend.test/uploads/toys.png', tint: 'var(--green-l939)' });
   });
 
   it('keeps the old icon address when the backend sends none, and takes the curated icons', () => {

@@ -4,17 +4,17 @@ import type { HeroCategoryItem, HeroTabIconName } from '../../core/widgets/zelvi
 import type { CuratedCategory } from './home-feed-screen-state';
 
 const FIXED_TABS: readonly (readonly [name: string, slug: string, icon: HeroTabIconName, tint: string])[] = [
-  ['All', 'all', 'shopping_bag', '#E8F7EE'],
-  ['Winter', 'winter', 'ac_unit', '#E0F2FE'],
-  ['Electronics', 'electronics', 'headphones', '#E0F2FE'],
-  ['Beauty', 'beauty', 'spa', '#FCE7F3'],
-  ['Gifting', 'gifting', 'card_giftcard', '#F3E8FF'],
-  ['Decor', 'decor', 'light', '#FEF9C3'],
-  ['Kids', 'kids', 'child_care', '#E0F2FE'],
-  ['Imported', 'imported', 'public', '#E8F7EE'],
+  ['All', 'all', 'shopping_bag', 'var(--green-l939)'],
+  ['Winter', 'winter', 'ac_unit', 'var(--sky-100)'],
+  ['Electronics', 'electronics', 'headphones', 'var(--sky-100)'],
+  ['Beauty', 'beauty', 'spa', 'var(--pink-100)'],
+  ['Gifting', 'gifting', 'card_giftcard', 'var(--purple-100)'],
+  ['Decor', 'decor', 'light', 'var(--yellow-100)'],
+  ['Kids', 'kids', 'child_care', 'var(--sky-100)'],
+  ['Imported', 'imported', 'public', 'var(--green-l939)'],
 ];
 
-const APPENDED_TINT = '#E8F7EE';
+const APPENDED_TINT = 'var(--green-l939)';
 
 /** The header's tabs: a fresh copy of the eight fixed ones with the curated icons, then the backend's header categories. */
 export function buildHomeTabs(

@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { formatRoundedRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { ZelvioFestiveHeroHeader } from '../../core/widgets/zelvio-festive-hero-header';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { codeLoadedLater, useCodeAfterPaint } from '../../toolkit/use-code-after-paint';
@@ -31,7 +30,7 @@ import { usePrefersReducedMotion } from '../../platform/reduced-motion';
 import { SNACK_CLEARANCE } from '../../toolkit/snack-bar-placement';
 import { useHomeAddressFollows } from '../navigation/page-state';
 import styles from './home-feed-screen.module.css';
-import { viewColours } from '../../core/tokens';
+import { SHEET_COLOURS, viewColours } from '../../core/tokens';
 
 const SCROLL_TO_TOP_MS = 400;
 
@@ -100,7 +99,7 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
   const [handlers] = useState(() =>
     buildHomeFeedHandlers({
       mounted: () => state.mounted,
-      primary: () => argbToCss(themeEngine.data.primary),
+      primary: () => themeEngine.data.css.primary,
       walletBalance: () => profile.walletBalance,
       brands: () => state.brands,
       backendCategories: () => state.backendCategories,
@@ -120,7 +119,7 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
 
   const theme = themeEngine.data;
   const reduceAnimations = themeEngine.reduceAnimations;
-  const primary = argbToCss(theme.primary);
+  const primary = theme.css.primary;
   const tabs = buildHomeTabs(state.curatedCategories, state.backendCategories, (address) => ApiService.resolveMediaUrl(address));
   const activeSlug = activeSlugFor(tabs, state.curatedCategories, state.selectedTabIndex);
   const heroStyle = CategoryHeroStyle.fromBackendOrSlug(activeSlug, state.heroBento, theme);
@@ -208,7 +207,7 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
                 ads={state.videoAds}
                 oneRupeeItems={state.oneRupeeItems}
                 primary={primary}
-                secondary={argbToCss(theme.secondary)}
+                secondary={theme.css.secondary}
                 cart={cart}
                 handlers={handlers}
               />
@@ -216,7 +215,7 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
           </main>
         </div>
         {state.showBackToTop && <BackToTopPill cart={cart} onTap={scrollToTop} />}
-        <HomeCartBar cart={cart} primary={primary} accent={argbToCss(theme.accent)} onTap={() => handlers.onCartTap()} />
+        <HomeCartBar cart={cart} primary={primary} accent={theme.css.accent} onTap={() => handlers.onCartTap()} />
       </div>
       <BottomNavigationBar
         selected={clampBottomNav(state.bottomNavIndex)}
@@ -252,7 +251,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
   const subtotal = useListenable(cart, (c) => c.subtotal);
   useEffect(() => {
     warmLineIconImage(BAG_OUTLINE_PATH, primary);
-    warmLineIconImage(CHEVRON_RIGHT_PATH, '#ffffff');
+    warmLineIconImage(CHEVRON_RIGHT_PATH, SHEET_COLOURS.white);
   }, [primary]);
   if (count < 1) return null;
   const style = viewColours({ primary, accent });
@@ -269,7 +268,7 @@ function HomeCartBar({ cart, primary, accent, onTap }: { cart: CartService; prim
         <span className={styles.cartSummary}>{cartBarLine(count, subtotal)}</span>
       </span>
       <span className={styles.cartChevron} aria-hidden="true">
-        <LineIconImage path={CHEVRON_RIGHT_PATH} size={18} color="#ffffff" />
+        <LineIconImage path={CHEVRON_RIGHT_PATH} size={18} color={SHEET_COLOURS.white} />
       </span>
     </button>
   );
@@ -289,7 +288,7 @@ function BottomNavigationBar({ selected, primary, onTap }: { selected: number; p
             type="button"
             className={styles.navItem}
             // The primary deepened a little keeps the small label readable on white.
-            style={{ color: active ? `color-mix(in srgb, ${primary} 78%, #000000)` : '#64748b' }}
+            style={{ color: active ? `color-mix(in srgb, ${primary} 78%, var(--black))` : 'var(--slate-500)' }}
             aria-current={active ? 'page' : undefined}
             onClick={() => onTap(index)}
           >

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import type { CameraPosition, MapMarker, MapPolyline } from '../../platform/map-view';
 import { ScreenState } from '../../toolkit/screen-state';
+import { SHEET_COLOURS } from '../../core/tokens';
 
 export const COUNTDOWN_START_SECONDS = 240;
 export const COUNTDOWN_PERIOD_MS = 1000;
@@ -22,7 +23,7 @@ export function normalizeLatLng(lat: number, lng: number): LatLng {
 export const DEFAULT_STORE_POSITION: LatLng = { lat: 22.7196, lng: 75.8577 };
 export const DEFAULT_DROP_POSITION: LatLng = { lat: 22.738, lng: 75.876 };
 export const MAP_ZOOM = 13.4;
-const ROUTE_COLOUR = '#14532d';
+const ROUTE_COLOUR = SHEET_COLOURS['green-900'];
 
 function midpointCamera(store: LatLng, drop: LatLng): CameraPosition {
   return { target: { lat: (store.lat + drop.lat) / 2, lng: (store.lng + drop.lng) / 2 }, zoom: MAP_ZOOM };

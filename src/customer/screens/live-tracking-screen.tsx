@@ -8,6 +8,7 @@ import { ProfileService } from '../services/profile-service';
 import { RatingModalSheet } from '../widgets/rating-modal-sheet';
 import { LiveTrackingScreenState, type LiveTrackingInputs, type StepRow, type TrackOrder } from './live-tracking-screen-state';
 import styles from './live-tracking-screen.module.css';
+import { Button } from '../../core/widgets/button';
 
 export interface LiveTrackingScreenProps extends LiveTrackingInputs {
   /** Replaces the whole page stack with the home screen; popping to the root view by default. */
@@ -51,7 +52,7 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
 
   const callRider = () => {
     const phone = state.riderPhone;
-    Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: '#15803d' });
+    Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: 'var(--green-700)' });
   };
 
   const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);
@@ -126,9 +127,9 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
           </div>
         )}
         {!stage.stopped && (
-          <button type="button" className={styles.rateButton} onClick={rate}>
+          <Button size="medium" block className={styles.rateButton} onClick={rate}>
             Rate Order &amp; Delivery Partner
-          </button>
+          </Button>
         )}
         <button type="button" className={styles.textButton} onClick={onBackHome}>
           Back to Home Feed

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { FestiveParticleOverlay } from '../../core/widgets/festive-particle-overlay';
 import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -18,6 +17,7 @@ import { SellerCard } from '../widgets/seller-card';
 import styles from './login-signup-screen.module.css';
 import { viewColours } from '../../core/tokens';
 import { Spinner } from '../../core/widgets/spinner';
+import { Button } from '../../core/widgets/button';
 
 /** The sign-in and sign-up page of a customer who is not signed in, with a guest entry. */
 export function LoginSignupScreen() {
@@ -35,25 +35,24 @@ export function LoginSignupScreen() {
       }),
   );
   const data = theme.data;
-  const primary = argbToCss(data.primary);
-  const gradient = data.bgGradient.map(argbToCss).join(', ');
+  const primary = data.css.primary;
   const still = theme.reduceAnimations;
 
   return (
     <div className={styles.page} style={viewColours({ primary })} data-still={still || undefined}>
-      <div className={styles.band} style={{ backgroundImage: `linear-gradient(135deg, ${gradient})` }} aria-hidden="true">
+      <div className={styles.band} style={{ backgroundImage: data.css.headerGradient }} aria-hidden="true">
         <span className={`${styles.circle} ${styles.circleTop}`} />
         <span className={`${styles.circle} ${styles.circleBottom}`} />
         <FestiveParticleOverlay
           effectType={data.lottieType}
           animationUrl={theme.resolvedLottieUrl}
-          accentColor={argbToCss(data.accent)}
+          accentColor={data.css.accent}
           reduceAnimations={theme.reduceAnimations}
         />
       </div>
       <main className={styles.scroll}>
         <div className={styles.topRow}>
-          <ZelvioDynamicLogo logoUrl={theme.resolvedLogoUrl} height={30} color="#ffffff" suffix={data.badgeIcon} />
+          <ZelvioDynamicLogo logoUrl={theme.resolvedLogoUrl} height={30} color="var(--white)" suffix={data.badgeIcon} />
           <span className={styles.spacer} />
           <button type="button" className={styles.browsePill} onClick={() => state.skipAsGuest()}>
             Browse Store <span aria-hidden="true">→</span>
@@ -313,9 +312,9 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
           </>
         )}
       </button>
-      <button type="button" className={styles.guest} onClick={() => state.skipAsGuest()}>
+      <Button variant="outline" onClick={() => state.skipAsGuest()}>
         Continue as Guest
-      </button>
+      </Button>
       {demoPhone !== '' && (
         <button type="button" className={styles.quickFill} onClick={() => state.quickFill(demoPhone, demoPin)}>
           {`Quick Fill Demo Customer (${demoPhone} • ${demoPin})`}

@@ -239,7 +239,7 @@ describe('MapLocationPickerScreenState confirm', () => {
     // A held ETA of 0 is saved as 10; a point outside every zone is saved all the same.
     expect(update).toHaveBeenCalledWith({ city: 'Mumbai', etaMins: 10, fullAddress: 'Perry Cross Rd, Bandra West, Mumbai', isServiceable: false, label: 'Home', lat: 19.06, lng: 72.83, shortAddress: 'Perry Cross Rd' });
     expect(host.close).toHaveBeenCalledTimes(1);
-    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 Delivery location updated: Perry Cross Rd (Mumbai)', background: '#EA580C' });
+    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 Delivery location updated: Perry Cross Rd (Mumbai)', background: 'var(--orange-600)' });
     expect(state.confirming).toBe(false);
   });
 
@@ -256,7 +256,7 @@ describe('MapLocationPickerScreenState confirm', () => {
     await confirmed;
     expect(location.shortAddress).toBe('Vijay Nagar');
     expect(location.savedAddresses[0]).toMatchObject({ label: 'Work', lat: 22.7533, lng: 75.8937, isServiceable: true, etaMins: 12 });
-    expect(host.showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ background: '#0C831F' }));
+    expect(host.showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ background: 'var(--brand-green)' }));
     // The dropped debounce never fires a third check.
     await vi.advanceTimersByTimeAsync(1000);
     expect(checks).toHaveLength(2);

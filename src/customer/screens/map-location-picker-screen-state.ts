@@ -19,8 +19,8 @@ export const NO_GPS_MESSAGE = 'Enable GPS permission on your phone to auto-detec
 export const START_ZOOM = 14.5;
 export const MOVE_ZOOM = 15.2;
 export const CAMERA_IDLE_DEBOUNCE_MS = 450;
-export const SERVED_GREEN = '#0C831F';
-export const UNSERVED_ORANGE = '#EA580C';
+export const SERVED_GREEN = 'var(--brand-green)';
+export const UNSERVED_ORANGE = 'var(--orange-600)';
 
 export type AddressLabel = 'Home' | 'Work' | 'Other';
 export const ADDRESS_LABELS: readonly AddressLabel[] = ['Home', 'Work', 'Other'];

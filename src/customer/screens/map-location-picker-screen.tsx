@@ -77,7 +77,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
   const [initialCamera] = useState(() => ({ target: state.pinTarget, zoom: START_ZOOM }));
   const onMapRef = useCallback((handle: MapViewHandle | null) => state.onMapCreated(handle), [state]);
 
-  const pinColor = state.serviceable ? '#0C831F' : '#DC2626';
+  const pinColor = state.serviceable ? 'var(--brand-green)' : 'var(--red-600)';
   const pinLabel = state.checking ? 'Checking zone...' : state.serviceable ? `Order will be delivered here • ${String(state.etaMinutes)} mins` : 'Move pin into an active delivery zone';
   const busy = state.confirming;
 
@@ -116,7 +116,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
           <label className={styles.searchField}>
             <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
               <path
-                fill="#64748B"
+                fill="var(--slate-500)"
                 d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
               />
             </svg>
@@ -147,7 +147,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
                     void state.selectSuggestion(suggestion);
                   }}
                 >
-                  <LocationPinIcon color="#64748B" size={18} />
+                  <LocationPinIcon color="var(--slate-500)" size={18} />
                   <span className={styles.suggestionText}>
                     <strong>{suggestion.mainText}</strong>
                     <span className={styles.oneLine}>{suggestion.secondaryText}</span>
@@ -187,7 +187,7 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
           <span className={styles.zoneMessage}>{state.zoneMessage}</span>
         </div>
         <div className={styles.addressBlock}>
-          <LocationPinIcon color="#0C831F" size={22} />
+          <LocationPinIcon color="var(--brand-green)" size={22} />
           <div className={styles.addressText}>
             <p className={styles.addressTitle}>{state.fetchingAddress ? 'Fetching exact address...' : `${state.shortAddress}, ${state.city}`}</p>
             <p className={styles.fullAddress}>{state.fullAddress}</p>

@@ -33,7 +33,7 @@ describe('hub overlays', () => {
     const hub = { id: 1, name: '<img src=x onerror=alert(1)>', address: '<b>Main Road</b>', latitude: 19.6, longitude: 85.0 };
     expect(buildStoreMarkers([hub])[0]).toMatchObject({ hue: 120, title: '<img src=x onerror=alert(1)>', snippet: '<b>Main Road</b>', position: { lat: 19.6, lng: 85.0 } });
     expect(buildStoreMarkers([{ ...hub, address: undefined }])[0].snippet).toBeUndefined();
-    expect(buildStoreCircles([hub])[0]).toMatchObject({ fillColor: '#2563EB', fillOpacity: 0.08, strokeColor: '#2563EB', strokeOpacity: 0.45, strokeWidth: 2 });
+    expect(buildStoreCircles([hub])[0]).toMatchObject({ fillColor: '#2563eb', fillOpacity: 0.08, strokeColor: '#2563eb', strokeOpacity: 0.45, strokeWidth: 2 });
   });
 });
 
@@ -53,7 +53,7 @@ describe('zone polygons', () => {
   });
 
   it('fills zones light green with a darker green edge', () => {
-    expect(buildZonePolygons([{ polygon_json: square(1, 1) }])[0]).toMatchObject({ fillColor: '#10B981', fillOpacity: 0.16, strokeColor: '#0C831F', strokeWidth: 2 });
+    expect(buildZonePolygons([{ polygon_json: square(1, 1) }])[0]).toMatchObject({ fillColor: '#10b981', fillOpacity: 0.16, strokeColor: '#0c831f', strokeWidth: 2 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
 import type { MapCircle, MapMarker, MapPolygon } from '../../platform/map-view';
+import { SHEET_COLOURS } from '../../core/tokens';
 
 /** Hubs and zones of the served area, as the backend lists them. */
 export type HubJson = JsonMap;
@@ -77,7 +78,7 @@ export function buildStoreCircles(hubs: readonly HubJson[]): MapCircle[] {
     if (!center) continue;
     const radius = radiusMeters(hub);
     if (radius === undefined) continue;
-    circles.push({ id: `hub_circle_${String(circles.length)}`, center, radiusMeters: radius, fillColor: '#2563EB', fillOpacity: 0.08, strokeColor: '#2563EB', strokeOpacity: 0.45, strokeWidth: 2, tappable: false });
+    circles.push({ id: `hub_circle_${String(circles.length)}`, center, radiusMeters: radius, fillColor: SHEET_COLOURS['blue-600'], fillOpacity: 0.08, strokeColor: SHEET_COLOURS['blue-600'], strokeOpacity: 0.45, strokeWidth: 2, tappable: false });
   }
   return circles;
 }
@@ -94,7 +95,7 @@ export function buildZonePolygons(zones: readonly ZoneJson[]): MapPolygon[] {
       points.push(normalisePoint(point.lat, point.lng));
     }
     if (points.length < 3) continue;
-    polygons.push({ id: `zone_${String(polygons.length)}`, points, fillColor: '#10B981', fillOpacity: 0.16, strokeColor: '#0C831F', strokeWidth: 2, tappable: false });
+    polygons.push({ id: `zone_${String(polygons.length)}`, points, fillColor: SHEET_COLOURS['emerald-500'], fillOpacity: 0.16, strokeColor: SHEET_COLOURS['brand-green'], strokeWidth: 2, tappable: false });
   }
   return polygons;
 }

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { formatRoundedRupees } from '../../core/money';
 import { AvatarStore, useAvatarUrl } from '../../platform/avatar-store';
 import { errorText } from '../../toolkit/debug-log';
@@ -100,9 +99,9 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
   const avatarUrl = useAvatarUrl(profile.avatarPath, loadAvatar);
 
   const data = theme.data;
-  const primary = argbToCss(data.primary);
-  const accent = argbToCss(data.accent);
-  const gradient = `linear-gradient(135deg, ${data.bgGradient.map(argbToCss).join(', ')})`;
+  const primary = data.css.primary;
+  const accent = data.css.accent;
+  const gradient = data.css.headerGradient;
   const favourites = profile.favoriteProductIds.length;
 
   const openFavorites = () => void Navigator.showBottomSheet(<FavoritesSheet feedProducts={feedProducts} color={primary} loadFavourite={loadFavourite} />, { label: 'Favourites', scrollControlled: true });
@@ -180,8 +179,8 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
         <div className={styles.content}>
           <div className={styles.highlights}>
-            <MiniHighlight label="Zelvio Wallet" value={formatRoundedRupees(profile.walletBalance)} tint="#E8F7EE" icon="👛" iconColor={primary} />
-            <MiniHighlight label="Saved Items" value={`${String(favourites)} ❤️`} tint="#FCE7F3" icon="♥" iconColor="#DB2777" onTap={openFavorites} />
+            <MiniHighlight label="Zelvio Wallet" value={formatRoundedRupees(profile.walletBalance)} tint="var(--green-l939)" icon="👛" iconColor={primary} />
+            <MiniHighlight label="Saved Items" value={`${String(favourites)} ❤️`} tint="var(--pink-100)" icon="♥" iconColor="var(--pink-600)" onTap={openFavorites} />
           </div>
 
           <button type="button" className={styles.vendorCard} style={{ backgroundImage: gradient }} onClick={openPortal}>
@@ -197,17 +196,17 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Your Information</h2>
           <MenuCard label="Your Information">
-            <ProfileTile icon="🏭" tint="#FEF9C3" title="Want to Sell? (Manufacturer Supply)" subtitle="Submit product, wholesale price & business doc directly" onTap={openWantToSell} />
-            <ProfileTile icon="🧾" tint="#E8F7EE" title="My Orders & Reorder" subtitle="Track active deliveries & past invoices" onTap={() => openPastOrders(primary)} />
-            <ProfileTile icon="♥" tint="#FCE7F3" title="Favourites / Wishlist" subtitle={`${String(favourites)} saved essentials`} onTap={openFavorites} />
-            <ProfileTile icon="📍" tint="#E0F2FE" title="Saved Delivery Address" subtitle={`${location.city} • ${location.fullAddress}`} onTap={() => void LocationSelectionBottomSheet.show()} />
+            <ProfileTile icon="🏭" tint="var(--yellow-100)" title="Want to Sell? (Manufacturer Supply)" subtitle="Submit product, wholesale price & business doc directly" onTap={openWantToSell} />
+            <ProfileTile icon="🧾" tint="var(--green-l939)" title="My Orders & Reorder" subtitle="Track active deliveries & past invoices" onTap={() => openPastOrders(primary)} />
+            <ProfileTile icon="♥" tint="var(--pink-100)" title="Favourites / Wishlist" subtitle={`${String(favourites)} saved essentials`} onTap={openFavorites} />
+            <ProfileTile icon="📍" tint="var(--sky-100)" title="Saved Delivery Address" subtitle={`${location.city} • ${location.fullAddress}`} onTap={() => void LocationSelectionBottomSheet.show()} />
           </MenuCard>
 
           <h2 className={styles.heading}>Settings &amp; Preferences</h2>
           <MenuCard label="Settings & Preferences">
             <ProfileTile
               icon="🌐"
-              tint="#F3E8FF"
+              tint="var(--purple-100)"
               title="App Language"
               subtitle={profile.language}
               end={
@@ -220,7 +219,7 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
             />
             <ProfileTile
               icon="🔔"
-              tint="#E8F7EE"
+              tint="var(--green-l939)"
               title="Order & Offer Alerts"
               subtitle="Instant live delivery status & deal notifications"
               onTap={() => Navigator.showSnackBar({ message: 'Order & offer notifications are active.', durationMs: 4000 })}
@@ -229,9 +228,9 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Support &amp; About</h2>
           <MenuCard label="Support & About">
-            <ProfileTile icon="🎧" tint="#E0F2FE" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openSupportChat(profile)} />
-            <ProfileTile icon="ℹ️" tint="#F3E8FF" title="About Zelvio" subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy" onTap={openAbout} />
-            <ProfileTile icon="⎋" tint="#FCE7F3" title="Switch Account / Sign Out" subtitle="Return to Sign In screen" onTap={() => void signOut()} />
+            <ProfileTile icon="🎧" tint="var(--sky-100)" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openSupportChat(profile)} />
+            <ProfileTile icon="ℹ️" tint="var(--purple-100)" title="About Zelvio" subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy" onTap={openAbout} />
+            <ProfileTile icon="⎋" tint="var(--pink-100)" title="Switch Account / Sign Out" subtitle="Return to Sign In screen" onTap={() => void signOut()} />
           </MenuCard>
         </div>
       </div>

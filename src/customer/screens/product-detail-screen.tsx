@@ -1,6 +1,5 @@
 import { formatFlooredRupees } from '../../core/money';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { NetworkImage } from '../../core/widgets/network-image';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
@@ -47,8 +46,8 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
   const opening = useOpeningAddress('product');
   const state = useOwnedState(() => new ProductDetailScreenState(product, deps, opening?.unit));
   useAddressFollows(productPageAddress(product.id, state.chosenUnit));
-  const accent = argbToCss(theme.data.primary);
-  const secondary = argbToCss(theme.data.secondary);
+  const accent = theme.data.css.primary;
+  const secondary = theme.data.css.secondary;
 
   const quantity = cart.getQuantity(product.id);
   const itemCount = cart.totalItemCount;
@@ -103,7 +102,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
           aria-label={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
           onClick={() => state.toggleFavorite()}
         >
-          <HeartIcon filled={state.isFavorite} color={state.isFavorite ? '#EF4444' : '#0F172A'} />
+          <HeartIcon filled={state.isFavorite} color={state.isFavorite ? 'var(--red-500)' : 'var(--slate-900)'} />
         </button>
         <button type="button" className={styles.circle} aria-label="Search products" onClick={() => openSearch('Search Products', new ProductFilterState(), accent)}>
           <SearchIcon />
@@ -142,7 +141,7 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
         <section className={styles.card} aria-label="Product information">
           <div className={styles.chipRow}>
             <span className={styles.chip}>
-              <BoltIcon size={12} color="#F59E0B" />
+              <BoltIcon size={12} color="var(--amber-500)" />
               {product.deliveryMins} mins
             </span>
             {product.brandName && product.brandName !== '' && <span className={styles.brandChip}>{product.brandName}</span>}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import { ThemeEngine } from '../../core/theme/theme-engine';
-import { argbToCss } from '../../core/theme/zelvio-theme-data';
 import { Navigator } from '../../toolkit/navigator';
 import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useRead, useWatch } from '../../toolkit/service-provider';
@@ -23,7 +22,7 @@ export interface WantToSellScreenProps {
 }
 
 function notifyBySnackBar(message: string, success: boolean): void {
-  Navigator.showSnackBar({ message, background: success ? '#0C831F' : '#C62828' });
+  Navigator.showSnackBar({ message, background: success ? 'var(--brand-green)' : 'var(--red-l467)' });
 }
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
@@ -137,7 +136,7 @@ function UploadTile({ state, kind, icon, accent, emptyTitle, emptySubtitle, atta
   );
 }
 
-function SubmissionForm({ state, primary, gradient, pickLocation }: { state: WantToSellScreenState; primary: string; gradient: string; pickLocation: () => Promise<{ readonly address: string; readonly city: string } | undefined> }) {
+function SubmissionForm({ state, primary, gradient, pickLocation }: { state: WantToSellScreenState; primary: string; /** The band's background. */ gradient: string; pickLocation: () => Promise<{ readonly address: string; readonly city: string } | undefined> }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.submit();
@@ -145,7 +144,7 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
   const last = state.lastSubmission;
   return (
     <form className={styles.form} noValidate onSubmit={submit}>
-      <div className={styles.banner} style={{ backgroundImage: `linear-gradient(135deg, ${gradient})` }}>
+      <div className={styles.banner} style={{ backgroundImage: gradient }}>
         <span className={styles.bannerIcon} aria-hidden="true">
           🏭
         </span>
@@ -202,7 +201,7 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
           state={state}
           kind="document"
           icon="📄"
-          accent="#2563EB"
+          accent="var(--blue-600)"
           emptyTitle="Business / FSSAI / GST / Price Sheet Document"
           emptySubtitle="PDF or Image (Optional)"
           attachedSubtitle="Document attached • Tap to replace"
@@ -213,7 +212,7 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
           state={state}
           kind="photo"
           icon="📷"
-          accent="#0C831F"
+          accent="var(--brand-green)"
           emptyTitle="Product Photo / Packaging Sample"
           emptySubtitle="JPG / PNG photo (Optional)"
           attachedSubtitle="Photo attached • Tap to replace"
@@ -305,8 +304,7 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
   }, [historyFirst, state]);
   useAddressFollows(sellAddress(state.showHistory));
   const data = theme.data;
-  const primary = argbToCss(data.primary);
-  const gradient = data.bgGradient.map(argbToCss).join(', ');
+  const primary = data.css.primary;
   const pick = pickLocation ?? (() => openMapPicker({ returnResult: true }));
 
   return (
@@ -320,7 +318,7 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
           <span aria-hidden="true">{state.showHistory ? '📝' : '🕘'}</span> {state.showHistory ? 'Submit New' : 'My Leads'}
         </button>
       </header>
-      <div className={styles.body}>{state.showHistory ? <HistoryView state={state} primary={primary} /> : <SubmissionForm state={state} primary={primary} gradient={gradient} pickLocation={pick} />}</div>
+      <div className={styles.body}>{state.showHistory ? <HistoryView state={state} primary={primary} /> : <SubmissionForm state={state} primary={primary} gradient={data.css.headerGradient} pickLocation={pick} />}</div>
     </div>
   );
 }

@@ -85,7 +85,7 @@ function AdCard({ ad, single, accentColor, state, onAdTap }: { ad: VideoAdItem; 
       <button
         type="button"
         className={styles.sound}
-        style={{ background: soundOn ? accentColor : 'rgba(0, 0, 0, 0.55)' }}
+        style={{ background: soundOn ? accentColor : 'var(--black-a55)' }}
         onClick={() => void state.toggleAudio(ad)}
         aria-pressed={soundOn}
         aria-label={soundOn ? `Mute ${ad.brandName}` : `Play sound of ${ad.brandName}`}

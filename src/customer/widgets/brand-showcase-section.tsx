@@ -134,7 +134,7 @@ function AvatarGroup({ brands }: { brands: readonly BrandItem[] }): ReactNode {
 
 /** The accent deepened a little, so small text keeps its contrast on the pill's pale green. */
 function readableOnPaleGreen(accent: string): string {
-  return `color-mix(in srgb, ${accent} 78%, #000000)`;
+  return `color-mix(in srgb, ${accent} 78%, var(--black))`;
 }
 
 /** The home feed's "Brands" row and its "See All" pill. */

@@ -10,7 +10,7 @@ import { BellIcon } from '../../core/widgets/icons';
 import styles from './cart-qty-stepper.module.css';
 import { viewColours } from '../../core/tokens';
 
-export const DEFAULT_STEPPER_COLOR = '#0C831F';
+export const DEFAULT_STEPPER_COLOR = 'var(--brand-green)';
 
 export interface CartQtyStepperProps {
   readonly quantity: number;

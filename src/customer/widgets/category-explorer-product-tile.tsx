@@ -12,7 +12,7 @@ import { cartBarShownBeside, CartQtyStepper } from './cart-qty-stepper';
 import { SolvantaBadge } from './solvanta-badge';
 import styles from './category-explorer-product-tile.module.css';
 
-const GREEN = '#0C831F';
+const GREEN = 'var(--brand-green)';
 
 export interface CategoryExplorerProductTileProps {
   readonly product: ProductItem;
@@ -59,7 +59,7 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
           aria-label={bookmarked ? `Remove bookmark from ${product.title}` : `Bookmark ${product.title}`}
           onClick={() => onToggleBookmark(id)}
         >
-          <BookmarkIcon size={14} filled={bookmarked} color={bookmarked ? '#2563EB' : '#94A3B8'} />
+          <BookmarkIcon size={14} filled={bookmarked} color={bookmarked ? 'var(--blue-600)' : 'var(--slate-400)'} />
         </button>
         <span className={styles.stepper}>
           <CartQtyStepper

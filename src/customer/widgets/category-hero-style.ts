@@ -1,5 +1,5 @@
 import { asOptionalString, isJsonMap } from '../../core/json';
-import { argbToCss, type ZelvioThemeData } from '../../core/theme/zelvio-theme-data';
+import type { ZelvioThemeData } from '../../core/theme/zelvio-theme-data';
 import { relativeLuminance } from '../../core/widgets/css-colour';
 import { BUILT_IN_HERO_STYLES, FALLBACK_BENTO_TILE, type BuiltInHeroStyle, type HeroBentoTile } from '../data/category-hero-styles';
 import { ApiService } from '../services/api-service';
@@ -129,23 +129,12 @@ export class CategoryHeroStyle implements CategoryHeroStyleFields {
 
 /** The festive theme's header: its primary colour darkening downwards, its header text colour. */
 function themeColours(theme: ZelvioThemeData): Pick<CategoryHeroStyleFields, 'gradientColors' | 'textColor' | 'isLightHeader'> {
-  const textColor = argbToCss(theme.headerText);
+  const textColor = theme.css.headerText;
   return {
-    gradientColors: [argbToCss(theme.primary), argbToCss(towardsBlack(theme.primary, 0.18))],
+    gradientColors: theme.css.heroGradient,
     textColor,
     isLightHeader: relativeLuminance(textColor) < 0.4,
   };
-}
-
-/** The colour moved `t` of the way to opaque black, channel by channel, cut to whole values. */
-function towardsBlack(argb: number, t: number): number {
-  const channel = (shift: number) => {
-    const value = (argb >>> shift) & 0xff;
-    return Math.trunc(value + (0 - value) * t);
-  };
-  const alpha = (argb >>> 24) & 0xff;
-  const a = Math.trunc(alpha + (0xff - alpha) * t);
-  return ((a << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
 /** The value as text (numbers as their digits), trimmed; blank, missing, lists and objects give none. */

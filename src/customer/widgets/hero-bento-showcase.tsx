@@ -42,8 +42,8 @@ export function HeroBentoShowcase({ style, reduceMotion, onQuickFilter, onFeatur
   const light = style.isLightHeader;
   const colours = {
     color: style.textColor,
-    '--panel-fill': light ? 'rgba(255, 255, 255, 0.78)' : 'rgba(255, 255, 255, 0.12)',
-    '--panel-border': light ? '#ffffff' : 'rgba(255, 255, 255, 0.16)',
+    '--panel-fill': light ? 'var(--white-a78)' : 'var(--white-a12)',
+    '--panel-border': light ? 'var(--white)' : 'var(--white-a16)',
     '--text-55': withOpacity(style.textColor, 0.55),
     '--text-78': withOpacity(style.textColor, 0.78),
     '--text-80': withOpacity(style.textColor, 0.8),
@@ -103,7 +103,7 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
               radius={12}
               priority="high"
               fallback={
-                <span className={styles.iconFallback} style={{ color: '#FACC15' }}>
+                <span className={styles.iconFallback} style={{ color: 'var(--yellow-400)' }}>
                   <OfferTagIcon size={36} />
                 </span>
               }
@@ -162,7 +162,7 @@ function MiniTile({ tile, onTap }: { tile: HeroBentoTile; onTap: () => void }) {
         radius={10}
         priority="high"
         fallback={
-          <span className={styles.iconFallback} style={{ color: 'rgba(255, 255, 255, 0.7)' }}>
+          <span className={styles.iconFallback} style={{ color: 'var(--white-a70)' }}>
             <SparkleIcon size={22} />
           </span>
         }

@@ -12,7 +12,7 @@ import { ProductCartStepper } from './cart-qty-stepper';
 import { BagOutlineIcon, BookmarkIcon, StarIcon } from '../../core/widgets/icons';
 import styles from './home-product-card.module.css';
 import { SolvantaBadge } from './solvanta-badge';
-import { viewColours } from '../../core/tokens';
+import { SHEET_COLOURS, viewColours } from '../../core/tokens';
 
 /** A results page the home feed asks its screen to open. */
 export interface ResultsRequest {
@@ -28,7 +28,7 @@ export interface HomeFeedNavigation {
   readonly openResults: (request: ResultsRequest) => void;
 }
 
-const BADGE_BLUE = '#2563EB';
+const BADGE_BLUE = SHEET_COLOURS['blue-600'];
 const FAST_DELIVERY_MINS = 12;
 
 /** What a card shows of a product besides its prices and texts. */

@@ -240,7 +240,7 @@ function oneLine(title: string): string {
   return title.replaceAll('\n', ' ');
 }
 
-export function SectionHeading({ children, accent = '#0C831F', id }: { children: string; accent?: string; id?: string }) {
+export function SectionHeading({ children, accent = 'var(--brand-green)', id }: { children: string; accent?: string; id?: string }) {
   return (
     <div className={styles.heading}>
       <span className={styles.headingBar} style={{ background: accent }} aria-hidden="true" />

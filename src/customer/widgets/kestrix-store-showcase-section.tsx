@@ -2,7 +2,7 @@ import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoUrl } from '../data/stock-photos';
 import { CIRCULAR_STORE_ROWS, DEFAULT_STORE_PHOTO_SUBJECT, KEYWORD_PHOTOS, LIFESTYLE_STORE_ROWS, type SpotlightRow } from '../data/store-spotlights';
 import { isPictureAddress } from '../models/media-url';
-import { argbToCss, type MicroStoreItem } from '../models/micro-store-item';
+import type { MicroStoreItem } from '../models/micro-store-item';
 import { ApiService } from '../services/api-service';
 import { StorefrontIcon } from '../../core/widgets/icons';
 import { SectionHeading } from './kestrix-category-grid-section';
@@ -33,15 +33,6 @@ export function fallbackStoreImageFor(slug: string, title: string): string {
   return stockPhotoUrl(hit ? hit[1] : DEFAULT_STORE_PHOTO_SUBJECT);
 }
 
-/** ARGB integer at the given opacity, as CSS. */
-function argbWithOpacity(argb: number, alpha: number): string {
-  const opaque = argbToCss(argb).slice(0, 7);
-  const byte = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${opaque}${byte}`;
-}
-
 /**
  * A store picture's address. An icon that is an emoji (the record's default and
  * the built-in stores' icons) is no address: it would resolve to a page that
@@ -59,8 +50,8 @@ export function spotlightOfStore(store: MicroStoreItem): StoreSpotlight {
     title: store.title,
     slug: store.slug,
     imageUrl,
-    topColor: argbWithOpacity(store.themeColor, 0.16),
-    bottomColor: argbWithOpacity(store.themeColor, 0.05),
+    topColor: store.themeColorCssAt(0.16),
+    bottomColor: store.themeColorCssAt(0.05),
   };
 }
 

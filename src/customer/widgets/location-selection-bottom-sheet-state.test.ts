@@ -119,14 +119,14 @@ describe('LocationSelectionBottomSheetState', () => {
     await Promise.all([state.useCurrentGps(), state.useCurrentGps()]);
     expect(location.savedAddresses.filter((a) => a.label === GPS_LABEL)).toHaveLength(1);
     expect([location.shortAddress, location.city, location.fullAddress, location.isServiceable, location.etaMins]).toEqual(['Current Location', 'Indore', 'Current Location, Indore', true, 10]);
-    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 GPS Location set: Current Location, Indore', background: '#0C831F' });
+    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 GPS Location set: Current Location, Indore', background: 'var(--brand-green)' });
   });
 
   it('marks a fix outside every zone as not served, in orange', async () => {
     const { state, host, location } = setup({ detectDeviceGps: () => Promise.resolve({ lat: 19.06, lng: 72.83 }), checkLocationServiceability: () => Promise.resolve({ is_serviceable: false }) });
     await state.useCurrentGps();
     expect(location.isServiceable).toBe(false);
-    expect(host.showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ background: '#EA580C' }));
+    expect(host.showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ background: 'var(--orange-600)' }));
   });
 
   it('drops a fix that arrives after the sheet closed', async () => {

@@ -10,8 +10,8 @@ import { PlaceSearch, settled, type PlaceLookup } from './place-search';
 
 export const UNRESOLVED_PLACE_MESSAGE = 'Could not resolve coordinates for that place. Try pinning on map.';
 export const GPS_LABEL = 'Current GPS';
-const SERVED_GREEN = '#0C831F';
-const UNSERVED_ORANGE = '#EA580C';
+const SERVED_GREEN = 'var(--brand-green)';
+const UNSERVED_ORANGE = 'var(--orange-600)';
 
 /** The picker's start place, when the sheet opens it at a found place. */
 export interface PickerStart {

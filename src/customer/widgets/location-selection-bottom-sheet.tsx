@@ -57,7 +57,7 @@ export function addressIconFor(label: string): 'work' | 'home' | 'pin' {
 }
 
 function AddressRow({ address, current, state }: { address: AddressItem; current: boolean; state: LocationSelectionBottomSheetState }) {
-  const tint = current ? '#0C831F' : '#64748B';
+  const tint = current ? 'var(--brand-green)' : 'var(--slate-500)';
   return (
     <li className={styles.addressRow}>
       <button type="button" className={styles.addressMain} aria-current={current || undefined} onClick={() => state.selectAddress(address)}>
@@ -71,7 +71,7 @@ function AddressRow({ address, current, state }: { address: AddressItem; current
         </span>
         {current && (
           <span className={styles.check} aria-label="Current address" role="img">
-            <Icon path={ICONS.check} color="#0C831F" />
+            <Icon path={ICONS.check} color="var(--brand-green)" />
           </span>
         )}
       </button>
@@ -156,7 +156,7 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         <SheetHeader as="div" className={styles.titleRow} title="Select delivery location" titleClassName={styles.title} closeClassName={styles.close} onClose={() => route && Navigator.remove(route)} />
 
         <label className={styles.searchField}>
-          <Icon path={ICONS.search} color="#64748B" />
+          <Icon path={ICONS.search} color="var(--slate-500)" />
           <input type="search" aria-label="Search for area, street name, landmark" placeholder="Search for area, street name, landmark.." value={state.searchText} onChange={(event) => state.onSearchChanged(event.target.value)} />
           {state.searching ? (
             <Spinner className={styles.spinner} label="Searching" arc />
@@ -177,13 +177,13 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
                 <li key={suggestion.placeId}>
                   <button type="button" className={styles.suggestion} onClick={() => void state.selectSuggestion(suggestion)}>
                     <span className={styles.avatar}>
-                      <Icon path={ICONS.pin} color="#0C831F" size={18} />
+                      <Icon path={ICONS.pin} color="var(--brand-green)" size={18} />
                     </span>
                     <span className={styles.rowText}>
                       <strong>{suggestion.mainText}</strong>
                       <span className={styles.twoLines}>{suggestion.secondaryText}</span>
                     </span>
-                    <Icon path={ICONS.northWest} color="#94A3B8" size={18} />
+                    <Icon path={ICONS.northWest} color="var(--slate-400)" size={18} />
                   </button>
                 </li>
               ))}
@@ -193,23 +193,23 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         )}
 
         <button type="button" className={styles.action} aria-busy={state.locating || undefined} onClick={() => void state.useCurrentGps()}>
-          <span className={styles.actionIcon}>{state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="#0C831F" />}</span>
+          <span className={styles.actionIcon}>{state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="var(--brand-green)" />}</span>
           <span className={styles.rowText}>
             <strong>{state.locating ? 'Fetching your GPS location...' : 'Use current location'}</strong>
             <span className={styles.subtitle}>Auto-detect using GPS &amp; Google Maps</span>
           </span>
-          <Icon path={ICONS.chevron} color="#94A3B8" />
+          <Icon path={ICONS.chevron} color="var(--slate-400)" />
         </button>
 
         <button type="button" className={styles.action} onClick={() => state.addNewAddress()}>
           <span className={styles.actionIcon}>
-            <Icon path={ICONS.addLocation} color="#0C831F" />
+            <Icon path={ICONS.addLocation} color="var(--brand-green)" />
           </span>
           <span className={styles.rowText}>
             <strong>Add new address</strong>
             <span className={styles.subtitle}>Move pin on Google Map for exact doorstep drop</span>
           </span>
-          <Icon path={ICONS.chevron} color="#94A3B8" />
+          <Icon path={ICONS.chevron} color="var(--slate-400)" />
         </button>
 
         <section aria-label="Saved addresses">

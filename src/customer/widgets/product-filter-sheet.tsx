@@ -6,8 +6,9 @@ import type { FilterFacets } from '../models/filter-facets';
 import { PRODUCT_SORT_KEYS, ProductFilterState, SORT_SHEET_LABELS } from '../models/product-filter-state';
 import styles from './product-filter-sheet.module.css';
 import { viewColours } from '../../core/tokens';
+import { Button } from '../../core/widgets/button';
 
-export const DEFAULT_FILTER_SHEET_COLOR = '#2E9E4F';
+export const DEFAULT_FILTER_SHEET_COLOR = 'var(--portal-green)';
 
 /** Upper price bound when the facets offer no usable span. */
 const FALLBACK_MAX_PRICE = 3000;
@@ -145,9 +146,9 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
       </div>
       <header className={styles.header}>
         <h2 className={styles.title}>Filters &amp; Sort</h2>
-        <button type="button" className={styles.clearAll} onClick={() => close(filter.copyWith({ clearAll: true }))}>
+        <Button variant="text" className={styles.clearAll} onClick={() => close(filter.copyWith({ clearAll: true }))}>
           Clear All
-        </button>
+        </Button>
       </header>
       <hr className={styles.divider} />
       <div className={styles.body}>

@@ -91,10 +91,10 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
           aria-label={favourite ? `Remove ${product.title} from favourites` : `Add ${product.title} to favourites`}
           onClick={() => void profile.toggleFavorite(id)}
         >
-          <HeartIcon filled={favourite} color={favourite ? '#EF4444' : '#94A3B8'} />
+          <HeartIcon filled={favourite} color={favourite ? 'var(--red-500)' : 'var(--slate-400)'} />
         </button>
         <span className={styles.delivery}>
-          <BoltIcon size={10} color="#F59E0B" />
+          <BoltIcon size={10} color="var(--amber-500)" />
           {product.deliveryMins}m
         </span>
       </div>

@@ -11,7 +11,7 @@ import styles from './rating-modal-sheet.module.css';
 import { viewColours } from '../../core/tokens';
 import { SheetHeader } from '../../core/widgets/sheet-header';
 
-const DEFAULT_PRIMARY = '#2E9E4F';
+const DEFAULT_PRIMARY = 'var(--portal-green)';
 
 export interface RatingModalSheetProps {
   readonly orderId: number | undefined;

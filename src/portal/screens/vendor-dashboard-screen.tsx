@@ -21,6 +21,7 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ratingText } from '../widgets/vendor-figures';
 import { VendorIcon, type VendorIconName } from '../widgets/vendor-icon';
 import styles from './vendor-dashboard-screen.module.css';
+import { Button } from '../../core/widgets/button';
 
 /** Shown in place of a figure that has not been loaded. */
 const UNKNOWN = '--';
@@ -84,7 +85,7 @@ function ReviewPreviewCard({ review }: { review: VendorReviewItem }) {
 function StoreStatus({ isOpen, canChange, onChange }: { isOpen: boolean; canChange: boolean; onChange: (open: boolean) => void }) {
   return (
     <div className={styles.status}>
-      <span className={styles.dot} style={{ background: isOpen ? '#2E9E4F' : '#EF4444' }} aria-hidden="true" />
+      <span className={styles.dot} style={{ background: isOpen ? 'var(--portal-green)' : 'var(--red-500)' }} aria-hidden="true" />
       <div className={styles.statusText}>
         <strong>{isOpen ? 'Store is LIVE & Accepting Orders' : 'Store Paused'}</strong>
         <span className={styles.statusHint}>{canChange ? 'Toggle store availability anytime' : 'Controlled by Store Owner'}</span>
@@ -189,7 +190,7 @@ export function VendorDashboardScreen() {
             reduceAnimations={reduceAnimations}
           />
           <div className={styles.row}>
-            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="#FFFFFF" suffix={theme.badgeIcon ?? ''} />
+            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="var(--white)" suffix={theme.badgeIcon ?? ''} />
             <span className={styles.spacer} />
             <span className={styles.role} aria-label="Role">
               {staff ? staff.roleSlug.toUpperCase() : 'STAFF'}
@@ -258,9 +259,9 @@ export function VendorDashboardScreen() {
           <section className={styles.reviews} aria-label="Recent Store Reviews">
             <div className={styles.reviewsHead}>
               <h3 className={styles.heading}>Recent Store Reviews</h3>
-              <button type="button" className={styles.seeAll} onClick={go('/finance')}>
+              <Button variant="text" className={styles.seeAll} onClick={go('/finance')}>
                 See All
-              </button>
+              </Button>
             </div>
             {reviews.slice(0, 3).map((review, index) => (
               <ReviewPreviewCard key={index} review={review} />

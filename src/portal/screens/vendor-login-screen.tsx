@@ -21,10 +21,10 @@ export interface DemoAccount {
 }
 
 const ROLES: readonly Omit<DemoAccount, 'name' | 'phone'>[] = [
-  { title: 'Store Owner', slug: 'owner', summary: 'Full access: Orders, Catalog, Staff & Payouts', tint: '#E8F7EE', icon: 'shield' },
-  { title: 'Store Manager', slug: 'manager', summary: 'Orders, Catalog, Stock & Staff management', tint: '#E0F2FE', icon: 'manager' },
-  { title: 'Salesman', slug: 'salesman', summary: 'Receive & Accept/Reject Orders + View Products', tint: '#FEF9C3', icon: 'terminal' },
-  { title: 'Inventory Staff', slug: 'inventory', summary: 'Products, Variants, CSV Upload & Stock alerts', tint: '#F3E8FF', icon: 'box' },
+  { title: 'Store Owner', slug: 'owner', summary: 'Full access: Orders, Catalog, Staff & Payouts', tint: 'var(--green-l939)', icon: 'shield' },
+  { title: 'Store Manager', slug: 'manager', summary: 'Orders, Catalog, Stock & Staff management', tint: 'var(--sky-100)', icon: 'manager' },
+  { title: 'Salesman', slug: 'salesman', summary: 'Receive & Accept/Reject Orders + View Products', tint: 'var(--yellow-100)', icon: 'terminal' },
+  { title: 'Inventory Staff', slug: 'inventory', summary: 'Products, Variants, CSV Upload & Stock alerts', tint: 'var(--purple-100)', icon: 'box' },
 ];
 
 /** The quick cards: only roles whose demo phone is configured, and only when a demo PIN is. */

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { PORTAL_FIELD_LIMITS as LIMITS } from '../../core/portal-field-limits';
 import { useWatchProvider } from '../../toolkit/state-graph';
 import { vendorCatalogProvider } from '../state/vendor-catalog-notifier';
@@ -9,11 +8,11 @@ import type { PosMovementsState } from './vendor-pos-movements-state';
 import type { ShelfAndBarcodesState } from './vendor-pos-shelf-state';
 import styles from './vendor-pos-stock-screen.module.css';
 import { Spinner } from '../../core/widgets/spinner';
+import { TextField } from '../../core/widgets/text-field';
 
 /** Shelf checks, barcode generation, the catalogue's barcodes and the latest movements; pulled down, it reloads the movements. */
 export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarcodesState; movements: PosMovementsState }) {
   const { products } = useWatchProvider(vendorCatalogProvider);
-  const shelfField = useId();
   return (
     <PullToRefresh onRefresh={() => movements.loadMovements()}>
       <div className={styles.tab}>
@@ -22,25 +21,18 @@ export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarco
             Shelf / Rack Barcode Confirmation
           </h3>
           <p className={styles.muted}>Scan shelf sticker + product barcode so staff always place items in the exact shelf.</p>
-          {/* The scanner button sits beside the field, outside its label, so the field is named by its label alone. */}
-          <div className={styles.field}>
-            <label className={styles.label} htmlFor={shelfField}>
-              Shelf Barcode (Optional pre-scan)
-            </label>
-            <span className={styles.inputRow}>
-              <input
-                id={shelfField}
-                className={styles.bareInput}
-                placeholder="RACK-A2B4"
-                maxLength={LIMITS.barcode}
-                value={state.shelfBarcodeText}
-                onChange={(event) => state.setText('shelfBarcodeText', event.target.value)}
-              />
+          <TextField
+            label="Shelf Barcode (Optional pre-scan)"
+            placeholder="RACK-A2B4"
+            maxLength={LIMITS.barcode}
+            value={state.shelfBarcodeText}
+            onChange={(event) => state.setText('shelfBarcodeText', event.target.value)}
+            trailing={
               <button type="button" className={styles.iconButton} aria-label="Scan Shelf Barcode" onClick={() => void state.scanShelfIntoField()}>
                 <VendorIcon name="scanner" size={20} />
               </button>
-            </span>
-          </div>
+            }
+          />
           <button type="button" className={styles.green} disabled={state.busy} onClick={() => void state.verifyShelfPlacement()}>
             <VendorIcon name="shield" size={18} />
             Verify Shelf + Product Barcode

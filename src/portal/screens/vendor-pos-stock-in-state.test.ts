@@ -34,7 +34,7 @@ describe('stock in', () => {
     expect(stockIn).toHaveBeenCalledWith('8900000000001', 10, 'Store Manager');
     expect(movements).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([message]);
-    expect(ui.message).toHaveBeenCalledWith(message, '#0C831F');
+    expect(ui.message).toHaveBeenCalledWith(message, 'var(--brand-green)');
   });
 
   it('reads "not confirmed" after a time-out and asks before the same intake goes again', async () => {

@@ -5,7 +5,7 @@ import { ScreenState } from '../../toolkit/screen-state';
 import type { PosTabDeps } from './vendor-pos-stock-screen-state';
 import { reportPosFailure } from './vendor-pos-ui';
 
-export const STOCK_IN_GREEN = '#0C831F';
+export const STOCK_IN_GREEN = 'var(--brand-green)';
 const WHOLE = /^\d+$/;
 
 /** A whole quantity of 1 or more typed by the member; 0 for anything else ("-3", "12abc", "1.5"). */

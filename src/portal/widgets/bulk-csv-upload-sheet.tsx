@@ -7,6 +7,7 @@ import type { BulkUploadResult, SkippedCsvLine } from '../services/vendor-api-se
 import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 import styles from './catalog-sheet.module.css';
 import { VendorIcon } from './vendor-icon';
+import { Button } from '../../core/widgets/button';
 
 export const CSV_COLUMNS = 'title,unit_size,mrp,selling_price,stock_quantity,barcode,rack_location';
 
@@ -96,8 +97,8 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           <VendorIcon name="clip" size={18} />
           <span className={styles.ellipsis}>{file ? file.name : 'Pick .CSV File'}</span>
         </button>
-        <button
-          type="button"
+        <Button
+          variant="text"
           className={styles.textButton}
           onClick={() => {
             setText(SAMPLE_CSV);
@@ -105,7 +106,7 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           }}
         >
           Load Sample
-        </button>
+        </Button>
         <input
           ref={picker}
           type="file"
@@ -135,9 +136,9 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           {problem}
         </p>
       )}
-      <button type="button" className={styles.primary} disabled={importing || problem !== undefined} aria-busy={importing} onClick={() => void onImport()}>
+      <Button className={styles.primary} disabled={importing || problem !== undefined} aria-busy={importing} onClick={() => void onImport()}>
         Import Catalog CSV
-      </button>
+      </Button>
       {skippedRows && (
         <section className={styles.skipped} aria-label="Skipped lines">
           <h3 className={styles.subheading}>Skipped lines</h3>

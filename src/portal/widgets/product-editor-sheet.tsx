@@ -11,6 +11,8 @@ import { CharacterCount } from './character-count';
 import styles from './catalog-sheet.module.css';
 import { VendorBarcodeScannerSheet } from './vendor-barcode-scanner-sheet';
 import { VendorIcon } from './vendor-icon';
+import { Button } from '../../core/widgets/button';
+import { TextField } from '../../core/widgets/text-field';
 
 export interface ProductEditorOptions {
   readonly categories: readonly CatalogOption[];
@@ -61,7 +63,7 @@ export function parseCount(text: string): number | undefined {
 }
 
 
-function TextField({
+function EditorTextField({
   label,
   value,
   onChange,
@@ -79,29 +81,20 @@ function TextField({
   maxLength?: number;
   trailing?: ReactNode;
 }) {
-  const id = useId();
   const countId = useId();
-  // The label names the input alone: a trailing scanner button stays outside it.
   const field = (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <span className={styles.inputRow}>
-        <input
-          id={id}
-          className={styles.input}
-          value={value}
-          placeholder={hint}
-          inputMode={numeric ? 'decimal' : undefined}
-          autoComplete="off"
-          maxLength={maxLength}
-          aria-describedby={maxLength === undefined ? undefined : countId}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        {trailing}
-      </span>
-    </div>
+    <TextField
+      label={label}
+      className={styles.fieldPlace}
+      trailing={trailing}
+      value={value}
+      placeholder={hint}
+      inputMode={numeric ? 'decimal' : undefined}
+      autoComplete="off"
+      maxLength={maxLength}
+      aria-describedby={maxLength === undefined ? undefined : countId}
+      onChange={(event) => onChange(event.target.value)}
+    />
   );
   if (maxLength === undefined) return field;
   // The count sits outside the label, so it is no part of the field's name.
@@ -279,16 +272,16 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>{product ? `Edit ${product.title}` : 'Add New Product'}</h2>
-      <TextField label="Product Title *" value={title} onChange={setTitle} maxLength={LIMITS.productTitle} />
+      <EditorTextField label="Product Title *" value={title} onChange={setTitle} maxLength={LIMITS.productTitle} />
       <div className={styles.pair}>
-        <TextField label="MRP ₹ *" value={mrp} onChange={setMrp} numeric />
-        <TextField label="Selling Price ₹ *" value={selling} onChange={setSelling} numeric />
+        <EditorTextField label="MRP ₹ *" value={mrp} onChange={setMrp} numeric />
+        <EditorTextField label="Selling Price ₹ *" value={selling} onChange={setSelling} numeric />
       </div>
       <div className={styles.pair}>
-        <TextField label="Stock Qty" value={stock} onChange={setStock} numeric />
-        <TextField label="Unit / Pack" value={unit} onChange={setUnit} maxLength={LIMITS.unitSize} />
+        <EditorTextField label="Stock Qty" value={stock} onChange={setStock} numeric />
+        <EditorTextField label="Unit / Pack" value={unit} onChange={setUnit} maxLength={LIMITS.unitSize} />
       </div>
-      <TextField
+      <EditorTextField
         label="Product Barcode / EAN (Scan or Type)"
         hint="Tap scanner icon or leave blank to auto-generate"
         value={barcode}
@@ -307,8 +300,8 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         }
       />
       <div className={styles.pair}>
-        <TextField label="Shelf / Rack Name" hint="Aisle 2 • B4" value={rackLocation} onChange={setRackLocation} maxLength={LIMITS.rackLocation} />
-        <TextField
+        <EditorTextField label="Shelf / Rack Name" hint="Aisle 2 • B4" value={rackLocation} onChange={setRackLocation} maxLength={LIMITS.rackLocation} />
+        <EditorTextField
           label="Shelf Barcode"
           hint="RACK-A2B4"
           value={rackBarcode}
@@ -334,7 +327,7 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
             <input type="checkbox" role="switch" checked={isSolvanta} onChange={(event) => toggleSolvanta(event.target.checked)} />
           </label>
           {isSolvanta && (
-            <TextField label="Solvanta 3rd Price ₹ *" hint="Discounted price when cart unlocks Solvanta" value={solvantaPrice} onChange={setSolvantaPrice} numeric />
+            <EditorTextField label="Solvanta 3rd Price ₹ *" hint="Discounted price when cart unlocks Solvanta" value={solvantaPrice} onChange={setSolvantaPrice} numeric />
           )}
           <label className={styles.switchRow}>
             <span>
@@ -356,7 +349,7 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         <OptionSelect label="Micro Store" options={options.stores} value={microStoreId} emptyLabel="Default Store" onChange={setMicroStoreId} />
       )}
       <div className={styles.imageRow}>
-        <TextField label="Image URL" value={imageUrl} onChange={setImageUrl} maxLength={LIMITS.imageUrl} />
+        <EditorTextField label="Image URL" value={imageUrl} onChange={setImageUrl} maxLength={LIMITS.imageUrl} />
         <button
           type="button"
           className={styles.tonal}
@@ -381,10 +374,10 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
       </div>
       <div className={styles.variantHead}>
         <h3 className={styles.subheading}>Pack Variants ({variants.length})</h3>
-        <button type="button" className={styles.textButton} onClick={addVariant}>
+        <Button variant="text" className={styles.textButton} onClick={addVariant}>
           <VendorIcon name="plus" size={16} />
           Add Variant
-        </button>
+        </Button>
       </div>
       <ul className={styles.variants}>
         {variants.map((variant, index) => (
@@ -408,9 +401,9 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
           </li>
         ))}
       </ul>
-      <button type="button" className={styles.primary} disabled={saving} aria-busy={saving} onClick={() => void onSave()}>
+      <Button className={styles.primary} disabled={saving} aria-busy={saving} onClick={() => void onSave()}>
         {product ? 'Save Changes' : 'Create Product'}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { SaveMemberInput } from '../state/vendor-staff-notifier';
 import { vendorFailureKind, vendorFailureMessage } from '../services/vendor-failure';
 import { CharacterCount } from './character-count';
 import styles from './staff-editor-sheet.module.css';
+import { Button } from '../../core/widgets/button';
 
 export const STAFF_ROLE_CHOICES: readonly { slug: string; label: string }[] = [
   { slug: 'owner', label: 'Owner (Full Store Control)' },
@@ -177,9 +178,9 @@ export function StaffEditorSheet({
         {VendorPermissions.all.map(chip)}
         {otherKeys.map(chip)}
       </div>
-      <button type="submit" className={styles.save} disabled={saving} aria-busy={saving}>
+      <Button type="submit" block className={styles.save} disabled={saving} aria-busy={saving}>
         {member ? 'Update Permissions' : 'Create Account'}
-      </button>
+      </Button>
     </form>
   );
 }
