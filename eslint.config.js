@@ -9,7 +9,8 @@ const LAYER_ROOTS = ['src', 'lint-fixtures/src'];
 
 // A colour in code comes from the token sheet too: a view sets var(--…) or a CSS string the theme
 // or a record hands it, and what cannot read a custom property takes SHEET_COLOURS (src/core/tokens.ts).
-const COLOUR_IN_CODE = 'A colour comes from the token sheet: var(--…), the theme\'s or record\'s CSS string, or SHEET_COLOURS (src/core/tokens.ts)';
+const COLOUR_IN_CODE =
+  "A colour comes from the token sheet: var(--…), the theme's or record's CSS string, or SHEET_COLOURS (src/core/tokens.ts)";
 const WRITTEN_COLOUR = '/#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z])|\\b(rgba?|hsla?)\\(/';
 
 /**
@@ -23,20 +24,50 @@ function layerZones(root) {
   const customer = `${root}/customer`;
   const above = (...layers) => layers.map((layer) => `${customer}/${layer}`);
   // The app shell: the entry, the root view, and what starts them (the page's first script, the server's first view).
-  const shell = ['app.tsx', 'main.tsx', 'app-start.ts', 'page-start.ts', 'page-start-run.ts', 'served-first-view.ts', 'first-view-pictures.ts', 'first-view-render.tsx'].map((file) => `${customer}/${file}`);
+  const shell = [
+    'app.tsx',
+    'main.tsx',
+    'app-start.ts',
+    'page-start.ts',
+    'page-start-run.ts',
+    'served-first-view.ts',
+    'first-view-pictures.ts',
+    'first-view-render.tsx',
+  ].map((file) => `${customer}/${file}`);
   const zone = (target, from, message) => ({ target, from, message });
   return [
     zone(`${root}/toolkit`, [`${root}/core`, customer, `${root}/portal`], 'The toolkit imports nothing of core, customer or portal.'),
-    zone(`${root}/platform`, [`${root}/core`, customer, `${root}/portal`], 'The platform layer imports nothing of core, customer or portal.'),
+    zone(
+      `${root}/platform`,
+      [`${root}/core`, customer, `${root}/portal`],
+      'The platform layer imports nothing of core, customer or portal.',
+    ),
     zone(`${root}/core`, [customer, `${root}/portal`], 'Core imports only the toolkit and the platform layer.'),
-    zone(`${customer}/models`, [...above('data', 'services', 'widgets', 'navigation', 'screens'), ...shell], 'A model imports only models.'),
+    zone(
+      `${customer}/models`,
+      [...above('data', 'services', 'widgets', 'navigation', 'screens'), ...shell],
+      'A model imports only models.',
+    ),
     zone(`${customer}/data`, [...above('services', 'widgets', 'navigation', 'screens'), ...shell], 'Built-in content imports only models.'),
     zone(`${customer}/services`, [...above('widgets', 'navigation', 'screens'), ...shell], 'A service imports only models and services.'),
-    zone(`${customer}/widgets`, [...above('screens'), ...shell], 'A widget opens a page through the navigation module, never by importing a screen.'),
+    zone(
+      `${customer}/widgets`,
+      [...above('screens'), ...shell],
+      'A widget opens a page through the navigation module, never by importing a screen.',
+    ),
     zone(`${customer}/navigation`, shell, 'The navigation module sits below the app shell.'),
     zone(`${customer}/screens`, shell, 'A screen sits below the app shell.'),
-    zone(`${customer}/screens/*-screen.tsx`, `${customer}/screens/*-screen.tsx`, 'A screen opens another through the navigation module, never by importing it.'),
-    { target: customer, from: `${root}/portal`, except: ['./vendor-module.tsx'], message: 'The customer app reaches the portal only through its lazy entry.' },
+    zone(
+      `${customer}/screens/*-screen.tsx`,
+      `${customer}/screens/*-screen.tsx`,
+      'A screen opens another through the navigation module, never by importing it.',
+    ),
+    {
+      target: customer,
+      from: `${root}/portal`,
+      except: ['./vendor-module.tsx'],
+      message: 'The customer app reaches the portal only through its lazy entry.',
+    },
     zone(`${root}/portal`, customer, 'The portal never imports the customer app.'),
   ];
 }
@@ -104,16 +135,38 @@ export default tseslint.config(
   // which this rule does not see, so the portal stays out of the customer's first load.
   {
     files: ['src/customer/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/portal/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/portal/*'], message: 'Load the portal with import() so it stays in its own chunk.' }] },
+      ],
+    },
   },
   {
     files: ['src/customer/navigation/**', 'lint-fixtures/src/customer/navigation/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/*'], message: 'The navigation module loads a screen with import(), so each screen stays a chunk of its own.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/*'],
+              message: 'The navigation module loads a screen with import(), so each screen stays a chunk of its own.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/portal/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/customer/*'], message: 'The portal never imports the customer app.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/customer/*'], message: 'The portal never imports the customer app.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.js', 'lint-fixtures/**'],

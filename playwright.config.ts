@@ -17,7 +17,9 @@ function findChromium(): string | undefined {
 const chromium = findChromium();
 if (!chromium) {
   // Playwright's own hint would be to download a browser, which this project never does.
-  console.error('No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.');
+  console.error(
+    'No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.',
+  );
   process.exit(1);
 }
 
@@ -36,7 +38,14 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

@@ -10,7 +10,10 @@ export default {
   rules: {
     'color-no-hex': [true, { message: 'A colour comes from the token sheet (src/core/tokens.css) as var(--…), never written out' }],
     'color-named': ['never', { message: 'A colour comes from the token sheet (src/core/tokens.css) as var(--…), never by name' }],
-    'function-disallowed-list': [COLOUR_FUNCTIONS, { message: (name) => `${name}() writes a colour out: name it in the token sheet (src/core/tokens.css) and use var(--…)` }],
+    'function-disallowed-list': [
+      COLOUR_FUNCTIONS,
+      { message: (name) => `${name}() writes a colour out: name it in the token sheet (src/core/tokens.css) and use var(--…)` },
+    ],
   },
   overrides: [
     // The sheet itself.

@@ -56,11 +56,21 @@ function loadedAtStart(chunks: ReadonlyMap<string, BuiltChunk>, isFirstView: (mo
 }
 
 /** The files of the first view's lazily loaded code that the entry does not already load, scripts and styles apart. */
-export function firstViewFiles(bundle: Readonly<Record<string, BuiltFile>>, isFirstView: (moduleId: string) => boolean, base = '/'): { scripts: string[]; styles: string[] } {
+export function firstViewFiles(
+  bundle: Readonly<Record<string, BuiltFile>>,
+  isFirstView: (moduleId: string) => boolean,
+  base = '/',
+): { scripts: string[]; styles: string[] } {
   const chunks = chunksOf(bundle);
-  const entries = staticFiles(chunks, [...chunks.values()].filter((chunk) => chunk.isEntry));
+  const entries = staticFiles(
+    chunks,
+    [...chunks.values()].filter((chunk) => chunk.isEntry),
+  );
   const files = [...staticFiles(chunks, lazyChunks(chunks, isFirstView))].filter((fileName) => !entries.has(fileName));
-  return { scripts: files.filter((file) => file.endsWith('.js')).map((file) => `${base}${file}`), styles: files.filter((file) => file.endsWith('.css')).map((file) => `${base}${file}`) };
+  return {
+    scripts: files.filter((file) => file.endsWith('.js')).map((file) => `${base}${file}`),
+    styles: files.filter((file) => file.endsWith('.css')).map((file) => `${base}${file}`),
+  };
 }
 
 /**
@@ -69,10 +79,18 @@ export function firstViewFiles(bundle: Readonly<Record<string, BuiltFile>>, isFi
  * the page loads at start is left out, and so is whatever a screen imports
  * only on demand (the map library, the store-owner portal).
  */
-export function screenFiles(bundle: Readonly<Record<string, BuiltFile>>, isScreen: (moduleId: string) => boolean, base = '/', isFirstView: (moduleId: string) => boolean = () => false): string[] {
+export function screenFiles(
+  bundle: Readonly<Record<string, BuiltFile>>,
+  isScreen: (moduleId: string) => boolean,
+  base = '/',
+  isFirstView: (moduleId: string) => boolean = () => false,
+): string[] {
   const chunks = chunksOf(bundle);
   const atStart = loadedAtStart(chunks, isFirstView);
-  const wanted = staticFiles(chunks, lazyChunks(chunks, (id) => isScreen(id) && !isFirstView(id)));
+  const wanted = staticFiles(
+    chunks,
+    lazyChunks(chunks, (id) => isScreen(id) && !isFirstView(id)),
+  );
   return [...wanted].filter((fileName) => !atStart.has(fileName)).map((fileName) => `${base}${fileName}`);
 }
 
@@ -93,7 +111,9 @@ export function prefetchListPlugin(isScreen: (moduleId: string) => boolean, isFi
       handler(_html, context) {
         if (!context.bundle) return [];
         const files = screenFiles(context.bundle, isScreen, base, isFirstView);
-        return [{ tag: 'script', attrs: { type: 'application/json', id: PREFETCH_LIST_ID }, children: JSON.stringify(files), injectTo: 'body' }];
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: PREFETCH_LIST_ID }, children: JSON.stringify(files), injectTo: 'body' },
+        ];
       },
     },
   };
@@ -192,7 +212,9 @@ export function appFilesPlugin(isFirstView: (moduleId: string) => boolean): Plug
         const named = `<script type="application/json" id="${APP_FILES_ID}">${JSON.stringify(files)}</script>`;
         const sheets = styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
         // Named before the page's first script, which reads them; the first view's styles after the entry's.
-        return page.replace('<script data-page-start>', () => `${named}\n    <script data-page-start>`).replace('</head>', () => `${sheets}\n  </head>`);
+        return page
+          .replace('<script data-page-start>', () => `${named}\n    <script data-page-start>`)
+          .replace('</head>', () => `${sheets}\n  </head>`);
       },
     },
   };

@@ -11,7 +11,9 @@ export class BareBrowser {
   private constructor(private readonly plain: PlainBrowser) {}
 
   static async launch(executablePath: string): Promise<BareBrowser> {
-    return new BareBrowser(await launchPlainBrowser(executablePath, await toolSwitches(executablePath, ['--disable-gpu', '--no-first-run'])));
+    return new BareBrowser(
+      await launchPlainBrowser(executablePath, await toolSwitches(executablePath, ['--disable-gpu', '--no-first-run'])),
+    );
   }
 
   /** A phone-sized page in a fresh profile of its own. */
@@ -65,8 +67,12 @@ export class BarePage {
 
   /** Clicks the button whose accessible name (its label, else its text) passes `test`, a page function of the name. */
   async clickButton(test: string): Promise<void> {
-    await this.waitFor(`[...document.querySelectorAll('button')].some((b) => (${test})(b.getAttribute('aria-label') ?? b.textContent.trim()))`);
-    await this.evaluate(`[...document.querySelectorAll('button')].find((b) => (${test})(b.getAttribute('aria-label') ?? b.textContent.trim())).click()`);
+    await this.waitFor(
+      `[...document.querySelectorAll('button')].some((b) => (${test})(b.getAttribute('aria-label') ?? b.textContent.trim()))`,
+    );
+    await this.evaluate(
+      `[...document.querySelectorAll('button')].find((b) => (${test})(b.getAttribute('aria-label') ?? b.textContent.trim())).click()`,
+    );
   }
 
   /** Types into the focused field as a keyboard would. */

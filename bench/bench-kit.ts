@@ -128,9 +128,13 @@ export function printFigures(title: string, rows: readonly FigureRow[]): void {
   const rangeWidth = Math.max(...cells.map((cell) => cell.range.length), 0);
   const goalWidth = Math.max(...cells.map((cell) => cell.goal.length), 4);
   console.log(`\n${title}`);
-  console.log(`${'figure'.padEnd(nameWidth)}  ${'median'.padStart(figureWidth)}  ${'(min – max)'.padEnd(rangeWidth)}  ${'goal'.padEnd(goalWidth)}`);
+  console.log(
+    `${'figure'.padEnd(nameWidth)}  ${'median'.padStart(figureWidth)}  ${'(min – max)'.padEnd(rangeWidth)}  ${'goal'.padEnd(goalWidth)}`,
+  );
   for (const cell of cells) {
-    console.log(`${cell.name.padEnd(nameWidth)}  ${cell.figure.padStart(figureWidth)}  ${cell.range.padEnd(rangeWidth)}  ${cell.goal.padEnd(goalWidth)}  ${cell.verdict}`.trimEnd());
+    console.log(
+      `${cell.name.padEnd(nameWidth)}  ${cell.figure.padStart(figureWidth)}  ${cell.range.padEnd(rangeWidth)}  ${cell.goal.padEnd(goalWidth)}  ${cell.verdict}`.trimEnd(),
+    );
     if (cell.detail) console.log(`${''.padEnd(4)}${cell.detail}`);
   }
 }

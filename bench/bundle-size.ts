@@ -30,7 +30,10 @@ function ensureFreshBuild(): void {
   const changedAt = Math.max(...BUILD_INPUTS.map((input) => newestChange(path.join(root, input))));
   if (builtAt >= changedAt) return;
   console.log(existsSync(index) ? 'dist/ is older than the sources: building' : 'no dist/: building');
-  execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 interface SizeRow {
@@ -83,9 +86,13 @@ export async function printBundleSizes(): Promise<void> {
   const what = Math.max(...rows.map((row) => row.what.length));
   const file = Math.max(...rows.map((row) => row.file.length));
   console.log(`\nfiles as the local backend serves them (Accept-Encoding: br, gzip)`);
-  console.log(`${'what'.padEnd(what)}  ${'file'.padEnd(file)}  ${'on disk'.padStart(9)}  ${'as sent'.padStart(9)}  ${'encoding'.padEnd(8)}  caching`);
+  console.log(
+    `${'what'.padEnd(what)}  ${'file'.padEnd(file)}  ${'on disk'.padStart(9)}  ${'as sent'.padStart(9)}  ${'encoding'.padEnd(8)}  caching`,
+  );
   for (const row of rows) {
-    console.log(`${row.what.padEnd(what)}  ${row.file.padEnd(file)}  ${kB(row.bytes).padStart(9)}  ${kB(row.sentBytes).padStart(9)}  ${row.encoding.padEnd(8)}  ${row.caching}`);
+    console.log(
+      `${row.what.padEnd(what)}  ${row.file.padEnd(file)}  ${kB(row.bytes).padStart(9)}  ${kB(row.sentBytes).padStart(9)}  ${row.encoding.padEnd(8)}  ${row.caching}`,
+    );
   }
   const fonts = rows.filter((row) => row.what === 'font');
   console.log(`${String(fonts.length)} font files in the build, ${kB(fonts.reduce((sum, row) => sum + row.sentBytes, 0))} as sent`);

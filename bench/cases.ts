@@ -92,7 +92,16 @@ function largeCart(): CartService {
   const cart = new CartService();
   for (let id = 1; id <= 200; id += 1) {
     const sellingPrice = 5 + ((id * 37) % 900) + (id % 4) * 0.25;
-    const item = new ProductItem({ id, title: `Item ${String(id)}`, unitSize: '1 unit', mrp: sellingPrice * 1.2, sellingPrice, rating: 4.2, discountPercent: 17, solvantaPrice: id % 5 === 0 ? sellingPrice - 3 : undefined });
+    const item = new ProductItem({
+      id,
+      title: `Item ${String(id)}`,
+      unitSize: '1 unit',
+      mrp: sellingPrice * 1.2,
+      sellingPrice,
+      rating: 4.2,
+      discountPercent: 17,
+      solvantaPrice: id % 5 === 0 ? sellingPrice - 3 : undefined,
+    });
     for (let n = 0; n <= id % 3; n += 1) cart.addToCart(item);
   }
   return cart;
@@ -111,7 +120,7 @@ function realisticProducts(count: number): unknown[] {
       unit_size: units[i % units.length],
       mrp,
       selling_price: mrp - (i % 9) * 1.5,
-      discount_percent: i % 4 === 0 ? 0 : (i % 30),
+      discount_percent: i % 4 === 0 ? 0 : i % 30,
       is_one_rupee_item: i % 50 === 0,
       is_solvanta: i % 5 === 0 ? 1 : false,
       solvanta_price: i % 5 === 0 ? mrp * 0.9 : null,
@@ -129,7 +138,13 @@ function realisticProducts(count: number): unknown[] {
       section_key: 'daily_essentials',
       model_3d_url: null,
       gallery: [`uploads/products/p${i}-back.webp`, `https://cdn.example.test/p${i}-side.webp`],
-      variants: i % 2 === 0 ? [{ id: i * 10, label: 'Small', unit_size: units[i % units.length], mrp, selling_price: mrp - 2, stock_quantity: 20 }, { id: i * 10 + 1, unit_size: '2x', mrp: mrp * 2, selling_price: mrp * 2 - 5 }] : [],
+      variants:
+        i % 2 === 0
+          ? [
+              { id: i * 10, label: 'Small', unit_size: units[i % units.length], mrp, selling_price: mrp - 2, stock_quantity: 20 },
+              { id: i * 10 + 1, unit_size: '2x', mrp: mrp * 2, selling_price: mrp * 2 - 5 },
+            ]
+          : [],
     };
   });
   // Through text and back, as a reply arrives.

@@ -70,7 +70,14 @@ export async function runCatalogueLoadBench(): Promise<FigureRow[] | string> {
     // Warm: the first search builds the answer the others are given.
     await underClients(origin, FEED, 2, 2);
     await underClients(origin, SEARCH, 2, 2);
-    const rounds = { feed50: [] as number[], feed99: [] as number[], search50: [] as number[], search99: [] as number[], storm50: [] as number[], storm99: [] as number[] };
+    const rounds = {
+      feed50: [] as number[],
+      feed99: [] as number[],
+      search50: [] as number[],
+      search99: [] as number[],
+      storm50: [] as number[],
+      storm99: [] as number[],
+    };
     for (let run = 0; run < RUNS; run += 1) {
       const feed = await underClients(origin, FEED, CLIENTS, REQUESTS_PER_CLIENT);
       rounds.feed50.push(percentile(feed, 0.5));
@@ -86,8 +93,18 @@ export async function runCatalogueLoadBench(): Promise<FigureRow[] | string> {
     return [
       { name: `feed p50, ${clients}`, unit: 'ms', figure: spread(rounds.feed50), goal: CATALOGUE_LOAD_GOALS.feedP50Ms },
       { name: `feed p99, ${clients}`, unit: 'ms', figure: spread(rounds.feed99), goal: CATALOGUE_LOAD_GOALS.feedP99Ms },
-      { name: `search of ${PRODUCTS.toLocaleString('en-US')} p50, ${clients}`, unit: 'ms', figure: spread(rounds.search50), goal: CATALOGUE_LOAD_GOALS.searchP50Ms },
-      { name: `search of ${PRODUCTS.toLocaleString('en-US')} p99, ${clients}`, unit: 'ms', figure: spread(rounds.search99), goal: CATALOGUE_LOAD_GOALS.searchP99Ms },
+      {
+        name: `search of ${PRODUCTS.toLocaleString('en-US')} p50, ${clients}`,
+        unit: 'ms',
+        figure: spread(rounds.search50),
+        goal: CATALOGUE_LOAD_GOALS.searchP50Ms,
+      },
+      {
+        name: `search of ${PRODUCTS.toLocaleString('en-US')} p99, ${clients}`,
+        unit: 'ms',
+        figure: spread(rounds.search99),
+        goal: CATALOGUE_LOAD_GOALS.searchP99Ms,
+      },
       // The feed's own goals: a search storm must not make the feed wait.
       { name: `feed p50, ${clients} on the search`, unit: 'ms', figure: spread(rounds.storm50), goal: CATALOGUE_LOAD_GOALS.feedP50Ms },
       {

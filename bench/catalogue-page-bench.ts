@@ -58,7 +58,14 @@ const armInPage = ({ name, startEvent, startSelector, doneSelector, doneText }: 
 };
 
 /** Records in the page when an element matching `doneSelector` (and holding `doneText`) first appears after `startEvent` on `startSelector`. */
-export async function armTimer(page: Page, name: string, startEvent: 'keydown' | 'click', startSelector: string, doneSelector: string, doneText = ''): Promise<void> {
+export async function armTimer(
+  page: Page,
+  name: string,
+  startEvent: 'keydown' | 'click',
+  startSelector: string,
+  doneSelector: string,
+  doneText = '',
+): Promise<void> {
   await page.evaluate(armInPage, { name, startEvent, startSelector, doneSelector, doneText });
 }
 
@@ -86,7 +93,10 @@ export async function launchBrowser(): Promise<Browser | string> {
 }
 
 /** A fresh phone-sized page that has entered the app as a guest; setting up runs at full speed. */
-export async function guestPage(browser: Browser, origin: string): Promise<{ page: Page; throttle: () => Promise<void>; close: () => Promise<void> }> {
+export async function guestPage(
+  browser: Browser,
+  origin: string,
+): Promise<{ page: Page; throttle: () => Promise<void>; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page does not have.
@@ -113,7 +123,10 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 /** One search for the long list, its ADD, and the list's size. */
-async function searchRun(page: Page, throttle: () => Promise<void>): Promise<{ enter: number; add: number; bar: number; elements: number }> {
+async function searchRun(
+  page: Page,
+  throttle: () => Promise<void>,
+): Promise<{ enter: number; add: number; bar: number; elements: number }> {
   await openSearch(page);
   await throttle();
   const search = page.getByRole('searchbox', { name: 'Search products' });
@@ -125,7 +138,13 @@ async function searchRun(page: Page, throttle: () => Promise<void>): Promise<{ e
   const elements = await elementsIn(page, GRID);
 
   const firstAdd = page.locator(`${GRID} [data-product-id]`).first().getByRole('button', { name: /^ADD / });
-  await armTimer(page, 'add', 'click', `${GRID} [data-product-id] button[aria-label^="ADD "]`, `${GRID} [data-product-id] [role="group"][aria-label^="Quantity"]`);
+  await armTimer(
+    page,
+    'add',
+    'click',
+    `${GRID} [data-product-id] button[aria-label^="ADD "]`,
+    `${GRID} [data-product-id] [role="group"][aria-label^="Quantity"]`,
+  );
   await armTimer(page, 'bar', 'click', `${GRID} [data-product-id] button[aria-label^="ADD "]`, 'button', 'View cart1 item');
   await firstAdd.click();
   return { enter, add: await readTimer(page, 'add'), bar: await readTimer(page, 'bar'), elements };
@@ -148,11 +167,19 @@ export async function bareSearchRun(browser: BareBrowser, origin: string): Promi
   try {
     await page.openHomeAsGuest(origin);
     await page.clickButton(`(name) => name.startsWith('Search "')`);
-    await page.waitFor(`document.querySelector('input[type="search"][aria-label="Search products"]') && document.querySelector('[data-product-id]')`);
+    await page.waitFor(
+      `document.querySelector('input[type="search"][aria-label="Search products"]') && document.querySelector('[data-product-id]')`,
+    );
     await page.throttle();
     await page.evaluate(`document.querySelector('input[type="search"][aria-label="Search products"]').focus()`);
     await page.type('bulk');
-    const timer: TimerArgs = { name: 'grid', startEvent: 'keydown', startSelector: 'input[type="search"]', doneSelector: `${GRID} [data-product-id]`, doneText: '' };
+    const timer: TimerArgs = {
+      name: 'grid',
+      startEvent: 'keydown',
+      startSelector: 'input[type="search"]',
+      doneSelector: `${GRID} [data-product-id]`,
+      doneText: '',
+    };
     const enter = await timedInBarePage(page, timer, () => page.pressEnter());
     // The search did run: the generated products are listed, not the built-in ones shown first.
     await page.waitFor(`(document.querySelector(${JSON.stringify(GRID)})?.textContent ?? '').includes('Bulk Pantry Pick')`);
@@ -185,21 +212,31 @@ async function scrollAndOpen(page: Page): Promise<FigureRow[]> {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(300);
-  const scrolled = await page.evaluate(() => ({ total: window.catalogueBench?.longTaskMs ?? 0, longest: window.catalogueBench?.longestTaskMs ?? 0 }));
+  const scrolled = await page.evaluate(() => ({
+    total: window.catalogueBench?.longTaskMs ?? 0,
+    longest: window.catalogueBench?.longestTaskMs ?? 0,
+  }));
 
   await armTimer(page, 'shelves', 'click', `${GRID} [data-product-id] > button`, '[data-shelf]');
   await page.locator(`${GRID} [data-product-id]`).nth(3).locator('> button').click();
   const toShelves = await readTimer(page, 'shelves');
   return [
     { name: 'results page: long-task time in 5 s idle', unit: 'ms', figure: idle },
-    { name: 'results page: long-task time in a 54,000 px scripted scroll', unit: 'ms', figure: scrolled.total - idle, detail: `longest task ${scrolled.longest.toFixed(0)} ms` },
+    {
+      name: 'results page: long-task time in a 54,000 px scripted scroll',
+      unit: 'ms',
+      figure: scrolled.total - idle,
+      detail: `longest task ${scrolled.longest.toFixed(0)} ms`,
+    },
     { name: 'product page: tile tap to shelves shown', unit: 'ms', figure: toShelves },
   ];
 }
 
 /** Waits until the list holds the generated products, not the built-in ones shown first. */
 async function longListShown(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((target) => (document.querySelector(target)?.textContent ?? '').includes('Bulk Pantry Pick'), selector, { timeout: 60_000 });
+  await page.waitForFunction((target) => (document.querySelector(target)?.textContent ?? '').includes('Bulk Pantry Pick'), selector, {
+    timeout: 60_000,
+  });
 }
 
 /** The brand page's, explorer's and store page's lists of the long run, by element count. */
@@ -214,19 +251,34 @@ async function otherListSizes(page: Page): Promise<FigureRow[]> {
   await brands.getByRole('button', { name: 'Sunoria' }).first().click();
   const brandList = '[aria-label="Sunoria products"]';
   await longListShown(page, brandList);
-  rows.push({ name: `brand page: elements in its list at ${LONG_LIST.toLocaleString('en-US')} products`, unit: 'count', figure: await elementsIn(page, brandList), goal: { atMost: LIST_GOALS.elementsPerList } });
+  rows.push({
+    name: `brand page: elements in its list at ${LONG_LIST.toLocaleString('en-US')} products`,
+    unit: 'count',
+    figure: await elementsIn(page, brandList),
+    goal: { atMost: LIST_GOALS.elementsPerList },
+  });
   await back();
 
   await page.getByRole('button', { name: 'Atta, Rice & Dal', exact: true }).first().click();
   const explorerList = '[aria-label="All products"]';
   await longListShown(page, explorerList);
-  rows.push({ name: `explorer: elements in its grid at ${LONG_LIST.toLocaleString('en-US')} products`, unit: 'count', figure: await elementsIn(page, explorerList), goal: { atMost: LIST_GOALS.elementsPerList } });
+  rows.push({
+    name: `explorer: elements in its grid at ${LONG_LIST.toLocaleString('en-US')} products`,
+    unit: 'count',
+    figure: await elementsIn(page, explorerList),
+    goal: { atMost: LIST_GOALS.elementsPerList },
+  });
   await back();
 
   await page.getByRole('button', { name: 'Pantry Store', exact: true }).first().click();
   const storeList = 'section[aria-label="Explore more in Pantry Store"] ul';
   await longListShown(page, storeList);
-  rows.push({ name: `store page: elements in its grid at ${LONG_LIST.toLocaleString('en-US')} products`, unit: 'count', figure: await elementsIn(page, storeList), goal: { atMost: LIST_GOALS.elementsPerList } });
+  rows.push({
+    name: `store page: elements in its grid at ${LONG_LIST.toLocaleString('en-US')} products`,
+    unit: 'count',
+    figure: await elementsIn(page, storeList),
+    goal: { atMost: LIST_GOALS.elementsPerList },
+  });
   return rows;
 }
 
@@ -258,11 +310,35 @@ export async function runCataloguePageBench(): Promise<FigureRow[] | string> {
     await close();
     const count = LONG_LIST.toLocaleString('en-US');
     return [
-      { name: `results page, ${count} products at ${String(CPU_SLOWDOWN)}× CPU: search key to first tiles`, unit: 'ms', figure: spread(bareEnters), goal: { atMost: LIST_GOALS.enterMs } },
-      { name: 'results page: the same under the test driver (it copies every reply body)', unit: 'ms', figure: spread(runs.map((run) => run.enter)) },
-      { name: 'results page: ADD to the tile stepper shown', unit: 'ms', figure: spread(runs.map((run) => run.add)), goal: { atMost: LIST_GOALS.addMs } },
-      { name: 'results page: ADD to the cart bar shown', unit: 'ms', figure: spread(runs.map((run) => run.bar)), goal: { atMost: LIST_GOALS.addMs } },
-      { name: 'results page: elements in its list', unit: 'count', figure: spread(runs.map((run) => run.elements)), goal: { atMost: LIST_GOALS.elementsPerList } },
+      {
+        name: `results page, ${count} products at ${String(CPU_SLOWDOWN)}× CPU: search key to first tiles`,
+        unit: 'ms',
+        figure: spread(bareEnters),
+        goal: { atMost: LIST_GOALS.enterMs },
+      },
+      {
+        name: 'results page: the same under the test driver (it copies every reply body)',
+        unit: 'ms',
+        figure: spread(runs.map((run) => run.enter)),
+      },
+      {
+        name: 'results page: ADD to the tile stepper shown',
+        unit: 'ms',
+        figure: spread(runs.map((run) => run.add)),
+        goal: { atMost: LIST_GOALS.addMs },
+      },
+      {
+        name: 'results page: ADD to the cart bar shown',
+        unit: 'ms',
+        figure: spread(runs.map((run) => run.bar)),
+        goal: { atMost: LIST_GOALS.addMs },
+      },
+      {
+        name: 'results page: elements in its list',
+        unit: 'count',
+        figure: spread(runs.map((run) => run.elements)),
+        goal: { atMost: LIST_GOALS.elementsPerList },
+      },
       ...others,
       ...reference,
     ];

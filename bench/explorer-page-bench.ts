@@ -14,7 +14,9 @@ import { LIST_GOALS, armTimer, guestPage, launchBrowser, readTimer, timedInBareP
 const PRODUCTS = 500;
 
 /** Serves the seeded backend and walks `RUNS` fresh guest pages; each walk gives named figures. */
-async function eachRun(walk: (page: Page, throttle: () => Promise<void>, origin: string) => Promise<Record<string, number>>): Promise<Record<string, number[]> | string> {
+async function eachRun(
+  walk: (page: Page, throttle: () => Promise<void>, origin: string) => Promise<Record<string, number>>,
+): Promise<Record<string, number[]> | string> {
   const browser: Browser | string = await launchBrowser();
   if (typeof browser === 'string') return browser;
   const backend = await startBackend({ staticDir: 'dist', shopOptions: { benchProducts: PRODUCTS } });
@@ -56,7 +58,12 @@ export async function runExplorerPageBench(): Promise<FigureRow[] | string> {
   if (typeof figures === 'string') return figures;
   const goal = { atMost: LIST_GOALS.tapMs };
   return [
-    { name: `explorer, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: rail tap to a subcategory's grid`, unit: 'ms', figure: spread(figures.rail), goal },
+    {
+      name: `explorer, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: rail tap to a subcategory's grid`,
+      unit: 'ms',
+      figure: spread(figures.rail),
+      goal,
+    },
     { name: 'explorer: rail tap to "All"', unit: 'ms', figure: spread(figures.all), goal },
     { name: 'explorer: sort chip tap to the re-sorted grid', unit: 'ms', figure: spread(figures.sort), goal },
   ];
@@ -75,9 +82,17 @@ function storeTab(label: string): string {
 /** A mouse click (press and release) at the middle of the element `target` (page script) finds. */
 async function click(page: BarePage, target: string): Promise<void> {
   await page.waitFor(`(${target}) !== undefined && (${target}) !== null`);
-  const { x, y } = await page.evaluate<{ x: number; y: number }>(`(() => { const element = ${target}; element.scrollIntoView({ block: 'center' }); const box = element.getBoundingClientRect(); return { x: box.left + box.width / 2, y: box.top + box.height / 2 }; })()`);
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(
+    `(() => { const element = ${target}; element.scrollIntoView({ block: 'center' }); const box = element.getBoundingClientRect(); return { x: box.left + box.width / 2, y: box.top + box.height / 2 }; })()`,
+  );
   for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
-    await page.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' ? 'none' : 'left', clickCount: type === 'mouseMoved' ? 0 : 1 });
+    await page.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: type === 'mouseMoved' ? 'none' : 'left',
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
   }
 }
 
@@ -95,22 +110,38 @@ async function bareStoreRun(browser: BareBrowser, origin: string): Promise<Store
     await page.clickButton(`(name) => name === 'Pantry Store'`);
     await page.waitFor(`document.querySelector(${JSON.stringify(`${STORE_GRID} li`)})`);
     await click(page, storeTab('Snacks & Drinks'));
-    await page.waitFor(`(() => { const tiles = [...document.querySelectorAll(${JSON.stringify(`${STORE_GRID} li`)})]; return tiles.length > 0 && tiles.every((tile) => !tile.textContent.includes('Bulk Pantry Pick')); })()`);
+    await page.waitFor(
+      `(() => { const tiles = [...document.querySelectorAll(${JSON.stringify(`${STORE_GRID} li`)})]; return tiles.length > 0 && tiles.every((tile) => !tile.textContent.includes('Bulk Pantry Pick')); })()`,
+    );
     await page.throttle();
 
-    const tab = await timedInBarePage(page, { name: 'tab', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: `${STORE_GRID} li`, doneText: 'Bulk Pantry Pick' }, () => click(page, storeTab('Grocery & Kitchen')));
+    const tab = await timedInBarePage(
+      page,
+      { name: 'tab', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: `${STORE_GRID} li`, doneText: 'Bulk Pantry Pick' },
+      () => click(page, storeTab('Grocery & Kitchen')),
+    );
 
     // The home beneath has a chip of the same name; the store page's comes later in the document.
     await click(page, `[...document.querySelectorAll('button[aria-label^="Filters & Sort"]')].at(-1)`);
     const sheet = `[...document.querySelectorAll('[role="dialog"]')].find((dialog) => dialog.textContent.includes('Sort By'))`;
-    await click(page, `[...(${sheet})?.querySelectorAll('label') ?? []].find((label) => label.textContent.trim() === 'Price: Low to High')`);
+    await click(
+      page,
+      `[...(${sheet})?.querySelectorAll('label') ?? []].find((label) => label.textContent.trim() === 'Price: Low to High')`,
+    );
     await page.evaluate(markStale);
-    const sort = await timedInBarePage(page, { name: 'sort', startEvent: 'click', startSelector: '[role="dialog"] button', doneSelector: STORE_FRESH_TILE, doneText: '' }, () =>
-      click(page, `[...(${sheet})?.querySelectorAll('button') ?? []].find((button) => button.textContent.trim() === 'Apply Filters')`),
+    const sort = await timedInBarePage(
+      page,
+      { name: 'sort', startEvent: 'click', startSelector: '[role="dialog"] button', doneSelector: STORE_FRESH_TILE, doneText: '' },
+      () =>
+        click(page, `[...(${sheet})?.querySelectorAll('button') ?? []].find((button) => button.textContent.trim() === 'Apply Filters')`),
     );
 
     await page.evaluate(markStale);
-    const short = await timedInBarePage(page, { name: 'back', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: STORE_FRESH_TILE, doneText: '' }, () => click(page, storeTab('Snacks & Drinks')));
+    const short = await timedInBarePage(
+      page,
+      { name: 'back', startEvent: 'click', startSelector: '[role="tab"]', doneSelector: STORE_FRESH_TILE, doneText: '' },
+      () => click(page, storeTab('Snacks & Drinks')),
+    );
     return { tab, sort, short };
   } finally {
     await page.close();
@@ -167,10 +198,19 @@ export async function runStorePageBench(): Promise<FigureRow[] | string> {
     const goal = { atMost: LIST_GOALS.tapMs };
     const bareFigure = (name: keyof StoreFigures) => spread(bareRuns.map((run) => run[name]));
     return [
-      { name: `store page, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: tab tap to the full grid`, unit: 'ms', figure: bareFigure('tab'), goal },
+      {
+        name: `store page, ${String(PRODUCTS)} products at ${String(CPU_SLOWDOWN)}× CPU: tab tap to the full grid`,
+        unit: 'ms',
+        figure: bareFigure('tab'),
+        goal,
+      },
       { name: 'store page: sort applied in the sheet to the re-sorted grid', unit: 'ms', figure: bareFigure('sort'), goal },
       { name: 'store page: tab tap from the full grid to a short one', unit: 'ms', figure: bareFigure('short'), goal },
-      { name: 'store page: tab tap to the full grid, under the test driver (it copies every reply body)', unit: 'ms', figure: spread(driven.tab) },
+      {
+        name: 'store page: tab tap to the full grid, under the test driver (it copies every reply body)',
+        unit: 'ms',
+        figure: spread(driven.tab),
+      },
       { name: 'store page: sort, under the test driver', unit: 'ms', figure: spread(driven.sort) },
       { name: 'store page: tab tap to a short one, under the test driver', unit: 'ms', figure: spread(driven.short) },
     ];

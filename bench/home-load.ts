@@ -18,7 +18,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type StartedBackend } from '../server/start-backend';
 import { serverOptionsFromEnv } from '../server/settings';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, appScripts, findChromium, printFigures, spread, throttle, type FigureRow, type Spread } from './bench-kit';
+import {
+  CPU_SLOWDOWN,
+  PHONE_VIEWPORT,
+  RUNS,
+  appScripts,
+  findChromium,
+  printFigures,
+  spread,
+  throttle,
+  type FigureRow,
+  type Spread,
+} from './bench-kit';
 import { launchPlainBrowser, toolSwitches, type PlainBrowser, type PlainContext, type PlainPage } from './plain-browser';
 import { firstChangeAfter, startScreencast, visualLoad, type Box, type Frame, type VisualLoad } from './screencast';
 
@@ -101,7 +112,9 @@ function installObservers(): void {
       marks.lcp = entry.startTime;
       marks.lcpAt = performance.now();
       const element = entry.element;
-      const what = entry.url ? `image ${new URL(entry.url, location.href).pathname}` : `text "${(element?.textContent ?? '').trim().slice(0, 40)}"`;
+      const what = entry.url
+        ? `image ${new URL(entry.url, location.href).pathname}`
+        : `text "${(element?.textContent ?? '').trim().slice(0, 40)}"`;
       marks.lcpElement = `${element?.tagName.toLowerCase() ?? '?'} ${what} (${String(Math.round(entry.size))} px²)`;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -133,19 +146,32 @@ function pageSettled(): boolean {
   const onScreen = (element: Element) => {
     if (!element.checkVisibility({ contentVisibilityAuto: true })) return false;
     const box = element.getBoundingClientRect();
-    let [top, right, bottom, left] = [Math.max(box.top, 0), Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight), Math.max(box.left, 0)];
+    let [top, right, bottom, left] = [
+      Math.max(box.top, 0),
+      Math.min(box.right, innerWidth),
+      Math.min(box.bottom, innerHeight),
+      Math.max(box.left, 0),
+    ];
     for (let parent = element.parentElement; parent && top < bottom && left < right; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const clip = parent.getBoundingClientRect();
-      [top, right, bottom, left] = [Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom), Math.max(left, clip.left)];
+      [top, right, bottom, left] = [
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+        Math.max(left, clip.left),
+      ];
     }
     return top < bottom && left < right;
   };
   if ([...document.images].some((image) => !image.complete && onScreen(image))) return false;
   if ([...document.querySelectorAll('[aria-busy="true"]')].some(onScreen)) return false;
   const now = performance.now();
-  const lastFetch = Math.max(0, ...performance.getEntriesByType('resource').map((entry) => (entry as PerformanceResourceTiming).responseEnd));
+  const lastFetch = Math.max(
+    0,
+    ...performance.getEntriesByType('resource').map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+  );
   return marks.lcp > 0 && now - lastFetch > 1500 && now - marks.lcpAt > 1000;
 }
 
@@ -154,13 +180,23 @@ function afterFrame(expression: string): string {
   return `new Promise((resolve) => { let asked = false; const ask = () => { if (!asked) { asked = true; resolve(${expression}); } }; requestAnimationFrame(() => setTimeout(ask, 0)); setTimeout(ask, 500); })`;
 }
 
-type TimingRow = Pick<PerformanceResourceTiming, 'name' | 'startTime' | 'responseStart' | 'responseEnd' | 'transferSize' | 'encodedBodySize'>;
+type TimingRow = Pick<
+  PerformanceResourceTiming,
+  'name' | 'startTime' | 'responseStart' | 'responseEnd' | 'transferSize' | 'encodedBodySize'
+>;
 
 function resourceRows(): { origin: number; rows: TimingRow[] } {
   const rows = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
   return {
     origin: performance.timeOrigin,
-    rows: rows.map(({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize }) => ({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize })),
+    rows: rows.map(({ name, startTime, responseStart, responseEnd, transferSize, encodedBodySize }) => ({
+      name,
+      startTime,
+      responseStart,
+      responseEnd,
+      transferSize,
+      encodedBodySize,
+    })),
   };
 }
 
@@ -181,7 +217,15 @@ async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
   const add = (origin: number, rows: readonly TimingRow[], fromWorker: boolean) => {
     const shift = origin - own.origin;
     for (const row of rows) {
-      list.push({ path: new URL(row.name).pathname, start: row.startTime + shift, firstByte: (row.responseStart || row.startTime) + shift, end: row.responseEnd + shift, transfer: row.transferSize, body: row.encodedBodySize, fromWorker });
+      list.push({
+        path: new URL(row.name).pathname,
+        start: row.startTime + shift,
+        firstByte: (row.responseStart || row.startTime) + shift,
+        end: row.responseEnd + shift,
+        transfer: row.transferSize,
+        body: row.encodedBodySize,
+        fromWorker,
+      });
     }
   };
   add(own.origin, own.rows, false);
@@ -194,11 +238,17 @@ async function fetchedBy(page: PlainPage): Promise<Fetched[]> {
     }
   }
   // A worker's own script shows in both timelines.
-  return list.filter((entry, index) => list.findIndex((other) => other.path === entry.path && Math.abs(other.start - entry.start) < 1) === index);
+  return list.filter(
+    (entry, index) => list.findIndex((other) => other.path === entry.path && Math.abs(other.start - entry.start) < 1) === index,
+  );
 }
 
 /** Scripts every timed tab runs before the page's own: the signed-in flag and the observers. */
-const PAGE_SETUP = ['window.__name = (fn) => fn;', call(() => localStorage.setItem('zelvio_customer_logged_in_v1', 'true')), call(installObservers)];
+const PAGE_SETUP = [
+  'window.__name = (fn) => fn;',
+  call(() => localStorage.setItem('zelvio_customer_logged_in_v1', 'true')),
+  call(installObservers),
+];
 
 /** A new tab of `context` as the phone: its screen, its CPU and its network. */
 async function openPhoneTab(context: PlainContext): Promise<PlainPage> {
@@ -215,12 +265,14 @@ async function loadAndRead(page: PlainPage, url: string): Promise<LoadFigures> {
   const cast = await startScreencast(page, PHONE_VIEWPORT);
   await page.send('Page.navigate', { url });
   let settled = false;
-  for (const deadline = Date.now() + 90_000; !settled && Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 90_000; !settled && Date.now() < deadline;) {
     await pause(250);
     // Asked while the old document is going, the answer is an error: not settled yet.
     settled = await page.evaluate<boolean>(afterFrame(call(pageSettled))).catch(() => false);
   }
-  const marks = await page.evaluate<PageMarks>(call(() => window.homeBench ?? { fcp: Number.NaN, lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }));
+  const marks = await page.evaluate<PageMarks>(
+    call(() => window.homeBench ?? { fcp: Number.NaN, lcp: Number.NaN, lcpAt: 0, lcpElement: '', cls: Number.NaN, tasks: [] }),
+  );
   const navigationStart = await page.evaluate<number>('performance.timeOrigin');
   const frames = await cast.stop();
   return {
@@ -245,7 +297,8 @@ async function snapshotHome(browser: Browser, origin: string): Promise<string> {
   try {
     // Without Cache Storage the app loads every picture by its own address,
     // which is what a saved copy of the page has to point at.
-    for (const script of [...PAGE_SETUP, 'Object.defineProperty(window, "caches", { value: undefined });']) await context.addInitScript({ content: script });
+    for (const script of [...PAGE_SETUP, 'Object.defineProperty(window, "caches", { value: undefined });'])
+      await context.addInitScript({ content: script });
     const page = await context.newPage();
     await page.goto('/');
     await page.waitForFunction(pageSettled, undefined, { polling: 250, timeout: 60_000 });
@@ -260,7 +313,10 @@ async function snapshotHome(browser: Browser, origin: string): Promise<string> {
         })
         .join('\n');
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
-      for (const element of copy.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], link[rel="prefetch"]')) element.remove();
+      for (const element of copy.querySelectorAll(
+        'script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], link[rel="prefetch"]',
+      ))
+        element.remove();
       const style = document.createElement('style');
       style.textContent = css;
       copy.querySelector('head')?.append(style);
@@ -335,7 +391,13 @@ function boxOf(selector: string, index: number): Box {
  * least `minShare` of `box` (the whole screen without one) looks different
  * gives the time. Tapped at the target's middle as a finger would.
  */
-async function timedTap(page: PlainPage, selector: string, index: number, done: string, options: { readonly box?: Box; readonly minShare: number }): Promise<number> {
+async function timedTap(
+  page: PlainPage,
+  selector: string,
+  index: number,
+  done: string,
+  options: { readonly box?: Box; readonly minShare: number },
+): Promise<number> {
   const cast = await startScreencast(page, PHONE_VIEWPORT);
   // A frame of the screen as it is, before the tap.
   await page.evaluate(afterFrame('true'));
@@ -349,7 +411,7 @@ async function timedTap(page: PlainPage, selector: string, index: number, done: 
 }
 
 async function waitInPage(page: PlainPage, condition: string, timeoutMs = 30_000): Promise<void> {
-  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline;) {
     if (await page.evaluate<boolean>(`Boolean(${condition})`).catch(() => false)) return;
     await pause(100);
   }
@@ -426,13 +488,25 @@ function bytesBeforeDrawn(load: LoadFigures): number {
 }
 
 /** App against static copy: both spreads and the ratio of their medians, in one row each and a ratio row. */
-function pairRows(name: string, unit: 'ms' | 'KB', app: readonly number[], stat: readonly number[], ratioGoal: number | undefined, detail?: string): FigureRow[] {
+function pairRows(
+  name: string,
+  unit: 'ms' | 'KB',
+  app: readonly number[],
+  stat: readonly number[],
+  ratioGoal: number | undefined,
+  detail?: string,
+): FigureRow[] {
   const appSpread: Spread = spread(app);
   const staticSpread: Spread = spread(stat);
   return [
     { name: `${name}: app`, unit, figure: appSpread, detail },
     { name: `${name}: static copy`, unit, figure: staticSpread },
-    { name: `${name}: app ÷ static copy (medians)`, unit: 'ratio', figure: appSpread.median / staticSpread.median, goal: ratioGoal === undefined ? undefined : { atMost: ratioGoal } },
+    {
+      name: `${name}: app ÷ static copy (medians)`,
+      unit: 'ratio',
+      figure: appSpread.median / staticSpread.median,
+      goal: ratioGoal === undefined ? undefined : { atMost: ratioGoal },
+    },
   ];
 }
 
@@ -499,7 +573,10 @@ export async function printHomeLoadFigures(): Promise<void> {
           await app();
         }
       };
-      await pair(() => appVisit(cold), () => staticVisit(staticCold));
+      await pair(
+        () => appVisit(cold),
+        () => staticVisit(staticCold),
+      );
       await pair(
         () =>
           appVisit(warm, async (page) => {
@@ -514,8 +591,12 @@ export async function printHomeLoadFigures(): Promise<void> {
 
     const entry = cold[0].fetched.filter((fetched) => entryScripts.has(fetched.path));
     const entryBytes = sum(entry.map((fetched) => fetched.body));
-    const cacheBeforeDrawn = cold.filter((load) => load.fetched.some((fetched) => isImageCache(fetched) && fetched.start < load.visual.drawn90)).length;
-    const cacheStart = spread(cold.map((load) => load.fetched.filter(isImageCache).sort((a, b) => a.start - b.start)[0]?.start ?? Number.NaN));
+    const cacheBeforeDrawn = cold.filter((load) =>
+      load.fetched.some((fetched) => isImageCache(fetched) && fetched.start < load.visual.drawn90),
+    ).length;
+    const cacheStart = spread(
+      cold.map((load) => load.fetched.filter(isImageCache).sort((a, b) => a.start - b.start)[0]?.start ?? Number.NaN),
+    );
     const allAdds = adds.flat();
     const unsettled = [...cold, ...warm, ...staticCold, ...staticWarm].filter((load) => !load.settled).length;
     const drawn = (loads: readonly LoadFigures[]) => loads.map((load) => load.visual.drawn90);
@@ -527,13 +608,54 @@ export async function printHomeLoadFigures(): Promise<void> {
       ...pairRows('warm, first screen 90 % drawn', 'ms', drawn(warm), drawn(staticWarm), HOME_GOALS.drawnRatio),
       ...pairRows('cold, speed index', 'ms', speed(cold), speed(staticCold), HOME_GOALS.speedIndexRatio),
       ...pairRows('warm, speed index', 'ms', speed(warm), speed(staticWarm), HOME_GOALS.speedIndexRatio),
-      ...pairRows('cold, FCP', 'ms', cold.map((load) => load.fcp), staticCold.map((load) => load.fcp), undefined),
-      ...pairRows('warm, FCP', 'ms', warm.map((load) => load.fcp), staticWarm.map((load) => load.fcp), undefined),
-      ...pairRows('cold, LCP', 'ms', cold.map((load) => load.lcp), staticCold.map((load) => load.lcp), undefined, `largest paint: app ${cold[0].lcpElement}; static copy ${staticCold[0].lcpElement}`),
-      ...pairRows('warm, LCP', 'ms', warm.map((load) => load.lcp), staticWarm.map((load) => load.lcp), undefined, `largest paint: app ${warm[0].lcpElement}; static copy ${staticWarm[0].lcpElement}`),
-      { name: 'longest main-thread task, cold start', unit: 'ms', figure: spread(cold.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
-      { name: 'longest main-thread task, warm start', unit: 'ms', figure: spread(warm.map((load) => load.longestTask)), goal: { atMost: HOME_GOALS.longestTaskMs } },
-      ...OPENS.map(([name]): FigureRow => ({ name: `tap opening ${name} to the first frame that changes`, unit: 'ms', figure: spread(opens.map((run) => run[name])), goal: openGoal })),
+      ...pairRows(
+        'cold, FCP',
+        'ms',
+        cold.map((load) => load.fcp),
+        staticCold.map((load) => load.fcp),
+        undefined,
+      ),
+      ...pairRows(
+        'warm, FCP',
+        'ms',
+        warm.map((load) => load.fcp),
+        staticWarm.map((load) => load.fcp),
+        undefined,
+      ),
+      ...pairRows(
+        'cold, LCP',
+        'ms',
+        cold.map((load) => load.lcp),
+        staticCold.map((load) => load.lcp),
+        undefined,
+        `largest paint: app ${cold[0].lcpElement}; static copy ${staticCold[0].lcpElement}`,
+      ),
+      ...pairRows(
+        'warm, LCP',
+        'ms',
+        warm.map((load) => load.lcp),
+        staticWarm.map((load) => load.lcp),
+        undefined,
+        `largest paint: app ${warm[0].lcpElement}; static copy ${staticWarm[0].lcpElement}`,
+      ),
+      {
+        name: 'longest main-thread task, cold start',
+        unit: 'ms',
+        figure: spread(cold.map((load) => load.longestTask)),
+        goal: { atMost: HOME_GOALS.longestTaskMs },
+      },
+      {
+        name: 'longest main-thread task, warm start',
+        unit: 'ms',
+        figure: spread(warm.map((load) => load.longestTask)),
+        goal: { atMost: HOME_GOALS.longestTaskMs },
+      },
+      ...OPENS.map(([name]): FigureRow => ({
+        name: `tap opening ${name} to the first frame that changes`,
+        unit: 'ms',
+        figure: spread(opens.map((run) => run[name])),
+        goal: openGoal,
+      })),
       { name: 'CLS, cold', unit: 'score', figure: spread(cold.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
       { name: 'CLS, warm', unit: 'score', figure: spread(warm.map((load) => load.cls)), goal: { atMost: HOME_GOALS.cls } },
       {
@@ -543,7 +665,13 @@ export async function printHomeLoadFigures(): Promise<void> {
         goal: { atMost: HOME_GOALS.entryJsBytes },
         detail: entry.map((fetched) => `${fetched.path} ${kb(fetched.body)}`).join(', '),
       },
-      ...pairRows('cold, bytes on the wire before the first screen is 90 % drawn', 'KB', cold.map(bytesBeforeDrawn), staticCold.map(bytesBeforeDrawn), HOME_GOALS.coldBytesRatio),
+      ...pairRows(
+        'cold, bytes on the wire before the first screen is 90 % drawn',
+        'KB',
+        cold.map(bytesBeforeDrawn),
+        staticCold.map(bytesBeforeDrawn),
+        HOME_GOALS.coldBytesRatio,
+      ),
     ];
     printFigures(
       `home screen, goals: production build, ${String(CPU_SLOWDOWN)}× CPU, 150 ms RTT, 1.6 Mbps down, 750 kbps up, 390×844, ${String(RUNS)} interleaved pairs${unsettled ? ` (${String(unsettled)} loads never settled: read at the time limit)` : ''}`,
@@ -551,8 +679,19 @@ export async function printHomeLoadFigures(): Promise<void> {
     );
 
     const more: FigureRow[] = [
-      { name: `ADD tap to the first frame that changes the button, ${String(TAPS)} taps × ${String(RUNS)} runs`, unit: 'ms', figure: spread(allAdds), goal: { atMost: HOME_GOALS.addTapMedianMs }, detail: `each run: ${adds.map((run) => run.map((value) => value.toFixed(0)).join(' ')).join(' | ')}` },
-      { name: 'worst ADD tap of all sequences', unit: 'ms', figure: Math.max(...allAdds.filter(Number.isFinite)), goal: { atMost: HOME_GOALS.addTapWorstMs } },
+      {
+        name: `ADD tap to the first frame that changes the button, ${String(TAPS)} taps × ${String(RUNS)} runs`,
+        unit: 'ms',
+        figure: spread(allAdds),
+        goal: { atMost: HOME_GOALS.addTapMedianMs },
+        detail: `each run: ${adds.map((run) => run.map((value) => value.toFixed(0)).join(' ')).join(' | ')}`,
+      },
+      {
+        name: 'worst ADD tap of all sequences',
+        unit: 'ms',
+        figure: Math.max(...allAdds.filter(Number.isFinite)),
+        goal: { atMost: HOME_GOALS.addTapWorstMs },
+      },
       {
         name: 'bytes on the wire, cold load, after the first screen is 90 % drawn',
         unit: 'KB',
@@ -567,7 +706,12 @@ export async function printHomeLoadFigures(): Promise<void> {
         detail: `${String(warm[0].fetched.filter((fetched) => fetched.transfer === 0).length)} of ${String(warm[0].fetched.length)} answered by the browser's cache, ${String(warm[0].fetched.filter((fetched) => fetched.transfer > 0 && fetched.transfer < fetched.body).length)} by "not modified"`,
       },
       { name: 'image cache (worker, wasm) first fetched, cold', unit: 'ms', figure: cacheStart },
-      { name: 'cold loads that fetched any of the image cache before the first screen was 90 % drawn', unit: 'count', figure: cacheBeforeDrawn, goal: { atMost: 0 } },
+      {
+        name: 'cold loads that fetched any of the image cache before the first screen was 90 % drawn',
+        unit: 'count',
+        figure: cacheBeforeDrawn,
+        goal: { atMost: 0 },
+      },
     ];
     printFigures('home screen, more figures', more);
     const saved = [saveFrameAt90(cold[0], 'home-app-cold-at-90'), saveFrameAt90(staticCold[0], 'home-static-cold-at-90')];
@@ -591,11 +735,19 @@ function printWaterfall(load: LoadFigures): void {
     ['SQLite wasm', load.fetched.find((fetched) => fetched.path.endsWith('.wasm'))],
   ];
   const fonts = load.fetched.filter((fetched) => /\.woff2?$/.test(fetched.path));
-  console.log(`  first cold load: 90 % drawn at ${load.visual.drawn90.toFixed(0)} ms, FCP ${load.fcp.toFixed(0)} ms, LCP ${load.lcp.toFixed(0)} ms; ${String(fonts.length)} font files, ${kb(sum(fonts.map((font) => font.transfer)))}`);
+  console.log(
+    `  first cold load: 90 % drawn at ${load.visual.drawn90.toFixed(0)} ms, FCP ${load.fcp.toFixed(0)} ms, LCP ${load.lcp.toFixed(0)} ms; ${String(fonts.length)} font files, ${kb(sum(fonts.map((font) => font.transfer)))}`,
+  );
   // The curve where it moves: a point each time the drawn share grows by a tenth.
-  const steps = load.visual.curve.filter((point, index, curve) => index === 0 || Math.floor(point.progress * 10) > Math.floor(curve[index - 1].progress * 10));
-  console.log(`    visual progress: ${steps.map((point) => `${point.ms.toFixed(0)} ms ${(point.progress * 100).toFixed(0)} %`).join(', ')}`);
+  const steps = load.visual.curve.filter(
+    (point, index, curve) => index === 0 || Math.floor(point.progress * 10) > Math.floor(curve[index - 1].progress * 10),
+  );
+  console.log(
+    `    visual progress: ${steps.map((point) => `${point.ms.toFixed(0)} ms ${(point.progress * 100).toFixed(0)} %`).join(', ')}`,
+  );
   for (const [name, fetched] of milestones) {
-    console.log(`    ${name.padEnd(22)} ${fetched ? `asked ${fetched.start.toFixed(0).padStart(6)} ms, arrived ${fetched.end.toFixed(0).padStart(6)} ms, ${kb(fetched.transfer)}` : 'not fetched by the time the paint settled'}`);
+    console.log(
+      `    ${name.padEnd(22)} ${fetched ? `asked ${fetched.start.toFixed(0).padStart(6)} ms, arrived ${fetched.end.toFixed(0).padStart(6)} ms, ${kb(fetched.transfer)}` : 'not fetched by the time the paint settled'}`,
+    );
   }
 }

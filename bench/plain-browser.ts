@@ -67,7 +67,10 @@ export async function toolSwitches(executablePath: string, args: readonly string
     if (pid === undefined) throw new Error('the test tool started no browser process');
     let commandLine: string[];
     try {
-      commandLine = readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8').split('\0').filter(Boolean).slice(1);
+      commandLine = readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8')
+        .split('\0')
+        .filter(Boolean)
+        .slice(1);
     } catch (error) {
       throw new Error("cannot read the test tool's browser switches from /proc (a Linux machine is needed)", { cause: error });
     }
@@ -155,7 +158,13 @@ export async function launchPlainBrowser(executablePath: string, switches: reado
       const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
       return {
         async newPage({ width, height, initScripts }): Promise<PlainPage> {
-          const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId, newWindow: true, width, height });
+          const { targetId } = await send<{ targetId: string }>('Target.createTarget', {
+            url: 'about:blank',
+            browserContextId,
+            newWindow: true,
+            width,
+            height,
+          });
           const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
           const page = session(sessionId);
           const workers: PlainSession[] = [];

@@ -165,7 +165,11 @@ function changedShare(a: Picture, b: Picture, box: Box | undefined, scale: numbe
     for (let x = left; x < right; x += 1) {
       const i = (y * a.width + x) * 4;
       all += 1;
-      if (Math.abs(a.pixels[i] - b.pixels[i]) + Math.abs(a.pixels[i + 1] - b.pixels[i + 1]) + Math.abs(a.pixels[i + 2] - b.pixels[i + 2]) > 48) changed += 1;
+      if (
+        Math.abs(a.pixels[i] - b.pixels[i]) + Math.abs(a.pixels[i + 1] - b.pixels[i + 1]) + Math.abs(a.pixels[i + 2] - b.pixels[i + 2]) >
+        48
+      )
+        changed += 1;
     }
   }
   return all === 0 ? 0 : changed / all;
@@ -176,7 +180,11 @@ function changedShare(a: Picture, b: Picture, box: Box | undefined, scale: numbe
  * `minShare` of `box` (the whole screen without one) looks different from the
  * screen just before the tap; NaN when no frame does.
  */
-export function firstChangeAfter(frames: readonly Frame[], tapAt: number, options: { readonly box?: Box; readonly minShare: number; readonly viewportWidth: number }): number {
+export function firstChangeAfter(
+  frames: readonly Frame[],
+  tapAt: number,
+  options: { readonly box?: Box; readonly minShare: number; readonly viewportWidth: number },
+): number {
   const before = frames.filter((frame) => frame.at <= tapAt).at(-1);
   if (!before) return Number.NaN;
   const reference = decodePng(before.png);
@@ -189,12 +197,16 @@ export function firstChangeAfter(frames: readonly Frame[], tapAt: number, option
 }
 
 /** A screencast of `page` at its CSS size, every frame acknowledged at once so that none waits on the recorder. */
-export async function startScreencast(page: PlainPage, size: { readonly width: number; readonly height: number }): Promise<{ readonly frames: Frame[]; stop(): Promise<Frame[]> }> {
+export async function startScreencast(
+  page: PlainPage,
+  size: { readonly width: number; readonly height: number },
+): Promise<{ readonly frames: Frame[]; stop(): Promise<Frame[]> }> {
   const frames: Frame[] = [];
   const off = page.on('Page.screencastFrame', (params) => {
     const metadata = params.metadata as { timestamp?: number };
     void page.send('Page.screencastFrameAck', { sessionId: params.sessionId }).catch(() => undefined);
-    if (typeof metadata.timestamp === 'number') frames.push({ at: metadata.timestamp * 1000, png: Buffer.from(params.data as string, 'base64') });
+    if (typeof metadata.timestamp === 'number')
+      frames.push({ at: metadata.timestamp * 1000, png: Buffer.from(params.data as string, 'base64') });
   });
   await page.send('Page.startScreencast', { format: 'png', maxWidth: size.width, maxHeight: size.height, everyNthFrame: 1 });
   return {

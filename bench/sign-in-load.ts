@@ -83,7 +83,12 @@ export async function runSignInLoadBench(samples = SAMPLES): Promise<FigureRow[]
     return [
       { name: 'feed p50, no sign-ins', unit: 'ms', figure: spread(alone.p50), goal: SIGN_IN_LOAD_GOALS.feedP50Ms },
       { name: 'feed p99, no sign-ins', unit: 'ms', figure: spread(alone.p99), goal: SIGN_IN_LOAD_GOALS.feedP99Ms },
-      { name: `feed p50, ${String(PARALLEL_SIGN_INS)} customers signing in`, unit: 'ms', figure: spread(loaded.p50), goal: SIGN_IN_LOAD_GOALS.feedP50Ms },
+      {
+        name: `feed p50, ${String(PARALLEL_SIGN_INS)} customers signing in`,
+        unit: 'ms',
+        figure: spread(loaded.p50),
+        goal: SIGN_IN_LOAD_GOALS.feedP50Ms,
+      },
       {
         name: `feed p99, ${String(PARALLEL_SIGN_INS)} customers signing in`,
         unit: 'ms',

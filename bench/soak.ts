@@ -21,7 +21,11 @@ export const SOAK_GOALS = {
   feedP50Ms: { atMost: 100 },
 } as const satisfies Record<string, Goal>;
 
-const json = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
 interface Tally {
   readonly statuses: Map<number, number>;
@@ -74,7 +78,9 @@ export async function runSoakBench(): Promise<FigureRow[] | string> {
     await send(tally, `${origin}/api/v1/customer/feed?city=Khallikote`);
     const bulk = await fetch(`${origin}/api/v1/customer/products?sort=popular&q=bulk`);
     // Orders take the generated products that are in stock, each once in turn.
-    const inStock = ((await bulk.json()) as { data: { id: number; stock_quantity: number }[] }).data.filter((product) => product.stock_quantity > 0).map((product) => product.id);
+    const inStock = ((await bulk.json()) as { data: { id: number; stock_quantity: number }[] }).data
+      .filter((product) => product.stock_quantity > 0)
+      .map((product) => product.id);
     const startHeap = await heapAfterCollection(origin);
     let peakBytes = residentBytes(child.pid) ?? Number.NaN;
     const endsAt = performance.now() + SOAK_SECONDS * 1000;
@@ -91,17 +97,33 @@ export async function runSoakBench(): Promise<FigureRow[] | string> {
 
     await Promise.all([
       // Chat floods: one conversation hammered without a pause, and new conversations opened one after another.
-      loop(8, done, () => send(tally, `${origin}/api/v1/customer/chat/send`, json({ conversation_id: conversationId, message: bigMessage, name: 'Flood' }))),
+      loop(8, done, () =>
+        send(tally, `${origin}/api/v1/customer/chat/send`, json({ conversation_id: conversationId, message: bigMessage, name: 'Flood' })),
+      ),
       loop(2, done, async () => {
-        const status = await send(tally, `${origin}/api/v1/customer/chat/init`, json({ order_number: null, phone: nextPhone(), name: 'Flood' }));
+        const status = await send(
+          tally,
+          `${origin}/api/v1/customer/chat/init`,
+          json({ order_number: null, phone: nextPhone(), name: 'Flood' }),
+        );
         if (status === 429) await pause(50);
       }),
       // Sign-up bursts: forty at once every two seconds, and wrong PINs at many phones.
       loop(1, done, async () => {
-        await Promise.all(Array.from({ length: 40 }, () => send(tally, `${origin}/api/v1/auth/customer-login`, json({ mode: 'signup', phone: nextPhone(), password: '2468', name: 'Burst' }))));
+        await Promise.all(
+          Array.from({ length: 40 }, () =>
+            send(
+              tally,
+              `${origin}/api/v1/auth/customer-login`,
+              json({ mode: 'signup', phone: nextPhone(), password: '2468', name: 'Burst' }),
+            ),
+          ),
+        );
         await pause(2000);
       }),
-      loop(2, done, () => send(tally, `${origin}/api/v1/auth/customer-login`, json({ mode: 'login', phone: nextPhone(), password: '0000' }))),
+      loop(2, done, () =>
+        send(tally, `${origin}/api/v1/auth/customer-login`, json({ mode: 'login', phone: nextPhone(), password: '0000' })),
+      ),
       // Orders of the generated products, and the customer's past orders.
       loop(2, done, (worker, round) =>
         send(
@@ -136,15 +158,24 @@ export async function runSoakBench(): Promise<FigureRow[] | string> {
           tally.feedTimes.push(result.ms);
         }
       }),
-      loop(2, done, (worker, round) => send(tally, `${origin}/api/v1/customer/products?sort=popular&q=${round % 3 === 0 ? 'bulk' : ['milk', 'tea', 'soap'][(round + worker) % 3]}`)),
+      loop(2, done, (worker, round) =>
+        send(
+          tally,
+          `${origin}/api/v1/customer/products?sort=popular&q=${round % 3 === 0 ? 'bulk' : ['milk', 'tea', 'soap'][(round + worker) % 3]}`,
+        ),
+      ),
     ]);
     clearInterval(sampler);
     const alive = child.exitCode === null;
     const endHeap = alive ? await heapAfterCollection(origin) : Number.NaN;
     const total = [...tally.statuses.values()].reduce((sum, count) => sum + count, 0);
-    const by = (test: (status: number) => boolean) => [...tally.statuses].filter(([status]) => test(status)).reduce((sum, [, count]) => sum + count, 0);
+    const by = (test: (status: number) => boolean) =>
+      [...tally.statuses].filter(([status]) => test(status)).reduce((sum, [, count]) => sum + count, 0);
     const feed = [...tally.feedTimes].sort((a, b) => a - b);
-    const statuses = [...tally.statuses].sort(([a], [b]) => a - b).map(([status, count]) => `${String(status)}: ${count.toLocaleString('en-US')}`).join(', ');
+    const statuses = [...tally.statuses]
+      .sort(([a], [b]) => a - b)
+      .map(([status, count]) => `${String(status)}: ${count.toLocaleString('en-US')}`)
+      .join(', ');
     return [
       { name: 'backend heap at start, collected', unit: 'MB', figure: startHeap },
       {

@@ -37,8 +37,14 @@ test('tracking: "Help" opens the order chat and an agent answers; no chat reques
   await page.clock.install();
   await enterAsGuest(page);
   const main = page.getByRole('main', { name: 'Home feed' });
-  await main.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
-  await page.getByRole('button', { name: /View cart|items? •/ }).first().click();
+  await main
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /View cart|items? •/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
 
@@ -70,21 +76,42 @@ test('seller card: an enquiry with a document and a photo, the success box, then
   await expect(page.getByText('Enter price')).toBeVisible();
   await page.getByLabel('Factory Price (₹) *').fill('85.5');
 
-  await page.getByLabel('Business document file').setInputFiles({ name: 'price-sheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 price sheet') });
+  await page
+    .getByLabel('Business document file')
+    .setInputFiles({ name: 'price-sheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 price sheet') });
   // A file of another kind is refused and the chosen document stays.
-  await page.getByLabel('Business document file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+  await page
+    .getByLabel('Business document file')
+    .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
   await expect(page.getByRole('alert')).toContainText('Choose a PDF, JPG, JPEG, PNG or WEBP file');
   await expect(page.getByText('price-sheet.pdf')).toBeVisible();
-  await page.getByLabel('Product photo file').setInputFiles({ name: 'papad.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await page
+    .getByLabel('Product photo file')
+    .setInputFiles({ name: 'papad.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
   await expect(page.getByText('Photo attached • Tap to replace')).toBeVisible();
 
   await page.getByRole('button', { name: /Send Product & Document Directly/ }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Submitted! Ref #MFG-' })).toContainText('(Handmade Papad). We will call 98700 11122 soon.');
+  await expect(page.getByRole('status').filter({ hasText: 'Submitted! Ref #MFG-' })).toContainText(
+    '(Handmade Papad). We will call 98700 11122 soon.',
+  );
   await expect(page.getByLabel('Product Name *')).toHaveValue('');
   await expect(page.getByLabel('Company / Factory Name *')).toHaveValue('Ganjam Agro Foods');
-  const posted = (await backend.journal()).filter((entry) => entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions').at(-1);
+  const posted = (await backend.journal())
+    .filter((entry) => entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions')
+    .at(-1);
   const parts = (JSON.parse(posted?.body ?? '[]') as { name: string; file?: string }[]).map((part) => part.file ?? part.name);
-  expect(parts).toEqual(['business_name', 'contact_name', 'phone', 'product_name', 'category', 'wholesale_price', 'unit_size', 'min_order_qty', 'price-sheet.pdf', 'papad.png']);
+  expect(parts).toEqual([
+    'business_name',
+    'contact_name',
+    'phone',
+    'product_name',
+    'category',
+    'wholesale_price',
+    'unit_size',
+    'min_order_qty',
+    'price-sheet.pdf',
+    'papad.png',
+  ]);
 
   await page.getByRole('button', { name: 'My Leads' }).click();
   const leads = page.getByRole('list', { name: 'My Leads' });

@@ -16,7 +16,10 @@ const test = base.extend<{ outside: Outside }>({
   outside: [
     async ({ page, backend }, use) => {
       const outside: Outside = { requests: [], geocoderUp: true };
-      await page.context().route((url) => !url.href.startsWith(backend.origin), (route) => answerOutside(route, outside));
+      await page.context().route(
+        (url) => !url.href.startsWith(backend.origin),
+        (route) => answerOutside(route, outside),
+      );
       await use(outside);
       // No map key is built in, so only the open geocoder may be asked, and only through the fake.
       expect(outside.requests.filter((url) => !url.includes('/reverse?'))).toEqual([]);
@@ -42,11 +45,16 @@ async function answerOutside(route: Route, outside: Outside): Promise<void> {
   if (outside.geocoderUp && url.pathname === '/reverse') {
     const lat = Number(url.searchParams.get('lat'));
     const lng = Number(url.searchParams.get('lon'));
-    const near = STREETS.reduce((best, s) => (Math.hypot(s.lat - lat, s.lng - lng) < Math.hypot(best.lat - lat, best.lng - lng) ? s : best));
+    const near = STREETS.reduce((best, s) =>
+      Math.hypot(s.lat - lat, s.lng - lng) < Math.hypot(best.lat - lat, best.lng - lng) ? s : best,
+    );
     await route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ display_name: `${near.road}, ${near.suburb}, ${near.city}`, address: { road: near.road, suburb: near.suburb, city: near.city } }),
+      body: JSON.stringify({
+        display_name: `${near.road}, ${near.suburb}, ${near.city}`,
+        address: { road: near.road, suburb: near.suburb, city: near.city },
+      }),
     });
     return;
   }
@@ -58,7 +66,10 @@ async function openCheckout(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await fresh
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: /My Cart/ })).toBeVisible();
 }
@@ -131,7 +142,13 @@ test('a pin outside every zone is saved all the same, in orange', async ({ page 
   await expect(snack.locator('..')).toHaveCSS('background-color', 'rgb(234, 88, 12)');
   await expect(strip(page)).toContainText('Perry Cross Rd, Mumbai');
   await strip(page).click();
-  await expect(page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('region', { name: 'Saved addresses' }).getByRole('listitem').first()).toContainText('Outside Zone');
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Select delivery location' })
+      .getByRole('region', { name: 'Saved addresses' })
+      .getByRole('listitem')
+      .first(),
+  ).toContainText('Outside Zone');
 });
 
 test('with the serviceability check failing, "Use current location" still sets the location', async ({ page, backend }) => {
@@ -143,7 +160,10 @@ test('with the serviceability check failing, "Use current location" still sets t
 
   await backend.fault({ path: '/api/v1/serviceability/check', apply: false, status: 500 });
   await strip(page).click();
-  await page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('button', { name: /Use current location/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Select delivery location' })
+    .getByRole('button', { name: /Use current location/ })
+    .click();
 
   // A failed check counts as served, with the standard estimate.
   const snack = page.getByRole('status').getByText('📍 GPS Location set: New Palasia, Indore');
@@ -151,7 +171,13 @@ test('with the serviceability check failing, "Use current location" still sets t
   await expect(snack.locator('..')).toHaveCSS('background-color', 'rgb(12, 131, 31)');
   await expect(strip(page)).toHaveAccessibleName('Delivery in 10 Mins to New Palasia, Indore');
   await strip(page).click();
-  await expect(page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('region', { name: 'Saved addresses' }).getByRole('listitem').first()).toContainText('Current GPS');
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Select delivery location' })
+      .getByRole('region', { name: 'Saved addresses' })
+      .getByRole('listitem')
+      .first(),
+  ).toContainText('Current GPS');
 });
 
 test('with the geocoder and the backend down the picker stays usable and saves what it holds', async ({ page, backend, outside }) => {

@@ -27,7 +27,11 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await search(page, 'milk');
   const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
   const shownPrices = () =>
-    results.locator('[data-product-id]').evaluateAll((cards) => cards.map((card) => Number(/₹(\d+)$/.exec(card.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1])));
+    results
+      .locator('[data-product-id]')
+      .evaluateAll((cards) =>
+        cards.map((card) => Number(/₹(\d+)$/.exec(card.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1])),
+      );
   await expect(results.getByRole('listitem').first()).toBeVisible();
   const unfiltered = await shownPrices();
   expect(unfiltered.length).toBeGreaterThan(1);
@@ -44,10 +48,12 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await sheet.getByRole('button', { name: 'Apply Filters' }).click();
   await expect(page.getByRole('button', { name: 'Filters & Sort, 1 active' })).toBeVisible();
   // The filtered answer replaces the list when it arrives; wait for it rather than read the old one.
-  await expect.poll(async () => {
-    const prices = await shownPrices();
-    return prices.length > 0 && prices.every((price) => price <= bound);
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const prices = await shownPrices();
+      return prices.length > 0 && prices.every((price) => price <= bound);
+    })
+    .toBe(true);
 
   // Open the first product, add it on its page.
   const firstCard = results.locator('[data-product-id]').first();
@@ -56,12 +62,18 @@ test('a search, a price filter with its badge, a product added from its page: ev
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await page.getByRole('contentinfo').getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByRole('group', { name: `Quantity ${title}` })).toContainText('1');
-  await page.getByRole('group', { name: `Quantity ${title}` }).getByRole('button', { name: `Add one ${title}` }).click();
+  await page
+    .getByRole('group', { name: `Quantity ${title}` })
+    .getByRole('button', { name: `Add one ${title}` })
+    .click();
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
 
   // Back on the results: the tile's stepper and the cart bar show the same count.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  const tileStepper = results.locator('[data-product-id]').first().getByRole('group', { name: `Quantity ${title}` });
+  const tileStepper = results
+    .locator('[data-product-id]')
+    .first()
+    .getByRole('group', { name: `Quantity ${title}` });
   await expect(tileStepper).toContainText('2');
   await expect(page.getByRole('button', { name: /View cart/ })).toContainText('2 items');
   await tileStepper.getByRole('button', { name: `Remove one ${title}` }).click();
@@ -102,14 +114,18 @@ test('with the product search failing the results page says nothing matches', as
   await expect(page.getByText('No products match your search & filters.')).toBeVisible();
 });
 
-test('tiles keep one box whatever the product holds: a very long name is cut, a product without a picture shows its emoji', async ({ page }) => {
+test('tiles keep one box whatever the product holds: a very long name is cut, a product without a picture shows its emoji', async ({
+  page,
+}) => {
   await enterAsGuest(page);
   await openSearchFromHome(page);
   await search(page, 'oil');
   const results = page.getByRole('list', { name: 'Search & Filter Zelvio results' });
   const long = results.locator('[data-product-id]', { hasText: 'Organic Cold-Pressed Virgin Coconut Oil' });
   await expect(long).toBeVisible();
-  const boxes = await results.getByRole('listitem').evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().height)));
+  const boxes = await results
+    .getByRole('listitem')
+    .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().height)));
   expect(new Set(boxes).size).toBe(1);
   const title = long.locator('h3');
   expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
@@ -117,7 +133,9 @@ test('tiles keep one box whatever the product holds: a very long name is cut, a 
   await expect(long.getByText('🛍️')).toBeVisible();
 });
 
-test('search results and a brand page read clearly: no serious or critical accessibility violation, contrast included', async ({ page }) => {
+test('search results and a brand page read clearly: no serious or critical accessibility violation, contrast included', async ({
+  page,
+}) => {
   await enterAsGuest(page);
   await openSearchFromHome(page);
   await search(page, 'a');
@@ -126,7 +144,13 @@ test('search results and a brand page read clearly: no serious or critical acces
   const grave = async () =>
     (await new AxeBuilder({ page }).analyze()).violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(' | ')}`);
+      .map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes
+            .map((node) => node.target.join(' '))
+            .slice(0, 3)
+            .join(' | ')}`,
+      );
   expect(await grave()).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).first().click();

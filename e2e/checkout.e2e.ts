@@ -17,7 +17,10 @@ async function fillCartAndOpenCheckout(page: Page): Promise<void> {
   // Each add waits for its stepper: the home draws the first add's stepper a frame after the cart
   // bar, and a second press in that frame would add the same product again.
   for (const steppers of [1, 2]) {
-    await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+    await fresh
+      .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+      .first()
+      .click();
     await expect(fresh.getByRole('button', { name: /^Remove one/ })).toHaveCount(steppers);
   }
   await page.getByRole('button', { name: /View cart/ }).click();
@@ -66,8 +69,14 @@ test('a guest orders from the home screen and follows the order to the door', as
 async function setStoreOpen(backend: Backend, isOpen: boolean): Promise<void> {
   const settings = readVendorSettings();
   const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${backend.origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
-  const login = (await (await post('/api/v1/vendor/login', { phone: settings.ownerPhone, otp: settings.demoPin })).json()) as { data: { token: string } };
+    fetch(`${backend.origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const login = (await (await post('/api/v1/vendor/login', { phone: settings.ownerPhone, otp: settings.demoPin })).json()) as {
+    data: { token: string };
+  };
   expect((await post('/api/v1/vendor/store/toggle-open', { is_open: isOpen }, login.data.token)).status).toBe(200);
 }
 
@@ -77,7 +86,9 @@ test('a paused store refuses the order at checkout in its own words, and the car
   await setStoreOpen(backend, false);
 
   await page.getByRole('button', { name: /Place Order/ }).click();
-  await expect(page.getByRole('alert')).toContainText('Your order was not placed. The store is paused and is not taking new orders right now.');
+  await expect(page.getByRole('alert')).toContainText(
+    'Your order was not placed. The store is paused and is not taking new orders right now.',
+  );
   await expect(page.getByRole('heading', { name: 'My Cart (2 Items)' })).toBeVisible();
   expect(liveOrders(backend.shop)).toHaveLength(before);
 
@@ -131,6 +142,9 @@ test('an answer lost to the time limit says "not confirmed", and the retry finds
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
   await expect(page.getByText(liveOrders(backend.shop)[before].orderNumber)).toBeVisible();
   expect(liveOrders(backend.shop)).toHaveLength(before + 1);
-  const keys = (await backend.journal()).filter((entry) => entry.rawPath === '/api/v1/customer/order/create').slice(-2).map((entry) => entry.headers['idempotency-key']);
+  const keys = (await backend.journal())
+    .filter((entry) => entry.rawPath === '/api/v1/customer/order/create')
+    .slice(-2)
+    .map((entry) => entry.headers['idempotency-key']);
   expect(keys[0]).toBe(keys[1]);
 });

@@ -60,7 +60,9 @@ test('a new customer signs up, then signs in again on a fresh browser', async ({
   await second.getByLabel('Password / PIN').fill('pin4321');
   await second.getByRole('button', { name: /Sign In & Continue/ }).click();
   await expect(second.getByRole('main', { name: 'Home feed' })).toBeVisible();
-  const stored = await second.evaluate(() => JSON.parse(localStorage.getItem('zelvio_customer_profile_v1') ?? '{}') as { name?: string; phone?: string });
+  const stored = await second.evaluate(
+    () => JSON.parse(localStorage.getItem('zelvio_customer_profile_v1') ?? '{}') as { name?: string; phone?: string },
+  );
   expect(stored).toMatchObject({ name: 'Test Shopper', phone });
   await second.close();
 });
@@ -88,7 +90,10 @@ test('a short number is refused without a request, and an unreachable backend ke
   await expect(page.getByRole('button', { name: /Sign In & Continue/ })).toBeEnabled();
 });
 
-test('the script the page starts from asks the browser to compile it as it downloads, and still maps to its sources', async ({ page, request }) => {
+test('the script the page starts from asks the browser to compile it as it downloads, and still maps to its sources', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
   expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);

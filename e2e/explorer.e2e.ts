@@ -101,7 +101,10 @@ test('a recogniser that hears "milk" opens the results for it', async ({ page })
       onerror: ((event: { error: string }) => void) | null = null;
       onresult: ((event: unknown) => void) | null = null;
       start() {
-        const said = (transcript: string, isFinal: boolean) => ({ resultIndex: 0, results: [Object.assign([{ transcript }], { isFinal })] });
+        const said = (transcript: string, isFinal: boolean) => ({
+          resultIndex: 0,
+          results: [Object.assign([{ transcript }], { isFinal })],
+        });
         setTimeout(() => this.onstart?.(), 20);
         setTimeout(() => this.onresult?.(said('mil', false)), 60);
         setTimeout(() => this.onresult?.(said('milk', true)), 120);

@@ -31,7 +31,10 @@ for (const { address, says } of missing) {
   });
 }
 
-test('a product address whose load failed offers to try again, and shows the product once the backend answers', async ({ page, backend }) => {
+test('a product address whose load failed offers to try again, and shows the product once the backend answers', async ({
+  page,
+  backend,
+}) => {
   await enterAsGuest(page);
   const product = backend.shop.data.products[0];
   await backend.fault({ path: `/api/v1/customer/products/${String(product.id)}`, apply: false, status: 503, times: 1 });
@@ -41,7 +44,10 @@ test('a product address whose load failed offers to try again, and shows the pro
   await expect(page.getByRole('heading', { level: 1, name: product.title })).toBeVisible();
 });
 
-test('a chat message the desk refuses is explained in the field’s words and kept; one that did not get through asks to try again', async ({ page, backend }) => {
+test('a chat message the desk refuses is explained in the field’s words and kept; one that did not get through asks to try again', async ({
+  page,
+  backend,
+}) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Help' }).click();
   const field = page.getByRole('textbox', { name: 'Message' });

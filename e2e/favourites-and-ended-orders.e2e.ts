@@ -55,7 +55,11 @@ test('a favourite saved from search is in the sheet from the home, and still aft
 
 test('an order the store rejects shows its reason, and no delivery code, rider or rating', async ({ page, backend }) => {
   await enterAsGuest(page);
-  await feed(page).getByRole('region', { name: 'Fresh Every Morning' }).getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await feed(page)
+    .getByRole('region', { name: 'Fresh Every Morning' })
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();

@@ -29,7 +29,9 @@ async function watchDrawnView(page: Page): Promise<void> {
 
 const drawnView = (page: Page) => page.evaluate(() => (window as unknown as { drawnView: { drawn: boolean; visible: boolean } }).drawnView);
 
-test('a signed-in first visit is shown the drawn home at once, and the app takes it over without drawing it again or asking for the feed', async ({ page }) => {
+test('a signed-in first visit is shown the drawn home at once, and the app takes it over without drawing it again or asking for the feed', async ({
+  page,
+}) => {
   await signIn(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -57,10 +59,15 @@ test('a signed-in first visit is shown the drawn home at once, and the app takes
   expect(pageErrors).toEqual([]);
 });
 
-test('a device with its own address in the same city is shown the drawn home with its address and estimate from the first frame', async ({ page }) => {
+test('a device with its own address in the same city is shown the drawn home with its address and estimate from the first frame', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
-    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 }));
+    localStorage.setItem(
+      'zelvio_selected_location_v1',
+      JSON.stringify({ city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 }),
+    );
     // What the header said in every frame, from the first one.
     const frames: string[] = [];
     (window as unknown as { headerFrames: string[] }).headerFrames = frames;
@@ -73,7 +80,9 @@ test('a device with its own address in the same city is shown the drawn home wit
   });
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Home feed' }).getByRole('heading', { name: 'Fresh Every Morning' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { headerFrames: string[] }).headerFrames)).toEqual(['14 minutes | College Road, Khallikote, Ganjam']);
+  expect(await page.evaluate(() => (window as unknown as { headerFrames: string[] }).headerFrames)).toEqual([
+    '14 minutes | College Road, Khallikote, Ganjam',
+  ]);
   expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-view'))).toBe('kept');
 });
 
@@ -93,7 +102,14 @@ test('a tap on the drawn home before the app has taken it over is not lost', asy
 test.describe('a device the drawn home was not drawn for never sees it', () => {
   const cases: [string, Record<string, string>, string][] = [
     ['a signed-out device', {}, 'login'],
-    ['a device with a saved place in another city', { zelvio_customer_logged_in_v1: 'true', zelvio_selected_location_v1: JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', etaMins: 12 }) }, 'BERHAMPUR'],
+    [
+      'a device with a saved place in another city',
+      {
+        zelvio_customer_logged_in_v1: 'true',
+        zelvio_selected_location_v1: JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', etaMins: 12 }),
+      },
+      'BERHAMPUR',
+    ],
     ['a device with motion turned off', { zelvio_customer_logged_in_v1: 'true', zelvio_reduce_animations: 'true' }, 'KHALLIKOTE'],
   ];
   for (const [name, stored, expectation] of cases) {

@@ -14,7 +14,9 @@ test('cards keep their fixed box whatever the record holds: long texts are cut, 
   await page.goto(`${views.origin}/?still`);
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
-  const boxes = await cards.evaluateAll((all) => all.map((card) => card.getBoundingClientRect()).map(({ width, height, top }) => ({ width, height, top })));
+  const boxes = await cards.evaluateAll((all) =>
+    all.map((card) => card.getBoundingClientRect()).map(({ width, height, top }) => ({ width, height, top })),
+  );
   for (const box of boxes) expect(box).toEqual({ width: 152, height: 286, top: boxes[0]?.top });
 
   const long = page.getByRole('article', { name: /^An Extraordinarily Long/ });
@@ -27,7 +29,10 @@ test('cards keep their fixed box whatever the record holds: long texts are cut, 
     };
     const title = card.querySelector('h3 button')!;
     const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
-    return { titleLines: Math.round(title.getBoundingClientRect().height / lineHeight), allInside: [...card.querySelectorAll('span, s, button')].every(inside) };
+    return {
+      titleLines: Math.round(title.getBoundingClientRect().height / lineHeight),
+      allInside: [...card.querySelectorAll('span, s, button')].every(inside),
+    };
   });
   expect(overflow).toEqual({ titleLines: 2, allInside: true });
   await expect(long.locator('[data-state="fallback"] svg')).toBeVisible();
@@ -40,7 +45,9 @@ test('cards keep their fixed box whatever the record holds: long texts are cut, 
 test('the bento keeps its featured card and tiles side by side, and the deal pills scroll sideways', async ({ page, views }) => {
   await page.goto(`${views.origin}/?slug=all&still`);
   const featured = await page.getByRole('button', { name: /^Gadgets & Appliances: Hair Dryer/ }).boundingBox();
-  const tiles = await page.getByRole('button', { name: /: (Up to|Starting)/ }).evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect()).map(({ x, y, width, height }) => ({ x, y, width, height })));
+  const tiles = await page
+    .getByRole('button', { name: /: (Up to|Starting)/ })
+    .evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect()).map(({ x, y, width, height }) => ({ x, y, width, height })));
   expect(tiles).toHaveLength(4);
   for (const tile of tiles) {
     expect(tile.height).toBe(118);

@@ -73,10 +73,15 @@ test('the first view the server drew asks for its largest pictures ahead of ever
   await expectFirstPicturesAskedAhead(page);
 });
 
-test("a first view the app draws asks for its largest pictures with the feed; a return visit, whose feed the browser holds, does not", async ({ page }) => {
+test('a first view the app draws asks for its largest pictures with the feed; a return visit, whose feed the browser holds, does not', async ({
+  page,
+}) => {
   // Drawn by the app: the server draws the first view for the built-in city only.
   await page.addInitScript(() => {
-    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', etaMins: 12 }));
+    localStorage.setItem(
+      'zelvio_selected_location_v1',
+      JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', etaMins: 12 }),
+    );
   });
   await openHome(page);
   await expectFirstPicturesAskedAhead(page);
@@ -89,7 +94,15 @@ test("a first view the app draws asks for its largest pictures with the feed; a 
 
 test("a customer with a saved city gets that city's feed from the first view, the one the page asked for early", async ({ page }) => {
   await page.addInitScript(() => {
-    const berhampur = { city: 'Berhampur', shortAddress: 'Gandhi Nagar', fullAddress: 'Gandhi Nagar, Berhampur', lat: 19.31, lng: 84.79, isServiceable: true, etaMins: 12 };
+    const berhampur = {
+      city: 'Berhampur',
+      shortAddress: 'Gandhi Nagar',
+      fullAddress: 'Gandhi Nagar, Berhampur',
+      lat: 19.31,
+      lng: 84.79,
+      isServiceable: true,
+      etaMins: 12,
+    };
     localStorage.setItem('zelvio_selected_location_v1', JSON.stringify(berhampur));
   });
   const cities: (string | null)[] = [];
@@ -132,7 +145,13 @@ test('the home screen has no serious or critical accessibility violation', async
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(' | ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .slice(0, 3)
+          .join(' | ')}`,
+    );
   expect(grave).toEqual([]);
 });
 
@@ -158,7 +177,10 @@ test('every control of the home screen is reached by the keyboard and has a name
     record.focusTrail = [];
     document.addEventListener('focusin', (event) => {
       const active = event.target as HTMLElement;
-      record.focusTrail.push({ label: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(), inBottomBar: active.closest('nav[aria-label="Main"]') !== null });
+      record.focusTrail.push({
+        label: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(),
+        inBottomBar: active.closest('nav[aria-label="Main"]') !== null,
+      });
     });
   });
   let trail: { label: string; inBottomBar: boolean }[] = [];
@@ -167,5 +189,9 @@ test('every control of the home screen is reached by the keyboard and has a name
     trail = await page.evaluate(() => (window as unknown as { focusTrail: { label: string; inBottomBar: boolean }[] }).focusTrail);
   }
   const seen = trail.map((entry) => entry.label);
-  for (const name of ['Voice search', 'Filters & Sort', 'View all items', 'Orders', 'Profile']) expect(seen.some((label) => label.includes(name)), name).toBe(true);
+  for (const name of ['Voice search', 'Filters & Sort', 'View all items', 'Orders', 'Profile'])
+    expect(
+      seen.some((label) => label.includes(name)),
+      name,
+    ).toBe(true);
 });

@@ -12,15 +12,28 @@ test('a product page opened after the home has settled loads no code over the ne
   expect(productChunk).toBeDefined();
 
   // Every listed file is asked for once the page has been quiet, and arrives.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[rel="prefetch"]').length), { timeout: 20_000 }).toBe(listed.length);
   await expect
-    .poll(() => page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === file), productChunk ?? ''), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => document.querySelectorAll('link[rel="prefetch"]').length), { timeout: 20_000 })
+    .toBe(listed.length);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (file) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === file),
+          productChunk ?? '',
+        ),
+      { timeout: 20_000 },
+    )
     .toBe(true);
 
   await page.getByRole('main', { name: 'Home feed' }).locator('article').first().click();
   await expect(page.getByRole('button', { name: /3D Tilt Active/ })).toBeVisible();
   const loads = await page.evaluate(
-    (file) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === file).map((entry) => (entry as PerformanceResourceTiming).transferSize),
+    (file) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === file)
+        .map((entry) => (entry as PerformanceResourceTiming).transferSize),
     productChunk ?? '',
   );
   // The prefetch moved the bytes; the page's own load of them came from the cache.

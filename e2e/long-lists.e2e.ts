@@ -26,7 +26,9 @@ async function scrollListTo(list: Locator, fraction: number): Promise<void> {
   }, fraction);
 }
 
-test('a result list of 600 keeps a few dozen tiles in the page, and scrolling brings any of them, the last one included', async ({ page }) => {
+test('a result list of 600 keeps a few dozen tiles in the page, and scrolling brings any of them, the last one included', async ({
+  page,
+}) => {
   const results = await searchBulk(page);
   const size = Number(await results.getByRole('listitem').first().getAttribute('aria-setsize'));
   expect(size).toBeGreaterThanOrEqual(600);
@@ -56,6 +58,8 @@ test('Tab walks on from the last drawn tile into the rows that follow', async ({
   // Focus the last drawn tile's first control, then keep tabbing: the list draws ahead of the focus.
   await results.getByRole('listitem').last().locator('button').first().focus();
   for (let i = 0; i < 12; i += 1) await page.keyboard.press('Tab');
-  const position = await page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0));
+  const position = await page.evaluate(() =>
+    Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0),
+  );
   expect(position).toBeGreaterThan(drawn);
 });

@@ -15,11 +15,13 @@ async function enterAsGuest(page: Page): Promise<void> {
 
 /** The topmost element at the centre of `target`'s box is `target` or inside it: nothing covers it there. */
 async function expectUncovered(target: Locator): Promise<void> {
-  expect(await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit));
-  })).toBe(true);
+  expect(
+    await target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    }),
+  ).toBe(true);
 }
 
 /** How far two boxes overlap from top to bottom; 0 or less when one sits wholly above the other. */
@@ -34,11 +36,17 @@ async function expectApart(a: Locator, b: Locator): Promise<void> {
   await expect.poll(() => verticalOverlap(a, b)).toBeLessThanOrEqual(0);
 }
 
-test('leaving the checkout while the order is placed: the order is announced on the home screen and "Track" opens its live tracking', async ({ page, backend }) => {
+test('leaving the checkout while the order is placed: the order is announced on the home screen and "Track" opens its live tracking', async ({
+  page,
+  backend,
+}) => {
   const before = liveOrders(backend.shop).length;
   await enterAsGuest(page);
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await fresh
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: /^My Cart/ })).toBeVisible();
 

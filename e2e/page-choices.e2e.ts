@@ -55,7 +55,10 @@ const cases: ChoiceCase[] = [
     address: /^\/explore\/[\w-]+\?title=Vegetables.*&entry=Fresh\+Fruits&sort=price_asc$/,
     shows: async (page) => {
       await expect(explorerRail(page).getByRole('button', { name: 'Fresh Fruits' })).toHaveAttribute('aria-current', 'true');
-      await expect(page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: /^Price: Low-High/ })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: /^Price: Low-High/ })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expect(page.getByRole('list', { name: 'Fresh Fruits products' })).toContainText('Royal Red Apples');
     },
   },
@@ -85,7 +88,13 @@ const cases: ChoiceCase[] = [
       const field = page.getByRole('searchbox', { name: 'Search products' });
       await field.fill('atta');
       await field.press('Enter');
-      await page.getByRole('list', { name: 'Search & Filter Zelvio results' }).locator('[data-product-id]').filter({ hasText: 'Stone-Ground Whole Wheat Atta' }).locator('button').first().click();
+      await page
+        .getByRole('list', { name: 'Search & Filter Zelvio results' })
+        .locator('[data-product-id]')
+        .filter({ hasText: 'Stone-Ground Whole Wheat Atta' })
+        .locator('button')
+        .first()
+        .click();
       await expect(page.getByRole('radio', { name: /^5 kg bag/ })).toHaveAttribute('aria-checked', 'true');
     },
     choose: (page) => page.getByRole('radio', { name: /^10 kg bag/ }).click(),
@@ -199,7 +208,10 @@ const garbled: readonly { readonly address: string; readonly opening: string; re
     shows: async (page) => {
       await expect(page.getByRole('heading', { level: 1, name: 'Vegetables & Fruits' })).toBeVisible();
       await expect(explorerRail(page).getByRole('button', { name: 'All' })).toHaveAttribute('aria-current', 'true');
-      await expect(page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'Filters', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      await expect(page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'Filters', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
     },
   },
   {
@@ -274,7 +286,11 @@ async function showsTab(page: Page, name: string): Promise<void> {
   await expect(feed(page).getByRole('region', { name: 'Brands' })).toHaveCount(name === 'All' ? 1 : 0);
 }
 
-test("the home's tab: kept through a reload, Back and Forward over a page, a reload over it, and a shared link; a sign-out forgets it", async ({ page, browser, backend }) => {
+test("the home's tab: kept through a reload, Back and Forward over a page, a reload over it, and a shared link; a sign-out forgets it", async ({
+  page,
+  browser,
+  backend,
+}) => {
   await watchSelectedTab(page);
   await enterAsGuest(page);
   await showsTab(page, 'All');
@@ -340,7 +356,9 @@ const homeLinks: readonly { readonly address: string; readonly tab: string; read
 ];
 
 for (const link of homeLinks) {
-  test(`a signed-in device opening ${link.address} shows the ${link.tab} tab from the first frame, at ${link.settles}`, async ({ page }) => {
+  test(`a signed-in device opening ${link.address} shows the ${link.tab} tab from the first frame, at ${link.settles}`, async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
     });

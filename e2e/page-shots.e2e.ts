@@ -21,9 +21,26 @@ const INSTANT = Date.parse('2025-11-03T10:30:00+05:30');
 
 // Raster that does not depend on timing: no partial re-raster of tiles, no images
 // decoded in the background while the page is drawn, one colour profile.
-const DETERMINISTIC_RASTER = ['--disable-partial-raster', '--disable-checker-imaging', '--force-color-profile=srgb', '--disable-lcd-text', '--disable-threaded-animation', '--disable-threaded-scrolling', '--run-all-compositor-stages-before-draw'];
-test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...DETERMINISTIC_RASTER] } });
-test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', shopOptions: { now: () => INSTANT, orderStepMs: 10 * 60_000, orderAutoAcceptMs: 10 * 60_000 } });
+const DETERMINISTIC_RASTER = [
+  '--disable-partial-raster',
+  '--disable-checker-imaging',
+  '--force-color-profile=srgb',
+  '--disable-lcd-text',
+  '--disable-threaded-animation',
+  '--disable-threaded-scrolling',
+  '--run-all-compositor-stages-before-draw',
+];
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...DETERMINISTIC_RASTER],
+  },
+});
+test.use({
+  viewport: { width: 390, height: 844 },
+  reducedMotion: 'reduce',
+  shopOptions: { now: () => INSTANT, orderStepMs: 10 * 60_000, orderAutoAcceptMs: 10 * 60_000 },
+});
 
 async function prepare(page: Page): Promise<void> {
   await page.clock.setFixedTime(INSTANT);
@@ -50,7 +67,11 @@ async function settle(page: Page): Promise<void> {
         image.addEventListener('load', resolve, { once: true });
         image.addEventListener('error', resolve, { once: true });
       });
-    await Promise.all([...document.images].map((image) => within((image.complete ? Promise.resolve() : arrived(image)).then(() => image.decode()).catch(() => undefined))));
+    await Promise.all(
+      [...document.images].map((image) =>
+        within((image.complete ? Promise.resolve() : arrived(image)).then(() => image.decode()).catch(() => undefined)),
+      ),
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
   await page.waitForLoadState('networkidle');
@@ -154,7 +175,10 @@ test.describe('page shots', () => {
 
   test('the delivery location and favourites sheets', async ({ page }) => {
     await enterAsGuest(page);
-    await page.getByRole('button', { name: /10 minutes/ }).first().click({ timeout: 10_000 });
+    await page
+      .getByRole('button', { name: /10 minutes/ })
+      .first()
+      .click({ timeout: 10_000 });
     await expect(page.getByRole('heading', { name: 'Select delivery location' })).toBeVisible();
     await shoot(page, 'customer-location-sheet', 1);
     await page.goto('/profile');
@@ -204,7 +228,12 @@ test.describe('page shots', () => {
     test(`the page at ${address}`, async ({ page }) => {
       await enterAsGuest(page);
       await page.goto(address);
-      await expect(page.getByRole('heading').or(page.getByRole('button', { name: 'Back' })).first()).toBeVisible();
+      await expect(
+        page
+          .getByRole('heading')
+          .or(page.getByRole('button', { name: 'Back' }))
+          .first(),
+      ).toBeVisible();
       await shoot(page, name);
     });
   }
@@ -303,9 +332,18 @@ test.describe('loading shots', () => {
       { path: '/api/v1/vendor/login', delayMs: HELD },
     ]);
     await page.goto('/');
-    await page.getByLabel(/Mobile Number/).first().fill('9876543210');
-    await page.getByLabel(/PIN|Password/).first().fill('1234');
-    await page.getByRole('button', { name: /^(Log In|Login|Sign In)/ }).last().click();
+    await page
+      .getByLabel(/Mobile Number/)
+      .first()
+      .fill('9876543210');
+    await page
+      .getByLabel(/PIN|Password/)
+      .first()
+      .fill('1234');
+    await page
+      .getByRole('button', { name: /^(Log In|Login|Sign In)/ })
+      .last()
+      .click();
     await expect(page.getByRole('progressbar').first()).toBeVisible();
     await shootWaiting(page, 'waiting-customer-login');
     await page.goto('/');
@@ -324,7 +362,12 @@ test.describe('loading shots', () => {
     await portalTab(page, 'Catalog').click();
     await page.getByRole('button', { name: 'Add Product' }).click();
     const editor = page.getByRole('dialog', { name: 'Add New Product' });
-    for (const [name, value] of [['Product Title *', 'Shot Tea'], ['MRP ₹ *', '120'], ['Selling Price ₹ *', '99']]) await editor.getByRole('textbox', { name }).fill(value);
+    for (const [name, value] of [
+      ['Product Title *', 'Shot Tea'],
+      ['MRP ₹ *', '120'],
+      ['Selling Price ₹ *', '99'],
+    ])
+      await editor.getByRole('textbox', { name }).fill(value);
     await editor.getByRole('button', { name: 'Create Product' }).click();
     await expect(editor.getByRole('button', { name: 'Create Product' })).toBeDisabled();
     await shootWaiting(page, 'waiting-portal-product-save');
@@ -391,7 +434,11 @@ test.describe('page shot comparison', () => {
           const out = context.createImageData(x.width, x.height);
           let differing = 0;
           for (let index = 0; index < x.data.length; index += 4) {
-            const same = x.data[index] === y.data[index] && x.data[index + 1] === y.data[index + 1] && x.data[index + 2] === y.data[index + 2] && x.data[index + 3] === y.data[index + 3];
+            const same =
+              x.data[index] === y.data[index] &&
+              x.data[index + 1] === y.data[index + 1] &&
+              x.data[index + 2] === y.data[index + 2] &&
+              x.data[index + 3] === y.data[index + 3];
             if (!same) differing += 1;
             out.data[index] = same ? x.data[index] / 3 + 170 : 255;
             out.data[index + 1] = same ? x.data[index + 1] / 3 + 170 : 0;

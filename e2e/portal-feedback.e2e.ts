@@ -47,13 +47,18 @@ interface ShopProduct {
 async function signInBackend(request: APIRequestContext, phone: string): Promise<{ headers: Record<string, string>; staffId: number }> {
   const login = await request.post('/api/v1/vendor/login', { data: { phone, otp: PIN } });
   const session = ((await login.json()) as { data: { token: string; staff: { id: number } } }).data;
-  return { headers: { Authorization: `Bearer ${session.token}`, 'X-Vendor-Staff-Id': String(session.staff.id) }, staffId: session.staff.id };
+  return {
+    headers: { Authorization: `Bearer ${session.token}`, 'X-Vendor-Staff-Id': String(session.staff.id) },
+    staffId: session.staff.id,
+  };
 }
 
 async function shelvedProducts(request: APIRequestContext): Promise<ShopProduct[]> {
   const { headers } = await signInBackend(request, PHONES.owner);
   const reply = await request.get('/api/v1/vendor/products', { headers });
-  return ((await reply.json()) as { data: ShopProduct[] }).data.filter((product) => product.barcode && product.rack_barcode && product.stock_quantity > 2);
+  return ((await reply.json()) as { data: ShopProduct[] }).data.filter(
+    (product) => product.barcode && product.rack_barcode && product.stock_quantity > 2,
+  );
 }
 
 /** Gives a shelved product a barcode with letters, as a store's own labels often have. */
@@ -149,7 +154,11 @@ const endings = [
 ];
 
 for (const ending of endings) {
-  test(`a sign-in that ended because ${ending.how} takes the member back to the sign-in page with the reason, also after a reload`, async ({ page, request, portal }) => {
+  test(`a sign-in that ended because ${ending.how} takes the member back to the sign-in page with the reason, also after a reload`, async ({
+    page,
+    request,
+    portal,
+  }) => {
     const [product] = await shelvedProducts(request);
     const { staffId } = await signInBackend(request, PHONES.inventory);
     await signIn(page, portal, PHONES.inventory);
@@ -181,7 +190,9 @@ const codeUses = [
     phone: PHONES.inventory,
     use: async (page: Page, product: ShopProduct) => {
       await page.getByRole('button', { name: 'Scan Barcode & Add Stock IN' }).click();
-      const entry = page.getByRole('dialog', { name: 'Scan Barcode for Stock IN' }).getByRole('textbox', { name: 'Or type scanned barcode number' });
+      const entry = page
+        .getByRole('dialog', { name: 'Scan Barcode for Stock IN' })
+        .getByRole('textbox', { name: 'Or type scanned barcode number' });
       await entry.fill(product.barcode!.toLowerCase());
       await entry.press('Enter');
       await expect(page.getByText(`Stock IN +10 • ${product.title} now at ${String(product.stock_quantity + 10)} units`)).toBeVisible();
@@ -194,10 +205,14 @@ const codeUses = [
       await page.getByRole('tab', { name: 'Shelf & Barcodes' }).click();
       await page.getByRole('textbox', { name: 'Shelf Barcode (Optional pre-scan)' }).fill(product.rack_barcode!.toLowerCase());
       await page.getByRole('button', { name: 'Verify Shelf + Product Barcode' }).click();
-      const entry = page.getByRole('dialog', { name: 'Step 2: Scan Product Barcode' }).getByRole('textbox', { name: 'Or type scanned barcode number' });
+      const entry = page
+        .getByRole('dialog', { name: 'Step 2: Scan Product Barcode' })
+        .getByRole('textbox', { name: 'Or type scanned barcode number' });
       await entry.fill(product.barcode!.toLowerCase());
       await entry.press('Enter');
-      await expect(page.getByText(`Confirmed! ${product.title} belongs in ${product.rack_location!} (${product.rack_barcode!}).`)).toBeVisible();
+      await expect(
+        page.getByText(`Confirmed! ${product.title} belongs in ${product.rack_location!} (${product.rack_barcode!}).`),
+      ).toBeVisible();
     },
   },
 ];
@@ -217,7 +232,12 @@ for (const [field, label, typed] of [
 ] as const) {
   test(`a ${field} with a fraction of a paisa is refused with a message before anything is sent`, async ({ page, portal }) => {
     await signIn(page, portal, PHONES.owner);
-    const sheet = await newProduct(page, { 'Product Title *': 'Cardamom Tea', 'MRP ₹ *': '120', 'Selling Price ₹ *': '99', [label]: typed });
+    const sheet = await newProduct(page, {
+      'Product Title *': 'Cardamom Tea',
+      'MRP ₹ *': '120',
+      'Selling Price ₹ *': '99',
+      [label]: typed,
+    });
     const saves: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/v1/vendor/products') saves.push(sent.url());
@@ -236,7 +256,7 @@ const limitedFields = [
     open: async (page: Page) => (await newProduct(page, {})).getByRole('textbox', { name: 'Product Title *' }),
   },
   {
-    field: 'a staff member\'s name',
+    field: "a staff member's name",
     limit: 80,
     open: async (page: Page) => {
       await openTab(page, 'Team');
@@ -264,9 +284,15 @@ const rejectFailures = [
     message: (orderNumber: string) => `Order ${orderNumber} is already accepted.`,
     cause: async (request: APIRequestContext, orderNumber: string) => {
       const { headers } = await signInBackend(request, PHONES.manager);
-      const list = ((await (await request.get('/api/v1/vendor/orders?vendor_status=pending', { headers })).json()) as { data: { id: number; order_number: string }[] }).data;
+      const list = (
+        (await (await request.get('/api/v1/vendor/orders?vendor_status=pending', { headers })).json()) as {
+          data: { id: number; order_number: string }[];
+        }
+      ).data;
       const order = list.find((entry) => entry.order_number === orderNumber)!;
-      expect((await request.post(`/api/v1/vendor/orders/${String(order.id)}/accept`, { headers, data: { prep_time_mins: 10 } })).status()).toBe(200);
+      expect(
+        (await request.post(`/api/v1/vendor/orders/${String(order.id)}/accept`, { headers, data: { prep_time_mins: 10 } })).status(),
+      ).toBe(200);
       return false;
     },
   },
@@ -306,7 +332,11 @@ for (const { failure, message, cause } of rejectFailures) {
   });
 }
 
-test('the CSV sheet shows the row limit before upload, and reports broken lines by line without losing the lines after them', async ({ page, portal, backend }) => {
+test('the CSV sheet shows the row limit before upload, and reports broken lines by line without losing the lines after them', async ({
+  page,
+  portal,
+  backend,
+}) => {
   await signIn(page, portal, PHONES.owner);
   await openTab(page, 'Catalog');
   await page.getByRole('button', { name: 'CSV Bulk Upload' }).click();
@@ -316,7 +346,9 @@ test('the CSV sheet shows the row limit before upload, and reports broken lines 
   const importButton = sheet.getByRole('button', { name: 'Import Catalog CSV' });
 
   await box.fill(['title,selling_price', ...Array.from({ length: 2001 }, (_, at) => `Bulk item ${String(at)},10`)].join('\n'));
-  await expect(sheet.getByRole('alert')).toHaveText('This CSV has 2,001 product rows; one import takes at most 2,000. Split it and import each part.');
+  await expect(sheet.getByRole('alert')).toHaveText(
+    'This CSV has 2,001 product rows; one import takes at most 2,000. Split it and import each part.',
+  );
   await expect(importButton).toBeDisabled();
 
   await box.fill(
@@ -367,7 +399,12 @@ const lookupFailures: { kind: string; fault: FaultRule | undefined; code: (produ
 ];
 
 for (const { kind, fault, code, message } of lookupFailures) {
-  test(`a lookup that meets ${kind} says so in plain words, with a Retry only when one can help`, async ({ page, request, portal, backend }) => {
+  test(`a lookup that meets ${kind} says so in plain words, with a Retry only when one can help`, async ({
+    page,
+    request,
+    portal,
+    backend,
+  }) => {
     const [product] = await shelvedProducts(request);
     if (fault) await backend.fault({ path: '/api/v1/inventory/lookup/*', times: 1, ...fault });
     await signIn(page, portal, PHONES.manager);

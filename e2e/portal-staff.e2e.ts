@@ -18,8 +18,10 @@ async function signIn(page: Page, phone: string) {
   await expect(page.getByRole('heading', { name: 'Vendor Partner Mode' })).toBeVisible();
 }
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Portal sections' }).getByRole('button', { name, exact: true });
-const tile = (page: Page, label: string) => page.getByRole('group', { name: 'Key figures' }).getByRole('button', { name: new RegExp(`^${label}: `) });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Portal sections' }).getByRole('button', { name, exact: true });
+const tile = (page: Page, label: string) =>
+  page.getByRole('group', { name: 'Key figures' }).getByRole('button', { name: new RegExp(`^${label}: `) });
 
 test('the owner runs the team and reads the money; a salesman made here sees none of it', async ({ page, request, openPage }) => {
   const portal = await openPage('portal-page');

@@ -100,7 +100,12 @@ test('the cashier bills two items and sees the receipt and the movements', async
   expect(await customerStock(request, first.id)).toBe(first.stock_quantity - 1);
 });
 
-test('a sale answered too late reads "not confirmed", asks before sending again, and is in the movements once', async ({ page, request, portal, backend }) => {
+test('a sale answered too late reads "not confirmed", asks before sending again, and is in the movements once', async ({
+  page,
+  request,
+  portal,
+  backend,
+}) => {
   test.setTimeout(45_000);
   const [product] = (await products(request)).filter((entry) => entry.stock_quantity >= 2).slice(5, 6);
   const salesBefore = await walkInSales(request, product.id);
@@ -113,10 +118,18 @@ test('a sale answered too late reads "not confirmed", asks before sending again,
   await typeCode(page, product.barcode);
   await expect(page.getByRole('listitem', { name: product.title })).toBeVisible();
   await page.getByRole('button', { name: /^Complete Walk-In Bill • ₹/ }).click();
-  await expect(page.getByText('Sale not confirmed: no answer from the server in time. Check the movements before sending the bill again.')).toBeVisible({ timeout: 12_000 });
+  await expect(
+    page.getByText('Sale not confirmed: no answer from the server in time. Check the movements before sending the bill again.'),
+  ).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('listitem', { name: product.title })).toBeVisible();
   // The backend took the sale before it held the answer back, so the reloaded movements show it.
-  await expect(page.getByRole('list', { name: 'Latest movements' }).getByRole('listitem').filter({ hasText: `${product.title} (offline)` }).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('list', { name: 'Latest movements' })
+      .getByRole('listitem')
+      .filter({ hasText: `${product.title} (offline)` })
+      .first(),
+  ).toBeVisible();
   await page.getByRole('button', { name: /^Complete Walk-In Bill • ₹/ }).click();
   const ask = page.getByRole('dialog', { name: 'Send this bill again?' });
   await expect(ask).toBeVisible();
@@ -127,5 +140,11 @@ test('a sale answered too late reads "not confirmed", asks before sending again,
   expect(await walkInSales(request, product.id)).toBe(salesBefore + 1);
   expect(await customerStock(request, product.id)).toBe(product.stock_quantity - 1);
   await page.getByRole('tab', { name: 'Shelf & Barcodes' }).click();
-  await expect(page.getByRole('list', { name: 'Recent movements' }).getByRole('listitem').filter({ hasText: `${product.title} (offline)` }).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('list', { name: 'Recent movements' })
+      .getByRole('listitem')
+      .filter({ hasText: `${product.title} (offline)` })
+      .first(),
+  ).toBeVisible();
 });

@@ -115,7 +115,10 @@ test('a guest orders from the home screen, and the shop never fetches the portal
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await fresh
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: 'My Cart (1 Items)' })).toBeVisible();
   await page.getByRole('button', { name: /Place Order/ }).click();
@@ -125,7 +128,11 @@ test('a guest orders from the home screen, and the shop never fetches the portal
   expect(scripts.filter((path) => PORTAL_CHUNK.test(path))).toEqual([]);
 });
 
-test('the owner opens the portal from the login page, sees the order waiting and accepts it with 15 mins', async ({ page, request, backend }) => {
+test('the owner opens the portal from the login page, sees the order waiting and accepts it with 15 mins', async ({
+  page,
+  request,
+  backend,
+}) => {
   const order = await placeGuestOrder(request, backend.shop);
   const scripts = watchScripts(page);
   await page.goto('/');
@@ -153,7 +160,9 @@ test('the owner opens the portal from the login page, sees the order waiting and
   await expect(page.getByRole('article', { name: order.orderNumber }).getByText('ACCEPTED • 15m')).toBeVisible();
 });
 
-test('a portal chunk the network dropped is asked for again at a fresh address each time, and the next press opens the portal', async ({ page }) => {
+test('a portal chunk the network dropped is asked for again at a fresh address each time, and the next press opens the portal', async ({
+  page,
+}) => {
   const anyChunkFetch = /\/assets\/vendor-module-[^/?]*\.js(\?|$)/;
   // Which addresses of the chunk reached the network. The first address may be
   // fetched more than once (a preload beside the import); what matters is that

@@ -82,7 +82,9 @@ for (const viewport of viewports) {
       // No stock photo is set here, so the hero falls back to the store's icon, drawn as a picture.
       const heroPictures = page.locator('header', { has: page.getByRole('heading', { level: 1, name: /Spiritual/ }) }).locator('img');
       await expect(heroPictures.first()).toBeVisible();
-      await expect.poll(() => heroPictures.evaluateAll((imgs) => imgs.every((img) => img instanceof HTMLImageElement && img.naturalWidth > 0))).toBe(true);
+      await expect
+        .poll(() => heroPictures.evaluateAll((imgs) => imgs.every((img) => img instanceof HTMLImageElement && img.naturalWidth > 0)))
+        .toBe(true);
       await expect(page.locator('body')).not.toContainText('/media/');
 
       const title = await page.getByRole('heading', { level: 1 }).boundingBox();

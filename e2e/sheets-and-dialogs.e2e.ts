@@ -61,7 +61,13 @@ const sortByPrice = async (sheet: Locator) => {
 
 /** The filter was applied: the page asked the backend for the products in that order. */
 const askedSortedByPrice = async ({ backend }: Ctx) => {
-  await expect.poll(async () => (await backend.journal()).some((entry) => entry.rawPath === '/api/v1/customer/products' && /(^|&)sort=price_asc(&|$)/.test(entry.rawQuery))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await backend.journal()).some(
+        (entry) => entry.rawPath === '/api/v1/customer/products' && /(^|&)sort=price_asc(&|$)/.test(entry.rawQuery),
+      ),
+    )
+    .toBe(true);
 };
 
 const openExplorer = async (page: Page, category = 'Vegetables & Fruits') => {
@@ -169,7 +175,11 @@ const locationCase = (from: string, walk: Walk, opener: (page: Page) => Locator,
 });
 
 /** The filter sheet from the filter button of the page `walk` reaches. */
-const filterCase = (from: string, walk: Walk, button: (page: Page) => Locator = (page) => page.getByRole('button', { name: /^Filters & Sort/ })): Case => ({
+const filterCase = (
+  from: string,
+  walk: Walk,
+  button: (page: Page) => Locator = (page) => page.getByRole('button', { name: /^Filters & Sort/ }),
+): Case => ({
   from,
   layer: 'Filters & Sort',
   open: async ({ page }) => {
@@ -248,7 +258,11 @@ const cases: readonly Case[] = [
   }),
   filterCase('brand page', openBrand),
   filterCase('store page', openStore),
-  filterCase('category explorer', (page) => openExplorer(page), (page) => page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'Filters', exact: true })),
+  filterCase(
+    'category explorer',
+    (page) => openExplorer(page),
+    (page) => page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'Filters', exact: true }),
+  ),
 
   // The savings-club sheet, from the badge of every kind of product card and the store shelf's chip.
   savingsCase('home', stayHome, (page) => homeFeed(page).getByRole('region', { name: 'Fresh Every Morning' })),
@@ -292,7 +306,11 @@ const cases: readonly Case[] = [
       Object.assign(first ?? {}, { isSolvanta: true, solvantaPrice: 89 });
       await enterAsGuest(page);
       await openStore(page);
-      await page.getByRole('list', { name: 'Pooja Store shelf' }).getByRole('button', { name: /Solvanta/ }).first().click();
+      await page
+        .getByRole('list', { name: 'Pooja Store shelf' })
+        .getByRole('button', { name: /Solvanta/ })
+        .first()
+        .click();
       return undefined;
     },
     // The shelf card gives the sheet nowhere to go: its button only closes it.
@@ -315,7 +333,11 @@ const cases: readonly Case[] = [
       await card.scrollIntoViewIfNeeded();
       await expect(card.getByRole('status')).toHaveText('Unlocked! Pick 1 item at ₹1');
       await card.getByRole('button', { name: 'View all items' }).click();
-      const first = await page.getByRole('dialog', { name: '₹1 Store items' }).getByRole('button', { name: /^Pick ₹1: / }).first().getAttribute('aria-label');
+      const first = await page
+        .getByRole('dialog', { name: '₹1 Store items' })
+        .getByRole('button', { name: /^Pick ₹1: / })
+        .first()
+        .getAttribute('aria-label');
       return first?.replace('Pick ₹1: ', '');
     },
     use: async (sheet, _ctx, item) => {
@@ -323,7 +345,11 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page }, item) => {
       await expect(page.getByRole('dialog', { name: '₹1 Store items' })).toHaveCount(0);
-      await expect(homeFeed(page).getByRole('region', { name: '₹1 Store' }).getByRole('button', { name: `Selected ${item ?? ''}` })).toHaveAttribute('aria-pressed', 'true');
+      await expect(
+        homeFeed(page)
+          .getByRole('region', { name: '₹1 Store' })
+          .getByRole('button', { name: `Selected ${item ?? ''}` }),
+      ).toHaveAttribute('aria-pressed', 'true');
     },
   },
 
@@ -343,7 +369,10 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page }) => {
       await expect(page.getByText('₹35 added')).toBeVisible();
-      await expect(page.getByRole('group', { name: 'Tip amount' }).getByRole('button', { name: '₹35' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('group', { name: 'Tip amount' }).getByRole('button', { name: '₹35' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
     },
   },
 
@@ -366,7 +395,11 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page, backend }, number) => {
       await expect(page.getByText('Thanks for rating your products & delivery partner!')).toBeVisible();
-      expect(backend.shop.orders.byNumber(number ?? '')?.review).toMatchObject({ rating: 5, review: 'Came right to the door', rider_tags: ['On Time', 'Polite'] });
+      expect(backend.shop.orders.byNumber(number ?? '')?.review).toMatchObject({
+        rating: 5,
+        review: 'Came right to the door',
+        rider_tags: ['On Time', 'Polite'],
+      });
     },
   },
   {
@@ -375,7 +408,10 @@ const cases: readonly Case[] = [
     open: async ({ page }) => {
       await enterAsGuest(page);
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
-      await page.getByRole('listitem', { name: 'Order ORD-ZV-2026-901' }).getByRole('button', { name: /Rate Order/ }).click();
+      await page
+        .getByRole('listitem', { name: 'Order ORD-ZV-2026-901' })
+        .getByRole('button', { name: /Rate Order/ })
+        .click();
       return undefined;
     },
     use: async (sheet) => {
@@ -502,7 +538,9 @@ const cases: readonly Case[] = [
       await tapAsFinger(dialog.getByRole('button', { name: 'Reject Order' }));
     },
     effect: async ({ backend }, number) => {
-      await expect.poll(() => backend.shop.orders.byNumber(number ?? '')?.decision).toMatchObject({ kind: 'rejected', reason: 'Store too busy right now' });
+      await expect
+        .poll(() => backend.shop.orders.byNumber(number ?? '')?.decision)
+        .toMatchObject({ kind: 'rejected', reason: 'Store too busy right now' });
     },
   },
 
@@ -523,7 +561,9 @@ const cases: readonly Case[] = [
     },
     effect: async ({ page, request }) => {
       await expect(page.getByRole('dialog', { name: 'Add New Product' })).toHaveCount(0);
-      await expect.poll(async () => (await vendorProducts(request, '?q=Jaggery')).map((product) => product.title)).toContain('Sheet Test Jaggery');
+      await expect
+        .poll(async () => (await vendorProducts(request, '?q=Jaggery')).map((product) => product.title))
+        .toContain('Sheet Test Jaggery');
     },
   },
   {
@@ -553,11 +593,15 @@ const cases: readonly Case[] = [
       return undefined;
     },
     use: async (sheet) => {
-      await sheet.getByLabel('Or paste CSV text directly').fill('title,unit_size,mrp,selling_price,stock_quantity,barcode,rack_location\nSheet Test Kokum,200g,80,65,12,,Aisle 3');
+      await sheet
+        .getByLabel('Or paste CSV text directly')
+        .fill('title,unit_size,mrp,selling_price,stock_quantity,barcode,rack_location\nSheet Test Kokum,200g,80,65,12,,Aisle 3');
       await tapAsFinger(sheet.getByRole('button', { name: 'Import Catalog CSV' }));
     },
     effect: async ({ request }) => {
-      await expect.poll(async () => (await vendorProducts(request, '?q=Kokum')).map((product) => product.title)).toContain('Sheet Test Kokum');
+      await expect
+        .poll(async () => (await vendorProducts(request, '?q=Kokum')).map((product) => product.title))
+        .toContain('Sheet Test Kokum');
     },
   },
   {
@@ -713,7 +757,9 @@ const cases: readonly Case[] = [
     effect: async ({ page, request }) => {
       await expect(page.getByRole('article', { name: 'Ravi Sheet' })).toBeVisible();
       const reply = await request.get('/api/v1/vendor/staff', { headers: await portalHeaders(request) });
-      expect(((await reply.json()) as { data: { staff: { name: string }[] } }).data.staff.map((member) => member.name)).toContain('Ravi Sheet');
+      expect(((await reply.json()) as { data: { staff: { name: string }[] } }).data.staff.map((member) => member.name)).toContain(
+        'Ravi Sheet',
+      );
     },
   },
 ];

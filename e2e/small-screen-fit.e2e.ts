@@ -1,7 +1,17 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures/backend';
 import { blockedControls, cutTextInCards, hitOn } from './fixtures/fit';
-import { enterAsGuest, homeFeed, openCheckout, openProfile, placeOrder, PORTAL_PHONES, portalTab, searchFor, signInToPortal } from './fixtures/journeys';
+import {
+  enterAsGuest,
+  homeFeed,
+  openCheckout,
+  openProfile,
+  placeOrder,
+  PORTAL_PHONES,
+  portalTab,
+  searchFor,
+  signInToPortal,
+} from './fixtures/journeys';
 
 // The main pages on a small phone (360×640) and on the narrowest one still
 // sold (320 wide): no line of text in a card is cut by a box that clips it,
@@ -23,7 +33,9 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await enterAsGuest(page);
       // The lower sections come in after the first paint; the last of them stands for all.
-      await expect(homeFeed(page).getByRole('region', { name: 'Biggest Savings Today' }).getByRole('heading', { level: 3 }).first()).toBeAttached();
+      await expect(
+        homeFeed(page).getByRole('region', { name: 'Biggest Savings Today' }).getByRole('heading', { level: 3 }).first(),
+      ).toBeAttached();
     },
   },
   {
@@ -40,7 +52,12 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await enterAsGuest(page);
       await homeFeed(page).getByRole('button', { name: 'Vegetables & Fruits', exact: true }).first().click();
-      await expect(page.getByRole('list', { name: /products$/ }).getByRole('article').first()).toBeVisible();
+      await expect(
+        page
+          .getByRole('list', { name: /products$/ })
+          .getByRole('article')
+          .first(),
+      ).toBeVisible();
     },
   },
   {

@@ -21,9 +21,13 @@ async function recordThemeGradients(page: Page): Promise<void> {
 }
 
 const themeGradients = (page: Page) => page.evaluate(() => (window as unknown as { themeGradients: string[] }).themeGradients);
-const cachedThemeId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('zelvio_cached_theme_v1') ?? 'null') as { id?: number } | null)?.id);
+const cachedThemeId = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('zelvio_cached_theme_v1') ?? 'null') as { id?: number } | null)?.id);
 
-test('a first visit caches the festive theme it is given, and the return visit draws that theme from its first frame', async ({ page, backend }) => {
+test('a first visit caches the festive theme it is given, and the return visit draws that theme from its first frame', async ({
+  page,
+  backend,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
   });
@@ -50,7 +54,10 @@ test.describe("the page's early feed request and the app read the saved city by 
     test(`${name}: the feed is asked for once, for the city the app reads`, async ({ page }) => {
       await page.addInitScript((saved: unknown) => {
         localStorage.setItem('zelvio_customer_logged_in_v1', 'true');
-        localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: saved, fullAddress: 'Gandhi Nagar', lat: 19.31, lng: 84.79, isServiceable: true, etaMins: 12 }));
+        localStorage.setItem(
+          'zelvio_selected_location_v1',
+          JSON.stringify({ city: saved, fullAddress: 'Gandhi Nagar', lat: 19.31, lng: 84.79, isServiceable: true, etaMins: 12 }),
+        );
       }, city);
       const cities: (string | null)[] = [];
       page.on('request', (request) => {

@@ -16,7 +16,10 @@ async function guestPlacesAnOrder(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   const fresh = page.getByRole('main', { name: 'Home feed' }).getByRole('region', { name: 'Fresh Every Morning' });
-  await fresh.getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await fresh
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
@@ -35,7 +38,11 @@ async function ownerOpensThePortal(page: Page): Promise<string> {
   return body.data.token;
 }
 
-test('the store accepts a guest’s order with 20 mins, the customer sees it at the next poll, and the counter bills two sales in a row', async ({ page, browser, backend }) => {
+test('the store accepts a guest’s order with 20 mins, the customer sees it at the next poll, and the counter bills two sales in a row', async ({
+  page,
+  browser,
+  backend,
+}) => {
   await page.clock.install();
   await guestPlacesAnOrder(page);
   const order = liveOrders(backend.shop).at(-1)!;
@@ -63,7 +70,9 @@ test('the store accepts a guest’s order with 20 mins, the customer sees it at 
   await expect(page.getByText('Items verified & bagged')).toBeVisible();
 
   // Two walk-in sales, one after the other, each by a typed code.
-  const products = (await (await portal.request.get('/api/v1/vendor/products', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+  const products = (await (
+    await portal.request.get('/api/v1/vendor/products', { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as {
     data: { title: string; barcode?: string; stock_quantity: number }[];
   };
   const [first, second] = products.data.filter((product) => product.barcode && product.stock_quantity > 3);

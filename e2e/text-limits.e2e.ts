@@ -8,7 +8,10 @@ import { expect, test, type Page } from './fixtures/backend';
 
 // The outside geocoders are never asked: the map picker keeps the address it opened with.
 test.beforeEach(async ({ page, backend }) => {
-  await page.context().route((url) => !url.href.startsWith(backend.origin), (route) => route.abort('internetdisconnected'));
+  await page.context().route(
+    (url) => !url.href.startsWith(backend.origin),
+    (route) => route.abort('internetdisconnected'),
+  );
 });
 
 const feed = (page: Page) => page.getByRole('main', { name: 'Home feed' });
@@ -20,7 +23,11 @@ async function enterAsGuest(page: Page): Promise<void> {
 }
 
 async function openCheckout(page: Page): Promise<void> {
-  await feed(page).getByRole('region', { name: 'Fresh Every Morning' }).getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await feed(page)
+    .getByRole('region', { name: 'Fresh Every Morning' })
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await expect(page.getByRole('heading', { name: /My Cart/ })).toBeVisible();
 }
@@ -57,7 +64,10 @@ const fields: LimitedField[] = [
     limit: REVIEW_TEXT_LIMITS.review,
     open: async (page) => {
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
-      await page.getByRole('button', { name: /Rate Order/ }).first().click();
+      await page
+        .getByRole('button', { name: /Rate Order/ })
+        .first()
+        .click();
       return page.getByRole('dialog', { name: 'Rate Order & Delivery' }).getByRole('textbox', { name: 'Note for your rider' });
     },
   },
@@ -98,7 +108,10 @@ test('a house line and a note longer than an order carries stop at the fields, a
   await page.getByRole('textbox', { name: 'Delivery note' }).fill('Gate-2/ring-twice/'.repeat(50));
 
   await page.getByRole('button', { name: /^Delivery in/ }).click();
-  await page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('button', { name: /Add new address/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Select delivery location' })
+    .getByRole('button', { name: /Add new address/ })
+    .click();
   const panel = page.getByRole('region', { name: 'Delivery location' });
   await panel.getByRole('textbox', { name: /House/ }).fill('Tower-C/Flat-1204/'.repeat(70));
   await panel.getByRole('button', { name: 'Confirm & Save Location' }).click();
@@ -112,16 +125,32 @@ test('a house line and a note longer than an order carries stop at the fields, a
   expect(order.deliveryInstructions).toHaveLength(ORDER_TEXT_LIMITS.delivery_instructions);
 });
 
-test('an address saved longer than an order carries is refused at the checkout before anything is sent, and the cart stays', async ({ page, backend }) => {
+test('an address saved longer than an order carries is refused at the checkout before anything is sent, and the cart stays', async ({
+  page,
+  backend,
+}) => {
   await page.addInitScript(() => {
     const fullAddress = `${'House 7, '.repeat(70)}Temple Street, Khallikote`;
-    localStorage.setItem('zelvio_selected_location_v1', JSON.stringify({ city: 'Khallikote', shortAddress: 'House 7 • Temple Street', fullAddress, lat: 19.62, lng: 85.08, isServiceable: true, etaMins: 10 }));
+    localStorage.setItem(
+      'zelvio_selected_location_v1',
+      JSON.stringify({
+        city: 'Khallikote',
+        shortAddress: 'House 7 • Temple Street',
+        fullAddress,
+        lat: 19.62,
+        lng: 85.08,
+        isServiceable: true,
+        etaMins: 10,
+      }),
+    );
   });
   await enterAsGuest(page);
   await openCheckout(page);
   await backend.clearJournal();
   await page.getByRole('button', { name: /Place Order/ }).click();
-  await expect(page.getByRole('alert')).toContainText('Your order was not placed. Your delivery address can be at most 500 characters. Choose it again with a shorter house or flat line.');
+  await expect(page.getByRole('alert')).toContainText(
+    'Your order was not placed. Your delivery address can be at most 500 characters. Choose it again with a shorter house or flat line.',
+  );
   expect((await backend.journal()).filter((entry) => entry.rawPath === '/api/v1/customer/order/create')).toEqual([]);
   await expect(page.getByRole('heading', { name: /My Cart/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /Place Order/ })).toBeEnabled();

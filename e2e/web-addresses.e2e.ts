@@ -111,14 +111,20 @@ const cases: AddressedCase[] = [
     },
     shows: async (page) => {
       await expect(page.getByRole('heading', { level: 1, name: 'Vegetables & Fruits' })).toBeVisible();
-      await expect(page.getByRole('navigation', { name: 'Subcategories' }).last().getByRole('button', { name: 'Fresh Fruits' })).toBeVisible();
+      await expect(
+        page.getByRole('navigation', { name: 'Subcategories' }).last().getByRole('button', { name: 'Fresh Fruits' }),
+      ).toBeVisible();
     },
   },
   {
     page: 'cart',
     address: /^\/cart$/,
     open: async (page) => {
-      await feed(page).getByRole('region', { name: 'Fresh Every Morning' }).getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+      await feed(page)
+        .getByRole('region', { name: 'Fresh Every Morning' })
+        .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: /View cart/ }).click();
     },
     // The cart lives in memory only: after a reload the same page shows it empty.
@@ -185,10 +191,17 @@ const cases: AddressedCase[] = [
     beneath: 1,
     address: /^\/map/,
     open: async (page) => {
-      await feed(page).getByRole('region', { name: 'Fresh Every Morning' }).getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+      await feed(page)
+        .getByRole('region', { name: 'Fresh Every Morning' })
+        .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: /View cart/ }).click();
       await page.getByRole('button', { name: /^Delivery in/ }).click();
-      await page.getByRole('dialog', { name: 'Select delivery location' }).getByRole('button', { name: /Add new address/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Select delivery location' })
+        .getByRole('button', { name: /Add new address/ })
+        .click();
     },
     shows: async (page) => {
       await expect(page.getByRole('button', { name: 'Confirm & Save Location' })).toBeVisible();
@@ -231,7 +244,11 @@ for (const entry of cases) {
 
 test('reloaded mid-delivery, live tracking goes on polling until the order is delivered', async ({ page, backend }) => {
   await enterAsGuest(page);
-  await feed(page).getByRole('region', { name: 'Fresh Every Morning' }).getByRole('button', { name: /^(ADD|Add) (?!one )/ }).first().click();
+  await feed(page)
+    .getByRole('region', { name: 'Fresh Every Morning' })
+    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /View cart/ }).click();
   await page.getByRole('button', { name: /Place Order/ }).click();
   await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
@@ -281,7 +298,10 @@ test('back and forward walk three pages as the in-app back button does', async (
   expect(path(page)).toBe('/');
 });
 
-test('a product address opened in a new browser shows the login first, then the product, and back shows home', async ({ browser, backend }) => {
+test('a product address opened in a new browser shows the login first, then the product, and back shows home', async ({
+  browser,
+  backend,
+}) => {
   const context = await browser.newContext({ baseURL: backend.origin });
   const page = await context.newPage();
   const product = backend.shop.data.products[0];

@@ -12,7 +12,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 async function refusals(fixture: string, asFile: string): Promise<string[]> {
   const code = readFileSync(path.join(root, 'lint-fixtures/css', fixture), 'utf8');
   const { results } = await stylelint.lint({ code, codeFilename: path.join(root, asFile), cwd: root });
-  return results.flatMap((result) => result.warnings.map((warning) => `${String(warning.line)} ${warning.rule}`)).sort((a, b) => Number.parseInt(a) - Number.parseInt(b));
+  return results
+    .flatMap((result) => result.warnings.map((warning) => `${String(warning.line)} ${warning.rule}`))
+    .sort((a, b) => Number.parseInt(a) - Number.parseInt(b));
 }
 
 describe('colour literals', () => {
@@ -44,7 +46,12 @@ describe('colour literals in code', () => {
   }
 
   it('refuses a hex colour, a colour function and a colour inside a template in a view', async () => {
-    expect(await codeRefusals('tile-with-written-colours.tsx')).toEqual(['2 no-restricted-syntax', '3 no-restricted-syntax', '4 no-restricted-syntax', '5 no-restricted-syntax']);
+    expect(await codeRefusals('tile-with-written-colours.tsx')).toEqual([
+      '2 no-restricted-syntax',
+      '3 no-restricted-syntax',
+      '4 no-restricted-syntax',
+      '5 no-restricted-syntax',
+    ]);
   });
 
   it('accepts custom properties, colours handed in, and a number after "#"', async () => {

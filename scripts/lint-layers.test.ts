@@ -16,8 +16,16 @@ async function refusals(file: string): Promise<string[]> {
 
 describe('import layers', () => {
   it.each([
-    ['a widget importing a screen', 'customer/widgets/tile-importing-a-screen.ts', /^import-x\/no-restricted-paths: .*never by importing a screen/],
-    ['a model importing a service', 'customer/models/model-importing-a-service.ts', /^import-x\/no-restricted-paths: .*A model imports only models/],
+    [
+      'a widget importing a screen',
+      'customer/widgets/tile-importing-a-screen.ts',
+      /^import-x\/no-restricted-paths: .*never by importing a screen/,
+    ],
+    [
+      'a model importing a service',
+      'customer/models/model-importing-a-service.ts',
+      /^import-x\/no-restricted-paths: .*A model imports only models/,
+    ],
     ['one side of a two-file circle', 'toolkit/circle-a.ts', /^import-x\/no-cycle: Dependency cycle detected/],
     ['the other side of it', 'toolkit/circle-b.ts', /^import-x\/no-cycle: Dependency cycle detected/],
   ])('refuses %s', async (_what, file, refusal) => {

@@ -20,12 +20,25 @@ describe('the screens prefetched once the first view is up', () => {
       }),
       'assets/grid-card.js': chunk('assets/grid-card.js', { viteMetadata: css('assets/grid-card.css') }),
       // The map screen imports the map library with import(), so it is not listed.
-      'assets/map.js': chunk('assets/map.js', { isDynamicEntry: true, facadeModuleId: '/app/src/customer/screens/map-screen.tsx', imports: ['assets/grid-card.js'] }),
+      'assets/map.js': chunk('assets/map.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/app/src/customer/screens/map-screen.tsx',
+        imports: ['assets/grid-card.js'],
+      }),
       'assets/leaflet.js': chunk('assets/leaflet.js', { isDynamicEntry: true, facadeModuleId: '/app/node_modules/leaflet/leaflet.js' }),
-      'assets/ad-carousel.js': chunk('assets/ad-carousel.js', { isDynamicEntry: true, facadeModuleId: '/app/src/customer/widgets/audio-ad-carousel.tsx' }),
+      'assets/ad-carousel.js': chunk('assets/ad-carousel.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/app/src/customer/widgets/audio-ad-carousel.tsx',
+      }),
       'assets/logo.svg': { type: 'asset' as const, fileName: 'assets/logo.svg' },
     };
     const files = screenFiles(bundle, (id) => id.includes('/src/customer/screens/'), '/');
-    expect(files.sort()).toEqual(['/assets/grid-card.css', '/assets/grid-card.js', '/assets/map.js', '/assets/product.css', '/assets/product.js']);
+    expect(files.sort()).toEqual([
+      '/assets/grid-card.css',
+      '/assets/grid-card.js',
+      '/assets/map.js',
+      '/assets/product.css',
+      '/assets/product.js',
+    ]);
   });
 });

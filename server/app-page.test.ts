@@ -26,7 +26,10 @@ const drawing: FirstViewModule = {
     } catch {
       return Promise.resolve(undefined);
     }
-    return Promise.resolve({ markup: `<main>${data.city} from ${origin}</main>`, meta: { face: { city: data.city, etaMins: 10, fullAddress: '', walletBalance: 100 }, theme: '{}', pictures: [] } });
+    return Promise.resolve({
+      markup: `<main>${data.city} from ${origin}</main>`,
+      meta: { face: { city: data.city, etaMins: 10, fullAddress: '', walletBalance: 100 }, theme: '{}', pictures: [] },
+    });
   },
 };
 
@@ -34,7 +37,11 @@ const drawing: FirstViewModule = {
 async function page(address: string, feed: () => Response | Promise<Response>, firstView: FirstViewModule | null = drawing) {
   const app = new Hono();
   app.get('/api/v1/customer/feed', () => feed());
-  const appPage = registerAppPage(app, { dir: dist, request: (requestPath, init) => app.request(requestPath, init), firstView: () => Promise.resolve(firstView ?? undefined) });
+  const appPage = registerAppPage(app, {
+    dir: dist,
+    request: (requestPath, init) => app.request(requestPath, init),
+    firstView: () => Promise.resolve(firstView ?? undefined),
+  });
   app.get('*', (c) => appPage.fallback(c));
   const reply = await app.request(`http://zelvio.test${address}`);
   return { status: reply.status, text: await reply.text() };
@@ -50,7 +57,10 @@ describe("the app's page", () => {
     expect(text).toContain('<div id="root"><main>Khallikote from http://zelvio.test</main></div>');
     expect(JSON.parse(scriptText(text, 'zelvio-first-view') ?? 'null')).toMatchObject({ face: { city: 'Khallikote' } });
     // The feed as the backend sent it, where no text in it can end the element early.
-    expect(JSON.parse(scriptText(text, 'zelvio-first-view-feed') ?? 'null')).toMatchObject({ success: true, data: { note: '</script><script>alert(1)</script>' } });
+    expect(JSON.parse(scriptText(text, 'zelvio-first-view-feed') ?? 'null')).toMatchObject({
+      success: true,
+      data: { note: '</script><script>alert(1)</script>' },
+    });
     expect(text.indexOf('zelvio-first-view"')).toBeLessThan(text.indexOf(`<script>${head}`));
     expect(text).not.toContain('<!--first-view');
   });
@@ -58,7 +68,10 @@ describe("the app's page", () => {
   it.each([
     ['a feed that fails', () => Response.json({ success: false }, { status: 500 })],
     ['a feed that is not JSON', () => new Response('<html>busy</html>')],
-    ['a feed slower than the page may wait', () => new Promise<Response>((resolve) => setTimeout(() => resolve(feedOf('Khallikote')()), 3000))],
+    [
+      'a feed slower than the page may wait',
+      () => new Promise<Response>((resolve) => setTimeout(() => resolve(feedOf('Khallikote')()), 3000)),
+    ],
     ['a feed that cannot be asked for', () => Promise.reject(new Error('connection refused'))],
   ])('comes as built, without a first view, for %s', async (_case, feed) => {
     const started = Date.now();

@@ -80,13 +80,17 @@ export function registerAppPage(app: Hono, options: AppPageOptions): { readonly 
   const indexFile = path.join(options.dir, 'index.html');
   const renderFile = path.join(options.dir, 'server', 'first-view-render.js');
   let renderer: Promise<FirstViewModule | undefined> | undefined;
-  const loadRenderer = options.firstView ?? (() =>
-    (renderer ??= existsSync(renderFile)
-      ? (import(process.platform === 'win32' ? pathToFileURL(renderFile).href : renderFile) as Promise<FirstViewModule>).catch((error: unknown) => {
-          console.error('The first view cannot be drawn:', error);
-          return undefined;
-        })
-      : Promise.resolve(undefined)));
+  const loadRenderer =
+    options.firstView ??
+    (() =>
+      (renderer ??= existsSync(renderFile)
+        ? (import(process.platform === 'win32' ? pathToFileURL(renderFile).href : renderFile) as Promise<FirstViewModule>).catch(
+            (error: unknown) => {
+              console.error('The first view cannot be drawn:', error);
+              return undefined;
+            },
+          )
+        : Promise.resolve(undefined)));
   const template = () => (existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : undefined);
   const notBuilt = (c: Context) => c.text('The app is not built: run npm run build', 503);
 
@@ -94,7 +98,10 @@ export function registerAppPage(app: Hono, options: AppPageOptions): { readonly 
     const module = await loadRenderer();
     if (!module) return undefined;
     const reply = await withTimeout(
-      Promise.resolve(options.request(module.firstViewFeedPath(), { headers: { Accept: 'application/json' } })).then(async (response) => ({ status: response.status, text: await response.text() })),
+      Promise.resolve(options.request(module.firstViewFeedPath(), { headers: { Accept: 'application/json' } })).then(async (response) => ({
+        status: response.status,
+        text: await response.text(),
+      })),
       FEED_WAIT_MS,
     );
     if (!reply || reply.status !== 200) return undefined;

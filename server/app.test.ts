@@ -9,7 +9,10 @@ type Envelope = { success: unknown; data: unknown; message?: string; [key: strin
 
 async function call(app: ReturnType<typeof createApp>, path: string, init?: RequestInit & { json?: unknown }) {
   const { json, ...rest } = init ?? {};
-  const response = await app.request(path, json === undefined ? rest : { method: 'POST', ...rest, body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } });
+  const response = await app.request(
+    path,
+    json === undefined ? rest : { method: 'POST', ...rest, body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } },
+  );
   const text = await response.text();
   let body: Envelope | undefined;
   try {
@@ -29,7 +32,18 @@ describe('seeded shop', () => {
     const { data } = new Shop();
     expect(data.products.length).toBeGreaterThanOrEqual(60);
     const slugs = new Set(data.categories.map((c) => c.slug));
-    for (const slug of ['winter', 'electronics', 'gifting', 'decor', 'kids', 'imported', 'grocery-kitchen', 'snacks-drinks', 'beauty-personal-care', 'household-essentials']) {
+    for (const slug of [
+      'winter',
+      'electronics',
+      'gifting',
+      'decor',
+      'kids',
+      'imported',
+      'grocery-kitchen',
+      'snacks-drinks',
+      'beauty-personal-care',
+      'household-essentials',
+    ]) {
       expect(slugs).toContain(slug);
     }
     expect(new Set(data.products.map((p) => p.id)).size).toBe(data.products.length);
@@ -89,10 +103,24 @@ describe('customer paths', () => {
   it('answers product, brand and store details, and 404 in the envelope for unknown keys', async () => {
     const app = createApp();
     const detail = await call(app, '/api/v1/customer/products/1001');
-    expect(detail.body?.data).toMatchObject({ product: { id: 1001 }, variants: expect.any(Array), reviews: expect.any(Array), similar_products: expect.any(Array) });
+    expect(detail.body?.data).toMatchObject({
+      product: { id: 1001 },
+      variants: expect.any(Array),
+      reviews: expect.any(Array),
+      similar_products: expect.any(Array),
+    });
     expect((await call(app, '/api/v1/customer/brand/milkora')).body?.data).toMatchObject({ slug: 'milkora', products: expect.any(Array) });
-    expect((await call(app, '/api/v1/customer/micro-store/winter-care')).body?.data).toMatchObject({ slug: 'winter-care', categories: expect.any(Array), products: expect.any(Array) });
-    for (const path of ['/api/v1/customer/products/99999', '/api/v1/customer/products/abc', '/api/v1/customer/brand/a%2Fb', '/api/v1/customer/micro-store/none']) {
+    expect((await call(app, '/api/v1/customer/micro-store/winter-care')).body?.data).toMatchObject({
+      slug: 'winter-care',
+      categories: expect.any(Array),
+      products: expect.any(Array),
+    });
+    for (const path of [
+      '/api/v1/customer/products/99999',
+      '/api/v1/customer/products/abc',
+      '/api/v1/customer/brand/a%2Fb',
+      '/api/v1/customer/micro-store/none',
+    ]) {
       const reply = await call(app, path);
       expect([reply.status, reply.body?.success]).toEqual([404, false]);
     }
@@ -149,7 +177,9 @@ describe('customer paths', () => {
 
   it('signs up, signs in and refuses a wrong PIN without echoing it', async () => {
     const app = createApp();
-    const signup = await call(app, '/api/v1/auth/customer-login', { json: { mode: 'signup', name: 'Asha', phone: '9876543210', password: '2468' } });
+    const signup = await call(app, '/api/v1/auth/customer-login', {
+      json: { mode: 'signup', name: 'Asha', phone: '9876543210', password: '2468' },
+    });
     expect(signup.body).toMatchObject({ success: true, data: { token: expect.any(String), user: { name: 'Asha', phone: '9876543210' } } });
     const again = await call(app, '/api/v1/auth/customer-login', { json: { mode: 'signup', phone: '9876543210', password: '2468' } });
     expect(again.status).toBe(409);
@@ -165,7 +195,9 @@ describe('customer paths', () => {
     const init = await call(app, '/api/v1/customer/chat/init', { json: { order_number: null, phone: '9876543210', name: 'Asha' } });
     const { conversation, messages } = init.body?.data as { conversation: { id: number }; messages: unknown[] };
     expect(messages).toHaveLength(1);
-    await call(app, '/api/v1/customer/chat/send', { json: { conversation_id: conversation.id, message: 'Where is my rider?', name: 'Asha' } });
+    await call(app, '/api/v1/customer/chat/send', {
+      json: { conversation_id: conversation.id, message: 'Where is my rider?', name: 'Asha' },
+    });
     const list = await call(app, `/api/v1/customer/chat/messages/${conversation.id}`);
     expect((list.body?.data as { sender_type: string }[]).map((m) => m.sender_type)).toEqual(['agent', 'user', 'agent']);
   });
@@ -173,7 +205,15 @@ describe('customer paths', () => {
   it('takes a seller enquiry as a multipart form and lists it by phone', async () => {
     const app = createApp();
     const form = new FormData();
-    for (const [key, value] of Object.entries({ business_name: 'Ganjam Pickles', contact_name: 'Ravi', phone: '9876500000', product_name: 'Mango Pickle', category: 'Grocery', wholesale_price: '12.50', min_order_qty: '20' })) {
+    for (const [key, value] of Object.entries({
+      business_name: 'Ganjam Pickles',
+      contact_name: 'Ravi',
+      phone: '9876500000',
+      product_name: 'Mango Pickle',
+      category: 'Grocery',
+      wholesale_price: '12.50',
+      min_order_qty: '20',
+    })) {
       form.append(key, value);
     }
     form.append('document', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'licence.pdf');
@@ -189,8 +229,13 @@ describe('customer paths', () => {
     const first = await call(app, '/api/v1/theme/active?city=Khallikote');
     const theme = first.body?.data as { version: number };
     expect(theme.version).toBeGreaterThan(0);
-    expect((await call(app, `/api/v1/theme/active?city=Khallikote&version=${theme.version}`)).body).toEqual({ success: true, unchanged: true });
-    expect((await call(app, '/api/v1/app-version/check?app_key=customer&platform=android&current_version=1.0.0&build_number=1')).body?.data).toMatchObject({ status: 'up_to_date' });
+    expect((await call(app, `/api/v1/theme/active?city=Khallikote&version=${theme.version}`)).body).toEqual({
+      success: true,
+      unchanged: true,
+    });
+    expect(
+      (await call(app, '/api/v1/app-version/check?app_key=customer&platform=android&current_version=1.0.0&build_number=1')).body?.data,
+    ).toMatchObject({ status: 'up_to_date' });
   });
 
   it('serves product images itself', async () => {
@@ -245,7 +290,14 @@ describe('fault switches', () => {
   it('refuse a malformed, misspelt or empty rule without storing it', async () => {
     const app = createApp({ testControls: true });
     await call(app, '/__control/faults', { json: { path: '/api/v1/theme/active', status: 503 } });
-    for (const rule of [{ status: 99 }, { body: 'garbage' }, { stauts: 500 }, {}, { path: '/api/v1/customer/*', times: 2 }, [{ status: 500 }, { stuats: 500 }]]) {
+    for (const rule of [
+      { status: 99 },
+      { body: 'garbage' },
+      { stauts: 500 },
+      {},
+      { path: '/api/v1/customer/*', times: 2 },
+      [{ status: 500 }, { stuats: 500 }],
+    ]) {
       const reply = await call(app, '/__control/faults', { json: rule });
       expect(reply.status, JSON.stringify(rule)).toBe(400);
       expect(reply.body?.success).toBe(false);
@@ -279,7 +331,11 @@ describe('fault switches', () => {
   it('journal no portal PIN or bearer token', async () => {
     const app = createApp({ testControls: true });
     await app.request('/api/v1/vendor/orders', { headers: { Authorization: 'Bearer secret-token' } });
-    await app.request('/api/v1/vendor/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '9826045101', otp: '6829' }) });
+    await app.request('/api/v1/vendor/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '9826045101', otp: '6829' }),
+    });
     const journal = (await call(app, '/__control/requests')).body?.data as { headers: Record<string, string>; body: string }[];
     expect(journal[0].headers.authorization).toBe('(hidden)');
     expect(JSON.parse(journal[1].body)).toMatchObject({ otp: '(hidden)' });

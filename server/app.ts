@@ -31,7 +31,12 @@ const ASSETS_PREFIX = '/assets/';
 const BODY_ALLOWANCES: readonly BodyAllowance[] = [
   { path: '/api/v1/public/manufacturer-submissions', maxBytes: MAX_LEAD_BODY_BYTES, multipart: true },
   { path: '/api/v1/vendor/products', maxBytes: MAX_PRODUCT_BODY_BYTES, message: 'The upload must be at most 2 MB.', multipart: true },
-  { path: '/api/v1/vendor/products/bulk-upload', maxBytes: MAX_CSV_BODY_BYTES, message: 'The upload must be at most 512 KB.', multipart: true },
+  {
+    path: '/api/v1/vendor/products/bulk-upload',
+    maxBytes: MAX_CSV_BODY_BYTES,
+    message: 'The upload must be at most 512 KB.',
+    multipart: true,
+  },
 ];
 
 const vendorBackends = new WeakMap<Hono, VendorBackend>();
@@ -99,7 +104,9 @@ export function createApp(options: ServerOptions = {}): Hono {
   });
 
   // Unknown backend paths answer in the envelope rather than with a bare page.
-  app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, data: null, message: 'Not found' }, 404) : c.text('Not found', 404)));
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? c.json({ success: false, data: null, message: 'Not found' }, 404) : c.text('Not found', 404),
+  );
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);

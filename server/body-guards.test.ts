@@ -16,7 +16,11 @@ function chatWith(extra: string): string {
 
 async function post(app: ReturnType<typeof createApp>, path: string, body: string, type = 'application/json') {
   const response = await app.request(path, { method: 'POST', headers: { 'Content-Type': type }, body });
-  return { status: response.status, headers: response.headers, json: (await response.json()) as { success: boolean; data: unknown; message: string } };
+  return {
+    status: response.status,
+    headers: response.headers,
+    json: (await response.json()) as { success: boolean; data: unknown; message: string },
+  };
 }
 
 afterEach(() => {
@@ -49,7 +53,12 @@ describe('request bodies', () => {
               controller.close();
             },
           });
-          const response = await app.request('/api/v1/customer/chat/init', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit);
+          const response = await app.request('/api/v1/customer/chat/init', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: stream,
+            duplex: 'half',
+          } as RequestInit);
           return { status: response.status, json: (await response.json()) as { success: boolean; message: string } };
         },
         413,
@@ -69,7 +78,11 @@ describe('request bodies', () => {
   it('gives upload paths the room they need and no more', async () => {
     const app = createApp();
     const send = (form: { body: Uint8Array; type: string }) =>
-      app.request('/api/v1/public/manufacturer-submissions', { method: 'POST', headers: { 'Content-Type': form.type }, body: form.body as Uint8Array<ArrayBuffer> });
+      app.request('/api/v1/public/manufacturer-submissions', {
+        method: 'POST',
+        headers: { 'Content-Type': form.type },
+        body: form.body as Uint8Array<ArrayBuffer>,
+      });
     // Larger than a plain body may be, yet read: the enquiry's own checks answer.
     const lead = await send(multipart({ notes: 'x'.repeat(100 * 1024) }, {}));
     expect(lead.status).not.toBe(413);
@@ -116,7 +129,14 @@ describe('a refused oversized body over a kept-alive connection', () => {
     const send = (body: string) =>
       new Promise<{ status: number; connection: string | undefined; text: string }>((resolve, reject) => {
         const request = http.request(
-          { host: '127.0.0.1', port, path: '/api/v1/customer/chat/init', method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/v1/customer/chat/init',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+          },
           (response) => {
             let text = '';
             response.on('data', (chunk: Buffer) => (text += chunk.toString()));

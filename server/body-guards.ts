@@ -73,7 +73,10 @@ export function jsonDepth(text: string): number {
  */
 export function bodyGuards(allowances: readonly BodyAllowance[], defaultMaxBytes = DEFAULT_MAX_BODY_BYTES): MiddlewareHandler {
   const limiters = new Map(
-    allowances.map(({ path, maxBytes, message }) => [path, bodyLimit({ maxSize: maxBytes, onError: (c) => tooLarge(c, message ?? tooLargeMessage(maxBytes)) })]),
+    allowances.map(({ path, maxBytes, message }) => [
+      path,
+      bodyLimit({ maxSize: maxBytes, onError: (c) => tooLarge(c, message ?? tooLargeMessage(maxBytes)) }),
+    ]),
   );
   const multipartPaths = new Set(allowances.filter((allowance) => allowance.multipart === true).map((allowance) => allowance.path));
   const fallback = bodyLimit({ maxSize: defaultMaxBytes, onError: (c) => tooLarge(c, tooLargeMessage(defaultMaxBytes)) });
@@ -97,7 +100,10 @@ export function bodyGuards(allowances: readonly BodyAllowance[], defaultMaxBytes
       if (text === undefined) {
         c.res = c.json({ success: false, data: null, message: 'The request body could not be read.' }, 400);
       } else if (jsonDepth(text) > MAX_JSON_DEPTH) {
-        c.res = c.json({ success: false, data: null, message: `The request body nests deeper than ${String(MAX_JSON_DEPTH)} levels.` }, 400);
+        c.res = c.json(
+          { success: false, data: null, message: `The request body nests deeper than ${String(MAX_JSON_DEPTH)} levels.` },
+          400,
+        );
       } else if (text !== '' && !isJsonType(type)) {
         c.res = unsupportedType(c);
       } else {

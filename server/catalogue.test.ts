@@ -6,11 +6,16 @@ import { serverOptionsFromEnv } from './settings';
 
 async function search(app: ReturnType<typeof createApp>, query: string) {
   const response = await app.request(`/api/v1/customer/products?${query}`);
-  return (await response.json()) as { data: { title: string; image_url: string | null; gallery: string[]; stock_quantity: number }[]; facets: { brands: unknown[] } };
+  return (await response.json()) as {
+    data: { title: string; image_url: string | null; gallery: string[]; stock_quantity: number }[];
+    facets: { brands: unknown[] };
+  };
 }
 
 async function app500Brand() {
-  const response = await createApp(serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '500' })).request('/api/v1/customer/products?sort=popular&brand_id=2&q=bulk');
+  const response = await createApp(serverOptionsFromEnv({ ZELVIO_BENCH_PRODUCTS: '500' })).request(
+    '/api/v1/customer/products?sort=popular&brand_id=2&q=bulk',
+  );
   return ((await response.json()) as { data: unknown[] }).data;
 }
 
@@ -37,7 +42,8 @@ describe('catalogue seed and bench switch', () => {
     const titles = await pantryTitles(bench);
     expect(titles.filter((title) => title.startsWith('Bulk Pantry Pick'))).toHaveLength(500);
     expect(titles.length).toBeGreaterThan(500);
-    const gifts = async (app: ReturnType<typeof createApp>) => (await search(app, 'sort=popular&micro_store_id=4')).data.map((p) => p.title);
+    const gifts = async (app: ReturnType<typeof createApp>) =>
+      (await search(app, 'sort=popular&micro_store_id=4')).data.map((p) => p.title);
     expect(await gifts(bench)).toEqual(await gifts(createApp()));
   });
 
@@ -56,7 +62,8 @@ describe('a catalogue of many products', () => {
   it('builds a search answer once for an unchanged catalogue and query, and again once stock moves', async () => {
     const backend = wholeBackend();
     const built = vi.spyOn(backend.shop.search, 'find');
-    const ask = async (query: string) => (await backend.send('GET', `/api/v1/customer/products?${query}`)).json.data as { id: number; stock_quantity: number }[];
+    const ask = async (query: string) =>
+      (await backend.send('GET', `/api/v1/customer/products?${query}`)).json.data as { id: number; stock_quantity: number }[];
     const first = await ask('sort=popular&q=milk');
     expect(await Promise.all([ask('sort=popular&q=milk'), ask('q=milk&sort=popular')])).toEqual([first, first]);
     expect(built).toHaveBeenCalledTimes(1);

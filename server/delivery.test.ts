@@ -11,7 +11,10 @@ const dist = mkdtempSync(path.join(tmpdir(), 'zelvio-delivery-'));
 mkdirSync(path.join(dist, 'assets'));
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${String(i)}"`).join(',')}];\n`;
 writeFileSync(path.join(dist, 'assets', 'entry-Ab12Cd34.js'), script);
-writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Zelvio</title><script type="module" src="/assets/entry-Ab12Cd34.js"></script>${' '.repeat(2000)}`);
+writeFileSync(
+  path.join(dist, 'index.html'),
+  `<!doctype html><title>Zelvio</title><script type="module" src="/assets/entry-Ab12Cd34.js"></script>${' '.repeat(2000)}`,
+);
 writeFileSync(path.join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -21,7 +24,8 @@ async function get(address: string, headers: Record<string, string> = {}) {
   const reply = await app.request(address, { headers });
   const bytes = Buffer.from(await reply.arrayBuffer());
   const encoding = reply.headers.get('content-encoding');
-  const text = encoding === 'br' ? brotliDecompressSync(bytes).toString() : encoding === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString();
+  const text =
+    encoding === 'br' ? brotliDecompressSync(bytes).toString() : encoding === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString();
   return { status: reply.status, headers: reply.headers, sent: bytes.byteLength, text, encoding };
 }
 
@@ -49,7 +53,11 @@ describe('choosing an encoding', () => {
 
 describe('delivery of the built app', () => {
   it('sends a hashed script compressed as accepted, cached for good, whole to a browser that accepts nothing', async () => {
-    for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['', null]] as const) {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['', null],
+    ] as const) {
       const reply = await get('/assets/entry-Ab12Cd34.js', accept ? { 'Accept-Encoding': accept } : {});
       expect(reply.status).toBe(200);
       expect(reply.encoding).toBe(encoding);
@@ -94,7 +102,10 @@ describe('delivery of backend replies', () => {
     expect((JSON.parse(feed.text) as { success: boolean }).success).toBe(true);
     expect(feed.sent).toBeLessThan(feed.text.length / 4);
     expect(feed.headers.get('cache-control')).toBe('no-cache');
-    const again = await get('/api/v1/customer/feed?city=Khallikote', { 'Accept-Encoding': 'br, gzip', 'If-None-Match': feed.headers.get('etag') ?? '' });
+    const again = await get('/api/v1/customer/feed?city=Khallikote', {
+      'Accept-Encoding': 'br, gzip',
+      'If-None-Match': feed.headers.get('etag') ?? '',
+    });
     expect(again.status).toBe(304);
   });
 
@@ -107,7 +118,11 @@ describe('delivery of backend replies', () => {
     expect(missing.status).toBe(404);
     expect(missing.headers.get('etag')).toBeNull();
 
-    const posted = await app.request('/api/v1/customer/chat/init', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'br' }, body: '{}' });
+    const posted = await app.request('/api/v1/customer/chat/init', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'br' },
+      body: '{}',
+    });
     expect(posted.headers.get('etag')).toBeNull();
   });
 });

@@ -40,7 +40,11 @@ export function negotiateEncoding(accept: string | undefined): Encoding | undefi
 export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
-  const base = (tag: string) => tag.trim().replace(/^W\//, '').replace(/-(br|gzip)"$/, '"');
+  const base = (tag: string) =>
+    tag
+      .trim()
+      .replace(/^W\//, '')
+      .replace(/-(br|gzip)"$/, '"');
   return ifNoneMatch.split(',').some((tag) => base(tag) === base(etag));
 }
 
@@ -145,7 +149,8 @@ export function delivery(options: DeliveryOptions = {}): MiddlewareHandler {
     const headers = new Headers(res.headers);
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', immutable ? IMMUTABLE : REVALIDATE);
 
-    const encoding = COMPRESSIBLE.test(type) && bytes.byteLength >= MIN_COMPRESS_BYTES ? negotiateEncoding(c.req.header('Accept-Encoding')) : undefined;
+    const encoding =
+      COMPRESSIBLE.test(type) && bytes.byteLength >= MIN_COMPRESS_BYTES ? negotiateEncoding(c.req.header('Accept-Encoding')) : undefined;
     if (COMPRESSIBLE.test(type)) headers.append('Vary', 'Accept-Encoding');
     const etag = encoding ? `"${hash}-${encoding}"` : `"${hash}"`;
     headers.set('ETag', etag);

@@ -67,7 +67,9 @@ async function multipartSummary(c: Context): Promise<string> {
 export const MAX_JOURNAL_BODY_CHARS = 16 * 1024;
 
 function bounded(text: string): string {
-  return text.length <= MAX_JOURNAL_BODY_CHARS ? text : `${text.slice(0, MAX_JOURNAL_BODY_CHARS)}…(${String(text.length - MAX_JOURNAL_BODY_CHARS)} more characters)`;
+  return text.length <= MAX_JOURNAL_BODY_CHARS
+    ? text
+    : `${text.slice(0, MAX_JOURNAL_BODY_CHARS)}…(${String(text.length - MAX_JOURNAL_BODY_CHARS)} more characters)`;
 }
 
 /** A journalled body never shows a PIN or token, even to a test. */
@@ -98,8 +100,11 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault rule must be an object';
   const raw = value as Record<string, unknown>;
   // A misspelt key would otherwise leave a rule that matches everything and does nothing, hiding older rules.
-  const unknown = Object.keys(raw).filter((key) => !(MATCH_KEYS as readonly string[]).includes(key) && !(EFFECT_KEYS as readonly string[]).includes(key));
-  if (unknown.length > 0) return `unknown key ${unknown.map((key) => `"${key}"`).join(', ')}; a fault rule takes ${[...MATCH_KEYS, ...EFFECT_KEYS].join(', ')}`;
+  const unknown = Object.keys(raw).filter(
+    (key) => !(MATCH_KEYS as readonly string[]).includes(key) && !(EFFECT_KEYS as readonly string[]).includes(key),
+  );
+  if (unknown.length > 0)
+    return `unknown key ${unknown.map((key) => `"${key}"`).join(', ')}; a fault rule takes ${[...MATCH_KEYS, ...EFFECT_KEYS].join(', ')}`;
   if (!EFFECT_KEYS.some((key) => raw[key] !== undefined)) return `a fault rule must set at least one of ${EFFECT_KEYS.join(', ')}`;
   const rule: { -readonly [K in keyof FaultRule]: FaultRule[K] } = {};
   if (raw.path !== undefined) {
@@ -115,7 +120,8 @@ export function parseFaultRule(value: unknown): FaultRule | string {
     rule.delayMs = raw.delayMs;
   }
   if (raw.answerDelayMs !== undefined) {
-    if (typeof raw.answerDelayMs !== 'number' || !(raw.answerDelayMs >= 0) || raw.answerDelayMs > 120_000) return 'answerDelayMs must be 0 to 120000';
+    if (typeof raw.answerDelayMs !== 'number' || !(raw.answerDelayMs >= 0) || raw.answerDelayMs > 120_000)
+      return 'answerDelayMs must be 0 to 120000';
     rule.answerDelayMs = raw.answerDelayMs;
   }
   if (raw.apply !== undefined) {
@@ -123,7 +129,8 @@ export function parseFaultRule(value: unknown): FaultRule | string {
     rule.apply = raw.apply;
   }
   if (raw.status !== undefined) {
-    if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599) return 'status must be 200 to 599';
+    if (typeof raw.status !== 'number' || !Number.isInteger(raw.status) || raw.status < 200 || raw.status > 599)
+      return 'status must be 200 to 599';
     rule.status = raw.status;
   }
   if (raw.body !== undefined) {

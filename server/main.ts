@@ -12,7 +12,8 @@ const staticDir = argument('static');
 const options = serverOptionsFromEnv(process.env, { testControls: process.argv.includes('--test-controls') });
 
 const asked = options.shopOptions?.benchProducts ?? 0;
-if (asked > MAX_BENCH_PRODUCTS) console.warn(`ZELVIO_BENCH_PRODUCTS is ${String(asked)}; the shop makes at most ${String(MAX_BENCH_PRODUCTS)} products.`);
+if (asked > MAX_BENCH_PRODUCTS)
+  console.warn(`ZELVIO_BENCH_PRODUCTS is ${String(asked)}; the shop makes at most ${String(MAX_BENCH_PRODUCTS)} products.`);
 
 const backend = await startBackend({ ...options, staticDir, port: Number(argument('port') ?? port), host });
 const extras = [staticDir ? 'serving the app' : '', options.testControls ? 'test controls on' : ''].filter(Boolean).join(', ');

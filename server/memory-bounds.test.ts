@@ -46,7 +46,10 @@ describe('memory the backend keeps', () => {
     const tokens = Array.from({ length: MAX_SESSIONS_PER_MEMBER + 5 }, () => sessions.issue(1));
     const other = sessions.issue(2);
     expect(sessions.size).toBe(MAX_SESSIONS_PER_MEMBER + 1);
-    expect(tokens.map((token) => sessions.lookup(token).status)).toEqual([...Array<string>(5).fill('missing'), ...Array<string>(MAX_SESSIONS_PER_MEMBER).fill('valid')]);
+    expect(tokens.map((token) => sessions.lookup(token).status)).toEqual([
+      ...Array<string>(5).fill('missing'),
+      ...Array<string>(MAX_SESSIONS_PER_MEMBER).fill('valid'),
+    ]);
     expect(sessions.lookup(other).status).toBe('valid');
   });
 
@@ -98,7 +101,12 @@ describe('a flood of chat messages into one conversation', () => {
   });
 
   it('stops taking chats and messages once all of them together reach the desk’s room', () => {
-    const desk = new SupportDesk(() => 0, 0, { maxConversations: 3, maxMessagesPerConversation: 50, maxCharacters: 400, maxMessagesPerMinute: 50 });
+    const desk = new SupportDesk(() => 0, 0, {
+      maxConversations: 3,
+      maxMessagesPerConversation: 50,
+      maxCharacters: 400,
+      maxMessagesPerMinute: 50,
+    });
     const opened = ['1', '2', '3', '4'].map((phone) => desk.open(null, phone, 'Asha').kind);
     expect(opened).toEqual(['opened', 'opened', 'opened', 'full']);
     const first = desk.find(null, '1')!;
@@ -124,7 +132,8 @@ describe('stores that grow with use', () => {
     [
       'support conversations',
       ({ shop }) => {
-        for (let i = 0; shop.support.conversationCount < MAX_CONVERSATIONS; i += 1) shop.support.open(null, `8${String(i).padStart(9, '0')}`, null);
+        for (let i = 0; shop.support.conversationCount < MAX_CONVERSATIONS; i += 1)
+          shop.support.open(null, `8${String(i).padStart(9, '0')}`, null);
       },
       ({ send }) => send('POST', '/api/v1/customer/chat/init', { order_number: null, phone: '9999900000', name: 'Asha' }),
       'Support chat is full right now. Please try again later.',
@@ -144,37 +153,78 @@ describe('stores that grow with use', () => {
         while (shop.leads.count < MAX_LEADS) shop.leads.add({ phone: '9876500000' }, []);
       },
       ({ send }) => {
-        const form = multipart({ business_name: 'Ganjam Pickles', contact_name: 'Ravi', phone: '9876500000', product_name: 'Mango Pickle', category: 'Grocery', wholesale_price: '85.00', min_order_qty: '20' }, {});
-        return send('POST', '/api/v1/public/manufacturer-submissions', new TextDecoder().decode(form.body), { headers: { 'Content-Type': form.type } });
+        const form = multipart(
+          {
+            business_name: 'Ganjam Pickles',
+            contact_name: 'Ravi',
+            phone: '9876500000',
+            product_name: 'Mango Pickle',
+            category: 'Grocery',
+            wholesale_price: '85.00',
+            min_order_qty: '20',
+          },
+          {},
+        );
+        return send('POST', '/api/v1/public/manufacturer-submissions', new TextDecoder().decode(form.body), {
+          headers: { 'Content-Type': form.type },
+        });
       },
       'We cannot take more enquiries right now. Please try again later.',
     ],
     [
       'staff members',
       ({ store }) => {
-        while (store().staff.length < MAX_STAFF) store().addStaff({ name: 'Helper', phone: `7${String(store().staff.length).padStart(9, '0')}`, roleSlug: 'salesman', permissions: [], isActive: true });
+        while (store().staff.length < MAX_STAFF)
+          store().addStaff({
+            name: 'Helper',
+            phone: `7${String(store().staff.length).padStart(9, '0')}`,
+            roleSlug: 'salesman',
+            permissions: [],
+            isActive: true,
+          });
       },
       async ({ send, staffToken }) =>
-        send('POST', '/api/v1/vendor/staff', { name: 'Ravi', phone: '9876500003', role_slug: 'salesman', permissions_json: [], is_active: true }, { token: await staffToken() }),
+        send(
+          'POST',
+          '/api/v1/vendor/staff',
+          { name: 'Ravi', phone: '9876500003', role_slug: 'salesman', permissions_json: [], is_active: true },
+          { token: await staffToken() },
+        ),
       `The team is full (${String(MAX_STAFF)} members). Edit or switch off a member instead.`,
     ],
     [
       'walk-in sales',
       ({ store }) => {
-        while (store().sales.length < MAX_SALES) store().sales.push({ receiptNumber: 'POS-0', totalPaise: 100, paymentMethod: 'Cash', staffId: 1, createdAt: 0 });
+        while (store().sales.length < MAX_SALES)
+          store().sales.push({ receiptNumber: 'POS-0', totalPaise: 100, paymentMethod: 'Cash', staffId: 1, createdAt: 0 });
       },
       async ({ send, staffToken, store }) => {
         const product = store().products.find((candidate) => candidate.barcode && candidate.stockQuantity > 0)!;
-        return send('POST', '/api/v1/inventory/offline-checkout', { items: [{ barcode: product.barcode, qty: 1 }], payment_method: 'Cash', staff_name: 'x' }, { token: await staffToken() });
+        return send(
+          'POST',
+          '/api/v1/inventory/offline-checkout',
+          { items: [{ barcode: product.barcode, qty: 1 }], payment_method: 'Cash', staff_name: 'x' },
+          { token: await staffToken() },
+        );
       },
       'The till cannot record more sales right now; nothing was billed.',
     ],
     [
       'products added to the catalogue',
       ({ store }) => {
-        while (store().hasRoomForProducts()) store().addProduct({ title: 'Filler', mrpPaise: 100, sellingPaise: 100, stockQuantity: 0, isOneRupeeItem: false, isSolvanta: false, variants: [] });
+        while (store().hasRoomForProducts())
+          store().addProduct({
+            title: 'Filler',
+            mrpPaise: 100,
+            sellingPaise: 100,
+            stockQuantity: 0,
+            isOneRupeeItem: false,
+            isSolvanta: false,
+            variants: [],
+          });
       },
-      async ({ send, staffToken }) => send('POST', '/api/v1/vendor/products', { title: 'House Ghee', mrp: 600, selling_price: 550 }, { token: await staffToken() }),
+      async ({ send, staffToken }) =>
+        send('POST', '/api/v1/vendor/products', { title: 'House Ghee', mrp: 600, selling_price: 550 }, { token: await staffToken() }),
       'The catalogue is full. Edit an existing product instead of adding one.',
     ],
   ];
@@ -190,7 +240,8 @@ describe('stores that grow with use', () => {
   it('keep the latest stock movements as the log, never more', () => {
     const backend = wholeBackend();
     const product = backend.store().products[0];
-    for (let i = 0; i < MAX_MOVEMENTS_KEPT + 500; i += 1) backend.store().setStock(product, i % 2 === 0 ? 5 : 6, 'adjustment', 'x', `ADJ-${String(i)}`);
+    for (let i = 0; i < MAX_MOVEMENTS_KEPT + 500; i += 1)
+      backend.store().setStock(product, i % 2 === 0 ? 5 : 6, 'adjustment', 'x', `ADJ-${String(i)}`);
     expect(backend.store().movements).toHaveLength(MAX_MOVEMENTS_KEPT);
     expect(backend.store().movements[0]?.referenceCode).toBe(`ADJ-${String(MAX_MOVEMENTS_KEPT + 499)}`);
   });
@@ -200,7 +251,8 @@ describe('lists that grow', () => {
   it('answer the customer’s past orders as the latest ones', async () => {
     const { send, advance, orderBody, store } = wholeBackend();
     store().setStock(store().findProduct(1001)!, 1000, 'supplier', 'x', 'IN-1');
-    for (let i = 0; i < ORDER_AGAIN_WINDOW + 30; i += 1) expect((await send('POST', '/api/v1/customer/order/create', orderBody({ items: [{ product_id: 1001, qty: 1 }] }))).status).toBe(201);
+    for (let i = 0; i < ORDER_AGAIN_WINDOW + 30; i += 1)
+      expect((await send('POST', '/api/v1/customer/order/create', orderBody({ items: [{ product_id: 1001, qty: 1 }] }))).status).toBe(201);
     advance(60 * 60 * 1000);
     const again = (await send('GET', '/api/v1/customer/order-again')).json.data as { recent_orders: { order_number: string }[] };
     expect(again.recent_orders).toHaveLength(ORDER_AGAIN_WINDOW);
@@ -211,9 +263,24 @@ describe('lists that grow', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     const placedAt = Date.UTC(2026, 11, 29, 6, 0, 0);
-    const open = fixture.bridge.placeDecided({ customerName: 'Early', customerPhone: '9', deliveryAddress: 'x', lines: [], totalPaise: 100, placedAt }, { kind: 'accept', prepTimeMins: 5 }, 'dispatched');
+    const open = fixture.bridge.placeDecided(
+      { customerName: 'Early', customerPhone: '9', deliveryAddress: 'x', lines: [], totalPaise: 100, placedAt },
+      { kind: 'accept', prepTimeMins: 5 },
+      'dispatched',
+    );
     for (let i = 0; i < PORTAL_ORDERS_WINDOW + 50; i += 1) {
-      fixture.bridge.placeDecided({ customerName: 'Later', customerPhone: '9', deliveryAddress: 'x', lines: [], totalPaise: 100, placedAt: placedAt + 1000 * (i + 1) }, { kind: 'accept', prepTimeMins: 5 }, 'delivered');
+      fixture.bridge.placeDecided(
+        {
+          customerName: 'Later',
+          customerPhone: '9',
+          deliveryAddress: 'x',
+          lines: [],
+          totalPaise: 100,
+          placedAt: placedAt + 1000 * (i + 1),
+        },
+        { kind: 'accept', prepTimeMins: 5 },
+        'delivered',
+      );
     }
     const waiting = fixture.placeOrder();
     const listed = (await fixture.call('GET', '/api/v1/vendor/orders?vendor_status=all', { token })).data as { id: number }[];
@@ -231,7 +298,10 @@ describe('lists that grow', () => {
     const seeded = backend.store().reviews.map((review) => review.rating);
     const added = REVIEWS_WINDOW + 20;
     for (let i = 0; i < added; i += 1) backend.store().addCustomerReview({ orderNumber: `ORD-${String(i)}`, userName: 'Asha', rating: 1 });
-    const reviews = (await backend.send('GET', '/api/v1/vendor/reviews', undefined, { token: await backend.staffToken() })).json.data as { reviews: unknown[]; store_rating: number };
+    const reviews = (await backend.send('GET', '/api/v1/vendor/reviews', undefined, { token: await backend.staffToken() })).json.data as {
+      reviews: unknown[];
+      store_rating: number;
+    };
     expect(reviews.reviews).toHaveLength(REVIEWS_WINDOW);
     // The rating is still over every review, not only those listed.
     const average = (seeded.reduce((sum, rating) => sum + rating, 0) + added) / (seeded.length + added);

@@ -38,7 +38,12 @@ describe('serving the built app', () => {
     const page = await app.request('/');
     const policy = page.headers.get('content-security-policy') ?? '';
     const hash = createHash('sha256').update(inline).digest('base64');
-    const scripts = policy.split(';').find((directive) => directive.trim().startsWith('script-src'))?.trim().split(/\s+/) ?? [];
+    const scripts =
+      policy
+        .split(';')
+        .find((directive) => directive.trim().startsWith('script-src'))
+        ?.trim()
+        .split(/\s+/) ?? [];
     // Only this origin and the page's one inline script: the data block is not a script and needs no hash.
     expect(scripts).toEqual(['script-src', "'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
     expect(policy).toContain("frame-ancestors 'none'");
@@ -91,25 +96,47 @@ describe('request body types', () => {
   it.each([
     ['text/plain', 'text/plain;charset=UTF-8', JSON.stringify(demoOrderBody)],
     ['a form', 'application/x-www-form-urlencoded', 'user_name=Demo&items=1'],
-    ['a multipart form', ...((): [string, string] => {
-      const form = multipart({ user_name: 'Demo' }, {});
-      return [form.type, new TextDecoder().decode(form.body)];
-    })()],
+    [
+      'a multipart form',
+      ...((): [string, string] => {
+        const form = multipart({ user_name: 'Demo' }, {});
+        return [form.type, new TextDecoder().decode(form.body)];
+      })(),
+    ],
   ])('refuses an order sent as %s with 415 and makes nothing', async (_name, type, body) => {
     const shop = createApp();
-    const before = await (await shop.request('/api/v1/customer/order-again')).json() as { data: { recent_orders: unknown[] } };
+    const before = (await (await shop.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } };
     const reply = await shop.request(orderPath, { method: 'POST', headers: { 'Content-Type': type }, body });
     expect(reply.status).toBe(415);
     expect(await reply.json()).toMatchObject({ success: false, message: expect.stringContaining('application/json') as unknown });
-    const after = await (await shop.request('/api/v1/customer/order-again')).json() as { data: { recent_orders: unknown[] } };
+    const after = (await (await shop.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } };
     expect(after.data.recent_orders).toHaveLength(before.data.recent_orders.length);
   });
 
   it('still takes JSON with a charset, and uploads where a path takes them', async () => {
-    const reply = await app.request(orderPath, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(demoOrderBody) });
+    const reply = await app.request(orderPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(demoOrderBody),
+    });
     expect(reply.status).toBe(201);
-    const form = multipart({ business_name: 'Ganjam Pickles', contact_name: 'Ravi', phone: '9876500000', product_name: 'Mango Pickle', category: 'Grocery & Staples', wholesale_price: '85.00', min_order_qty: '20' }, {});
-    const lead = await app.request('/api/v1/public/manufacturer-submissions', { method: 'POST', headers: { 'Content-Type': form.type }, body: form.body as Uint8Array<ArrayBuffer> });
+    const form = multipart(
+      {
+        business_name: 'Ganjam Pickles',
+        contact_name: 'Ravi',
+        phone: '9876500000',
+        product_name: 'Mango Pickle',
+        category: 'Grocery & Staples',
+        wholesale_price: '85.00',
+        min_order_qty: '20',
+      },
+      {},
+    );
+    const lead = await app.request('/api/v1/public/manufacturer-submissions', {
+      method: 'POST',
+      headers: { 'Content-Type': form.type },
+      body: form.body as Uint8Array<ArrayBuffer>,
+    });
     expect(lead.status).toBe(201);
   });
 });

@@ -38,7 +38,11 @@ export function inlineScriptHashes(html: string): string[] {
     const attributes = match[1] ?? '';
     const type = TYPE_ATTRIBUTE.exec(attributes)?.[1]?.toLowerCase();
     if (/\ssrc\s*=/i.test(attributes) || (type !== undefined && !RUNNABLE_TYPES.has(type))) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(match[2] ?? '').digest('base64')}'`);
+    hashes.push(
+      `'sha256-${createHash('sha256')
+        .update(match[2] ?? '')
+        .digest('base64')}'`,
+    );
   }
   return [...new Set(hashes)];
 }

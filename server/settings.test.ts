@@ -11,7 +11,9 @@ describe('serverOptionsFromEnv', () => {
   });
 
   it('reads start-up faults and refuses malformed ones', () => {
-    expect(serverOptionsFromEnv({ ZELVIO_FAULTS: '{"path":"/api/v1/customer/feed","status":503}' }).faults).toEqual([{ path: '/api/v1/customer/feed', status: 503 }]);
+    expect(serverOptionsFromEnv({ ZELVIO_FAULTS: '{"path":"/api/v1/customer/feed","status":503}' }).faults).toEqual([
+      { path: '/api/v1/customer/feed', status: 503 },
+    ]);
     expect(() => serverOptionsFromEnv({ ZELVIO_FAULTS: '[{"status":"500"}]' })).toThrow(/status/);
     expect(() => serverOptionsFromEnv({ ZELVIO_FAULTS: 'not json' })).toThrow(/JSON/);
   });

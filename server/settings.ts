@@ -44,7 +44,8 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, flags
     faults,
     shopOptions: {
       orderStepMs: Number.isFinite(step) && step > 0 ? step : undefined,
-      orderAutoAcceptMs: env.ZELVIO_ORDER_AUTO_ACCEPT_MS !== undefined && Number.isFinite(autoAccept) && autoAccept >= 0 ? autoAccept : undefined,
+      orderAutoAcceptMs:
+        env.ZELVIO_ORDER_AUTO_ACCEPT_MS !== undefined && Number.isFinite(autoAccept) && autoAccept >= 0 ? autoAccept : undefined,
       demoCustomer: phone && pin ? { phone, pin } : undefined,
       benchProducts: benchProducts > 0 ? benchProducts : undefined,
       agentReplyMs: env.ZELVIO_AGENT_REPLY_MS !== undefined && Number.isFinite(agentReply) && agentReply >= 0 ? agentReply : undefined,

@@ -23,7 +23,11 @@ function customerSignIn() {
         { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'login', phone, password: pin }) },
         env(from),
       );
-      return { status: response.status, message: ((await response.json()) as { message?: string }).message, retryAfter: response.headers.get('retry-after') };
+      return {
+        status: response.status,
+        message: ((await response.json()) as { message?: string }).message,
+        retryAfter: response.headers.get('retry-after'),
+      };
     },
     advance: (ms: number) => (clock += ms),
   };
@@ -40,7 +44,11 @@ function staffSignIn() {
         { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, otp: pin }) },
         env(from),
       );
-      return { status: response.status, message: ((await response.json()) as { message?: string }).message, retryAfter: response.headers.get('retry-after') };
+      return {
+        status: response.status,
+        message: ((await response.json()) as { message?: string }).message,
+        retryAfter: response.headers.get('retry-after'),
+      };
     },
     advance: (ms: number) => fixture.advance(ms),
   };
@@ -54,8 +62,13 @@ const signIns = [
 describe.each(signIns)('%s sign-in', (_, make) => {
   it('refuses the sixth wrong PIN with 429, even a right one while locked, and signs in with the right PIN after the lock', async () => {
     const { phone, rightPin, attempt, advance } = make();
-    for (let i = 0; i < 5; i += 1) expect(await attempt(phone, '0000')).toMatchObject({ status: 401, message: 'Invalid phone number or PIN.' });
-    expect(await attempt(phone, '0000')).toEqual({ status: 429, message: 'Too many attempts, try again in 15 minutes.', retryAfter: String(SIGN_IN_LOCK_MS / 1000) });
+    for (let i = 0; i < 5; i += 1)
+      expect(await attempt(phone, '0000')).toMatchObject({ status: 401, message: 'Invalid phone number or PIN.' });
+    expect(await attempt(phone, '0000')).toEqual({
+      status: 429,
+      message: 'Too many attempts, try again in 15 minutes.',
+      retryAfter: String(SIGN_IN_LOCK_MS / 1000),
+    });
     expect((await attempt(phone, rightPin)).status).toBe(429);
     advance(SIGN_IN_LOCK_MS - 60_000);
     expect(await attempt(phone, rightPin)).toMatchObject({ status: 429, message: 'Too many attempts, try again in 1 minute.' });
@@ -116,7 +129,8 @@ describe.each(signIns)('%s sign-in', (_, make) => {
     expect((await attempt(phone, rightPin, '192.0.2.50')).status).toBe(200);
     const guessers = MAX_FAILURES_PER_PHONE / MAX_FAILURES_PER_PHONE_AT_ADDRESS;
     for (let g = 0; g < guessers; g += 1) {
-      for (let i = 0; i < MAX_FAILURES_PER_PHONE_AT_ADDRESS; i += 1) expect((await attempt(phone, '0000', `198.51.100.${String(g + 1)}`)).status).toBe(401);
+      for (let i = 0; i < MAX_FAILURES_PER_PHONE_AT_ADDRESS; i += 1)
+        expect((await attempt(phone, '0000', `198.51.100.${String(g + 1)}`)).status).toBe(401);
     }
     // The phone has had its guesses: a new address gets no more, right PIN or not.
     expect((await attempt(phone, '0000', '203.0.113.99')).status).toBe(429);
@@ -131,7 +145,11 @@ describe('customer sign-ups', () => {
     return async (phone: string, from: string) => {
       const response = await app.request(
         '/api/v1/auth/customer-login',
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'signup', phone, password: '2468', name: 'Asha' }) },
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ mode: 'signup', phone, password: '2468', name: 'Asha' }),
+        },
         env(from),
       );
       return { status: response.status, message: ((await response.json()) as { message?: string }).message };
@@ -140,7 +158,9 @@ describe('customer sign-ups', () => {
 
   it('takes so many from one address, in a burst too, and then refuses the address alone', async () => {
     const signUp = signUps();
-    const burst = await Promise.all(Array.from({ length: MAX_SIGN_UPS_PER_ADDRESS + 10 }, (_, i) => signUp(`97000${String(10000 + i)}`, '198.51.100.7')));
+    const burst = await Promise.all(
+      Array.from({ length: MAX_SIGN_UPS_PER_ADDRESS + 10 }, (_, i) => signUp(`97000${String(10000 + i)}`, '198.51.100.7')),
+    );
     expect(burst.filter((reply) => reply.status === 200)).toHaveLength(MAX_SIGN_UPS_PER_ADDRESS);
     expect(burst.filter((reply) => reply.status === 429).map((reply) => reply.message)).toEqual(
       Array.from({ length: 10 }, () => 'Too many new accounts from this network. Please try again in 60 minutes.'),
@@ -161,7 +181,11 @@ describe('customer sign-ups', () => {
     // Once the first is answered, the others are all waiting for their PIN checks.
     await Promise.race(queue);
     const answeredBefore = answered;
-    const signIn = await staff.app.request('/api/v1/vendor/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: PHONES.owner, otp: TEST_PIN }) });
+    const signIn = await staff.app.request('/api/v1/vendor/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: PHONES.owner, otp: TEST_PIN }),
+    });
     const answeredMeanwhile = answered - answeredBefore;
     expect(signIn.status).toBe(200);
     expect((await Promise.all(queue)).every((reply) => reply.status === 200)).toBe(true);

@@ -82,7 +82,9 @@ export const config = {
     return env('VITE_VENDOR_DEMO_PIN') ?? '';
   },
   /** Store-owner portal demo accounts by role slug (VITE_VENDOR_DEMO_<ROLE>_PHONE and _NAME); roles without a phone get no card. */
-  get vendorDemoAccounts(): Readonly<Record<'owner' | 'manager' | 'salesman' | 'inventory', { readonly phone: string; readonly name: string }>> {
+  get vendorDemoAccounts(): Readonly<
+    Record<'owner' | 'manager' | 'salesman' | 'inventory', { readonly phone: string; readonly name: string }>
+  > {
     const account = (role: string) => ({
       phone: env(`VITE_VENDOR_DEMO_${role}_PHONE`) ?? '',
       name: env(`VITE_VENDOR_DEMO_${role}_NAME`) ?? '',

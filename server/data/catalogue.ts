@@ -66,7 +66,14 @@ export class Catalogue {
   reviewsOf(productId: number): JsonObject[] {
     return this.data.reviews
       .filter((r) => r.productId === productId)
-      .map((r) => ({ id: r.id, reviewer_name: r.reviewerName, rating: r.rating, comment: r.comment, tags_json: [...r.tags], created_at: r.createdAt }));
+      .map((r) => ({
+        id: r.id,
+        reviewer_name: r.reviewerName,
+        rating: r.rating,
+        comment: r.comment,
+        tags_json: [...r.tags],
+        created_at: r.createdAt,
+      }));
   }
 
   similarTo(product: ProductRow, limit = 8): ProductRow[] {
@@ -139,7 +146,9 @@ export class Catalogue {
       solvanta_price: product.solvantaPrice,
       badge: product.badge,
       image_url: product.imageless ? null : mediaPath.product(product.slug),
-      gallery: product.imageless ? [] : [mediaPath.product(product.slug), mediaPath.product(product.slug, 1), mediaPath.product(product.slug, 2)],
+      gallery: product.imageless
+        ? []
+        : [mediaPath.product(product.slug), mediaPath.product(product.slug, 1), mediaPath.product(product.slug, 2)],
       rating: product.rating,
       rating_count: product.ratingCount,
       category_id: product.categoryId,

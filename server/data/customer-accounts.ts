@@ -15,7 +15,8 @@ function digits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-export type Registration = { readonly kind: 'created'; readonly customer: CustomerRow } | { readonly kind: 'exists' } | { readonly kind: 'full' };
+export type Registration =
+  { readonly kind: 'created'; readonly customer: CustomerRow } | { readonly kind: 'exists' } | { readonly kind: 'full' };
 
 /** The customers' accounts, by phone, at most `MAX_CUSTOMERS` of them. */
 export class CustomerAccounts {

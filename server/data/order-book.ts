@@ -1,6 +1,16 @@
 import { randomInt } from 'node:crypto';
 import { MAX_ORDER_CHARACTERS, MAX_ORDERS } from '../limits';
-import { decideOrder, isOpenStatus, orderStage, ORDER_ROAD, type DecideOutcome, type OrderClock, type OrderDecision, type OrderStage, type StoreDecisionInput } from './order-life';
+import {
+  decideOrder,
+  isOpenStatus,
+  orderStage,
+  ORDER_ROAD,
+  type DecideOutcome,
+  type OrderClock,
+  type OrderDecision,
+  type OrderStage,
+  type StoreDecisionInput,
+} from './order-life';
 import type { HubRow, JsonObject } from './shop-types';
 
 export interface OrderRow {
@@ -34,7 +44,10 @@ export interface OrderRow {
 }
 
 /** What a customer's order carries; the book adds its number, code, time, hub and rider. */
-export type NewOrder = Omit<OrderRow, 'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'decision' | 'review'>;
+export type NewOrder = Omit<
+  OrderRow,
+  'id' | 'orderNumber' | 'deliveryOtp' | 'createdAt' | 'hub' | 'riderName' | 'riderPhone' | 'fixedStatus' | 'decision' | 'review'
+>;
 
 /** An order the shop starts with; the book gives it its id and rider. */
 export type PastOrder = Omit<OrderRow, 'id' | 'riderName' | 'riderPhone'>;
@@ -162,7 +175,12 @@ export class OrderBook {
 
   /** The store's accept or reject; refused once the store decided or the order has left the store. */
   decide(order: OrderRow, input: StoreDecisionInput): DecideOutcome {
-    const outcome = decideOrder({ placedAt: order.createdAt, decision: order.decision, fixedStatus: order.fixedStatus }, input, this.now(), this.clock);
+    const outcome = decideOrder(
+      { placedAt: order.createdAt, decision: order.decision, fixedStatus: order.fixedStatus },
+      input,
+      this.now(),
+      this.clock,
+    );
     if (outcome.ok) order.decision = outcome.decision;
     return outcome;
   }

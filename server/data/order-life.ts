@@ -73,7 +73,8 @@ export function isOpenStatus(customerStatus: string): boolean {
   return customerStatus !== 'delivered' && customerStatus !== 'rejected';
 }
 
-export type StoreDecisionInput = { readonly kind: 'accept'; readonly prepTimeMins: number } | { readonly kind: 'reject'; readonly reason: string };
+export type StoreDecisionInput =
+  { readonly kind: 'accept'; readonly prepTimeMins: number } | { readonly kind: 'reject'; readonly reason: string };
 
 export type DecideOutcome =
   | { readonly ok: true; readonly decision: OrderDecision }

@@ -6,10 +6,24 @@ import type { JsonObject } from './shop-types';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const BASKETS: readonly (readonly (readonly [title: string, qty: number])[])[] = [
-  [['Toned Fresh Milk', 2], ['Multigrain Bread', 1], ['Brown Eggs', 1]],
-  [['Assam Masala Chai', 1], ['Wild Forest Honey', 1], ['Tomato Basil Soup Mix', 2]],
-  [['Vitamin C Face Serum', 1], ['SPF 50 Sunscreen Gel', 1]],
-  [['Toned Fresh Milk', 1], ['Assam Masala Chai', 1]],
+  [
+    ['Toned Fresh Milk', 2],
+    ['Multigrain Bread', 1],
+    ['Brown Eggs', 1],
+  ],
+  [
+    ['Assam Masala Chai', 1],
+    ['Wild Forest Honey', 1],
+    ['Tomato Basil Soup Mix', 2],
+  ],
+  [
+    ['Vitamin C Face Serum', 1],
+    ['SPF 50 Sunscreen Gel', 1],
+  ],
+  [
+    ['Toned Fresh Milk', 1],
+    ['Assam Masala Chai', 1],
+  ],
 ];
 
 /** The delivered orders a fresh shop already has, newest first, three days apart, so "order again" has something to show. */
@@ -18,7 +32,15 @@ export function pastOrders(data: SeedData, now: number): PastOrder[] {
   return BASKETS.map((basket, index) => {
     const items: JsonObject[] = basket.map(([title, qty]) => {
       const p = pick(title);
-      return { product_id: p.id, title: p.title, qty, unit_size: p.unitSize, price: p.sellingPrice, mrp: p.mrp, image_url: mediaPath.product(p.slug) };
+      return {
+        product_id: p.id,
+        title: p.title,
+        qty,
+        unit_size: p.unitSize,
+        price: p.sellingPrice,
+        mrp: p.mrp,
+        image_url: mediaPath.product(p.slug),
+      };
     });
     const subtotal = basket.reduce((sum, [title, qty]) => sum + pick(title).sellingPrice * qty, 0);
     const deliveryFee = subtotal >= 99 ? 0 : 25;

@@ -86,7 +86,15 @@ export class ProductSearch {
   private matchesText(product: ProductRow, text: string): boolean {
     const category = this.catalogue.categoryById(product.categoryId);
     const sub = category?.subcategories.find((s) => s.id === product.subcategoryId);
-    const haystack = [product.title, this.catalogue.brandById(product.brandId)?.name ?? '', category?.name ?? '', category?.slug ?? '', sub?.name ?? '', product.description, ...product.sectionKeys]
+    const haystack = [
+      product.title,
+      this.catalogue.brandById(product.brandId)?.name ?? '',
+      category?.name ?? '',
+      category?.slug ?? '',
+      sub?.name ?? '',
+      product.description,
+      ...product.sectionKeys,
+    ]
       .join(' ')
       .toLowerCase();
     return text

@@ -119,13 +119,70 @@ const BRANDS: readonly BrandRow[] = [
 ];
 
 const STORES: readonly StoreRow[] = [
-  { id: 1, title: 'Pooja Store', slug: 'pooja-store', tagline: 'Diyas, incense and festive needs', icon: '🪔', themeColor: '#C2410C', categorySlugs: ['decor'] },
-  { id: 2, title: 'Winter Care', slug: 'winter-care', tagline: 'Warm drinks, soups and remedies', icon: '❄️', themeColor: '#2563EB', categorySlugs: ['winter'] },
-  { id: 3, title: 'Gadget Hub', slug: 'gadget-hub', tagline: 'Audio, chargers and smart wear', icon: '🎧', themeColor: '#7C3AED', categorySlugs: ['electronics'] },
-  { id: 4, title: 'Gift Studio', slug: 'gift-studio', tagline: 'Chocolates and hampers to delight', icon: '🎁', themeColor: '#E11D48', categorySlugs: ['gifting', 'imported'] },
-  { id: 5, title: 'Glow Corner', slug: 'glow-corner', tagline: 'Skin, hair and body care', icon: '✨', themeColor: '#DB2777', categorySlugs: ['beauty-personal-care'] },
-  { id: 6, title: 'Kids Zone', slug: 'kids-zone', tagline: 'Toys, books and treats', icon: '🧸', themeColor: '#F97316', categorySlugs: ['kids'] },
-  { id: 7, title: 'Pet Store', slug: 'pets', tagline: 'Food, treats and toys for pets', icon: '🐾', themeColor: '#B45309', categorySlugs: [], bareRecord: true },
+  {
+    id: 1,
+    title: 'Pooja Store',
+    slug: 'pooja-store',
+    tagline: 'Diyas, incense and festive needs',
+    icon: '🪔',
+    themeColor: '#C2410C',
+    categorySlugs: ['decor'],
+  },
+  {
+    id: 2,
+    title: 'Winter Care',
+    slug: 'winter-care',
+    tagline: 'Warm drinks, soups and remedies',
+    icon: '❄️',
+    themeColor: '#2563EB',
+    categorySlugs: ['winter'],
+  },
+  {
+    id: 3,
+    title: 'Gadget Hub',
+    slug: 'gadget-hub',
+    tagline: 'Audio, chargers and smart wear',
+    icon: '🎧',
+    themeColor: '#7C3AED',
+    categorySlugs: ['electronics'],
+  },
+  {
+    id: 4,
+    title: 'Gift Studio',
+    slug: 'gift-studio',
+    tagline: 'Chocolates and hampers to delight',
+    icon: '🎁',
+    themeColor: '#E11D48',
+    categorySlugs: ['gifting', 'imported'],
+  },
+  {
+    id: 5,
+    title: 'Glow Corner',
+    slug: 'glow-corner',
+    tagline: 'Skin, hair and body care',
+    icon: '✨',
+    themeColor: '#DB2777',
+    categorySlugs: ['beauty-personal-care'],
+  },
+  {
+    id: 6,
+    title: 'Kids Zone',
+    slug: 'kids-zone',
+    tagline: 'Toys, books and treats',
+    icon: '🧸',
+    themeColor: '#F97316',
+    categorySlugs: ['kids'],
+  },
+  {
+    id: 7,
+    title: 'Pet Store',
+    slug: 'pets',
+    tagline: 'Food, treats and toys for pets',
+    icon: '🐾',
+    themeColor: '#B45309',
+    categorySlugs: [],
+    bareRecord: true,
+  },
 ];
 
 interface ProductSeed {
@@ -297,15 +354,69 @@ function benchSeeds(count: number): ProductSeed[] {
 }
 
 const SECTIONS: readonly Omit<SectionRow, 'id' | 'productIds'>[] = [
-  { sectionKey: 'fresh_daily', title: 'Fresh Every Morning', tagline: 'Milk, fruits and vegetables in minutes', type: 'products', bgGradient: 'linear-gradient(135deg, #E8F7EE, #FFFFFF)' },
-  { sectionKey: 'electronics_deals', title: 'Gadget Deals', tagline: 'Audio, chargers and power banks', type: 'products', bgGradient: 'linear-gradient(135deg, #EDE9FE, #FFFFFF)' },
-  { sectionKey: 'winter_warmers', title: 'Winter Warmers', tagline: 'Soups, chai and honey for chilly evenings', type: 'products', bgGradient: 'linear-gradient(135deg, #DBEAFE, #FFFFFF)' },
-  { sectionKey: 'daily_skincare', title: 'Daily Skincare', tagline: 'Serums, sunscreen and more', type: 'products', bgGradient: 'linear-gradient(135deg, #FCE7F3, #FFFFFF)' },
-  { sectionKey: 'gifting_celebrations', title: 'Gifts & Celebrations', tagline: 'Chocolates and hampers', type: 'products', bgGradient: 'linear-gradient(135deg, #FFE4E6, #FFFFFF)' },
-  { sectionKey: 'home_decor', title: 'Decor & Diyas', tagline: 'Lamps, plants and candles', type: 'products', bgGradient: 'linear-gradient(135deg, #FEF3C7, #FFFFFF)' },
-  { sectionKey: 'snack_attack', title: 'Snack Attack', tagline: null, type: 'products', bgGradient: 'linear-gradient(135deg, #FFEDD5, #FFFFFF)' },
-  { sectionKey: 'pantry_staples', title: 'Pantry Staples', tagline: 'Atta, rice and oil at club prices', type: 'products', bgGradient: 'linear-gradient(135deg, #FEF9C3, #FFFFFF)' },
-  { sectionKey: 'top_discount', title: 'Biggest Savings Today', tagline: 'The deepest discounts in the store', type: 'products', bgGradient: 'linear-gradient(135deg, #DCFCE7, #FFFFFF)' },
+  {
+    sectionKey: 'fresh_daily',
+    title: 'Fresh Every Morning',
+    tagline: 'Milk, fruits and vegetables in minutes',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #E8F7EE, #FFFFFF)',
+  },
+  {
+    sectionKey: 'electronics_deals',
+    title: 'Gadget Deals',
+    tagline: 'Audio, chargers and power banks',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #EDE9FE, #FFFFFF)',
+  },
+  {
+    sectionKey: 'winter_warmers',
+    title: 'Winter Warmers',
+    tagline: 'Soups, chai and honey for chilly evenings',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #DBEAFE, #FFFFFF)',
+  },
+  {
+    sectionKey: 'daily_skincare',
+    title: 'Daily Skincare',
+    tagline: 'Serums, sunscreen and more',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #FCE7F3, #FFFFFF)',
+  },
+  {
+    sectionKey: 'gifting_celebrations',
+    title: 'Gifts & Celebrations',
+    tagline: 'Chocolates and hampers',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #FFE4E6, #FFFFFF)',
+  },
+  {
+    sectionKey: 'home_decor',
+    title: 'Decor & Diyas',
+    tagline: 'Lamps, plants and candles',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #FEF3C7, #FFFFFF)',
+  },
+  {
+    sectionKey: 'snack_attack',
+    title: 'Snack Attack',
+    tagline: null,
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #FFEDD5, #FFFFFF)',
+  },
+  {
+    sectionKey: 'pantry_staples',
+    title: 'Pantry Staples',
+    tagline: 'Atta, rice and oil at club prices',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #FEF9C3, #FFFFFF)',
+  },
+  {
+    sectionKey: 'top_discount',
+    title: 'Biggest Savings Today',
+    tagline: 'The deepest discounts in the store',
+    type: 'products',
+    bgGradient: 'linear-gradient(135deg, #DCFCE7, #FFFFFF)',
+  },
 ];
 
 const REVIEWERS = ['Ananya', 'Rohit', 'Sneha', 'Vikram', 'Priya', 'Arjun', 'Kavya', 'Manish'];
@@ -330,7 +441,8 @@ function buildProducts(categories: readonly CategoryRow[], rows: readonly Produc
     if (!brand) throw new Error(`seed: unknown brand ${row.brand}`);
     const subRow = row.sub ? cat.subcategories.find((s) => s.name === row.sub) : undefined;
     const child = row.child ? subRow?.children.find((c) => c.name === row.child) : undefined;
-    const store = row.store === undefined ? stores.find((s) => s.categorySlugs.includes(cat.slug)) : stores.find((s) => s.slug === row.store);
+    const store =
+      row.store === undefined ? stores.find((s) => s.categorySlugs.includes(cat.slug)) : stores.find((s) => s.slug === row.store);
     if (row.store !== undefined && !store) throw new Error(`seed: unknown store ${row.store}`);
     const variants: VariantRow[] = (row.variants ?? []).map(([label, unitSize, mrp, sellingPrice]) => ({
       id: variantId++,
@@ -418,11 +530,51 @@ function ring(centre: { lat: number; lng: number }, radiusDeg: number, points = 
 }
 
 const HUBS: readonly HubRow[] = [
-  { id: 1, name: 'Zelvio Dark Store - Khallikote Main Road', address: 'Main Road, Khallikote NAC, Ganjam 761030', latitude: 19.6195, longitude: 85.0812, radiusKm: 4, city: SEED_CITY },
-  { id: 2, name: 'Zelvio Dark Store - College Road', address: 'College Road, Khallikote, Ganjam 761030', latitude: 19.6242, longitude: 85.0761, radiusKm: 3, city: SEED_CITY },
-  { id: 3, name: 'Zelvio Dark Store - Rambha', address: 'Station Road, Rambha, Ganjam 761028', latitude: 19.5179, longitude: 85.0957, radiusKm: 5, city: 'Rambha' },
-  { id: 4, name: 'Zelvio Dark Store - Vijay Nagar', address: 'Scheme 54, Vijay Nagar, Indore, MP 452010', latitude: 22.7519, longitude: 75.8952, radiusKm: 4, city: 'Indore' },
-  { id: 5, name: 'Zelvio Dark Store - New Palasia', address: '56 Dukan Road, New Palasia, Indore, MP 452001', latitude: 22.7251, longitude: 75.8826, radiusKm: 3, city: 'Indore' },
+  {
+    id: 1,
+    name: 'Zelvio Dark Store - Khallikote Main Road',
+    address: 'Main Road, Khallikote NAC, Ganjam 761030',
+    latitude: 19.6195,
+    longitude: 85.0812,
+    radiusKm: 4,
+    city: SEED_CITY,
+  },
+  {
+    id: 2,
+    name: 'Zelvio Dark Store - College Road',
+    address: 'College Road, Khallikote, Ganjam 761030',
+    latitude: 19.6242,
+    longitude: 85.0761,
+    radiusKm: 3,
+    city: SEED_CITY,
+  },
+  {
+    id: 3,
+    name: 'Zelvio Dark Store - Rambha',
+    address: 'Station Road, Rambha, Ganjam 761028',
+    latitude: 19.5179,
+    longitude: 85.0957,
+    radiusKm: 5,
+    city: 'Rambha',
+  },
+  {
+    id: 4,
+    name: 'Zelvio Dark Store - Vijay Nagar',
+    address: 'Scheme 54, Vijay Nagar, Indore, MP 452010',
+    latitude: 22.7519,
+    longitude: 75.8952,
+    radiusKm: 4,
+    city: 'Indore',
+  },
+  {
+    id: 5,
+    name: 'Zelvio Dark Store - New Palasia',
+    address: '56 Dukan Road, New Palasia, Indore, MP 452001',
+    latitude: 22.7251,
+    longitude: 75.8826,
+    radiusKm: 3,
+    city: 'Indore',
+  },
 ];
 
 const ZONES: readonly ZoneRow[] = [
@@ -434,11 +586,62 @@ const ZONES: readonly ZoneRow[] = [
 function buildVideoAds(products: readonly ProductRow[]): VideoAdRow[] {
   const byTitle = (title: string) => products.find((p) => p.title === title)?.id ?? null;
   return [
-    { id: 1, brandName: 'Voltaro', title: 'Music that moves with you', ctaText: 'Shop Earbuds', slug: 'voltaro-earbuds', color: '#7C3AED', targetUrl: null, targetProductId: byTitle('Wireless Earbuds Pro'), durationSec: 15 },
-    { id: 2, brandName: 'Velvetto', title: 'Gift a box of smiles', ctaText: 'Explore Gifts', slug: 'velvetto-gifts', color: '#7C2D12', targetUrl: null, targetProductId: byTitle('Assorted Truffle Box'), durationSec: 12 },
-    { id: 3, brandName: 'Brewmitra', title: 'Chai for every chilly evening', ctaText: 'Brew Now', slug: 'brewmitra-chai', color: '#065F46', targetUrl: null, targetProductId: null, durationSec: 10 },
-    { id: 4, brandName: 'Milkora', title: 'Fresh dairy every morning', ctaText: 'Visit Milkora', slug: 'milkora-dairy', color: '#2563EB', targetUrl: '/brand/Milkora', targetProductId: null, durationSec: 10 },
-    { id: 5, brandName: 'Zelvio Winter Fest', title: 'The winter fest is on', ctaText: 'See the offers', slug: 'winter-fest', color: '#0284C7', targetUrl: null, servedPage: '/promo/winter-fest', targetProductId: null, durationSec: 10 },
+    {
+      id: 1,
+      brandName: 'Voltaro',
+      title: 'Music that moves with you',
+      ctaText: 'Shop Earbuds',
+      slug: 'voltaro-earbuds',
+      color: '#7C3AED',
+      targetUrl: null,
+      targetProductId: byTitle('Wireless Earbuds Pro'),
+      durationSec: 15,
+    },
+    {
+      id: 2,
+      brandName: 'Velvetto',
+      title: 'Gift a box of smiles',
+      ctaText: 'Explore Gifts',
+      slug: 'velvetto-gifts',
+      color: '#7C2D12',
+      targetUrl: null,
+      targetProductId: byTitle('Assorted Truffle Box'),
+      durationSec: 12,
+    },
+    {
+      id: 3,
+      brandName: 'Brewmitra',
+      title: 'Chai for every chilly evening',
+      ctaText: 'Brew Now',
+      slug: 'brewmitra-chai',
+      color: '#065F46',
+      targetUrl: null,
+      targetProductId: null,
+      durationSec: 10,
+    },
+    {
+      id: 4,
+      brandName: 'Milkora',
+      title: 'Fresh dairy every morning',
+      ctaText: 'Visit Milkora',
+      slug: 'milkora-dairy',
+      color: '#2563EB',
+      targetUrl: '/brand/Milkora',
+      targetProductId: null,
+      durationSec: 10,
+    },
+    {
+      id: 5,
+      brandName: 'Zelvio Winter Fest',
+      title: 'The winter fest is on',
+      ctaText: 'See the offers',
+      slug: 'winter-fest',
+      color: '#0284C7',
+      targetUrl: null,
+      servedPage: '/promo/winter-fest',
+      targetProductId: null,
+      durationSec: 10,
+    },
   ];
 }
 

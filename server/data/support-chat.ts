@@ -86,8 +86,13 @@ export class SupportDesk {
   open(orderNumber: string | null, phone: string | null, name: string | null): Opened {
     const existing = this.find(orderNumber, phone);
     if (existing) return { kind: 'opened', conversation: existing };
-    const greeting = this.message('agent', 'Zelvio Support Hero', `Hello ${name ?? 'there'}! How can we assist you with order ${orderNumber ?? 'today'}?`);
-    if (this.byId.size >= this.bounds.maxConversations || this.characters + weight(greeting) > this.bounds.maxCharacters) return { kind: 'full' };
+    const greeting = this.message(
+      'agent',
+      'Zelvio Support Hero',
+      `Hello ${name ?? 'there'}! How can we assist you with order ${orderNumber ?? 'today'}?`,
+    );
+    if (this.byId.size >= this.bounds.maxConversations || this.characters + weight(greeting) > this.bounds.maxCharacters)
+      return { kind: 'full' };
     const conversation: ConversationRow = {
       id: this.newConversationId(),
       orderNumber,
@@ -146,7 +151,10 @@ export class SupportDesk {
         : 'Thanks for reaching out! A support hero will reply here shortly.';
     const answer = this.message('agent', 'Zelvio Support Hero', text);
     // Room for it was kept when the customer's message was taken; the desk's total may still be spent.
-    if (conversation.messages.length < this.bounds.maxMessagesPerConversation && this.characters + weight(answer) <= this.bounds.maxCharacters) {
+    if (
+      conversation.messages.length < this.bounds.maxMessagesPerConversation &&
+      this.characters + weight(answer) <= this.bounds.maxCharacters
+    ) {
       this.keep(conversation, answer);
     }
   }
@@ -157,7 +165,13 @@ export class SupportDesk {
   }
 
   private message(senderType: string, senderName: string, text: string): ChatMessageRow {
-    return { id: this.nextMessageId++, sender_type: senderType, sender_name: senderName, message: text, created_at: new Date(this.now()).toISOString() };
+    return {
+      id: this.nextMessageId++,
+      sender_type: senderType,
+      sender_name: senderName,
+      message: text,
+      created_at: new Date(this.now()).toISOString(),
+    };
   }
 
   /**

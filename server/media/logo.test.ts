@@ -18,7 +18,9 @@ function decode(png: Buffer): { width: number; height: number; channels: number;
   const channels = header[9] === 6 ? 4 : 3;
   const raw = inflateSync(chunks.get('IDAT')!);
   expect(raw.length).toBe(height * (1 + width * channels));
-  const pixel = (x: number, y: number) => [...raw.subarray(y * (1 + width * channels) + 1 + x * channels, y * (1 + width * channels) + 1 + (x + 1) * channels)];
+  const pixel = (x: number, y: number) => [
+    ...raw.subarray(y * (1 + width * channels) + 1 + x * channels, y * (1 + width * channels) + 1 + (x + 1) * channels),
+  ];
   return { width, height, channels, pixel };
 }
 

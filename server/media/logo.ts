@@ -24,11 +24,56 @@ function wordmarkStrokes(): Point[][] {
   const mid = xTop + r;
   const gap = 18;
   const glyphs: { width: number; draw: (x: number) => Point[][] }[] = [
-    { width: 38, draw: (x) => [[[x, top], [x + 38, top], [x, base], [x + 38, base]]] },
-    { width: 2 * r, draw: (x) => [arc(x + r, mid, r, 0, 315), [[x, mid], [x + 2 * r, mid]]] },
-    { width: 0, draw: (x) => [[[x, top - 4], [x, base]]] },
-    { width: 34, draw: (x) => [[[x, xTop], [x + 17, base], [x + 34, xTop]]] },
-    { width: 0, draw: (x) => [[[x, xTop], [x, base]], [[x, top]]] },
+    {
+      width: 38,
+      draw: (x) => [
+        [
+          [x, top],
+          [x + 38, top],
+          [x, base],
+          [x + 38, base],
+        ],
+      ],
+    },
+    {
+      width: 2 * r,
+      draw: (x) => [
+        arc(x + r, mid, r, 0, 315),
+        [
+          [x, mid],
+          [x + 2 * r, mid],
+        ],
+      ],
+    },
+    {
+      width: 0,
+      draw: (x) => [
+        [
+          [x, top - 4],
+          [x, base],
+        ],
+      ],
+    },
+    {
+      width: 34,
+      draw: (x) => [
+        [
+          [x, xTop],
+          [x + 17, base],
+          [x + 34, xTop],
+        ],
+      ],
+    },
+    {
+      width: 0,
+      draw: (x) => [
+        [
+          [x, xTop],
+          [x, base],
+        ],
+        [[x, top]],
+      ],
+    },
     { width: 2 * r, draw: (x) => [arc(x + r, mid, r, 0, 360)] },
   ];
   const total = glyphs.reduce((sum, glyph) => sum + glyph.width, 0) + gap * (glyphs.length - 1);
@@ -71,7 +116,14 @@ export function wordmarkLogoPng(): Buffer {
   const reach = half + 1;
   const segments = wordmarkStrokes()
     .flatMap((line) => (line.length === 1 ? [[line[0], line[0]] as const] : line.slice(1).map((point, i) => [line[i], point] as const)))
-    .map(([a, b]) => [a, b, [Math.min(a[0], b[0]) - reach, Math.min(a[1], b[1]) - reach, Math.max(a[0], b[0]) + reach, Math.max(a[1], b[1]) + reach]] as const);
+    .map(
+      ([a, b]) =>
+        [
+          a,
+          b,
+          [Math.min(a[0], b[0]) - reach, Math.min(a[1], b[1]) - reach, Math.max(a[0], b[0]) + reach, Math.max(a[1], b[1]) + reach],
+        ] as const,
+    );
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {

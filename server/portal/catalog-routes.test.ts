@@ -12,7 +12,17 @@ interface ProductJson {
   variants: { id: number; label: string }[];
 }
 
-const newProduct = { title: 'Malwa Farm Honey', mrp: 199, selling_price: 149.4, stock_quantity: 12, unit_size: '250 g', is_one_rupee_item: false, is_solvanta: false, category_id: 1, variants: [] };
+const newProduct = {
+  title: 'Malwa Farm Honey',
+  mrp: 199,
+  selling_price: 149.4,
+  stock_quantity: 12,
+  unit_size: '250 g',
+  is_one_rupee_item: false,
+  is_solvanta: false,
+  category_id: 1,
+  variants: [],
+};
 
 interface Part {
   readonly name: string;
@@ -47,7 +57,11 @@ function fields(values: Record<string, string>): Part[] {
 
 async function multipart(fixture: ReturnType<typeof vendorFixture>, token: string, path: string, parts: readonly Part[]) {
   const { body, type } = encodeMultipart(parts);
-  const response = await fixture.app.request(path, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body });
+  const response = await fixture.app.request(path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+    body,
+  });
   return { status: response.status, json: (await response.json()) as { success: boolean; data: unknown; message?: string } };
 }
 
@@ -67,10 +81,15 @@ describe('catalogue list', () => {
   it('finds a barcode that holds letters whatever the case of the query', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
-    const latte = (await fixture.call('POST', '/api/v1/vendor/products', { token, body: { ...newProduct, title: 'Cold Latte', barcode: 'LAT-1' } })).data as ProductJson;
+    const latte = (
+      await fixture.call('POST', '/api/v1/vendor/products', { token, body: { ...newProduct, title: 'Cold Latte', barcode: 'LAT-1' } })
+    ).data as ProductJson;
     for (const query of ['LAT-1', 'lat-1', 'At-']) {
       const found = (await fixture.call('GET', `/api/v1/vendor/products?q=${query}`, { token })).data as ProductJson[];
-      expect(found.map((product) => product.id), query).toEqual([latte.id]);
+      expect(
+        found.map((product) => product.id),
+        query,
+      ).toEqual([latte.id]);
     }
   });
 });
@@ -89,10 +108,28 @@ describe('saving a product', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     const atta = fixture.backend.store.products.find((product) => product.variants.length > 0)!;
-    const variants = atta.variants.map((variant) => ({ id: variant.id, label: variant.label, unit_size: variant.unitSize, mrp: variant.mrpPaise / 100, selling_price: variant.sellingPaise / 100, stock_quantity: variant.stockQuantity }));
+    const variants = atta.variants.map((variant) => ({
+      id: variant.id,
+      label: variant.label,
+      unit_size: variant.unitSize,
+      mrp: variant.mrpPaise / 100,
+      selling_price: variant.sellingPaise / 100,
+      stock_quantity: variant.stockQuantity,
+    }));
     const reply = await fixture.call('POST', '/api/v1/vendor/products', {
       token,
-      body: { id: atta.id, title: atta.title, mrp: 295, selling_price: 245, stock_quantity: 20, barcode: atta.barcode, is_one_rupee_item: false, is_solvanta: true, solvanta_price: 234, variants },
+      body: {
+        id: atta.id,
+        title: atta.title,
+        mrp: 295,
+        selling_price: 245,
+        stock_quantity: 20,
+        barcode: atta.barcode,
+        is_one_rupee_item: false,
+        is_solvanta: true,
+        solvanta_price: 234,
+        variants,
+      },
     });
     expect(reply.status).toBe(200);
     const data = reply.data as ProductJson;
@@ -110,7 +147,12 @@ describe('saving a product', () => {
     ['an image address with another scheme', 'owner', { image_url: 'javascript:alert(1)' }, 400],
     ['an image address of another host without a scheme', 'owner', { image_url: '//pictures.example/milk.png' }, 400],
     ['an image address outside the picture paths', 'owner', { image_url: '/api/v1/vendor/staff' }, 400],
-    ['a variant priced above its MRP', 'owner', { variants: [{ label: '1 kg', unit_size: '1 kg', mrp: 99, selling_price: 120, stock_quantity: 20 }] }, 400],
+    [
+      'a variant priced above its MRP',
+      'owner',
+      { variants: [{ label: '1 kg', unit_size: '1 kg', mrp: 99, selling_price: 120, stock_quantity: 20 }] },
+      400,
+    ],
     ['a ₹1 offer without "promos.manage"', 'inventory', { is_one_rupee_item: true }, 403],
     ['a save without "products.manage"', 'salesman', {}, 403],
   ] as const)('refuses %s', async (_case, role, change, status) => {
@@ -144,7 +186,18 @@ describe('saving a product', () => {
     const { token } = await fixture.login('owner');
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
     const reply = await multipart(fixture, token, '/api/v1/vendor/products', [
-      ...fields({ title: 'Crispo Nachos', mrp: '45.0', selling_price: '40.0', stock_quantity: '8', unit_size: '', barcode: '', rack_location: '', rack_barcode: '', is_one_rupee_item: '0', is_solvanta: '0' }),
+      ...fields({
+        title: 'Crispo Nachos',
+        mrp: '45.0',
+        selling_price: '40.0',
+        stock_quantity: '8',
+        unit_size: '',
+        barcode: '',
+        rack_location: '',
+        rack_barcode: '',
+        is_one_rupee_item: '0',
+        is_solvanta: '0',
+      }),
       { name: 'image_file', value: png, filename: '../../etc/passwd.png', type: 'image/png' },
     ]);
     expect(reply.status).toBe(201);
@@ -184,7 +237,14 @@ describe('setting stock', () => {
     const { token } = await fixture.login('inventory');
     const reply = await fixture.call('POST', '/api/v1/vendor/products/2/stock', { token, body: { stock_quantity: 7 } });
     expect(reply.data).toMatchObject({ id: 2, stock_quantity: 7 });
-    expect(fixture.backend.store.movements[0]).toMatchObject({ productId: 2, movementType: 'in', quantity: 3, stockBefore: 4, stockAfter: 7, staffName: 'Kavita Rathore' });
+    expect(fixture.backend.store.movements[0]).toMatchObject({
+      productId: 2,
+      movementType: 'in',
+      quantity: 3,
+      stockBefore: 4,
+      stockAfter: 7,
+      staffName: 'Kavita Rathore',
+    });
   });
 
   it.each([
@@ -230,7 +290,9 @@ describe('CSV import', () => {
         { line: 10, reason: 'selling_price must be at most ₹10,00,000' },
       ],
     });
-    expect(fixture.backend.store.products.map((product) => product.title)).toEqual(expect.arrayContaining(['Poha, thick', 'Moong Dal', 'Jaggery']));
+    expect(fixture.backend.store.products.map((product) => product.title)).toEqual(
+      expect.arrayContaining(['Poha, thick', 'Moong Dal', 'Jaggery']),
+    );
   });
 
   it('numbers lines as the file does and tells what is wrong with a line of the wrong shape', async () => {
@@ -266,8 +328,14 @@ describe('CSV import', () => {
     const { token } = await fixture.login('owner');
     const count = fixture.backend.store.products.length;
     const rows = Array.from({ length: 2001 }, (_, index) => `Item ${String(index)},10`);
-    const reply = await fixture.call('POST', '/api/v1/vendor/products/bulk-upload', { token, body: { csv_text: ['title,selling_price', ...rows].join('\n') } });
-    expect(reply.json).toEqual({ success: false, message: 'The CSV may hold at most 2,000 product rows; this one has 2,001. Split it and import each part.' });
+    const reply = await fixture.call('POST', '/api/v1/vendor/products/bulk-upload', {
+      token,
+      body: { csv_text: ['title,selling_price', ...rows].join('\n') },
+    });
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The CSV may hold at most 2,000 product rows; this one has 2,001. Split it and import each part.',
+    });
     expect(fixture.backend.store.products).toHaveLength(count);
   });
 
@@ -308,7 +376,9 @@ describe('CSV import', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     const count = fixture.backend.store.products.length;
-    const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [{ name: 'csv_file', value: new Uint8Array(bytes), filename: 'catalog.csv', type: 'text/csv' }]);
+    const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [
+      { name: 'csv_file', value: new Uint8Array(bytes), filename: 'catalog.csv', type: 'text/csv' },
+    ]);
     expect(reply.status).toBe(400);
     expect(reply.json.message).toBe('The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.');
     expect(fixture.backend.store.products).toHaveLength(count);
@@ -318,7 +388,9 @@ describe('CSV import', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     for (const text of [csvText, `\uFEFF${csvText.replace('Café Crème', 'Crème Brûlée')}`]) {
-      const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [{ name: 'csv_file', value: text, filename: 'catalog.csv', type: 'text/csv' }]);
+      const reply = await multipart(fixture, token, '/api/v1/vendor/products/bulk-upload', [
+        { name: 'csv_file', value: text, filename: 'catalog.csv', type: 'text/csv' },
+      ]);
       expect(reply.json.data).toMatchObject({ imported: 1 });
     }
     expect(fixture.backend.store.products.slice(-2).map((product) => product.title)).toEqual(['Café Crème', 'Crème Brûlée']);

@@ -5,7 +5,18 @@ import type { VendorBackend } from './vendor-backend';
 import { LOW_STOCK_THRESHOLD } from './dashboard-routes';
 import { readCsvLines } from '../../src/core/csv-lines';
 import { limitText, PORTAL_FIELD_LIMITS as LIMITS } from '../../src/core/portal-field-limits';
-import { aboveCeilingError, failed, paiseFractionError, readCount, readFlag, readMoney, readName, readStock, readText, type Read } from './field-readers';
+import {
+  aboveCeilingError,
+  failed,
+  paiseFractionError,
+  readCount,
+  readFlag,
+  readMoney,
+  readName,
+  readStock,
+  readText,
+  type Read,
+} from './field-readers';
 import { MAX_STOCK_QUANTITY, unsafeTextProblem } from '../limits';
 import { MAX_IMAGE_BYTES, type ProductImages } from './product-images';
 import { pathId, readJsonObject } from './request-body';
@@ -148,12 +159,40 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     const brand = optionId(fields.brand_id, 'brand', store.brands);
     const microStore = optionId(fields.micro_store_id, 'store', store.stores);
     const imageUrl = readText(fields.image_url, 'Image URL', LIMITS.imageUrl);
-    const reads = [title, mrp, selling, stock, unitSize, barcode, rackLocation, rackBarcode, oneRupee, solvanta, solvantaPrice, category, brand, microStore, imageUrl];
+    const reads = [
+      title,
+      mrp,
+      selling,
+      stock,
+      unitSize,
+      barcode,
+      rackLocation,
+      rackBarcode,
+      oneRupee,
+      solvanta,
+      solvantaPrice,
+      category,
+      brand,
+      microStore,
+      imageUrl,
+    ];
     for (const read of reads) if (failed(read)) return fail(c, 400, read.error);
     if (
-      failed(title) || failed(mrp) || failed(selling) || failed(stock) || failed(unitSize) || failed(barcode) || failed(rackLocation) ||
-      failed(rackBarcode) || failed(oneRupee) || failed(solvanta) || failed(solvantaPrice) || failed(category) || failed(brand) ||
-      failed(microStore) || failed(imageUrl)
+      failed(title) ||
+      failed(mrp) ||
+      failed(selling) ||
+      failed(stock) ||
+      failed(unitSize) ||
+      failed(barcode) ||
+      failed(rackLocation) ||
+      failed(rackBarcode) ||
+      failed(oneRupee) ||
+      failed(solvanta) ||
+      failed(solvantaPrice) ||
+      failed(category) ||
+      failed(brand) ||
+      failed(microStore) ||
+      failed(imageUrl)
     ) {
       return fail(c, 400, 'Invalid product.');
     }
@@ -167,12 +206,14 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
     if (sameCode && sameCode !== existing) {
       return fail(c, 409, 'Another product already has this barcode.');
     }
-    if (imageUrl.value && !IMAGE_ADDRESS.test(imageUrl.value)) return fail(c, 400, 'The image URL must start with http://, https://, /media/ or /uploads/.');
+    if (imageUrl.value && !IMAGE_ADDRESS.test(imageUrl.value))
+      return fail(c, 400, 'The image URL must start with http://, https://, /media/ or /uploads/.');
 
     const isOneRupeeItem = oneRupee.value ?? existing?.isOneRupeeItem ?? false;
     const isSolvanta = solvanta.value ?? existing?.isSolvanta ?? false;
     const solvantaPaise = isSolvanta ? (solvantaPrice.value ?? existing?.solvantaPricePaise) : undefined;
-    if (solvantaPaise !== undefined && solvantaPaise >= selling.value) return fail(c, 400, 'The Solvanta price must be below the selling price.');
+    if (solvantaPaise !== undefined && solvantaPaise >= selling.value)
+      return fail(c, 400, 'The Solvanta price must be below the selling price.');
     const offersChange =
       isOneRupeeItem !== (existing?.isOneRupeeItem ?? false) ||
       isSolvanta !== (existing?.isSolvanta ?? false) ||
@@ -221,7 +262,17 @@ export function catalogRoutes(backend: VendorBackend, images: ProductImages): Ho
       return ok(c, productJson(created), 201);
     }
     const stockAfter = values.stockQuantity;
-    for (const key of ['unitSize', 'barcode', 'rackLocation', 'rackBarcode', 'solvantaPricePaise', 'categoryId', 'brandId', 'microStoreId', 'imageUrl'] as const) {
+    for (const key of [
+      'unitSize',
+      'barcode',
+      'rackLocation',
+      'rackBarcode',
+      'solvantaPricePaise',
+      'categoryId',
+      'brandId',
+      'microStoreId',
+      'imageUrl',
+    ] as const) {
       delete existing[key];
     }
     Object.assign(existing, { ...values, stockQuantity: existing.stockQuantity, variants });
@@ -294,7 +345,8 @@ interface SkippedRow {
 
 /** Why a row's amount is skipped: its own refusal when it is an amount the import cannot take, else that it is none. */
 function amountReason(read: Read<number>, name: string): string {
-  if (failed(read) && (read.error === aboveCeilingError(name) || read.error === paiseFractionError(name))) return read.error.replace(/\.$/, '');
+  if (failed(read) && (read.error === aboveCeilingError(name) || read.error === paiseFractionError(name)))
+    return read.error.replace(/\.$/, '');
   return `${name} is not an amount above 0`;
 }
 
@@ -312,13 +364,19 @@ function rowByColumn(columns: readonly string[], fields: readonly string[]): Rec
 }
 
 /** Imports every CSV row it can and gives a reason, by line, for each row it skips. */
-export function importCsv(store: VendorStore, csv: string, staffName: string, mayOffer: boolean): { imported: number; skipped: number; skipped_rows: SkippedRow[] } | string {
+export function importCsv(
+  store: VendorStore,
+  csv: string,
+  staffName: string,
+  mayOffer: boolean,
+): { imported: number; skipped: number; skipped_rows: SkippedRow[] } | string {
   const { rows, problems } = readCsvLines(csv);
   const header = rows[0];
   if (!header) return 'The CSV needs at least the columns title and selling_price.';
   if (problems.some((problem) => problem.line < header.line)) return 'The header line of the CSV has a quote (") that is not closed.';
   const columns = header.fields.map((column) => column.trim().toLowerCase());
-  if (!columns.includes('title') || !columns.includes('selling_price')) return 'The CSV needs at least the columns title and selling_price.';
+  if (!columns.includes('title') || !columns.includes('selling_price'))
+    return 'The CSV needs at least the columns title and selling_price.';
   const dataRows = rows.slice(1);
   const rowCount = dataRows.length + problems.length;
   if (rowCount > LIMITS.csvRows) {
@@ -332,7 +390,10 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
       skippedRows.push({ line, reason });
     };
     const row = rowByColumn(columns, fields);
-    if (typeof row === 'string') { skip(row); continue; }
+    if (typeof row === 'string') {
+      skip(row);
+      continue;
+    }
     const title = (row.title ?? '').trim();
     const selling = readMoney(row.selling_price, 'selling_price');
     const mrp = readMoney(row.mrp === undefined || row.mrp.trim() === '' ? row.selling_price : row.mrp, 'mrp');
@@ -341,20 +402,62 @@ export function importCsv(store: VendorStore, csv: string, staffName: string, ma
     const category = readCount(row.category_id, 'category_id');
     const brand = readCount(row.brand_id, 'brand_id');
     const oneRupee = readFlag(row.is_one_rupee_item, 'is_one_rupee_item');
-    if (!title) { skip('title is missing'); continue; }
-    if (unsafeTextProblem(title.slice(0, 120), 'title')) { skip('title holds control or text-direction characters'); continue; }
-    if (!store.hasRoomForProducts()) { skip('the catalogue is full'); continue; }
-    if (failed(selling) || selling.value === undefined || selling.value <= 0) { skip(amountReason(selling, 'selling_price')); continue; }
-    if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) { skip(amountReason(mrp, 'mrp')); continue; }
-    if (selling.value > mrp.value) { skip('selling_price is above mrp'); continue; }
-    if (failed(stock) || stock.value === undefined) { skip('stock_quantity is not a whole number of 0 or more'); continue; }
-    if (stock.value > MAX_STOCK_QUANTITY) { skip(`stock_quantity must be at most ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}`); continue; }
-    if (barcode && !CODE.test(barcode)) { skip(`barcode is not up to ${String(LIMITS.barcode)} letters, digits and dashes`); continue; }
-    if (barcode && (seen.has(barcode.toUpperCase()) || store.findProductByBarcode(barcode))) { skip(`barcode ${barcode} is already in the catalogue`); continue; }
-    if (failed(category) || (category.value !== undefined && !store.categories.some((option) => option.id === category.value))) { skip('category_id is unknown'); continue; }
-    if (failed(brand) || (brand.value !== undefined && !store.brands.some((option) => option.id === brand.value))) { skip('brand_id is unknown'); continue; }
-    if (failed(oneRupee)) { skip('is_one_rupee_item is not 1 or 0'); continue; }
-    if (oneRupee.value && !mayOffer) { skip('₹1 offers need the "Solvanta & ₹1 Offers" permission'); continue; }
+    if (!title) {
+      skip('title is missing');
+      continue;
+    }
+    if (unsafeTextProblem(title.slice(0, 120), 'title')) {
+      skip('title holds control or text-direction characters');
+      continue;
+    }
+    if (!store.hasRoomForProducts()) {
+      skip('the catalogue is full');
+      continue;
+    }
+    if (failed(selling) || selling.value === undefined || selling.value <= 0) {
+      skip(amountReason(selling, 'selling_price'));
+      continue;
+    }
+    if (failed(mrp) || mrp.value === undefined || mrp.value <= 0) {
+      skip(amountReason(mrp, 'mrp'));
+      continue;
+    }
+    if (selling.value > mrp.value) {
+      skip('selling_price is above mrp');
+      continue;
+    }
+    if (failed(stock) || stock.value === undefined) {
+      skip('stock_quantity is not a whole number of 0 or more');
+      continue;
+    }
+    if (stock.value > MAX_STOCK_QUANTITY) {
+      skip(`stock_quantity must be at most ${MAX_STOCK_QUANTITY.toLocaleString('en-IN')}`);
+      continue;
+    }
+    if (barcode && !CODE.test(barcode)) {
+      skip(`barcode is not up to ${String(LIMITS.barcode)} letters, digits and dashes`);
+      continue;
+    }
+    if (barcode && (seen.has(barcode.toUpperCase()) || store.findProductByBarcode(barcode))) {
+      skip(`barcode ${barcode} is already in the catalogue`);
+      continue;
+    }
+    if (failed(category) || (category.value !== undefined && !store.categories.some((option) => option.id === category.value))) {
+      skip('category_id is unknown');
+      continue;
+    }
+    if (failed(brand) || (brand.value !== undefined && !store.brands.some((option) => option.id === brand.value))) {
+      skip('brand_id is unknown');
+      continue;
+    }
+    if (failed(oneRupee)) {
+      skip('is_one_rupee_item is not 1 or 0');
+      continue;
+    }
+    if (oneRupee.value && !mayOffer) {
+      skip('₹1 offers need the "Solvanta & ₹1 Offers" permission');
+      continue;
+    }
     if (barcode) seen.add(barcode.toUpperCase());
     const unitSize = (row.unit_size ?? '').trim().slice(0, LIMITS.unitSize);
     const rackLocation = (row.rack_location ?? '').trim().slice(0, LIMITS.rackLocation);

@@ -22,7 +22,12 @@ describe('codes typed in other letters', () => {
   it.each([
     ['a lookup', 'GET', '/api/v1/inventory/lookup/lat-1', undefined],
     ['a stock intake', 'POST', '/api/v1/inventory/stock-in', { barcode: 'lat-1', quantity: 2, staff_name: 'x' }],
-    ['a walk-in bill', 'POST', '/api/v1/inventory/offline-checkout', { items: [{ barcode: 'lat-1', qty: 1 }], payment_method: 'Cash', staff_name: 'x' }],
+    [
+      'a walk-in bill',
+      'POST',
+      '/api/v1/inventory/offline-checkout',
+      { items: [{ barcode: 'lat-1', qty: 1 }], payment_method: 'Cash', staff_name: 'x' },
+    ],
     ['a shelf check', 'POST', '/api/v1/inventory/verify-shelf', { product_barcode: 'lat-1', rack_barcode: 'rack-z9' }],
   ] as const)('find their product in %s', async (_case, method, path, body) => {
     const fixture = vendorFixture();
@@ -37,11 +42,23 @@ describe('stock in', () => {
   it('adds the delivered units, recorded under the signed-in member whatever name is sent', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('inventory');
-    const reply = await fixture.call('POST', '/api/v1/inventory/stock-in', { token, body: { barcode: ` ${MILK} `, quantity: 10, staff_name: 'Someone Else' } });
+    const reply = await fixture.call('POST', '/api/v1/inventory/stock-in', {
+      token,
+      body: { barcode: ` ${MILK} `, quantity: 10, staff_name: 'Someone Else' },
+    });
     expect(reply.status).toBe(200);
     expect((reply.data as { product: Record<string, unknown> }).product).toMatchObject({ title: 'Narmada Toned Milk', stock_quantity: 52 });
-    const movements = (await fixture.call('GET', '/api/v1/inventory/movements', { token })).data as { movements: Record<string, unknown>[] };
-    expect(movements.movements[0]).toMatchObject({ movement_type: 'in', channel: 'supplier', quantity: 10, stock_before: 42, stock_after: 52, product: { id: 1, title: 'Narmada Toned Milk' } });
+    const movements = (await fixture.call('GET', '/api/v1/inventory/movements', { token })).data as {
+      movements: Record<string, unknown>[];
+    };
+    expect(movements.movements[0]).toMatchObject({
+      movement_type: 'in',
+      channel: 'supplier',
+      quantity: 10,
+      stock_before: 42,
+      stock_after: 52,
+      product: { id: 1, title: 'Narmada Toned Milk' },
+    });
     expect(fixture.backend.store.movements[0]?.staffName).toBe('Kavita Rathore');
   });
 
@@ -65,7 +82,15 @@ describe('walk-in checkout', () => {
     const { token } = await fixture.login('owner');
     const reply = await fixture.call('POST', '/api/v1/inventory/offline-checkout', {
       token,
-      body: { items: [{ barcode: MILK, qty: 3 }, { barcode: '8906201100063', qty: 1 }, { barcode: MILK, qty: 1 }], payment_method: 'Cash', staff_name: 'Store Cashier' },
+      body: {
+        items: [
+          { barcode: MILK, qty: 3 },
+          { barcode: '8906201100063', qty: 1 },
+          { barcode: MILK, qty: 1 },
+        ],
+        payment_method: 'Cash',
+        staff_name: 'Store Cashier',
+      },
     });
     expect(reply.data).toEqual({ receipt_number: 'POS-20261230-001', total_amount: 4 * 28 + 20, payment_method: 'Cash' });
     expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(38);
@@ -78,7 +103,14 @@ describe('walk-in checkout', () => {
     const { token } = await fixture.login('owner');
     const reply = await fixture.call('POST', '/api/v1/inventory/offline-checkout', {
       token,
-      body: { items: [{ barcode: MILK, qty: 2 }, { barcode: '8906201100025', qty: 5 }], payment_method: 'UPI', staff_name: 'x' },
+      body: {
+        items: [
+          { barcode: MILK, qty: 2 },
+          { barcode: '8906201100025', qty: 5 },
+        ],
+        payment_method: 'UPI',
+        staff_name: 'x',
+      },
     });
     expect(reply.status).toBe(409);
     expect(reply.json?.message).toBe('Only 4 of Narmada Fresh Paneer in stock; nothing was billed.');
@@ -101,7 +133,8 @@ describe('walk-in checkout', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     const bill = { items: [{ barcode: MILK, qty: 2 }], payment_method: 'UPI', staff_name: 'Asha' };
-    const send = (body: unknown, key = 'bill-7f3a') => fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body, headers: { 'Idempotency-Key': key } });
+    const send = (body: unknown, key = 'bill-7f3a') =>
+      fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body, headers: { 'Idempotency-Key': key } });
     const movementsBefore = fixture.backend.store.movements.length;
     const first = await send(bill);
     const again = await send(bill);
@@ -126,7 +159,8 @@ describe('walk-in checkout', () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('owner');
     const bill = { items: [{ barcode: '8906201100025', qty: 5 }], payment_method: 'Cash' };
-    const send = () => fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body: bill, headers: { 'Idempotency-Key': 'bill-1' } });
+    const send = () =>
+      fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body: bill, headers: { 'Idempotency-Key': 'bill-1' } });
     expect((await send()).status).toBe(409);
     fixture.backend.store.setStock(fixture.backend.store.findProduct(2)!, 9, 'supplier', 'Test', 'IN-T');
     expect((await send()).status).toBe(200);
@@ -136,7 +170,10 @@ describe('walk-in checkout', () => {
   it('is refused without "pos.billing"', async () => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('inventory');
-    const reply = await fixture.call('POST', '/api/v1/inventory/offline-checkout', { token, body: { items: [{ barcode: MILK, qty: 1 }], payment_method: 'UPI' } });
+    const reply = await fixture.call('POST', '/api/v1/inventory/offline-checkout', {
+      token,
+      body: { items: [{ barcode: MILK, qty: 1 }], payment_method: 'UPI' },
+    });
     expect(reply.status).toBe(403);
   });
 });
@@ -158,7 +195,12 @@ describe('an online order', () => {
     const { token } = await fixture.login('owner');
     await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { token, body: { reason: 'Item out of stock' } });
     expect(fixture.backend.store.findProduct(1)?.stockQuantity).toBe(1);
-    expect(fixture.backend.store.movements[0]).toMatchObject({ channel: 'online', movementType: 'in', quantity: 1, referenceCode: placed.orderNumber });
+    expect(fixture.backend.store.movements[0]).toMatchObject({
+      channel: 'online',
+      movementType: 'in',
+      quantity: 1,
+      referenceCode: placed.orderNumber,
+    });
   });
 
   it('keeps its stock taken when the store accepts it', async () => {
@@ -190,7 +232,10 @@ describe('barcodes and shelves', () => {
   ])('checks a product against %s', async (_case, rack, status, message) => {
     const fixture = vendorFixture();
     const { token } = await fixture.login('inventory');
-    const reply = await fixture.call('POST', '/api/v1/inventory/verify-shelf', { token, body: { rack_barcode: rack, product_barcode: MILK } });
+    const reply = await fixture.call('POST', '/api/v1/inventory/verify-shelf', {
+      token,
+      body: { rack_barcode: rack, product_barcode: MILK },
+    });
     expect(reply.status).toBe(status);
     if (message) expect(reply.json?.message).toBe(message);
     else expect(reply.data).toMatchObject({ product: { title: 'Narmada Toned Milk' }, rack_location: 'A1-03', rack_barcode: 'RACK-A1-03' });

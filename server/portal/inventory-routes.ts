@@ -93,7 +93,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     }
     let billPaise = 0;
     for (const [product, qty] of wanted) billPaise += product.sellingPaise * qty;
-    if (billPaise > MAX_ORDER_RUPEES * 100) return fail(c, 400, `A bill may come to at most ${rupeeText(MAX_ORDER_RUPEES)}; nothing was billed.`);
+    if (billPaise > MAX_ORDER_RUPEES * 100)
+      return fail(c, 400, `A bill may come to at most ${rupeeText(MAX_ORDER_RUPEES)}; nothing was billed.`);
     if (store.sales.length >= MAX_SALES) return fail(c, 409, 'The till cannot record more sales right now; nothing was billed.');
     receiptSequence += 1;
     const day = new Date(backend.now()).toISOString().slice(0, 10).replace(/-/g, '');
@@ -102,7 +103,14 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     for (const [product, qty] of wanted) {
       store.setStock(product, product.stockQuantity - qty, 'offline', member.name, receiptNumber);
     }
-    store.sales.push({ receiptNumber, totalPaise, paymentMethod, ...(customerName ? { customerName } : {}), staffId: member.id, createdAt: backend.now() });
+    store.sales.push({
+      receiptNumber,
+      totalPaise,
+      paymentMethod,
+      ...(customerName ? { customerName } : {}),
+      staffId: member.id,
+      createdAt: backend.now(),
+    });
     const reply = { receipt_number: receiptNumber, total_amount: rupees(totalPaise), payment_method: paymentMethod };
     if (key !== undefined && seen?.kind === 'new') salesByKey.remember(key, seen.digest, reply);
     return ok(c, reply);
@@ -123,7 +131,8 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
       generated += 1;
     }
     return ok(c, {
-      message: generated === 0 ? 'Every product already has a barcode.' : `Generated ${String(generated)} barcode${generated === 1 ? '' : 's'}.`,
+      message:
+        generated === 0 ? 'Every product already has a barcode.' : `Generated ${String(generated)} barcode${generated === 1 ? '' : 's'}.`,
     });
   });
 
@@ -137,7 +146,11 @@ export function inventoryRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (!product) return fail(c, 404, `No product has the barcode ${productCode}.`);
     if (!product.rackBarcode) return fail(c, 409, `${product.title} has no shelf assigned yet.`);
     if (product.rackBarcode.toUpperCase() !== rackCode.toUpperCase()) {
-      return fail(c, 409, `Wrong shelf: ${product.title} belongs in ${product.rackLocation ?? product.rackBarcode} (${product.rackBarcode}).`);
+      return fail(
+        c,
+        409,
+        `Wrong shelf: ${product.title} belongs in ${product.rackLocation ?? product.rackBarcode} (${product.rackBarcode}).`,
+      );
     }
     return ok(c, { product: productJson(product), rack_location: product.rackLocation ?? '', rack_barcode: product.rackBarcode });
   });

@@ -27,7 +27,9 @@ export function loginRoutes(backend: VendorBackend): Hono<VendorEnv> {
     // and it counts towards the lock like a wrong PIN, so a lock tells nothing about who is on the staff.
     let check: Awaited<ReturnType<typeof throttle.check>>;
     try {
-      check = await throttle.check(phoneDigits(phone), clientAddress(c), () => (member ? verifyPin(pin, member.pin, 'staff') : verifyAgainstDecoy(pin, 'staff')));
+      check = await throttle.check(phoneDigits(phone), clientAddress(c), () =>
+        member ? verifyPin(pin, member.pin, 'staff') : verifyAgainstDecoy(pin, 'staff'),
+      );
     } catch (error) {
       if (!(error instanceof HashingBusy)) throw error;
       return fail(c, 429, signInBusy(c));

@@ -83,7 +83,10 @@ export interface OrderBridge {
 }
 
 /** An order as the customer side hands it over; the bridge gives it its id, statuses and, when absent, its number and time. */
-export type NewBridgeOrder = Pick<BridgeOrder, 'customerName' | 'customerPhone' | 'deliveryAddress' | 'lines' | 'oneRupeeItem' | 'totalPaise'> & {
+export type NewBridgeOrder = Pick<
+  BridgeOrder,
+  'customerName' | 'customerPhone' | 'deliveryAddress' | 'lines' | 'oneRupeeItem' | 'totalPaise'
+> & {
   readonly orderNumber?: string;
   readonly placedAt?: number;
 };

@@ -56,7 +56,10 @@ describe('store order queue', () => {
     const fixture = vendorFixture();
     const placed = fixture.placeOrder();
     const { token } = await fixture.login('owner');
-    const reply = await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { token, body: { reason: '  Store closing soon ' } });
+    const reply = await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, {
+      token,
+      body: { reason: '  Store closing soon ' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.data).toMatchObject({ vendor_status: 'rejected', rejection_reason: 'Store closing soon' });
     expect(fixture.bridge.findByNumber(placed.orderNumber)?.customerStatus).toBe('rejected');
@@ -72,7 +75,9 @@ describe('store order queue', () => {
     const placed = fixture.placeOrder();
     const { token } = await fixture.login('owner');
     const firstBody = first === 'accept' ? { prep_time_mins: 20 } : { reason: 'Store too busy right now' };
-    expect((await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/${first}`, { token, body: firstBody })).status).toBe(200);
+    expect((await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/${first}`, { token, body: firstBody })).status).toBe(
+      200,
+    );
     const again = await fixture.call('POST', `/api/v1/vendor/orders/${String(placed.id)}/${second}`, { token, body });
     expect(again.status).toBe(409);
     expect(again.json).toEqual({ success: false, message: `Order ${placed.orderNumber} is already ${kept}.` });
@@ -120,4 +125,3 @@ describe('store open switch', () => {
     expect(fixture.backend.store.vendor.isOpen).toBe(false);
   });
 });
-

@@ -43,20 +43,19 @@ export function orderRoutes(backend: VendorBackend): Hono<VendorEnv> {
     return ok(c, list);
   });
 
-  const decide = (decisionOf: (body: Record<string, unknown>) => VendorDecision | string) =>
-    async (c: Context<VendorEnv>) => {
-      const id = pathId(c.req.param('id'));
-      if (id === undefined) return fail(c, 404, 'Order not found.');
-      const body = await readJsonObject(c);
-      if (!body) return fail(c, 400, 'Invalid request body.');
-      const decision = decisionOf(body);
-      if (typeof decision === 'string') return fail(c, 400, decision);
-      const result = backend.orders.decide(id, decision);
-      if (!result.ok && result.reason === 'not_found') return fail(c, 404, 'Order not found.');
-      if (!result.ok) return fail(c, 409, refusal(result.order, result.reason, decision));
-      if (result.order.vendorStatus === 'rejected') backend.returnOrderStock(result.order);
-      return ok(c, orderJson(result.order));
-    };
+  const decide = (decisionOf: (body: Record<string, unknown>) => VendorDecision | string) => async (c: Context<VendorEnv>) => {
+    const id = pathId(c.req.param('id'));
+    if (id === undefined) return fail(c, 404, 'Order not found.');
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, 'Invalid request body.');
+    const decision = decisionOf(body);
+    if (typeof decision === 'string') return fail(c, 400, decision);
+    const result = backend.orders.decide(id, decision);
+    if (!result.ok && result.reason === 'not_found') return fail(c, 404, 'Order not found.');
+    if (!result.ok) return fail(c, 409, refusal(result.order, result.reason, decision));
+    if (result.order.vendorStatus === 'rejected') backend.returnOrderStock(result.order);
+    return ok(c, orderJson(result.order));
+  };
 
   routes.post(
     '/api/v1/vendor/orders/:id/accept',

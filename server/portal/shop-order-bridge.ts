@@ -69,7 +69,13 @@ export class ShopOrderBridge implements OrderBridge {
       lines,
       ...(row.oneRupeeItemId === null
         ? {}
-        : { oneRupeeItem: { productId: row.oneRupeeItemId, title: oneRupee?.title ?? '₹1 item', ...(oneRupee?.unitSize ? { unitSize: oneRupee.unitSize } : {}) } }),
+        : {
+            oneRupeeItem: {
+              productId: row.oneRupeeItemId,
+              title: oneRupee?.title ?? '₹1 item',
+              ...(oneRupee?.unitSize ? { unitSize: oneRupee.unitSize } : {}),
+            },
+          }),
       totalPaise: paiseOf(row.total),
       vendorStatus: stage.storeStatus,
       ...(decision?.kind === 'accepted' && decision.prepTimeMins !== undefined ? { prepTimeMins: decision.prepTimeMins } : {}),

@@ -11,7 +11,14 @@ interface StaffJson {
   is_active: boolean;
 }
 
-const newSalesman = { name: 'Ravi Chouhan', phone: '98765 43210', email: '', role_slug: 'salesman', permissions_json: [...ROLE_TEMPLATES.salesman], is_active: true };
+const newSalesman = {
+  name: 'Ravi Chouhan',
+  phone: '98765 43210',
+  email: '',
+  role_slug: 'salesman',
+  permissions_json: [...ROLE_TEMPLATES.salesman],
+  is_active: true,
+};
 
 describe('staff list', () => {
   it('lists the store’s members and the role templates to a member with "staff.manage"', async () => {
@@ -38,8 +45,15 @@ describe('saving a member', () => {
     const { token } = await fixture.login('owner');
     const reply = await fixture.call('POST', '/api/v1/vendor/staff', { token, body: newSalesman });
     expect(reply.status).toBe(201);
-    expect(reply.data).toMatchObject({ name: 'Ravi Chouhan', role_slug: 'salesman', permissions_json: [...ROLE_TEMPLATES.salesman], is_active: true });
-    const login = await fixture.call('POST', '/api/v1/vendor/login', { body: { phone: '9876543210', otp: TEST_PIN, role_slug: 'salesman' } });
+    expect(reply.data).toMatchObject({
+      name: 'Ravi Chouhan',
+      role_slug: 'salesman',
+      permissions_json: [...ROLE_TEMPLATES.salesman],
+      is_active: true,
+    });
+    const login = await fixture.call('POST', '/api/v1/vendor/login', {
+      body: { phone: '9876543210', otp: TEST_PIN, role_slug: 'salesman' },
+    });
     expect(login.status).toBe(200);
   });
 
@@ -64,8 +78,18 @@ describe('saving a member', () => {
     ['permissions that are not a list', 'owner', { permissions_json: 'orders.view' }, 400],
     ['a right the manager does not hold', 'manager', { permissions_json: ['orders.view', 'finance.view'] }, 403],
     ['a manager creating an owner', 'manager', { role_slug: 'owner', permissions_json: [] }, 403],
-    ['a manager editing the owner', 'manager', { id: 1, name: 'Owner', phone: PHONES.owner, role_slug: 'owner', permissions_json: [] }, 403],
-    ['an owner switching off their own account', 'owner', { id: 1, name: 'Owner', phone: PHONES.owner, role_slug: 'owner', is_active: false }, 403],
+    [
+      'a manager editing the owner',
+      'manager',
+      { id: 1, name: 'Owner', phone: PHONES.owner, role_slug: 'owner', permissions_json: [] },
+      403,
+    ],
+    [
+      'an owner switching off their own account',
+      'owner',
+      { id: 1, name: 'Owner', phone: PHONES.owner, role_slug: 'owner', is_active: false },
+      403,
+    ],
     ['a member that does not exist', 'owner', { id: 77 }, 404],
   ] as const)('refuses %s and changes nothing', async (_case, role, change, status) => {
     const fixture = vendorFixture();
@@ -111,11 +135,22 @@ describe('payouts and reviews', () => {
     fixture.bridge.decide(accepted.id, { kind: 'accept', prepTimeMins: 10 });
     const { token } = await fixture.login('owner');
     const reply = await fixture.call('GET', '/api/v1/vendor/payouts', { token });
-    const data = reply.data as { gross_sales: number; payout_balance: number; commission_percent: number; payouts: Record<string, unknown>[] };
+    const data = reply.data as {
+      gross_sales: number;
+      payout_balance: number;
+      commission_percent: number;
+      payouts: Record<string, unknown>[];
+    };
     expect(data.gross_sales).toBe(186_425 + 200);
     // Unsettled payouts (4918.75 + 2130) plus 200 after 8.5 % commission (183).
     expect(data.payout_balance).toBe(4918.75 + 2130 + 183);
-    expect(data.payouts[0]).toEqual({ id: 1, amount: 6212.4, status: 'settled', utr_number: 'UTIB0024789315', period_label: '1–7 Dec 2026' });
+    expect(data.payouts[0]).toEqual({
+      id: 1,
+      amount: 6212.4,
+      status: 'settled',
+      utr_number: 'UTIB0024789315',
+      period_label: '1–7 Dec 2026',
+    });
     expect(data.payouts[3]).not.toHaveProperty('utr_number');
     const manager = await fixture.login('manager');
     expect((await fixture.call('GET', '/api/v1/vendor/payouts', { token: manager.token })).status).toBe(403);
@@ -127,7 +162,12 @@ describe('payouts and reviews', () => {
     const reply = await fixture.call('GET', '/api/v1/vendor/reviews', { token });
     const data = reply.data as { reviews: Record<string, unknown>[]; store_rating?: number };
     expect(data.store_rating).toBe(4.4);
-    expect(data.reviews[0]).toEqual({ user_name: 'Ananya Sharma', rating: 5, comment: 'Fresh stock and delivery in 9 minutes!', product: { id: 2, title: 'Narmada Fresh Paneer' } });
+    expect(data.reviews[0]).toEqual({
+      user_name: 'Ananya Sharma',
+      rating: 5,
+      comment: 'Fresh stock and delivery in 9 minutes!',
+      product: { id: 2, title: 'Narmada Fresh Paneer' },
+    });
     expect(data.reviews[2]).toEqual({ user_name: 'Meera Iyer', rating: 5 });
     fixture.backend.store.reviews.length = 0;
     const empty = await fixture.call('GET', '/api/v1/vendor/reviews', { token });

@@ -75,7 +75,8 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
     if (email && !looksLikeEmail(email)) return fail(c, 400, 'Enter a valid email address.');
     const roleSlug = body.role_slug;
     if (!isRoleSlug(roleSlug)) return fail(c, 400, 'Choose one of the roles: owner, manager, salesman or inventory.');
-    if (roleSlug === 'owner' && actor.roleSlug !== 'owner') return fail(c, 403, 'Only the store owner can create or assign an owner account.');
+    if (roleSlug === 'owner' && actor.roleSlug !== 'owner')
+      return fail(c, 403, 'Only the store owner can create or assign an owner account.');
     const permissionsValue = body.permissions_json;
     if (!Array.isArray(permissionsValue)) return fail(c, 400, 'Choose the permissions as a list of permission keys.');
     const permissions: string[] = [];
@@ -101,7 +102,8 @@ export function teamRoutes(backend: VendorBackend): Hono<VendorEnv> {
       target.isActive = body.is_active;
       return ok(c, staffJson(target));
     }
-    if (store.staff.length >= MAX_STAFF) return fail(c, 409, `The team is full (${String(MAX_STAFF)} members). Edit or switch off a member instead.`);
+    if (store.staff.length >= MAX_STAFF)
+      return fail(c, 409, `The team is full (${String(MAX_STAFF)} members). Edit or switch off a member instead.`);
     const created = store.addStaff({ name, phone, ...(email ? { email } : {}), roleSlug, permissions, isActive: body.is_active });
     return ok(c, staffJson(created), 201);
   });

@@ -26,7 +26,12 @@ describe('portal sign-in', () => {
     ['an unknown phone', { phone: '9999999999', otp: TEST_PIN }, 401, 'Invalid phone number or PIN.'],
     ['no phone', { otp: TEST_PIN }, 400, 'Enter your registered phone number.'],
     ['no PIN', { phone: PHONES.owner }, 400, 'Enter your 4-digit staff PIN.'],
-    ['a role that is not the member’s', { phone: PHONES.salesman, otp: TEST_PIN, role_slug: 'owner' }, 403, 'This phone number is not registered for the selected role.'],
+    [
+      'a role that is not the member’s',
+      { phone: PHONES.salesman, otp: TEST_PIN, role_slug: 'owner' },
+      403,
+      'This phone number is not registered for the selected role.',
+    ],
     ['an inactive member', { phone: '9826045106', otp: TEST_PIN }, 403, 'This staff account is inactive. Please contact the store owner.'],
   ])('refuses %s', async (_case, body, status, message) => {
     const { call } = vendorFixture();
@@ -71,7 +76,11 @@ describe('portal access', () => {
   ] as const)('refuses %s', async (_case, method, path, role, options, status) => {
     const fixture = vendorFixture();
     const session = role ? await fixture.login(role) : undefined;
-    const reply = await fixture.call(method, path, { ...(session ? { token: session.token } : {}), ...options, body: method === 'POST' ? {} : undefined });
+    const reply = await fixture.call(method, path, {
+      ...(session ? { token: session.token } : {}),
+      ...options,
+      body: method === 'POST' ? {} : undefined,
+    });
     expect(reply.status).toBe(status);
     expect(reply.json?.success).toBe(false);
     expect(reply.json?.message).toEqual(expect.any(String));

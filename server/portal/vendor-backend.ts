@@ -49,7 +49,12 @@ export function createVendorBackend(options: VendorBackendOptions = {}): VendorB
       const review = order.review;
       if (!review || typeof review.rating !== 'number') return;
       const comment = typeof review.review === 'string' ? review.review.trim() : '';
-      store.addCustomerReview({ orderNumber: order.orderNumber, userName: order.userName.trim() || 'Zelvio Customer', rating: review.rating, ...(comment ? { comment } : {}) });
+      store.addCustomerReview({
+        orderNumber: order.orderNumber,
+        userName: order.userName.trim() || 'Zelvio Customer',
+        rating: review.rating,
+        ...(comment ? { comment } : {}),
+      });
     });
   }
   let orders: OrderBridge | undefined = options.orders ?? (shop ? new ShopOrderBridge(shop.orders, shop.catalogue) : undefined);

@@ -9,7 +9,10 @@ describe('portal fault switches', () => {
     const placed = fixture.placeOrder();
     const { token } = await fixture.login('owner');
     fixture.faults.set({ textItemsOrder: true });
-    const list = (await fixture.call('GET', '/api/v1/vendor/orders?vendor_status=all', { token })).data as { id: number; items_json: unknown }[];
+    const list = (await fixture.call('GET', '/api/v1/vendor/orders?vendor_status=all', { token })).data as {
+      id: number;
+      items_json: unknown;
+    }[];
     expect(typeof list[0]?.items_json).toBe('string');
     expect(list[1]?.id).toBe(placed.id);
   });
@@ -30,7 +33,12 @@ describe('portal fault switches', () => {
     const fixture = vendorFixture();
     expect((await fixture.call('POST', '/__control/vendor-faults', { body: { textItemsOrder: true } })).status).toBe(200);
     expect(fixture.faults.textItemsOrder).toBe(true);
-    for (const bad of [{ late: [{ delayMs: -1 }] }, { textItemsOder: true }, { late: [{ delayMs: 10, paht: '/x' }] }, { textItemsOrder: 'yes' }]) {
+    for (const bad of [
+      { late: [{ delayMs: -1 }] },
+      { textItemsOder: true },
+      { late: [{ delayMs: 10, paht: '/x' }] },
+      { textItemsOrder: 'yes' },
+    ]) {
       expect((await fixture.call('POST', '/__control/vendor-faults', { body: bad })).status, JSON.stringify(bad)).toBe(400);
     }
     // A refused state changed nothing.

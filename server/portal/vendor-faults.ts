@@ -68,9 +68,11 @@ export function parseFaultState(body: unknown): FaultState | string {
     if (rule.path !== undefined && typeof rule.path !== 'string') return '"path" must be a text';
     if (rule.method !== undefined && typeof rule.method !== 'string') return '"method" must be a text';
     const delayMs = rule.delayMs;
-    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) return '"delayMs" must be 0 to 120000';
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000)
+      return '"delayMs" must be 0 to 120000';
     const times = rule.times;
-    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return '"times" must be a whole number above 0';
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+      return '"times" must be a whole number above 0';
     late.push({
       delayMs,
       ...(typeof rule.path === 'string' ? { path: rule.path } : {}),

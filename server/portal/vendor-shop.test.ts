@@ -17,7 +17,9 @@ function wholeBackend() {
     });
     return { status: response.status, json: (await response.json()) as { success: boolean; data: unknown; message?: string } };
   };
-  const ownerToken = async () => ((await send('POST', '/api/v1/vendor/login', { phone: settings.ownerPhone, otp: settings.demoPin })).json.data as { token: string }).token;
+  const ownerToken = async () =>
+    ((await send('POST', '/api/v1/vendor/login', { phone: settings.ownerPhone, otp: settings.demoPin })).json.data as { token: string })
+      .token;
   const placeOrder = async () => {
     const product = shop.data.products.find((candidate) => !candidate.isOneRupeeItem)!;
     const oneRupee = shop.data.products.find((candidate) => candidate.isOneRupeeItem)!;
@@ -65,8 +67,17 @@ describe('a customer order in the portal', () => {
     const placed = await backend.placeOrder();
     const token = await backend.ownerToken();
     const reply = await backend.send('GET', '/api/v1/vendor/orders?vendor_status=all', undefined, token);
-    const orders = reply.json.data as { id: number; vendor_status: string; items_json: { title: string; quantity: number; price: number }[] }[];
-    expect(orders[0]).toMatchObject({ id: placed.id, order_number: placed.order_number, vendor_status: 'pending', user_name: 'Guest Shopper' });
+    const orders = reply.json.data as {
+      id: number;
+      vendor_status: string;
+      items_json: { title: string; quantity: number; price: number }[];
+    }[];
+    expect(orders[0]).toMatchObject({
+      id: placed.id,
+      order_number: placed.order_number,
+      vendor_status: 'pending',
+      user_name: 'Guest Shopper',
+    });
     expect(orders[0]?.items_json).toEqual([
       expect.objectContaining({ title: placed.product.title, quantity: 2, price: placed.product.sellingPrice }),
       expect.objectContaining({ title: placed.oneRupee.title, quantity: 1, price: 1 }),
@@ -78,7 +89,12 @@ describe('a customer order in the portal', () => {
     const backend = wholeBackend();
     const placed = await backend.placeOrder();
     const token = await backend.ownerToken();
-    const rejected = await backend.send('POST', `/api/v1/vendor/orders/${String(placed.id)}/reject`, { reason: 'Item out of stock' }, token);
+    const rejected = await backend.send(
+      'POST',
+      `/api/v1/vendor/orders/${String(placed.id)}/reject`,
+      { reason: 'Item out of stock' },
+      token,
+    );
     expect(rejected.json.data).toMatchObject({ vendor_status: 'rejected', rejection_reason: 'Item out of stock' });
     backend.advance(60_000);
     const tracking = await backend.send('GET', `/api/v1/customer/order/track/${placed.order_number}`);
@@ -100,7 +116,12 @@ describe('a customer order in the portal', () => {
   it('counts a customer order as pending on the dashboard until accepted, and then as today’s earnings', async () => {
     const backend = wholeBackend();
     const token = await backend.ownerToken();
-    const metrics = async () => ((await backend.send('GET', '/api/v1/vendor/dashboard', undefined, token)).json.data as { metrics: { pending_orders: number; today_earnings: number } }).metrics;
+    const metrics = async () =>
+      (
+        (await backend.send('GET', '/api/v1/vendor/dashboard', undefined, token)).json.data as {
+          metrics: { pending_orders: number; today_earnings: number };
+        }
+      ).metrics;
     const before = await metrics();
     const placed = await backend.placeOrder();
     expect((await metrics()).pending_orders).toBe(before.pending_orders + 1);
@@ -130,10 +151,13 @@ describe('the shared stock', () => {
     const backend = wholeBackend();
     const token = await backend.ownerToken();
     const placed = await backend.placeOrder();
-    const products = (await backend.send('GET', `/api/v1/vendor/products?q=${encodeURIComponent(placed.product.title)}`, undefined, token)).json.data as { id: number; stock_quantity: number }[];
+    const products = (await backend.send('GET', `/api/v1/vendor/products?q=${encodeURIComponent(placed.product.title)}`, undefined, token))
+      .json.data as { id: number; stock_quantity: number }[];
     expect(products[0]).toMatchObject({ id: placed.product.id, stock_quantity: placed.stockBefore - 2 });
     expect(await productOf(backend, placed.product.id)).toBe(placed.stockBefore - 2);
-    const movements = (await backend.send('GET', '/api/v1/inventory/movements', undefined, token)).json.data as { movements: { channel: string; reference_code: string }[] };
+    const movements = (await backend.send('GET', '/api/v1/inventory/movements', undefined, token)).json.data as {
+      movements: { channel: string; reference_code: string }[];
+    };
     expect(movements.movements.slice(0, 2).map((movement) => movement.channel)).toEqual(['online', 'online']);
     expect(movements.movements[0]?.reference_code).toBe(placed.order_number);
   });
@@ -141,11 +165,20 @@ describe('the shared stock', () => {
   it('follows a stock-in and a walk-in sale in what the customer app is served', async () => {
     const backend = wholeBackend();
     const token = await backend.ownerToken();
-    const [first] = (await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data as { id: number; barcode: string; stock_quantity: number }[];
+    const [first] = (await backend.send('GET', '/api/v1/vendor/products', undefined, token)).json.data as {
+      id: number;
+      barcode: string;
+      stock_quantity: number;
+    }[];
     const before = first.stock_quantity;
     await backend.send('POST', '/api/v1/inventory/stock-in', { barcode: first.barcode, quantity: 10, staff_name: 'x' }, token);
     expect(await productOf(backend, first.id)).toBe(before + 10);
-    const sale = await backend.send('POST', '/api/v1/inventory/offline-checkout', { items: [{ barcode: first.barcode, qty: 3 }], payment_method: 'UPI', staff_name: 'x' }, token);
+    const sale = await backend.send(
+      'POST',
+      '/api/v1/inventory/offline-checkout',
+      { items: [{ barcode: first.barcode, qty: 3 }], payment_method: 'UPI', staff_name: 'x' },
+      token,
+    );
     expect(sale.status).toBe(200);
     expect(await productOf(backend, first.id)).toBe(before + 7);
   });
@@ -171,7 +204,11 @@ describe('one order, one life, for the store and the customer', () => {
   const tracked = async (backend: ReturnType<typeof wholeBackend>, orderNumber: string) =>
     ((await backend.send('GET', `/api/v1/customer/order/track/${orderNumber}`)).json.data as { status: string }).status;
   const storeSees = async (backend: ReturnType<typeof wholeBackend>, token: string, id: number) => {
-    const orders = (await backend.send('GET', '/api/v1/vendor/orders?vendor_status=all', undefined, token)).json.data as { id: number; vendor_status: string; prep_time_mins?: number }[];
+    const orders = (await backend.send('GET', '/api/v1/vendor/orders?vendor_status=all', undefined, token)).json.data as {
+      id: number;
+      vendor_status: string;
+      prep_time_mins?: number;
+    }[];
     return orders.find((order) => order.id === id);
   };
 
@@ -243,7 +280,12 @@ describe('one order, one life, for the store and the customer', () => {
     expect(await tracked(backend, first.order_number)).toBe('packed');
 
     const stock = second.product.stockQuantity;
-    const rejected = await backend.send('POST', `/api/v1/vendor/orders/${String(second.id)}/reject`, { reason: 'Item out of stock' }, token);
+    const rejected = await backend.send(
+      'POST',
+      `/api/v1/vendor/orders/${String(second.id)}/reject`,
+      { reason: 'Item out of stock' },
+      token,
+    );
     expect(rejected.json.data).toMatchObject({ vendor_status: 'rejected', rejection_reason: 'Item out of stock' });
     expect(await tracked(backend, second.order_number)).toBe('rejected');
     expect(second.product.stockQuantity).toBe(stock + 2);

@@ -161,7 +161,10 @@ export class VendorStore {
     this.vendor = {
       id: 1,
       name: location.name,
-      slug: location.name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
+      slug: location.name
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, ''),
       phone: settings.ownerPhone,
       city: location.city,
       address: location.address,
@@ -218,7 +221,14 @@ export class VendorStore {
     this.reviews.unshift(review);
   }
 
-  addStaff(input: { name: string; phone: string; email?: string; roleSlug: string; permissions: string[]; isActive: boolean }): StaffRecord {
+  addStaff(input: {
+    name: string;
+    phone: string;
+    email?: string;
+    roleSlug: string;
+    permissions: string[];
+    isActive: boolean;
+  }): StaffRecord {
     const member: StaffRecord = {
       id: this.nextStaffId++,
       vendorId: this.vendor.id,
@@ -265,7 +275,13 @@ export class VendorStore {
   }
 
   /** Sets the shared stock of a product and records the movement; stock never goes below 0 (callers keep it within `MAX_STOCK_QUANTITY`). */
-  setStock(product: ProductRecord, stockAfter: number, channel: MovementChannel, staffName: string, referenceCode: string): MovementRecord | undefined {
+  setStock(
+    product: ProductRecord,
+    stockAfter: number,
+    channel: MovementChannel,
+    staffName: string,
+    referenceCode: string,
+  ): MovementRecord | undefined {
     const stockBefore = product.stockQuantity;
     const next = Math.max(0, Math.trunc(stockAfter));
     product.stockQuantity = next;
@@ -306,14 +322,25 @@ export class VendorStore {
         phone: member.phone,
         ...(member.email ? { email: member.email } : {}),
         roleSlug: member.roleSlug,
-        permissions: [...(ROLE_TEMPLATES[member.roleSlug])],
+        permissions: [...ROLE_TEMPLATES[member.roleSlug]],
         isActive: member.isActive ?? true,
       });
     }
   }
 
   private seedProducts(): void {
-    type Seed = [title: string, unit: string, mrp: number, price: number, stock: number, category: number, brand: number, body: string, rack?: string, extra?: Partial<ProductRecord>];
+    type Seed = [
+      title: string,
+      unit: string,
+      mrp: number,
+      price: number,
+      stock: number,
+      category: number,
+      brand: number,
+      body: string,
+      rack?: string,
+      extra?: Partial<ProductRecord>,
+    ];
     const seeds: Seed[] = [
       ['Narmada Toned Milk', '500 ml', 2900, 2800, 42, 1, 1, '890620110001', 'A1-03'],
       ['Narmada Fresh Paneer', '200 g', 9500, 8900, 4, 1, 1, '890620110002', 'A1-05'],

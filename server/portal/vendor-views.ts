@@ -11,7 +11,12 @@ export function hasPermission(member: StaffRecord, key: string): boolean {
 }
 
 /** The store as a member sees it: money figures only with "finance.view". */
-export function vendorJson(vendor: VendorRecord, store: VendorStore, member: StaffRecord, payoutBalancePaise: number): Record<string, unknown> {
+export function vendorJson(
+  vendor: VendorRecord,
+  store: VendorStore,
+  member: StaffRecord,
+  payoutBalancePaise: number,
+): Record<string, unknown> {
   const rating = storeRating(store.reviews);
   return {
     id: vendor.id,

@@ -6,7 +6,10 @@ import { file, multipart, type Upload } from '../fixtures/multipart';
 type App = ReturnType<typeof createApp>;
 
 async function json(app: App, path: string, body?: unknown) {
-  const response = await app.request(path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await app.request(
+    path,
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
   return { status: response.status, body: (await response.json()) as { success: boolean; data: unknown; message?: string } };
 }
 
@@ -25,12 +28,22 @@ describe('past orders and ratings', () => {
   it('lists rated and unrated orders, one without a code, and a rating marks its order reviewed', async () => {
     const app = createApp();
     const again = await json(app, '/api/v1/customer/order-again');
-    const { recent_orders: orders, reorder_products: products } = again.body.data as { recent_orders: Summary[]; reorder_products: unknown[] };
+    const { recent_orders: orders, reorder_products: products } = again.body.data as {
+      recent_orders: Summary[];
+      reorder_products: unknown[];
+    };
     expect(orders.some((o) => o.review !== null)).toBe(true);
     expect(orders.some((o) => o.delivery_otp === null)).toBe(true);
     expect(products.length).toBeGreaterThan(0);
     const unrated = orders.find((o) => o.review === null)!;
-    const rated = await json(app, '/api/v1/reviews/submit', { order_id: unrated.id, order_number: unrated.order_number, rating: 4, review: '', rider_tags: ['Polite'], products: [] });
+    const rated = await json(app, '/api/v1/reviews/submit', {
+      order_id: unrated.id,
+      order_number: unrated.order_number,
+      rating: 4,
+      review: '',
+      rider_tags: ['Polite'],
+      products: [],
+    });
     expect(rated.status).toBe(200);
     const after = (await json(app, '/api/v1/customer/order-again')).body.data as { recent_orders: Summary[] };
     expect(after.recent_orders.find((o) => o.id === unrated.id)?.review).toMatchObject({ rating: 4, rider_tags: ['Polite'] });
@@ -41,13 +54,21 @@ describe('support chat', () => {
   it('keeps one conversation per phone and order, and the desk answers seconds after a message', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const app = createApp({ shopOptions: { agentReplyMs: 2000 } });
-    const open = async (phone: string, order: string | null) => ((await json(app, '/api/v1/customer/chat/init', { order_number: order, phone, name: 'Asha' })).body.data as { conversation: { id: number } }).conversation.id;
+    const open = async (phone: string, order: string | null) =>
+      (
+        (await json(app, '/api/v1/customer/chat/init', { order_number: order, phone, name: 'Asha' })).body.data as {
+          conversation: { id: number };
+        }
+      ).conversation.id;
     const mine = await open('9000000001', 'ORD-1');
     expect(await open('9000000001', 'ORD-1')).toBe(mine);
     expect(await open('9000000002', 'ORD-1')).not.toBe(mine);
     expect(await open('9000000001', null)).not.toBe(mine);
     await json(app, '/api/v1/customer/chat/send', { conversation_id: mine, message: 'Where is my rider?', name: 'Asha' });
-    const types = async () => ((await json(app, `/api/v1/customer/chat/messages/${String(mine)}`)).body.data as { sender_type: string }[]).map((m) => m.sender_type);
+    const types = async () =>
+      ((await json(app, `/api/v1/customer/chat/messages/${String(mine)}`)).body.data as { sender_type: string }[]).map(
+        (m) => m.sender_type,
+      );
     expect(await types()).toEqual(['agent', 'user']);
     vi.advanceTimersByTime(2000);
     expect(await types()).toEqual(['agent', 'user', 'agent']);
@@ -78,16 +99,51 @@ describe('support chat', () => {
 
 describe('seller enquiries', () => {
   const form = (files: Record<string, Upload> = {}) =>
-    multipart({ business_name: 'Ganjam Pickles', contact_name: 'Ravi', phone: '9876500000', product_name: 'Mango Pickle', category: 'Grocery & Staples', wholesale_price: '85.00', min_order_qty: '20' }, files);
+    multipart(
+      {
+        business_name: 'Ganjam Pickles',
+        contact_name: 'Ravi',
+        phone: '9876500000',
+        product_name: 'Mango Pickle',
+        category: 'Grocery & Staples',
+        wholesale_price: '85.00',
+        min_order_qty: '20',
+      },
+      files,
+    );
   const post = (app: App, { body, type }: { body: Uint8Array; type: string }) =>
-    app.request('/api/v1/public/manufacturer-submissions', { method: 'POST', body: body as Uint8Array<ArrayBuffer>, headers: { 'Content-Type': type } });
+    app.request('/api/v1/public/manufacturer-submissions', {
+      method: 'POST',
+      body: body as Uint8Array<ArrayBuffer>,
+      headers: { 'Content-Type': type },
+    });
 
   it.each([
-    ['a document of another kind', { document: file(['MZ'], 'tool.exe', 'application/octet-stream') }, 415, 'document must be a PDF, JPG, JPEG, PNG or WEBP file.'],
-    ['a document whose type and extension disagree', { document: file(['x'], 'sheet.pdf', 'text/html') }, 415, 'document must be a PDF, JPG, JPEG, PNG or WEBP file.'],
-    ['a photo that is not an image', { product_image: file(['x'], 'photo.png', 'application/pdf') }, 415, 'product_image must be an image.'],
+    [
+      'a document of another kind',
+      { document: file(['MZ'], 'tool.exe', 'application/octet-stream') },
+      415,
+      'document must be a PDF, JPG, JPEG, PNG or WEBP file.',
+    ],
+    [
+      'a document whose type and extension disagree',
+      { document: file(['x'], 'sheet.pdf', 'text/html') },
+      415,
+      'document must be a PDF, JPG, JPEG, PNG or WEBP file.',
+    ],
+    [
+      'a photo that is not an image',
+      { product_image: file(['x'], 'photo.png', 'application/pdf') },
+      415,
+      'product_image must be an image.',
+    ],
     ['an empty file', { document: file([], 'a.pdf', 'application/pdf') }, 415, 'document is empty.'],
-    ['a file over 10 MB', { document: file([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.pdf', 'application/pdf') }, 413, 'document is larger than 10 MB.'],
+    [
+      'a file over 10 MB',
+      { document: file([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.pdf', 'application/pdf') },
+      413,
+      'document is larger than 10 MB.',
+    ],
   ])('refuses %s with a JSON message', async (_, files, status, message) => {
     const app = createApp();
     const response = await post(app, form(files));
@@ -99,9 +155,21 @@ describe('seller enquiries', () => {
     let now = Date.parse('2026-03-01T10:00:00Z');
     const shop = new Shop({ now: () => now, leadStepMs: 1000 });
     const app = createApp({ shop });
-    const response = await post(app, form({ document: file(['%PDF'], '../../etc/licence.pdf', 'application/pdf'), product_image: file(['img'], 'jar.webp', 'image/webp') }));
+    const response = await post(
+      app,
+      form({
+        document: file(['%PDF'], '../../etc/licence.pdf', 'application/pdf'),
+        product_image: file(['img'], 'jar.webp', 'image/webp'),
+      }),
+    );
     expect(response.status).toBe(201);
-    const status = async () => ((await json(app, '/api/v1/public/manufacturer-submissions?phone=9876500000')).body.data as { status: string; documents: { name: string }[] }[])[0];
+    const status = async () =>
+      (
+        (await json(app, '/api/v1/public/manufacturer-submissions?phone=9876500000')).body.data as {
+          status: string;
+          documents: { name: string }[];
+        }[]
+      )[0];
     expect(await status()).toMatchObject({ status: 'new', documents: [{ name: 'licence.pdf' }, { name: 'jar.webp' }] });
     now += 1000;
     expect((await status()).status).toBe('contacted');

@@ -22,7 +22,9 @@ export function registerAccountRoutes(app: Hono, { shop }: ServerContext): void 
     if (mode !== 'login' && mode !== 'signup') return fail(c, 400, 'mode must be "login" or "signup".');
     const tooLong =
       (body.name === undefined ? undefined : nameProblem(body.name, 'name', CUSTOMER_LOGIN_TEXT_LIMITS.name)) ??
-      (['phone', 'password'] as const).map((key) => (body[key] === undefined ? undefined : textProblem(body[key], key, CUSTOMER_LOGIN_TEXT_LIMITS[key]))).find(Boolean);
+      (['phone', 'password'] as const)
+        .map((key) => (body[key] === undefined ? undefined : textProblem(body[key], key, CUSTOMER_LOGIN_TEXT_LIMITS[key])))
+        .find(Boolean);
     if (tooLong) return fail(c, 400, tooLong);
     const phone = text(body.phone).replace(/\D/g, '');
     const password = text(body.password);
@@ -33,7 +35,11 @@ export function registerAccountRoutes(app: Hono, { shop }: ServerContext): void 
       if (!allowed.ok) {
         c.header('Retry-After', String(Math.ceil(allowed.retryAfterMs / 1000)));
         const minutes = Math.max(1, Math.ceil(allowed.retryAfterMs / 60_000));
-        return fail(c, 429, `Too many new accounts from this network. Please try again in ${String(minutes)} minute${minutes === 1 ? '' : 's'}.`);
+        return fail(
+          c,
+          429,
+          `Too many new accounts from this network. Please try again in ${String(minutes)} minute${minutes === 1 ? '' : 's'}.`,
+        );
       }
       const name = text(body.name) || 'Zelvio Shopper';
       let made: Awaited<ReturnType<typeof shop.accounts.register>>;
@@ -44,15 +50,29 @@ export function registerAccountRoutes(app: Hono, { shop }: ServerContext): void 
         throw error;
       }
       if (made.kind !== 'created') {
-        return fail(c, 409, made.kind === 'exists' ? 'An account with this phone already exists. Please sign in.' : 'We cannot open new accounts right now. Please try again later.');
+        return fail(
+          c,
+          409,
+          made.kind === 'exists'
+            ? 'An account with this phone already exists. Please sign in.'
+            : 'We cannot open new accounts right now. Please try again later.',
+        );
       }
-      return ok(c, { token: randomBytes(24).toString('hex'), user: shop.accounts.json(made.customer) }, { message: 'Account created. Welcome to Zelvio!' });
+      return ok(
+        c,
+        { token: randomBytes(24).toString('hex'), user: shop.accounts.json(made.customer) },
+        { message: 'Account created. Welcome to Zelvio!' },
+      );
     }
     let customer: Awaited<ReturnType<typeof shop.accounts.verify>>;
     let check: Awaited<ReturnType<typeof throttle.check>>;
     try {
       // An unknown phone counts as a failure too, so a lock tells nothing about which phones have accounts.
-      check = await throttle.check(phone, clientAddress(c), async () => (customer = await shop.accounts.verify(phone, password)) !== undefined);
+      check = await throttle.check(
+        phone,
+        clientAddress(c),
+        async () => (customer = await shop.accounts.verify(phone, password)) !== undefined,
+      );
     } catch (error) {
       if (error instanceof HashingBusy) return fail(c, 429, signInBusy(c));
       throw error;

@@ -26,6 +26,8 @@ export function registerAdPageRoutes(app: Hono, { shop }: ServerContext): void {
     const ad = shop.data.videoAds.find((row) => row.servedPage === `/promo/${c.req.param('slug')}`);
     if (!ad) return c.notFound();
     const title = escapeHtml(`${ad.brandName}: ${ad.title}`);
-    return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${escapeHtml(ad.ctaText)}</p></body></html>`);
+    return c.html(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${escapeHtml(ad.ctaText)}</p></body></html>`,
+    );
   });
 }

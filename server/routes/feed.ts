@@ -14,7 +14,13 @@ function rupees(value: number): string {
 
 function heroBento(shop: Shop): JsonObject {
   const pick = (title: string) => shop.data.products.find((p) => p.title === title)!;
-  const entry = (title: string, subtitle: string, featured: string, query: string, tiles: readonly [string, string, number][]): JsonObject => {
+  const entry = (
+    title: string,
+    subtitle: string,
+    featured: string,
+    query: string,
+    tiles: readonly [string, string, number][],
+  ): JsonObject => {
     const product = pick(featured);
     return {
       title,
@@ -69,10 +75,11 @@ export function registerFeedRoutes(app: Hono, { shop }: ServerContext): void {
 
   function feedData(c: Context): Json {
     const { data } = shop;
-    const productsOf = (ids: readonly number[]) => ids.flatMap((id) => {
-      const product = catalogue.productById(id);
-      return product ? [catalogue.productJson(product)] : [];
-    });
+    const productsOf = (ids: readonly number[]) =>
+      ids.flatMap((id) => {
+        const product = catalogue.productById(id);
+        return product ? [catalogue.productJson(product)] : [];
+      });
     return {
       city: c.req.query('city') || SEED_CITY,
       categories: data.categories.map((category) => catalogue.categoryJson(category)),

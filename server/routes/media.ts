@@ -8,7 +8,10 @@ import type { ServerContext } from './context';
 const SVG = 'image/svg+xml; charset=utf-8';
 
 function send(c: Context, body: string | Buffer, type: string): Response {
-  return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
+  return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+    'Content-Type': type,
+    'Cache-Control': 'public, max-age=3600',
+  });
 }
 
 /** "name.svg" or "name-2.svg" → the name and the view number; anything else is not ours. */
@@ -33,7 +36,13 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
     const parsed = svgName(c.req.param('file'));
     const product = parsed && shop.data.products.find((p) => p.slug === parsed.name);
     if (!parsed || !product) return c.notFound();
-    return send(c, cached(`p:${c.req.param('file')}`, () => artworkSvg({ emoji: product.emoji, caption: product.title, color: product.color, view: parsed.view })), SVG);
+    return send(
+      c,
+      cached(`p:${c.req.param('file')}`, () =>
+        artworkSvg({ emoji: product.emoji, caption: product.title, color: product.color, view: parsed.view }),
+      ),
+      SVG,
+    );
   });
 
   app.get('/media/brands/:file', (c) => {
@@ -45,7 +54,9 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
     return send(
       c,
       cached(`b:${file}`, () =>
-        banner ? artworkSvg({ emoji: '🛍️', caption: `${brand.name}: ${brand.tagline}`, color: brand.color, width: 800, height: 320 }) : brandLogoSvg(brand.name, brand.color),
+        banner
+          ? artworkSvg({ emoji: '🛍️', caption: `${brand.name}: ${brand.tagline}`, color: brand.color, width: 800, height: 320 })
+          : brandLogoSvg(brand.name, brand.color),
       ),
       SVG,
     );
@@ -69,7 +80,11 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
         (p) => hit.subId !== null && p.subcategoryId === hit.subId && (hit.childId === null || p.childSubcategoryId === hit.childId),
       );
       const emoji = sample?.emoji ?? category.emoji;
-      return send(c, cached(`c:${hit.slug}`, () => artworkSvg({ emoji, caption: hit.name, color: category.color, width: 300, height: 300 })), SVG);
+      return send(
+        c,
+        cached(`c:${hit.slug}`, () => artworkSvg({ emoji, caption: hit.name, color: category.color, width: 300, height: 300 })),
+        SVG,
+      );
     }
     return c.notFound();
   });
@@ -82,7 +97,13 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
     return send(
       c,
       cached(`s:${file}`, () =>
-        artworkSvg({ emoji: store.icon, caption: banner ? `${store.title}: ${store.tagline}` : store.title, color: store.themeColor, width: banner ? 800 : 300, height: banner ? 320 : 300 }),
+        artworkSvg({
+          emoji: store.icon,
+          caption: banner ? `${store.title}: ${store.tagline}` : store.title,
+          color: store.themeColor,
+          width: banner ? 800 : 300,
+          height: banner ? 320 : 300,
+        }),
       ),
       SVG,
     );
@@ -91,11 +112,35 @@ export function registerMediaRoutes(app: Hono, { shop }: ServerContext): void {
   app.get('/media/ads/:file', (c) => {
     const ad = shop.data.videoAds.find((a) => `${a.slug}.svg` === c.req.param('file'));
     if (!ad) return c.notFound();
-    return send(c, cached(`a:${ad.slug}`, () => artworkSvg({ emoji: '📣', caption: `${ad.brandName}: ${ad.title}`, color: ad.color, width: 640, height: 360 })), SVG);
+    return send(
+      c,
+      cached(`a:${ad.slug}`, () =>
+        artworkSvg({ emoji: '📣', caption: `${ad.brandName}: ${ad.title}`, color: ad.color, width: 640, height: 360 }),
+      ),
+      SVG,
+    );
   });
 
   // Fixed addresses that the app's built-in theme and advertisement carousel name.
-  app.get('/uploads/zelvio_logo_new.png', (c) => send(c, cached('logo', () => wordmarkLogoPng()), 'image/png'));
-  app.get('/uploads/banner_summer_sale.png', (c) => send(c, cached('banner', () => gradientPng(640, 240, '#F59E0B', '#2E9E4F')), 'image/png'));
-  app.get('/uploads/ads/zelvio_festive_ad.wav', (c) => send(c, cached('chime', () => chimeWav()), 'audio/wav'));
+  app.get('/uploads/zelvio_logo_new.png', (c) =>
+    send(
+      c,
+      cached('logo', () => wordmarkLogoPng()),
+      'image/png',
+    ),
+  );
+  app.get('/uploads/banner_summer_sale.png', (c) =>
+    send(
+      c,
+      cached('banner', () => gradientPng(640, 240, '#F59E0B', '#2E9E4F')),
+      'image/png',
+    ),
+  );
+  app.get('/uploads/ads/zelvio_festive_ad.wav', (c) =>
+    send(
+      c,
+      cached('chime', () => chimeWav()),
+      'audio/wav',
+    ),
+  );
 }

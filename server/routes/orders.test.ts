@@ -10,9 +10,11 @@ async function create(app: ReturnType<typeof createApp>, body: unknown, key?: st
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (key !== undefined) headers['Idempotency-Key'] = key;
   const response = await app.request('/api/v1/customer/order/create', { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as { success: boolean; data: { order_number: string; delivery_otp: string } | null; message?: string } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { success: boolean; data: { order_number: string; delivery_otp: string } | null; message?: string },
+  };
 }
-
 
 describe('order creation with an idempotency key', () => {
   it('gives the order already made for a repeated key and makes a new one for a new key', async () => {
@@ -69,8 +71,15 @@ describe('order creation with an idempotency key', () => {
 
   it('keeps only the checked keys of each line', async () => {
     const app = createApp();
-    const made = await create(app, { ...order, items: [{ product_id: 1001, title: 'Milk', unit_size: '1 L', qty: 2, price: 24, image_url: 'javascript:alert(1)', extra: { a: [1] } }] });
-    const tracked = (await (await app.request(`/api/v1/customer/order/track/${made.body.data?.order_number ?? ''}`)).json()) as { data: { items_json: unknown[] } };
+    const made = await create(app, {
+      ...order,
+      items: [
+        { product_id: 1001, title: 'Milk', unit_size: '1 L', qty: 2, price: 24, image_url: 'javascript:alert(1)', extra: { a: [1] } },
+      ],
+    });
+    const tracked = (await (await app.request(`/api/v1/customer/order/track/${made.body.data?.order_number ?? ''}`)).json()) as {
+      data: { items_json: unknown[] };
+    };
     expect(tracked.data.items_json).toEqual([{ product_id: 1001, title: 'Milk', unit_size: '1 L', qty: 2, price: 24 }]);
   });
 });
@@ -78,7 +87,11 @@ describe('order creation with an idempotency key', () => {
 describe('the answer-late fault', () => {
   it('makes the order first and answers only after the delay', async () => {
     const app = createApp({ testControls: true });
-    await app.request('/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/customer/order/create', answerDelayMs: 150, times: 1 }) });
+    await app.request('/__control/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/customer/order/create', answerDelayMs: 150, times: 1 }),
+    });
     let answered = false;
     const pending = create(app, order, 'late-1').then((reply) => {
       answered = true;
@@ -86,7 +99,9 @@ describe('the answer-late fault', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(answered).toBe(false);
-    const recent = (await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: { order_number: string }[] } };
+    const recent = (await (await app.request('/api/v1/customer/order-again')).json()) as {
+      data: { recent_orders: { order_number: string }[] };
+    };
     const late = await pending;
     expect(recent.data.recent_orders[0].order_number).toBe(late.body.data?.order_number);
     // The retry after the lost answer finds the same order.
@@ -97,9 +112,15 @@ describe('the answer-late fault', () => {
 describe('the refuse-without-applying fault', () => {
   it('answers with a failure and makes no order', async () => {
     const app = createApp({ testControls: true });
-    const count = async () => ((await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } }).data.recent_orders.length;
+    const count = async () =>
+      ((await (await app.request('/api/v1/customer/order-again')).json()) as { data: { recent_orders: unknown[] } }).data.recent_orders
+        .length;
     const before = await count();
-    await app.request('/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 }) });
+    await app.request('/__control/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/customer/order/create', apply: false, status: 503, times: 1 }),
+    });
     const refused = await create(app, order, 'k-1');
     expect(refused.status).toBe(503);
     expect(refused.body.success).toBe(false);
@@ -113,7 +134,8 @@ describe('order tracking', () => {
   it('carries the store’s reason for a rejected order, and none for any other', async () => {
     const shop = new Shop();
     const app = createApp({ shop });
-    const track = async (orderNumber: string) => ((await (await app.request(`/api/v1/customer/order/track/${orderNumber}`)).json()) as { data: Record<string, unknown> }).data;
+    const track = async (orderNumber: string) =>
+      ((await (await app.request(`/api/v1/customer/order/track/${orderNumber}`)).json()) as { data: Record<string, unknown> }).data;
     const rejected = (await create(app, order)).body.data?.order_number ?? '';
     const accepted = (await create(app, order)).body.data?.order_number ?? '';
     const pending = (await create(app, order)).body.data?.order_number ?? '';

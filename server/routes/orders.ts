@@ -3,7 +3,17 @@ import type { NewOrder, OrderRow } from '../data/order-book';
 import type { Shop } from '../data/shop';
 import type { JsonObject } from '../data/shop-types';
 import { idempotencyKeyProblem, IdempotencyKeys } from '../idempotency';
-import { amountProblem, MAX_ORDER_RUPEES, MAX_PRICE_RUPEES, nameProblem, ORDER_AGAIN_WINDOW, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, textListProblem, textProblem } from '../limits';
+import {
+  amountProblem,
+  MAX_ORDER_RUPEES,
+  MAX_PRICE_RUPEES,
+  nameProblem,
+  ORDER_AGAIN_WINDOW,
+  ORDER_TEXT_LIMITS,
+  REVIEW_TEXT_LIMITS,
+  textListProblem,
+  textProblem,
+} from '../limits';
 import type { ServerContext } from './context';
 import { fail, isJsonObject, isNumber, jsonObjectBody, ok } from './reply';
 
@@ -32,7 +42,8 @@ function orderLine(raw: unknown, index: number, shop: Shop): JsonObject | string
   const { product_id: id, title, unit_size: unitSize, qty, price } = raw;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return `${where}: product_id must be a whole number.`;
   if (!shop.catalogue.productById(id)) return `${where}: product ${String(id)} is not sold here.`;
-  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY)
+    return `${where}: qty must be a whole number from 1 to ${String(MAX_LINE_QTY)}.`;
   const problem =
     (title === undefined ? undefined : nameProblem(title, `${where}: title`, ORDER_TEXT_LIMITS.line_title)) ??
     (unitSize === undefined ? undefined : nameProblem(unitSize, `${where}: unit_size`, ORDER_TEXT_LIMITS.line_unit_size)) ??
@@ -55,7 +66,9 @@ function stockProblem(shop: Shop, lines: readonly JsonObject[], oneRupeeItemId: 
   for (const [id, qty] of wanted) {
     const product = shop.catalogue.productById(id);
     if (!product || qty <= product.stockQuantity) continue;
-    return product.stockQuantity <= 0 ? `${product.title} is out of stock.` : `Only ${String(product.stockQuantity)} of ${product.title} left.`;
+    return product.stockQuantity <= 0
+      ? `${product.title} is out of stock.`
+      : `Only ${String(product.stockQuantity)} of ${product.title} left.`;
   }
   return undefined;
 }
@@ -66,7 +79,8 @@ function ratedProduct(raw: unknown, index: number): JsonObject | string {
   if (!isJsonObject(raw)) return `${where} must be an object.`;
   const { product_id: id, title, rating, tags, comment } = raw;
   if (id !== undefined && (typeof id !== 'number' || !Number.isSafeInteger(id))) return `${where}: product_id must be a whole number.`;
-  if (rating !== undefined && (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5)) return `${where}: rating must be 0 to 5 stars.`;
+  if (rating !== undefined && (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5))
+    return `${where}: rating must be 0 to 5 stars.`;
   const problem =
     (title === undefined ? undefined : textProblem(title, `${where}: title`, REVIEW_TEXT_LIMITS.product_title)) ??
     (tags === undefined ? undefined : textListProblem(tags, `${where}: tags`, MAX_TAGS, REVIEW_TEXT_LIMITS.tag)) ??
@@ -103,18 +117,34 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
       textProblem(body.delivery_address, 'delivery_address', ORDER_TEXT_LIMITS.delivery_address) ??
       ((body.delivery_address as string).trim() === '' ? 'delivery_address is required.' : undefined) ??
       (isNumber(body.delivery_lat) && Math.abs(body.delivery_lat) <= 90 ? undefined : 'delivery_lat must be a latitude from -90 to 90.') ??
-      (isNumber(body.delivery_lng) && Math.abs(body.delivery_lng) <= 180 ? undefined : 'delivery_lng must be a longitude from -180 to 180.') ??
-      (Array.isArray(body.items) && body.items.length > 0 && body.items.length <= MAX_LINES ? undefined : `items must be a list of 1 to ${String(MAX_LINES)} lines.`) ??
-      ['subtotal', 'delivery_fee', 'total', 'solvanta_savings'].map((name) => amountProblem(body[name], name, MAX_ORDER_RUPEES)).find(Boolean) ??
-      (Number.isInteger(body.tip_amount) ? amountProblem(body.tip_amount, 'tip_amount', MAX_ORDER_RUPEES) : 'tip_amount must be a whole number.') ??
+      (isNumber(body.delivery_lng) && Math.abs(body.delivery_lng) <= 180
+        ? undefined
+        : 'delivery_lng must be a longitude from -180 to 180.') ??
+      (Array.isArray(body.items) && body.items.length > 0 && body.items.length <= MAX_LINES
+        ? undefined
+        : `items must be a list of 1 to ${String(MAX_LINES)} lines.`) ??
+      ['subtotal', 'delivery_fee', 'total', 'solvanta_savings']
+        .map((name) => amountProblem(body[name], name, MAX_ORDER_RUPEES))
+        .find(Boolean) ??
+      (Number.isInteger(body.tip_amount)
+        ? amountProblem(body.tip_amount, 'tip_amount', MAX_ORDER_RUPEES)
+        : 'tip_amount must be a whole number.') ??
       textProblem(body.payment_method, 'payment_method', ORDER_TEXT_LIMITS.payment_method) ??
-      (body.one_rupee_item_id === undefined || (Number.isSafeInteger(body.one_rupee_item_id) && shop.catalogue.productById(body.one_rupee_item_id as number))
+      (body.one_rupee_item_id === undefined ||
+      (Number.isSafeInteger(body.one_rupee_item_id) && shop.catalogue.productById(body.one_rupee_item_id as number))
         ? undefined
         : 'one_rupee_item_id must name a product sold here.') ??
-      (body.delivery_instructions === undefined ? undefined : textProblem(body.delivery_instructions, 'delivery_instructions', ORDER_TEXT_LIMITS.delivery_instructions)) ??
+      (body.delivery_instructions === undefined
+        ? undefined
+        : textProblem(body.delivery_instructions, 'delivery_instructions', ORDER_TEXT_LIMITS.delivery_instructions)) ??
       (body.delivery_instruction_tags === undefined
         ? undefined
-        : textListProblem(body.delivery_instruction_tags, 'delivery_instruction_tags', MAX_TAGS, ORDER_TEXT_LIMITS.delivery_instruction_tag));
+        : textListProblem(
+            body.delivery_instruction_tags,
+            'delivery_instruction_tags',
+            MAX_TAGS,
+            ORDER_TEXT_LIMITS.delivery_instruction_tag,
+          ));
     if (problem) return fail(c, 400, problem);
     const lines: JsonObject[] = [];
     for (const [index, raw] of (body.items as unknown[]).entries()) {
@@ -177,13 +207,16 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     const body = await jsonObjectBody(c);
     if (body instanceof Response) return body;
     const { order_id: orderId, order_number: orderNumber, rating, review, rider_tags: riderTags, products } = body;
-    if (orderId !== undefined && orderId !== null && !Number.isSafeInteger(orderId)) return fail(c, 400, 'order_id must be a whole number.');
+    if (orderId !== undefined && orderId !== null && !Number.isSafeInteger(orderId))
+      return fail(c, 400, 'order_id must be a whole number.');
     const problem =
       textProblem(orderNumber, 'order_number', REVIEW_TEXT_LIMITS.order_number) ??
       (Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5 ? undefined : 'rating must be 1 to 5 stars.') ??
       textProblem(review, 'review', REVIEW_TEXT_LIMITS.review) ??
       textListProblem(riderTags, 'rider_tags', MAX_TAGS, REVIEW_TEXT_LIMITS.tag) ??
-      (Array.isArray(products) && products.length <= MAX_LINES ? undefined : `products must be a list of at most ${String(MAX_LINES)} entries.`);
+      (Array.isArray(products) && products.length <= MAX_LINES
+        ? undefined
+        : `products must be a list of at most ${String(MAX_LINES)} entries.`);
     if (problem) return fail(c, 400, problem);
     const rated: JsonObject[] = [];
     for (const [index, raw] of (products as unknown[]).entries()) {
@@ -193,7 +226,12 @@ export function registerOrderRoutes(app: Hono, { shop }: ServerContext): void {
     }
     const order = shop.orders.byNumber(orderNumber as string) ?? (typeof orderId === 'number' ? shop.orders.byId(orderId) : undefined);
     if (!order) return fail(c, 404, 'Order not found.');
-    shop.orders.rate(order, { rating: rating as number, review: review as string, rider_tags: [...(riderTags as string[])], products: rated });
+    shop.orders.rate(order, {
+      rating: rating as number,
+      review: review as string,
+      rider_tags: [...(riderTags as string[])],
+      products: rated,
+    });
     return ok(c, { order_id: order.id, order_number: order.orderNumber }, { message: 'Thanks for rating your order!' });
   });
 }

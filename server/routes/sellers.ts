@@ -40,7 +40,8 @@ function fileProblem(field: string, file: File): string | undefined {
     const extension = extensionOf(file.name);
     const allTypes = Object.values(DOCUMENT_TYPES).flat();
     const allowed = extension === '' || file.name === 'blob' ? allTypes : (DOCUMENT_TYPES[extension] ?? []);
-    if (!allowed.includes(file.type) && !(file.type === '' && extension in DOCUMENT_TYPES)) return 'document must be a PDF, JPG, JPEG, PNG or WEBP file.';
+    if (!allowed.includes(file.type) && !(file.type === '' && extension in DOCUMENT_TYPES))
+      return 'document must be a PDF, JPG, JPEG, PNG or WEBP file.';
   } else if (!file.type.startsWith('image/')) {
     return 'product_image must be an image.';
   }
@@ -71,11 +72,19 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
   app.get('/api/v1/public/manufacturer-submissions', (c) => {
     const asked = c.req.query('phone') ?? '';
     if (asked.length > FIELD_LIMITS.phone) return fail(c, 400, `phone must be at most ${String(FIELD_LIMITS.phone)} characters.`);
-    return ok(c, leads.ofPhone(asked).slice(-LEADS_WINDOW).reverse().map((lead) => leadJson(leads, lead)));
+    return ok(
+      c,
+      leads
+        .ofPhone(asked)
+        .slice(-LEADS_WINDOW)
+        .reverse()
+        .map((lead) => leadJson(leads, lead)),
+    );
   });
 
   app.post('/api/v1/public/manufacturer-submissions', async (c) => {
-    if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return fail(c, 415, 'Send the enquiry as a multipart form.');
+    if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data'))
+      return fail(c, 415, 'Send the enquiry as a multipart form.');
     let form: FormData;
     try {
       form = await c.req.formData();
@@ -94,9 +103,11 @@ export function registerSellerRoutes(app: Hono, { shop }: ServerContext): void {
     const unsafe = NAMES.map((key) => unsafeTextProblem(fields[key] ?? '', key)).find(Boolean);
     if (unsafe) return fail(c, 400, unsafe);
     if (!/^\d+(\.\d{1,2})?$/.test(fields.wholesale_price ?? '')) return fail(c, 422, 'wholesale_price must be a price such as 12.50.');
-    if (Number(fields.wholesale_price) > MAX_PRICE_RUPEES) return fail(c, 400, `wholesale_price must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`);
+    if (Number(fields.wholesale_price) > MAX_PRICE_RUPEES)
+      return fail(c, 400, `wholesale_price must be at most ${rupeeText(MAX_PRICE_RUPEES)}.`);
     if (!/^\d+$/.test(fields.min_order_qty ?? '')) return fail(c, 422, 'min_order_qty must be a whole number.');
-    if (Number(fields.min_order_qty) > MAX_MIN_ORDER_QTY) return fail(c, 400, `min_order_qty must be at most ${MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}.`);
+    if (Number(fields.min_order_qty) > MAX_MIN_ORDER_QTY)
+      return fail(c, 400, `min_order_qty must be at most ${MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}.`);
     const files: LeadRow['files'][number][] = [];
     for (const field of ['document', 'product_image']) {
       const value = form.get(field);

@@ -6,7 +6,11 @@ import { createApp } from '../app';
 type App = ReturnType<typeof createApp>;
 
 async function check(app: App, latitude: unknown, longitude: unknown) {
-  const response = await app.request('/api/v1/serviceability/check', { method: 'POST', body: JSON.stringify({ latitude, longitude }), headers: { 'Content-Type': 'application/json' } });
+  const response = await app.request('/api/v1/serviceability/check', {
+    method: 'POST',
+    body: JSON.stringify({ latitude, longitude }),
+    headers: { 'Content-Type': 'application/json' },
+  });
   return { status: response.status, body: (await response.json()) as { success: boolean; data: Record<string, unknown> | null } };
 }
 
@@ -35,7 +39,10 @@ describe('serviceability check', () => {
 
   it('lists hubs with radii and zones with polygons for two cities', async () => {
     const response = await createApp().request('/api/v1/serviceability/hubs');
-    const body = (await response.json()) as { data: { city: string; radius_km: number; latitude: number }[]; zones: { city: string; polygon_json: unknown[] }[] };
+    const body = (await response.json()) as {
+      data: { city: string; radius_km: number; latitude: number }[];
+      zones: { city: string; polygon_json: unknown[] }[];
+    };
     expect(new Set(body.data.map((hub) => hub.city))).toEqual(new Set(['Khallikote', 'Rambha', 'Indore']));
     for (const zone of body.zones) expect(zone.polygon_json.length).toBeGreaterThanOrEqual(3);
     expect(body.zones.map((zone) => zone.city)).toEqual(expect.arrayContaining(['Khallikote', 'Indore']));
@@ -46,8 +53,15 @@ describe('serviceability check', () => {
     ['GET', '/api/v1/serviceability/hubs'],
   ])('%s %s honours the fault switches', async (method, path) => {
     const app = createApp({ testControls: true });
-    await app.request('/__control/faults', { method: 'POST', body: JSON.stringify({ path, apply: false, status: 503, times: 1 }), headers: { 'Content-Type': 'application/json' } });
-    const init = method === 'POST' ? { method, body: JSON.stringify({ latitude: 19.62, longitude: 85.08 }), headers: { 'Content-Type': 'application/json' } } : {};
+    await app.request('/__control/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path, apply: false, status: 503, times: 1 }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const init =
+      method === 'POST'
+        ? { method, body: JSON.stringify({ latitude: 19.62, longitude: 85.08 }), headers: { 'Content-Type': 'application/json' } }
+        : {};
     expect((await app.request(path, init)).status).toBe(503);
     expect((await app.request(path, init)).status).toBe(200);
   });

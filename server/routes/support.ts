@@ -34,8 +34,12 @@ export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void 
     const orderNumber = optionalText(body.order_number);
     const phone = optionalText(body.phone);
     const name = optionalText(body.name);
-    if (orderNumber === undefined || phone === undefined || name === undefined) return fail(c, 422, 'order_number, phone and name must be texts or null.');
-    const problem = lengthProblem(orderNumber, 'order_number', CHAT_TEXT_LIMITS.order_number) ?? lengthProblem(phone, 'phone', CHAT_TEXT_LIMITS.phone) ?? lengthProblem(name, 'name', MAX_NAME, nameProblem);
+    if (orderNumber === undefined || phone === undefined || name === undefined)
+      return fail(c, 422, 'order_number, phone and name must be texts or null.');
+    const problem =
+      lengthProblem(orderNumber, 'order_number', CHAT_TEXT_LIMITS.order_number) ??
+      lengthProblem(phone, 'phone', CHAT_TEXT_LIMITS.phone) ??
+      lengthProblem(name, 'name', MAX_NAME, nameProblem);
     if (problem) return fail(c, 400, problem);
     let conversation = support.find(orderNumber, phone);
     if (!conversation) {
@@ -56,7 +60,10 @@ export function registerSupportRoutes(app: Hono, { shop }: ServerContext): void 
     const id = wholeNumber(c.req.param('id'));
     const conversation = id === undefined ? undefined : support.byConversationId(id);
     if (!conversation) return fail(c, 404, 'Conversation not found.');
-    return ok(c, conversation.messages.map((m) => ({ ...m })));
+    return ok(
+      c,
+      conversation.messages.map((m) => ({ ...m })),
+    );
   });
 
   app.post('/api/v1/customer/chat/send', async (c) => {

@@ -98,7 +98,18 @@ const blank = fc.constantFrom('', ' ', '\t', '\n', '\u00a0', '\ufeff', '\u2028',
 const digits = fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 1, maxLength: 20 });
 const sign = fc.constantFrom('', '+', '-');
 const decimalTexts = fc
-  .tuple(blank, sign, fc.oneof(digits, fc.tuple(digits, digits).map(([a, b]) => `${a}.${b}`), digits.map((d) => `${d}.`), digits.map((d) => `.${d}`)), fc.option(fc.tuple(fc.constantFrom('e', 'E'), sign, digits)), blank)
+  .tuple(
+    blank,
+    sign,
+    fc.oneof(
+      digits,
+      fc.tuple(digits, digits).map(([a, b]) => `${a}.${b}`),
+      digits.map((d) => `${d}.`),
+      digits.map((d) => `.${d}`),
+    ),
+    fc.option(fc.tuple(fc.constantFrom('e', 'E'), sign, digits)),
+    blank,
+  )
   .map(([before, s, mantissa, exponent, after]) => `${before}${s}${mantissa}${exponent ? exponent.join('') : ''}${after}`);
 // Near misses: the characters number texts are made of, and those that JavaScript alone reads.
 const numberishTexts = fc.string({ unit: fc.constantFrom(...'0123456789+-.eExXbBoO_, InfinityNa\t'), maxLength: 12 });
@@ -108,7 +119,25 @@ const anyValue = fc.oneof(
   numberishTexts,
   fc.double(),
   fc.integer(),
-  fc.constantFrom(-0, 2 ** 53, -(2 ** 53), 1e308, Number.NaN, Number.POSITIVE_INFINITY, true, false, [], {}, '0x1f', 'Infinity', '1_000', '12.0', '1e400', ' ', ''),
+  fc.constantFrom(
+    -0,
+    2 ** 53,
+    -(2 ** 53),
+    1e308,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    true,
+    false,
+    [],
+    {},
+    '0x1f',
+    'Infinity',
+    '1_000',
+    '12.0',
+    '1e400',
+    ' ',
+    '',
+  ),
 );
 const fallbacks = fc.oneof(fc.integer(), fc.constant(Number.NaN));
 

@@ -94,17 +94,30 @@ describe('money', () => {
     const finite = (value: number) => Number.isFinite(value) && wholePaise(toPaise(value));
     const rupeeText = /^-?₹[\d,]+(\.\d{2})?$/;
     fc.assert(
-      fc.property(fc.array(amount, { maxLength: 8 }), amount, amount, fc.constantFrom<'floor' | 'ceil' | 'round'>('floor', 'ceil', 'round'), (amounts, value, other, mode) => {
-        expect(wholePaise(toPaise(value))).toBe(true);
-        expect(finite(sumRupees(amounts))).toBe(true);
-        expect(finite(timesQty(value, other))).toBe(true);
-        expect(finite(percentOf(value, other, mode))).toBe(true);
-        expect(Number.isFinite(roundHalfAwayFromZero(value))).toBe(true);
-        expect(Number.isFinite(floorRupees(value))).toBe(true);
-        for (const text of [formatRupees(value), formatRupees(value, { paise: true }), formatRoundedRupees(value), formatFlooredRupees(value), formatRupeesWithPaiseIfAny(value), formatRupeesWithPaise(value)]) {
-          expect(text).toMatch(rupeeText);
-        }
-      }),
+      fc.property(
+        fc.array(amount, { maxLength: 8 }),
+        amount,
+        amount,
+        fc.constantFrom<'floor' | 'ceil' | 'round'>('floor', 'ceil', 'round'),
+        (amounts, value, other, mode) => {
+          expect(wholePaise(toPaise(value))).toBe(true);
+          expect(finite(sumRupees(amounts))).toBe(true);
+          expect(finite(timesQty(value, other))).toBe(true);
+          expect(finite(percentOf(value, other, mode))).toBe(true);
+          expect(Number.isFinite(roundHalfAwayFromZero(value))).toBe(true);
+          expect(Number.isFinite(floorRupees(value))).toBe(true);
+          for (const text of [
+            formatRupees(value),
+            formatRupees(value, { paise: true }),
+            formatRoundedRupees(value),
+            formatFlooredRupees(value),
+            formatRupeesWithPaiseIfAny(value),
+            formatRupeesWithPaise(value),
+          ]) {
+            expect(text).toMatch(rupeeText);
+          }
+        },
+      ),
       { numRuns: 3000, examples: [[[-1.797693134862316e306, -1.797693134862316e306], -1.797693134862316e306, 1e308, 'round']] },
     );
   });

@@ -99,11 +99,17 @@ export function formatRupees(rupees: number, options: { paise?: boolean | 'auto'
   let shown: number;
   if (showPaise) {
     shown = abs;
-    body = options.grouping === false ? (abs / 100).toFixed(2) : (groupingPaise ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(abs / 100);
+    body =
+      options.grouping === false
+        ? (abs / 100).toFixed(2)
+        : (groupingPaise ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(abs / 100);
   } else {
     const whole = Math.round(abs / 100);
     shown = whole;
-    body = options.grouping === false ? String(whole) : (grouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 })).format(whole);
+    body =
+      options.grouping === false
+        ? String(whole)
+        : (grouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 })).format(whole);
   }
   // A debt that rounds to nothing is written as nothing, never "-₹0".
   return `${paise < 0 && shown > 0 ? '-' : ''}₹${body}`;

@@ -30,7 +30,10 @@ describe('the token sheet', () => {
       for (const [, name] of text.matchAll(declarations)) set.add(name);
     }
     const unknown = files.flatMap(({ file, text }) =>
-      [...text.matchAll(/var\((--[a-zA-Z0-9-]+)\s*[,)]/g)].map(([, name]) => name).filter((name) => !set.has(name)).map((name) => `${path.relative(src, file)}: ${name}`),
+      [...text.matchAll(/var\((--[a-zA-Z0-9-]+)\s*[,)]/g)]
+        .map(([, name]) => name)
+        .filter((name) => !set.has(name))
+        .map((name) => `${path.relative(src, file)}: ${name}`),
     );
     expect(unknown).toEqual([]);
   });

@@ -46,7 +46,10 @@ function storedReduceAnimations(prefs: Preferences | undefined): boolean {
  * it carries is taken too, as the home takes it when it opens. `prefs` is
  * undefined where the device offers no storage.
  */
-export function readAppStart(prefs: Preferences | undefined, options: { readonly profile?: ProfileService; readonly systemReducesMotion: boolean }): AppStart {
+export function readAppStart(
+  prefs: Preferences | undefined,
+  options: { readonly profile?: ProfileService; readonly systemReducesMotion: boolean },
+): AppStart {
   const profile = options.profile ?? ProfileService.instance;
   profile.loadFrom(prefs);
   const location = LocationService.instance;

@@ -20,12 +20,16 @@ const { useBackendForTesting: installBackend } = Preferences;
 
 const feed = {
   success: true,
-  data: { sections: [{ section_key: 'fresh_picks', title: 'Fresh Picks', products: [{ id: 1, title: 'Royal Red Apples', selling_price: 120 }] }] },
+  data: {
+    sections: [{ section_key: 'fresh_picks', title: 'Fresh Picks', products: [{ id: 1, title: 'Royal Red Apples', selling_price: 120 }] }],
+  },
 };
 
 /** The primary colour the app's theme root hands its views. */
 function themeRootPrimary(container: HTMLElement): string | undefined {
-  const root = [...container.querySelectorAll<HTMLElement>('[style]')].find((element) => element.style.getPropertyValue('--z-primary') !== '');
+  const root = [...container.querySelectorAll<HTMLElement>('[style]')].find(
+    (element) => element.style.getPropertyValue('--z-primary') !== '',
+  );
   return root?.style.getPropertyValue('--z-primary');
 }
 
@@ -117,7 +121,10 @@ describe('ZelvioCustomerApp', () => {
     ['nothing read it yet', false],
   ])('opens the home on the saved city, drawn once, when %s', async (_when, readFirst) => {
     storage.values.set(LOGGED_IN_KEY, 'true');
-    storage.values.set(SELECTED_LOCATION_KEY, JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', isServiceable: true }));
+    storage.values.set(
+      SELECTED_LOCATION_KEY,
+      JSON.stringify({ city: 'Berhampur', fullAddress: 'Gandhi Nagar, Berhampur', isServiceable: true }),
+    );
     if (readFirst) await LocationService.instance.loadSavedLocation();
     const notified = vi.spyOn(LocationService.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
     render(<ZelvioCustomerApp />);
@@ -151,36 +158,55 @@ describe('ZelvioCustomerApp', () => {
   it.each([
     ['a theme of its own', { id: 5, name: 'Diwali Lights', slug: 'diwali', version: 3, colors: { primary: '#b45309' } }, '#b45309'],
     ['a theme it cannot read', { id: 5, name: 'Diwali Lights', slug: 'diwali', version: 3, colors: { primary: 'saffron' } }, undefined],
-  ])('draws the home in the theme of a feed that came before its code, %s, and does not redraw it at opening', async (_what, tokens, primary) => {
-    storage.values.set(LOGGED_IN_KEY, 'true');
-    const arrived = { status: 200, headers: new Headers(), text: JSON.stringify({ success: true, data: { ...feed.data, theme_tokens: tokens } }) };
-    window.zelvioEarlyRequests = {
-      'http://backend.test/api/v1/customer/feed?city=Khallikote': { sentAt: Date.now(), arrivedAt: Date.now(), reply: Promise.resolve(arrived), arrived },
-    };
-    const notified = vi.spyOn(ThemeEngine.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
-    const painted: (string | undefined)[] = [];
-    const start = readAppStart(Preferences.openNow(), { systemReducesMotion: false });
-    const { container } = render(<ZelvioCustomerApp start={start} onFirstPageShown={() => painted.push(themeRootPrimary(container))} />);
-    expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    const expected = primary === undefined ? argbToCss(ZelvioThemeData.builtIn.primary) : argbToCss(ZelvioThemeData.fromJson(tokens).primary);
-    expect(painted).toEqual([expected]);
-    expect(themeRootPrimary(container)).toBe(expected);
-    expect(notified).not.toHaveBeenCalled();
-  });
+  ])(
+    'draws the home in the theme of a feed that came before its code, %s, and does not redraw it at opening',
+    async (_what, tokens, primary) => {
+      storage.values.set(LOGGED_IN_KEY, 'true');
+      const arrived = {
+        status: 200,
+        headers: new Headers(),
+        text: JSON.stringify({ success: true, data: { ...feed.data, theme_tokens: tokens } }),
+      };
+      window.zelvioEarlyRequests = {
+        'http://backend.test/api/v1/customer/feed?city=Khallikote': {
+          sentAt: Date.now(),
+          arrivedAt: Date.now(),
+          reply: Promise.resolve(arrived),
+          arrived,
+        },
+      };
+      const notified = vi.spyOn(ThemeEngine.prototype as unknown as { notifyListeners(): void }, 'notifyListeners');
+      const painted: (string | undefined)[] = [];
+      const start = readAppStart(Preferences.openNow(), { systemReducesMotion: false });
+      const { container } = render(<ZelvioCustomerApp start={start} onFirstPageShown={() => painted.push(themeRootPrimary(container))} />);
+      expect(await screen.findByRole('heading', { name: 'Fresh Picks' })).toBeInTheDocument();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      const expected =
+        primary === undefined ? argbToCss(ZelvioThemeData.builtIn.primary) : argbToCss(ZelvioThemeData.fromJson(tokens).primary);
+      expect(painted).toEqual([expected]);
+      expect(themeRootPrimary(container)).toBe(expected);
+      expect(notified).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows no skeleton before the body of a feed that came before its code', async () => {
     storage.values.set(LOGGED_IN_KEY, 'true');
     const arrived = { status: 200, headers: new Headers(), text: JSON.stringify(feed) };
     window.zelvioEarlyRequests = {
-      'http://backend.test/api/v1/customer/feed?city=Khallikote': { sentAt: Date.now(), arrivedAt: Date.now(), reply: Promise.resolve(arrived), arrived },
+      'http://backend.test/api/v1/customer/feed?city=Khallikote': {
+        sentAt: Date.now(),
+        arrivedAt: Date.now(),
+        reply: Promise.resolve(arrived),
+        arrived,
+      },
     };
     // Every node added or taken out: a skeleton taken out again before anything looked at the page was there all the same.
     const added: Element[] = [];
     const observer = new MutationObserver((records) => {
-      for (const record of records) for (const node of [...record.addedNodes, ...record.removedNodes]) if (node instanceof Element) added.push(node);
+      for (const record of records)
+        for (const node of [...record.addedNodes, ...record.removedNodes]) if (node instanceof Element) added.push(node);
     });
     observer.observe(document.body, { childList: true, subtree: true });
     render(<ZelvioCustomerApp />);

@@ -49,14 +49,27 @@ export function ZelvioCustomerApp({ onFirstPageShown, start }: { readonly onFirs
 
   return (
     <ServiceProvider
-      services={[provide(CartService, cart), provide(LocationService, location), provide(ProfileService, profile), provide(ThemeEngine, themeEngine)]}
+      services={[
+        provide(CartService, cart),
+        provide(LocationService, location),
+        provide(ProfileService, profile),
+        provide(ThemeEngine, themeEngine),
+      ]}
     >
       <AppShell onFirstPageShown={onFirstPageShown} served={start?.served === true} homeTab={start?.homeTab} />
     </ServiceProvider>
   );
 }
 
-function AppShell({ onFirstPageShown, served, homeTab }: { readonly onFirstPageShown?: () => void; readonly served: boolean; readonly homeTab: string | undefined }) {
+function AppShell({
+  onFirstPageShown,
+  served,
+  homeTab,
+}: {
+  readonly onFirstPageShown?: () => void;
+  readonly served: boolean;
+  readonly homeTab: string | undefined;
+}) {
   const theme = useRead(ThemeEngine);
   const profile = useWatch(ProfileService);
 

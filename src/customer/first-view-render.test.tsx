@@ -38,7 +38,10 @@ async function servedFeed() {
 describe("the server's first view", () => {
   it.each([
     ['a first visit', undefined],
-    ['a device with its own address and estimate in the same city', { city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 }],
+    [
+      'a device with its own address and estimate in the same city',
+      { city: 'Khallikote', fullAddress: 'College Road, Khallikote, Ganjam', etaMins: 14 },
+    ],
   ])('is taken over by the app for %s exactly as drawn: the same elements, nothing drawn again', async (_device, saved) => {
     const feed = await servedFeed();
     const drawn = await drawFirstView(window.location.origin, feed);
@@ -60,7 +63,10 @@ describe("the server's first view", () => {
     expect(heroTitle).toBeDefined();
 
     // The device of a first visit, and the feed the page carried, as `main.tsx` takes them.
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
     leaveArrivedReply(homeFeedAddress(backendBase(), 'Khallikote'), { status: 200, headers: new Headers(), text: feed.text }, Date.now());
     const start = { ...readAppStart(prefs, { systemReducesMotion: false }), served: true };
     const redrawn = vi.fn();

@@ -72,7 +72,11 @@ export async function drawFirstView(origin: string, feed: FeedReply): Promise<Dr
   try {
     const prefs = firstVisitStore();
     const city = readDevice(prefs).face.city;
-    leaveArrivedReply(homeFeedAddress(backendBase(), city), { status: feed.status, headers: new Headers({ 'Content-Type': 'application/json' }), text: feed.text }, Date.now());
+    leaveArrivedReply(
+      homeFeedAddress(backendBase(), city),
+      { status: feed.status, headers: new Headers({ 'Content-Type': 'application/json' }), text: feed.text },
+      Date.now(),
+    );
     if (ApiService.arrivedHomeFeed({ city })?.feed === undefined) return undefined;
     const start = readAppStart(prefs, { profile: new ProfileService(() => Promise.resolve(prefs)), systemReducesMotion: false });
     const markup = renderToString(
@@ -80,7 +84,10 @@ export async function drawFirstView(origin: string, feed: FeedReply): Promise<Dr
         <ZelvioCustomerApp start={{ ...start, served: true }} />
       </StrictMode>,
     );
-    return { markup, meta: { face: readDevice(prefs).face, theme: JSON.stringify(start.theme.data.toJson()), pictures: firstScreenPictures(markup) } };
+    return {
+      markup,
+      meta: { face: readDevice(prefs).face, theme: JSON.stringify(start.theme.data.toJson()), pictures: firstScreenPictures(markup) },
+    };
   } finally {
     forgetWindowlessReplies();
     setWindowlessOrigin(undefined);

@@ -41,7 +41,11 @@ if (root) {
   // theme: read before the first render, that render draws the page itself, in its theme, for its
   // city (`readAppStart`).
   // A drawn view is the home's opening tab, at the bare root address only.
-  const start = { ...readAppStart(prefs, { systemReducesMotion: prefersReducedMotion() }), served, homeTab: served ? undefined : openingHomeTab() };
+  const start = {
+    ...readAppStart(prefs, { systemReducesMotion: prefersReducedMotion() }),
+    served,
+    homeTab: served ? undefined : openingHomeTab(),
+  };
   const firstPageShown = () => {
     drawingFirstPage();
     // A tap on the drawn view before the app took it over reaches the app now.

@@ -4,7 +4,19 @@ import { firstViewPictures, type FirstPicture } from './first-view-pictures';
 import { backendBase } from './models/media-url';
 import { homeFeedAddress } from './services/home-feed-request';
 import { DEVICE_TEXT_ATTRIBUTE, type DeviceText } from '../core/widgets/hero-header-texts';
-import { APP_FILES_ID, APP_START_LIMIT_MS, FIRST_VIEW_ATTRIBUTE, FIRST_VIEW_META_ID, deviceTexts, holdTaps, openDeviceStore, readDevice, servedViewFits, type FirstViewDecision, type FirstViewMeta } from './served-first-view';
+import {
+  APP_FILES_ID,
+  APP_START_LIMIT_MS,
+  FIRST_VIEW_ATTRIBUTE,
+  FIRST_VIEW_META_ID,
+  deviceTexts,
+  holdTaps,
+  openDeviceStore,
+  readDevice,
+  servedViewFits,
+  type FirstViewDecision,
+  type FirstViewMeta,
+} from './served-first-view';
 
 /*
  * What the page does before anything else, while the app's code is still on
@@ -34,7 +46,10 @@ function servedMeta(): FirstViewMeta | undefined {
  */
 function askForFirstPictures(feedUrl: string, reply: { status: number; text: string }): void {
   if (reply.status !== 200) return;
-  const timing = typeof performance.getEntriesByName === 'function' ? (performance.getEntriesByName(feedUrl)[0] as PerformanceResourceTiming | undefined) : undefined;
+  const timing =
+    typeof performance.getEntriesByName === 'function'
+      ? (performance.getEntriesByName(feedUrl)[0] as PerformanceResourceTiming | undefined)
+      : undefined;
   if (timing && timing.transferSize < timing.encodedBodySize) return;
   const body = JSON.parse(reply.text) as { data?: unknown } | null;
   preload(firstViewPictures(body?.data));
@@ -80,7 +95,10 @@ function appFiles(): { readonly entry: string; readonly preload: readonly string
   try {
     const files = JSON.parse(document.getElementById(APP_FILES_ID)?.textContent ?? 'null') as { entry?: unknown; preload?: unknown } | null;
     if (typeof files?.entry !== 'string') return undefined;
-    return { entry: files.entry, preload: Array.isArray(files.preload) ? files.preload.filter((href): href is string => typeof href === 'string') : [] };
+    return {
+      entry: files.entry,
+      preload: Array.isArray(files.preload) ? files.preload.filter((href): href is string => typeof href === 'string') : [],
+    };
   } catch {
     return undefined;
   }
@@ -150,7 +168,10 @@ export function startPage(): void {
     const prefs = openDeviceStore();
     const meta = servedMeta();
     if (meta !== undefined) {
-      const fits = servedViewFits(meta, prefs, { path: `${location.pathname}${location.search}`, systemReducesMotion: prefersReducedMotion() });
+      const fits = servedViewFits(meta, prefs, {
+        path: `${location.pathname}${location.search}`,
+        systemReducesMotion: prefersReducedMotion(),
+      });
       const decision: FirstViewDecision = fits ? 'kept' : 'dropped';
       document.documentElement.setAttribute(FIRST_VIEW_ATTRIBUTE, decision);
       // The feed it was drawn from is in the page; its pictures are not, and the view waits on them.

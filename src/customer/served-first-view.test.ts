@@ -10,7 +10,14 @@ import { SAVED_ADDRESSES_KEY } from './services/saved-addresses-store';
 import { SELECTED_LOCATION_KEY } from './services/selected-location-store';
 import { firstVisitStore, readDevice, servedViewFits, type FirstViewMeta } from './served-first-view';
 
-const festive = { id: 3, name: 'Winter Fest', slug: 'winter-fest', version: 2, colors: { primary: '#1d4ed8' }, bg_gradient: '#1d4ed8, #1e3a8a' };
+const festive = {
+  id: 3,
+  name: 'Winter Fest',
+  slug: 'winter-fest',
+  version: 2,
+  colors: { primary: '#1d4ed8' },
+  bg_gradient: '#1d4ed8, #1e3a8a',
+};
 
 /** What the server says of a view it drew for a first visit, from a feed carrying `tokens`, as it draws it. */
 function drawnFor(tokens: unknown): FirstViewMeta {
@@ -37,10 +44,25 @@ describe('whether a served first view fits the device', () => {
     ['motion turned off by the system', {}, { ...root, systemReducesMotion: true }, false],
     ['a saved place in another city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }) }, root, false],
     // The page writes this device's address and estimate into the drawn header.
-    ['another address in the same city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ fullAddress: 'College Road, Khallikote' }) }, root, true],
+    [
+      'another address in the same city',
+      { [SELECTED_LOCATION_KEY]: JSON.stringify({ fullAddress: 'College Road, Khallikote' }) },
+      root,
+      true,
+    ],
     ['another delivery estimate', { [SELECTED_LOCATION_KEY]: JSON.stringify({ etaMins: 14 }) }, root, true],
-    ['a saved place the app cannot read (it keeps the built-in one)', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) }, root, true],
-    ['an unreadable address list (the app then reads no saved place)', { [SAVED_ADDRESSES_KEY]: '{nope', [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }) }, root, true],
+    [
+      'a saved place the app cannot read (it keeps the built-in one)',
+      { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) },
+      root,
+      true,
+    ],
+    [
+      'an unreadable address list (the app then reads no saved place)',
+      { [SAVED_ADDRESSES_KEY]: '{nope', [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }) },
+      root,
+      true,
+    ],
     ['another wallet balance', { [PROFILE_KEY]: JSON.stringify({ walletBalance: 250 }) }, root, false],
     ['a profile whose other fields differ', { [PROFILE_KEY]: JSON.stringify({ name: 'Asha', walletBalance: 100 }) }, root, true],
   ])('%s', (_case, stored, page, fits) => {

@@ -110,7 +110,11 @@ export function firstVisitStore(): Preferences {
  * then change nothing, as they changed nothing for the server. Anything else
  * and the drawn view must never be seen.
  */
-export function servedViewFits(meta: FirstViewMeta, prefs: Preferences | undefined, page: { readonly path: string; readonly systemReducesMotion: boolean }): boolean {
+export function servedViewFits(
+  meta: FirstViewMeta,
+  prefs: Preferences | undefined,
+  page: { readonly path: string; readonly systemReducesMotion: boolean },
+): boolean {
   const device = readDevice(prefs);
   if (page.path !== '/' || page.systemReducesMotion || !device.signedIn || !sameFace(device.face, meta.face)) return false;
   try {

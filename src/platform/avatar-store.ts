@@ -9,7 +9,8 @@ function requestFor(key: string): Request {
 }
 
 function newKey(): string {
-  const id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const id =
+    typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   return `${KEY_PREFIX}${id}`;
 }
 
@@ -82,7 +83,10 @@ export const AvatarStore: {
 };
 
 /** An object address for the avatar under `path`, or undefined while loading or when it is missing. */
-export function useAvatarUrl(path: string | undefined, load: (key: string) => Promise<Blob | undefined> = AvatarStore.load): string | undefined {
+export function useAvatarUrl(
+  path: string | undefined,
+  load: (key: string) => Promise<Blob | undefined> = AvatarStore.load,
+): string | undefined {
   const [url, setUrl] = useState<{ path: string; url: string } | undefined>(undefined);
   useEffect(() => {
     if (path === undefined || path === '') return;

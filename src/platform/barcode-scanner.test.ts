@@ -69,7 +69,12 @@ describe('BarcodeScanner', () => {
     const detect = vi.fn(() => Promise.resolve([{ rawValue: '123' }]));
     const onDetect = vi.fn();
     const statuses: string[] = [];
-    const scanner = new BarcodeScanner({ mediaDevices: { getUserMedia }, secureContext: true, createDecoder: () => Promise.resolve({ detect }), intervalMs: 100 });
+    const scanner = new BarcodeScanner({
+      mediaDevices: { getUserMedia },
+      secureContext: true,
+      createDecoder: () => Promise.resolve({ detect }),
+      intervalMs: 100,
+    });
     await scanner.start(video(), { onDetect, onStatus: (status) => statuses.push(status.kind) });
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     await vi.advanceTimersByTimeAsync(350);

@@ -14,9 +14,7 @@ export interface BarcodeDecoder {
 }
 
 export type ScannerStatus =
-  | { readonly kind: 'starting' }
-  | { readonly kind: 'scanning' }
-  | { readonly kind: 'unavailable'; readonly message: string };
+  { readonly kind: 'starting' } | { readonly kind: 'scanning' } | { readonly kind: 'unavailable'; readonly message: string };
 
 export interface ScannerCallbacks {
   readonly onDetect: (barcodes: readonly ScannedBarcode[]) => void;
@@ -101,7 +99,9 @@ export class BarcodeScanner {
     if (!media || typeof media.getUserMedia !== 'function') {
       callbacks.onStatus({
         kind: 'unavailable',
-        message: secure ? 'No camera is available here. Type the barcode number below.' : 'The camera needs a secure (https) connection. Type the barcode number below.',
+        message: secure
+          ? 'No camera is available here. Type the barcode number below.'
+          : 'The camera needs a secure (https) connection. Type the barcode number below.',
       });
       return;
     }
@@ -130,7 +130,8 @@ export class BarcodeScanner {
     try {
       decoder = await (this.deps.createDecoder ?? createDefaultDecoder)();
     } catch {
-      if (!this.stopped) callbacks.onStatus({ kind: 'unavailable', message: 'Barcode reading is not available here. Type the barcode number below.' });
+      if (!this.stopped)
+        callbacks.onStatus({ kind: 'unavailable', message: 'Barcode reading is not available here. Type the barcode number below.' });
       this.stop();
       return;
     }

@@ -6,7 +6,12 @@ vi.mock('canvas-confetti', () => ({ default: fire }));
 const { playConfetti } = await import('./confetti');
 
 function reducedMotion(matches: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: matches && query.includes('reduce'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }));
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: matches && query.includes('reduce'),
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
 }
 
 const burst = { origin: { x: 0.5, y: 0.04 }, durationMs: 900, particlesPerEmission: 10, emissionGapMs: 120 };
@@ -24,7 +29,9 @@ describe('playConfetti', () => {
     await playConfetti(burst);
     await vi.advanceTimersByTimeAsync(2000);
     expect(fire.mock.calls.length).toBe(8);
-    expect(fire).toHaveBeenCalledWith(expect.objectContaining({ particleCount: 10, origin: { x: 0.5, y: 0.04 }, disableForReducedMotion: true }));
+    expect(fire).toHaveBeenCalledWith(
+      expect.objectContaining({ particleCount: 10, origin: { x: 0.5, y: 0.04 }, disableForReducedMotion: true }),
+    );
   });
 
   it('draws nothing when the system asks for reduced motion', async () => {

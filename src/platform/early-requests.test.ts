@@ -133,8 +133,14 @@ describe("the page's own early start", () => {
     ['an unreadable saved location', { [SELECTED_LOCATION_KEY]: '{nope' }],
     ['an empty saved city', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: '' }) }],
     ['a saved city that is a number', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 42 }) }],
-    ['a saved city beside a coordinate that is no number', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) }],
-    ['a saved city beside an unreadable address list', { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }), [SAVED_ADDRESSES_KEY]: '{nope' }],
+    [
+      'a saved city beside a coordinate that is no number',
+      { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur', lat: 'north' }) },
+    ],
+    [
+      'a saved city beside an unreadable address list',
+      { [SELECTED_LOCATION_KEY]: JSON.stringify({ city: 'Berhampur' }), [SAVED_ADDRESSES_KEY]: '{nope' },
+    ],
   ])('asks for exactly what the app asks for, with %s', async (_name, stored: Record<string, string>) => {
     localStorage.setItem(LOGGED_IN_KEY, 'true');
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -179,7 +185,10 @@ describe("the page's own early start", () => {
 
   describe('pictures of the first view', () => {
     const preloaded = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')]);
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
+        link.getAttribute('href'),
+        link.getAttribute('fetchpriority'),
+      ]);
     afterEach(() => {
       for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
       vi.restoreAllMocks();
@@ -234,14 +243,20 @@ describe("the page's own early start", () => {
     it.each([
       ['a reply that is not a success', JSON.stringify(feed), 500],
       ['a reply that is not JSON', '<html>busy</html>', 200],
-      ['a feed without a hero or categories', JSON.stringify({ success: true, data: { hero_bento: { all: 'none' }, categories: 'none' } }), 200],
+      [
+        'a feed without a hero or categories',
+        JSON.stringify({ success: true, data: { hero_bento: { all: 'none' }, categories: 'none' } }),
+        200,
+      ],
     ])('asks for no pictures on %s, and still hands the reply to the app', async (_name, body, status) => {
       await arrive(body, status);
       expect(preloaded()).toEqual([]);
     });
 
     it('asks for no pictures when the browser already held the feed: its pictures are held too', async () => {
-      vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ transferSize: 300, encodedBodySize: 7885 } as PerformanceResourceTiming]);
+      vi.spyOn(performance, 'getEntriesByName').mockReturnValue([
+        { transferSize: 300, encodedBodySize: 7885 } as PerformanceResourceTiming,
+      ]);
       await arrive(JSON.stringify(feed));
       expect(preloaded()).toEqual([]);
     });

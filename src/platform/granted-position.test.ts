@@ -7,7 +7,14 @@ function host(state: PermissionState) {
     return 7;
   });
   const clearWatch = vi.fn();
-  return { host: { permissions: { query: vi.fn(() => Promise.resolve({ state } as PermissionStatus)) }, geolocation: { watchPosition, clearWatch } }, watchPosition, clearWatch };
+  return {
+    host: {
+      permissions: { query: vi.fn(() => Promise.resolve({ state } as PermissionStatus)) },
+      geolocation: { watchPosition, clearWatch },
+    },
+    watchPosition,
+    clearWatch,
+  };
 }
 
 describe('watchGrantedPosition', () => {

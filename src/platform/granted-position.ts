@@ -30,7 +30,8 @@ export function watchGrantedPosition(onPosition: (position: MapLatLng) => void, 
       if (stopped || status.state !== 'granted') return;
       watchId = geolocation.watchPosition(
         ({ coords }) => {
-          if (!stopped && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude)) onPosition({ lat: coords.latitude, lng: coords.longitude });
+          if (!stopped && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude))
+            onPosition({ lat: coords.latitude, lng: coords.longitude });
         },
         () => undefined,
         { enableHighAccuracy: false, maximumAge: 60_000 },

@@ -46,7 +46,9 @@ describe('openUrl', () => {
   });
 
   it('reports a blocked popup as not opened', async () => {
-    await expect(new BrowserLinksChannel({ open: () => null }).openUrl({ url: 'https://example.com' })).rejects.toBeInstanceOf(HostChannelException);
+    await expect(new BrowserLinksChannel({ open: () => null }).openUrl({ url: 'https://example.com' })).rejects.toBeInstanceOf(
+      HostChannelException,
+    );
   });
 });
 
@@ -72,7 +74,10 @@ describe('location permission and position', () => {
   });
 
   it('gives the fix as lat/lng, or null when it fails', async () => {
-    await expect(new BrowserLinksChannel({ geolocation: geolocationAnswering(fix) }).getCurrentLocation()).resolves.toEqual({ lat: 19.62, lng: 85.08 });
+    await expect(new BrowserLinksChannel({ geolocation: geolocationAnswering(fix) }).getCurrentLocation()).resolves.toEqual({
+      lat: 19.62,
+      lng: 85.08,
+    });
     await expect(new BrowserLinksChannel({ geolocation: geolocationAnswering({ code: 3 }) }).getCurrentLocation()).resolves.toBeNull();
     await expect(new BrowserLinksChannel({}).getCurrentLocation()).resolves.toBeNull();
   });

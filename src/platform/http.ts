@@ -116,7 +116,12 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     } catch (error) {
       throw new SocketException(error instanceof Error ? error.message : String(error));
     }
-    if (request.knownTag !== undefined && response.status === 200 && isStrongTag(request.knownTag) && response.headers.get('ETag') === request.knownTag) {
+    if (
+      request.knownTag !== undefined &&
+      response.status === 200 &&
+      isStrongTag(request.knownTag) &&
+      response.headers.get('ETag') === request.knownTag
+    ) {
       // The browser may have revalidated its copy: decoding it again would give the same text.
       response.body?.cancel().catch(() => undefined);
       return { status: response.status, headers: response.headers, text: '', unchanged: true };
@@ -144,7 +149,13 @@ export function isStrongTag(tag: string | null | undefined): tag is string {
 /** What index.html's early requests are: a GET with no body, no header of its own and no credentials. */
 function isPlainGet(request: HttpRequest): boolean {
   const noHeaders = request.headers === undefined || Object.keys(request.headers).length === 0;
-  return (request.method ?? 'GET') === 'GET' && request.body === undefined && request.json === undefined && noHeaders && request.credentials === 'omit';
+  return (
+    (request.method ?? 'GET') === 'GET' &&
+    request.body === undefined &&
+    request.json === undefined &&
+    noHeaders &&
+    request.credentials === 'omit'
+  );
 }
 
 /** Decodes a JSON text; throws FormatException for anything else. */

@@ -33,7 +33,10 @@ it('has the browser fetch the listed files only once the first view is up', asyn
   expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(0);
   await vi.advanceTimersByTimeAsync(2000);
   await done;
-  expect([...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'))).toEqual(['/assets/a.js', '/assets/a.css']);
+  expect([...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'))).toEqual([
+    '/assets/a.js',
+    '/assets/a.css',
+  ]);
 });
 
 it('adds the links a few at a time, yielding between, so that no one task adds them all', async () => {

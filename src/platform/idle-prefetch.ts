@@ -9,7 +9,9 @@ export function listedPrefetches(doc: Document = document): string[] {
   if (!text) return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string' && entry.startsWith('/') && !entry.startsWith('//')) : [];
+    return Array.isArray(list)
+      ? list.filter((entry): entry is string => typeof entry === 'string' && entry.startsWith('/') && !entry.startsWith('//'))
+      : [];
   } catch {
     return [];
   }

@@ -16,7 +16,14 @@ describe('MapView', () => {
         initialCamera={camera}
         markers={markers}
         polylines={[{ id: 'route', points: markers.map((m) => m.position), color: '#14532d', width: 5 }]}
-        polygons={[{ id: 'zone', points: [markers[0].position, markers[1].position, { lat: 22.73, lng: 75.84 }], strokeColor: '#16a34a', fillColor: '#16a34a33' }]}
+        polygons={[
+          {
+            id: 'zone',
+            points: [markers[0].position, markers[1].position, { lat: 22.73, lng: 75.84 }],
+            strokeColor: '#16a34a',
+            fillColor: '#16a34a33',
+          },
+        ]}
         circles={[{ id: 'hub', center: markers[0].position, radiusMeters: 800, strokeColor: '#2563eb', fillColor: '#2563eb22' }]}
       />,
     );
@@ -44,10 +51,19 @@ describe('MapView', () => {
 
   it('moves to each new camera it is given, however early it comes', async () => {
     const onCameraIdle = vi.fn();
-    const { rerender } = render(<MapView label="Map" initialCamera={camera} camera={{ target: { lat: 19.62, lng: 85.05 }, zoom: 13.4 }} onCameraIdle={onCameraIdle} />);
+    const { rerender } = render(
+      <MapView
+        label="Map"
+        initialCamera={camera}
+        camera={{ target: { lat: 19.62, lng: 85.05 }, zoom: 13.4 }}
+        onCameraIdle={onCameraIdle}
+      />,
+    );
     await waitFor(() => expect(onCameraIdle).toHaveBeenCalled());
     expect((onCameraIdle.mock.calls.at(-1)?.[0] as { target: { lat: number } }).target.lat).toBeCloseTo(19.62);
-    rerender(<MapView label="Map" initialCamera={camera} camera={{ target: { lat: 20.5, lng: 85.05 }, zoom: 12 }} onCameraIdle={onCameraIdle} />);
+    rerender(
+      <MapView label="Map" initialCamera={camera} camera={{ target: { lat: 20.5, lng: 85.05 }, zoom: 12 }} onCameraIdle={onCameraIdle} />,
+    );
     await waitFor(() => expect((onCameraIdle.mock.calls.at(-1)?.[0] as { zoom: number }).zoom).toBe(12));
   });
 

@@ -145,7 +145,22 @@ function placeCamera(map: Leaflet.Map, target: MapLatLng, zoom: number, offsetY:
  * tiles cannot be fetched, the map draws its shapes on a plain ground. The
  * shapes are also listed for screen readers, since the canvas says nothing.
  */
-export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = [], polylines = [], circles = [], polygons = [], onCameraMove, onCameraIdle, onTap, showMyLocation = false, label, className, ref }: MapViewProps) {
+export function MapView({
+  initialCamera,
+  camera,
+  targetOffsetY = 0,
+  markers = [],
+  polylines = [],
+  circles = [],
+  polygons = [],
+  onCameraMove,
+  onCameraIdle,
+  onTap,
+  showMyLocation = false,
+  label,
+  className,
+  ref,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ L: LeafletModule; map: Leaflet.Map } | undefined>();
   const [failed, setFailed] = useState(false);
@@ -172,13 +187,17 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
         if (config.tileUrl !== '') L.tileLayer(config.tileUrl, { maxZoom: 19 }).addTo(created);
         created.on('moveend', () => {
           const center = created?.getCenter();
-          if (center && created) callbacks.current.onCameraIdle?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
+          if (center && created)
+            callbacks.current.onCameraIdle?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
         });
         created.on('move', () => {
           const center = created?.getCenter();
-          if (center && created) callbacks.current.onCameraMove?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
+          if (center && created)
+            callbacks.current.onCameraMove?.({ target: { lat: center.lat, lng: center.lng }, zoom: created.getZoom() });
         });
-        created.on('click', (event: Leaflet.LeafletMouseEvent) => callbacks.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }));
+        created.on('click', (event: Leaflet.LeafletMouseEvent) =>
+          callbacks.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }),
+        );
         setMap({ L, map: created });
       })
       .catch((error: unknown) => {
@@ -231,19 +250,44 @@ export function MapView({ initialCamera, camera, targetOffsetY = 0, markers = []
     const { L } = map;
     const group = L.layerGroup();
     for (const polygon of polygons) {
-      L.polygon(polygon.points.map(toLatLng), { color: polygon.strokeColor, fillColor: polygon.fillColor, fillOpacity: polygon.fillOpacity ?? 1, opacity: polygon.strokeOpacity ?? 1, weight: polygon.strokeWidth ?? 2, interactive: polygon.tappable ?? true }).addTo(group);
+      L.polygon(polygon.points.map(toLatLng), {
+        color: polygon.strokeColor,
+        fillColor: polygon.fillColor,
+        fillOpacity: polygon.fillOpacity ?? 1,
+        opacity: polygon.strokeOpacity ?? 1,
+        weight: polygon.strokeWidth ?? 2,
+        interactive: polygon.tappable ?? true,
+      }).addTo(group);
     }
     for (const circle of circles) {
-      L.circle(toLatLng(circle.center), { radius: circle.radiusMeters, color: circle.strokeColor, fillColor: circle.fillColor, fillOpacity: circle.fillOpacity ?? 1, opacity: circle.strokeOpacity ?? 1, weight: circle.strokeWidth ?? 2, interactive: circle.tappable ?? true }).addTo(group);
+      L.circle(toLatLng(circle.center), {
+        radius: circle.radiusMeters,
+        color: circle.strokeColor,
+        fillColor: circle.fillColor,
+        fillOpacity: circle.fillOpacity ?? 1,
+        opacity: circle.strokeOpacity ?? 1,
+        weight: circle.strokeWidth ?? 2,
+        interactive: circle.tappable ?? true,
+      }).addTo(group);
     }
     for (const line of polylines) {
       L.polyline(line.points.map(toLatLng), { color: line.color, weight: line.width }).addTo(group);
     }
     for (const marker of markers) {
-      L.marker(toLatLng(marker.position), { icon: pinIcon(L, marker), title: marker.title, alt: marker.title, keyboard: true }).bindPopup(infoWindow(marker)).addTo(group);
+      L.marker(toLatLng(marker.position), { icon: pinIcon(L, marker), title: marker.title, alt: marker.title, keyboard: true })
+        .bindPopup(infoWindow(marker))
+        .addTo(group);
     }
     if (myPosition) {
-      L.circleMarker(toLatLng(myPosition), { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2563EB', fillOpacity: 1, interactive: false, className: styles.myLocation }).addTo(group);
+      L.circleMarker(toLatLng(myPosition), {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#2563EB',
+        fillOpacity: 1,
+        interactive: false,
+        className: styles.myLocation,
+      }).addTo(group);
     }
     group.addTo(map.map);
     return () => {

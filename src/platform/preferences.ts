@@ -112,9 +112,7 @@ export class Preferences {
  * as its own rules say and never writes over other keys for.
  */
 export type StoredRead<T> =
-  | { readonly status: 'absent' }
-  | { readonly status: 'ok'; readonly value: T }
-  | { readonly status: 'corrupt'; readonly reason: string };
+  { readonly status: 'absent' } | { readonly status: 'ok'; readonly value: T } | { readonly status: 'corrupt'; readonly reason: string };
 
 /** Decodes a stored JSON text; undefined when it is not JSON. */
 export function decodeStoredJson(text: string): { readonly value: unknown } | undefined {

@@ -61,7 +61,9 @@ const FAILED_START_CODES = new Set(['network', 'audio-capture', 'language-not-su
 const PERMISSION_CODES = new Set(['not-allowed', 'service-not-allowed']);
 
 /** The browser's recogniser constructor, under either of its names, or undefined. */
-export function findRecognitionConstructor(scope: object | undefined = typeof window === 'undefined' ? undefined : window): BrowserRecognitionConstructor | undefined {
+export function findRecognitionConstructor(
+  scope: object | undefined = typeof window === 'undefined' ? undefined : window,
+): BrowserRecognitionConstructor | undefined {
   if (!scope) return undefined;
   const holder = scope as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
   const found = holder.SpeechRecognition ?? holder.webkitSpeechRecognition;

@@ -20,7 +20,10 @@ describe('tab destinations', () => {
     [[], ['Home']],
     [['products.view'], ['Home', 'Catalog']],
     [['finance.view'], ['Home', 'Payouts']],
-    [['finance.view', 'reviews.view'], ['Home', 'Payouts']],
+    [
+      ['finance.view', 'reviews.view'],
+      ['Home', 'Payouts'],
+    ],
     [['reviews.view'], ['Home', 'Reviews']],
     [['shelf.verify'], ['Home', 'POS']],
     [ALL_PERMISSIONS, ['Home', 'Orders', 'Catalog', 'POS', 'Team', 'Payouts']],
@@ -30,7 +33,14 @@ describe('tab destinations', () => {
 
   it('shows only tabs whose screens are built, with the pending count on Orders', () => {
     const tabs = vendorDestinations(member(ALL_PERMISSIONS), 3);
-    expect(tabs.map((d) => [d.path, d.badge])).toEqual([['/dashboard', 0], ['/orders', 3], ['/catalog', 0], ['/pos-stock', 0], ['/staff', 0], ['/finance', 0]]);
+    expect(tabs.map((d) => [d.path, d.badge])).toEqual([
+      ['/dashboard', 0],
+      ['/orders', 3],
+      ['/catalog', 0],
+      ['/pos-stock', 0],
+      ['/staff', 0],
+      ['/finance', 0],
+    ]);
   });
 
   it.each([
@@ -83,7 +93,10 @@ describe('VendorPortalEntry', () => {
     const portal = portalContainer();
     vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply());
     const dashboard = vi.spyOn(portal.api, 'fetchDashboard').mockRejectedValue(new Error('later'));
-    vi.spyOn(portal.api, 'fetchOrders').mockResolvedValue([VendorOrder.fromJson(orderJson(1)), VendorOrder.fromJson(orderJson(2, 'accepted'))]);
+    vi.spyOn(portal.api, 'fetchOrders').mockResolvedValue([
+      VendorOrder.fromJson(orderJson(1)),
+      VendorOrder.fromJson(orderJson(2, 'accepted')),
+    ]);
     renderPortal(portal);
     await user.type(await screen.findByLabelText('Registered Phone Number'), '9800000001');
     await user.type(screen.getByLabelText('4-Digit Staff PIN / OTP'), '6829');
@@ -101,7 +114,14 @@ describe('VendorPortalEntry', () => {
   it('falls back to Home for a stale route without a bar for a member who sees Home only, and keeps the route', async () => {
     const portal = portalContainer();
     portal.container.read(vendorEmbeddedRouteProvider.notifier).state = '/staff';
-    await portal.store.write(JSON.stringify({ token: 't', vendor: { name: 'Fresh Basket' }, staff: { id: 1, role_slug: 'inventory' }, permissions: ['store.settings'] }));
+    await portal.store.write(
+      JSON.stringify({
+        token: 't',
+        vendor: { name: 'Fresh Basket' },
+        staff: { id: 1, role_slug: 'inventory' },
+        permissions: ['store.settings'],
+      }),
+    );
     renderPortal(portal);
     expect(await screen.findByRole('heading', { name: 'Fresh Basket' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Portal sections' })).not.toBeInTheDocument();

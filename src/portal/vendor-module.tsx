@@ -113,7 +113,8 @@ export function VendorPortalEntry({ onExit, initialRoute, onRouteChange }: Vendo
     if (initialRoute !== undefined) navigateVendorRoute(container, initialRoute);
   }, [container, initialRoute]);
 
-  const shownRoute = auth.initialized && auth.isAuthenticated ? effectiveRoute(route, vendorDestinations(auth, queue.pendingOrders.length)) : undefined;
+  const shownRoute =
+    auth.initialized && auth.isAuthenticated ? effectiveRoute(route, vendorDestinations(auth, queue.pendingOrders.length)) : undefined;
   useEffect(() => {
     if (shownRoute !== undefined) onRouteChange?.(shownRoute);
   }, [shownRoute, onRouteChange]);
@@ -141,7 +142,13 @@ export function VendorPortalEntry({ onExit, initialRoute, onRouteChange }: Vendo
 
   const destinations = vendorDestinations(auth, queue.pendingOrders.length);
   const current = effectiveRoute(route, destinations);
-  const selected = Math.min(Math.max(destinations.findIndex((destination) => destination.path === current), 0), destinations.length - 1);
+  const selected = Math.min(
+    Math.max(
+      destinations.findIndex((destination) => destination.path === current),
+      0,
+    ),
+    destinations.length - 1,
+  );
 
   return (
     <div className={styles.page} style={themeStyle}>

@@ -11,7 +11,16 @@ import { provide, ServiceProvider } from '../toolkit/service-provider';
 
 /** A product for catalogue tests; every field can be overridden. */
 export function catalogueProduct(fields: Partial<ProductItemInit> = {}): ProductItem {
-  return new ProductItem({ id: 1, title: 'Toned Milk', unitSize: '500ml', mrp: 30, sellingPrice: 27, rating: 4.4, discountPercent: 10, ...fields });
+  return new ProductItem({
+    id: 1,
+    title: 'Toned Milk',
+    unitSize: '500ml',
+    mrp: 30,
+    sellingPrice: 27,
+    rating: 4.4,
+    discountPercent: 10,
+    ...fields,
+  });
 }
 
 /** A promise the test settles when it chooses, to order replies as it likes. */
@@ -33,7 +42,11 @@ export function memoryProfile(): ProfileService {
 
 /** Renders `ui` under the shared services and the navigator, as the app's shell does. */
 export function renderCatalogue(ui: ReactNode, services: Partial<CatalogueServices> = {}) {
-  const all: CatalogueServices = { cart: services.cart ?? new CartService(), profile: services.profile ?? memoryProfile(), theme: services.theme ?? new ThemeEngine() };
+  const all: CatalogueServices = {
+    cart: services.cart ?? new CartService(),
+    profile: services.profile ?? memoryProfile(),
+    theme: services.theme ?? new ThemeEngine(),
+  };
   const view = render(
     <ServiceProvider services={[provide(CartService, all.cart), provide(ProfileService, all.profile), provide(ThemeEngine, all.theme)]}>
       <NavigatorHost>{ui}</NavigatorHost>

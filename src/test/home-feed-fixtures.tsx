@@ -10,7 +10,18 @@ import { provide, ServiceProvider } from '../toolkit/service-provider';
 
 /** A plain in-stock product without badge, discount or picture; override what a case needs. */
 export function homeProduct(fields: Partial<ProductItemInit> = {}): ProductItem {
-  return new ProductItem({ id: 1, title: 'Toned Milk', unitSize: '1L', mrp: 70, sellingPrice: 70, rating: 4.8, discountPercent: 0, ratingCount: 12, deliveryMins: 12, ...fields });
+  return new ProductItem({
+    id: 1,
+    title: 'Toned Milk',
+    unitSize: '1L',
+    mrp: 70,
+    sellingPrice: 70,
+    rating: 4.8,
+    discountPercent: 0,
+    ratingCount: 12,
+    deliveryMins: 12,
+    ...fields,
+  });
 }
 
 export function navigationSpy() {

@@ -14,8 +14,18 @@ export class QuietThemeEngine extends VendorThemeEngine {
 }
 
 export const ALL_PERMISSIONS = [
-  'orders.view', 'orders.manage', 'products.view', 'products.manage', 'inventory.manage', 'promos.manage',
-  'pos.billing', 'shelf.verify', 'staff.manage', 'finance.view', 'store.settings', 'reviews.view',
+  'orders.view',
+  'orders.manage',
+  'products.view',
+  'products.manage',
+  'inventory.manage',
+  'promos.manage',
+  'pos.billing',
+  'shelf.verify',
+  'staff.manage',
+  'finance.view',
+  'store.settings',
+  'reviews.view',
 ];
 
 export function loginReply(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -29,7 +39,16 @@ export function loginReply(overrides: Record<string, unknown> = {}): Record<stri
 }
 
 export function orderJson(id: number, status = 'pending', extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, order_number: `ZV-${id}`, user_name: 'Ravi', user_phone: '9000000000', total_amount: 120, vendor_status: status, items_json: [], ...extra };
+  return {
+    id,
+    order_number: `ZV-${id}`,
+    user_name: 'Ravi',
+    user_phone: '9000000000',
+    total_amount: 120,
+    vendor_status: status,
+    items_json: [],
+    ...extra,
+  };
 }
 
 /** A fresh state graph over a real client (fetch stubbed by the test), an encrypted store on a fake database and a quiet theme. */

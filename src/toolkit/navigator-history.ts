@@ -184,7 +184,8 @@ export class NavigatorHistory {
 
   /** Keeps a page being closed, for going forward to it again. */
   park(route: OpenRoute): void {
-    if (this.on && route.kind === 'page') this.parked.set(route.key, { kind: route.kind, content: route.content, options: route.options, address: route.address });
+    if (this.on && route.kind === 'page')
+      this.parked.set(route.key, { kind: route.kind, content: route.content, options: route.options, address: route.address });
   }
 
   /** Pages closed earlier are not shown again by going forward. */

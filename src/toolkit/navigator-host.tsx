@@ -52,7 +52,9 @@ function ModalLayer({ route, controller, isTop }: { route: Route; controller: Na
         aria-modal="true"
         aria-label={route.options.label}
         tabIndex={-1}
-        className={route.kind === 'sheet' ? (route.options.scrollControlled ? `${styles.sheet} ${styles.tall}` : styles.sheet) : styles.dialog}
+        className={
+          route.kind === 'sheet' ? (route.options.scrollControlled ? `${styles.sheet} ${styles.tall}` : styles.sheet) : styles.dialog
+        }
       >
         <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
       </div>
@@ -64,11 +66,22 @@ function ModalLayer({ route, controller, isTop }: { route: Route; controller: Na
  * Draws the root view and every open route above it. Lower pages stay mounted
  * (hidden) so they keep their state, as a stack of screens does.
  */
-export function NavigatorHost({ children, controller = Navigator, history = true }: { children: ReactNode; controller?: NavigatorController; history?: boolean }) {
+export function NavigatorHost({
+  children,
+  controller = Navigator,
+  history = true,
+}: {
+  children: ReactNode;
+  controller?: NavigatorController;
+  history?: boolean;
+}) {
   const { routes, snack } = useNavigatorState(controller);
   useEffect(() => controller.attach(), [controller]);
   const region = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (region.current ? followSnackBar(region.current, controller, snack, routes) : undefined), [controller, snack, routes]);
+  useLayoutEffect(
+    () => (region.current ? followSnackBar(region.current, controller, snack, routes) : undefined),
+    [controller, snack, routes],
+  );
   // The customer app starts history itself, once it knows which pages the customer may see.
   useEffect(() => {
     if (history && !controller.historyStarted) controller.startHistory();
@@ -105,7 +118,13 @@ export function NavigatorHost({ children, controller = Navigator, history = true
       </div>
       {routes.map((route, index) =>
         route.kind === 'page' ? (
-          <div key={route.id} data-nav-layer="" className={styles.page} hidden={index !== topPage} aria-hidden={index !== routes.length - 1 || undefined}>
+          <div
+            key={route.id}
+            data-nav-layer=""
+            className={styles.page}
+            hidden={index !== topPage}
+            aria-hidden={index !== routes.length - 1 || undefined}
+          >
             <PageShownContext.Provider value={index === topPage}>
               <PageShownSignalContext.Provider value={signalOf(route)}>
                 <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>

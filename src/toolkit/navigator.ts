@@ -33,7 +33,9 @@ export class NavigatorController extends ChangeNotifier {
   private snack: SnackBar | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private attached = 0;
-  private readonly history = new NavigatorHistory((kind, content, options, key) => this.makeRoute(kind, content, options, key, () => undefined));
+  private readonly history = new NavigatorHistory((kind, content, options, key) =>
+    this.makeRoute(kind, content, options, key, () => undefined),
+  );
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -206,7 +208,13 @@ export class NavigatorController extends ChangeNotifier {
     route.settle(result);
   }
 
-  private makeRoute(kind: RouteKind, content: ReactNode, options: RouteOptions, key: string | undefined, resolve: (result: unknown) => void): OpenRoute {
+  private makeRoute(
+    kind: RouteKind,
+    content: ReactNode,
+    options: RouteOptions,
+    key: string | undefined,
+    resolve: (result: unknown) => void,
+  ): OpenRoute {
     const id = this.nextId++;
     let settled = false;
     return {

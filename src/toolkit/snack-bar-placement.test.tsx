@@ -25,7 +25,17 @@ describe('snack bar placement in the host', () => {
   let sheetTop = 0;
   function fakeLayout() {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const box = (top: number, bottom: number) => ({ top, bottom, height: bottom - top, width: 300, left: 0, right: 300, x: 0, y: top, toJSON: () => ({}) });
+      const box = (top: number, bottom: number) => ({
+        top,
+        bottom,
+        height: bottom - top,
+        width: 300,
+        left: 0,
+        right: 300,
+        x: 0,
+        y: top,
+        toJSON: () => ({}),
+      });
       const given = this.getAttribute('data-box');
       if (given !== null) {
         const [top, bottom] = given.split(',').map(Number);
@@ -41,7 +51,7 @@ describe('snack bar placement in the host', () => {
   });
   const region = () => screen.getByRole('status');
 
-  it('keeps clear of the page\'s bottom bars, sits above a sheet with room, and gives way to one without', () => {
+  it("keeps clear of the page's bottom bars, sits above a sheet with room, and gives way to one without", () => {
     fakeLayout();
     const height = window.innerHeight;
     render(

@@ -41,7 +41,12 @@ export function placeSnackBar(viewportHeight: number, height: number, obstacles:
  * beside a dialog) rather than over its buttons. A snack bar that was up
  * before a sheet opened and finds no room above it gives way. Returns the stop.
  */
-export function followSnackBar(region: HTMLElement, controller: NavigatorController, snack: SnackBar | null, routes: readonly Route[]): (() => void) | undefined {
+export function followSnackBar(
+  region: HTMLElement,
+  controller: NavigatorController,
+  snack: SnackBar | null,
+  routes: readonly Route[],
+): (() => void) | undefined {
   region.style.removeProperty('top');
   region.style.removeProperty('bottom');
   if (!snack) return undefined;

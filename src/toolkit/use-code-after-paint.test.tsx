@@ -48,7 +48,10 @@ describe('useCodeAfterPaint', () => {
   ])('tries a failed fetch again %s, and logs the failure', async (_when, again) => {
     vi.useFakeTimers();
     const log = captureDebugLog();
-    const fetchCode = vi.fn<() => Promise<Code>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ label: 'body' });
+    const fetchCode = vi
+      .fn<() => Promise<Code>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ label: 'body' });
     render(<View code={codeLoadedLater('the body', fetchCode)} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);

@@ -52,7 +52,12 @@ export function useListenableAfterPaint<L extends Listenable, T>(
   return useSelected(listenable, subscribe, select, equals);
 }
 
-function useSelected<L extends Listenable, T>(listenable: L, subscribe: (onChange: () => void) => () => void, select: (source: L) => T, equals: (a: T, b: T) => boolean): T {
+function useSelected<L extends Listenable, T>(
+  listenable: L,
+  subscribe: (onChange: () => void) => () => void,
+  select: (source: L) => T,
+  equals: (a: T, b: T) => boolean,
+): T {
   const [cache] = useState(() => new SnapshotCache<T>());
   const getSnapshot = () => cache.settle(select(listenable), equals);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

@@ -25,7 +25,15 @@ function Scrolled({ count, firstItems }: { count: number; firstItems?: number })
   const items = Array.from({ length: count }, (_, i) => `Item ${String(i + 1)}`);
   return (
     <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <WindowedGrid items={items} label="Results" className="grid" cellClassName="cell" itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} firstItems={firstItems} />
+      <WindowedGrid
+        items={items}
+        label="Results"
+        className="grid"
+        cellClassName="cell"
+        itemKey={(item) => item}
+        renderItem={(item) => <span>{item}</span>}
+        firstItems={firstItems}
+      />
     </div>
   );
 }
@@ -54,7 +62,12 @@ beforeEach(() => {
   vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
     const style = real(element);
     if (!(element instanceof HTMLUListElement)) return style;
-    const grid: Record<string, string> = { gridTemplateColumns: '180px 180px', rowGap: `${String(GAP)}px`, paddingTop: '0px', borderTopWidth: '0px' };
+    const grid: Record<string, string> = {
+      gridTemplateColumns: '180px 180px',
+      rowGap: `${String(GAP)}px`,
+      paddingTop: '0px',
+      borderTopWidth: '0px',
+    };
     return new Proxy(style, {
       get: (target, key) => {
         if (typeof key === 'string' && key in grid) return grid[key];

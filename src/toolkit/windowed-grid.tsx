@@ -38,10 +38,19 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
  * row height are read from its own layout. Without a ResizeObserver the grid
  * cannot measure itself and draws every item.
  */
-function useWindowedGrid<T extends HTMLElement>(count: number, firstItems: number): { readonly ref: RefObject<T | null>; readonly window: GridWindow; readonly reveal: (index: number) => void } {
+function useWindowedGrid<T extends HTMLElement>(
+  count: number,
+  firstItems: number,
+): { readonly ref: RefObject<T | null>; readonly window: GridWindow; readonly reveal: (index: number) => void } {
   const ref = useRef<T>(null);
   const measurable = typeof ResizeObserver !== 'undefined';
-  const [range, setRange] = useState<Placed>(() => ({ start: 0, end: measurable ? firstItems : Number.POSITIVE_INFINITY, columns: 1, stride: 0, gap: 0 }));
+  const [range, setRange] = useState<Placed>(() => ({
+    start: 0,
+    end: measurable ? firstItems : Number.POSITIVE_INFINITY,
+    columns: 1,
+    stride: 0,
+    gap: 0,
+  }));
   const total = useRef(count);
   const replace = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -72,7 +81,13 @@ function useWindowedGrid<T extends HTMLElement>(count: number, firstItems: numbe
       const last = Math.min(rows, Math.max(first, Math.ceil((view.bottom - rowsTop) / stride) + OVERSCAN_ROWS));
       const next: Placed = { start: first * columns, end: last * columns, columns, stride, gap };
       setRange((previous) =>
-        previous.start === next.start && previous.end === next.end && previous.columns === next.columns && previous.stride === next.stride && previous.gap === next.gap ? previous : next,
+        previous.start === next.start &&
+        previous.end === next.end &&
+        previous.columns === next.columns &&
+        previous.stride === next.stride &&
+        previous.gap === next.gap
+          ? previous
+          : next,
       );
     };
     const measure = () => {
@@ -117,7 +132,9 @@ function useWindowedGrid<T extends HTMLElement>(count: number, firstItems: numbe
       const around = (OVERSCAN_ROWS + 1) * previous.columns;
       const from = Math.max(0, index - around - (index % previous.columns));
       const to = Math.min(count, index - (index % previous.columns) + around + previous.columns);
-      return from >= previous.start && to <= previous.end ? previous : { ...previous, start: Math.min(previous.start, from), end: Math.max(previous.end, to) };
+      return from >= previous.start && to <= previous.end
+        ? previous
+        : { ...previous, start: Math.min(previous.start, from), end: Math.max(previous.end, to) };
     });
   };
   return { ref, window: { start, end, before: spacer(rowsOf(start)), after: spacer(rowsOf(count) - rowsOf(end)) }, reveal };
@@ -151,7 +168,16 @@ export interface WindowedGridProps<T> {
  * view are in the page. Each drawn item says where it stands in the whole
  * list, for assistive technology.
  */
-export function WindowedGrid<T>({ items, label, className, style, cellClassName, itemKey, renderItem, firstItems = FIRST_ITEMS }: WindowedGridProps<T>) {
+export function WindowedGrid<T>({
+  items,
+  label,
+  className,
+  style,
+  cellClassName,
+  itemKey,
+  renderItem,
+  firstItems = FIRST_ITEMS,
+}: WindowedGridProps<T>) {
   const { ref, window: shown, reveal } = useWindowedGrid<HTMLUListElement>(items.length, firstItems);
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
     const position = Number(event.target.closest('[aria-posinset]')?.getAttribute('aria-posinset'));

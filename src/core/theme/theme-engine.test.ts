@@ -9,7 +9,10 @@ import { ZelvioThemeData, sameTheme } from './zelvio-theme-data';
 const BASE = 'http://backend.test';
 
 const festive = {
-  id: 5, name: 'Diwali Lights', slug: 'diwali', version: 3,
+  id: 5,
+  name: 'Diwali Lights',
+  slug: 'diwali',
+  version: 3,
   colors: { primary: '#b45309', chip_bg: '#ffffff2e', header_text: '#1c1917' },
   bg_gradient: 'linear-gradient(#b45309, #78350f)',
   assets: { logo_url: '/uploads/diwali.png', lottie_type: 'diyas' },
@@ -85,7 +88,11 @@ describe('initialize', () => {
     await engine.initialize({ city: 'Khallikote', storeId: 12 });
     const url = new URL(fetchMock.mock.calls[0][0]);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}/api/v1/theme/active`);
-    expect([...url.searchParams]).toEqual([['city', 'Khallikote'], ['store_id', '12'], ['version', '3']]);
+    expect([...url.searchParams]).toEqual([
+      ['city', 'Khallikote'],
+      ['store_id', '12'],
+      ['version', '3'],
+    ]);
     expect(engine.data).toMatchObject({ id: 5, version: 3, chipBg: 0x2effffff, bgGradient: [0xffb45309, 0xff78350f] });
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -115,7 +122,7 @@ describe('initialize', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it("caches the theme a first start was drawn in from the home feed, asking for it in full and drawing nothing again", async () => {
+  it('caches the theme a first start was drawn in from the home feed, asking for it in full and drawing nothing again', async () => {
     const fromFeed = ZelvioThemeData.fromJson(festive);
     const fetchMock = answering(200, { success: true, data: festive });
     const engine = ThemeEngine.startingWith({ shown: fromFeed, received: ZelvioThemeData.builtIn }, false);

@@ -13,11 +13,31 @@ describe("a start's first-frame theme", () => {
     ['no cache, no feed yet', absent, undefined, { id: 0, version: 1, primary: ZelvioThemeData.builtIn.primary }],
     ['no cache, a feed with a theme', absent, festive, { id: 5, version: 3, primary: 0xffb45309 }],
     ['a cache, no feed yet', cache(cachedFestive), undefined, { id: 5, version: 3, primary: 0xffb45309 }],
-    ['a cache, a feed naming the same theme in other colours', cache(cachedFestive), { ...festive, colors: { primary: '#000000' } }, { id: 5, version: 3, primary: 0xffb45309 }],
-    ['a cache, a feed naming a newer version', cache(cachedFestive), { ...festive, version: 4, colors: { primary: '#000000' } }, { id: 5, version: 4, primary: 0xff000000 }],
+    [
+      'a cache, a feed naming the same theme in other colours',
+      cache(cachedFestive),
+      { ...festive, colors: { primary: '#000000' } },
+      { id: 5, version: 3, primary: 0xffb45309 },
+    ],
+    [
+      'a cache, a feed naming a newer version',
+      cache(cachedFestive),
+      { ...festive, version: 4, colors: { primary: '#000000' } },
+      { id: 5, version: 4, primary: 0xff000000 },
+    ],
     ['a cache, a feed without a theme', cache(cachedFestive), {}, { id: 5, version: 3, primary: 0xffb45309 }],
-    ['a cache, a feed whose theme cannot be read', cache(cachedFestive), { ...festive, id: 6, colors: { primary: 'saffron' } }, { id: 5, version: 3, primary: 0xffb45309 }],
-    ['an unreadable cache, a feed with a theme', { status: 'corrupt', reason: 'not JSON' }, festive, { id: 5, version: 3, primary: 0xffb45309 }],
+    [
+      'a cache, a feed whose theme cannot be read',
+      cache(cachedFestive),
+      { ...festive, id: 6, colors: { primary: 'saffron' } },
+      { id: 5, version: 3, primary: 0xffb45309 },
+    ],
+    [
+      'an unreadable cache, a feed with a theme',
+      { status: 'corrupt', reason: 'not JSON' },
+      festive,
+      { id: 5, version: 3, primary: 0xffb45309 },
+    ],
   ])('%s', (_case, cached, tokens, expected) => {
     expect(firstFrameTheme(cached, tokens).shown).toMatchObject(expected);
   });

@@ -3,8 +3,19 @@ import type { StoredRead } from '../../platform/preferences';
 import { ZelvioThemeData } from './zelvio-theme-data';
 
 const THEME_KEYS = [
-  'id', 'name', 'slug', 'tagline', 'version', 'is_default', 'colors', 'bg_gradient', 'assets',
-  'typography', 'festival_strip_text', 'category_icons', 'bottom_nav_icons',
+  'id',
+  'name',
+  'slug',
+  'tagline',
+  'version',
+  'is_default',
+  'colors',
+  'bg_gradient',
+  'assets',
+  'typography',
+  'festival_strip_text',
+  'category_icons',
+  'bottom_nav_icons',
 ];
 const COLOUR_KEYS = ['primary', 'accent', 'secondary', 'surface', 'header_text', 'chip_bg'];
 

@@ -27,10 +27,25 @@ describe('fromJson', () => {
   it('fills every missing key with its default', () => {
     const theme = ZelvioThemeData.fromJson({});
     expect(theme).toMatchObject({
-      id: 0, name: 'Zelvio Fresh Light', slug: 'zelvio-default', tagline: '', version: 1, isDefault: false,
-      primary: 0xff2e9e4f, accent: 0xfff59e0b, secondary: 0xffe8f7ee, surface: 0xfff8fafc, headerText: 0xffffffff, chipBg: 0x2effffff,
-      logoUrl: undefined, lottieType: 'none', badgeIcon: '✨', fontFamily: 'Plus Jakarta Sans', festivalStripText: undefined,
-      categoryIcons: {}, bottomNavIcons: {},
+      id: 0,
+      name: 'Zelvio Fresh Light',
+      slug: 'zelvio-default',
+      tagline: '',
+      version: 1,
+      isDefault: false,
+      primary: 0xff2e9e4f,
+      accent: 0xfff59e0b,
+      secondary: 0xffe8f7ee,
+      surface: 0xfff8fafc,
+      headerText: 0xffffffff,
+      chipBg: 0x2effffff,
+      logoUrl: undefined,
+      lottieType: 'none',
+      badgeIcon: '✨',
+      fontFamily: 'Plus Jakarta Sans',
+      festivalStripText: undefined,
+      categoryIcons: {},
+      bottomNavIcons: {},
     });
     expect(theme.bgGradient).toEqual([0xff2e9e4f, darkenForGradient(0xff2e9e4f)]);
   });
@@ -53,8 +68,12 @@ describe('fromJson', () => {
 
   it('reads icon maps as texts and takes text forms of scalar fields', () => {
     const theme = ZelvioThemeData.fromJson({
-      id: 7.9, name: 42, category_icons: { fruits: '/i/f.png', veg: null, n: 3 }, bottom_nav_icons: ['not', 'a', 'map'],
-      assets: { badge_icon: '🪔', lottie_url: 'https://cdn/x.json' }, is_default: 'true',
+      id: 7.9,
+      name: 42,
+      category_icons: { fruits: '/i/f.png', veg: null, n: 3 },
+      bottom_nav_icons: ['not', 'a', 'map'],
+      assets: { badge_icon: '🪔', lottie_url: 'https://cdn/x.json' },
+      is_default: 'true',
     });
     expect(theme).toMatchObject({ id: 7, name: '42', isDefault: false, badgeIcon: '🪔', lottieUrl: 'https://cdn/x.json' });
     expect(theme.categoryIcons).toEqual({ fruits: '/i/f.png', veg: '', n: '3' });
@@ -84,10 +103,23 @@ const themeFields = fc.record({
   tagline: fc.string(),
   version: fc.integer({ min: -5, max: 1e6 }),
   isDefault: fc.boolean(),
-  primary: argb, accent: argb, secondary: argb, surface: argb, headerText: argb, chipBg: argb,
+  primary: argb,
+  accent: argb,
+  secondary: argb,
+  surface: argb,
+  headerText: argb,
+  chipBg: argb,
   bgGradient: fc.array(argb, { minLength: 2, maxLength: 5 }),
-  logoUrl: optionalText, bannerUrl: optionalText, headerBgImageUrl: optionalText, splashImageUrl: optionalText, lottieUrl: optionalText,
-  lottieType: fc.string(), soundUrl: optionalText, badgeIcon: fc.string(), fontFamily: fc.string(), festivalStripText: optionalText,
+  logoUrl: optionalText,
+  bannerUrl: optionalText,
+  headerBgImageUrl: optionalText,
+  splashImageUrl: optionalText,
+  lottieUrl: optionalText,
+  lottieType: fc.string(),
+  soundUrl: optionalText,
+  badgeIcon: fc.string(),
+  fontFamily: fc.string(),
+  festivalStripText: optionalText,
   categoryIcons: fc.dictionary(fc.string(), fc.string()),
   bottomNavIcons: fc.dictionary(fc.string(), fc.string()),
 });
@@ -112,13 +144,45 @@ describe('cache form', () => {
 
   it('still reads an older record with six-digit colours and no gradient', () => {
     const old = {
-      id: 5, name: 'Diwali', slug: 'diwali', tagline: 'Lights', version: 3, is_default: false,
-      colors: { primary: '#b45309', accent: '#f59e0b', secondary: '#fef3c7', surface: '#fffbeb', header_text: '#ffffff', chip_bg: '#ffffff' },
-      assets: { logo_url: null, banner_url: '/b.png', header_bg_image_url: null, splash_image_url: null, lottie_url: null, lottie_type: 'diyas', sound_url: null, badge_icon: '🪔' },
-      typography: { font_family: 'Plus Jakarta Sans' }, festival_strip_text: null, category_icons: {}, bottom_nav_icons: {},
+      id: 5,
+      name: 'Diwali',
+      slug: 'diwali',
+      tagline: 'Lights',
+      version: 3,
+      is_default: false,
+      colors: {
+        primary: '#b45309',
+        accent: '#f59e0b',
+        secondary: '#fef3c7',
+        surface: '#fffbeb',
+        header_text: '#ffffff',
+        chip_bg: '#ffffff',
+      },
+      assets: {
+        logo_url: null,
+        banner_url: '/b.png',
+        header_bg_image_url: null,
+        splash_image_url: null,
+        lottie_url: null,
+        lottie_type: 'diyas',
+        sound_url: null,
+        badge_icon: '🪔',
+      },
+      typography: { font_family: 'Plus Jakarta Sans' },
+      festival_strip_text: null,
+      category_icons: {},
+      bottom_nav_icons: {},
     };
     const theme = ZelvioThemeData.fromJson(old);
-    expect(theme).toMatchObject({ id: 5, version: 3, primary: 0xffb45309, chipBg: 0xffffffff, lottieType: 'diyas', bannerUrl: '/b.png', logoUrl: undefined });
+    expect(theme).toMatchObject({
+      id: 5,
+      version: 3,
+      primary: 0xffb45309,
+      chipBg: 0xffffffff,
+      lottieType: 'diyas',
+      bannerUrl: '/b.png',
+      logoUrl: undefined,
+    });
     expect(theme.bgGradient).toEqual([0xffb45309, darkenForGradient(0xffb45309)]);
   });
 });
@@ -139,14 +203,19 @@ describe('resolveAssetUrl', () => {
 
   it('hangs relative addresses off the backend setting', () => {
     vi.stubEnv('VITE_BACKEND_URL', 'http://backend.test:9000');
-    expect(ZelvioThemeData.builtIn.resolveAssetUrl('/uploads/zelvio_logo_new.png')).toBe('http://backend.test:9000/uploads/zelvio_logo_new.png');
+    expect(ZelvioThemeData.builtIn.resolveAssetUrl('/uploads/zelvio_logo_new.png')).toBe(
+      'http://backend.test:9000/uploads/zelvio_logo_new.png',
+    );
     vi.unstubAllEnvs();
   });
 });
 
 describe('buildAppTheme', () => {
   it('gives the shell root its colours, with the alpha of translucent ones', () => {
-    const theme = ZelvioThemeData.fromJson({ colors: { primary: '#7c3aed', surface: '#faf5ff', chip_bg: '#ffffff33' }, bg_gradient: '#7c3aed,#4c1d95' });
+    const theme = ZelvioThemeData.fromJson({
+      colors: { primary: '#7c3aed', surface: '#faf5ff', chip_bg: '#ffffff33' },
+      bg_gradient: '#7c3aed,#4c1d95',
+    });
     expect(theme.buildAppTheme()).toMatchObject({
       '--z-primary': '#7c3aed',
       '--z-background': '#faf5ff',

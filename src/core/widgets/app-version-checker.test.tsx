@@ -48,7 +48,11 @@ afterEach(() => {
 });
 
 async function prompt(mounted = () => true) {
-  render(<NavigatorHost><p>Home</p></NavigatorHost>);
+  render(
+    <NavigatorHost>
+      <p>Home</p>
+    </NavigatorHost>,
+  );
   let done = false;
   let promise!: Promise<void>;
   await act(async () => {
@@ -66,7 +70,12 @@ describe('check', () => {
     const policy = await AppVersionChecker.check();
     const url = new URL(fetchMock.mock.calls[0][0]);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}/api/v1/app-version/check`);
-    expect([...url.searchParams]).toEqual([['app_key', 'customer'], ['platform', 'android'], ['current_version', '1.0.0'], ['build_number', '1']]);
+    expect([...url.searchParams]).toEqual([
+      ['app_key', 'customer'],
+      ['platform', 'android'],
+      ['current_version', '1.0.0'],
+      ['build_number', '1'],
+    ]);
     expect(policy).toEqual(new AppVersionPolicy('optional_update', '1.0.0', false, false, undefined, undefined, undefined));
   });
 
@@ -81,7 +90,10 @@ describe('check', () => {
   });
 
   it('gives none when the backend is unreachable', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    );
     await expect(AppVersionChecker.check()).resolves.toBeUndefined();
   });
 
@@ -164,7 +176,11 @@ describe('checkAndPrompt', () => {
     await prompt();
     const dialog = screen.getByRole('dialog', { name: 'Scheduled Maintenance' });
     expect(within(dialog).getByText('We are upgrading Zelvio servers. Please check back shortly.')).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Later']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Later']);
   });
 
   it.each([

@@ -87,7 +87,16 @@ async function installUpdate(policy: AppVersionPolicy, reloadWithoutLink: boolea
 
 function MaintenanceIcon() {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="var(--red-600)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="var(--red-600)"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18v3h3l6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.4-.6-.6-2.4z" />
     </svg>
   );
@@ -95,7 +104,16 @@ function MaintenanceIcon() {
 
 function UpdateIcon() {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="var(--portal-green)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="var(--portal-green)"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <rect x="6" y="2" width="12" height="20" rx="2" />
       <path d="M12 7v7M9 11l3 3 3-3M10 18h4" />
     </svg>

@@ -17,6 +17,14 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
  * none of the button's own look.
  */
 export function Button({ variant = 'primary', size = 'large', block = false, type = 'button', className, ...rest }: ButtonProps) {
-  const classes = [styles.button, styles[variant], variant === 'primary' ? styles[size] : undefined, block ? styles.block : undefined, className].filter(Boolean).join(' ');
+  const classes = [
+    styles.button,
+    styles[variant],
+    variant === 'primary' ? styles[size] : undefined,
+    block ? styles.block : undefined,
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return <button type={type} className={classes} {...rest} />;
 }

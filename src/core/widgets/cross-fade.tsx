@@ -26,7 +26,15 @@ interface Shown {
  * and the box takes the larger of the two while they do. The outgoing content
  * keeps its React identity (same key), so it does not reload while it fades.
  */
-export function CrossFade({ contentKey, children, durationMs, easing = 'ease-out', animate = true, layout = 'inline', className }: CrossFadeProps) {
+export function CrossFade({
+  contentKey,
+  children,
+  durationMs,
+  easing = 'ease-out',
+  animate = true,
+  layout = 'inline',
+  className,
+}: CrossFadeProps) {
   const [shown, setShown] = useState<Shown>({ key: contentKey, node: children, changed: false });
   const [leaving, setLeaving] = useState<readonly Shown[]>([]);
 

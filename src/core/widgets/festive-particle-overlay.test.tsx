@@ -56,7 +56,11 @@ describe('FestiveParticleOverlay', () => {
   });
 
   it.each([
-    ['the effect is "none", even with an animation', { effectType: 'none', animationUrl: 'https://cdn.test/a.json', reduceAnimations: false }, false],
+    [
+      'the effect is "none", even with an animation',
+      { effectType: 'none', animationUrl: 'https://cdn.test/a.json', reduceAnimations: false },
+      false,
+    ],
     ['animations are reduced in the app', { effectType: 'snow', reduceAnimations: true }, false],
     ['the system asks for reduced motion', { effectType: 'snow', reduceAnimations: false }, true],
   ])('shows nothing when %s', (_name, props, systemReduces) => {
@@ -67,11 +71,21 @@ describe('FestiveParticleOverlay', () => {
 
   it('plays a network animation, looping and covering the layer, and stops it when removed', async () => {
     const { unmount } = render(
-      <FestiveParticleOverlay effectType="sparkles" animationUrl="https://cdn.test/fest.json" accentColor="#F8CB46" reduceAnimations={false} />,
+      <FestiveParticleOverlay
+        effectType="sparkles"
+        animationUrl="https://cdn.test/fest.json"
+        accentColor="#F8CB46"
+        reduceAnimations={false}
+      />,
     );
     await flush();
     expect(lottie.players).toHaveLength(1);
-    expect(lottie.players[0].config).toMatchObject({ path: 'https://cdn.test/fest.json', loop: true, autoplay: true, rendererSettings: { preserveAspectRatio: 'xMidYMid slice' } });
+    expect(lottie.players[0].config).toMatchObject({
+      path: 'https://cdn.test/fest.json',
+      loop: true,
+      autoplay: true,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+    });
     expect(screen.getByTestId('festive-layer').querySelector('canvas')).toBeNull();
 
     unmount();
@@ -79,7 +93,14 @@ describe('FestiveParticleOverlay', () => {
   });
 
   it('falls back to the painted shapes when the animation cannot be loaded', async () => {
-    render(<FestiveParticleOverlay effectType="snow" animationUrl="https://cdn.test/broken.json" accentColor="#F8CB46" reduceAnimations={false} />);
+    render(
+      <FestiveParticleOverlay
+        effectType="snow"
+        animationUrl="https://cdn.test/broken.json"
+        accentColor="#F8CB46"
+        reduceAnimations={false}
+      />,
+    );
     await flush();
     act(() => lottie.players[0].listeners.get('data_failed')!());
     expect(screen.getByTestId('festive-layer').querySelector('canvas')).not.toBeNull();

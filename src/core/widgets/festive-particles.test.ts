@@ -12,7 +12,21 @@ function recordingCanvas() {
       fills.push(this.fillStyle as string);
     },
   } as FestiveCanvas & { fill(): void };
-  for (const name of ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'quadraticCurveTo', 'arc', 'ellipse', 'roundRect', 'translate', 'rotate', 'clearRect'] as const) {
+  for (const name of [
+    'save',
+    'restore',
+    'beginPath',
+    'closePath',
+    'moveTo',
+    'lineTo',
+    'quadraticCurveTo',
+    'arc',
+    'ellipse',
+    'roundRect',
+    'translate',
+    'rotate',
+    'clearRect',
+  ] as const) {
     (ctx as unknown as Record<string, () => void>)[name] = () => undefined;
   }
   return { ctx, fills };

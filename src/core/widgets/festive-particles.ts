@@ -17,7 +17,9 @@ export const festiveParticleCount = 14;
 export const festiveLoopMs = 6000;
 
 /** Colours of the "colors" and confetti effects, picked by particle index. */
-export const festivePalette = (['pink-500', 'yellow-400', 'sky-400', 'purple-500', 'green-500'] as const).map((name) => SHEET_COLOURS[name]);
+export const festivePalette = (['pink-500', 'yellow-400', 'sky-400', 'purple-500', 'green-500'] as const).map(
+  (name) => SHEET_COLOURS[name],
+);
 
 const beautyColors = (['pink-400', 'amber-400', 'pink-200', 'purple-400'] as const).map((name) => SHEET_COLOURS[name]);
 
@@ -141,7 +143,14 @@ function circle(ctx: FestiveCanvas, x: number, y: number, radius: number, color:
 }
 
 /** Fills a closed polygon of points given relative to the centre, turned by `turn`. */
-function polygon(ctx: FestiveCanvas, cx: number, cy: number, turn: number, points: readonly (readonly [number, number])[], color: string): void {
+function polygon(
+  ctx: FestiveCanvas,
+  cx: number,
+  cy: number,
+  turn: number,
+  points: readonly (readonly [number, number])[],
+  color: string,
+): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(turn);
@@ -183,7 +192,14 @@ function drawTechBolt({ ctx, cx, cy, s, fade, t, particle }: Frame): void {
     [0.38, -0.1],
     [0, -0.1],
   ];
-  polygon(ctx, cx, cy, 0.25 * Math.sin(2 * Math.PI * t + particle.rotation), points.map(([x, y]) => [x * s, y * s]), withOpacity(SHEET_COLOURS['sky-300'], 0.9 * fade));
+  polygon(
+    ctx,
+    cx,
+    cy,
+    0.25 * Math.sin(2 * Math.PI * t + particle.rotation),
+    points.map(([x, y]) => [x * s, y * s]),
+    withOpacity(SHEET_COLOURS['sky-300'], 0.9 * fade),
+  );
 }
 
 function drawBeautyPetalAndBokeh({ ctx, cx, cy, s, fade, t, particle }: Frame): void {

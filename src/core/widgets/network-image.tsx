@@ -48,7 +48,18 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkPicture key={address} {...props} address={address} />;
 }
 
-function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fallback, fallbackSrc, className, priority }: NetworkImageProps & { readonly address: string }) {
+function NetworkPicture({
+  address,
+  alt,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  fallback,
+  fallbackSrc,
+  className,
+  priority,
+}: NetworkImageProps & { readonly address: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const [viaCache] = useState(() => address !== '' && openedImageCache() !== null);
@@ -111,15 +122,12 @@ function NetworkPicture({ address, alt, width, height, fit = 'cover', radius, fa
     if (typeof IntersectionObserver === 'undefined' || !element) {
       whenNear();
     } else {
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            observer?.disconnect();
-            whenNear();
-          }
-        },
-        observerOptions,
-      );
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          observer?.disconnect();
+          whenNear();
+        }
+      }, observerOptions);
       observer.observe(element);
     }
 

@@ -17,7 +17,17 @@ export interface SheetHeaderProps {
 }
 
 /** The top row of a sheet: its title, and the button that closes it. */
-export function SheetHeader({ title, onClose, children, leading, closeIcon = '✕', as: Row = 'header', className, titleClassName, closeClassName }: SheetHeaderProps) {
+export function SheetHeader({
+  title,
+  onClose,
+  children,
+  leading,
+  closeIcon = '✕',
+  as: Row = 'header',
+  className,
+  titleClassName,
+  closeClassName,
+}: SheetHeaderProps) {
   const heading = <h2 className={titleClassName}>{title}</h2>;
   return (
     <Row className={className}>

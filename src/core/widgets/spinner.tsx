@@ -11,5 +11,9 @@ export interface SpinnerProps {
 
 export function Spinner({ className, label, arc = false }: SpinnerProps) {
   const classes = [styles.spinner, arc ? styles.arc : undefined, className].filter(Boolean).join(' ');
-  return label === undefined ? <span className={classes} aria-hidden="true" /> : <span className={classes} role="progressbar" aria-label={label} />;
+  return label === undefined ? (
+    <span className={classes} aria-hidden="true" />
+  ) : (
+    <span className={classes} role="progressbar" aria-label={label} />
+  );
 }

@@ -4,12 +4,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { ValueNotifier } from '../../toolkit/change-notifier';
 import { ZelvioThemeData } from '../theme/zelvio-theme-data';
-import { ZelvioFestiveHeroHeader, heroCategoryIconUrl, type HeroCategoryItem, type ZelvioFestiveHeroHeaderProps } from './zelvio-festive-hero-header';
+import {
+  ZelvioFestiveHeroHeader,
+  heroCategoryIconUrl,
+  type HeroCategoryItem,
+  type ZelvioFestiveHeroHeaderProps,
+} from './zelvio-festive-hero-header';
 
-vi.mock('../../platform/image-cache/image-cache-loader', () => ({ openedImageCache: () => null, loadImageCache: () => Promise.resolve(null) }));
+vi.mock('../../platform/image-cache/image-cache-loader', () => ({
+  openedImageCache: () => null,
+  loadImageCache: () => Promise.resolve(null),
+}));
 
 beforeEach(() => {
-  window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as unknown as typeof window.matchMedia;
+  window.matchMedia = vi.fn(() => ({
+    matches: false,
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+  })) as unknown as typeof window.matchMedia;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -89,7 +101,8 @@ describe('ZelvioFestiveHeroHeader', () => {
     await user.click(screen.getByRole('button', { name: 'Search "milk"' }));
     await user.click(screen.getByRole('tab', { name: 'Electronics' }));
 
-    for (const callback of [p.onLocationTap, p.onWalletTap, p.onAvatarTap, p.onMicTap, p.onSearchTap]) expect(callback).toHaveBeenCalledTimes(1);
+    for (const callback of [p.onLocationTap, p.onWalletTap, p.onAvatarTap, p.onMicTap, p.onSearchTap])
+      expect(callback).toHaveBeenCalledTimes(1);
     expect(p.onCategoryTap).toHaveBeenCalledWith(2);
   });
 

@@ -5,7 +5,18 @@ import { CrossFade } from './cross-fade';
 import { DEVICE_TEXT_ATTRIBUTE, etaText } from './hero-header-texts';
 import { relativeLuminance, withOpacity } from './css-colour';
 import { FestiveParticleOverlay } from './festive-particle-overlay';
-import { BagOutlineIcon, CategoryIcon, ChildFaceIcon, GiftIcon, GlobeIcon, HangingLampIcon, HeadphonesIcon, SnowflakeIcon, SpaIcon, type IconProps } from './icons';
+import {
+  BagOutlineIcon,
+  CategoryIcon,
+  ChildFaceIcon,
+  GiftIcon,
+  GlobeIcon,
+  HangingLampIcon,
+  HeadphonesIcon,
+  SnowflakeIcon,
+  SpaIcon,
+  type IconProps,
+} from './icons';
 import { NetworkImage } from './network-image';
 import { useOffscreenMark } from './offscreen-pause';
 import type { ValueListenable } from '../../toolkit/change-notifier';
@@ -144,7 +155,14 @@ export function ZelvioFestiveHeroHeader(props: ZelvioFestiveHeroHeaderProps) {
 
           <button type="button" className={styles.avatar} onClick={props.onAvatarTap} aria-label="Profile">
             {props.avatarPath?.trim() ? (
-              <NetworkImage src={props.avatarPath} alt="" width="100%" height="100%" radius="50%" fallback={<AccountIcon className={styles.person} size={22} />} />
+              <NetworkImage
+                src={props.avatarPath}
+                alt=""
+                width="100%"
+                height="100%"
+                radius="50%"
+                fallback={<AccountIcon className={styles.person} size={22} />}
+              />
             ) : (
               <AccountIcon className={styles.person} size={22} />
             )}

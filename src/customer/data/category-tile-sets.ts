@@ -14,7 +14,12 @@ export interface BuiltInTileSet {
 export const BUILT_IN_TILE_SETS: Readonly<Record<string, BuiltInTileSet>> = {
   winter: {
     heading: 'Winter Essentials',
-    rows: [['Cough &\nCold', 'honey'], ['Tea &\nCoffee', 'tea'], ['Soups &\nNoodles', 'soup'], ['Dry Fruits\n& Nuts', 'almonds']],
+    rows: [
+      ['Cough &\nCold', 'honey'],
+      ['Tea &\nCoffee', 'tea'],
+      ['Soups &\nNoodles', 'soup'],
+      ['Dry Fruits\n& Nuts', 'almonds'],
+    ],
   },
   electronics: {
     heading: 'Electronics & Tech',
@@ -44,19 +49,39 @@ export const BUILT_IN_TILE_SETS: Readonly<Record<string, BuiltInTileSet>> = {
   },
   gifting: {
     heading: 'Gifting & Celebrations',
-    rows: [['Chocolate\nBoxes', 'chocolate'], ['Jewellery\n& Sets', 'jewellery'], ['Festive\nHampers', 'gift'], ['Toys &\nGames', 'toys']],
+    rows: [
+      ['Chocolate\nBoxes', 'chocolate'],
+      ['Jewellery\n& Sets', 'jewellery'],
+      ['Festive\nHampers', 'gift'],
+      ['Toys &\nGames', 'toys'],
+    ],
   },
   decor: {
     heading: 'Home Decor & Plants',
-    rows: [['Indoor\nPlants', 'plant'], ['Lamps &\nLighting', 'lamp'], ['Pooja &\nDiyas', 'diya'], ['Candles &\nFragrance', 'candle']],
+    rows: [
+      ['Indoor\nPlants', 'plant'],
+      ['Lamps &\nLighting', 'lamp'],
+      ['Pooja &\nDiyas', 'diya'],
+      ['Candles &\nFragrance', 'candle'],
+    ],
   },
   kids: {
     heading: 'Kids & Toys',
-    rows: [['Toys &\nGames', 'toy'], ['Baby\nCare', 'baby'], ['Chocolates\n& Treats', 'chocolate'], ['School &\nBooks', 'book']],
+    rows: [
+      ['Toys &\nGames', 'toy'],
+      ['Baby\nCare', 'baby'],
+      ['Chocolates\n& Treats', 'chocolate'],
+      ['School &\nBooks', 'book'],
+    ],
   },
   imported: {
     heading: 'Imported Gourmet Finds',
-    rows: [['Gourmet\nChocolates', 'chocolate'], ['Exotic\nNuts', 'almonds'], ['Artisan\nBreads', 'rusk'], ['Imported\nDrinks', 'juice']],
+    rows: [
+      ['Gourmet\nChocolates', 'chocolate'],
+      ['Exotic\nNuts', 'almonds'],
+      ['Artisan\nBreads', 'rusk'],
+      ['Imported\nDrinks', 'juice'],
+    ],
   },
   'grocery-kitchen': {
     heading: 'Grocery & Kitchen',
@@ -116,11 +141,21 @@ export const ALIAS_SLUGS: Readonly<Record<string, readonly string[]>> = {
  * `key` fills the built-in `set`; with categories sent, a group shows only while
  * one of its `visibleFor` slugs is an active category.
  */
-export const FIXED_ALL_GROUPS: readonly { readonly key: string; readonly visibleFor: readonly string[]; readonly heading: string; readonly set: string }[] = [
+export const FIXED_ALL_GROUPS: readonly {
+  readonly key: string;
+  readonly visibleFor: readonly string[];
+  readonly heading: string;
+  readonly set: string;
+}[] = [
   { key: 'grocery-kitchen', visibleFor: ['grocery-kitchen', 'grocery'], heading: 'Grocery & Kitchen', set: 'grocery-kitchen' },
   { key: 'snacks-drinks', visibleFor: ['snacks-drinks', 'snacks-munchies'], heading: 'Snacks & Drinks', set: 'snacks-drinks' },
   { key: 'beauty-personal-care', visibleFor: ['beauty-personal-care', 'beauty'], heading: 'Beauty & Personal Care', set: 'beauty' },
-  { key: 'household-essentials', visibleFor: ['household-essentials', 'cleaning'], heading: 'Household Essentials', set: 'household-essentials' },
+  {
+    key: 'household-essentials',
+    visibleFor: ['household-essentials', 'cleaning'],
+    heading: 'Household Essentials',
+    set: 'household-essentials',
+  },
 ];
 
 /** Categories the "all" tab does not list again as groups of their own: its fixed groups or a tab of their own show them. */

@@ -33,7 +33,15 @@ describe('built-in home content', () => {
   it('gives every demo product the shared traits and a packaged image', () => {
     for (const product of content.sections.flatMap((s) => s.products)) {
       expect(product).toMatchObject({
-        description: '', badge: '', emoji: '🛍️', category: 'Grocery', stockQuantity: 50, isOneRupeeItem: false, isSolvanta: false, solvantaPrice: undefined, brandName: undefined,
+        description: '',
+        badge: '',
+        emoji: '🛍️',
+        category: 'Grocery',
+        stockQuantity: 50,
+        isOneRupeeItem: false,
+        isSolvanta: false,
+        solvantaPrice: undefined,
+        brandName: undefined,
       });
       expect(product.gallery).toEqual([]);
       expect(product.variants).toEqual([]);
@@ -49,10 +57,13 @@ describe('built-in home content', () => {
     [401, '5kg', 290, 245, 15, 4.9, 12, 18],
     [503, '20L', 1499, 799, 46, 4.7, 12, 15],
     [804, 'Pair', 549, 299, 46, 4.9, 12, 15],
-  ])('keeps product %i as stored (discounts are not recomputed)', (id, unitSize, mrp, sellingPrice, discountPercent, rating, ratingCount, deliveryMins) => {
-    const product = content.sections.flatMap((s) => s.products).find((p) => p.id === id)!;
-    expect(product).toMatchObject({ unitSize, mrp, sellingPrice, discountPercent, rating, ratingCount, deliveryMins });
-  });
+  ])(
+    'keeps product %i as stored (discounts are not recomputed)',
+    (id, unitSize, mrp, sellingPrice, discountPercent, rating, ratingCount, deliveryMins) => {
+      const product = content.sections.flatMap((s) => s.products).find((p) => p.id === id)!;
+      expect(product).toMatchObject({ unitSize, mrp, sellingPrice, discountPercent, rating, ratingCount, deliveryMins });
+    },
+  );
 
   it('cuts the title of product 101 short with three dots', () => {
     expect(content.sections[0].products[0].title.endsWith('...')).toBe(true);

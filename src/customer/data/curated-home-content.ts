@@ -14,7 +14,17 @@ function imageFor(id: number): string {
 /** Home category tabs, by index. */
 export const CURATED_TAB_SLUGS = ['all', 'winter', 'electronics', 'beauty', 'gifting', 'decor', 'kids', 'imported'] as const;
 
-type DemoRow = readonly [id: number, title: string, unitSize: string, mrp: number, sellingPrice: number, discountPercent: number, rating: number, ratingCount: number, deliveryMins: number];
+type DemoRow = readonly [
+  id: number,
+  title: string,
+  unitSize: string,
+  mrp: number,
+  sellingPrice: number,
+  discountPercent: number,
+  rating: number,
+  ratingCount: number,
+  deliveryMins: number,
+];
 
 interface DemoSection {
   readonly sectionKey: string;
@@ -106,16 +116,7 @@ const DEMO_SECTIONS: readonly DemoSection[] = [
 ];
 
 /** Demo section numbers (1-based, as built above) shown under each tab. */
-const TAB_SECTIONS: readonly (readonly number[])[] = [
-  [1, 2, 3, 4],
-  [1, 4],
-  [6],
-  [7],
-  [5, 2],
-  [8],
-  [3, 2],
-  [2, 3],
-];
+const TAB_SECTIONS: readonly (readonly number[])[] = [[1, 2, 3, 4], [1, 4], [6], [7], [5, 2], [8], [3, 2], [2, 3]];
 
 function demoProduct([id, title, unitSize, mrp, sellingPrice, discountPercent, rating, ratingCount, deliveryMins]: DemoRow): ProductItem {
   return new ProductItem({
@@ -153,7 +154,9 @@ export interface CuratedHomeContent {
 
 /** The home screen's content before (or without) a feed: demo sections per tab, fallback stores and brands. */
 export function buildCuratedHomeContent(): CuratedHomeContent {
-  const sections = DEMO_SECTIONS.map((section) => new HomeSectionModel(section.sectionKey, section.title, section.tagline, section.rows.map(demoProduct)));
+  const sections = DEMO_SECTIONS.map(
+    (section) => new HomeSectionModel(section.sectionKey, section.title, section.tagline, section.rows.map(demoProduct)),
+  );
   const categorySections = new Map<number, HomeSectionModel[]>();
   TAB_SECTIONS.forEach((numbers, tab) => {
     categorySections.set(

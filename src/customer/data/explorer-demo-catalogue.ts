@@ -4,7 +4,19 @@
  * emoji, vegetarian flag and category label. Its picture is the stock photo of
  * its title.
  */
-export type DemoProductRow = readonly [id: number, title: string, unit: string, mrp: number, price: number, discount: number, rating: number, minutes: number, emoji: string, veg: boolean, category: string];
+export type DemoProductRow = readonly [
+  id: number,
+  title: string,
+  unit: string,
+  mrp: number,
+  price: number,
+  discount: number,
+  rating: number,
+  minutes: number,
+  emoji: string,
+  veg: boolean,
+  category: string,
+];
 
 export const DEMO_PRODUCTS: readonly DemoProductRow[] = [
   [101, 'Toned Fresh Milk', '500ml', 28, 27, 3, 4.9, 10, '🥛', true, 'Dairy & Breakfast'],
@@ -29,11 +41,46 @@ export const DEMO_PRODUCTS: readonly DemoProductRow[] = [
 ];
 
 /** A demo category: its title (line breaks mark the two-line display), emoji, and subcategories with the ids of their products. */
-export type DemoCategoryRow = readonly [title: string, icon: string, subcategories: readonly (readonly [name: string, ids: readonly number[]])[]];
+export type DemoCategoryRow = readonly [
+  title: string,
+  icon: string,
+  subcategories: readonly (readonly [name: string, ids: readonly number[]])[],
+];
 
 export const DEMO_CATEGORIES: readonly DemoCategoryRow[] = [
-  ['Dairy &\nBreakfast', '🥛', [['Milk & Cream', [101, 102, 103]], ['Butter & Paneer', [104, 105]], ['Bread & Eggs', [106, 107]]]],
-  ['Fruits &\nVegetables', '🍎', [['Fresh Vegetables', [203, 204]], ['Fresh Fruits', [201, 202]], ['Exotics', [205, 206]], ['Coriander & Others', [207]]]],
-  ['Snacks &\nMunchies', '🍟', [['Chips & Crisps', [301, 302]], ['Biscuits & Cookies', [303]]]],
-  ['Atta, Rice &\nDal', '🌾', [['Atta & Flours', [401]], ['Oils & Ghee', [402]]]],
+  [
+    'Dairy &\nBreakfast',
+    '🥛',
+    [
+      ['Milk & Cream', [101, 102, 103]],
+      ['Butter & Paneer', [104, 105]],
+      ['Bread & Eggs', [106, 107]],
+    ],
+  ],
+  [
+    'Fruits &\nVegetables',
+    '🍎',
+    [
+      ['Fresh Vegetables', [203, 204]],
+      ['Fresh Fruits', [201, 202]],
+      ['Exotics', [205, 206]],
+      ['Coriander & Others', [207]],
+    ],
+  ],
+  [
+    'Snacks &\nMunchies',
+    '🍟',
+    [
+      ['Chips & Crisps', [301, 302]],
+      ['Biscuits & Cookies', [303]],
+    ],
+  ],
+  [
+    'Atta, Rice &\nDal',
+    '🌾',
+    [
+      ['Atta & Flours', [401]],
+      ['Oils & Ghee', [402]],
+    ],
+  ],
 ];

@@ -27,7 +27,8 @@ export interface StoreEditorialPreset {
 
 type TabRow = readonly [label: string, keyword: string, subject: string];
 
-const tabs = (rows: readonly TabRow[]): StoreTab[] => rows.map(([label, keyword, subject]) => ({ label, keyword, imageUrl: stockPhotoUrl(subject, 300) }));
+const tabs = (rows: readonly TabRow[]): StoreTab[] =>
+  rows.map(([label, keyword, subject]) => ({ label, keyword, imageUrl: stockPhotoUrl(subject, 300) }));
 
 function computedTitle(storeTitle: string): string {
   return storeTitle.replaceAll(' Store', '').trim();

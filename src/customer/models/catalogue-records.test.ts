@@ -30,16 +30,46 @@ function parseQuietly<T>(list: unknown, parse: (entry: unknown) => T, what: stri
 }
 
 describe('AddressItem', () => {
-  const home = new AddressItem({ id: 'addr_1', label: 'Work', city: 'Bhopal', shortAddress: 'MP Nagar', fullAddress: 'Zone 2, MP Nagar, Bhopal', lat: 23.23, lng: 77.43, isServiceable: false, etaMins: 18 });
+  const home = new AddressItem({
+    id: 'addr_1',
+    label: 'Work',
+    city: 'Bhopal',
+    shortAddress: 'MP Nagar',
+    fullAddress: 'Zone 2, MP Nagar, Bhopal',
+    lat: 23.23,
+    lng: 77.43,
+    isServiceable: false,
+    etaMins: 18,
+  });
 
   it('round-trips through its device form with keys in order', () => {
-    expect(Object.keys(home.toJson())).toEqual(['id', 'label', 'city', 'shortAddress', 'fullAddress', 'lat', 'lng', 'isServiceable', 'etaMins']);
+    expect(Object.keys(home.toJson())).toEqual([
+      'id',
+      'label',
+      'city',
+      'shortAddress',
+      'fullAddress',
+      'lat',
+      'lng',
+      'isServiceable',
+      'etaMins',
+    ]);
     expect(AddressItem.fromJson(JSON.parse(JSON.stringify(home.toJson())))).toEqual(home);
   });
 
   it('gives the defaults for an empty object', () => {
     expect(AddressItem.fromJson({})).toEqual(
-      new AddressItem({ id: 'addr', label: 'Home', city: 'Indore', shortAddress: '', fullAddress: '', lat: 22.7533, lng: 75.8937, isServiceable: true, etaMins: 10 }),
+      new AddressItem({
+        id: 'addr',
+        label: 'Home',
+        city: 'Indore',
+        shortAddress: '',
+        fullAddress: '',
+        lat: 22.7533,
+        lng: 75.8937,
+        isServiceable: true,
+        etaMins: 10,
+      }),
     );
   });
 
@@ -62,7 +92,10 @@ describe('BrandItem and FilterFacets', () => {
     const log = captureDebugLog();
     const facets = FilterFacets.fromJson(productsReply.facets);
     log.stop();
-    expect(facets.brands).toEqual([new BrandItem(12, 'Dairy Fresh', 'dairy-fresh', '/uploads/brands/dairy.png'), new BrandItem(14, 'Grainland', 'grainland', undefined, 'uploads/brands/grainland-banner.jpg')]);
+    expect(facets.brands).toEqual([
+      new BrandItem(12, 'Dairy Fresh', 'dairy-fresh', '/uploads/brands/dairy.png'),
+      new BrandItem(14, 'Grainland', 'grainland', undefined, 'uploads/brands/grainland-banner.jpg'),
+    ]);
     expect(log.lines).toEqual(['Skipped malformed brand: ParseError: expected a number, got string']);
     expect(facets.unitSizes).toEqual(['500 ml', '1 L', '5']);
     expect([facets.minPrice, facets.maxPrice]).toEqual([12, 1499.5]);
@@ -95,7 +128,11 @@ describe('CategoryItem', () => {
   });
 
   it('skips a subcategory whose id is a text and keeps the category', () => {
-    const { items, lines } = parseQuietly([{ id: 1, subcategories: [{ id: 'x' }, { id: 2 }] }], (e) => CategoryItem.fromJson(e), 'category');
+    const { items, lines } = parseQuietly(
+      [{ id: 1, subcategories: [{ id: 'x' }, { id: 2 }] }],
+      (e) => CategoryItem.fromJson(e),
+      'category',
+    );
     expect(items).toHaveLength(1);
     expect(lines).toEqual(['Skipped malformed subcategory: ParseError: expected a number, got string']);
   });
@@ -113,7 +150,10 @@ describe('HomeSectionModel', () => {
     expect(sections).toHaveLength(1);
     expect(sections[0]).toMatchObject({ sectionKey: 'daily_essentials', title: 'Daily Essentials', tagline: 'Delivered in minutes' });
     expect(sections[0].products.map((p) => p.id)).toEqual([101, 110]);
-    expect(log.lines).toEqual(['Skipped malformed product: ParseError: expected a number, got list', 'Skipped malformed home section: ParseError: expected a number, got string']);
+    expect(log.lines).toEqual([
+      'Skipped malformed product: ParseError: expected a number, got list',
+      'Skipped malformed home section: ParseError: expected a number, got string',
+    ]);
   });
 
   it('defaults to an empty section', () => {
@@ -124,9 +164,21 @@ describe('HomeSectionModel', () => {
 describe('VideoAdItem', () => {
   it('reads the feed ads; a list as target product gives none', () => {
     const [coldBrew, jingle] = feed.video_ads.map((e) => VideoAdItem.fromJson(e));
-    expect(coldBrew).toMatchObject({ id: 9, brandName: 'Bean Street', videoUrl: '/uploads/ads/cold-brew.mp4', audioUrl: undefined, thumbnailUrl: '/uploads/ads/cold-brew.jpg', targetUrl: 'zelvio://brand/bean-street' });
+    expect(coldBrew).toMatchObject({
+      id: 9,
+      brandName: 'Bean Street',
+      videoUrl: '/uploads/ads/cold-brew.mp4',
+      audioUrl: undefined,
+      thumbnailUrl: '/uploads/ads/cold-brew.jpg',
+      targetUrl: 'zelvio://brand/bean-street',
+    });
     expect(coldBrew.targetProduct?.id).toBe(201);
-    expect(jingle).toMatchObject({ brandName: 'Zelvio Spotlight', videoUrl: '', audioUrl: '/uploads/ads/zelvio_festive_ad.wav', targetProduct: undefined });
+    expect(jingle).toMatchObject({
+      brandName: 'Zelvio Spotlight',
+      videoUrl: '',
+      audioUrl: '/uploads/ads/zelvio_festive_ad.wav',
+      targetProduct: undefined,
+    });
   });
 
   it('fails on a text duration or a malformed target product', () => {
@@ -138,7 +190,17 @@ describe('VideoAdItem', () => {
 describe('MicroStoreItem', () => {
   it('reads the feed stores with their icons, banners and colours', () => {
     const [sweets, tech, bad] = feed.micro_stores.map((e) => MicroStoreItem.fromJson(e));
-    expect(sweets).toEqual(new MicroStoreItem(4, 'Festive Sweets', 'festive-sweets', 'Mithai for every occasion', `${BASE}/uploads/stores/sweets.png`, 'https://cdn.example.test/sweets-banner.jpg', 0xffc2185b));
+    expect(sweets).toEqual(
+      new MicroStoreItem(
+        4,
+        'Festive Sweets',
+        'festive-sweets',
+        'Mithai for every occasion',
+        `${BASE}/uploads/stores/sweets.png`,
+        'https://cdn.example.test/sweets-banner.jpg',
+        0xffc2185b,
+      ),
+    );
     expect(tech).toMatchObject({ iconUrl: '\u{1F3EA}', bannerUrl: undefined, themeColor: 0x80112233, themeColorCss: '#11223380' });
     expect(bad.themeColor).toBe(0xff2e9e4f);
   });
@@ -179,7 +241,10 @@ describe('OrderSummaryItem', () => {
       [5004, 'ORD-ZV', 'received', 0, true],
     ]);
     expect(items[0]).toMatchObject({ deliveryOtp: '4417', assignedRiderName: 'Rider on duty' });
-    expect(items[0].items).toEqual([{ product_id: 101, qty: 2, price: 28 }, { product_id: 103, qty: 1, price: 1 }]);
+    expect(items[0].items).toEqual([
+      { product_id: 101, qty: 2, price: 28 },
+      { product_id: 103, qty: 1, price: 1 },
+    ]);
     expect(lines).toEqual(['Skipped malformed order: ParseError: expected a number, got string']);
   });
 

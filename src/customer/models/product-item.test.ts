@@ -17,7 +17,10 @@ describe('ProductItem.fromJson', () => {
     log.stop();
 
     expect(products.map((p) => p.id)).toEqual([101, 102, 103, 105]);
-    expect(log.lines).toEqual(['Skipped malformed product: ParseError: expected a number, got string', 'Skipped malformed product variant: ParseError: expected a number, got string']);
+    expect(log.lines).toEqual([
+      'Skipped malformed product: ParseError: expected a number, got string',
+      'Skipped malformed product variant: ParseError: expected a number, got string',
+    ]);
 
     const [milk, rice, noodles, dish] = products;
     expect(milk).toMatchObject({
@@ -39,7 +42,15 @@ describe('ProductItem.fromJson', () => {
       gallery: [`${BASE}/uploads/products/milk-500-back.png`, 'https://cdn.example.test/milk-side.png'],
     });
     expect(milk.variants).toEqual([new ProductVariantItem('Half litre', '500 ml', 29, 28), new ProductVariantItem('1 L', '1 L', 56, 54)]);
-    expect(rice).toMatchObject({ id: 102, discountPercent: 17, ratingCount: 310, category: '7', brandName: undefined, isVeg: true, stockQuantity: 0 });
+    expect(rice).toMatchObject({
+      id: 102,
+      discountPercent: 17,
+      ratingCount: 310,
+      category: '7',
+      brandName: undefined,
+      isVeg: true,
+      stockQuantity: 0,
+    });
     expect(noodles).toMatchObject({ imageUrl: '', isOneRupeeItem: true, isVeg: false, discountPercent: 13 });
     expect(dish.variants.map((v) => v.label)).toEqual(['Bottle']);
     expect(dish.discountPercent).toBe(5);
@@ -47,9 +58,26 @@ describe('ProductItem.fromJson', () => {
 
   it('gives the defaults for an empty object', () => {
     expect(ProductItem.fromJson({})).toEqual(
-      new ProductItem({ id: 1, title: 'Product Item', unitSize: '1 unit', mrp: 100, sellingPrice: 90, rating: 4.5, discountPercent: 10, ratingCount: 10, imageUrl: '' }),
+      new ProductItem({
+        id: 1,
+        title: 'Product Item',
+        unitSize: '1 unit',
+        mrp: 100,
+        sellingPrice: 90,
+        rating: 4.5,
+        discountPercent: 10,
+        ratingCount: 10,
+        imageUrl: '',
+      }),
     );
-    expect(ProductItem.fromJson({})).toMatchObject({ category: 'Grocery', deliveryMins: 10, isVeg: true, stockQuantity: 50, gallery: [], variants: [] });
+    expect(ProductItem.fromJson({})).toMatchObject({
+      category: 'Grocery',
+      deliveryMins: 10,
+      isVeg: true,
+      stockQuantity: 50,
+      gallery: [],
+      variants: [],
+    });
   });
 
   it.each([
@@ -127,8 +155,17 @@ describe('ProductItem constructor', () => {
     const base = { id: 9, title: 'Tea', unitSize: '250 g', mrp: 150, sellingPrice: 140, rating: 4, discountPercent: 7 };
     expect(new ProductItem({ ...base, imageAsset: 'assets/tea.png' }).imageUrl).toBe('assets/tea.png');
     expect(new ProductItem({ ...base, imageAsset: 'assets/tea.png', imageUrl: '' }).imageUrl).toBe('assets/tea.png');
-    expect(new ProductItem({ ...base, imageAsset: 'assets/tea.png', imageUrl: 'https://x.test/t.png' }).imageUrl).toBe('https://x.test/t.png');
-    expect(new ProductItem(base)).toMatchObject({ imageUrl: '', ratingCount: 12, category: 'Grocery', stockQuantity: 50, isVeg: true, discountPercent: 7 });
+    expect(new ProductItem({ ...base, imageAsset: 'assets/tea.png', imageUrl: 'https://x.test/t.png' }).imageUrl).toBe(
+      'https://x.test/t.png',
+    );
+    expect(new ProductItem(base)).toMatchObject({
+      imageUrl: '',
+      ratingCount: 12,
+      category: 'Grocery',
+      stockQuantity: 50,
+      isVeg: true,
+      discountPercent: 7,
+    });
   });
 });
 
@@ -148,9 +185,16 @@ describe('ProductVariantItem and ProductReviewItem', () => {
 
   it('review reads its fields and checks the unkept ones', () => {
     expect(ProductReviewItem.fromJson({})).toEqual(new ProductReviewItem('Zelvio Shopper', 5, ''));
-    expect(ProductReviewItem.fromJson({ id: 3, reviewer_name: 'A. K.', rating: 3.9, comment: 'Fresh', tags_json: ['fresh'], created_at: '2026-01-01' })).toEqual(
-      new ProductReviewItem('A. K.', 3, 'Fresh'),
-    );
+    expect(
+      ProductReviewItem.fromJson({
+        id: 3,
+        reviewer_name: 'A. K.',
+        rating: 3.9,
+        comment: 'Fresh',
+        tags_json: ['fresh'],
+        created_at: '2026-01-01',
+      }),
+    ).toEqual(new ProductReviewItem('A. K.', 3, 'Fresh'));
     expect(() => ProductReviewItem.fromJson({ tags_json: 'fresh' })).toThrow(ParseError);
     expect(() => ProductReviewItem.fromJson({ rating: '5' })).toThrow(ParseError);
   });

@@ -10,4 +10,3 @@ export function requireMap(json: unknown, what: string): JsonMap {
   if (!isJsonMap(json)) throw new ParseError(`${what} is not an object`);
   return json;
 }
-

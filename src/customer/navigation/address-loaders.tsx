@@ -53,7 +53,9 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
     case 'results': {
       const { primary } = context;
       const { CatalogFilterScreen } = await screens.results();
-      return shown(<CatalogFilterScreen title={address.title} initialFilter={address.filter} accentColor={primary} localFallbackProducts={[]} />);
+      return shown(
+        <CatalogFilterScreen title={address.title} initialFilter={address.filter} accentColor={primary} localFallbackProducts={[]} />,
+      );
     }
     case 'product': {
       const [{ ProductDetailScreen }, detail] = await Promise.all([screens.product(), ApiService.productDetail(address.id)]);
@@ -76,9 +78,22 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
       return shown(<AllBrandsScreen brands={brands} onBrandTap={(brand) => openBrand(brand, primary)} />);
     }
     case 'store': {
-      const curated = address.title === undefined ? undefined : new MicroStoreItem(0, address.title, address.slug, `Curated ${address.title} picks`, '🛍️', undefined, address.color ?? DEFAULT_STORE_COLOR);
+      const curated =
+        address.title === undefined
+          ? undefined
+          : new MicroStoreItem(
+              0,
+              address.title,
+              address.slug,
+              `Curated ${address.title} picks`,
+              '🛍️',
+              undefined,
+              address.color ?? DEFAULT_STORE_COLOR,
+            );
       // A curated store is made from its address alone: no store is asked for.
-      const asked: Promise<Outcome<unknown>> = curated ? Promise.resolve({ kind: 'done', value: undefined }) : ApiService.microStore(address.slug);
+      const asked: Promise<Outcome<unknown>> = curated
+        ? Promise.resolve({ kind: 'done', value: undefined })
+        : ApiService.microStore(address.slug);
       const [{ StoreDetailScreen }, record] = await Promise.all([screens.store(), asked]);
       return pageFor(record, 'This store could not be found.', (json) => {
         const store = curated ?? recordFrom(json, (value) => MicroStoreItem.fromJson(value));
@@ -87,7 +102,14 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
     }
     case 'explorer': {
       const { CategoryExplorerScreen } = await screens.explorer();
-      return shown(<CategoryExplorerScreen slug={address.slug} title={address.title} parentCategoryId={address.parentCategoryId} subcategoryId={address.subcategoryId} />);
+      return shown(
+        <CategoryExplorerScreen
+          slug={address.slug}
+          title={address.title}
+          parentCategoryId={address.parentCategoryId}
+          subcategoryId={address.subcategoryId}
+        />,
+      );
     }
     case 'cart': {
       const { CartCheckoutScreen } = await screens.cart();
@@ -131,7 +153,7 @@ export async function loadAddressedPage(address: PageAddress, context: PageConte
           initialCity={address.city}
           initialShortAddr={address.shortAddr}
           initialFullAddr={address.fullAddr}
-        />
+        />,
       );
     }
     case 'portal': {

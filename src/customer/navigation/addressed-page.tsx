@@ -26,7 +26,10 @@ export const PAGE_LOAD_FAILED_TEXT = 'This page could not be opened. Check your 
  * backend does not have, said in `text` (trying again cannot help); or a
  * request that failed, which may be tried again.
  */
-export type PageLoad = { readonly kind: 'shown'; readonly page: ReactNode } | { readonly kind: 'not-found'; readonly text: string } | { readonly kind: 'failed' };
+export type PageLoad =
+  | { readonly kind: 'shown'; readonly page: ReactNode }
+  | { readonly kind: 'not-found'; readonly text: string }
+  | { readonly kind: 'failed' };
 
 /**
  * A page opened from its web address alone (a reload, a shared link, a step

@@ -11,9 +11,17 @@ function leftBy(root: string, pages: readonly string[]): void {
 
 describe('the home address a page opens with', () => {
   it.each<[string, () => void, string]>([
-    ['its own address, with what the home does not read dropped', () => window.history.replaceState(null, '', '/?tab=Winter&utm_source=chat'), '/?tab=winter'],
+    [
+      'its own address, with what the home does not read dropped',
+      () => window.history.replaceState(null, '', '/?tab=Winter&utm_source=chat'),
+      '/?tab=winter',
+    ],
     ['the one recorded beneath the pages of a reload', () => leftBy('/?tab=kids', ['/brands', '/product/5']), '/?tab=kids'],
-    ['the bare one, for the bare address, whatever its entry recorded', () => (leftBy('/?tab=kids', []), window.history.replaceState(window.history.state, '', '/')), '/'],
+    [
+      'the bare one, for the bare address, whatever its entry recorded',
+      () => (leftBy('/?tab=kids', []), window.history.replaceState(window.history.state, '', '/')),
+      '/',
+    ],
     ['the bare one beneath a page that stood in for the home while signed out', () => leftBy('/cart', []), '/'],
     ['the bare one for a link to a page', () => window.history.replaceState(null, '', '/product/5'), '/'],
   ])('is %s', (_case, arrange, expected) => {

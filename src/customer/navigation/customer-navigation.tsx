@@ -60,7 +60,9 @@ export interface ResultsRequest {
 export function openResults({ title, filter, accentColor, localFallbackProducts = [] }: ResultsRequest): void {
   pushPage('results', 'catalog-filter', { page: 'results', title, filter }, async () => {
     const { CatalogFilterScreen } = await screens.results();
-    return <CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />;
+    return (
+      <CatalogFilterScreen title={title} initialFilter={filter} accentColor={accentColor} localFallbackProducts={localFallbackProducts} />
+    );
   });
 }
 
@@ -155,7 +157,14 @@ export interface ExplorerChoice {
 
 function explorerAddress(request: ExplorerRequest, choice: ExplorerChoice = {}): PageAddress | undefined {
   if (request.slug.trim() === '') return undefined;
-  return { page: 'explorer', slug: request.slug, title: request.title, parentCategoryId: request.parentCategoryId, subcategoryId: request.subcategoryId, ...choice };
+  return {
+    page: 'explorer',
+    slug: request.slug,
+    title: request.title,
+    parentCategoryId: request.parentCategoryId,
+    subcategoryId: request.subcategoryId,
+    ...choice,
+  };
 }
 
 /** The address of an explorer as the customer left it; none for one opened without a slug. */
@@ -271,7 +280,10 @@ export async function openMapPicker(request: MapPickerRequest = {}): Promise<Pic
     return undefined;
   }
   const { MapLocationPickerScreen } = screen;
-  return Navigator.push<PickedMapLocation>(<MapLocationPickerScreen {...request} />, optionsFor('map-location-picker', mapAddress(request)));
+  return Navigator.push<PickedMapLocation>(
+    <MapLocationPickerScreen {...request} />,
+    optionsFor('map-location-picker', mapAddress(request)),
+  );
 }
 
 /**

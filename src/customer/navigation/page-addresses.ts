@@ -37,7 +37,15 @@ export type PageAddress =
   | { readonly page: 'profile' }
   | { readonly page: 'support'; readonly orderNumber?: string }
   | { readonly page: 'sell'; readonly leads: boolean }
-  | { readonly page: 'map'; readonly returnResult: boolean; readonly lat?: number; readonly lng?: number; readonly city?: string; readonly shortAddr?: string; readonly fullAddr?: string }
+  | {
+      readonly page: 'map';
+      readonly returnResult: boolean;
+      readonly lat?: number;
+      readonly lng?: number;
+      readonly city?: string;
+      readonly shortAddr?: string;
+      readonly fullAddr?: string;
+    }
   | { readonly page: 'portal'; readonly route: string };
 
 export type PageKind = PageAddress['page'];
@@ -86,7 +94,16 @@ function filterQuery(filter: ProductFilterState): Query {
   ];
 }
 
-const REFINEMENT_KEYS: ReadonlySet<string> = new Set(['sort', 'brand_ids', 'min_price', 'max_price', 'min_rating', 'unit_size', 'min_discount', 'max_delivery_mins']);
+const REFINEMENT_KEYS: ReadonlySet<string> = new Set([
+  'sort',
+  'brand_ids',
+  'min_price',
+  'max_price',
+  'min_rating',
+  'unit_size',
+  'min_discount',
+  'max_delivery_mins',
+]);
 
 // Pages whose scope their record fixes (a brand, a store, a category) keep only how their products are narrowed and ordered.
 function refinementQuery(filter: ProductFilterState | undefined): Query {

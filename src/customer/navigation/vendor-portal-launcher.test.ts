@@ -8,7 +8,11 @@ describe('loadVendorPortal', () => {
   const noWait = { retryDelaysMs: [500, 1500], wait: vi.fn(() => Promise.resolve()) };
 
   it('tries again after each pause until the chunk arrives', async () => {
-    const importer = vi.fn<() => Promise<VendorPortalModule>>().mockRejectedValueOnce(dropped()).mockRejectedValueOnce(dropped()).mockResolvedValue(portal);
+    const importer = vi
+      .fn<() => Promise<VendorPortalModule>>()
+      .mockRejectedValueOnce(dropped())
+      .mockRejectedValueOnce(dropped())
+      .mockResolvedValue(portal);
     await expect(loadVendorPortal(importer, noWait)).resolves.toBe(portal);
     expect(importer).toHaveBeenCalledTimes(3);
     expect(noWait.wait.mock.calls).toEqual([[500], [1500]]);
@@ -41,9 +45,21 @@ describe('loadVendorPortal', () => {
 describe('retryAddress', () => {
   const base = 'https://shop.example/assets/index-abc.js';
   it.each([
-    ['Chromium', 'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
-    ['Firefox', 'error loading dynamically imported module: https://shop.example/assets/vendor-module-x1.js', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
-    ['a failed retry', 'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js?retry=1', 'https://shop.example/assets/vendor-module-x1.js?retry=2'],
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js',
+      'https://shop.example/assets/vendor-module-x1.js?retry=2',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://shop.example/assets/vendor-module-x1.js',
+      'https://shop.example/assets/vendor-module-x1.js?retry=2',
+    ],
+    [
+      'a failed retry',
+      'Failed to fetch dynamically imported module: https://shop.example/assets/vendor-module-x1.js?retry=1',
+      'https://shop.example/assets/vendor-module-x1.js?retry=2',
+    ],
     ['a message naming no address', 'Importing a module script failed.', undefined],
     ['its stylesheet', 'Unable to preload CSS for https://shop.example/assets/vendor-module-x2.css', undefined],
     ['another origin', 'Failed to fetch dynamically imported module: https://elsewhere.example/evil.js', undefined],

@@ -79,7 +79,10 @@ export function loadVendorPortal(importer: VendorPortalImporter = importPortal, 
   return inFlight;
 }
 
-async function attempt(importer: VendorPortalImporter, { retryDelaysMs = RETRY_DELAYS_MS, wait = sleep }: LoadOptions): Promise<VendorPortalModule> {
+async function attempt(
+  importer: VendorPortalImporter,
+  { retryDelaysMs = RETRY_DELAYS_MS, wait = sleep }: LoadOptions,
+): Promise<VendorPortalModule> {
   for (let tried = 0; ; tried += 1) {
     try {
       return await importer();

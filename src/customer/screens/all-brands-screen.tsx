@@ -31,7 +31,17 @@ export function AllBrandsScreen({ brands, onBrandTap }: AllBrandsScreenProps) {
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} onClick={() => popSelf()} aria-label="Back">
-          <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true" focusable="false">
+          <svg
+            width="22"
+            height="22"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            aria-hidden="true"
+            focusable="false"
+          >
             <path d="M19 12H5M11 6l-6 6 6 6" />
           </svg>
         </button>

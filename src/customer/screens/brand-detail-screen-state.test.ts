@@ -12,12 +12,18 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const brand = new BrandItem(4, 'Milkora', 'milkora');
 const brandProducts = { products: [{ id: 1, title: 'Milk' }, 'junk', { id: 2, title: 'Curd' }, { id: 3, title: 'Ghee' }] };
 
-function backend(search: () => Promise<FilteredProducts>, detail: () => Promise<JsonMap | undefined> = () => Promise.resolve(brandProducts)) {
+function backend(
+  search: () => Promise<FilteredProducts>,
+  detail: () => Promise<JsonMap | undefined> = () => Promise.resolve(brandProducts),
+) {
   return { fetchFilteredProducts: vi.fn((_filter: ProductFilterState) => search()), fetchBrandDetail: vi.fn((_key: string) => detail()) };
 }
 
 describe('isPlainBrandScope', () => {
-  const base = new BrandDetailScreenState(brand, backend(() => Promise.resolve(reply([])))).filter;
+  const base = new BrandDetailScreenState(
+    brand,
+    backend(() => Promise.resolve(reply([]))),
+  ).filter;
   it.each([
     ['the fresh page filter', base, true],
     ['after "Clear All"', base.copyWith({ sort: 'price_desc', minPrice: 10 }).copyWith({ clearAll: true }), true],

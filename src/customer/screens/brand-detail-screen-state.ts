@@ -36,7 +36,10 @@ export class BrandDetailScreenState extends FilteredProductsState {
     private readonly deps: BrandDetailScreenDeps,
     refinements?: ProductFilterState,
   ) {
-    super(deps.fetchFilteredProducts, new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT }).copyWith(refinements?.refinements));
+    super(
+      deps.fetchFilteredProducts,
+      new ProductFilterState({ brandId: brand.id, brandIds: [], sort: DEFAULT_SORT }).copyWith(refinements?.refinements),
+    );
   }
 
   protected override onOpen(): void {

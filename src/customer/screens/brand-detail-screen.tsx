@@ -45,7 +45,14 @@ export function BrandDetailScreen({ brand, accentColor, deps = liveDeps }: Brand
   let body;
   if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
-    body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 28} label={`${brand.name} products`} />;
+    body = (
+      <ProductGrid
+        products={state.products}
+        accentColor={accentColor}
+        bottomInset={cartHasItems ? 96 : 28}
+        label={`${brand.name} products`}
+      />
+    );
   else body = <EmptyState className={styles.empty}>{NO_BRAND_PRODUCTS_TEXT}</EmptyState>;
 
   return (

@@ -7,7 +7,17 @@ import { CartCheckoutScreenState, cartCategoryIds, cartSignature } from './cart-
 import { deferred } from '../../test/deferred';
 
 function product(id: number, category = 'Grocery', stockQuantity = 20): ProductItem {
-  return new ProductItem({ id, title: `Item ${id}`, unitSize: '1 pc', mrp: 60, sellingPrice: 50, rating: 4, discountPercent: 0, category, stockQuantity });
+  return new ProductItem({
+    id,
+    title: `Item ${id}`,
+    unitSize: '1 pc',
+    mrp: 60,
+    sellingPrice: 50,
+    rating: 4,
+    discountPercent: 0,
+    category,
+    stockQuantity,
+  });
 }
 
 function setUp(cart = new CartService()) {
@@ -18,7 +28,11 @@ function setUp(cart = new CartService()) {
     return reply.promise;
   });
   const waits: ReturnType<typeof deferred<undefined>>[] = [];
-  const recommendationCalls: { categoryIds: readonly number[]; productIds: readonly number[]; reply: ReturnType<typeof deferred<CartRecommendations>> }[] = [];
+  const recommendationCalls: {
+    categoryIds: readonly number[];
+    productIds: readonly number[];
+    reply: ReturnType<typeof deferred<CartRecommendations>>;
+  }[] = [];
   const frames: (() => void)[] = [];
   const deps = {
     cart,
@@ -76,12 +90,32 @@ describe('placing the order', () => {
   it.each<[OrderAttempt, string, string]>([
     [{ kind: 'failed' }, 'not-placed', 'Your order was not placed. Please check your connection and try again.'],
     [{ kind: 'refused', message: 'Store closed' }, 'not-placed', 'Your order was not placed. Store closed.'],
-    [{ kind: 'refused', message: ' The store is closed right now. ' }, 'not-placed', 'Your order was not placed. The store is closed right now.'],
-    [{ kind: 'refused', message: 'delivery_address must be at most 500 characters.' }, 'not-placed', 'Your order was not placed. Your delivery address must be at most 500 characters.'],
-    [{ kind: 'refused', message: 'Item 1: qty must be a whole number from 1 to 999.' }, 'not-placed', 'Your order was not placed. Item 1: the quantity must be a whole number from 1 to 999.'],
-    [{ kind: 'refused', message: 'coupon_code is not valid.' }, 'not-placed', 'Your order was not placed. The store could not accept it as it is.'],
+    [
+      { kind: 'refused', message: ' The store is closed right now. ' },
+      'not-placed',
+      'Your order was not placed. The store is closed right now.',
+    ],
+    [
+      { kind: 'refused', message: 'delivery_address must be at most 500 characters.' },
+      'not-placed',
+      'Your order was not placed. Your delivery address must be at most 500 characters.',
+    ],
+    [
+      { kind: 'refused', message: 'Item 1: qty must be a whole number from 1 to 999.' },
+      'not-placed',
+      'Your order was not placed. Item 1: the quantity must be a whole number from 1 to 999.',
+    ],
+    [
+      { kind: 'refused', message: 'coupon_code is not valid.' },
+      'not-placed',
+      'Your order was not placed. The store could not accept it as it is.',
+    ],
     [{ kind: 'refused' }, 'not-placed', 'Your order was not placed. The store could not accept it as it is.'],
-    [{ kind: 'unconfirmed' }, 'not-confirmed', 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.'],
+    [
+      { kind: 'unconfirmed' },
+      'not-confirmed',
+      'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.',
+    ],
   ])('after %j keeps the cart, says so, and lets the customer try again with the same key', async (attempt, kind, message) => {
     const cart = new CartService();
     cart.addToCart(product(1));

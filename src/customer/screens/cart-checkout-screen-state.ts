@@ -2,7 +2,13 @@ import { ScreenState } from '../../toolkit/screen-state';
 import type { ProductItem } from '../models/product-item';
 import type { CartRecommendations } from '../services/api-service';
 import type { CartService } from '../services/cart-service';
-import { OrderPlacement, hasOutOfStockLine, type DeliveryPoint, type PlacementResult, type TrackingInputs } from '../services/order-placement';
+import {
+  OrderPlacement,
+  hasOutOfStockLine,
+  type DeliveryPoint,
+  type PlacementResult,
+  type TrackingInputs,
+} from '../services/order-placement';
 import { sentence } from '../services/refusal-words';
 
 export const DEFAULT_RECOMMENDATION_LABEL = 'Before you checkout';
@@ -52,13 +58,19 @@ export function cartCategoryIds(cart: CartService): number[] {
 function orderProblemOf(result: PlacementResult): OrderProblem | undefined {
   switch (result.kind) {
     case 'refused':
-      return { kind: 'not-placed', message: `Your order was not placed. ${sentence(result.reason ?? 'The store could not accept it as it is')}` };
+      return {
+        kind: 'not-placed',
+        message: `Your order was not placed. ${sentence(result.reason ?? 'The store could not accept it as it is')}`,
+      };
     case 'too-long':
       return { kind: 'not-placed', message: `Your order was not placed. ${result.reason}` };
     case 'failed':
       return { kind: 'not-placed', message: 'Your order was not placed. Please check your connection and try again.' };
     case 'unconfirmed':
-      return { kind: 'not-confirmed', message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.' };
+      return {
+        kind: 'not-confirmed',
+        message: 'Your order is not confirmed yet. Tap Place Order to try again; it will not be ordered twice.',
+      };
     default:
       return undefined;
   }

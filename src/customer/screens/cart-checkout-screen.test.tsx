@@ -14,7 +14,16 @@ import { CartCheckoutScreen, rupeesShort } from './cart-checkout-screen';
 import type { CartCheckoutDeps } from './cart-checkout-screen-state';
 
 function product(id: number, sellingPrice: number, extra: Partial<ConstructorParameters<typeof ProductItem>[0]> = {}): ProductItem {
-  return new ProductItem({ id, title: `Item ${String(id)}`, unitSize: '1 pc', mrp: sellingPrice, sellingPrice, rating: 4, discountPercent: 0, ...extra });
+  return new ProductItem({
+    id,
+    title: `Item ${String(id)}`,
+    unitSize: '1 pc',
+    mrp: sellingPrice,
+    sellingPrice,
+    rating: 4,
+    discountPercent: 0,
+    ...extra,
+  });
 }
 
 const noRecommendations = (): Promise<CartRecommendations> => Promise.resolve({ label: 'Before you checkout', products: [] });
@@ -185,7 +194,12 @@ describe('CartCheckoutScreen', () => {
       'fetch',
       vi.fn((url: string) => {
         trackRequests.push(url);
-        return Promise.resolve(new Response(JSON.stringify({ success: true, data: { status: 'packing', delivery_otp: '5521' } }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+        return Promise.resolve(
+          new Response(JSON.stringify({ success: true, data: { status: 'packing', delivery_otp: '5521' } }), {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        );
       }),
     );
     try {
@@ -225,11 +239,13 @@ describe('CartCheckoutScreen', () => {
     expect(screen.getByRole('button', { name: /Processing\.\.\./ })).toBeDisabled();
   });
 
-  it('replaces the local suggestions with the backend\'s, and an added one leaves the list', async () => {
+  it("replaces the local suggestions with the backend's, and an added one leaves the list", async () => {
     const user = userEvent.setup();
     const cart = new CartService();
     cart.addToCart(product(1, 150, { category: '4' }));
-    const fetchRecommendations = vi.fn(() => Promise.resolve({ label: 'Goes well with paneer', products: [product(40, 30, { mrp: 40, discountPercent: 25 }), product(41, 55)] }));
+    const fetchRecommendations = vi.fn(() =>
+      Promise.resolve({ label: 'Goes well with paneer', products: [product(40, 30, { mrp: 40, discountPercent: 25 }), product(41, 55)] }),
+    );
     await open(cart, { fetchRecommendations });
     const section = await screen.findByRole('region', { name: 'You might have missed' });
     expect(await within(section).findByText('Goes well with paneer')).toBeInTheDocument();

@@ -46,13 +46,24 @@ export function announcePlacedOrder(inputs: TrackingInputs): void {
     Navigator.showSnackBar({ message: 'Your order is placed. Find it under Orders.', durationMs: ORDER_ANNOUNCEMENT_MS });
     return;
   }
-  Navigator.showSnackBar({ message: `Order ${number} is placed and on its way.`, actionLabel: 'Track', onAction: () => openOrderTracking(inputs), durationMs: ORDER_ANNOUNCEMENT_MS });
+  Navigator.showSnackBar({
+    message: `Order ${number} is placed and on its way.`,
+    actionLabel: 'Track',
+    onAction: () => openOrderTracking(inputs),
+    durationMs: ORDER_ANNOUNCEMENT_MS,
+  });
 }
 
 const CONFETTI_COLOURS = (['green-600', 'amber-500', 'blue-600', 'pink-500', 'yellow-400'] as const).map((name) => SHEET_COLOURS[name]);
 
 function celebrate(): void {
-  void playConfetti({ origin: { x: 0.5, y: 0.04 }, durationMs: 900, particlesPerEmission: 10, emissionGapMs: 120, colors: CONFETTI_COLOURS });
+  void playConfetti({
+    origin: { x: 0.5, y: 0.04 },
+    durationMs: 900,
+    particlesPerEmission: 10,
+    emissionGapMs: 120,
+    colors: CONFETTI_COLOURS,
+  });
 }
 
 export interface CartCheckoutScreenProps {
@@ -78,7 +89,15 @@ function ItemRow({ product, quantity, cart }: { product: ProductItem; quantity: 
     <li className={styles.itemRow}>
       <div className={styles.thumb}>
         {product.imageUrl !== '' ? (
-          <NetworkImage src={product.imageUrl} alt="" width={64} height={64} fit="cover" radius={10} fallback={<span className={styles.emoji}>{product.emoji}</span>} />
+          <NetworkImage
+            src={product.imageUrl}
+            alt=""
+            width={64}
+            height={64}
+            fit="cover"
+            radius={10}
+            fallback={<span className={styles.emoji}>{product.emoji}</span>}
+          />
         ) : (
           <span className={styles.emoji} aria-hidden="true">
             {product.emoji}
@@ -89,7 +108,9 @@ function ItemRow({ product, quantity, cart }: { product: ProductItem; quantity: 
         <span className={styles.itemTitle}>{product.title}</span>
         <span className={styles.itemUnit}>{product.unitSize}</span>
         <span className={styles.itemPrices}>
-          <span className={tierPrice ? `${styles.itemPrice} ${styles.tierPrice}` : styles.itemPrice}>{formatRupeesWithPaiseIfAny(cart.effectiveUnitPrice(product))}</span>
+          <span className={tierPrice ? `${styles.itemPrice} ${styles.tierPrice}` : styles.itemPrice}>
+            {formatRupeesWithPaiseIfAny(cart.effectiveUnitPrice(product))}
+          </span>
           {product.mrp > product.sellingPrice && <s className={styles.itemMrp}>{formatRupeesWithPaiseIfAny(product.mrp)}</s>}
         </span>
         {!inStock && <span className={styles.outOfStock}>Out of stock</span>}
@@ -106,11 +127,21 @@ function ItemRow({ product, quantity, cart }: { product: ProductItem; quantity: 
         </div>
       ) : (
         <div className={styles.outActions}>
-          <button type="button" className={notified ? `${styles.notify} ${styles.notified}` : styles.notify} aria-pressed={notified} onClick={toggleNotify}>
+          <button
+            type="button"
+            className={notified ? `${styles.notify} ${styles.notified}` : styles.notify}
+            aria-pressed={notified}
+            onClick={toggleNotify}
+          >
             <BellIcon size={14} ringing={notified} /> {notified ? 'Notified' : 'Notify Me'}
           </button>
           {/* Without this the cart could never be ordered again: the line cannot be bought. */}
-          <button type="button" className={styles.removeLine} aria-label={`Remove ${product.title} from cart`} onClick={() => cart.removeFromCart(product.id)}>
+          <button
+            type="button"
+            className={styles.removeLine}
+            aria-label={`Remove ${product.title} from cart`}
+            onClick={() => cart.removeFromCart(product.id)}
+          >
             Remove
           </button>
         </div>
@@ -153,7 +184,12 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
 
   return (
     <div className={styles.body}>
-      <button type="button" className={styles.locationStrip} aria-haspopup="dialog" onClick={() => void LocationSelectionBottomSheet.show()}>
+      <button
+        type="button"
+        className={styles.locationStrip}
+        aria-haspopup="dialog"
+        onClick={() => void LocationSelectionBottomSheet.show()}
+      >
         <span aria-hidden="true">⚡</span>
         <span className={styles.locationText}>
           Delivery in {location.etaMins} Mins to <span aria-hidden="true">📍</span> {location.shortAddress}, {location.city}
@@ -164,17 +200,32 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
       </button>
 
       <section className={styles.progressCard} aria-label="Offers progress">
-        <p className={styles.freeLine}>{freeReached ? '🎉 Yay! You have unlocked FREE Delivery!' : `Add ₹${String(rupeesShort(freeAt, subtotal))} more for FREE Delivery!`}</p>
-        <div className={styles.track} role="progressbar" aria-label="Progress to free delivery" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fill * 100)}>
+        <p className={styles.freeLine}>
+          {freeReached
+            ? '🎉 Yay! You have unlocked FREE Delivery!'
+            : `Add ₹${String(rupeesShort(freeAt, subtotal))} more for FREE Delivery!`}
+        </p>
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-label="Progress to free delivery"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fill * 100)}
+        >
           <span className={styles.trackFill} style={{ width: `${String(fill * 100)}%` }} />
         </div>
         <p className={styles.currentTotal}>
           Current Total: {formatRupeesWithPaiseIfAny(subtotal)} (Free delivery at {formatRupeesWithPaiseIfAny(freeAt)})
         </p>
         {cart.isSolvantaUnlocked ? (
-          <p className={`${styles.tierBox} ${styles.tierUnlocked}`}>🔓 Solvanta Unlocked! Saving {formatRupeesWithPaiseIfAny(cart.solvantaSavings)} on Solvanta items</p>
+          <p className={`${styles.tierBox} ${styles.tierUnlocked}`}>
+            🔓 Solvanta Unlocked! Saving {formatRupeesWithPaiseIfAny(cart.solvantaSavings)} on Solvanta items
+          </p>
         ) : (
-          <p className={`${styles.tierBox} ${styles.tierLocked}`}>🔒 Add ₹{rupeesShort(cart.solvantaCartThreshold, cart.regularSubtotal)} more to unlock 3rd-tier Solvanta prices</p>
+          <p className={`${styles.tierBox} ${styles.tierLocked}`}>
+            🔒 Add ₹{rupeesShort(cart.solvantaCartThreshold, cart.regularSubtotal)} more to unlock 3rd-tier Solvanta prices
+          </p>
         )}
         {claimed && <p className={styles.oneRupee}>🎁 ₹1 Store Claimed: {claimed.title} (₹1 only)</p>}
       </section>
@@ -186,7 +237,11 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
         ))}
       </ul>
 
-      <CartRecommendationsSection products={state.visibleRecommendations} label={state.recommendationLabel} loading={state.isLoadingRecommendations} />
+      <CartRecommendationsSection
+        products={state.visibleRecommendations}
+        label={state.recommendationLabel}
+        loading={state.isLoadingRecommendations}
+      />
       <DeliveryInstructionsCard />
       <TipDeliveryPartnerCard />
 
@@ -196,7 +251,11 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
         </h2>
         <dl className={styles.billRows}>
           <BillRow label="Item Total:" value={formatRupeesWithPaiseIfAny(subtotal)} />
-          <BillRow label="Delivery Fee:" value={cart.deliveryFee === 0 ? 'FREE' : formatRupeesWithPaiseIfAny(cart.deliveryFee)} highlight={cart.deliveryFee === 0} />
+          <BillRow
+            label="Delivery Fee:"
+            value={cart.deliveryFee === 0 ? 'FREE' : formatRupeesWithPaiseIfAny(cart.deliveryFee)}
+            highlight={cart.deliveryFee === 0}
+          />
           <BillRow label="Handling Fee:" value={formatRupeesWithPaiseIfAny(cart.handlingFee)} />
           {cart.tipAmount >= 1 && <BillRow label="Delivery Tip:" value={formatRupeesWithPaiseIfAny(cart.tipAmount)} />}
         </dl>
@@ -204,7 +263,9 @@ function CartBody({ cart, state }: { cart: CartService; state: CartCheckoutScree
         <dl className={styles.billRows}>
           <BillRow label="Grand Total:" value={formatRupeesWithPaiseIfAny(cart.grandTotal)} bold />
         </dl>
-        {cart.totalSavings > 0 && <p className={styles.saved}>🎉 You saved {formatRupeesWithPaiseIfAny(cart.totalSavings)} on this order!</p>}
+        {cart.totalSavings > 0 && (
+          <p className={styles.saved}>🎉 You saved {formatRupeesWithPaiseIfAny(cart.totalSavings)} on this order!</p>
+        )}
       </section>
       <div className={styles.spacer} />
     </div>
@@ -235,7 +296,13 @@ function BottomBar({ cart, state }: { cart: CartService; state: CartCheckoutScre
           <strong className={styles.payableAmount}>{formatRupeesWithPaiseIfAny(cart.grandTotal)}</strong>
           <span className={styles.payableLabel}>Total Payable</span>
         </div>
-        <button type="button" className={styles.placeOrder} disabled={!state.canPlaceOrder} aria-busy={state.isPlacingOrder || undefined} onClick={() => void state.completeCheckout()}>
+        <button
+          type="button"
+          className={styles.placeOrder}
+          disabled={!state.canPlaceOrder}
+          aria-busy={state.isPlacingOrder || undefined}
+          onClick={() => void state.completeCheckout()}
+        >
           {label} <ArrowForwardIcon size={18} />
         </button>
       </div>

@@ -9,7 +9,16 @@ import { CatalogFilterScreen, NO_RESULTS_TEXT } from './catalog-filter-screen';
 
 function open(filter: ProductFilterState, products: readonly ProductItem[], cart = new CartService()) {
   const fetchFilteredProducts = vi.fn((_filter: ProductFilterState) => Promise.resolve(reply(products)));
-  const view = renderCatalogue(<CatalogFilterScreen title="Dairy" initialFilter={filter} accentColor="#0C831F" localFallbackProducts={[]} deps={{ fetchFilteredProducts }} />, { cart });
+  const view = renderCatalogue(
+    <CatalogFilterScreen
+      title="Dairy"
+      initialFilter={filter}
+      accentColor="#0C831F"
+      localFallbackProducts={[]}
+      deps={{ fetchFilteredProducts }}
+    />,
+    { cart },
+  );
   return { ...view, fetchFilteredProducts };
 }
 

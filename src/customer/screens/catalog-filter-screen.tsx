@@ -32,12 +32,21 @@ const liveDeps: CatalogFilterScreenDeps = { fetchFilteredProducts: (filter) => A
 export const NO_RESULTS_TEXT = 'No products match your search & filters.';
 
 /** The one results page: a search field, a grid of tiles for a filter, the filter sheet and the cart bar. */
-export function CatalogFilterScreen({ title, initialFilter, accentColor, localFallbackProducts, deps = liveDeps }: CatalogFilterScreenProps) {
+export function CatalogFilterScreen({
+  title,
+  initialFilter,
+  accentColor,
+  localFallbackProducts,
+  deps = liveDeps,
+}: CatalogFilterScreenProps) {
   const cart = useRead(CartService);
   const cartHasItems = useListenable(cart, (c) => c.totalItemCount > 0);
   const opening = useOpeningAddress('results');
   // The address differs from the opener's filter only when the page comes back to a search run on it since.
-  const startFilter = opening !== undefined && resultsAddress(title, opening.filter) !== resultsAddress(title, initialFilter) ? opening.filter : initialFilter;
+  const startFilter =
+    opening !== undefined && resultsAddress(title, opening.filter) !== resultsAddress(title, initialFilter)
+      ? opening.filter
+      : initialFilter;
   const state = useOwnedState(() => new CatalogFilterScreenState(deps, startFilter, localFallbackProducts));
   useAddressFollows(resultsAddress(title, state.filter));
 
@@ -48,7 +57,9 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
   let body;
   if (state.loading) body = <ProductGridShimmer />;
   else if (state.products.length > 0)
-    body = <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />;
+    body = (
+      <ProductGrid products={state.products} accentColor={accentColor} bottomInset={cartHasItems ? 96 : 24} label={`${title} results`} />
+    );
   else body = <EmptyState className={styles.empty}>{NO_RESULTS_TEXT}</EmptyState>;
 
   return (
@@ -90,4 +101,3 @@ export function CatalogFilterScreen({ title, initialFilter, accentColor, localFa
     </div>
   );
 }
-

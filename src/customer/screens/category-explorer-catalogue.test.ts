@@ -23,7 +23,13 @@ const backend = [
     name: 'Dairy & Breakfast',
     icon_3d_url: 'dairy.png',
     subcategories: [
-      { id: 71, name: 'MILK & cream', slug: 'milk', icon_url: '', child_subcategories: [{ id: 711, name: 'Toned' }, { id: 712, name: '  ' }, 'not an object'] },
+      {
+        id: 71,
+        name: 'MILK & cream',
+        slug: 'milk',
+        icon_url: '',
+        child_subcategories: [{ id: 711, name: 'Toned' }, { id: 712, name: '  ' }, 'not an object'],
+      },
       { id: 72, name: 'Curd' },
       { id: 'seventy', name: 'Lassi' },
       { name: '' },
@@ -56,16 +62,33 @@ describe('initial selection over the built-in catalogue', () => {
 
 describe('mapping backend categories', () => {
   it('a title equal to a subcategory gives one category of its children, under the given parent', () => {
-    const { categories, single } = mapBackendCategories(backend, inputs({ title: 'Milk & Cream', parentCategoryId: 99 }), builtInCategories(), resolve);
+    const { categories, single } = mapBackendCategories(
+      backend,
+      inputs({ title: 'Milk & Cream', parentCategoryId: 99 }),
+      builtInCategories(),
+      resolve,
+    );
     expect(single).toBe(true);
     expect(categories).toHaveLength(1);
     const [only] = categories;
-    expect(only).toMatchObject({ id: 99, subcategoryId: 71, slug: 'milk', title: 'MILK & cream', icon: '🛒', imageUrl: 'http://media.test/dairy.png' });
+    expect(only).toMatchObject({
+      id: 99,
+      subcategoryId: 71,
+      slug: 'milk',
+      title: 'MILK & cream',
+      icon: '🛒',
+      imageUrl: 'http://media.test/dairy.png',
+    });
     expect(only.subcategories.map((s) => [s.id, s.name])).toEqual([[711, 'Toned']]);
   });
 
   it('falls back to the children the home screen passed when the match has none', () => {
-    const { categories } = mapBackendCategories(backend, inputs({ subcategoryId: 72, childSubcategories: [{ id: 5, name: 'Greek', icon_url: 'g.png' }] }), builtInCategories(), resolve);
+    const { categories } = mapBackendCategories(
+      backend,
+      inputs({ subcategoryId: 72, childSubcategories: [{ id: 5, name: 'Greek', icon_url: 'g.png' }] }),
+      builtInCategories(),
+      resolve,
+    );
     expect(categories[0].subcategories).toEqual([{ id: 5, name: 'Greek', imageUrl: 'http://media.test/g.png', products: [] }]);
   });
 
@@ -84,7 +107,13 @@ describe('mapping backend categories', () => {
   });
 
   it.each([
-    ['only "all" slugs and empty names', [{ slug: 'ALL', name: 'Everything' }, { slug: 'x', name: '   ' }]],
+    [
+      'only "all" slugs and empty names',
+      [
+        { slug: 'ALL', name: 'Everything' },
+        { slug: 'x', name: '   ' },
+      ],
+    ],
     ['entries that are not objects', [null, 3, 'text', []]],
   ])('%s give a copy of the built-in catalogue', (_label, list) => {
     const builtIn = builtInCategories();
@@ -95,8 +124,23 @@ describe('mapping backend categories', () => {
 });
 
 describe('product request of a selection', () => {
-  const single: ExplorerCategory = { id: 3, subcategoryId: 30, slug: 'fruits', subcategories: [{ id: 301, name: 'Apples', products: [] }, { name: 'Exotics', products: [] }] };
-  const all: ExplorerCategory = { id: 4, slug: 'dairy', subcategories: [{ id: 41, name: 'Milk', products: [] }, { name: 'Curd', products: [] }] };
+  const single: ExplorerCategory = {
+    id: 3,
+    subcategoryId: 30,
+    slug: 'fruits',
+    subcategories: [
+      { id: 301, name: 'Apples', products: [] },
+      { name: 'Exotics', products: [] },
+    ],
+  };
+  const all: ExplorerCategory = {
+    id: 4,
+    slug: 'dairy',
+    subcategories: [
+      { id: 41, name: 'Milk', products: [] },
+      { name: 'Curd', products: [] },
+    ],
+  };
   const slugOnly: ExplorerCategory = { slug: 'snacks', subcategories: [] };
   const builtIn = builtInCategories()[0];
   it.each([

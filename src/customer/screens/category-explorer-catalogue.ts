@@ -63,7 +63,20 @@ function demoProduct(id: number): ProductItem {
   const row = DEMO_PRODUCTS.find((entry) => entry[0] === id);
   if (!row) throw new Error(`no demo product ${String(id)}`);
   const [, title, unitSize, mrp, sellingPrice, discountPercent, rating, deliveryMins, emoji, isVeg, category] = row;
-  return new ProductItem({ id, title, unitSize, mrp, sellingPrice, discountPercent, rating, deliveryMins, emoji, isVeg, category, imageUrl: stockPhotoUrl(title, 300) });
+  return new ProductItem({
+    id,
+    title,
+    unitSize,
+    mrp,
+    sellingPrice,
+    discountPercent,
+    rating,
+    deliveryMins,
+    emoji,
+    isVeg,
+    category,
+    imageUrl: stockPhotoUrl(title, 300),
+  });
 }
 
 /** The built-in demo catalogue, made afresh on each call (photos follow the stock-photo setting). */
@@ -93,7 +106,12 @@ export interface MappedCategories {
 type Resolve = (address: string | undefined) => string | undefined;
 
 /** Maps the backend's category objects into the explorer's model. */
-export function mapBackendCategories(backend: readonly unknown[], inputs: ExplorerInputs, builtIn: readonly ExplorerCategory[], resolve: Resolve): MappedCategories {
+export function mapBackendCategories(
+  backend: readonly unknown[],
+  inputs: ExplorerInputs,
+  builtIn: readonly ExplorerCategory[],
+  resolve: Resolve,
+): MappedCategories {
   const categoryObjects = backend.filter(isJsonMap);
   const wantedTitle = normalise(inputs.title);
   if (inputs.subcategoryId !== undefined || wantedTitle !== '') {
@@ -141,13 +159,29 @@ export function mapBackendCategories(backend: readonly unknown[], inputs: Explor
       const subName = text(sub.name).trim();
       if (subName === '') continue;
       const builtInSub = match?.subcategories.find((entry) => entry.name.toLowerCase() === subName.toLowerCase());
-      subcategories.push({ id: readId(sub.id), name: subName, imageUrl: resolve(text(sub.icon_url)) ?? builtInSub?.imageUrl, products: builtInSub?.products ?? [] });
+      subcategories.push({
+        id: readId(sub.id),
+        name: subName,
+        imageUrl: resolve(text(sub.icon_url)) ?? builtInSub?.imageUrl,
+        products: builtInSub?.products ?? [],
+      });
     }
     const iconUrl = resolve(text(category.icon_3d_url));
-    mapped.push({ id: readId(category.id), slug, title: name, icon: match?.icon ?? '🛒', iconUrl, imageUrl: iconUrl ?? match?.imageUrl, subcategories });
+    mapped.push({
+      id: readId(category.id),
+      slug,
+      title: name,
+      icon: match?.icon ?? '🛒',
+      iconUrl,
+      imageUrl: iconUrl ?? match?.imageUrl,
+      subcategories,
+    });
   }
   if (mapped.length === 0) {
-    return { single: false, categories: builtIn.map((entry) => ({ ...entry, subcategories: entry.subcategories.map((sub) => ({ ...sub })) })) };
+    return {
+      single: false,
+      categories: builtIn.map((entry) => ({ ...entry, subcategories: entry.subcategories.map((sub) => ({ ...sub })) })),
+    };
   }
   return { single: false, categories: mapped };
 }
@@ -181,7 +215,10 @@ export function initialSelection(categories: readonly ExplorerCategory[], title:
     const index = categories.findIndex((category) => {
       const own = titleOf(category);
       const ownSlug = slugOf(category);
-      return (own !== '' && (own.includes(candidate) || candidate.includes(own))) || (ownSlug !== '' && (ownSlug.includes(candidate) || candidate.includes(ownSlug)));
+      return (
+        (own !== '' && (own.includes(candidate) || candidate.includes(own))) ||
+        (ownSlug !== '' && (ownSlug.includes(candidate) || candidate.includes(ownSlug)))
+      );
     });
     if (index >= 0) return { category: index, sub: 0 };
   }
@@ -205,7 +242,14 @@ export function selectionRequest(category: ExplorerCategory | undefined, subInde
     else query = entry.name;
   }
   const hasSlug = slug !== undefined && slug !== '';
-  if (categoryId === undefined && !hasSlug && (query === undefined || query === '') && subcategoryId === undefined && childSubcategoryId === undefined) return undefined;
+  if (
+    categoryId === undefined &&
+    !hasSlug &&
+    (query === undefined || query === '') &&
+    subcategoryId === undefined &&
+    childSubcategoryId === undefined
+  )
+    return undefined;
   return {
     categoryId,
     categorySlug: categoryId === undefined && hasSlug ? slug : undefined,
@@ -242,7 +286,12 @@ export function refineLocally(products: readonly ProductItem[], filter: ProductF
   return sortProductsLocally(kept, filter.sort);
 }
 
-const SORT_CYCLE: Readonly<Record<string, string>> = { popular: 'price_asc', price_asc: 'price_desc', price_desc: 'discount_desc', discount_desc: 'popular' };
+const SORT_CYCLE: Readonly<Record<string, string>> = {
+  popular: 'price_asc',
+  price_asc: 'price_desc',
+  price_desc: 'discount_desc',
+  discount_desc: 'popular',
+};
 
 /** The sort chip's next key; a key outside the cycle goes back to "popular". */
 export function nextSort(sort: string): string {

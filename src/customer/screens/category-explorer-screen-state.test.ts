@@ -6,9 +6,20 @@ import type { FilteredProducts } from '../services/api-service';
 import { CategoryExplorerScreenState, type CategoryExplorerDeps } from './category-explorer-screen-state';
 import { deferred } from '../../test/deferred';
 
-const product = (id: number, title: string) => new ProductItem({ id, title, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
+const product = (id: number, title: string) =>
+  new ProductItem({ id, title, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
 
-const feedCategories = [{ id: 9, slug: 'dairy-breakfast', name: 'Dairy & Breakfast', subcategories: [{ id: 91, name: 'Milk & Cream' }, { id: 92, name: 'Butter & Paneer' }] }];
+const feedCategories = [
+  {
+    id: 9,
+    slug: 'dairy-breakfast',
+    name: 'Dairy & Breakfast',
+    subcategories: [
+      { id: 91, name: 'Milk & Cream' },
+      { id: 92, name: 'Butter & Paneer' },
+    ],
+  },
+];
 
 describe('CategoryExplorerScreenState', () => {
   it('shows the reply of the last rail tap even when the first reply lands last, and loads until it', async () => {
@@ -41,7 +52,10 @@ describe('CategoryExplorerScreenState', () => {
 
   it('keeps the built-in catalogue when the feed fails, asks for no products and shows the demo products', async () => {
     const fetchFilteredProducts = vi.fn();
-    const state = new CategoryExplorerScreenState({ slug: '', title: 'Fresh Fruits' }, { fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts, resolveMediaUrl: () => undefined });
+    const state = new CategoryExplorerScreenState(
+      { slug: '', title: 'Fresh Fruits' },
+      { fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts, resolveMediaUrl: () => undefined },
+    );
     state.initState();
     expect(state.loadingCategories).toBe(true);
     await vi.waitFor(() => expect(state.loadingCategories).toBe(false));
@@ -64,7 +78,10 @@ describe('CategoryExplorerScreenState', () => {
   });
 
   it('the delivery chip sets 10 minutes and a second tap clears it; the sort chip cycles', () => {
-    const state = new CategoryExplorerScreenState({ slug: '', title: '' }, { fetchHomeFeed: () => new Promise(() => undefined), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined });
+    const state = new CategoryExplorerScreenState(
+      { slug: '', title: '' },
+      { fetchHomeFeed: () => new Promise(() => undefined), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined },
+    );
     state.initState();
     state.toggleFastest();
     expect(state.filter.maxDeliveryMins).toBe(10);
@@ -77,9 +94,18 @@ describe('CategoryExplorerScreenState', () => {
   // The view draws the state before it opens it: what it shows then is the first frame.
   it.each([
     ['the built-in catalogue', undefined, 'Fruits & Vegetables', 'Fresh Fruits', { loadingCategories: true, loadingProducts: false }],
-    ['the home feed\'s categories', [...feedCategories, { id: 12, slug: 'fruits', name: 'Fruits', subcategories: [{ id: 121, name: 'Apples' }] }], 'Fruits', 'All', { loadingCategories: false, loadingProducts: true }],
+    [
+      "the home feed's categories",
+      [...feedCategories, { id: 12, slug: 'fruits', name: 'Fruits', subcategories: [{ id: 121, name: 'Apples' }] }],
+      'Fruits',
+      'All',
+      { loadingCategories: false, loadingProducts: true },
+    ],
   ])('over %s, shows the category the tile chose before the screen opens', (_case, backendCategories, title, entry, flags) => {
-    const state = new CategoryExplorerScreenState({ slug: 'fruits', title: 'Fresh Fruits', backendCategories }, { fetchHomeFeed: vi.fn(), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined });
+    const state = new CategoryExplorerScreenState(
+      { slug: 'fruits', title: 'Fresh Fruits', backendCategories },
+      { fetchHomeFeed: vi.fn(), fetchFilteredProducts: vi.fn(), resolveMediaUrl: () => undefined },
+    );
     expect(state.titleText).toBe(title);
     expect(state.chosenEntry?.name).toBe(entry);
     expect({ loadingCategories: state.loadingCategories, loadingProducts: state.loadingProducts }).toEqual(flags);
@@ -89,7 +115,9 @@ describe('CategoryExplorerScreenState', () => {
     ['an entry the live rail holds wins over the opening selection', 'butter & PANEER', 'Butter & Paneer', 92, 'butter & PANEER'],
     ['an entry no rail holds is dropped once the live categories are in', 'Ice Cream', 'All', undefined, undefined],
   ])('a chosen entry from the address: %s', async (_case, entry, shown, subcategoryId, kept) => {
-    const fetchFilteredProducts = vi.fn((_filter: ProductFilterState) => Promise.resolve<FilteredProducts>({ facets: FilterFacets.defaults, products: [] }));
+    const fetchFilteredProducts = vi.fn((_filter: ProductFilterState) =>
+      Promise.resolve<FilteredProducts>({ facets: FilterFacets.defaults, products: [] }),
+    );
     const state = new CategoryExplorerScreenState(
       { slug: 'dairy', title: 'Dairy & Breakfast' },
       { fetchHomeFeed: () => Promise.resolve({ categories: feedCategories }), fetchFilteredProducts, resolveMediaUrl: () => undefined },
@@ -103,7 +131,10 @@ describe('CategoryExplorerScreenState', () => {
   });
 
   it('a rail tap is remembered by its name', () => {
-    const state = new CategoryExplorerScreenState({ slug: 'dairy', title: 'Dairy & Breakfast', backendCategories: feedCategories }, { fetchHomeFeed: vi.fn(), fetchFilteredProducts: () => new Promise(() => undefined), resolveMediaUrl: () => undefined });
+    const state = new CategoryExplorerScreenState(
+      { slug: 'dairy', title: 'Dairy & Breakfast', backendCategories: feedCategories },
+      { fetchHomeFeed: vi.fn(), fetchFilteredProducts: () => new Promise(() => undefined), resolveMediaUrl: () => undefined },
+    );
     state.initState();
     expect(state.chosenEntryName).toBeUndefined();
     state.selectRailEntry(1);

@@ -164,7 +164,13 @@ export class CategoryExplorerScreenState extends ScreenState {
   private applyBackendCategories(list: readonly unknown[]): void {
     const { categories, single } = mapBackendCategories(
       list,
-      { title: this.inputs.title, slug: this.inputs.slug, parentCategoryId: this.inputs.parentCategoryId, subcategoryId: this.inputs.subcategoryId, childSubcategories: this.inputs.childSubcategories ?? [] },
+      {
+        title: this.inputs.title,
+        slug: this.inputs.slug,
+        parentCategoryId: this.inputs.parentCategoryId,
+        subcategoryId: this.inputs.subcategoryId,
+        childSubcategories: this.inputs.childSubcategories ?? [],
+      },
       this.builtIn,
       this.deps.resolveMediaUrl,
     );

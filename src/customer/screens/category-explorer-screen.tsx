@@ -46,7 +46,9 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
   const count = useListenable(cart, (c) => c.totalItemCount);
   const subtotal = useListenable(cart, (c) => c.subtotal);
   const opening = useOpeningAddress('explorer');
-  const state = useOwnedState(() => new CategoryExplorerScreenState(inputs, deps, { entry: opening?.entry, refinements: opening?.refinements }));
+  const state = useOwnedState(
+    () => new CategoryExplorerScreenState(inputs, deps, { entry: opening?.entry, refinements: opening?.refinements }),
+  );
 
   const rail = state.rail;
   const chosen = state.chosenEntry;
@@ -84,7 +86,14 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         cellClassName={styles.cell}
         // Ids are unique in a good reply; the index keeps a reply with repeated ids drawable.
         itemKey={(product, index) => `${String(product.id)}-${String(index)}`}
-        renderItem={(product) => <CategoryExplorerProductTile product={product} bookmarked={state.isWishlisted(product.id)} onToggleBookmark={toggleBookmark} onViewMoreProducts={close} />}
+        renderItem={(product) => (
+          <CategoryExplorerProductTile
+            product={product}
+            bookmarked={state.isWishlisted(product.id)}
+            onToggleBookmark={toggleBookmark}
+            onViewMoreProducts={close}
+          />
+        )}
       />
     );
   else
@@ -102,7 +111,12 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => close()}>
           <BackIcon />
         </button>
-        <button type="button" className={styles.titleBlock} onClick={() => void LocationSelectionBottomSheet.show()} aria-label={`${title}, delivering to ${location.city}. Change delivery location`}>
+        <button
+          type="button"
+          className={styles.titleBlock}
+          onClick={() => void LocationSelectionBottomSheet.show()}
+          aria-label={`${title}, delivering to ${location.city}. Change delivery location`}
+        >
           <h1 className={styles.title}>{title}</h1>
           <span className={styles.address}>
             Delivering to {location.city}: {location.shortAddress} ▾
@@ -126,7 +140,15 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
                   onClick={() => state.selectRailEntry(index)}
                 >
                   <span className={styles.railCircle} aria-hidden="true">
-                    <NetworkImage src={entry.imageUrl ?? ''} alt="" width={52} height={52} fit="cover" radius={26} fallback={index === 0 ? '🧺' : (state.shownCategory?.icon ?? '🛒')} />
+                    <NetworkImage
+                      src={entry.imageUrl ?? ''}
+                      alt=""
+                      width={52}
+                      height={52}
+                      fit="cover"
+                      radius={26}
+                      fallback={index === 0 ? '🧺' : (state.shownCategory?.icon ?? '🛒')}
+                    />
                   </span>
                   <span className={styles.railName}>{entry.name}</span>
                 </button>
@@ -136,11 +158,21 @@ export function CategoryExplorerScreen({ deps = liveDeps, ...inputs }: CategoryE
         )}
         <div className={styles.content}>
           <div className={styles.chips} role="group" aria-label="Filters">
-            <button type="button" className={filterCount >= 1 ? `${styles.chip} ${styles.chipActive}` : styles.chip} aria-pressed={filterCount >= 1} onClick={openFilters}>
+            <button
+              type="button"
+              className={filterCount >= 1 ? `${styles.chip} ${styles.chipActive}` : styles.chip}
+              aria-pressed={filterCount >= 1}
+              onClick={openFilters}
+            >
               <TuneIcon size={16} />
               {filterCount >= 1 ? `Filters (${String(filterCount)})` : 'Filters'}
             </button>
-            <button type="button" className={filter.sort !== 'popular' ? `${styles.chip} ${styles.chipActive}` : styles.chip} aria-pressed={filter.sort !== 'popular'} onClick={() => state.cycleSort()}>
+            <button
+              type="button"
+              className={filter.sort !== 'popular' ? `${styles.chip} ${styles.chipActive}` : styles.chip}
+              aria-pressed={filter.sort !== 'popular'}
+              onClick={() => state.cycleSort()}
+            >
               {sortLabel(filter.sort)} ▾
             </button>
             <button

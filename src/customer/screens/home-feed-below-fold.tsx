@@ -27,7 +27,14 @@ export function BelowFoldBlock({ name, body }: { readonly name: HomeBlock; reado
     case 'promo-banner':
       return <PromoBannerBlock cart={body.cart} handlers={handlers} />;
     case 'brands':
-      return <BrandsShowcaseSection brands={body.brands} accentColor={primary} onBrandTap={(brand) => handlers.onBrandTap(brand)} onSeeAll={() => handlers.onSeeAllBrands(body.brands)} />;
+      return (
+        <BrandsShowcaseSection
+          brands={body.brands}
+          accentColor={primary}
+          onBrandTap={(brand) => handlers.onBrandTap(brand)}
+          onSeeAll={() => handlers.onSeeAllBrands(body.brands)}
+        />
+      );
     case 'one-rupee-store':
       return <OneRupeeBlock items={body.oneRupeeItems} cart={body.cart} onProductTap={(product) => handlers.onProductTap(product)} />;
     case 'video-ads':
@@ -42,7 +49,15 @@ export function BelowFoldBlock({ name, body }: { readonly name: HomeBlock; reado
 }
 
 /** One of the tab's product sections; the first is followed by the savings-club banner when the layout shows it. */
-export function HomeSection({ section, withSolvanta, body }: { readonly section: HomeSectionModel; readonly withSolvanta: boolean; readonly body: HomeBodyProps }) {
+export function HomeSection({
+  section,
+  withSolvanta,
+  body,
+}: {
+  readonly section: HomeSectionModel;
+  readonly withSolvanta: boolean;
+  readonly body: HomeBodyProps;
+}) {
   return (
     <>
       <HomeSectionCarousel section={section} accentColor={body.primary} navigation={body.handlers.navigation} />
@@ -53,10 +68,24 @@ export function HomeSection({ section, withSolvanta, body }: { readonly section:
 
 function PromoBannerBlock({ cart, handlers }: { cart: CartService; handlers: HomeFeedHandlers }) {
   const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
-  return <FreshFindsPromoBanner bonusThreshold={floorRupees(threshold)} onShopNow={() => handlers.onShopNow()} onBonusTap={() => handlers.onBonusTap()} />;
+  return (
+    <FreshFindsPromoBanner
+      bonusThreshold={floorRupees(threshold)}
+      onShopNow={() => handlers.onShopNow()}
+      onBonusTap={() => handlers.onBonusTap()}
+    />
+  );
 }
 
-function OneRupeeBlock({ items, cart, onProductTap }: { items: readonly ProductItem[]; cart: CartService; onProductTap: (product: ProductItem) => void }) {
+function OneRupeeBlock({
+  items,
+  cart,
+  onProductTap,
+}: {
+  items: readonly ProductItem[];
+  cart: CartService;
+  onProductTap: (product: ProductItem) => void;
+}) {
   const threshold = useListenable(cart, (c) => c.oneRupeeCartThreshold);
   return <OneRupeeStoreCard items={items} cartService={cart} threshold={threshold} onProductTap={onProductTap} />;
 }

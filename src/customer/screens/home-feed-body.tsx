@@ -53,9 +53,23 @@ export const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
       case 'quick-filters':
         return <QuickFilterBar key={name} primary={primary} secondary={props.secondary} onChip={(chip) => handlers.onQuickFilter(chip)} />;
       case 'subcategory-strip':
-        return <KestrixSubcategoryTabStrip key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
+        return (
+          <KestrixSubcategoryTabStrip
+            key={name}
+            activeSlug={activeSlug}
+            categories={props.categories}
+            onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)}
+          />
+        );
       case 'category-grid':
-        return <KestrixCategoryGridSection key={name} activeSlug={activeSlug} categories={props.categories} onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)} />;
+        return (
+          <KestrixCategoryGridSection
+            key={name}
+            activeSlug={activeSlug}
+            categories={props.categories}
+            onTileTap={(tile) => handlers.onTileTap(tile, activeSlug)}
+          />
+        );
       default:
         return <BelowFoldBlock key={name} name={name} body={props} />;
     }
@@ -67,7 +81,11 @@ export const HomeBody = memo(function HomeBody(props: HomeBodyProps) {
   const total = blocks.length + props.sections.length;
   const shown = useStaggeredCount(total, firstBelow === -1 ? blocks.length : firstBelow, BELOW_THE_FOLD_STEP);
   return (
-    <div className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body} data-testid="home-body" aria-busy={shown < total || undefined}>
+    <div
+      className={props.animate ? `${styles.body} ${styles.bodyEnter}` : styles.body}
+      data-testid="home-body"
+      aria-busy={shown < total || undefined}
+    >
       {blocks.slice(0, shown).map((name) => {
         if (!DEFERRED_BLOCKS.has(name)) return block(name);
         // A block with nothing to show takes no room.

@@ -27,7 +27,16 @@ describe('layout flags', () => {
   });
 
   it('lays out the first tab in order and the other tabs without the merchandising blocks', () => {
-    expect(homeBlocksFor({}, 0)).toEqual(['quick-filters', 'subcategory-strip', 'category-grid', 'store-showcase', 'promo-banner', 'brands', 'one-rupee-store', 'video-ads']);
+    expect(homeBlocksFor({}, 0)).toEqual([
+      'quick-filters',
+      'subcategory-strip',
+      'category-grid',
+      'store-showcase',
+      'promo-banner',
+      'brands',
+      'one-rupee-store',
+      'video-ads',
+    ]);
     for (const tab of [1, 4, 7, 9]) expect(homeBlocksFor({}, tab)).toEqual(['quick-filters', 'subcategory-strip', 'category-grid']);
   });
 
@@ -46,7 +55,14 @@ describe('layout flags', () => {
     expect(homeBlocksFor({ show_shop_by_store: false }, 0)).toContain('store-showcase');
     expect(homeBlocksFor({ show_lifestyle_picks: false }, 0)).toContain('store-showcase');
     const bare = homeBlocksFor(
-      { show_shop_by_store: false, show_lifestyle_picks: false, show_promo_banners: false, show_brands: false, show_video_ads: false, show_category_grids: false },
+      {
+        show_shop_by_store: false,
+        show_lifestyle_picks: false,
+        show_promo_banners: false,
+        show_brands: false,
+        show_video_ads: false,
+        show_category_grids: false,
+      },
       0,
     );
     expect(bare).toEqual(['quick-filters', 'subcategory-strip', 'one-rupee-store']);
@@ -67,9 +83,24 @@ describe('header tabs', () => {
       ],
       resolve,
     );
-    expect(tabs.map((tab) => tab.name)).toEqual(['All', 'Cozy Picks', 'Electronics', 'Beauty', 'Gifting', 'Decor', 'Kids', 'Imported', 'Toys']);
+    expect(tabs.map((tab) => tab.name)).toEqual([
+      'All',
+      'Cozy Picks',
+      'Electronics',
+      'Beauty',
+      'Gifting',
+      'Decor',
+      'Kids',
+      'Imported',
+      'Toys',
+    ]);
     expect(tabs[1]).toMatchObject({ slug: 'winter', icon: 'ac_unit', tint: 'var(--sky-100)' });
-    expect(tabs[8]).toMatchObject({ slug: 'toys', icon: 'category', imageUrl: 'http://backend.test/uploads/toys.png', tint: 'var(--green-l939)' });
+    expect(tabs[8]).toMatchObject({
+      slug: 'toys',
+      icon: 'category',
+      imageUrl: 'http://backend.test/uploads/toys.png',
+      tint: 'var(--green-l939)',
+    });
   });
 
   it('keeps the old icon address when the backend sends none, and takes the curated icons', () => {

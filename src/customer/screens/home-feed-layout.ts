@@ -73,7 +73,8 @@ export function isBlockShown(layout: JsonMap, flag: HomeLayoutFlag): boolean {
   return layout[flag] !== false;
 }
 
-export type HomeBlock = 'quick-filters' | 'subcategory-strip' | 'category-grid' | 'store-showcase' | 'promo-banner' | 'brands' | 'one-rupee-store' | 'video-ads';
+export type HomeBlock =
+  'quick-filters' | 'subcategory-strip' | 'category-grid' | 'store-showcase' | 'promo-banner' | 'brands' | 'one-rupee-store' | 'video-ads';
 
 /** The fixed blocks of the body, top to bottom, for a tab under the feed's layout flags. */
 export function homeBlocksFor(layout: JsonMap, selectedTabIndex: number): HomeBlock[] {

@@ -8,7 +8,8 @@ import { handleAdTap, heroQuickFilterRoute, spotlightStore, tileExplorerRequest,
 const freshFarm = new BrandItem(1, 'Fresh Farm', 'fresh-farm');
 const milkora = new BrandItem(2, 'Milkora', 'milkora');
 const targetProduct = new ProductItem({ id: 77, title: 'Target', unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
-const ad = (targetUrl: string | undefined, brandName = 'Nobody', product?: ProductItem) => new VideoAdItem(1, brandName, '', undefined, undefined, targetUrl, product);
+const ad = (targetUrl: string | undefined, brandName = 'Nobody', product?: ProductItem) =>
+  new VideoAdItem(1, brandName, '', undefined, undefined, targetUrl, product);
 
 function routing(openUrl: (url: string) => Promise<void> = () => Promise.reject(new Error('not opened')), brands = [freshFarm, milkora]) {
   const seen: string[] = [];
@@ -33,7 +34,13 @@ describe('advertisement routing', () => {
 
   it.each([
     ['an outside page the host opens', ad('https://promo.test/x', 'Fresh Farm'), () => Promise.resolve(), ['https://promo.test/x'], []],
-    ['an outside page the host refuses', ad(' http://promo.test/x ', 'Fresh Farm'), undefined, ['http://promo.test/x'], ['brand:fresh-farm']],
+    [
+      'an outside page the host refuses',
+      ad(' http://promo.test/x ', 'Fresh Farm'),
+      undefined,
+      ['http://promo.test/x'],
+      ['brand:fresh-farm'],
+    ],
     ['"/brand/Fresh-Farm"', ad('/brand/Fresh-Farm'), undefined, [], ['brand:fresh-farm']],
     ['"brand:milkora"', ad('brand:milkora'), undefined, [], ['brand:milkora']],
     ['"Brand:fresh-farm" keeps its prefix', ad('Brand:fresh-farm'), undefined, [], ['results:Nobody|Nobody']],
@@ -75,17 +82,42 @@ describe('advertisement routing', () => {
 });
 
 describe('tiles, stores and hero tiles', () => {
-  const tile = { title: 'Milk &\nCream', imageUrl: '', slug: 'milk', childNames: ['Toned'], parentCategoryId: 4, subcategoryId: 40, childSubcategories: [] };
+  const tile = {
+    title: 'Milk &\nCream',
+    imageUrl: '',
+    slug: 'milk',
+    childNames: ['Toned'],
+    parentCategoryId: 4,
+    subcategoryId: 40,
+    childSubcategories: [],
+  };
   it.each([
     ['all', 'milk'],
     ['beauty', 'beauty'],
   ])('a grid tile on the %s tab opens the explorer with the slug %s', (active, slug) => {
-    expect(tileExplorerRequest(tile, active)).toEqual({ slug, title: 'Milk &\nCream', extraChildCategories: ['Toned'], parentCategoryId: 4, subcategoryId: 40, childSubcategories: [] });
+    expect(tileExplorerRequest(tile, active)).toEqual({
+      slug,
+      title: 'Milk &\nCream',
+      extraChildCategories: ['Toned'],
+      parentCategoryId: 4,
+      subcategoryId: 40,
+      childSubcategories: [],
+    });
   });
 
   it('a spotlight without a backend store gets a stand-alone record', () => {
-    const store = spotlightStore({ title: 'Winter\nStore', imageUrl: 'w.png', slug: 'winter', topColor: '#DBEAFE', bottomColor: '#fff' }, undefined);
-    expect([store.id, store.title, store.slug, store.tagline, store.iconUrl, store.themeColorCss]).toEqual([0, 'Winter Store', 'virtual-winter', 'Curated Winter Store picks', '🛍️', '#dbeafeff']);
+    const store = spotlightStore(
+      { title: 'Winter\nStore', imageUrl: 'w.png', slug: 'winter', topColor: '#DBEAFE', bottomColor: '#fff' },
+      undefined,
+    );
+    expect([store.id, store.title, store.slug, store.tagline, store.iconUrl, store.themeColorCss]).toEqual([
+      0,
+      'Winter Store',
+      'virtual-winter',
+      'Curated Winter Store picks',
+      '🛍️',
+      '#dbeafeff',
+    ]);
   });
 
   it.each([
@@ -103,4 +135,3 @@ describe('tiles, stores and hero tiles', () => {
     expect(flat).toEqual(expected);
   });
 });
-

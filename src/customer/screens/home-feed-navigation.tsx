@@ -122,7 +122,15 @@ export function tileExplorerRequest(tile: CategoryTile, activeSlug: string): Exp
 export function spotlightStore(spotlight: StoreSpotlight, store: MicroStoreItem | undefined): MicroStoreItem {
   if (store) return store;
   const title = spotlight.title.replace(/\r?\n/g, ' ');
-  return new MicroStoreItem(0, title, `virtual-${spotlight.slug}`, `Curated ${title} picks`, '🛍️', undefined, parseThemeColor(cssHex(spotlight.topColor)));
+  return new MicroStoreItem(
+    0,
+    title,
+    `virtual-${spotlight.slug}`,
+    `Curated ${title} picks`,
+    '🛍️',
+    undefined,
+    parseThemeColor(cssHex(spotlight.topColor)),
+  );
 }
 
 function cssHex(colour: string): string {
@@ -131,12 +139,18 @@ function cssHex(colour: string): string {
   return `#${match[2] ?? 'FF'}${match[1]}`;
 }
 
-export type HeroRoute = { readonly kind: 'results'; readonly title: string; readonly filter: ProductFilterState } | { readonly kind: 'explorer'; readonly request: ExplorerRequest };
+export type HeroRoute =
+  | { readonly kind: 'results'; readonly title: string; readonly filter: ProductFilterState }
+  | { readonly kind: 'explorer'; readonly request: ExplorerRequest };
 
 /** Where a hero tile leads: deals titles to results, anything else to the explorer. */
 export function heroQuickFilterRoute(minDiscount: number, searchQuery: string | undefined, title: string, activeSlug: string): HeroRoute {
   if (title.includes('Deals') || title.includes('Solvanta') || title.includes('₹1 Store')) {
-    return { kind: 'results', title, filter: new ProductFilterState({ query: searchQuery, minDiscount: searchQuery === undefined ? minDiscount : undefined }) };
+    return {
+      kind: 'results',
+      title,
+      filter: new ProductFilterState({ query: searchQuery, minDiscount: searchQuery === undefined ? minDiscount : undefined }),
+    };
   }
   const slug = activeSlug === 'all' ? (searchQuery ?? title) : activeSlug;
   return { kind: 'explorer', request: { slug, title } };
@@ -144,7 +158,8 @@ export function heroQuickFilterRoute(minDiscount: number, searchQuery: string | 
 
 /** The handlers the home layout hands to its views. */
 export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedHandlers {
-  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) => openResults({ title, filter, accentColor: context.primary() });
+  const results = (title: string, filter: ProductFilterState = new ProductFilterState()) =>
+    openResults({ title, filter, accentColor: context.primary() });
   const topDiscounts = () => results('Top Discount Deals', new ProductFilterState({ minDiscount: 10, sort: 'discount_desc' }));
   const explorer = (request: ExplorerRequest) => {
     const backendCategories = context.backendCategories();
@@ -182,14 +197,24 @@ export function buildHomeFeedHandlers(context: HomeNavigationContext): HomeFeedH
       else explorer(route.request);
     },
     onFeaturedTap: (style: CategoryHeroStyle, activeSlug: string) => {
-      results(style.featuredName, new ProductFilterState({ query: style.featuredSearchQuery, categorySlug: activeSlug === 'all' ? undefined : activeSlug }));
+      results(
+        style.featuredName,
+        new ProductFilterState({ query: style.featuredSearchQuery, categorySlug: activeSlug === 'all' ? undefined : activeSlug }),
+      );
     },
     navigation: {
       openProduct,
-      openResults: (request) => openResults({ title: request.title, filter: request.initialFilter, accentColor: request.accentColor, localFallbackProducts: request.localFallbackProducts }),
+      openResults: (request) =>
+        openResults({
+          title: request.title,
+          filter: request.initialFilter,
+          accentColor: request.accentColor,
+          localFallbackProducts: request.localFallbackProducts,
+        }),
     },
     onTileTap: (tile, activeSlug) => explorer(tileExplorerRequest(tile, activeSlug)),
-    onStoreTap: (spotlight, store) => openStore({ store: spotlightStore(spotlight, store), heroImageUrl: spotlight.imageUrl, keyword: spotlight.slug }),
+    onStoreTap: (spotlight, store) =>
+      openStore({ store: spotlightStore(spotlight, store), heroImageUrl: spotlight.imageUrl, keyword: spotlight.slug }),
     onShopNow: topDiscounts,
     onBonusTap: () => results('Solvanta & Bonus Deals'),
     onBrandTap: (brand) => openBrand(brand, context.primary()),

@@ -41,10 +41,13 @@ function makeDeps(feed: unknown) {
     checkVersion: vi.fn(),
     curatedContent: vi.fn(curated),
   } satisfies HomeFeedDeps;
-  return { deps, arrive: async () => {
-    resolveFeed(feed);
-    await vi.advanceTimersByTimeAsync(0);
-  } };
+  return {
+    deps,
+    arrive: async () => {
+      resolveFeed(feed);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
 }
 
 function section(key: string, title: string, products: JsonMap[] = [{ id: 9, title: `${title} thing`, selling_price: 50 }]): JsonMap {
@@ -120,7 +123,11 @@ describe('HomeFeedScreenState feed load', () => {
     expect(state.videoAds.map((a) => a.id)).toEqual([3]);
     expect(state.oneRupeeItems.map((p) => p.title)).toEqual(['Salt']);
     expect(state.homeLayout).toEqual({ show_brands: false });
-    expect(deps.cart.setStoreThresholds).toHaveBeenCalledWith({ freeDeliveryThreshold: undefined, oneRupeeCartThreshold: 450, solvantaCartThreshold: 650.5 });
+    expect(deps.cart.setStoreThresholds).toHaveBeenCalledWith({
+      freeDeliveryThreshold: undefined,
+      oneRupeeCartThreshold: 450,
+      solvantaCartThreshold: 650.5,
+    });
     expect(deps.theme.applyThemeTokens).toHaveBeenCalledWith({ id: 4, version: 2 });
 
     expect(keysOf(state.sectionsForTab(0))).toEqual(['electronics_deals', 'seasonal', 'daily_skincare', 'empty_winter', 'misc']);
@@ -180,7 +187,7 @@ describe('HomeFeedScreenState feed load', () => {
 });
 
 describe('HomeFeedScreenState view state', () => {
-  it('rotates the search hint every 2 s through its own listenable, not the screen\'s, and stops when disposed', () => {
+  it("rotates the search hint every 2 s through its own listenable, not the screen's, and stops when disposed", () => {
     const { state, notified } = started(undefined);
     const turns = vi.fn();
     state.searchHints.addListener(turns);
@@ -218,7 +225,10 @@ describe('HomeFeedScreenState view state', () => {
 describe('HomeFeedScreenState with a feed that arrived before the app ran', () => {
   function startedWithArrived(arrived: unknown) {
     const { deps } = makeDeps(undefined);
-    const withArrived = { ...deps, arrivedHomeFeed: vi.fn((options: { city?: string }) => (void options, arrived === undefined ? undefined : { feed: arrived })) };
+    const withArrived = {
+      ...deps,
+      arrivedHomeFeed: vi.fn((options: { city?: string }) => (void options, arrived === undefined ? undefined : { feed: arrived })),
+    };
     const state = new HomeFeedScreenState(withArrived);
     return { state, deps: withArrived };
   }
@@ -235,7 +245,11 @@ describe('HomeFeedScreenState with a feed that arrived before the app ran', () =
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.fetchHomeFeed).not.toHaveBeenCalled();
-    expect(deps.cart.setStoreThresholds).toHaveBeenCalledWith({ freeDeliveryThreshold: undefined, oneRupeeCartThreshold: 450, solvantaCartThreshold: 650.5 });
+    expect(deps.cart.setStoreThresholds).toHaveBeenCalledWith({
+      freeDeliveryThreshold: undefined,
+      oneRupeeCartThreshold: 450,
+      solvantaCartThreshold: 650.5,
+    });
     expect(deps.theme.applyThemeTokens).toHaveBeenCalledWith({ id: 4, version: 2 });
     expect(deps.checkVersion).toHaveBeenCalledTimes(1);
     expect(deps.location.detectLiveLocationIfNeeded).toHaveBeenCalledTimes(1);

@@ -24,7 +24,9 @@ function tellAtOpen(update: () => void): void {
   }
 }
 
-export const SEARCH_HINTS: readonly string[] = ['sweet', 'milk', 'tea', 'rusk', 'almonds', 'frozen vegetables'].map((word) => `Search "${word}"`);
+export const SEARCH_HINTS: readonly string[] = ['sweet', 'milk', 'tea', 'rusk', 'almonds', 'frozen vegetables'].map(
+  (word) => `Search "${word}"`,
+);
 
 export interface CuratedCategory {
   readonly title: string;
@@ -186,7 +188,11 @@ export class HomeFeedScreenState extends ScreenState {
   get addressTab(): string | undefined {
     if (this.awaitedTab !== undefined) return this.awaitedTab;
     if (this.selectedTab === 0) return undefined;
-    return activeSlugFor(buildHomeTabs(this.curated, this.backendCategoriesValue, () => undefined), this.curated, this.selectedTab);
+    return activeSlugFor(
+      buildHomeTabs(this.curated, this.backendCategoriesValue, () => undefined),
+      this.curated,
+      this.selectedTab,
+    );
   }
 
   /** Every tab's own section list, in the map's order. */
@@ -239,9 +245,11 @@ export class HomeFeedScreenState extends ScreenState {
     if (drawn === undefined) this.initializeCuratedSections();
     this.deps.location.detectLiveLocationIfNeeded().catch(() => undefined);
     const feed = drawn === undefined ? this.loadFeedFromBackend() : Promise.resolve(drawn.forEach(tellAtOpen));
-    void feed.then(() => {
-      if (this.mounted) return this.deps.checkVersion();
-    }).catch(() => undefined);
+    void feed
+      .then(() => {
+        if (this.mounted) return this.deps.checkVersion();
+      })
+      .catch(() => undefined);
   }
 
   protected override onClose(): void {
@@ -285,7 +293,6 @@ export class HomeFeedScreenState extends ScreenState {
 
   /** Lays the feed over the built-in content; what it tells the cart and the theme goes through `tellServices`. */
   private applyFeed(feed: JsonMap, tellServices: (update: () => void) => void): void {
-
     if (feed.categories !== undefined && feed.categories !== null) {
       const categories = asList(feed.categories, 'fail').filter(isJsonMap);
       this.backendCategoriesValue = categories;

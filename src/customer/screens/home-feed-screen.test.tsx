@@ -60,7 +60,12 @@ async function showHome(feed: unknown) {
   vi.spyOn(ApiService, 'fetchHomeFeed').mockResolvedValue(feed as never);
   render(
     <ServiceProvider
-      services={[provide(CartService, cart), provide(LocationService, new LocationService()), provide(ProfileService, ProfileService.instance), provide(ThemeEngine, new ThemeEngine())]}
+      services={[
+        provide(CartService, cart),
+        provide(LocationService, new LocationService()),
+        provide(ProfileService, ProfileService.instance),
+        provide(ThemeEngine, new ThemeEngine()),
+      ]}
     >
       <NavigatorHost>
         <HomeFeedScreen />
@@ -96,7 +101,12 @@ describe('HomeFeedScreen layout', () => {
     vi.spyOn(ApiService, 'fetchHomeFeed').mockReturnValue(new Promise((resolve) => (release = resolve as never)));
     render(
       <ServiceProvider
-        services={[provide(CartService, cart), provide(LocationService, new LocationService()), provide(ProfileService, ProfileService.instance), provide(ThemeEngine, new ThemeEngine())]}
+        services={[
+          provide(CartService, cart),
+          provide(LocationService, new LocationService()),
+          provide(ProfileService, ProfileService.instance),
+          provide(ThemeEngine, new ThemeEngine()),
+        ]}
       >
         <HomeFeedScreen />
       </ServiceProvider>,
@@ -114,7 +124,17 @@ describe('HomeFeedScreen layout', () => {
     const order = regionOrder(screen.getByRole('main', { name: 'Home feed' }));
     const at = (name: string) => order.indexOf(name);
     expect(at('Grocery & Kitchen')).toBeGreaterThanOrEqual(0);
-    const chain = ['Grocery & Kitchen', 'Shop by Store', 'Offers', 'Brands', '₹1 Store', 'Worth Your Attention', 'Fresh Every Morning', 'Odd Shelf', 'Gadget Deals'];
+    const chain = [
+      'Grocery & Kitchen',
+      'Shop by Store',
+      'Offers',
+      'Brands',
+      '₹1 Store',
+      'Worth Your Attention',
+      'Fresh Every Morning',
+      'Odd Shelf',
+      'Gadget Deals',
+    ];
     chain.forEach((name) => expect(at(name), name).toBeGreaterThanOrEqual(0));
     expect(chain.map(at)).toEqual([...chain.map(at)].sort((a, b) => a - b));
   });
@@ -130,8 +150,16 @@ describe('HomeFeedScreen layout', () => {
   });
 
   it.each([
-    ['texts and numbers leave every block shown', { show_brands: 'false', show_video_ads: 0, show_promo_banners: 'no', show_solvanta_banner: 0 }, true],
-    ['false hides them', { show_brands: false, show_video_ads: false, show_promo_banners: false, show_solvanta_banner: false, show_category_grids: false }, false],
+    [
+      'texts and numbers leave every block shown',
+      { show_brands: 'false', show_video_ads: 0, show_promo_banners: 'no', show_solvanta_banner: 0 },
+      true,
+    ],
+    [
+      'false hides them',
+      { show_brands: false, show_video_ads: false, show_promo_banners: false, show_solvanta_banner: false, show_category_grids: false },
+      false,
+    ],
   ])('layout flags: %s', async (_case, homeLayout, shown) => {
     const main = await showHome({ ...baseFeed, config: { home_layout: homeLayout } });
     if (shown) await within(main).findByRole('region', { name: 'Worth Your Attention' }, { timeout: 5000 });
@@ -159,7 +187,15 @@ describe('HomeFeedScreen layout', () => {
   });
 
   it('renders a feed whose lists are all empty with the built-in content', async () => {
-    const empty = await showHome({ sections: [], brands: [], micro_stores: [], video_ads: [], one_rupee_items: [], categories: [], config: { home_layout: {} } });
+    const empty = await showHome({
+      sections: [],
+      brands: [],
+      micro_stores: [],
+      video_ads: [],
+      one_rupee_items: [],
+      categories: [],
+      config: { home_layout: {} },
+    });
     expect(within(empty).getByRole('region', { name: 'Frozen Favourites' })).toBeInTheDocument();
     expect(within(empty).getByRole('region', { name: 'Brands' })).toBeInTheDocument();
   });

@@ -18,7 +18,17 @@ import { ProfileService } from '../services/profile-service';
 import { CategoryHeroStyle } from '../widgets/category-hero-style';
 import { HeroBentoShowcase, type HeroQuickFilter } from '../widgets/hero-bento-showcase';
 import type { HomeFeedNavigation } from '../widgets/home-product-card';
-import { ArrowUpIcon, BAG_OUTLINE_PATH, BoltIcon, ChatBubbleIcon, CHEVRON_RIGHT_PATH, LineIconImage, PersonIcon, ReplayIcon, warmLineIconImage } from '../../core/widgets/icons';
+import {
+  ArrowUpIcon,
+  BAG_OUTLINE_PATH,
+  BoltIcon,
+  ChatBubbleIcon,
+  CHEVRON_RIGHT_PATH,
+  LineIconImage,
+  PersonIcon,
+  ReplayIcon,
+  warmLineIconImage,
+} from '../../core/widgets/icons';
 import type { CategoryTile } from '../widgets/kestrix-category-grid-section';
 import type { StoreSpotlight } from '../widgets/kestrix-store-showcase-section';
 import { ZelvioFeedShimmer } from '../widgets/shimmer-skeletons';
@@ -89,7 +99,10 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
       theme: themeEngine,
       location,
       // The check runs once the feed is in, after the first frame: its code and dialog are fetched then.
-      checkVersion: () => import('../../core/widgets/app-version-checker').then(({ AppVersionChecker }) => AppVersionChecker.checkAndPrompt(() => created.mounted)),
+      checkVersion: () =>
+        import('../../core/widgets/app-version-checker').then(({ AppVersionChecker }) =>
+          AppVersionChecker.checkAndPrompt(() => created.mounted),
+        ),
       curatedContent: buildCuratedHomeContent,
       openingTab,
     });
@@ -156,7 +169,12 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
   return (
     <div className={styles.page}>
       <div className={styles.viewport}>
-        <div ref={scroller} className={styles.scroller} onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)} data-testid="home-scroll">
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}
+          data-testid="home-scroll"
+        >
           <ZelvioFestiveHeroHeader
             theme={theme}
             reduceAnimations={reduceAnimations}
@@ -192,7 +210,9 @@ export function HomeFeedScreen({ served = false, openingTab }: { readonly served
           <main className={styles.main} aria-label="Home feed" aria-busy={!bodyShown || !bodyModule || undefined}>
             {!bodyShown || !bodyModule ? (
               // Held back for one frame, nothing; waited for (the feed, or the body's code), the shimmer.
-              bodyModule && !state.isLoading ? null : <ZelvioFeedShimmer />
+              bodyModule && !state.isLoading ? null : (
+                <ZelvioFeedShimmer />
+              )
             ) : (
               <bodyModule.HomeBody
                 key={state.selectedTabIndex}
@@ -239,7 +259,12 @@ function BackToTopPill({ cart, onTap }: { cart: CartService; onTap: () => void }
   // screen under it, in the frame of the add that brings the cart bar in.
   const lift = hasItems ? BACK_TO_TOP_OVER_CART_BAR - BACK_TO_TOP_BOTTOM : 0;
   return (
-    <button type="button" className={styles.backToTop} style={{ bottom: BACK_TO_TOP_BOTTOM, transform: `translateY(${String(-lift)}px)` }} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.backToTop}
+      style={{ bottom: BACK_TO_TOP_BOTTOM, transform: `translateY(${String(-lift)}px)` }}
+      onClick={onTap}
+    >
       Back to top
       <ArrowUpIcon size={16} />
     </button>
@@ -300,4 +325,3 @@ function BottomNavigationBar({ selected, primary, onTap }: { selected: number; p
     </nav>
   );
 }
-

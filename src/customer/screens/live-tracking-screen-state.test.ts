@@ -7,7 +7,9 @@ interface Poll {
   resolve(reply: JsonMap | undefined): void;
 }
 
-function setUp(inputs: { orderNumber?: string; deliveryOtp?: string; status?: string } = { orderNumber: 'ORD-ZV-2026-1001', deliveryOtp: '4411' }) {
+function setUp(
+  inputs: { orderNumber?: string; deliveryOtp?: string; status?: string } = { orderNumber: 'ORD-ZV-2026-1001', deliveryOtp: '4411' },
+) {
   const polls: Poll[] = [];
   const track = vi.fn(
     (orderNumber: string) =>
@@ -160,7 +162,10 @@ describe('LiveTrackingScreenState', () => {
       qc_verified: true,
     });
     expect(state.orderId).toBe(42);
-    expect(state.items).toEqual([{ product_id: 7, qty: 2 }, { product_id: 3, qty: 1 }]);
+    expect(state.items).toEqual([
+      { product_id: 7, qty: 2 },
+      { product_id: 3, qty: 1 },
+    ]);
     expect(state.deliveryOtp).toBe('5521');
     expect(state.riderName).toBe('Asha (Rider #12)');
     expect(state.riderPhone).toBe('+91 90000 00012');
@@ -180,8 +185,22 @@ describe('LiveTrackingScreenState', () => {
   it('keeps the last good value for every missing, empty or wrong-typed field', async () => {
     const { state, polls } = setUp({ orderNumber: 'ORD-1', deliveryOtp: '4411', status: 'packing' });
     state.initState();
-    await answer(polls, { id: 9, items_json: [{ product_id: 7 }], assigned_rider_name: 'Asha', store_lat: 22.7, rider_lat: 22.71, rider_lng: 75.86, qc_verified: true });
-    const before = { id: state.orderId, items: state.items, rider: state.riderName, store: state.storePosition, riderAt: state.riderPosition };
+    await answer(polls, {
+      id: 9,
+      items_json: [{ product_id: 7 }],
+      assigned_rider_name: 'Asha',
+      store_lat: 22.7,
+      rider_lat: 22.71,
+      rider_lng: 75.86,
+      qc_verified: true,
+    });
+    const before = {
+      id: state.orderId,
+      items: state.items,
+      rider: state.riderName,
+      store: state.storePosition,
+      riderAt: state.riderPosition,
+    };
     await vi.advanceTimersByTimeAsync(2500);
     await answer(polls, {
       items_json: 'not a list',
@@ -196,7 +215,13 @@ describe('LiveTrackingScreenState', () => {
     });
     expect(state.status).toBe('packing');
     expect(state.deliveryOtp).toBe('4411');
-    expect({ id: state.orderId, items: state.items, rider: state.riderName, store: state.storePosition, riderAt: state.riderPosition }).toEqual(before);
+    expect({
+      id: state.orderId,
+      items: state.items,
+      rider: state.riderName,
+      store: state.storePosition,
+      riderAt: state.riderPosition,
+    }).toEqual(before);
     expect(state.qcVerified).toBe(true);
     // A failed poll changes nothing either.
     await vi.advanceTimersByTimeAsync(2500);

@@ -212,7 +212,10 @@ export class LiveTrackingScreenState extends ScreenState {
   get riderPosition(): LatLng {
     if (this.riderLat !== undefined && this.riderLng !== undefined) return normalizeLatLng(this.riderLat, this.riderLng);
     const fraction = this.stage.riderFraction;
-    return normalizeLatLng(this.store.lat + (this.drop.lat - this.store.lat) * fraction, this.store.lng + (this.drop.lng - this.store.lng) * fraction);
+    return normalizeLatLng(
+      this.store.lat + (this.drop.lat - this.store.lat) * fraction,
+      this.store.lng + (this.drop.lng - this.store.lng) * fraction,
+    );
   }
 
   get hasLiveRiderFix(): boolean {
@@ -255,8 +258,18 @@ export class LiveTrackingScreenState extends ScreenState {
     return [
       { title: 'Order Placed & Confirmed', detail: 'Received at Dark Store', active: step === 1, done: step >= 2 },
       { title: 'Packed at Dark Store', detail: step < 2 ? 'Queueing' : 'Items verified & bagged', active: step === 2, done: step >= 3 },
-      { title: 'Out for Delivery (Rider en route)', detail: step < 3 ? 'Assigning rider' : `${this.rider} is on the way`, active: step === 3, done: step === 4 },
-      { title: 'Delivered to Door', detail: step === 4 ? 'OTP verified by rider' : 'Awaiting arrival', active: step === 4, done: step === 4 },
+      {
+        title: 'Out for Delivery (Rider en route)',
+        detail: step < 3 ? 'Assigning rider' : `${this.rider} is on the way`,
+        active: step === 3,
+        done: step === 4,
+      },
+      {
+        title: 'Delivered to Door',
+        detail: step === 4 ? 'OTP verified by rider' : 'Awaiting arrival',
+        active: step === 4,
+        done: step === 4,
+      },
     ];
   }
 

@@ -16,7 +16,9 @@ function show(props: Parameters<typeof LiveTrackingScreen>[0]) {
 
 describe('LiveTrackingScreen', () => {
   it('shows the order as the backend reports it, with the code it gave', async () => {
-    const track = vi.fn((): Promise<JsonMap | undefined> => Promise.resolve({ status: 'DELIVERED', delivery_otp: '5521', assigned_rider_name: 'Asha (Rider #12)' }));
+    const track = vi.fn((): Promise<JsonMap | undefined> =>
+      Promise.resolve({ status: 'DELIVERED', delivery_otp: '5521', assigned_rider_name: 'Asha (Rider #12)' }),
+    );
     show({ orderNumber: 'ORD-ZV-2026-1001', status: 'received', trackOrder: track });
     expect(screen.getByText('ORD-ZV-2026-1001')).toBeInTheDocument();
     expect(await screen.findByText('ARRIVED')).toBeInTheDocument();
@@ -38,9 +40,24 @@ describe('LiveTrackingScreen', () => {
   });
 
   it.each<[string, JsonMap, string, string | undefined]>([
-    ['a cancelled order', { status: 'cancelled', delivery_otp: '5521', rejection_reason: 'Item out of stock' }, 'This order was cancelled.', undefined],
-    ['a rejected order with the store’s reason', { status: 'rejected', delivery_otp: '5521', rejection_reason: '  Item out of stock ' }, 'The store rejected this order.', 'Reason: Item out of stock'],
-    ['a rejected order without one', { status: 'REJECTED', delivery_otp: '5521', rejection_reason: '  ' }, 'The store rejected this order.', undefined],
+    [
+      'a cancelled order',
+      { status: 'cancelled', delivery_otp: '5521', rejection_reason: 'Item out of stock' },
+      'This order was cancelled.',
+      undefined,
+    ],
+    [
+      'a rejected order with the store’s reason',
+      { status: 'rejected', delivery_otp: '5521', rejection_reason: '  Item out of stock ' },
+      'The store rejected this order.',
+      'Reason: Item out of stock',
+    ],
+    [
+      'a rejected order without one',
+      { status: 'REJECTED', delivery_otp: '5521', rejection_reason: '  ' },
+      'The store rejected this order.',
+      undefined,
+    ],
   ])('shows %s as ended: no step under way, no code, rider or rating', async (_case, reply, notice, reason) => {
     show({ orderNumber: 'ORD-1', deliveryOtp: '8153', trackOrder: () => Promise.resolve(reply) });
     const status = (await screen.findByText(notice)).closest('[role="status"]');
@@ -68,7 +85,8 @@ describe('LiveTrackingScreen', () => {
 
   it('opens the order chat under the given profile from "Help" and "Live Chat", and the rating sheet with the order lines', async () => {
     const user = userEvent.setup();
-    const track = () => Promise.resolve<JsonMap>({ id: 31, items_json: [{ title: 'Milk', qty: 2 }], assigned_rider_name: 'Asha (Rider #12)' });
+    const track = () =>
+      Promise.resolve<JsonMap>({ id: 31, items_json: [{ title: 'Milk', qty: 2 }], assigned_rider_name: 'Asha (Rider #12)' });
     show({ orderNumber: 'ORD-1', trackOrder: track, profile: { name: 'Riya', phone: '9000000001' } });
     await act(() => Promise.resolve());
     await user.click(screen.getByRole('button', { name: 'Help' }));

@@ -37,14 +37,23 @@ function StepRowView({ row, last }: { row: StepRow; last: boolean }) {
           {row.title}
           {row.done && <span className={styles.srOnly}> (done)</span>}
         </span>
-        {row.detail !== '' && <span className={row.active ? `${styles.stepDetail} ${styles.detailActive}` : styles.stepDetail}>{row.detail}</span>}
+        {row.detail !== '' && (
+          <span className={row.active ? `${styles.stepDetail} ${styles.detailActive}` : styles.stepDetail}>{row.detail}</span>
+        )}
       </div>
     </li>
   );
 }
 
 /** Follows one placed order: map, arrival countdown, progress steps and the rider. */
-export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHome = backToHome, trackOrder = (number) => ApiService.trackOrder(number), profile }: LiveTrackingScreenProps) {
+export function LiveTrackingScreen({
+  orderNumber,
+  deliveryOtp,
+  status,
+  onBackHome = backToHome,
+  trackOrder = (number) => ApiService.trackOrder(number),
+  profile,
+}: LiveTrackingScreenProps) {
   const state = useOwnedState(() => new LiveTrackingScreenState({ orderNumber, deliveryOtp, status }, trackOrder));
   const stage = state.stage;
   const delivered = stage.step === 4;
@@ -52,7 +61,10 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
 
   const callRider = () => {
     const phone = state.riderPhone;
-    Navigator.showSnackBar({ message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`, background: 'var(--green-700)' });
+    Navigator.showSnackBar({
+      message: phone === '' ? "The rider's number is not available yet." : `Calling rider at ${phone}...`,
+      background: 'var(--green-700)',
+    });
   };
 
   const openChat = () => openSupportChat(profile ?? ProfileService.instance, state.orderNumber);
@@ -80,7 +92,15 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
         </button>
       </header>
 
-      <MapView className={styles.map} label="Delivery map" initialCamera={state.initialCamera} camera={state.camera} targetOffsetY={MAP_TARGET_OFFSET_Y} markers={markers} polylines={polylines} />
+      <MapView
+        className={styles.map}
+        label="Delivery map"
+        initialCamera={state.initialCamera}
+        camera={state.camera}
+        targetOffsetY={MAP_TARGET_OFFSET_Y}
+        markers={markers}
+        polylines={polylines}
+      />
       {state.qcVerified && <span className={styles.qcBadge}>✓ Quality Checked &amp; Sealed</span>}
 
       <section className={styles.etaCard} aria-live="polite" aria-label="Arrival">
@@ -93,7 +113,9 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
         <span className={styles.handle} aria-hidden="true" />
         {stage.stopped && (
           <div className={styles.stoppedNotice} role="status">
-            <p className={styles.stoppedLine}>{stage.stopped === 'cancelled' ? 'This order was cancelled.' : 'The store rejected this order.'}</p>
+            <p className={styles.stoppedLine}>
+              {stage.stopped === 'cancelled' ? 'This order was cancelled.' : 'The store rejected this order.'}
+            </p>
             {state.rejectionReason !== undefined && <p className={styles.stoppedReason}>Reason: {state.rejectionReason}</p>}
           </div>
         )}
@@ -138,4 +160,3 @@ export function LiveTrackingScreen({ orderNumber, deliveryOtp, status, onBackHom
     </div>
   );
 }
-

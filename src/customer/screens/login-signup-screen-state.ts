@@ -196,7 +196,8 @@ export class LoginSignupScreenState extends ScreenState {
     }
     this.loading = false;
     // The backend's message, unless it names a field by its key.
-    this.error = inFieldWords(reply.message, LOGIN_FIELD_WORDS) ?? 'Could not sign you in with these details. Please check them and try again.';
+    this.error =
+      inFieldWords(reply.message, LOGIN_FIELD_WORDS) ?? 'Could not sign you in with these details. Please check them and try again.';
     this.notifyListeners();
   }
 

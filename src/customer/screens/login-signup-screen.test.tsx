@@ -30,7 +30,13 @@ function renderLogin() {
   return profile;
 }
 
-const reply = (fields: Partial<CustomerAuthResult>): CustomerAuthResult => ({ message: 'Success', success: true, token: undefined, user: undefined, ...fields });
+const reply = (fields: Partial<CustomerAuthResult>): CustomerAuthResult => ({
+  message: 'Success',
+  success: true,
+  token: undefined,
+  user: undefined,
+  ...fields,
+});
 
 function stubAuth(result: CustomerAuthResult) {
   return vi.spyOn(ApiService, 'customerAuth').mockResolvedValue(result);
@@ -102,7 +108,10 @@ describe('LoginSignupScreen', () => {
 
   it('shows the network message when the backend cannot be reached, and never logs the password', async () => {
     ApiService.setBaseUrl('http://backend.test');
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const log = captureDebugLog();
     try {
       renderLogin();
@@ -214,7 +223,11 @@ describe('LoginSignupScreen store-owner panel', () => {
     expect(screen.getByRole('tab', { name: 'Vendor / Store' })).toHaveAttribute('aria-selected', 'true');
     const panel = screen.getByRole('tabpanel', { name: 'Vendor / Store' });
     expect(within(panel).getByRole('heading', { name: 'Store Partner & Vendor Hub' })).toBeInTheDocument();
-    expect(within(panel).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual([
       'Unified Online & Offline Barcode Billing POS',
       'Real-Time Stock, Shelf Verification & CSV Upload',
       'Instant Sales Analytics, Staff RBAC & Payouts',
@@ -309,7 +322,7 @@ describe('LoginSignupScreenState', () => {
     expect(deps.customerAuth).toHaveBeenCalledTimes(1);
     expect(state.isLoading).toBe(true);
     state.dispose();
-    answer(reply({ user: { name: "Late" } }));
+    answer(reply({ user: { name: 'Late' } }));
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.updateProfile).not.toHaveBeenCalled();
     expect(deps.enterHome).not.toHaveBeenCalled();
@@ -361,4 +374,3 @@ describe('LoginSignupScreenState', () => {
     expect(deps.showVendorPortal).toHaveBeenCalledOnce();
   });
 });
-

@@ -6,7 +6,17 @@ import { ZelvioDynamicLogo } from '../../core/widgets/zelvio-dynamic-logo';
 import { useRead, useWatch } from '../../toolkit/service-provider';
 import { useRoute } from '../../toolkit/navigator-hooks';
 import { useOwnedState } from '../../toolkit/use-owned-state';
-import { BagOutlineIcon, BarcodeScanIcon, BoxIcon, ErrorIcon, EyeIcon, LockIcon, PaymentsIcon, PersonIcon, StorefrontIcon } from '../../core/widgets/icons';
+import {
+  BagOutlineIcon,
+  BarcodeScanIcon,
+  BoxIcon,
+  ErrorIcon,
+  EyeIcon,
+  LockIcon,
+  PaymentsIcon,
+  PersonIcon,
+  StorefrontIcon,
+} from '../../core/widgets/icons';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { enterHome } from '../navigation/home-entry';
@@ -90,7 +100,11 @@ function TaglineSwap({ index }: { index: number }) {
   const block = (at: number, className: string, hidden: boolean) => (
     <div key={`${at}-${hidden ? 'out' : 'in'}`} className={className} aria-hidden={hidden || undefined}>
       <span className={styles.badge}>{TAGLINES[at].badge}</span>
-      {hidden ? <p className={styles.headline}>Everything Delivered in Minutes</p> : <h1 className={styles.headline}>Everything Delivered in Minutes</h1>}
+      {hidden ? (
+        <p className={styles.headline}>Everything Delivered in Minutes</p>
+      ) : (
+        <h1 className={styles.headline}>Everything Delivered in Minutes</h1>
+      )}
       <p className={styles.tagline}>{TAGLINES[at].tagline}</p>
     </div>
   );
@@ -323,4 +337,3 @@ function CustomerForm({ state }: { state: LoginSignupScreenState }) {
     </form>
   );
 }
-

@@ -5,7 +5,13 @@ import { PickedMapLocation } from '../models/picked-map-location';
 import { PlaceSuggestion } from '../models/place-suggestion';
 import type { ServiceabilityHubs } from '../services/api-service';
 import { LocationService } from '../services/location-service';
-import { MapLocationPickerScreenState, NO_GPS_MESSAGE, confirmedLines, type MapLocationPickerInputs, type PickerServices } from './map-location-picker-screen-state';
+import {
+  MapLocationPickerScreenState,
+  NO_GPS_MESSAGE,
+  confirmedLines,
+  type MapLocationPickerInputs,
+  type PickerServices,
+} from './map-location-picker-screen-state';
 import { deferred, type Deferred } from '../../test/deferred';
 
 /** Services whose every answer the test hands out by hand, in any order. */
@@ -111,7 +117,12 @@ describe('MapLocationPickerScreenState checks', () => {
     // The first check, for the start point, answers after the newer one.
     answer(0, { is_serviceable: false, eta_minutes: 40, message: 'Far away' }, geo('Old Pin'));
     await flush();
-    expect([state.serviceable, state.etaMinutes, state.shortAddress, state.zoneMessage]).toEqual([true, 14, 'Vijay Nagar', 'Indore Central']);
+    expect([state.serviceable, state.etaMinutes, state.shortAddress, state.zoneMessage]).toEqual([
+      true,
+      14,
+      'Vijay Nagar',
+      'Indore Central',
+    ]);
   });
 
   it('keeps checking while the latest check is out, even when an older one answers', async () => {
@@ -131,13 +142,43 @@ describe('MapLocationPickerScreenState checks', () => {
   });
 
   it.each([
-    { case: '"true" as text is not served', check: { is_serviceable: 'true', eta_minutes: 20 }, geo: undefined, want: { served: false, eta: 20 } },
+    {
+      case: '"true" as text is not served',
+      check: { is_serviceable: 'true', eta_minutes: 20 },
+      geo: undefined,
+      want: { served: false, eta: 20 },
+    },
     { case: 'a missing ETA is 10 again', check: { is_serviceable: true }, geo: undefined, want: { served: true, eta: 10 } },
-    { case: 'a fraction of a minute is dropped', check: { is_serviceable: true, eta_minutes: 12.9 }, geo: undefined, want: { served: true, eta: 12 } },
-    { case: 'an ETA as text counts as absent', check: { is_serviceable: true, eta_minutes: '15' }, geo: undefined, want: { served: true, eta: 10 } },
-    { case: 'without geocoding the zone names city and short line', check: { is_serviceable: true, eta_minutes: 9, zone: { city: 'Indore', name: 'Indore Central' } }, geo: undefined, want: { served: true, eta: 9, city: 'Indore', short: 'Indore Central', full: 'Khallikote NAC, Ganjam, Odisha 761030' } },
-    { case: 'with geocoding the address lines come from it', check: { is_serviceable: true, eta_minutes: 9, zone: { city: 'Zone City', name: 'Zone Name' } }, geo: geo('Vijay Nagar'), want: { served: true, eta: 9, city: 'Indore', short: 'Vijay Nagar', full: 'Vijay Nagar, Some Road, Indore' } },
-    { case: 'a failed check keeps the badge while geocoding moves the lines', check: undefined, geo: geo('Palasia'), want: { served: false, eta: 33, city: 'Indore', short: 'Palasia' } },
+    {
+      case: 'a fraction of a minute is dropped',
+      check: { is_serviceable: true, eta_minutes: 12.9 },
+      geo: undefined,
+      want: { served: true, eta: 12 },
+    },
+    {
+      case: 'an ETA as text counts as absent',
+      check: { is_serviceable: true, eta_minutes: '15' },
+      geo: undefined,
+      want: { served: true, eta: 10 },
+    },
+    {
+      case: 'without geocoding the zone names city and short line',
+      check: { is_serviceable: true, eta_minutes: 9, zone: { city: 'Indore', name: 'Indore Central' } },
+      geo: undefined,
+      want: { served: true, eta: 9, city: 'Indore', short: 'Indore Central', full: 'Khallikote NAC, Ganjam, Odisha 761030' },
+    },
+    {
+      case: 'with geocoding the address lines come from it',
+      check: { is_serviceable: true, eta_minutes: 9, zone: { city: 'Zone City', name: 'Zone Name' } },
+      geo: geo('Vijay Nagar'),
+      want: { served: true, eta: 9, city: 'Indore', short: 'Vijay Nagar', full: 'Vijay Nagar, Some Road, Indore' },
+    },
+    {
+      case: 'a failed check keeps the badge while geocoding moves the lines',
+      check: undefined,
+      geo: geo('Palasia'),
+      want: { served: false, eta: 33, city: 'Indore', short: 'Palasia' },
+    },
   ])('merges a reply: $case', async ({ check, geo: address, want }) => {
     const { state, answer } = await openPicker();
     answer(0, { is_serviceable: false, eta_minutes: 33 });
@@ -233,13 +274,29 @@ describe('MapLocationPickerScreenState confirm', () => {
     const second = state.confirmSelection();
     expect(state.confirming).toBe(true);
     expect(update).not.toHaveBeenCalled();
-    answer(1, { is_serviceable: false, eta_minutes: 0, message: 'We do not deliver here yet.' }, new GeocodedAddress('Perry Cross Rd', 'Perry Cross Rd, Bandra West, Mumbai', 'Mumbai'));
+    answer(
+      1,
+      { is_serviceable: false, eta_minutes: 0, message: 'We do not deliver here yet.' },
+      new GeocodedAddress('Perry Cross Rd', 'Perry Cross Rd, Bandra West, Mumbai', 'Mumbai'),
+    );
     await Promise.all([first, second]);
     expect(update).toHaveBeenCalledTimes(1);
     // A held ETA of 0 is saved as 10; a point outside every zone is saved all the same.
-    expect(update).toHaveBeenCalledWith({ city: 'Mumbai', etaMins: 10, fullAddress: 'Perry Cross Rd, Bandra West, Mumbai', isServiceable: false, label: 'Home', lat: 19.06, lng: 72.83, shortAddress: 'Perry Cross Rd' });
+    expect(update).toHaveBeenCalledWith({
+      city: 'Mumbai',
+      etaMins: 10,
+      fullAddress: 'Perry Cross Rd, Bandra West, Mumbai',
+      isServiceable: false,
+      label: 'Home',
+      lat: 19.06,
+      lng: 72.83,
+      shortAddress: 'Perry Cross Rd',
+    });
     expect(host.close).toHaveBeenCalledTimes(1);
-    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 Delivery location updated: Perry Cross Rd (Mumbai)', background: 'var(--orange-600)' });
+    expect(host.showSnackBar).toHaveBeenCalledWith({
+      message: '📍 Delivery location updated: Perry Cross Rd (Mumbai)',
+      background: 'var(--orange-600)',
+    });
     expect(state.confirming).toBe(false);
   });
 

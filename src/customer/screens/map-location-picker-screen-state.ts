@@ -12,7 +12,15 @@ import type { ServiceabilityHubs } from '../services/api-service';
 import type { GpsFix } from '../services/google-places-service';
 import type { LocationService } from '../services/location-service';
 import { PlaceSearch, settled, type PlaceLookup } from '../widgets/place-search';
-import { buildStoreCircles, buildStoreMarkers, buildZonePolygons, normalisePoint, readServiceability, type HubJson, type ZoneJson } from './map-location-picker-zones';
+import {
+  buildStoreCircles,
+  buildStoreMarkers,
+  buildZonePolygons,
+  normalisePoint,
+  readServiceability,
+  type HubJson,
+  type ZoneJson,
+} from './map-location-picker-zones';
 
 export const DEFAULT_ZONE_MESSAGE = 'Zelvio 10-Minute Express Delivery active';
 export const NO_GPS_MESSAGE = 'Enable GPS permission on your phone to auto-detect location.';
@@ -67,7 +75,8 @@ export function houseRoom(fullAddress: string): number {
 export function addressProblem(house: string, fullAddress: string): string | undefined {
   const { full } = confirmedLines(house, fullAddress, '');
   if (full.length <= ORDER_TEXT_LIMITS.delivery_address) return undefined;
-  if (house.trim() === '') return `This address is longer than the ${String(ORDER_TEXT_LIMITS.delivery_address)} characters an order can carry. Move the pin to pick another.`;
+  if (house.trim() === '')
+    return `This address is longer than the ${String(ORDER_TEXT_LIMITS.delivery_address)} characters an order can carry. Move the pin to pick another.`;
   return `Keep the house details to ${String(houseRoom(fullAddress))} characters: with this address an order can carry no more.`;
 }
 
@@ -116,7 +125,11 @@ export class MapLocationPickerScreenState extends ScreenState {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
-    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.mounted);
+    this.placeSearch = new PlaceSearch(
+      deps.services,
+      () => this.notifyListeners(),
+      () => this.mounted,
+    );
     const here = this.location;
     this.pin = normalisePoint(inputs.initialLat ?? here.lat, inputs.initialLng ?? here.lng);
     this.cityText = inputs.initialCity ?? here.city;
@@ -245,7 +258,10 @@ export class MapLocationPickerScreenState extends ScreenState {
   }
 
   jumpToPreset(preset: PickerPreset): Promise<void> {
-    return this.moveCameraTo({ lat: preset.lat, lng: preset.lng }, { city: preset.city, shortAddr: preset.shortAddr, fullAddr: preset.fullAddr });
+    return this.moveCameraTo(
+      { lat: preset.lat, lng: preset.lng },
+      { city: preset.city, shortAddr: preset.shortAddr, fullAddr: preset.fullAddr },
+    );
   }
 
   setLabel(label: AddressLabel): void {
@@ -332,7 +348,10 @@ export class MapLocationPickerScreenState extends ScreenState {
         shortAddress: short,
       });
       this.host.close();
-      this.host.showSnackBar({ message: `📍 Delivery location updated: ${short} (${this.cityText})`, background: this.served ? SERVED_GREEN : UNSERVED_ORANGE });
+      this.host.showSnackBar({
+        message: `📍 Delivery location updated: ${short} (${this.cityText})`,
+        background: this.served ? SERVED_GREEN : UNSERVED_ORANGE,
+      });
     } finally {
       this.isConfirming = false;
       if (this.mounted) this.notifyListeners();

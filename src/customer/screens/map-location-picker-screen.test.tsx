@@ -15,8 +15,26 @@ afterEach(() => {
 });
 
 const hubs = {
-  stores: [{ id: 1, name: '<img src=x onerror="window.__hacked=1">Store', address: '<b>Main Road</b>', latitude: 19.62, longitude: 85.08, radius_km: 2 }],
-  zones: [{ polygon_json: [{ lat: 19.6, lng: 85.06 }, { lat: 19.64, lng: 85.06 }, { lat: 19.64, lng: 85.1 }, { lat: 19.6, lng: 85.1 }] }],
+  stores: [
+    {
+      id: 1,
+      name: '<img src=x onerror="window.__hacked=1">Store',
+      address: '<b>Main Road</b>',
+      latitude: 19.62,
+      longitude: 85.08,
+      radius_km: 2,
+    },
+  ],
+  zones: [
+    {
+      polygon_json: [
+        { lat: 19.6, lng: 85.06 },
+        { lat: 19.64, lng: 85.06 },
+        { lat: 19.64, lng: 85.1 },
+        { lat: 19.6, lng: 85.1 },
+      ],
+    },
+  ],
 };
 
 function services(overrides: Partial<PickerServices> = {}): PickerServices {
@@ -73,7 +91,12 @@ describe('MapLocationPickerScreen', () => {
     await user.click(within(panel).getByRole('button', { name: 'Confirm & Save Location' }));
     await waitFor(() => expect(Navigator.routes).toHaveLength(0));
     expect(await result).toBeUndefined();
-    expect(location.savedAddresses[0]).toMatchObject({ label: 'Work', shortAddress: 'B-12 • Main Road', fullAddress: 'B-12, Main Road, Khallikote NAC, Ganjam', etaMins: 11 });
+    expect(location.savedAddresses[0]).toMatchObject({
+      label: 'Work',
+      shortAddress: 'B-12 • Main Road',
+      fullAddress: 'B-12, Main Road, Khallikote NAC, Ganjam',
+      etaMins: 11,
+    });
     expect(screen.getByText('📍 Delivery location updated: B-12 • Main Road (Khallikote)')).toBeInTheDocument();
   });
 
@@ -82,7 +105,10 @@ describe('MapLocationPickerScreen', () => {
     renderHost();
     let result: Promise<PickedMapLocation | undefined> | undefined;
     act(() => {
-      result = openMapLocationPicker({ returnResult: true, services: services({ checkLocationServiceability: () => Promise.resolve({ is_serviceable: 'true' }) }) });
+      result = openMapLocationPicker({
+        returnResult: true,
+        services: services({ checkLocationServiceability: () => Promise.resolve({ is_serviceable: 'true' }) }),
+      });
     });
     const panel = await screen.findByRole('region', { name: 'Delivery location' });
     await waitFor(() => expect(within(panel).getByText('Out of Express Zone')).toBeInTheDocument());
@@ -97,7 +123,11 @@ describe('MapLocationPickerScreen', () => {
     const query = vi.fn(() => Promise.resolve({ state: 'prompt' } as PermissionStatus));
     const getCurrentPosition = vi.fn();
     const watchPosition = vi.fn();
-    vi.stubGlobal('navigator', { ...navigator, permissions: { query }, geolocation: { getCurrentPosition, watchPosition, clearWatch: vi.fn() } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: { query },
+      geolocation: { getCurrentPosition, watchPosition, clearWatch: vi.fn() },
+    });
     try {
       renderHost();
       act(() => void openMapLocationPicker({ services: services() }));

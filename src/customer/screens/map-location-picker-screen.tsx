@@ -37,7 +37,10 @@ export interface MapLocationPickerScreenProps extends MapLocationPickerInputs {
 function LocationPinIcon({ color, size }: { color: string; size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path fill={color} d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+      <path
+        fill={color}
+        d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+      />
     </svg>
   );
 }
@@ -78,7 +81,11 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
   const onMapRef = useCallback((handle: MapViewHandle | null) => state.onMapCreated(handle), [state]);
 
   const pinColor = state.serviceable ? 'var(--brand-green)' : 'var(--red-600)';
-  const pinLabel = state.checking ? 'Checking zone...' : state.serviceable ? `Order will be delivered here • ${String(state.etaMinutes)} mins` : 'Move pin into an active delivery zone';
+  const pinLabel = state.checking
+    ? 'Checking zone...'
+    : state.serviceable
+      ? `Order will be delivered here • ${String(state.etaMinutes)} mins`
+      : 'Move pin into an active delivery zone';
   const busy = state.confirming;
 
   return (
@@ -108,9 +115,14 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
 
       <div className={styles.top}>
         <div className={styles.topRow}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => {
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Back"
+            onClick={() => {
               if (route) Navigator.remove(route);
-            }}>
+            }}
+          >
             ←
           </button>
           <label className={styles.searchField}>
@@ -183,13 +195,17 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
 
       <section className={styles.panel} aria-label="Delivery location">
         <div className={styles.statusRow}>
-          <span className={state.serviceable ? styles.badgeServed : styles.badgeOutside}>{state.serviceable ? `⚡ Serviceable • ${String(state.etaMinutes)} mins` : 'Out of Express Zone'}</span>
+          <span className={state.serviceable ? styles.badgeServed : styles.badgeOutside}>
+            {state.serviceable ? `⚡ Serviceable • ${String(state.etaMinutes)} mins` : 'Out of Express Zone'}
+          </span>
           <span className={styles.zoneMessage}>{state.zoneMessage}</span>
         </div>
         <div className={styles.addressBlock}>
           <LocationPinIcon color="var(--brand-green)" size={22} />
           <div className={styles.addressText}>
-            <p className={styles.addressTitle}>{state.fetchingAddress ? 'Fetching exact address...' : `${state.shortAddress}, ${state.city}`}</p>
+            <p className={styles.addressTitle}>
+              {state.fetchingAddress ? 'Fetching exact address...' : `${state.shortAddress}, ${state.city}`}
+            </p>
             <p className={styles.fullAddress}>{state.fullAddress}</p>
           </div>
         </div>
@@ -212,17 +228,19 @@ export function MapLocationPickerScreen({ services, ...inputs }: MapLocationPick
         <div className={styles.labelRow} role="radiogroup" aria-label="Save as">
           <span aria-hidden="true">Save as:</span>
           {ADDRESS_LABELS.map((label) => (
-            <button key={label} type="button" role="radio" aria-checked={state.label === label} className={state.label === label ? `${styles.labelChip} ${styles.labelChipOn}` : styles.labelChip} onClick={() => state.setLabel(label)}>
+            <button
+              key={label}
+              type="button"
+              role="radio"
+              aria-checked={state.label === label}
+              className={state.label === label ? `${styles.labelChip} ${styles.labelChipOn}` : styles.labelChip}
+              onClick={() => state.setLabel(label)}
+            >
               {label}
             </button>
           ))}
         </div>
-        <button
-          type="button"
-          className={styles.confirm}
-          aria-busy={busy || undefined}
-          onClick={() => void state.confirmSelection()}
-        >
+        <button type="button" className={styles.confirm} aria-busy={busy || undefined} onClick={() => void state.confirmSelection()}>
           {busy && <Spinner className={styles.spinnerLight} arc />}
           Confirm &amp; Save Location
         </button>

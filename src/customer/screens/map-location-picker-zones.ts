@@ -78,7 +78,17 @@ export function buildStoreCircles(hubs: readonly HubJson[]): MapCircle[] {
     if (!center) continue;
     const radius = radiusMeters(hub);
     if (radius === undefined) continue;
-    circles.push({ id: `hub_circle_${String(circles.length)}`, center, radiusMeters: radius, fillColor: SHEET_COLOURS['blue-600'], fillOpacity: 0.08, strokeColor: SHEET_COLOURS['blue-600'], strokeOpacity: 0.45, strokeWidth: 2, tappable: false });
+    circles.push({
+      id: `hub_circle_${String(circles.length)}`,
+      center,
+      radiusMeters: radius,
+      fillColor: SHEET_COLOURS['blue-600'],
+      fillOpacity: 0.08,
+      strokeColor: SHEET_COLOURS['blue-600'],
+      strokeOpacity: 0.45,
+      strokeWidth: 2,
+      tappable: false,
+    });
   }
   return circles;
 }
@@ -95,7 +105,15 @@ export function buildZonePolygons(zones: readonly ZoneJson[]): MapPolygon[] {
       points.push(normalisePoint(point.lat, point.lng));
     }
     if (points.length < 3) continue;
-    polygons.push({ id: `zone_${String(polygons.length)}`, points, fillColor: SHEET_COLOURS['emerald-500'], fillOpacity: 0.16, strokeColor: SHEET_COLOURS['brand-green'], strokeWidth: 2, tappable: false });
+    polygons.push({
+      id: `zone_${String(polygons.length)}`,
+      points,
+      fillColor: SHEET_COLOURS['emerald-500'],
+      fillOpacity: 0.16,
+      strokeColor: SHEET_COLOURS['brand-green'],
+      strokeWidth: 2,
+      tappable: false,
+    });
   }
   return polygons;
 }

@@ -21,7 +21,14 @@ const eggs = catalogueProduct({ id: 7, title: 'Eggs' });
 function renderProfile(ui: ReactNode, profile: ProfileService = memoryProfile()) {
   const cart = new CartService();
   render(
-    <ServiceProvider services={[provide(CartService, cart), provide(LocationService, new LocationService()), provide(ProfileService, profile), provide(ThemeEngine, new ThemeEngine())]}>
+    <ServiceProvider
+      services={[
+        provide(CartService, cart),
+        provide(LocationService, new LocationService()),
+        provide(ProfileService, profile),
+        provide(ThemeEngine, new ThemeEngine()),
+      ]}
+    >
       <NavigatorHost>{ui}</NavigatorHost>
     </ServiceProvider>,
   );
@@ -32,7 +39,9 @@ describe('MyProfileScreen', () => {
   it('shows the person icon while no stored photo exists, the photo when its entry is there, and the rounded wallet', async () => {
     const profile = memoryProfile();
     await profile.setAvatarPath('zelvio-avatar:gone');
-    const load = vi.fn((key: string) => Promise.resolve(key === 'zelvio-avatar:kept' ? new Blob(['png'], { type: 'image/png' }) : undefined));
+    const load = vi.fn((key: string) =>
+      Promise.resolve(key === 'zelvio-avatar:kept' ? new Blob(['png'], { type: 'image/png' }) : undefined),
+    );
     renderProfile(<MyProfileScreen feedProducts={[]} loadAvatar={load} />, profile);
     await act(() => Promise.resolve());
     const avatar = screen.getByRole('button', { name: 'Change profile photo' });
@@ -48,7 +57,9 @@ describe('MyProfileScreen', () => {
   it('keeps a picked photo under a new key, and says so when it cannot be kept', async () => {
     const user = userEvent.setup();
     const save = vi.fn().mockResolvedValueOnce('zelvio-avatar:new').mockRejectedValueOnce(new Error('not a picture'));
-    const { profile } = renderProfile(<MyProfileScreen feedProducts={[]} saveAvatar={save} loadAvatar={() => Promise.resolve(undefined)} />);
+    const { profile } = renderProfile(
+      <MyProfileScreen feedProducts={[]} saveAvatar={save} loadAvatar={() => Promise.resolve(undefined)} />,
+    );
     const input = screen.getByLabelText('Profile photo file');
     await user.upload(input, new File(['png'], 'me.png', { type: 'image/png' }));
     await vi.waitFor(() => expect(profile.avatarPath).toBe('zelvio-avatar:new'));
@@ -63,7 +74,11 @@ describe('MyProfileScreen', () => {
     await user.click(screen.getByRole('button', { name: /Saved Items/ }));
     const sheet = screen.getByRole('dialog', { name: 'Favourites' });
     expect(within(sheet).getByText('Favourites (3)')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Toned Milk', 'Brown Bread', 'Toned Milk']);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Toned Milk', 'Brown Bread', 'Toned Milk']);
     expect(within(sheet).getAllByText('500 ml • ₹27')).toHaveLength(2);
     expect(within(within(sheet).getAllByRole('listitem')[1]).getByRole('button', { name: 'Sold out' })).toBeDisabled();
     await user.click(within(sheet).getAllByRole('button', { name: 'Add' })[0]);
@@ -93,11 +108,19 @@ describe('MyProfileScreen', () => {
     await user.click(screen.getByRole('button', { name: /Favourites \/ Wishlist/ }));
     const sheet = screen.getByRole('dialog', { name: 'Favourites' });
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('A favourite could not be loaded.');
-    expect(within(sheet).getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Eggs', 'Toned Milk']);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Eggs', 'Toned Milk']);
     expect(loadFavourite.mock.calls.map(([id]) => id).sort((a, b) => a - b)).toEqual([55, 101, 402]);
     await user.click(within(sheet).getByRole('button', { name: 'Try again' }));
     await vi.waitFor(() => expect(within(sheet).getByText('Favourites (3)')).toBeInTheDocument());
-    expect(within(sheet).getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Eggs', 'Toned Milk', 'Ghee']);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Eggs', 'Toned Milk', 'Ghee']);
     expect(within(sheet).queryByRole('alert')).toBeNull();
   });
 

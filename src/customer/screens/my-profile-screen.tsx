@@ -29,7 +29,21 @@ export interface MyProfileScreenProps {
   readonly loadFavourite?: LoadFavourite;
 }
 
-function MiniHighlight({ label, value, tint, icon, iconColor, onTap }: { label: string; value: string; tint: string; icon: string; iconColor: string; onTap?: () => void }) {
+function MiniHighlight({
+  label,
+  value,
+  tint,
+  icon,
+  iconColor,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  tint: string;
+  icon: string;
+  iconColor: string;
+  onTap?: () => void;
+}) {
   const content = (
     <>
       <span className={styles.highlightIcon} style={{ background: tint, color: iconColor }} aria-hidden="true">
@@ -48,7 +62,21 @@ function MiniHighlight({ label, value, tint, icon, iconColor, onTap }: { label: 
   );
 }
 
-function ProfileTile({ icon, tint, title, subtitle, onTap, end }: { icon: string; tint: string; title: string; subtitle: string; onTap?: () => void; end?: ReactNode }) {
+function ProfileTile({
+  icon,
+  tint,
+  title,
+  subtitle,
+  onTap,
+  end,
+}: {
+  icon: string;
+  tint: string;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  end?: ReactNode;
+}) {
   const body = (
     <>
       <span className={styles.tileIcon} style={{ background: tint }} aria-hidden="true">
@@ -89,7 +117,12 @@ function MenuCard({ children, label }: { children: ReactNode; label: string }) {
 }
 
 /** The customer's account page: identity, wallet, favourites and the ways to every account screen. */
-export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarStore.save(file), loadAvatar = AvatarStore.load, loadFavourite }: MyProfileScreenProps) {
+export function MyProfileScreen({
+  feedProducts,
+  saveAvatar = (file) => AvatarStore.save(file),
+  loadAvatar = AvatarStore.load,
+  loadFavourite,
+}: MyProfileScreenProps) {
   const profile = useWatch(ProfileService);
   const theme = useWatch(ThemeEngine);
   const location = useWatch(LocationService);
@@ -104,7 +137,11 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
   const gradient = data.css.headerGradient;
   const favourites = profile.favoriteProductIds.length;
 
-  const openFavorites = () => void Navigator.showBottomSheet(<FavoritesSheet feedProducts={feedProducts} color={primary} loadFavourite={loadFavourite} />, { label: 'Favourites', scrollControlled: true });
+  const openFavorites = () =>
+    void Navigator.showBottomSheet(<FavoritesSheet feedProducts={feedProducts} color={primary} loadFavourite={loadFavourite} />, {
+      label: 'Favourites',
+      scrollControlled: true,
+    });
   const openEdit = () => void Navigator.showDialog(<EditProfileDialog />, { label: 'Edit My Profile' });
   const openAbout = () => void Navigator.showDialog(<AboutDialog primaryColor={primary} />, { label: 'About Zelvio' });
   const openPortal = () => {
@@ -130,7 +167,9 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
     leaveForLogin();
   };
 
-  const languages: readonly string[] = (LANGUAGES as readonly string[]).includes(profile.language) ? LANGUAGES : [profile.language, ...LANGUAGES];
+  const languages: readonly string[] = (LANGUAGES as readonly string[]).includes(profile.language)
+    ? LANGUAGES
+    : [profile.language, ...LANGUAGES];
 
   return (
     <div className={styles.page} style={viewColours({ primary, accent })}>
@@ -149,7 +188,11 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
           </div>
           <div className={styles.identity}>
             <button type="button" className={styles.avatar} aria-label="Change profile photo" onClick={() => picker.current?.click()}>
-              {avatarUrl !== undefined ? <img src={avatarUrl} alt="" className={styles.avatarImage} /> : <AccountIcon size={40} color={primary} />}
+              {avatarUrl !== undefined ? (
+                <img src={avatarUrl} alt="" className={styles.avatarImage} />
+              ) : (
+                <AccountIcon size={40} color={primary} />
+              )}
               <span className={styles.cameraBadge} aria-hidden="true">
                 📷
               </span>
@@ -179,8 +222,21 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
         <div className={styles.content}>
           <div className={styles.highlights}>
-            <MiniHighlight label="Zelvio Wallet" value={formatRoundedRupees(profile.walletBalance)} tint="var(--green-l939)" icon="👛" iconColor={primary} />
-            <MiniHighlight label="Saved Items" value={`${String(favourites)} ❤️`} tint="var(--pink-100)" icon="♥" iconColor="var(--pink-600)" onTap={openFavorites} />
+            <MiniHighlight
+              label="Zelvio Wallet"
+              value={formatRoundedRupees(profile.walletBalance)}
+              tint="var(--green-l939)"
+              icon="👛"
+              iconColor={primary}
+            />
+            <MiniHighlight
+              label="Saved Items"
+              value={`${String(favourites)} ❤️`}
+              tint="var(--pink-100)"
+              icon="♥"
+              iconColor="var(--pink-600)"
+              onTap={openFavorites}
+            />
           </div>
 
           <button type="button" className={styles.vendorCard} style={{ backgroundImage: gradient }} onClick={openPortal}>
@@ -196,10 +252,34 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Your Information</h2>
           <MenuCard label="Your Information">
-            <ProfileTile icon="🏭" tint="var(--yellow-100)" title="Want to Sell? (Manufacturer Supply)" subtitle="Submit product, wholesale price & business doc directly" onTap={openWantToSell} />
-            <ProfileTile icon="🧾" tint="var(--green-l939)" title="My Orders & Reorder" subtitle="Track active deliveries & past invoices" onTap={() => openPastOrders(primary)} />
-            <ProfileTile icon="♥" tint="var(--pink-100)" title="Favourites / Wishlist" subtitle={`${String(favourites)} saved essentials`} onTap={openFavorites} />
-            <ProfileTile icon="📍" tint="var(--sky-100)" title="Saved Delivery Address" subtitle={`${location.city} • ${location.fullAddress}`} onTap={() => void LocationSelectionBottomSheet.show()} />
+            <ProfileTile
+              icon="🏭"
+              tint="var(--yellow-100)"
+              title="Want to Sell? (Manufacturer Supply)"
+              subtitle="Submit product, wholesale price & business doc directly"
+              onTap={openWantToSell}
+            />
+            <ProfileTile
+              icon="🧾"
+              tint="var(--green-l939)"
+              title="My Orders & Reorder"
+              subtitle="Track active deliveries & past invoices"
+              onTap={() => openPastOrders(primary)}
+            />
+            <ProfileTile
+              icon="♥"
+              tint="var(--pink-100)"
+              title="Favourites / Wishlist"
+              subtitle={`${String(favourites)} saved essentials`}
+              onTap={openFavorites}
+            />
+            <ProfileTile
+              icon="📍"
+              tint="var(--sky-100)"
+              title="Saved Delivery Address"
+              subtitle={`${location.city} • ${location.fullAddress}`}
+              onTap={() => void LocationSelectionBottomSheet.show()}
+            />
           </MenuCard>
 
           <h2 className={styles.heading}>Settings &amp; Preferences</h2>
@@ -210,7 +290,12 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
               title="App Language"
               subtitle={profile.language}
               end={
-                <select className={styles.language} aria-label="App Language" value={profile.language} onChange={(event) => void profile.setLanguage(event.target.value)}>
+                <select
+                  className={styles.language}
+                  aria-label="App Language"
+                  value={profile.language}
+                  onChange={(event) => void profile.setLanguage(event.target.value)}
+                >
                   {languages.map((language) => (
                     <option key={language}>{language}</option>
                   ))}
@@ -228,9 +313,27 @@ export function MyProfileScreen({ feedProducts, saveAvatar = (file) => AvatarSto
 
           <h2 className={styles.heading}>Support &amp; About</h2>
           <MenuCard label="Support & About">
-            <ProfileTile icon="🎧" tint="var(--sky-100)" title="Help & Live Support Chat" subtitle="Instant assistance for orders, refunds & quality" onTap={() => openSupportChat(profile)} />
-            <ProfileTile icon="ℹ️" tint="var(--purple-100)" title="About Zelvio" subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy" onTap={openAbout} />
-            <ProfileTile icon="⎋" tint="var(--pink-100)" title="Switch Account / Sign Out" subtitle="Return to Sign In screen" onTap={() => void signOut()} />
+            <ProfileTile
+              icon="🎧"
+              tint="var(--sky-100)"
+              title="Help & Live Support Chat"
+              subtitle="Instant assistance for orders, refunds & quality"
+              onTap={() => openSupportChat(profile)}
+            />
+            <ProfileTile
+              icon="ℹ️"
+              tint="var(--purple-100)"
+              title="About Zelvio"
+              subtitle="Version 1.0.0 • Terms, Privacy & Refund Policy"
+              onTap={openAbout}
+            />
+            <ProfileTile
+              icon="⎋"
+              tint="var(--pink-100)"
+              title="Switch Account / Sign Out"
+              subtitle="Return to Sign In screen"
+              onTap={() => void signOut()}
+            />
           </MenuCard>
         </div>
       </div>

@@ -57,7 +57,11 @@ export class OrderAgainScreenState extends ScreenState {
     const data = await this.fetchOrderAgain();
     if (!this.mounted || serial !== this.loadSerial) return;
     if (data !== undefined) {
-      this.recent = parseEach(data.recent_orders ?? [], (map) => ({ order: OrderSummaryItem.fromJson(map), hasDeliveryCode: hasCode(map) }), 'past order');
+      this.recent = parseEach(
+        data.recent_orders ?? [],
+        (map) => ({ order: OrderSummaryItem.fromJson(map), hasDeliveryCode: hasCode(map) }),
+        'past order',
+      );
       this.favoritesValue = parseEach(data.reorder_products ?? [], (map) => ProductItem.fromJson(map), 'reorder product');
     }
     this.loadingValue = false;
@@ -69,6 +73,9 @@ export class OrderAgainScreenState extends ScreenState {
 export function orderLine(entry: PastOrder, rupees: string): string {
   const { order } = entry;
   // An order that ended without delivery has no code to hand over.
-  const code = entry.hasDeliveryCode && order.deliveryOtp.trim() !== '' && stageOf(order.status).stopped === undefined ? ` • OTP ${order.deliveryOtp}` : '';
+  const code =
+    entry.hasDeliveryCode && order.deliveryOtp.trim() !== '' && stageOf(order.status).stopped === undefined
+      ? ` • OTP ${order.deliveryOtp}`
+      : '';
   return `${rupees} • Rider: ${order.assignedRiderName}${code}`;
 }

@@ -18,9 +18,19 @@ const order = (n: number, extra: JsonMap = {}): JsonMap => ({
   items_json: [{ product_id: 7, title: 'Milk', qty: 1 }],
   ...extra,
 });
-const product = (id: number, stock = 20): JsonMap => ({ id, title: `Product ${String(id)}`, unit_size: '1 kg', mrp: 60, selling_price: 50, stock_quantity: stock });
+const product = (id: number, stock = 20): JsonMap => ({
+  id,
+  title: `Product ${String(id)}`,
+  unit_size: '1 kg',
+  mrp: 60,
+  selling_price: 50,
+  stock_quantity: stock,
+});
 
-function show(fetchOrderAgain: () => Promise<JsonMap | undefined>, submitRatings = vi.fn(() => Promise.resolve({ kind: 'done' as const, value: true }))) {
+function show(
+  fetchOrderAgain: () => Promise<JsonMap | undefined>,
+  submitRatings = vi.fn(() => Promise.resolve({ kind: 'done' as const, value: true })),
+) {
   const view = renderCatalogue(<OrderAgainScreen primaryColor="#0C831F" fetchOrderAgain={fetchOrderAgain} submitRatings={submitRatings} />);
   return { ...view, submitRatings };
 }
@@ -31,7 +41,10 @@ describe('OrderAgainScreen', () => {
     show(() => reply.promise);
     expect(screen.getByTestId('product-grid-shimmer')).toBeInTheDocument();
     await act(async () => {
-      reply.resolve({ recent_orders: [order(1, { delivery_otp: null }), ...[2, 3, 4, 5, 6, 7].map((n) => order(n)), 'junk'], reorder_products: [product(7)] });
+      reply.resolve({
+        recent_orders: [order(1, { delivery_otp: null }), ...[2, 3, 4, 5, 6, 7].map((n) => order(n)), 'junk'],
+        reorder_products: [product(7)],
+      });
       await reply.promise;
     });
     const cards = screen.getAllByRole('listitem', { name: /^Order ORD-/ });
@@ -43,7 +56,12 @@ describe('OrderAgainScreen', () => {
   });
 
   it('shows an order that ended without delivery with neither a code nor a rating', async () => {
-    show(() => Promise.resolve({ recent_orders: [order(1, { status: 'rejected' }), order(2, { status: 'cancelled' }), order(3)], reorder_products: [] }));
+    show(() =>
+      Promise.resolve({
+        recent_orders: [order(1, { status: 'rejected' }), order(2, { status: 'cancelled' }), order(3)],
+        reorder_products: [],
+      }),
+    );
     const cards = await screen.findAllByRole('listitem', { name: /^Order ORD-/ });
     expect(cards.map((card) => within(card).queryByText(/OTP/) !== null)).toEqual([false, false, true]);
     expect(cards.map((card) => within(card).queryByRole('button', { name: /Rate Order/ }) !== null)).toEqual([false, false, true]);
@@ -53,15 +71,30 @@ describe('OrderAgainScreen', () => {
     const user = userEvent.setup();
     show(() =>
       Promise.resolve({
-        recent_orders: [order(1, { status: 'in_transit', delivery_otp: '7310' }), order(2, { status: 'RECEIVED', delivery_otp: null }), order(3), order(4, { status: 'rejected' }), order(5, { status: 'refunded' })],
+        recent_orders: [
+          order(1, { status: 'in_transit', delivery_otp: '7310' }),
+          order(2, { status: 'RECEIVED', delivery_otp: null }),
+          order(3),
+          order(4, { status: 'rejected' }),
+          order(5, { status: 'refunded' }),
+        ],
         reorder_products: [],
       }),
     );
     const cards = await screen.findAllByRole('listitem', { name: /^Order ORD-/ });
-    expect(cards.map((card) => within(card).queryByRole('button', { name: /^Track order/ }) !== null)).toEqual([true, true, false, false, false]);
+    expect(cards.map((card) => within(card).queryByRole('button', { name: /^Track order/ }) !== null)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
 
     // The tracking page asks the backend at once; its answer does not matter here.
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
     try {
       await user.click(within(cards[0]).getByRole('button', { name: 'Track order ORD-1' }));
       // The tracking page's code loads on first use.
@@ -107,14 +140,23 @@ describe('OrderAgainScreen', () => {
 
   it('reloads after an accepted rating and then shows "Rated ★"; a closed sheet changes nothing', async () => {
     const user = userEvent.setup();
-    const fetch = vi.fn().mockResolvedValueOnce({ recent_orders: [order(1)] }).mockResolvedValueOnce({ recent_orders: [order(1, { review: { rating: 5 } })] });
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ recent_orders: [order(1)] })
+      .mockResolvedValueOnce({ recent_orders: [order(1, { review: { rating: 5 } })] });
     const { submitRatings } = show(fetch);
     await user.click(await screen.findByRole('button', { name: /Rate Order/ }));
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(fetch).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: /Rate Order/ }));
     await user.click(screen.getByRole('button', { name: 'Submit Ratings' }));
-    expect(submitRatings).toHaveBeenCalledWith(expect.objectContaining({ orderId: 1, orderNumber: 'ORD-1', products: [{ product_id: 7, title: 'Milk', rating: 5, tags: ['Fresh Quality'], comment: '' }] }));
+    expect(submitRatings).toHaveBeenCalledWith(
+      expect.objectContaining({
+        orderId: 1,
+        orderNumber: 'ORD-1',
+        products: [{ product_id: 7, title: 'Milk', rating: 5, tags: ['Fresh Quality'], comment: '' }],
+      }),
+    );
     expect(await screen.findByRole('button', { name: /Rated ★/ })).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(2);
   });

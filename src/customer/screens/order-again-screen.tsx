@@ -26,7 +26,19 @@ export interface OrderAgainScreenProps {
   readonly submitRatings?: SubmitRatings;
 }
 
-function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry: PastOrder; primaryColor: string; onReorder: () => void; onRate: () => void; onTrack: () => void }) {
+function OrderCard({
+  entry,
+  primaryColor,
+  onReorder,
+  onRate,
+  onTrack,
+}: {
+  entry: PastOrder;
+  primaryColor: string;
+  onReorder: () => void;
+  onRate: () => void;
+  onTrack: () => void;
+}) {
   const { order } = entry;
   // An order that ended without delivery has nothing to rate.
   const ended = stageOf(order.status).stopped !== undefined;
@@ -39,7 +51,13 @@ function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry:
       <span className={styles.orderMeta}>{orderLine(entry, formatRoundedRupees(order.totalAmount))}</span>
       <div className={styles.orderActions}>
         {isOnItsWay(order.status) && (
-          <button type="button" className={`${styles.filled} ${styles.track}`} style={{ background: primaryColor }} aria-label={`Track order ${order.orderNumber}`} onClick={onTrack}>
+          <button
+            type="button"
+            className={`${styles.filled} ${styles.track}`}
+            style={{ background: primaryColor }}
+            aria-label={`Track order ${order.orderNumber}`}
+            onClick={onTrack}
+          >
             <span className={styles.liveDot} aria-hidden="true" /> Track Order
           </button>
         )}
@@ -57,7 +75,11 @@ function OrderCard({ entry, primaryColor, onReorder, onRate, onTrack }: { entry:
 }
 
 /** The customer's recent orders, each to reorder or rate, over the products they order most. */
-export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiService.fetchOrderAgain(), submitRatings }: OrderAgainScreenProps) {
+export function OrderAgainScreen({
+  primaryColor,
+  fetchOrderAgain = () => ApiService.fetchOrderAgain(),
+  submitRatings,
+}: OrderAgainScreenProps) {
   const cart = useWatch(CartService);
   const close = usePopSelf();
   const canGoBack = useRoute() !== null;
@@ -80,7 +102,13 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
 
   const rate = async (entry: PastOrder) => {
     const { order } = entry;
-    const result = await RatingModalSheet.show(order.id > 0 ? order.id : undefined, order.items, order.orderNumber, order.assignedRiderName, { primaryColor, submitRatings });
+    const result = await RatingModalSheet.show(
+      order.id > 0 ? order.id : undefined,
+      order.items,
+      order.orderNumber,
+      order.assignedRiderName,
+      { primaryColor, submitRatings },
+    );
     if (result === true && state.mounted) void state.loadData();
   };
 
@@ -109,11 +137,25 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
           </button>
         )}
         <h1 className={styles.title}>Order Again &amp; Past Orders</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" disabled={state.loading} onClick={() => void state.loadData()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Refresh"
+          disabled={state.loading}
+          onClick={() => void state.loadData()}
+        >
           ⟳
         </button>
       </header>
-      <div ref={scroller} className={styles.body} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} aria-busy={state.loading || undefined}>
+      <div
+        ref={scroller}
+        className={styles.body}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        aria-busy={state.loading || undefined}
+      >
         {pull > 0 && (
           <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
             {pull >= PULL_TRIGGER_PX ? 'Release to refresh' : 'Pull to refresh'}
@@ -134,7 +176,13 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
                       primaryColor={primaryColor}
                       onReorder={reorder}
                       onRate={() => void rate(entry)}
-                      onTrack={() => openOrderTracking({ orderNumber: entry.order.orderNumber, deliveryOtp: entry.hasDeliveryCode ? entry.order.deliveryOtp : undefined, status: entry.order.status })}
+                      onTrack={() =>
+                        openOrderTracking({
+                          orderNumber: entry.order.orderNumber,
+                          deliveryOtp: entry.hasDeliveryCode ? entry.order.deliveryOtp : undefined,
+                          status: entry.order.status,
+                        })
+                      }
                     />
                   ))}
                 </ul>
@@ -160,4 +208,3 @@ export function OrderAgainScreen({ primaryColor, fetchOrderAgain = () => ApiServ
 }
 
 /** Opens the past orders page over the current one. */
-

@@ -30,8 +30,20 @@ describe('shownPrices', () => {
   const product = catalogueProduct({ unitSize: '1kg', sellingPrice: 100, mrp: 100, discountPercent: 7 });
   it.each([
     ['an option at 120 with MRP 150', '2kg', 120, 150, { price: '₹120', mrp: 'MRP ₹150', discountPercent: 20, isOwnOption: false }],
-    ['an option at 99.9 with MRP 99.9: fraction cut, no MRP, no borrowed discount', '500g', 99.9, 99.9, { price: '₹99', mrp: undefined, discountPercent: 0, isOwnOption: false }],
-    ['the product itself keeps its own discount', '1kg', 100, 100, { price: '₹100', mrp: undefined, discountPercent: 7, isOwnOption: true }],
+    [
+      'an option at 99.9 with MRP 99.9: fraction cut, no MRP, no borrowed discount',
+      '500g',
+      99.9,
+      99.9,
+      { price: '₹99', mrp: undefined, discountPercent: 0, isOwnOption: false },
+    ],
+    [
+      'the product itself keeps its own discount',
+      '1kg',
+      100,
+      100,
+      { price: '₹100', mrp: undefined, discountPercent: 7, isOwnOption: true },
+    ],
     ['49.99 reads ₹49', '1kg', 49.99, 60, { price: '₹49', mrp: 'MRP ₹60', discountPercent: 17, isOwnOption: false }],
     ['the own size at another price is not the own option', '1kg', 90, 100, { discountPercent: 10, isOwnOption: false }],
     ['an MRP of zero', '1kg', 0, 0, { price: '₹0', discountPercent: 0 }],
@@ -48,7 +60,10 @@ describe('prioritizeBrands', () => {
   });
 
   it('orders the built-in brands for the page product from the first step', () => {
-    const state = new ProductDetailScreenState(catalogueProduct({ brandName: '  sunoria ', category: 'Grocery' }), { fetchProductDetail: vi.fn(), fetchHomeFeed: vi.fn() });
+    const state = new ProductDetailScreenState(catalogueProduct({ brandName: '  sunoria ', category: 'Grocery' }), {
+      fetchProductDetail: vi.fn(),
+      fetchHomeFeed: vi.fn(),
+    });
     expect(state.categoryBrands.map((b) => b.name).slice(0, 2)).toEqual(['Sunoria', 'Milkora']);
     expect(state.categoryBrands).toHaveLength(BUILT_IN_CATEGORY_BRANDS.length);
   });
@@ -117,7 +132,10 @@ describe('ProductDetailScreenState loading', () => {
       {
         product: { nutritional_info: '  Energy 120 kcal  ' },
         variants: [{ label: '2 kg bag', unit_size: '2kg', mrp: 230, selling_price: 190 }, 'not an object'],
-        reviews: [{ reviewer_name: 'Ananya', rating: 4, comment: '<b>Fresh</b>' }, { reviewer_name: 'Rohit', rating: 'five' }],
+        reviews: [
+          { reviewer_name: 'Ananya', rating: 4, comment: '<b>Fresh</b>' },
+          { reviewer_name: 'Rohit', rating: 'five' },
+        ],
         similar_products: [{ id: 9, title: 'Curd' }],
       },
     );
@@ -149,7 +167,13 @@ describe('ProductDetailScreenState loading', () => {
   });
 
   it('takes the feed brands ordered for the product, and keeps the current ones when the feed has none usable', async () => {
-    const feedBrands = { brands: [{ id: 3, name: 'Oatfield' }, { id: 4, name: 'Milkora' }, { id: 5, name: 'Milk Bar' }] };
+    const feedBrands = {
+      brands: [
+        { id: 3, name: 'Oatfield' },
+        { id: 4, name: 'Milkora' },
+        { id: 5, name: 'Milk Bar' },
+      ],
+    };
     const state = loadWith({ brandName: 'Milk' }, undefined, feedBrands);
     await flush();
     expect(state.categoryBrands.map((b) => b.name)).toEqual(['Milkora', 'Milk Bar', 'Oatfield']);
@@ -183,7 +207,10 @@ describe('ProductDetailScreenState loading', () => {
   it('waits for both replies, and a page closed before them merges nothing', async () => {
     const detail = deferred<JsonMap | undefined>();
     const feed = deferred<JsonMap | undefined>();
-    const state = new ProductDetailScreenState(catalogueProduct(), { fetchProductDetail: () => detail.promise, fetchHomeFeed: () => feed.promise });
+    const state = new ProductDetailScreenState(catalogueProduct(), {
+      fetchProductDetail: () => detail.promise,
+      fetchHomeFeed: () => feed.promise,
+    });
     state.initState();
     detail.resolve({ reviews: [{ reviewer_name: 'Rohit' }] });
     await flush();
@@ -214,11 +241,33 @@ describe('ProductDetailScreenState loading', () => {
   });
 
   it.each([
-    ['one of the product\'s own variants, at once', [new ProductVariantItem('5 kg bag', '5kg', 290, 245), new ProductVariantItem('10 kg bag', '10kg', 560, 469)], undefined, '10kg', '₹469'],
-    ['one of the detail\'s variants, once it is in', [], { variants: [{ label: '10 kg bag', unit_size: '10kg', mrp: 560, selling_price: 469 }] }, '10kg', '₹469'],
-    ['a unit no option has: dropped, the product shown', [], { variants: [{ label: '2 kg bag', unit_size: '2kg', mrp: 230, selling_price: 190 }] }, undefined, '₹245'],
+    [
+      "one of the product's own variants, at once",
+      [new ProductVariantItem('5 kg bag', '5kg', 290, 245), new ProductVariantItem('10 kg bag', '10kg', 560, 469)],
+      undefined,
+      '10kg',
+      '₹469',
+    ],
+    [
+      "one of the detail's variants, once it is in",
+      [],
+      { variants: [{ label: '10 kg bag', unit_size: '10kg', mrp: 560, selling_price: 469 }] },
+      '10kg',
+      '₹469',
+    ],
+    [
+      'a unit no option has: dropped, the product shown',
+      [],
+      { variants: [{ label: '2 kg bag', unit_size: '2kg', mrp: 230, selling_price: 190 }] },
+      undefined,
+      '₹245',
+    ],
   ])('a unit chosen before comes back when it is %s', async (_case, variants, detail, chosen, price) => {
-    const state = new ProductDetailScreenState(catalogueProduct({ unitSize: '5kg', sellingPrice: 245, mrp: 290, variants }), { fetchProductDetail: () => Promise.resolve(detail), fetchHomeFeed: () => Promise.resolve(undefined) }, '10kg');
+    const state = new ProductDetailScreenState(
+      catalogueProduct({ unitSize: '5kg', sellingPrice: 245, mrp: 290, variants }),
+      { fetchProductDetail: () => Promise.resolve(detail), fetchHomeFeed: () => Promise.resolve(undefined) },
+      '10kg',
+    );
     if (variants.length > 0) expect(state.shown.price).toBe(price);
     state.initState();
     await vi.waitFor(() => expect(state.loaded).toBe(true));

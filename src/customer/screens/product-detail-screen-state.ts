@@ -92,7 +92,8 @@ export interface ShownPrices {
  * so another pack's flat price never carries the product's discount.
  */
 export function shownPrices(product: ProductItem, selectedSize: string, sellingPrice: number, mrp: number): ShownPrices {
-  const isOwnOption = selectedSize === product.unitSize && toPaise(sellingPrice) === toPaise(product.sellingPrice) && toPaise(mrp) === toPaise(product.mrp);
+  const isOwnOption =
+    selectedSize === product.unitSize && toPaise(sellingPrice) === toPaise(product.sellingPrice) && toPaise(mrp) === toPaise(product.mrp);
   let discountPercent = 0;
   if (mrp > sellingPrice && mrp > 0) discountPercent = roundHalfAwayFromZero(((mrp - sellingPrice) / mrp) * 100);
   else if (isOwnOption) discountPercent = product.discountPercent;
@@ -276,7 +277,10 @@ export class ProductDetailScreenState extends ScreenState {
 
   async loadLiveProductDetails(): Promise<void> {
     // Either request failing leaves its part of the page as it was; the other still merges.
-    const [detail, feed] = await Promise.all([this.deps.fetchProductDetail(this.product.id).catch(() => undefined), this.deps.fetchHomeFeed().catch(() => undefined)]);
+    const [detail, feed] = await Promise.all([
+      this.deps.fetchProductDetail(this.product.id).catch(() => undefined),
+      this.deps.fetchHomeFeed().catch(() => undefined),
+    ]);
     if (!this.mounted) return;
     if (detail) this.mergeDetail(detail);
     if (feed) this.mergeFeedBrands(feed);

@@ -9,7 +9,15 @@ import { CartService } from '../services/cart-service';
 import { ProductDetailScreen } from './product-detail-screen';
 
 function openPage(fields: Partial<ProductItemInit>, detail?: JsonMap, cart = new CartService()) {
-  const product = catalogueProduct({ id: 5, title: 'Cow Ghee', unitSize: '500ml', sellingPrice: 329, mrp: 360, discountPercent: 9, ...fields });
+  const product = catalogueProduct({
+    id: 5,
+    title: 'Cow Ghee',
+    unitSize: '500ml',
+    sellingPrice: 329,
+    mrp: 360,
+    discountPercent: 9,
+    ...fields,
+  });
   const deps = { fetchProductDetail: vi.fn(() => Promise.resolve(detail)), fetchHomeFeed: vi.fn(() => Promise.resolve(undefined)) };
   return { product, ...renderCatalogue(<ProductDetailScreen product={product} deps={deps} />, { cart }) };
 }
@@ -18,7 +26,11 @@ const bottomBar = () => screen.getByRole('contentinfo');
 
 describe('ProductDetailScreen', () => {
   it('shows reviews as plain text, the count of loaded reviews, and three of them', async () => {
-    const reviews = Array.from({ length: 5 }, (_, i) => ({ reviewer_name: `Shopper ${String(i)}`, rating: 4, comment: i === 0 ? '<img src=x onerror=alert(1)>Great' : '' }));
+    const reviews = Array.from({ length: 5 }, (_, i) => ({
+      reviewer_name: `Shopper ${String(i)}`,
+      rating: 4,
+      comment: i === 0 ? '<img src=x onerror=alert(1)>Great' : '',
+    }));
     openPage({ ratingCount: 37 }, { reviews });
     const card = await screen.findByRole('region', { name: 'Customer Reviews' });
     expect(within(card).getByRole('heading')).toHaveTextContent('Customer Reviews (5)');
@@ -29,7 +41,15 @@ describe('ProductDetailScreen', () => {
   });
 
   it('never adds a pack other than the one it shows: another option disables add with a hint', async () => {
-    const { cart, product } = openPage({}, { variants: [{ label: '500 ml jar', unit_size: '500ml', mrp: 360, selling_price: 329 }, { label: '1 L jar', unit_size: '1L', mrp: 700, selling_price: 560 }] });
+    const { cart, product } = openPage(
+      {},
+      {
+        variants: [
+          { label: '500 ml jar', unit_size: '500ml', mrp: 360, selling_price: 329 },
+          { label: '1 L jar', unit_size: '1L', mrp: 700, selling_price: 560 },
+        ],
+      },
+    );
     await userEvent.click(await screen.findByRole('radio', { name: /1 L jar/ }));
     expect(within(bottomBar()).getByText('₹560')).toBeInTheDocument();
     expect(within(bottomBar()).getByText('20% OFF')).toBeInTheDocument();

@@ -19,7 +19,14 @@ import { Interactive3DProductViewer } from '../widgets/interactive-3d-product-vi
 import { ProductGridCard } from '../widgets/product-grid-card';
 import { SolvantaBadge } from '../widgets/solvanta-badge';
 import { toggleNotifyMeWithSnackBar } from '../widgets/notify-me-snack-bar';
-import { ProductDetailScreenState, productShelves, seeAllFilter, viewerImages, type ProductDetailScreenDeps, type UnitOption } from './product-detail-screen-state';
+import {
+  ProductDetailScreenState,
+  productShelves,
+  seeAllFilter,
+  viewerImages,
+  type ProductDetailScreenDeps,
+  type UnitOption,
+} from './product-detail-screen-state';
 import styles from './product-detail-screen.module.css';
 import { viewColours } from '../../core/tokens';
 
@@ -75,7 +82,15 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
           {products.slice(0, 3).map((entry, index) => (
             <span key={`${String(entry.id)}-${String(index)}`} className={styles.thumb} style={{ left: index * 14 }}>
               {entry.imageUrl.startsWith('http') ? (
-                <NetworkImage src={entry.imageUrl} alt="" width={22} height={22} fit="cover" radius="50%" fallback={<BagIcon size={12} />} />
+                <NetworkImage
+                  src={entry.imageUrl}
+                  alt=""
+                  width={22}
+                  height={22}
+                  fit="cover"
+                  radius="50%"
+                  fallback={<BagIcon size={12} />}
+                />
               ) : (
                 <BagIcon size={12} />
               )}
@@ -104,7 +119,12 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
         >
           <HeartIcon filled={state.isFavorite} color={state.isFavorite ? 'var(--red-500)' : 'var(--slate-900)'} />
         </button>
-        <button type="button" className={styles.circle} aria-label="Search products" onClick={() => openSearch('Search Products', new ProductFilterState(), accent)}>
+        <button
+          type="button"
+          className={styles.circle}
+          aria-label="Search products"
+          onClick={() => openSearch('Search Products', new ProductFilterState(), accent)}
+        >
           <SearchIcon />
         </button>
         <button
@@ -157,7 +177,12 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
           <h2 className={styles.selectUnit}>Select Unit</h2>
           <div className={styles.units} role="radiogroup" aria-label="Select Unit">
             {state.unitOptions.map((option, index) => (
-              <UnitOptionCard key={`${option.unitSize}-${String(index)}`} option={option} selected={option.unitSize === state.selectedSize} onTap={() => state.selectOption(option)} />
+              <UnitOptionCard
+                key={`${option.unitSize}-${String(index)}`}
+                option={option}
+                selected={option.unitSize === state.selectedSize}
+                onTap={() => state.selectOption(option)}
+              />
             ))}
           </div>
           {showSolvanta && (
@@ -248,7 +273,13 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
           )}
         </div>
         {!inStock ? (
-          <button type="button" className={styles.notify} data-notified={cart.isNotified(product.id) || undefined} aria-pressed={cart.isNotified(product.id)} onClick={onNotify}>
+          <button
+            type="button"
+            className={styles.notify}
+            data-notified={cart.isNotified(product.id) || undefined}
+            aria-pressed={cart.isNotified(product.id)}
+            onClick={onNotify}
+          >
             <BellIcon size={16} ringing={cart.isNotified(product.id)} />
             {cart.isNotified(product.id) ? 'Notified' : 'Notify Me'}
           </button>
@@ -262,7 +293,12 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
               <MinusIcon size={16} />
             </button>
             <span aria-live="polite">{quantity}</span>
-            <button type="button" aria-label={`Add one ${product.title}`} disabled={!shown.isOwnOption} onClick={() => cart.addToCart(product)}>
+            <button
+              type="button"
+              aria-label={`Add one ${product.title}`}
+              disabled={!shown.isOwnOption}
+              onClick={() => cart.addToCart(product)}
+            >
               <PlusIcon size={16} />
             </button>
           </div>
@@ -274,7 +310,14 @@ export function ProductDetailScreen({ product, deps = liveDeps }: ProductDetailS
 
 function UnitOptionCard({ option, selected, onTap }: { option: UnitOption; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" role="radio" aria-checked={selected} className={styles.unit} data-selected={selected || undefined} onClick={onTap}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={styles.unit}
+      data-selected={selected || undefined}
+      onClick={onTap}
+    >
       <span className={styles.unitCaption}>{option.caption}</span>
       <span className={styles.unitPrices}>
         <span className={styles.unitPrice}>{formatFlooredRupees(option.sellingPrice)}</span>
@@ -286,11 +329,7 @@ function UnitOptionCard({ option, selected, onTap }: { option: UnitOption; selec
 
 function BrandTile({ brand, accent }: { brand: BrandItem; accent: string }) {
   return (
-    <button
-      type="button"
-      className={styles.brandTile}
-      onClick={() => openBrand(brand, accent)}
-    >
+    <button type="button" className={styles.brandTile} onClick={() => openBrand(brand, accent)}>
       <span className={styles.brandArt}>
         <BrandLogoArtwork brand={brand} />
       </span>

@@ -9,8 +9,10 @@ import type { FilteredProducts } from '../services/api-service';
 import { resolveStoreEditorialPreset } from '../data/store-editorial-presets';
 import { StoreDetailScreenState, type StoreDetailScreenDeps } from './store-detail-screen-state';
 
-const store = (id: number, title: string, slug: string, colour = '#123456') => new MicroStoreItem(id, title, slug, '', '🛍️', undefined, parseThemeColor(colour));
-const product = (id: number) => new ProductItem({ id, title: `P${String(id)}`, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
+const store = (id: number, title: string, slug: string, colour = '#123456') =>
+  new MicroStoreItem(id, title, slug, '', '🛍️', undefined, parseThemeColor(colour));
+const product = (id: number) =>
+  new ProductItem({ id, title: `P${String(id)}`, unitSize: '1', mrp: 10, sellingPrice: 9, rating: 4, discountPercent: 10 });
 const productJson = (id: number) => ({ id, title: `Own ${String(id)}` });
 const reply = (ids: readonly number[]): FilteredProducts => ({ facets: FilterFacets.defaults, products: ids.map(product) });
 
@@ -55,7 +57,8 @@ function deps(script: Script): StoreDetailScreenDeps & { filters: ProductFilterS
       filters.push(filter);
       return Promise.resolve(script.replies(filter));
     },
-    resolveMediaUrl: (address) => (address === undefined || address === '' ? undefined : address.startsWith('http') ? address : `http://media.test/${address}`),
+    resolveMediaUrl: (address) =>
+      address === undefined || address === '' ? undefined : address.startsWith('http') ? address : `http://media.test/${address}`,
   };
 }
 
@@ -73,7 +76,13 @@ describe('StoreDetailScreenState loading', () => {
     ['keyword results when the store has none', (f: ProductFilterState) => reply(f.query === 'gadget' ? [5] : []), undefined, [5], 2],
     ['the record own products next', () => reply([]), { products: [productJson(8), 'not a map'] }, [8], 2],
     ['an empty shelf for a listed store with a record and nothing else', () => reply([]), { products: [] }, [], 2],
-    ['the whole catalogue for a listed store without a record', (f: ProductFilterState) => reply(f.query === undefined && f.microStoreId === undefined ? [9] : []), undefined, [9], 3],
+    [
+      'the whole catalogue for a listed store without a record',
+      (f: ProductFilterState) => reply(f.query === undefined && f.microStoreId === undefined ? [9] : []),
+      undefined,
+      [9],
+      3,
+    ],
   ])('fallback chain: %s', async (_label, replies, record, ids, requests) => {
     const d = deps({ replies, record });
     const state = new StoreDetailScreenState(store(3, 'Gadget Hub', 'gadget-hub'), 'h', 'gadget', d);
@@ -105,7 +114,14 @@ describe('StoreDetailScreenState loading', () => {
 
   it('skips unreadable list entries with a debug line and reads lists that are not lists as none', async () => {
     log = captureDebugLog();
-    const record = { categories: [{ id: 5, name: 'Audio', icon: '' }, { id: 6, name: 42 }, { id: 7, name: 'Bad', subcategories: 'x' }], products: [productJson(8), { id: 9, mrp: 'ten' }] };
+    const record = {
+      categories: [
+        { id: 5, name: 'Audio', icon: '' },
+        { id: 6, name: 42 },
+        { id: 7, name: 'Bad', subcategories: 'x' },
+      ],
+      products: [productJson(8), { id: 9, mrp: 'ten' }],
+    };
     const state = new StoreDetailScreenState(store(3, 'Gadget Hub', 'gadget-hub'), 'h', '', deps({ replies: () => reply([]), record }));
     await loaded(state);
     expect(state.products.map((p) => p.id)).toEqual([8]);
@@ -113,14 +129,25 @@ describe('StoreDetailScreenState loading', () => {
     expect(log.lines.some((line) => line.includes('store product'))).toBe(true);
     expect(log.lines.some((line) => line.includes('store category'))).toBe(true);
 
-    const odd = new StoreDetailScreenState(store(3, 'Gadget Hub', 'gadget-hub'), 'h', '', deps({ replies: () => reply([]), record: { categories: 'many', products: { id: 1 } } }));
+    const odd = new StoreDetailScreenState(
+      store(3, 'Gadget Hub', 'gadget-hub'),
+      'h',
+      '',
+      deps({ replies: () => reply([]), record: { categories: 'many', products: { id: 1 } } }),
+    );
     await loaded(odd);
     expect(odd.categories).toEqual([]);
     expect(odd.tabs.map((t) => t.label)).toEqual(odd.preset.tabs.map((t) => t.label));
   });
 
   it('tabs come from the record categories; a tab asks for its category in the store', async () => {
-    const record = { categories: [{ id: 5, name: 'Audio', icon_url: 'a.png' }, { id: 'six', name: 'Cables', icon_url: '' }, { id: 7, name: 'Watches' }] };
+    const record = {
+      categories: [
+        { id: 5, name: 'Audio', icon_url: 'a.png' },
+        { id: 'six', name: 'Cables', icon_url: '' },
+        { id: 7, name: 'Watches' },
+      ],
+    };
     const d = deps({ replies: () => reply([1]), record });
     const state = new StoreDetailScreenState(store(3, 'Gadget Hub', 'gadget-hub'), 'h', '', d);
     await loaded(state);
@@ -169,13 +196,42 @@ describe('StoreDetailScreenState loading', () => {
 });
 
 describe('StoreDetailScreenState coming back to what was chosen', () => {
-  const categories = { categories: [{ id: 5, name: 'Audio' }, { id: 7, name: 'Watches' }] };
+  const categories = {
+    categories: [
+      { id: 5, name: 'Audio' },
+      { id: 7, name: 'Watches' },
+    ],
+  };
   const cheapestFirst = new ProductFilterState({ sort: 'price_asc', minRating: 4 });
 
   it.each([
-    ['a category tab asks for its category once the record has named the tabs', store(3, 'Gadget Hub', 'gadget-hub'), categories, 1, { categoryId: 7, microStoreId: 3 }, 1, 'Watches'],
-    ['a preset tab of a curated store is known at once', store(0, 'Pet Store', 'virtual-pet'), undefined, 1, { query: 'cat', microStoreId: undefined }, 1, 'Cat\nTreats'],
-    ['a tab the store does not have leaves the whole store', store(3, 'Gadget Hub', 'gadget-hub'), categories, 9, { categoryId: undefined, microStoreId: 3 }, 0, 'Audio'],
+    [
+      'a category tab asks for its category once the record has named the tabs',
+      store(3, 'Gadget Hub', 'gadget-hub'),
+      categories,
+      1,
+      { categoryId: 7, microStoreId: 3 },
+      1,
+      'Watches',
+    ],
+    [
+      'a preset tab of a curated store is known at once',
+      store(0, 'Pet Store', 'virtual-pet'),
+      undefined,
+      1,
+      { query: 'cat', microStoreId: undefined },
+      1,
+      'Cat\nTreats',
+    ],
+    [
+      'a tab the store does not have leaves the whole store',
+      store(3, 'Gadget Hub', 'gadget-hub'),
+      categories,
+      9,
+      { categoryId: undefined, microStoreId: 3 },
+      0,
+      'Audio',
+    ],
   ])('%s, with the refinements laid over it', async (_case, shop, record, tab, scope, selected, label) => {
     const d = deps({ replies: () => reply([1]), record });
     const state = new StoreDetailScreenState(shop, 'h', '', d, { tab, refinements: cheapestFirst });

@@ -120,7 +120,13 @@ export class StoreDetailScreenState extends ScreenState {
   }
 
   private tabFilter(tab: StoreTab): ProductFilterState {
-    if (tab.category) return new ProductFilterState({ categoryId: categoryIdOf(tab.category), microStoreId: this.storeId, sort: DEFAULT_SORT, brandIds: [] });
+    if (tab.category)
+      return new ProductFilterState({
+        categoryId: categoryIdOf(tab.category),
+        microStoreId: this.storeId,
+        sort: DEFAULT_SORT,
+        brandIds: [],
+      });
     if (tab.keyword !== '') return new ProductFilterState({ query: tab.keyword, sort: DEFAULT_SORT, brandIds: [] });
     return this.storeFilter();
   }

@@ -16,22 +16,43 @@ import { EMPTY_SHELF_TEXT, StoreDetailScreen } from './store-detail-screen';
 function renderPage(ui: React.ReactNode) {
   const cart = new CartService();
   render(
-    <ServiceProvider services={[provide(CartService, cart), provide(LocationService, new LocationService()), provide(ProfileService, memoryProfile()), provide(ThemeEngine, new ThemeEngine())]}>
+    <ServiceProvider
+      services={[
+        provide(CartService, cart),
+        provide(LocationService, new LocationService()),
+        provide(ProfileService, memoryProfile()),
+        provide(ThemeEngine, new ThemeEngine()),
+      ]}
+    >
       <NavigatorHost>{ui}</NavigatorHost>
     </ServiceProvider>,
   );
   return cart;
 }
 
-const store = new MicroStoreItem(0, 'Winter Store', 'virtual-winter', 'Curated Winter Store picks', '🛍️', undefined, parseThemeColor('#DBEAFE'));
+const store = new MicroStoreItem(
+  0,
+  'Winter Store',
+  'virtual-winter',
+  'Curated Winter Store picks',
+  '🛍️',
+  undefined,
+  parseThemeColor('#DBEAFE'),
+);
 
 function storeDeps(products: readonly ProductItem[]) {
-  return { fetchMicroStore: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply(products)), resolveMediaUrl: () => undefined };
+  return {
+    fetchMicroStore: () => Promise.resolve(undefined),
+    fetchFilteredProducts: () => Promise.resolve(reply(products)),
+    resolveMediaUrl: () => undefined,
+  };
 }
 
 describe('StoreDetailScreen', () => {
   it('shows the preset, the shelf, and a cart bar that counts "item" then "items"', async () => {
-    renderPage(<StoreDetailScreen store={store} heroImageUrl="" keyword="winter" deps={storeDeps([catalogueProduct({ id: 1, title: 'Honey' })])} />);
+    renderPage(
+      <StoreDetailScreen store={store} heroImageUrl="" keyword="winter" deps={storeDeps([catalogueProduct({ id: 1, title: 'Honey' })])} />,
+    );
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Winter');
     expect(screen.getByRole('tab', { name: /Cough &\s*Cold/ })).toHaveAttribute('aria-selected', 'true');
     const shelf = await screen.findByRole('list', { name: 'Winter Store shelf' });
@@ -45,10 +66,17 @@ describe('StoreDetailScreen', () => {
     const products = Array.from({ length: 9 }, (_, index) => catalogueProduct({ id: index + 1, title: `Pick ${String(index + 1)}` }));
     renderPage(<StoreDetailScreen store={store} heroImageUrl="" keyword="winter" deps={storeDeps(products)} />);
     const shelf = await screen.findByRole('list', { name: 'Winter Store shelf' });
-    const titles = (list: HTMLElement) => within(list).getAllByRole('article').map((card) => card.getAttribute('aria-label'));
+    const titles = (list: HTMLElement) =>
+      within(list)
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label'));
     await waitFor(() => expect(titles(shelf)).toEqual(['Pick 1', 'Pick 2', 'Pick 3', 'Pick 4', 'Pick 5', 'Pick 6']));
     const grid = screen.getByRole('region', { name: 'Stay moisturised throughout winter' });
-    expect(within(grid).getAllByRole('listitem').map((cell) => /Pick \d/.exec(cell.textContent)?.[0])).toEqual(['Pick 7', 'Pick 8', 'Pick 9']);
+    expect(
+      within(grid)
+        .getAllByRole('listitem')
+        .map((cell) => /Pick \d/.exec(cell.textContent)?.[0]),
+    ).toEqual(['Pick 7', 'Pick 8', 'Pick 9']);
   });
 
   it('draws a store icon that is an address as a picture, never as text, and the preset glyph when that fails too', async () => {
@@ -78,7 +106,15 @@ describe('StoreDetailScreen', () => {
 describe('CategoryExplorerScreen', () => {
   it('shows the built-in catalogue when the feed fails, and the sort chip cycles its label', async () => {
     renderPage(
-      <CategoryExplorerScreen slug="" title="Fresh Fruits" deps={{ fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply([])), resolveMediaUrl: () => undefined }} />,
+      <CategoryExplorerScreen
+        slug=""
+        title="Fresh Fruits"
+        deps={{
+          fetchHomeFeed: () => Promise.resolve(undefined),
+          fetchFilteredProducts: () => Promise.resolve(reply([])),
+          resolveMediaUrl: () => undefined,
+        }}
+      />,
     );
     expect(await screen.findByRole('list', { name: 'Fresh Fruits products' })).toHaveTextContent('Robusta Golden Bananas');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Fruits & Vegetables');
@@ -92,7 +128,15 @@ describe('CategoryExplorerScreen', () => {
   it('keeps a bookmark across rail taps, and a tile minus empties that line of the cart', async () => {
     const user = userEvent.setup();
     const cart = renderPage(
-      <CategoryExplorerScreen slug="" title="Fresh Fruits" deps={{ fetchHomeFeed: () => Promise.resolve(undefined), fetchFilteredProducts: () => Promise.resolve(reply([])), resolveMediaUrl: () => undefined }} />,
+      <CategoryExplorerScreen
+        slug=""
+        title="Fresh Fruits"
+        deps={{
+          fetchHomeFeed: () => Promise.resolve(undefined),
+          fetchFilteredProducts: () => Promise.resolve(reply([])),
+          resolveMediaUrl: () => undefined,
+        }}
+      />,
     );
     await screen.findByRole('list', { name: 'Fresh Fruits products' });
     await user.click(screen.getByRole('button', { name: 'Bookmark Robusta Golden Bananas' }));

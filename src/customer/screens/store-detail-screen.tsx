@@ -42,9 +42,24 @@ const liveDeps: StoreDetailScreenDeps = {
 
 export const EMPTY_SHELF_TEXT = 'No items available in this shelf right now.';
 
-function CircleButton({ label, onTap, badgeCount = 0, children }: { label: string; onTap: () => void; badgeCount?: number; children: ReactNode }) {
+function CircleButton({
+  label,
+  onTap,
+  badgeCount = 0,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  badgeCount?: number;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className={styles.circle} aria-label={badgeCount > 0 ? `${label}, ${String(badgeCount)} active` : label} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.circle}
+      aria-label={badgeCount > 0 ? `${label}, ${String(badgeCount)} active` : label}
+      onClick={onTap}
+    >
       {children}
       {badgeCount > 0 && <span className={styles.badge}>{badgeCount}</span>}
     </button>
@@ -80,7 +95,17 @@ interface StoreIconArtProps {
  */
 function StoreIconArt({ icon, glyph, width, height, fit, radius, glyphClassName }: StoreIconArtProps) {
   if (!isPictureAddress(icon)) return <span className={glyphClassName}>{icon}</span>;
-  return <NetworkImage src={icon} alt="" width={width} height={height} fit={fit} radius={radius} fallback={<span className={glyphClassName}>{glyph}</span>} />;
+  return (
+    <NetworkImage
+      src={icon}
+      alt=""
+      width={width}
+      height={height}
+      fit={fit}
+      radius={radius}
+      fallback={<span className={glyphClassName}>{glyph}</span>}
+    />
+  );
 }
 
 // Shelf cards a phone's width shows at once; the ones scrolled out of the strip follow once that is painted.
@@ -107,17 +132,17 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
   const location = useWatch(LocationService);
   const count = useListenable(cart, (c) => c.totalItemCount);
   const opening = useOpeningAddress('store');
-  const state = useOwnedState(() => new StoreDetailScreenState(store, heroImageUrl, keyword, deps, { tab: opening?.tab, refinements: opening?.refinements }));
+  const state = useOwnedState(
+    () => new StoreDetailScreenState(store, heroImageUrl, keyword, deps, { tab: opening?.tab, refinements: opening?.refinements }),
+  );
   useAddressFollows(storePageAddress({ store, heroImageUrl, keyword }, { tab: state.chosenTab, refinements: state.filter }));
   const { preset } = state;
   const accent = preset.accentColor;
   const style = viewColours({ primary: accent });
   const kicker = kickerWords(preset.kicker);
 
-  const openSearch = () =>
-    openResults({ title: `Search ${store.title}`, filter: new ProductFilterState(), accentColor: accent });
-  const openAll = () =>
-    openResults({ title: `All ${store.title}`, filter: state.filter, accentColor: accent });
+  const openSearch = () => openResults({ title: `Search ${store.title}`, filter: new ProductFilterState(), accentColor: accent });
+  const openAll = () => openResults({ title: `All ${store.title}`, filter: state.filter, accentColor: accent });
   const openFilters = () => {
     void ProductFilterSheet.show(state.facets, state.filter, accent).then((filter) => state.applyFilter(filter));
   };
@@ -188,7 +213,15 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
                 fit="cover"
                 radius={22}
                 fallback={
-                  <StoreIconArt icon={store.iconUrl} glyph={preset.glyph} width="100%" height={122} fit="contain" radius={22} glyphClassName={styles.heroEmoji} />
+                  <StoreIconArt
+                    icon={store.iconUrl}
+                    glyph={preset.glyph}
+                    width="100%"
+                    height={122}
+                    fit="contain"
+                    radius={22}
+                    glyphClassName={styles.heroEmoji}
+                  />
                 }
               />
             </div>
@@ -213,7 +246,17 @@ export function StoreDetailScreen({ store, heroImageUrl, keyword, deps = liveDep
                       height={40}
                       fit="cover"
                       radius={20}
-                      fallback={<StoreIconArt icon={store.iconUrl} glyph={preset.glyph} width={40} height={40} fit="cover" radius={20} glyphClassName={styles.tabEmoji} />}
+                      fallback={
+                        <StoreIconArt
+                          icon={store.iconUrl}
+                          glyph={preset.glyph}
+                          width={40}
+                          height={40}
+                          fit="cover"
+                          radius={20}
+                          glyphClassName={styles.tabEmoji}
+                        />
+                      }
                     />
                   </span>
                   <span className={styles.tabLabel}>{tab.label}</span>

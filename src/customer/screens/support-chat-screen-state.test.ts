@@ -21,7 +21,12 @@ function slowBackend() {
   return { api, inits, polls, sends };
 }
 
-const msg = (sender_type: string, message: string): JsonMap => ({ sender_type, sender_name: sender_type === 'user' ? 'Riya' : 'Desk', message, created_at: '2026-01-01T00:00:00Z' });
+const msg = (sender_type: string, message: string): JsonMap => ({
+  sender_type,
+  sender_name: sender_type === 'user' ? 'Riya' : 'Desk',
+  message,
+  created_at: '2026-01-01T00:00:00Z',
+});
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function opened(messages: readonly JsonMap[] = [msg('agent', 'Hi')]) {
@@ -65,7 +70,12 @@ describe('SupportChatScreenState opening', () => {
   });
 
   it('keeps only map messages and reads absent fields without printing undefined', async () => {
-    const { state } = await opened([msg('agent', 'Hi'), 'oops' as unknown as JsonMap, { sender_type: 'agent' }, { sender_type: 'user', message: 5 }]);
+    const { state } = await opened([
+      msg('agent', 'Hi'),
+      'oops' as unknown as JsonMap,
+      { sender_type: 'agent' },
+      { sender_type: 'user', message: 5 },
+    ]);
     expect(state.messages).toHaveLength(3);
     expect(state.messages.map(bubbleOf)).toEqual([
       { mine: false, text: 'Hi', sender: 'Desk' },
@@ -171,9 +181,21 @@ describe('SupportChatScreenState sending', () => {
   });
 
   it.each<[string, Outcome<unknown>, string]>([
-    ['a refusal naming the key', { kind: 'refused', message: 'message must be at most 2000 characters.' }, 'Your message was not sent. Your message must be at most 2000 characters.'],
-    ['a refusal naming an unknown key', { kind: 'refused', message: 'thread_id is closed' }, 'Your message was not sent. Support could not take it.'],
-    ['a lost conversation', { kind: 'not-found', message: 'Conversation not found.' }, 'Your message was not sent. Conversation not found.'],
+    [
+      'a refusal naming the key',
+      { kind: 'refused', message: 'message must be at most 2000 characters.' },
+      'Your message was not sent. Your message must be at most 2000 characters.',
+    ],
+    [
+      'a refusal naming an unknown key',
+      { kind: 'refused', message: 'thread_id is closed' },
+      'Your message was not sent. Support could not take it.',
+    ],
+    [
+      'a lost conversation',
+      { kind: 'not-found', message: 'Conversation not found.' },
+      'Your message was not sent. Conversation not found.',
+    ],
   ])('after %s says why in the field’s words and keeps the text', async (_case, outcome, text) => {
     const { state, sends } = await opened();
     state.setDraft('need more milk');

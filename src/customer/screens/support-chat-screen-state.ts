@@ -18,8 +18,12 @@ const CHAT_FIELD_WORDS: FieldWords = {
   conversation_id: 'the conversation',
 };
 
-
-export const QUICK_REPLIES = ['⚡ Where is my rider right now?', '📦 Need to add items to my order', '📍 Gate code / Delivery note', '📞 Please call on arrival'] as const;
+export const QUICK_REPLIES = [
+  '⚡ Where is my rider right now?',
+  '📦 Need to add items to my order',
+  '📍 Gate code / Delivery note',
+  '📞 Please call on arrival',
+] as const;
 
 export interface ChatApi {
   initChat(args: InitChatArgs): Promise<JsonMap | undefined>;
@@ -173,7 +177,12 @@ export class SupportChatScreenState extends ScreenState {
       return;
     }
     if (fromField) this.draftValue = '';
-    const bubble: JsonMap = { sender_type: 'user', sender_name: this.inputs.customerName, message: text, created_at: this.now().toISOString() };
+    const bubble: JsonMap = {
+      sender_type: 'user',
+      sender_name: this.inputs.customerName,
+      message: text,
+      created_at: this.now().toISOString(),
+    };
     this.sendingValue = true;
     this.notSentValue = undefined;
     this.messagesValue = [...this.messagesValue, bubble];

@@ -16,7 +16,9 @@ afterEach(() => {
 
 function api(): ChatApi & { getChatMessages: ReturnType<typeof vi.fn> } {
   return {
-    initChat: vi.fn(() => Promise.resolve<JsonMap>({ conversation: { id: 4 }, messages: [{ sender_type: 'agent', message: 'Hello Riya!' }] })),
+    initChat: vi.fn(() =>
+      Promise.resolve<JsonMap>({ conversation: { id: 4 }, messages: [{ sender_type: 'agent', message: 'Hello Riya!' }] }),
+    ),
     getChatMessages: vi.fn(() => Promise.resolve([])),
     postChatMessage: vi.fn(() => Promise.resolve({ kind: 'done' as const, value: {} })),
   };
@@ -50,7 +52,10 @@ describe('chatIdentity', () => {
     vi.stubEnv('VITE_DEMO_CUSTOMER_NAME', 'Demo Customer');
     vi.stubEnv('VITE_DEMO_CUSTOMER_PHONE', '+91 90000 00000');
     expect(chatIdentity({ name: 'Asha', phone: '9811100022' })).toEqual({ customerName: 'Asha', customerPhone: '9811100022' });
-    expect(chatIdentity({ name: 'Guest Shopper', phone: '  ' })).toEqual({ customerName: 'Demo Customer', customerPhone: '+91 90000 00000' });
+    expect(chatIdentity({ name: 'Guest Shopper', phone: '  ' })).toEqual({
+      customerName: 'Demo Customer',
+      customerPhone: '+91 90000 00000',
+    });
   });
 
   it('never sends the filler name of a profile nobody named', () => {

@@ -3,7 +3,17 @@ import type { JsonMap } from '../../core/json';
 import type { ManufacturerLeadArgs } from '../services/api-service';
 import type { Outcome } from '../services/backend-outcome';
 import { deferred } from '../../test/deferred';
-import { DOCUMENT_REFUSED, PHOTO_REFUSED, WantToSellScreenState, fieldProblem, leadCard, readMinQty, readPrice, submissionText, type Validated } from './want-to-sell-screen-state';
+import {
+  DOCUMENT_REFUSED,
+  PHOTO_REFUSED,
+  WantToSellScreenState,
+  fieldProblem,
+  leadCard,
+  readMinQty,
+  readPrice,
+  submissionText,
+  type Validated,
+} from './want-to-sell-screen-state';
 
 describe('seller form validators', () => {
   it.each<[Validated, string, string | undefined]>([
@@ -54,7 +64,9 @@ describe('seller form validators', () => {
 });
 
 function setUp(profile = { name: 'Zelvio Shopper', phone: '' }) {
-  const submit = vi.fn((_: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>> => Promise.resolve({ kind: 'done', message: 'Thanks!', value: { id: 12, product_name: 'Papad', phone: '9876543210' } }));
+  const submit = vi.fn((_: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>> =>
+    Promise.resolve({ kind: 'done', message: 'Thanks!', value: { id: 12, product_name: 'Papad', phone: '9876543210' } }),
+  );
   const lookups: { phone: string; reply: ReturnType<typeof deferred<readonly JsonMap[]>> }[] = [];
   const fetch = vi.fn((phone: string) => {
     const reply = deferred<readonly JsonMap[]>();
@@ -116,7 +128,14 @@ describe('WantToSellScreenState', () => {
     state.setField('minQty', '');
     state.chooseFile('document', new File(['%PDF'], 'a.pdf'));
     await state.submit();
-    expect(submit.mock.calls[0]?.[0]).toMatchObject({ businessName: 'Ganjam Agro', wholesalePrice: 40, minOrderQty: 10, cityArea: '', unitSize: '1 kg / 1 Pack', productImage: null });
+    expect(submit.mock.calls[0]?.[0]).toMatchObject({
+      businessName: 'Ganjam Agro',
+      wholesalePrice: 40,
+      minOrderQty: 10,
+      cityArea: '',
+      unitSize: '1 kg / 1 Pack',
+      productImage: null,
+    });
     expect(notify).toHaveBeenCalledWith('Thanks!', true);
     expect(submissionText(state.lastSubmission ?? {})).toBe('Submitted! Ref #MFG-12 (Papad). We will call 9876543210 soon.');
     expect([state.field('productName'), state.field('price'), state.document]).toEqual(['', '', undefined]);
@@ -126,9 +145,21 @@ describe('WantToSellScreenState', () => {
 
   it.each<[string, Outcome<JsonMap | undefined>, string]>([
     ['a failure', { kind: 'failed', message: 'upstream down' }, 'Could not reach server right now. Please check internet connection.'],
-    ['a refusal naming keys', { kind: 'refused', message: 'Please fill in: business_name, phone.' }, 'Please fill in: Company / Factory Name, Mobile Number.'],
-    ['a refusal in plain words', { kind: 'refused', message: 'This phone has too many open enquiries' }, 'This phone has too many open enquiries.'],
-    ['a refusal naming an unknown key', { kind: 'refused', message: 'gst_number is required.' }, 'The enquiry could not be accepted as it is.'],
+    [
+      'a refusal naming keys',
+      { kind: 'refused', message: 'Please fill in: business_name, phone.' },
+      'Please fill in: Company / Factory Name, Mobile Number.',
+    ],
+    [
+      'a refusal in plain words',
+      { kind: 'refused', message: 'This phone has too many open enquiries' },
+      'This phone has too many open enquiries.',
+    ],
+    [
+      'a refusal naming an unknown key',
+      { kind: 'refused', message: 'gst_number is required.' },
+      'The enquiry could not be accepted as it is.',
+    ],
   ])('keeps everything after %s, files included, and says it in the form’s words', async (_case, outcome, text) => {
     const { state, submit, notify } = setUp();
     submit.mockResolvedValueOnce(outcome);
@@ -161,9 +192,18 @@ describe('WantToSellScreenState', () => {
   });
 
   it.each<[JsonMap, ReturnType<typeof leadCard>]>([
-    [{ product_name: 'Papad', business_name: 'Agro', wholesale_price: '40.00', unit_size: '1 kg', status: 'onboarded' }, { title: 'Papad', detail: 'Agro • ₹40.00 / 1 kg', status: 'ONBOARDED', tone: 'onboarded' }],
-    [{ business_name: 'Agro', wholesale_price: 40 }, { title: 'Product', detail: 'Agro • ₹40 / unit', status: 'NEW', tone: 'new' }],
-    [{ status: 'Contacted', unit_size: null }, { title: 'Product', detail: 'unit', status: 'CONTACTED', tone: 'contacted' }],
+    [
+      { product_name: 'Papad', business_name: 'Agro', wholesale_price: '40.00', unit_size: '1 kg', status: 'onboarded' },
+      { title: 'Papad', detail: 'Agro • ₹40.00 / 1 kg', status: 'ONBOARDED', tone: 'onboarded' },
+    ],
+    [
+      { business_name: 'Agro', wholesale_price: 40 },
+      { title: 'Product', detail: 'Agro • ₹40 / unit', status: 'NEW', tone: 'new' },
+    ],
+    [
+      { status: 'Contacted', unit_size: null },
+      { title: 'Product', detail: 'unit', status: 'CONTACTED', tone: 'contacted' },
+    ],
   ])('lead card of %j', (lead, card) => {
     expect(leadCard(lead)).toEqual(card);
   });

@@ -101,7 +101,9 @@ function minQtyProblem(text: string): string | undefined {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return value >= 0 && value <= SELLER_MAX_MIN_ORDER_QTY ? undefined : `Enter a quantity from 0 to ${SELLER_MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}`;
+  return value >= 0 && value <= SELLER_MAX_MIN_ORDER_QTY
+    ? undefined
+    : `Enter a quantity from 0 to ${SELLER_MAX_MIN_ORDER_QTY.toLocaleString('en-IN')}`;
 }
 
 /** The rule of each field beyond its length; undefined when it has none or the text passes. */
@@ -174,7 +176,12 @@ export function leadCard(lead: JsonMap): LeadCard {
   const price = has('wholesale_price') ? `₹${textOf(lead.wholesale_price)} / ${unit}` : `${unit}`;
   const detail = has('business_name') ? `${textOf(lead.business_name)} • ${price}` : price;
   const status = (has('status') ? textOf(lead.status) : 'new').toUpperCase();
-  return { title: has('product_name') ? textOf(lead.product_name) : 'Product', detail, status, tone: status === 'ONBOARDED' ? 'onboarded' : status === 'CONTACTED' ? 'contacted' : 'new' };
+  return {
+    title: has('product_name') ? textOf(lead.product_name) : 'Product',
+    detail,
+    status,
+    tone: status === 'ONBOARDED' ? 'onboarded' : status === 'CONTACTED' ? 'contacted' : 'new',
+  };
 }
 
 /** What the customer is told of a submission: the backend's thanks, its refusal in the form's words, or that it did not get through. */
@@ -201,7 +208,17 @@ export interface SellerServices {
  * device; a refused file or a failed upload leaves the form as it was.
  */
 export class WantToSellScreenState extends ScreenState {
-  private fields: Record<TextField, string> = { businessName: '', contactName: '', phone: '', city: '', productName: '', price: '', unit: '1 kg / 1 Pack', minQty: '20', notes: '' };
+  private fields: Record<TextField, string> = {
+    businessName: '',
+    contactName: '',
+    phone: '',
+    city: '',
+    productName: '',
+    price: '',
+    unit: '1 kg / 1 Pack',
+    minQty: '20',
+    notes: '',
+  };
   private categoryValue: string = CATEGORIES[0];
   private documentValue: File | undefined;
   private imageValue: File | undefined;

@@ -53,7 +53,10 @@ describe('the seller enquiry against the local backend', () => {
     await state.submit();
 
     expect(notices).toEqual([['Thanks! Our sourcing team will call you within 24 hours.', true]]);
-    const posted = (await journal()).find((entry) => entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions' && entry.body.includes('98700 55511'));
+    const posted = (await journal()).find(
+      (entry) =>
+        entry.method === 'POST' && entry.rawPath === '/api/v1/public/manufacturer-submissions' && entry.body.includes('98700 55511'),
+    );
     expect(posted?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(JSON.parse(posted?.body ?? '[]')).toEqual([
       { name: 'business_name', value: 'Ganjam Agro' },

@@ -31,7 +31,12 @@ let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
 beforeEach(() => {
   fetchMock = vi.fn<typeof fetch>(() =>
-    Promise.resolve(new Response(JSON.stringify({ success: true, message: 'Thanks!', data: { id: 3, product_name: 'Papad', phone: '9876543210' } }), { status: 201, headers: { 'Content-Type': 'application/json' } })),
+    Promise.resolve(
+      new Response(JSON.stringify({ success: true, message: 'Thanks!', data: { id: 3, product_name: 'Papad', phone: '9876543210' } }), {
+        status: 201,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    ),
   );
   vi.stubGlobal('fetch', fetchMock);
 });
@@ -41,7 +46,10 @@ afterEach(() => {
 });
 
 /** The enquiry uploads sent, without the leads lookups that follow a success. */
-const enquiries = () => fetchMock.mock.calls.filter(([url, init]) => (url instanceof Request ? url.url : url.toString()).includes(ENQUIRY_PATH) && init?.method === 'POST');
+const enquiries = () =>
+  fetchMock.mock.calls.filter(
+    ([url, init]) => (url instanceof Request ? url.url : url.toString()).includes(ENQUIRY_PATH) && init?.method === 'POST',
+  );
 
 describe('WantToSellScreen contact person', () => {
   it('is left empty for a visitor who never signed in', () => {
@@ -71,7 +79,11 @@ describe('WantToSellScreen files', () => {
     ['Business document file', fileOf('notes.txt', 'text/plain', 2_000), 'Choose a PDF, JPG, JPEG, PNG or WEBP file for the document.'],
     ['Business document file', fileOf('renamed.pdf', 'image/png', 2_000), 'Choose a PDF, JPG, JPEG, PNG or WEBP file for the document.'],
     ['Product photo file', fileOf('jar.jpg', 'image/jpeg', 10 * 1024 * 1024 + 1), 'product photo is larger than 10 MB.'],
-    ['Product photo file', fileOf('jar.heic.zip', 'application/zip', 2_000), 'Choose an image file (JPG, PNG or another photo) for the product photo.'],
+    [
+      'Product photo file',
+      fileOf('jar.heic.zip', 'application/zip', 2_000),
+      'Choose an image file (JPG, PNG or another photo) for the product photo.',
+    ],
   ])('%s: a refused file is named, never attached and never sent', async (input, file, message) => {
     const user = userEvent.setup({ applyAccept: false });
     renderForm();

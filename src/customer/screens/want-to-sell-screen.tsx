@@ -9,7 +9,16 @@ import { useAddressFollows, useOpeningAddress } from '../navigation/page-state';
 import { ApiService } from '../services/api-service';
 import { ProfileService } from '../services/profile-service';
 import { TextLimitCount } from '../widgets/text-limit-count';
-import { CATEGORIES, DOCUMENT_EXTENSIONS, FIELD_LIMITS, WantToSellScreenState, leadCard, submissionText, type SellerServices, type TextField } from './want-to-sell-screen-state';
+import {
+  CATEGORIES,
+  DOCUMENT_EXTENSIONS,
+  FIELD_LIMITS,
+  WantToSellScreenState,
+  leadCard,
+  submissionText,
+  type SellerServices,
+  type TextField,
+} from './want-to-sell-screen-state';
 import styles from './want-to-sell-screen.module.css';
 import { viewColours } from '../../core/tokens';
 import { Spinner } from '../../core/widgets/spinner';
@@ -65,7 +74,11 @@ function Field({ state, name, label, hint, inputMode = 'text', lines = 1, classN
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
-      {lines > 1 ? <textarea rows={lines} {...common} /> : <input type={inputMode === 'tel' ? 'tel' : 'text'} inputMode={inputMode} {...common} />}
+      {lines > 1 ? (
+        <textarea rows={lines} {...common} />
+      ) : (
+        <input type={inputMode === 'tel' ? 'tel' : 'text'} inputMode={inputMode} {...common} />
+      )}
       <TextLimitCount id={`${id}-limit`} length={value.length} limit={FIELD_LIMITS[name]} />
       {error !== undefined && (
         <span id={`${id}-error`} className={styles.error}>
@@ -75,7 +88,6 @@ function Field({ state, name, label, hint, inputMode = 'text', lines = 1, classN
     </div>
   );
 }
-
 
 interface UploadTileProps {
   readonly state: WantToSellScreenState;
@@ -136,7 +148,17 @@ function UploadTile({ state, kind, icon, accent, emptyTitle, emptySubtitle, atta
   );
 }
 
-function SubmissionForm({ state, primary, gradient, pickLocation }: { state: WantToSellScreenState; primary: string; /** The band's background. */ gradient: string; pickLocation: () => Promise<{ readonly address: string; readonly city: string } | undefined> }) {
+function SubmissionForm({
+  state,
+  primary,
+  gradient,
+  pickLocation,
+}: {
+  state: WantToSellScreenState;
+  primary: string;
+  /** The band's background. */ gradient: string;
+  pickLocation: () => Promise<{ readonly address: string; readonly city: string } | undefined>;
+}) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.submit();
@@ -183,7 +205,12 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
           <label htmlFor="sell-category" className={styles.label}>
             Category
           </label>
-          <select id="sell-category" className={styles.input} value={state.category} onChange={(event) => state.setCategory(event.target.value)}>
+          <select
+            id="sell-category"
+            className={styles.input}
+            value={state.category}
+            onChange={(event) => state.setCategory(event.target.value)}
+          >
             {CATEGORIES.map((category) => (
               <option key={category}>{category}</option>
             ))}
@@ -194,7 +221,13 @@ function SubmissionForm({ state, primary, gradient, pickLocation }: { state: Wan
           <Field state={state} name="unit" label="Pack / Unit" hint="1 kg" className={styles.grow1} />
           <Field state={state} name="minQty" label="Min Qty" hint="20" inputMode="numeric" className={styles.grow1} />
         </div>
-        <Field state={state} name="notes" label="Production Details / Notes (Optional)" hint="Daily capacity, packaging quality, delivery availability..." lines={3} />
+        <Field
+          state={state}
+          name="notes"
+          label="Production Details / Notes (Optional)"
+          hint="Daily capacity, packaging quality, delivery availability..."
+          lines={3}
+        />
       </Section>
       <Section icon="📤" title="3. Upload Document & Product Photo">
         <UploadTile
@@ -250,7 +283,9 @@ function HistoryView({ state, primary }: { state: WantToSellScreenState; primary
           📦
         </span>
         <h2 className={styles.emptyTitle}>No submissions found for this number</h2>
-        <p className={styles.emptyLine}>Submit your locally manufactured product &amp; price sheet so Zelvio can contact and buy directly from you.</p>
+        <p className={styles.emptyLine}>
+          Submit your locally manufactured product &amp; price sheet so Zelvio can contact and buy directly from you.
+        </p>
         <button type="button" className={styles.send} style={{ background: primary }} onClick={() => state.backToForm()}>
           Submit a Product
         </button>
@@ -288,7 +323,8 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
       new WantToSellScreenState(
         {
           sendManufacturerLead: services.sendManufacturerLead ?? ((args) => ApiService.sendManufacturerLead(args)),
-          fetchManufacturerSubmissions: services.fetchManufacturerSubmissions ?? ((phone) => ApiService.fetchManufacturerSubmissions(phone)),
+          fetchManufacturerSubmissions:
+            services.fetchManufacturerSubmissions ?? ((phone) => ApiService.fetchManufacturerSubmissions(phone)),
           notify: services.notify ?? notifyBySnackBar,
         },
         profile,
@@ -318,7 +354,13 @@ export function WantToSellScreen({ services = {}, pickLocation, initialShowHisto
           <span aria-hidden="true">{state.showHistory ? '📝' : '🕘'}</span> {state.showHistory ? 'Submit New' : 'My Leads'}
         </button>
       </header>
-      <div className={styles.body}>{state.showHistory ? <HistoryView state={state} primary={primary} /> : <SubmissionForm state={state} primary={primary} gradient={data.css.headerGradient} pickLocation={pick} />}</div>
+      <div className={styles.body}>
+        {state.showHistory ? (
+          <HistoryView state={state} primary={primary} />
+        ) : (
+          <SubmissionForm state={state} primary={primary} gradient={data.css.headerGradient} pickLocation={pick} />
+        )}
+      </div>
     </div>
   );
 }

@@ -87,28 +87,172 @@ const AUTH_NETWORK_ERROR = 'Network error. Please check your internet connection
 const LEAD_NETWORK_ERROR = 'Could not reach server right now. Please check internet connection.';
 
 const objectReplies: Operation[] = [
-  { name: 'fetchHomeFeed', method: 'GET', path: () => '/api/v1/customer/feed', run: () => ApiService.fetchHomeFeed({ city: 'Khallikote' }), limitMs: 5000, neutral: undefined, log: 'Error fetching home feed: ', outcomes: { ...STRICT, 'data of the wrong kind': 'refused' } },
-  { name: 'checkLocationServiceability', method: 'POST', path: () => '/api/v1/serviceability/check', run: () => ApiService.checkLocationServiceability(19.62, 85.08), limitMs: 5000, neutral: undefined, log: 'Error checking serviceability: ', outcomes: { ...STRICT, 'data of the wrong kind': 'refused' } },
-  { name: 'fetchProductDetail', method: 'GET', path: () => '/api/v1/customer/products/1015', run: () => ApiService.fetchProductDetail(1015), limitMs: 5000, neutral: undefined, log: 'Error fetching product detail: ', outcomes: STRICT },
-  { name: 'fetchBrandDetail', method: 'GET', path: () => '/api/v1/customer/brand/milkora', run: () => ApiService.fetchBrandDetail('milkora'), limitMs: 5000, neutral: undefined, log: 'Error fetching brand: ', outcomes: STRICT },
-  { name: 'fetchMicroStore', method: 'GET', path: () => '/api/v1/customer/micro-store/winter-care', run: () => ApiService.fetchMicroStore('winter-care'), limitMs: 5000, neutral: undefined, log: 'Error fetching micro-store: ', outcomes: STRICT },
-  { name: 'createOrder', method: 'POST', path: () => '/api/v1/customer/order/create', run: () => ApiService.createOrder(orderArgs), limitMs: 4000, neutral: undefined, log: 'Error creating order: ', outcomes: { ...STRICT, 'status 201': 'value' } },
-  { name: 'trackOrder', method: 'GET', path: () => `/api/v1/customer/order/track/${orderNumber}`, run: () => ApiService.trackOrder(orderNumber), limitMs: 3000, neutral: undefined, log: 'Error tracking order: ', outcomes: STRICT },
-  { name: 'fetchOrderAgain', method: 'GET', path: () => '/api/v1/customer/order-again', run: () => ApiService.fetchOrderAgain(), limitMs: 5000, neutral: undefined, log: 'Error fetching order again: ', outcomes: STRICT },
-  { name: 'initChat', method: 'POST', path: () => '/api/v1/customer/chat/init', run: () => ApiService.initChat({ name: 'Asha', orderNumber, phone: shopperPhone }), limitMs: 3000, neutral: undefined, log: 'Error initializing chat: ', outcomes: STRICT },
-  { name: 'sendChatMessage', method: 'POST', path: () => '/api/v1/customer/chat/send', run: () => ApiService.sendChatMessage({ conversationId, message: 'Please call on arrival', name: 'Asha' }), limitMs: 3000, neutral: undefined, log: 'Error sending chat message: ', outcomes: STRICT },
-  { name: 'submitRatings', method: 'POST', path: () => '/api/v1/reviews/submit', run: () => ApiService.submitRatings({ orderNumber, rating: 5, review: 'Quick', riderTags: ['On Time'], products: [] }), limitMs: 5000, neutral: false, log: 'Error submitting ratings: ', outcomes: { ...STRICT, 'data of the wrong kind': 'value' } },
+  {
+    name: 'fetchHomeFeed',
+    method: 'GET',
+    path: () => '/api/v1/customer/feed',
+    run: () => ApiService.fetchHomeFeed({ city: 'Khallikote' }),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error fetching home feed: ',
+    outcomes: { ...STRICT, 'data of the wrong kind': 'refused' },
+  },
+  {
+    name: 'checkLocationServiceability',
+    method: 'POST',
+    path: () => '/api/v1/serviceability/check',
+    run: () => ApiService.checkLocationServiceability(19.62, 85.08),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error checking serviceability: ',
+    outcomes: { ...STRICT, 'data of the wrong kind': 'refused' },
+  },
+  {
+    name: 'fetchProductDetail',
+    method: 'GET',
+    path: () => '/api/v1/customer/products/1015',
+    run: () => ApiService.fetchProductDetail(1015),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error fetching product detail: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'fetchBrandDetail',
+    method: 'GET',
+    path: () => '/api/v1/customer/brand/milkora',
+    run: () => ApiService.fetchBrandDetail('milkora'),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error fetching brand: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'fetchMicroStore',
+    method: 'GET',
+    path: () => '/api/v1/customer/micro-store/winter-care',
+    run: () => ApiService.fetchMicroStore('winter-care'),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error fetching micro-store: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'createOrder',
+    method: 'POST',
+    path: () => '/api/v1/customer/order/create',
+    run: () => ApiService.createOrder(orderArgs),
+    limitMs: 4000,
+    neutral: undefined,
+    log: 'Error creating order: ',
+    outcomes: { ...STRICT, 'status 201': 'value' },
+  },
+  {
+    name: 'trackOrder',
+    method: 'GET',
+    path: () => `/api/v1/customer/order/track/${orderNumber}`,
+    run: () => ApiService.trackOrder(orderNumber),
+    limitMs: 3000,
+    neutral: undefined,
+    log: 'Error tracking order: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'fetchOrderAgain',
+    method: 'GET',
+    path: () => '/api/v1/customer/order-again',
+    run: () => ApiService.fetchOrderAgain(),
+    limitMs: 5000,
+    neutral: undefined,
+    log: 'Error fetching order again: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'initChat',
+    method: 'POST',
+    path: () => '/api/v1/customer/chat/init',
+    run: () => ApiService.initChat({ name: 'Asha', orderNumber, phone: shopperPhone }),
+    limitMs: 3000,
+    neutral: undefined,
+    log: 'Error initializing chat: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'sendChatMessage',
+    method: 'POST',
+    path: () => '/api/v1/customer/chat/send',
+    run: () => ApiService.sendChatMessage({ conversationId, message: 'Please call on arrival', name: 'Asha' }),
+    limitMs: 3000,
+    neutral: undefined,
+    log: 'Error sending chat message: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'submitRatings',
+    method: 'POST',
+    path: () => '/api/v1/reviews/submit',
+    run: () => ApiService.submitRatings({ orderNumber, rating: 5, review: 'Quick', riderTags: ['On Time'], products: [] }),
+    limitMs: 5000,
+    neutral: false,
+    log: 'Error submitting ratings: ',
+    outcomes: { ...STRICT, 'data of the wrong kind': 'value' },
+  },
 ];
 
 const listReplies: Operation[] = [
-  { name: 'getChatMessages', method: 'GET', path: () => `/api/v1/customer/chat/messages/${conversationId}`, run: () => ApiService.getChatMessages(conversationId), limitMs: 3000, neutral: [], log: 'Error fetching chat messages: ', outcomes: STRICT },
-  { name: 'fetchManufacturerSubmissions', method: 'GET', path: () => '/api/v1/public/manufacturer-submissions', run: () => ApiService.fetchManufacturerSubmissions(leadPhone), limitMs: 6000, neutral: [], log: 'Error fetching manufacturer submissions: ', outcomes: STATUS_ONLY },
+  {
+    name: 'getChatMessages',
+    method: 'GET',
+    path: () => `/api/v1/customer/chat/messages/${conversationId}`,
+    run: () => ApiService.getChatMessages(conversationId),
+    limitMs: 3000,
+    neutral: [],
+    log: 'Error fetching chat messages: ',
+    outcomes: STRICT,
+  },
+  {
+    name: 'fetchManufacturerSubmissions',
+    method: 'GET',
+    path: () => '/api/v1/public/manufacturer-submissions',
+    run: () => ApiService.fetchManufacturerSubmissions(leadPhone),
+    limitMs: 6000,
+    neutral: [],
+    log: 'Error fetching manufacturer submissions: ',
+    outcomes: STATUS_ONLY,
+  },
 ];
 
 const tupleReplies: Operation[] = [
-  { name: 'fetchServiceabilityHubs', method: 'GET', path: () => '/api/v1/serviceability/hubs', run: () => ApiService.fetchServiceabilityHubs(), limitMs: 5000, neutral: { stores: [], zones: [] }, log: 'Error fetching serviceability hubs: ', outcomes: STATUS_ONLY },
-  { name: 'fetchFilteredProducts', method: 'GET', path: () => '/api/v1/customer/products', run: () => ApiService.fetchFilteredProducts(filter), limitMs: 5000, neutral: { facets: FilterFacets.defaults, products: [] }, log: 'Error fetching filtered products: ', outcomes: STATUS_ONLY },
-  { name: 'fetchCartRecommendations', method: 'GET', path: () => '/api/v1/customer/cart/recommendations', run: () => ApiService.fetchCartRecommendations({ categoryIds: [1], productIds: [1015] }), limitMs: 5000, neutral: { label: 'Before you checkout', products: [] }, log: 'Error fetching cart recommendations: ', outcomes: { ...STRICT, 'data of the wrong kind': 'refused' } },
+  {
+    name: 'fetchServiceabilityHubs',
+    method: 'GET',
+    path: () => '/api/v1/serviceability/hubs',
+    run: () => ApiService.fetchServiceabilityHubs(),
+    limitMs: 5000,
+    neutral: { stores: [], zones: [] },
+    log: 'Error fetching serviceability hubs: ',
+    outcomes: STATUS_ONLY,
+  },
+  {
+    name: 'fetchFilteredProducts',
+    method: 'GET',
+    path: () => '/api/v1/customer/products',
+    run: () => ApiService.fetchFilteredProducts(filter),
+    limitMs: 5000,
+    neutral: { facets: FilterFacets.defaults, products: [] },
+    log: 'Error fetching filtered products: ',
+    outcomes: STATUS_ONLY,
+  },
+  {
+    name: 'fetchCartRecommendations',
+    method: 'GET',
+    path: () => '/api/v1/customer/cart/recommendations',
+    run: () => ApiService.fetchCartRecommendations({ categoryIds: [1], productIds: [1015] }),
+    limitMs: 5000,
+    neutral: { label: 'Before you checkout', products: [] },
+    log: 'Error fetching cart recommendations: ',
+    outcomes: { ...STRICT, 'data of the wrong kind': 'refused' },
+  },
 ];
 
 const messageReplies: Operation[] = [
@@ -250,13 +394,16 @@ describe('a reply after the time limit', () => {
 });
 
 describe('advertisement events', () => {
-  it.each([[{ status: 500 }], [{ body: 'not-json' }], [{ delayMs: 300 }]])('are counted and never logged, whatever the reply (%o)', async (rule) => {
-    await control('POST', 'faults', { path: '/api/v1/customer/video-ads/1/track', ...rule });
-    const { result, lines } = await withLog(() => ApiService.trackAdEvent(1, 'impression'));
-    expect(result).toBeUndefined();
-    expect(lines).toEqual([]);
-    expect((await arrivals()).map((a) => a.rawPath)).toEqual(['/api/v1/customer/video-ads/1/track']);
-  });
+  it.each([[{ status: 500 }], [{ body: 'not-json' }], [{ delayMs: 300 }]])(
+    'are counted and never logged, whatever the reply (%o)',
+    async (rule) => {
+      await control('POST', 'faults', { path: '/api/v1/customer/video-ads/1/track', ...rule });
+      const { result, lines } = await withLog(() => ApiService.trackAdEvent(1, 'impression'));
+      expect(result).toBeUndefined();
+      expect(lines).toEqual([]);
+      expect((await arrivals()).map((a) => a.rawPath)).toEqual(['/api/v1/customer/video-ads/1/track']);
+    },
+  );
 });
 
 describe('what reaches the backend', () => {

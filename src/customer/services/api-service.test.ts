@@ -58,7 +58,18 @@ afterEach(() => {
 
 const filter = new ProductFilterState({ query: 'milk' });
 const product = { id: 7, title: 'Curd', unit_size: '400 g', mrp: 50, selling_price: 45 };
-const lead = { businessName: 'Malwa Foods', category: 'Snacks', cityArea: ' Palasia ', contactName: 'Owner', minOrderQty: 20, notes: '', phone: '9000000000', productName: 'Namkeen', unitSize: '200 g', wholesalePrice: 12.5 };
+const lead = {
+  businessName: 'Malwa Foods',
+  category: 'Snacks',
+  cityArea: ' Palasia ',
+  contactName: 'Owner',
+  minOrderQty: 20,
+  notes: '',
+  phone: '9000000000',
+  productName: 'Namkeen',
+  unitSize: '200 g',
+  wholesalePrice: 12.5,
+};
 
 interface Operation {
   readonly name: string;
@@ -82,24 +93,203 @@ const authNeutral = { message: 'Network error. Please check your internet connec
 const leadNeutral = { data: undefined, message: 'Could not reach server right now. Please check internet connection.', success: false };
 
 const operations: Operation[] = [
-  { name: 'fetchHomeFeed', call: () => ApiService.fetchHomeFeed({ city: 'Indore' }), limitMs: 5000, log: 'Error fetching home feed: ', neutral: undefined, good: { success: true, data: feed }, result: feed, wrongData: { body: { success: true, data: [feed] }, logged: false } },
-  { name: 'checkLocationServiceability', call: () => ApiService.checkLocationServiceability(22.75, 75.89), limitMs: 5000, log: 'Error checking serviceability: ', neutral: undefined, good: { success: true, data: { is_serviceable: true } }, result: { is_serviceable: true }, wrongData: { body: { success: true, data: 'yes' }, logged: false } },
-  { name: 'fetchServiceabilityHubs', call: () => ApiService.fetchServiceabilityHubs(), limitMs: 5000, log: 'Error fetching serviceability hubs: ', neutral: { stores: [], zones: [] }, good: { data: [{ id: 1 }, 'x'], zones: [{ id: 2 }] }, result: { stores: [{ id: 1 }], zones: [{ id: 2 }] }, checksSuccess: false, wrongData: { body: { success: true, data: {}, zones: [] }, logged: true } },
-  { name: 'fetchFilteredProducts', call: () => ApiService.fetchFilteredProducts(filter), limitMs: 5000, log: 'Error fetching filtered products: ', neutral: { facets: FilterFacets.defaults, products: [] }, good: { success: false, data: [product] }, result: { facets: FilterFacets.defaults, products: [expect.objectContaining({ id: 7 })] }, checksSuccess: false, wrongData: { body: { success: true, data: { products: [] } }, logged: true } },
-  { name: 'fetchProductDetail', call: () => ApiService.fetchProductDetail(7), limitMs: 5000, log: 'Error fetching product detail: ', neutral: undefined, good: { success: true, data: product }, result: product, wrongData: { body: { success: true, data: [product] }, logged: true } },
-  { name: 'fetchBrandDetail', call: () => ApiService.fetchBrandDetail('dairy-fresh'), limitMs: 5000, log: 'Error fetching brand: ', neutral: undefined, good: { success: true, data: { brand: {} } }, result: { brand: {} }, wrongData: { body: { success: true, data: 3 }, logged: true } },
-  { name: 'fetchMicroStore', call: () => ApiService.fetchMicroStore('festive-sweets'), limitMs: 5000, log: 'Error fetching micro-store: ', neutral: undefined, good: { success: true, data: { store: {} } }, result: { store: {} }, wrongData: { body: { success: true, data: 'store' }, logged: true } },
-  { name: 'fetchCartRecommendations', call: () => ApiService.fetchCartRecommendations({ categoryIds: [3], productIds: [7] }), limitMs: 5000, log: 'Error fetching cart recommendations: ', neutral: { label: 'Before you checkout', products: [] }, good: { success: true, data: { label: 'Pairs well', products: [product] } }, result: { label: 'Pairs well', products: [expect.objectContaining({ id: 7 })] }, wrongData: { body: { success: true, data: [product] }, logged: false } },
-  { name: 'createOrder', call: () => ApiService.createOrder({ deliveryAddress: 'A', deliveryInstructionTags: [], items: [], tipAmount: 0, deliveryFee: 0, deliveryLat: 1, deliveryLng: 2, subtotal: 10, total: 14, solvantaSavings: 0 }), limitMs: 4000, log: 'Error creating order: ', neutral: undefined, good: { success: true, data: { order_number: 'ZV-1' } }, result: { order_number: 'ZV-1' }, alsoOk: [201], wrongData: { body: { success: true, data: ['ZV-1'] }, logged: true } },
-  { name: 'trackOrder', call: () => ApiService.trackOrder('ZV-1'), limitMs: 3000, log: 'Error tracking order: ', neutral: undefined, good: { success: true, data: { status: 'packed' } }, result: { status: 'packed' }, wrongData: { body: { success: true, data: 'packed' }, logged: true } },
-  { name: 'fetchOrderAgain', call: () => ApiService.fetchOrderAgain(), limitMs: 5000, log: 'Error fetching order again: ', neutral: undefined, good: { success: true, data: { recent_orders: [] } }, result: { recent_orders: [] }, wrongData: { body: { success: true, data: [] }, logged: true } },
-  { name: 'customerAuth', call: () => ApiService.customerAuth({ mode: 'login', password: 'pw', phone: '9000000000' }), limitMs: 8000, log: undefined, neutral: authNeutral, good: { success: true, data: { token: 't', user: { name: 'A' } } }, result: { message: 'Success', success: true, token: 't', user: { name: 'A' } }, checksStatus: false, wrongData: { body: { success: true, data: 'token' }, logged: false } },
-  { name: 'initChat', call: () => ApiService.initChat({ name: 'A', orderNumber: 'ZV-1', phone: '9' }), limitMs: 3000, log: 'Error initializing chat: ', neutral: undefined, good: { success: true, data: { conversation_id: 4 } }, result: { conversation_id: 4 }, wrongData: { body: { success: true, data: 4 }, logged: true } },
-  { name: 'getChatMessages', call: () => ApiService.getChatMessages(4), limitMs: 3000, log: 'Error fetching chat messages: ', neutral: [], good: { success: true, data: [{ id: 1, text: 'Hi' }] }, result: [{ id: 1, text: 'Hi' }], wrongData: { body: { success: true, data: { id: 1 } }, logged: true } },
-  { name: 'sendChatMessage', call: () => ApiService.sendChatMessage({ conversationId: 4, message: 'Hi', name: 'A' }), limitMs: 3000, log: 'Error sending chat message: ', neutral: undefined, good: { success: true, data: { id: 2 } }, result: { id: 2 }, wrongData: { body: { success: true, data: [2] }, logged: true } },
-  { name: 'submitRatings', call: () => ApiService.submitRatings({ orderNumber: 'ZV-1', rating: 5, review: '', riderTags: [], products: [] }), limitMs: 5000, log: 'Error submitting ratings: ', neutral: false, good: { success: true }, result: true },
-  { name: 'fetchManufacturerSubmissions', call: () => ApiService.fetchManufacturerSubmissions('9000000000'), limitMs: 6000, log: 'Error fetching manufacturer submissions: ', neutral: [], good: { data: [{ id: 1 }, 2] }, result: [{ id: 1 }], checksSuccess: false, wrongData: { body: { success: true, data: { id: 1 } }, logged: true } },
-  { name: 'submitManufacturerLead', call: () => ApiService.submitManufacturerLead(lead), limitMs: 15000, log: 'Error submitting manufacturer lead: ', neutral: leadNeutral, good: { success: true, message: 'Thanks', data: { id: 9 } }, result: { data: { id: 9 }, message: 'Thanks', success: true }, checksStatus: false, checksSuccess: false },
+  {
+    name: 'fetchHomeFeed',
+    call: () => ApiService.fetchHomeFeed({ city: 'Indore' }),
+    limitMs: 5000,
+    log: 'Error fetching home feed: ',
+    neutral: undefined,
+    good: { success: true, data: feed },
+    result: feed,
+    wrongData: { body: { success: true, data: [feed] }, logged: false },
+  },
+  {
+    name: 'checkLocationServiceability',
+    call: () => ApiService.checkLocationServiceability(22.75, 75.89),
+    limitMs: 5000,
+    log: 'Error checking serviceability: ',
+    neutral: undefined,
+    good: { success: true, data: { is_serviceable: true } },
+    result: { is_serviceable: true },
+    wrongData: { body: { success: true, data: 'yes' }, logged: false },
+  },
+  {
+    name: 'fetchServiceabilityHubs',
+    call: () => ApiService.fetchServiceabilityHubs(),
+    limitMs: 5000,
+    log: 'Error fetching serviceability hubs: ',
+    neutral: { stores: [], zones: [] },
+    good: { data: [{ id: 1 }, 'x'], zones: [{ id: 2 }] },
+    result: { stores: [{ id: 1 }], zones: [{ id: 2 }] },
+    checksSuccess: false,
+    wrongData: { body: { success: true, data: {}, zones: [] }, logged: true },
+  },
+  {
+    name: 'fetchFilteredProducts',
+    call: () => ApiService.fetchFilteredProducts(filter),
+    limitMs: 5000,
+    log: 'Error fetching filtered products: ',
+    neutral: { facets: FilterFacets.defaults, products: [] },
+    good: { success: false, data: [product] },
+    result: { facets: FilterFacets.defaults, products: [expect.objectContaining({ id: 7 })] },
+    checksSuccess: false,
+    wrongData: { body: { success: true, data: { products: [] } }, logged: true },
+  },
+  {
+    name: 'fetchProductDetail',
+    call: () => ApiService.fetchProductDetail(7),
+    limitMs: 5000,
+    log: 'Error fetching product detail: ',
+    neutral: undefined,
+    good: { success: true, data: product },
+    result: product,
+    wrongData: { body: { success: true, data: [product] }, logged: true },
+  },
+  {
+    name: 'fetchBrandDetail',
+    call: () => ApiService.fetchBrandDetail('dairy-fresh'),
+    limitMs: 5000,
+    log: 'Error fetching brand: ',
+    neutral: undefined,
+    good: { success: true, data: { brand: {} } },
+    result: { brand: {} },
+    wrongData: { body: { success: true, data: 3 }, logged: true },
+  },
+  {
+    name: 'fetchMicroStore',
+    call: () => ApiService.fetchMicroStore('festive-sweets'),
+    limitMs: 5000,
+    log: 'Error fetching micro-store: ',
+    neutral: undefined,
+    good: { success: true, data: { store: {} } },
+    result: { store: {} },
+    wrongData: { body: { success: true, data: 'store' }, logged: true },
+  },
+  {
+    name: 'fetchCartRecommendations',
+    call: () => ApiService.fetchCartRecommendations({ categoryIds: [3], productIds: [7] }),
+    limitMs: 5000,
+    log: 'Error fetching cart recommendations: ',
+    neutral: { label: 'Before you checkout', products: [] },
+    good: { success: true, data: { label: 'Pairs well', products: [product] } },
+    result: { label: 'Pairs well', products: [expect.objectContaining({ id: 7 })] },
+    wrongData: { body: { success: true, data: [product] }, logged: false },
+  },
+  {
+    name: 'createOrder',
+    call: () =>
+      ApiService.createOrder({
+        deliveryAddress: 'A',
+        deliveryInstructionTags: [],
+        items: [],
+        tipAmount: 0,
+        deliveryFee: 0,
+        deliveryLat: 1,
+        deliveryLng: 2,
+        subtotal: 10,
+        total: 14,
+        solvantaSavings: 0,
+      }),
+    limitMs: 4000,
+    log: 'Error creating order: ',
+    neutral: undefined,
+    good: { success: true, data: { order_number: 'ZV-1' } },
+    result: { order_number: 'ZV-1' },
+    alsoOk: [201],
+    wrongData: { body: { success: true, data: ['ZV-1'] }, logged: true },
+  },
+  {
+    name: 'trackOrder',
+    call: () => ApiService.trackOrder('ZV-1'),
+    limitMs: 3000,
+    log: 'Error tracking order: ',
+    neutral: undefined,
+    good: { success: true, data: { status: 'packed' } },
+    result: { status: 'packed' },
+    wrongData: { body: { success: true, data: 'packed' }, logged: true },
+  },
+  {
+    name: 'fetchOrderAgain',
+    call: () => ApiService.fetchOrderAgain(),
+    limitMs: 5000,
+    log: 'Error fetching order again: ',
+    neutral: undefined,
+    good: { success: true, data: { recent_orders: [] } },
+    result: { recent_orders: [] },
+    wrongData: { body: { success: true, data: [] }, logged: true },
+  },
+  {
+    name: 'customerAuth',
+    call: () => ApiService.customerAuth({ mode: 'login', password: 'pw', phone: '9000000000' }),
+    limitMs: 8000,
+    log: undefined,
+    neutral: authNeutral,
+    good: { success: true, data: { token: 't', user: { name: 'A' } } },
+    result: { message: 'Success', success: true, token: 't', user: { name: 'A' } },
+    checksStatus: false,
+    wrongData: { body: { success: true, data: 'token' }, logged: false },
+  },
+  {
+    name: 'initChat',
+    call: () => ApiService.initChat({ name: 'A', orderNumber: 'ZV-1', phone: '9' }),
+    limitMs: 3000,
+    log: 'Error initializing chat: ',
+    neutral: undefined,
+    good: { success: true, data: { conversation_id: 4 } },
+    result: { conversation_id: 4 },
+    wrongData: { body: { success: true, data: 4 }, logged: true },
+  },
+  {
+    name: 'getChatMessages',
+    call: () => ApiService.getChatMessages(4),
+    limitMs: 3000,
+    log: 'Error fetching chat messages: ',
+    neutral: [],
+    good: { success: true, data: [{ id: 1, text: 'Hi' }] },
+    result: [{ id: 1, text: 'Hi' }],
+    wrongData: { body: { success: true, data: { id: 1 } }, logged: true },
+  },
+  {
+    name: 'sendChatMessage',
+    call: () => ApiService.sendChatMessage({ conversationId: 4, message: 'Hi', name: 'A' }),
+    limitMs: 3000,
+    log: 'Error sending chat message: ',
+    neutral: undefined,
+    good: { success: true, data: { id: 2 } },
+    result: { id: 2 },
+    wrongData: { body: { success: true, data: [2] }, logged: true },
+  },
+  {
+    name: 'submitRatings',
+    call: () => ApiService.submitRatings({ orderNumber: 'ZV-1', rating: 5, review: '', riderTags: [], products: [] }),
+    limitMs: 5000,
+    log: 'Error submitting ratings: ',
+    neutral: false,
+    good: { success: true },
+    result: true,
+  },
+  {
+    name: 'fetchManufacturerSubmissions',
+    call: () => ApiService.fetchManufacturerSubmissions('9000000000'),
+    limitMs: 6000,
+    log: 'Error fetching manufacturer submissions: ',
+    neutral: [],
+    good: { data: [{ id: 1 }, 2] },
+    result: [{ id: 1 }],
+    checksSuccess: false,
+    wrongData: { body: { success: true, data: { id: 1 } }, logged: true },
+  },
+  {
+    name: 'submitManufacturerLead',
+    call: () => ApiService.submitManufacturerLead(lead),
+    limitMs: 15000,
+    log: 'Error submitting manufacturer lead: ',
+    neutral: leadNeutral,
+    good: { success: true, message: 'Thanks', data: { id: 9 } },
+    result: { data: { id: 9 }, message: 'Thanks', success: true },
+    checksStatus: false,
+    checksSuccess: false,
+  },
 ];
 
 describe('ApiService shared rules', () => {
@@ -115,18 +305,27 @@ describe('ApiService shared rules', () => {
     expect(log.lines).toEqual([]);
   });
 
-  const statusFaults = operations.filter((op) => op.checksStatus !== false).flatMap((op) => [500, 201, 202].filter((status) => !(op.alsoOk ?? []).includes(status)).map((status) => ({ ...op, status })));
+  const statusFaults = operations
+    .filter((op) => op.checksStatus !== false)
+    .flatMap((op) => [500, 201, 202].filter((status) => !(op.alsoOk ?? []).includes(status)).map((status) => ({ ...op, status })));
   it.each(statusFaults)('$name: status $status gives the neutral value silently', async (op) => {
     answer(op.status, op.good);
     expect(await op.call()).toEqual(op.neutral);
     expect(log.lines).toEqual([]);
   });
 
-  it.each(operations.filter((op) => op.checksSuccess !== false))('$name: success "true" as text gives the neutral value silently', async (op) => {
-    answer(200, { ...(op.good as object), success: 'true' });
-    expect(await op.call()).toEqual(op.name === 'customerAuth' ? { ...op.neutral as object, message: 'Authentication failed.', token: 't', user: { name: 'A' } } : op.neutral);
-    expect(log.lines).toEqual([]);
-  });
+  it.each(operations.filter((op) => op.checksSuccess !== false))(
+    '$name: success "true" as text gives the neutral value silently',
+    async (op) => {
+      answer(200, { ...(op.good as object), success: 'true' });
+      expect(await op.call()).toEqual(
+        op.name === 'customerAuth'
+          ? { ...(op.neutral as object), message: 'Authentication failed.', token: 't', user: { name: 'A' } }
+          : op.neutral,
+      );
+      expect(log.lines).toEqual([]);
+    },
+  );
 
   it.each(operations)('$name: a body that is not JSON gives the neutral value and its one log line', async (op) => {
     answer(200, '<html>Bad gateway</html>');
@@ -174,7 +373,12 @@ describe('ApiService records asked for again', () => {
 
   it('gives the record read before when the reply is the same body, and reads any other', async () => {
     // A body that is not JSON under a known validator shows that it was not read.
-    answers({ body: record('first'), etag: '"a"' }, { body: 'not read', etag: '"a"' }, { body: record('second'), etag: '"b"' }, { body: 'not read', etag: '"b"' });
+    answers(
+      { body: record('first'), etag: '"a"' },
+      { body: 'not read', etag: '"a"' },
+      { body: record('second'), etag: '"b"' },
+      { body: 'not read', etag: '"b"' },
+    );
     const first = await ApiService.fetchMicroStore('bulk-pantry');
     expect(first).toEqual({ name: 'first' });
     expect(await ApiService.fetchMicroStore('bulk-pantry')).toBe(first);
@@ -218,7 +422,12 @@ describe('ApiService outcomes', () => {
   ];
   const cases: [string, number | 'network' | 'ok', unknown, unknown][] = [
     ['a 404', 404, { success: false, message: 'Not found.' }, { kind: 'not-found', message: 'Not found.' }],
-    ['a 400 with its message', 400, { success: false, message: 'message must be at most 2000 characters.' }, { kind: 'refused', message: 'message must be at most 2000 characters.' }],
+    [
+      'a 400 with its message',
+      400,
+      { success: false, message: 'message must be at most 2000 characters.' },
+      { kind: 'refused', message: 'message must be at most 2000 characters.' },
+    ],
     ['a 429', 429, { success: false, message: 'Too many tries.' }, { kind: 'refused', message: 'Too many tries.' }],
     ['success false on a success status', 'ok', { success: false, message: 'Closed.' }, { kind: 'refused', message: 'Closed.' }],
     ['a 408', 408, { success: false }, { kind: 'failed' }],
@@ -227,14 +436,15 @@ describe('ApiService outcomes', () => {
     ['no network', 'network', undefined, { kind: 'failed' }],
   ];
 
-  it.each(operations.flatMap(([name, call, okStatus]) => cases.map(([what, status, body, outcome]) => [name, what, call, status === 'ok' ? okStatus : status, body, outcome] as const)))(
-    '%s reads %s',
-    async (_name, _what, call, status, body, outcome) => {
-      if (status === 'network') failNetwork();
-      else answer(status, body);
-      expect(await call()).toEqual(outcome);
-    },
-  );
+  it.each(
+    operations.flatMap(([name, call, okStatus]) =>
+      cases.map(([what, status, body, outcome]) => [name, what, call, status === 'ok' ? okStatus : status, body, outcome] as const),
+    ),
+  )('%s reads %s', async (_name, _what, call, status, body, outcome) => {
+    if (status === 'network') failNetwork();
+    else answer(status, body);
+    expect(await call()).toEqual(outcome);
+  });
 
   it.each([
     ['productDetail', () => ApiService.productDetail(7)],
@@ -302,7 +512,24 @@ describe('ApiService feed and catalogue', () => {
   it('sends every filter key in order', async () => {
     answer(200, { data: [] });
     await ApiService.fetchFilteredProducts(
-      new ProductFilterState({ query: ' dal ', categoryId: 3, subcategoryId: 31, childSubcategoryId: 311, sectionKey: 'daily', categorySlug: 'dairy', microStoreId: 4, brandId: 12, brandIds: [3, 7], minPrice: 99.5, maxPrice: 499.4, minRating: 4, unitSize: '1 L', minDiscount: 10, maxDeliveryMins: 15, sort: 'price_asc' }),
+      new ProductFilterState({
+        query: ' dal ',
+        categoryId: 3,
+        subcategoryId: 31,
+        childSubcategoryId: 311,
+        sectionKey: 'daily',
+        categorySlug: 'dairy',
+        microStoreId: 4,
+        brandId: 12,
+        brandIds: [3, 7],
+        minPrice: 99.5,
+        maxPrice: 499.4,
+        minRating: 4,
+        unitSize: '1 L',
+        minDiscount: 10,
+        maxDeliveryMins: 15,
+        sort: 'price_asc',
+      }),
     );
     expect(sent[0].url).toBe(
       `${BASE}/api/v1/customer/products?sort=price_asc&q=%20dal%20&category_id=3&subcategory_id=31&child_subcategory_id=311&section_key=daily&category_slug=dairy&micro_store_id=4&brand_id=12&brand_ids=3%2C7&min_price=100&max_price=499&min_rating=4.0&unit_size=1%20L&min_discount=10&max_delivery_mins=15`,
@@ -327,7 +554,11 @@ describe('ApiService feed and catalogue', () => {
     expect(result.products.map((p) => p.id)).toEqual([101, 102, 103, 105]);
     expect(result.facets.brands.map((b) => b.slug)).toEqual(['dairy-fresh', 'grainland']);
     expect(result.facets.maxPrice).toBe(1499.5);
-    expect(log.lines).toEqual(['Skipped malformed product: ParseError: expected a number, got string', 'Skipped malformed product variant: ParseError: expected a number, got string', 'Skipped malformed brand: ParseError: expected a number, got string']);
+    expect(log.lines).toEqual([
+      'Skipped malformed product: ParseError: expected a number, got string',
+      'Skipped malformed product variant: ParseError: expected a number, got string',
+      'Skipped malformed brand: ParseError: expected a number, got string',
+    ]);
   });
 
   it('fails the search on facets of the wrong kind', async () => {
@@ -355,7 +586,20 @@ describe('ApiService feed and catalogue', () => {
 });
 
 describe('ApiService orders, account and support', () => {
-  const order = { deliveryAddress: '12 MG Road', deliveryInstructionTags: ['No bell'], deliveryInstructions: '  Leave at door ', items: [{ product_id: 7, qty: 2 }], oneRupeeItemId: 103, tipAmount: 20, deliveryFee: 25, deliveryLat: 22.75, deliveryLng: 75.89, subtotal: 540, total: 589, solvantaSavings: 12.5 };
+  const order = {
+    deliveryAddress: '12 MG Road',
+    deliveryInstructionTags: ['No bell'],
+    deliveryInstructions: '  Leave at door ',
+    items: [{ product_id: 7, qty: 2 }],
+    oneRupeeItemId: 103,
+    tipAmount: 20,
+    deliveryFee: 25,
+    deliveryLat: 22.75,
+    deliveryLng: 75.89,
+    subtotal: 540,
+    total: 589,
+    solvantaSavings: 12.5,
+  };
 
   it('creates an order with every key in order', async () => {
     vi.stubEnv('VITE_DEMO_CUSTOMER_NAME', 'Demo Shopper');
@@ -380,20 +624,60 @@ describe('ApiService orders, account and support', () => {
       delivery_instructions: 'Leave at door',
       delivery_instruction_tags: ['No bell'],
     });
-    expect(Object.keys(jsonBody() as object)).toEqual(['user_name', 'user_phone', 'delivery_address', 'delivery_lat', 'delivery_lng', 'items', 'subtotal', 'delivery_fee', 'tip_amount', 'total', 'payment_method', 'one_rupee_item_id', 'solvanta_savings', 'delivery_instructions', 'delivery_instruction_tags']);
+    expect(Object.keys(jsonBody() as object)).toEqual([
+      'user_name',
+      'user_phone',
+      'delivery_address',
+      'delivery_lat',
+      'delivery_lng',
+      'items',
+      'subtotal',
+      'delivery_fee',
+      'tip_amount',
+      'total',
+      'payment_method',
+      'one_rupee_item_id',
+      'solvanta_savings',
+      'delivery_instructions',
+      'delivery_instruction_tags',
+    ]);
     vi.unstubAllEnvs();
   });
 
   it('leaves out blank instructions, empty tags and a missing one-rupee item', async () => {
     answer(200, { success: true, data: null });
-    expect(await ApiService.createOrder({ ...order, deliveryInstructions: '   ', deliveryInstructionTags: [], oneRupeeItemId: null })).toBeUndefined();
-    expect(Object.keys(jsonBody() as object)).toEqual(['user_name', 'user_phone', 'delivery_address', 'delivery_lat', 'delivery_lng', 'items', 'subtotal', 'delivery_fee', 'tip_amount', 'total', 'payment_method', 'solvanta_savings']);
+    expect(
+      await ApiService.createOrder({ ...order, deliveryInstructions: '   ', deliveryInstructionTags: [], oneRupeeItemId: null }),
+    ).toBeUndefined();
+    expect(Object.keys(jsonBody() as object)).toEqual([
+      'user_name',
+      'user_phone',
+      'delivery_address',
+      'delivery_lat',
+      'delivery_lng',
+      'items',
+      'subtotal',
+      'delivery_fee',
+      'tip_amount',
+      'total',
+      'payment_method',
+      'solvanta_savings',
+    ]);
   });
 
   it.each([
-    [{ mode: 'signup', name: '  Asha ', password: ' 1234 ', phone: ' 9000000000 ' }, { mode: 'signup', name: 'Asha', phone: '9000000000', password: '1234' }],
-    [{ mode: 'login', name: '   ', password: '', phone: '9000000000' }, { mode: 'login', phone: '9000000000' }],
-    [{ mode: 'login', name: null, password: 'x', phone: ' ' }, { mode: 'login', password: 'x' }],
+    [
+      { mode: 'signup', name: '  Asha ', password: ' 1234 ', phone: ' 9000000000 ' },
+      { mode: 'signup', name: 'Asha', phone: '9000000000', password: '1234' },
+    ],
+    [
+      { mode: 'login', name: '   ', password: '', phone: '9000000000' },
+      { mode: 'login', phone: '9000000000' },
+    ],
+    [
+      { mode: 'login', name: null, password: 'x', phone: ' ' },
+      { mode: 'login', password: 'x' },
+    ],
   ])('signs in with %j', async (args, body) => {
     answer(200, { success: true });
     await ApiService.customerAuth(args);
@@ -416,7 +700,14 @@ describe('ApiService orders, account and support', () => {
     answer(200, { success: true, data: {} });
     await ApiService.initChat({ phone: '9000000000' });
     await ApiService.sendChatMessage({ conversationId: 4, message: 'Where is my order?', name: 'Asha' });
-    await ApiService.submitRatings({ orderId: 5001, orderNumber: 'ZV-1', rating: 4, review: 'Quick', riderTags: ['Polite'], products: [{ product_id: 7, rating: 5 }] });
+    await ApiService.submitRatings({
+      orderId: 5001,
+      orderNumber: 'ZV-1',
+      rating: 4,
+      review: 'Quick',
+      riderTags: ['Polite'],
+      products: [{ product_id: 7, rating: 5 }],
+    });
     await ApiService.submitRatings({ orderNumber: 'ZV-2', rating: 5, review: '', riderTags: [], products: [] });
     expect(sent.map((s) => s.init.body)).toEqual([
       '{"order_number":null,"phone":"9000000000","name":null}',
@@ -471,7 +762,20 @@ describe('ApiService advertisement events and manufacturer enquiries', () => {
     expect(result).toEqual({ data: undefined, message: 'Submission response received.', success: true });
     const form = sent[0].init.body as FormData;
     const entries = Array.from(form.entries());
-    expect(entries.map(([key]) => key)).toEqual(['business_name', 'contact_name', 'phone', 'city_area', 'product_name', 'category', 'wholesale_price', 'unit_size', 'min_order_qty', 'notes', 'document', 'product_image']);
+    expect(entries.map(([key]) => key)).toEqual([
+      'business_name',
+      'contact_name',
+      'phone',
+      'city_area',
+      'product_name',
+      'category',
+      'wholesale_price',
+      'unit_size',
+      'min_order_qty',
+      'notes',
+      'document',
+      'product_image',
+    ]);
     expect(form.get('wholesale_price')).toBe('12.50');
     expect(form.get('city_area')).toBe('Palasia');
     expect(form.get('notes')).toBe('Ships weekly');
@@ -483,7 +787,15 @@ describe('ApiService advertisement events and manufacturer enquiries', () => {
     answer(200, { success: true });
     await ApiService.submitManufacturerLead({ ...lead, cityArea: ' ', unitSize: '', wholesalePrice: 1.005 });
     const form = sent[0].init.body as FormData;
-    expect(Array.from(form.keys())).toEqual(['business_name', 'contact_name', 'phone', 'product_name', 'category', 'wholesale_price', 'min_order_qty']);
+    expect(Array.from(form.keys())).toEqual([
+      'business_name',
+      'contact_name',
+      'phone',
+      'product_name',
+      'category',
+      'wholesale_price',
+      'min_order_qty',
+    ]);
     expect(form.get('wholesale_price')).toBe('1.01');
   });
 
@@ -495,7 +807,18 @@ describe('ApiService advertisement events and manufacturer enquiries', () => {
 });
 
 describe('ApiService.placeOrder', () => {
-  const order = { deliveryAddress: '12 MG Road', deliveryInstructionTags: [], items: [{ product_id: 7, qty: 1 }], tipAmount: 0, deliveryFee: 0, deliveryLat: 1, deliveryLng: 2, subtotal: 100, total: 104, solvantaSavings: 0 };
+  const order = {
+    deliveryAddress: '12 MG Road',
+    deliveryInstructionTags: [],
+    items: [{ product_id: 7, qty: 1 }],
+    tipAmount: 0,
+    deliveryFee: 0,
+    deliveryLat: 1,
+    deliveryLng: 2,
+    subtotal: 100,
+    total: 104,
+    solvantaSavings: 0,
+  };
 
   it('carries the idempotency key as a header', async () => {
     answer(201, { success: true, data: { order_number: 'ZV-1' } });
@@ -506,7 +829,12 @@ describe('ApiService.placeOrder', () => {
 
   it.each([
     ['a refusal with its message', 422, { success: false, message: 'Store closed' }, { kind: 'refused', message: 'Store closed' }],
-    ['a conflict with its message', 409, { success: false, message: 'Only 2 of Milk left.' }, { kind: 'refused', message: 'Only 2 of Milk left.' }],
+    [
+      'a conflict with its message',
+      409,
+      { success: false, message: 'Only 2 of Milk left.' },
+      { kind: 'refused', message: 'Only 2 of Milk left.' },
+    ],
     ['a server error page', 502, '<html>bad gateway</html>', { kind: 'failed' }],
     ['a server error with a message', 500, { success: false, message: 'database down' }, { kind: 'failed', message: 'database down' }],
     ['success false on 200', 200, { success: false }, { kind: 'refused' }],

@@ -186,7 +186,9 @@ function envelopeOutcome<T>(reply: HttpResponse, read: (body: JsonMap) => T, sta
 function recordOutcome(reply: HttpResponse): Outcome<JsonMap> {
   const outcome = envelopeOutcome(reply, (body) => objectOrNone(body.data));
   if (outcome.kind !== 'done') return outcome;
-  return outcome.value === undefined ? { kind: 'not-found', message: outcome.message } : { kind: 'done', value: outcome.value, message: outcome.message };
+  return outcome.value === undefined
+    ? { kind: 'not-found', message: outcome.message }
+    : { kind: 'done', value: outcome.value, message: outcome.message };
 }
 
 const FAILED: Outcome<never> = { kind: 'failed' };
@@ -290,7 +292,13 @@ export class ApiService {
    * becomes `neutral` and, with `log`, one debug line. With a memo, a value
    * that `keeps` accepts is remembered for the address.
    */
-  private static async exchange<T>(log: string | undefined, neutral: () => T, request: Exchange, read: (reply: HttpResponse) => T, memo?: { readonly replies: ReplyMemo<T>; readonly keeps: (value: T) => boolean }): Promise<T> {
+  private static async exchange<T>(
+    log: string | undefined,
+    neutral: () => T,
+    request: Exchange,
+    read: (reply: HttpResponse) => T,
+    memo?: { readonly replies: ReplyMemo<T>; readonly keeps: (value: T) => boolean },
+  ): Promise<T> {
     try {
       const host = await ApiService.getHost();
       const url = `${host}${request.path}`;
@@ -324,7 +332,12 @@ export class ApiService {
   // ---- Feed and catalogue ----
 
   static fetchHomeFeed(options: { city?: string | null } = {}): Promise<JsonMap | undefined> {
-    return ApiService.exchange('Error fetching home feed: ', () => undefined, { path: HOME_FEED_PATH, query: homeFeedQuery(options.city), timeoutMs: HOME_FEED_TIMEOUT_MS }, readHomeFeed);
+    return ApiService.exchange(
+      'Error fetching home feed: ',
+      () => undefined,
+      { path: HOME_FEED_PATH, query: homeFeedQuery(options.city), timeoutMs: HOME_FEED_TIMEOUT_MS },
+      readHomeFeed,
+    );
   }
 
   /**
@@ -359,22 +372,32 @@ export class ApiService {
 
   static fetchServiceabilityHubs(): Promise<ServiceabilityHubs> {
     const neutral = (): ServiceabilityHubs => ({ stores: [], zones: [] });
-    return ApiService.exchange('Error fetching serviceability hubs: ', neutral, { path: '/api/v1/serviceability/hubs', timeoutMs: 5000 }, (reply) => {
-      if (reply.status !== 200) return neutral();
-      const body = bodyObject(reply);
-      return { stores: objectEntries(body.data), zones: objectEntries(body.zones) };
-    });
+    return ApiService.exchange(
+      'Error fetching serviceability hubs: ',
+      neutral,
+      { path: '/api/v1/serviceability/hubs', timeoutMs: 5000 },
+      (reply) => {
+        if (reply.status !== 200) return neutral();
+        const body = bodyObject(reply);
+        return { stores: objectEntries(body.data), zones: objectEntries(body.zones) };
+      },
+    );
   }
 
   static fetchFilteredProducts(filter: ProductFilterState): Promise<FilteredProducts> {
     const neutral = (): FilteredProducts => ({ facets: FilterFacets.defaults, products: [] });
-    return ApiService.exchange('Error fetching filtered products: ', neutral, { path: '/api/v1/customer/products', query: productSearchQuery(filter), timeoutMs: 5000 }, (reply) => {
-      if (reply.status !== 200) return neutral();
-      const body = bodyObject(reply);
-      const products = parseProducts(body.data);
-      const facets = isJsonMap(body.facets) ? FilterFacets.fromJson(body.facets) : FilterFacets.defaults;
-      return { facets, products };
-    });
+    return ApiService.exchange(
+      'Error fetching filtered products: ',
+      neutral,
+      { path: '/api/v1/customer/products', query: productSearchQuery(filter), timeoutMs: 5000 },
+      (reply) => {
+        if (reply.status !== 200) return neutral();
+        const body = bodyObject(reply);
+        const products = parseProducts(body.data);
+        const facets = isJsonMap(body.facets) ? FilterFacets.fromJson(body.facets) : FilterFacets.defaults;
+        return { facets, products };
+      },
+    );
   }
 
   static async fetchProductDetail(productId: number): Promise<JsonMap | undefined> {
@@ -406,7 +429,10 @@ export class ApiService {
   }
 
   private static detail(log: string, path: string): Promise<Outcome<JsonMap>> {
-    return ApiService.exchange(log, () => FAILED, { path, timeoutMs: 5000 }, recordOutcome, { replies: ApiService.records, keeps: (outcome) => outcome.kind === 'done' });
+    return ApiService.exchange(log, () => FAILED, { path, timeoutMs: 5000 }, recordOutcome, {
+      replies: ApiService.records,
+      keeps: (outcome) => outcome.kind === 'done',
+    });
   }
 
   static fetchCartRecommendations(args: { categoryIds: readonly number[]; productIds: readonly number[] }): Promise<CartRecommendations> {
@@ -463,7 +489,14 @@ export class ApiService {
     return ApiService.exchange<OrderAttempt>(
       'Error creating order: ',
       () => (mayExist ? { kind: 'unconfirmed' } : FAILED),
-      { method: 'POST', path: '/api/v1/customer/order/create', json: body, headers, timeoutMs: 4000, onError: (error) => (mayExist ||= error instanceof TimeoutException) },
+      {
+        method: 'POST',
+        path: '/api/v1/customer/order/create',
+        json: body,
+        headers,
+        timeoutMs: 4000,
+        onError: (error) => (mayExist ||= error instanceof TimeoutException),
+      },
       (reply) => {
         mayExist = reply.status === 200 || reply.status === 201;
         const outcome = envelopeOutcome(reply, (answer) => objectOrNone(answer.data), [200, 201]);
@@ -480,11 +513,21 @@ export class ApiService {
   /** `trackOrder` with an order the backend does not know told apart from a failure. */
   static orderTracking(orderNumber: string): Promise<Outcome<JsonMap>> {
     if (isBlank(orderNumber)) return Promise.resolve({ kind: 'not-found' });
-    return ApiService.exchange('Error tracking order: ', () => FAILED, { path: `/api/v1/customer/order/track/${pathSegment(orderNumber)}`, timeoutMs: 3000 }, recordOutcome);
+    return ApiService.exchange(
+      'Error tracking order: ',
+      () => FAILED,
+      { path: `/api/v1/customer/order/track/${pathSegment(orderNumber)}`, timeoutMs: 3000 },
+      recordOutcome,
+    );
   }
 
   static fetchOrderAgain(): Promise<JsonMap | undefined> {
-    return ApiService.exchange('Error fetching order again: ', () => undefined, { path: '/api/v1/customer/order-again', timeoutMs: 5000 }, (reply) => objectOrNone(successBody(reply)?.data));
+    return ApiService.exchange(
+      'Error fetching order again: ',
+      () => undefined,
+      { path: '/api/v1/customer/order-again', timeoutMs: 5000 },
+      (reply) => objectOrNone(successBody(reply)?.data),
+    );
   }
 
   // ---- Account and support ----
@@ -496,30 +539,45 @@ export class ApiService {
     if (!isBlank(args.phone)) body.phone = args.phone.trim();
     if (!isBlank(args.password)) body.password = args.password.trim();
     const neutral = (): CustomerAuthResult => ({ message: AUTH_NETWORK_ERROR, success: false, token: undefined, user: undefined });
-    return ApiService.exchange(undefined, neutral, { method: 'POST', path: '/api/v1/auth/customer-login', json: body, timeoutMs: 8000 }, (reply) => {
-      const answer = bodyObject(reply);
-      const success = reply.status >= 200 && reply.status <= 299 && answer.success === true;
-      const data = objectOrNone(answer.data);
-      const user = data?.user;
-      return {
-        message: asOptionalString(answer.message) ?? (success ? 'Success' : 'Authentication failed.'),
-        success,
-        token: asOptionalString(data?.token),
-        user: isJsonMap(user) ? { ...user } : undefined,
-      };
-    });
+    return ApiService.exchange(
+      undefined,
+      neutral,
+      { method: 'POST', path: '/api/v1/auth/customer-login', json: body, timeoutMs: 8000 },
+      (reply) => {
+        const answer = bodyObject(reply);
+        const success = reply.status >= 200 && reply.status <= 299 && answer.success === true;
+        const data = objectOrNone(answer.data);
+        const user = data?.user;
+        return {
+          message: asOptionalString(answer.message) ?? (success ? 'Success' : 'Authentication failed.'),
+          success,
+          token: asOptionalString(data?.token),
+          user: isJsonMap(user) ? { ...user } : undefined,
+        };
+      },
+    );
   }
 
   static initChat(args: InitChatArgs): Promise<JsonMap | undefined> {
     const json = { order_number: args.orderNumber ?? null, phone: args.phone ?? null, name: args.name ?? null };
-    return ApiService.exchange('Error initializing chat: ', () => undefined, { method: 'POST', path: '/api/v1/customer/chat/init', json, timeoutMs: 3000 }, (reply) => objectOrNone(successBody(reply)?.data));
+    return ApiService.exchange(
+      'Error initializing chat: ',
+      () => undefined,
+      { method: 'POST', path: '/api/v1/customer/chat/init', json, timeoutMs: 3000 },
+      (reply) => objectOrNone(successBody(reply)?.data),
+    );
   }
 
   static getChatMessages(conversationId: number): Promise<readonly JsonMap[]> {
-    return ApiService.exchange('Error fetching chat messages: ', () => [], { path: `/api/v1/customer/chat/messages/${pathSegment(conversationId)}`, timeoutMs: 3000 }, (reply) => {
-      const body = successBody(reply);
-      return body === undefined ? [] : objectEntries(body.data);
-    });
+    return ApiService.exchange(
+      'Error fetching chat messages: ',
+      () => [],
+      { path: `/api/v1/customer/chat/messages/${pathSegment(conversationId)}`, timeoutMs: 3000 },
+      (reply) => {
+        const body = successBody(reply);
+        return body === undefined ? [] : objectEntries(body.data);
+      },
+    );
   }
 
   static async sendChatMessage(args: SendChatMessageArgs): Promise<JsonMap | undefined> {
@@ -529,8 +587,11 @@ export class ApiService {
   /** `sendChatMessage` with a refused message told apart from one that did not get through. */
   static postChatMessage(args: SendChatMessageArgs): Promise<Outcome<JsonMap | undefined>> {
     const json = { conversation_id: args.conversationId, message: args.message, name: args.name };
-    return ApiService.exchange('Error sending chat message: ', () => FAILED, { method: 'POST', path: '/api/v1/customer/chat/send', json, timeoutMs: 3000 }, (reply) =>
-      envelopeOutcome(reply, (body) => objectOrNone(body.data)),
+    return ApiService.exchange(
+      'Error sending chat message: ',
+      () => FAILED,
+      { method: 'POST', path: '/api/v1/customer/chat/send', json, timeoutMs: 3000 },
+      (reply) => envelopeOutcome(reply, (body) => objectOrNone(body.data)),
     );
   }
 
@@ -547,7 +608,12 @@ export class ApiService {
     json.review = args.review;
     json.rider_tags = args.riderTags;
     json.products = args.products;
-    return ApiService.exchange('Error submitting ratings: ', () => FAILED, { method: 'POST', path: '/api/v1/reviews/submit', json, timeoutMs: 5000 }, (reply) => envelopeOutcome(reply, () => true as const));
+    return ApiService.exchange(
+      'Error submitting ratings: ',
+      () => FAILED,
+      { method: 'POST', path: '/api/v1/reviews/submit', json, timeoutMs: 5000 },
+      (reply) => envelopeOutcome(reply, () => true as const),
+    );
   }
 
   // ---- Advertisements ----
@@ -587,8 +653,11 @@ export class ApiService {
 
   /** `submitManufacturerLead` with a refused enquiry told apart from one that did not get through. */
   static sendManufacturerLead(args: ManufacturerLeadArgs): Promise<Outcome<JsonMap | undefined>> {
-    return ApiService.exchange('Error submitting manufacturer lead: ', () => FAILED, leadRequest(args), (reply) =>
-      envelopeOutcome(reply, (body) => (isJsonMap(body.data) ? { ...body.data } : undefined), [200, 201]),
+    return ApiService.exchange(
+      'Error submitting manufacturer lead: ',
+      () => FAILED,
+      leadRequest(args),
+      (reply) => envelopeOutcome(reply, (body) => (isJsonMap(body.data) ? { ...body.data } : undefined), [200, 201]),
     );
   }
 }

@@ -35,7 +35,8 @@ function billOf(cart: CartService) {
 /** The bill by the written rules, from what the cart shows of itself, summed in paise. */
 function billFromFields(cart: CartService): ReturnType<typeof billOf> {
   const lines = [...cart.items].map(([id, quantity]) => ({ quantity, product: cart.productCatalog.find((entry) => entry.id === id) }));
-  const sum = (price: (p: ProductItem) => number) => lines.reduce((total, { quantity, product: p }) => (p ? total + toPaise(price(p)) * quantity : total), 0);
+  const sum = (price: (p: ProductItem) => number) =>
+    lines.reduce((total, { quantity, product: p }) => (p ? total + toPaise(price(p)) * quantity : total), 0);
   const count = lines.reduce((total, line) => total + line.quantity, 0);
   const regular = sum((p) => p.sellingPrice);
   const unlocked = (threshold: number) => regular > 0 && regular / 100 >= threshold;
@@ -70,7 +71,13 @@ describe('a new cart', () => {
     expect(cart.tipAmount).toBe(0);
     expect([cart.oneRupeeCartThreshold, cart.solvantaCartThreshold, cart.freeDeliveryThreshold]).toEqual([500, 699, 99]);
     expect(cart.productCatalog.map((p) => p.id)).toEqual([10, 20, 30, 40, 50, 60]);
-    expect(cart.getProductById(60)).toMatchObject({ title: 'California Inshell Almonds (Badam)', sellingPrice: 499, mrp: 650, stockQuantity: 50, ratingCount: 12 });
+    expect(cart.getProductById(60)).toMatchObject({
+      title: 'California Inshell Almonds (Badam)',
+      sellingPrice: 499,
+      mrp: 650,
+      stockQuantity: 50,
+      ratingCount: 12,
+    });
     expect([cart.grandTotal, cart.deliveryFee, cart.handlingFee, cart.totalSavings]).toEqual([0, 0, 0, 0]);
   });
 });
@@ -374,7 +381,16 @@ describe('any sequence of operations', () => {
           for (const quantity of cart.items.values()) expect(quantity).toBeGreaterThanOrEqual(1);
           expect(cart.tipAmount).toBeGreaterThanOrEqual(0);
           expect(Number.isInteger(cart.tipAmount)).toBe(true);
-          const totals = [cart.regularSubtotal, cart.subtotal, cart.mrpTotal, cart.solvantaSavings, cart.deliveryFee, cart.handlingFee, cart.grandTotal, cart.totalSavings];
+          const totals = [
+            cart.regularSubtotal,
+            cart.subtotal,
+            cart.mrpTotal,
+            cart.solvantaSavings,
+            cart.deliveryFee,
+            cart.handlingFee,
+            cart.grandTotal,
+            cart.totalSavings,
+          ];
           for (const total of totals) {
             expect(Number.isFinite(total)).toBe(true);
             // Whole paise: no float noise survives into what is shown or sent.

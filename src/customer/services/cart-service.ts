@@ -56,7 +56,12 @@ interface PricedProduct {
 
 function priced(product: ProductItem): PricedProduct {
   const tier = solvantaTierPrice(product);
-  return { product, selling: toPaise(product.sellingPrice), mrp: toPaise(product.mrp), tier: tier === undefined ? undefined : toPaise(tier) };
+  return {
+    product,
+    selling: toPaise(product.sellingPrice),
+    mrp: toPaise(product.mrp),
+    tier: tier === undefined ? undefined : toPaise(tier),
+  };
 }
 
 function unitPaise(prices: PricedProduct, solvantaUnlocked: boolean): Paise {
@@ -100,7 +105,20 @@ function demoCatalog(): ProductItem[] {
   ] as const;
   return rows.map(([id, title, unitSize, mrp, sellingPrice, discountPercent, rating, badge, emoji, category, file]) => {
     const image = demoImage(file);
-    return new ProductItem({ id, title, unitSize, mrp, sellingPrice, discountPercent, rating, badge, emoji, category, imageUrl: image, imageAsset: image });
+    return new ProductItem({
+      id,
+      title,
+      unitSize,
+      mrp,
+      sellingPrice,
+      discountPercent,
+      rating,
+      badge,
+      emoji,
+      category,
+      imageUrl: image,
+      imageAsset: image,
+    });
   });
 }
 

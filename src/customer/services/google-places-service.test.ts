@@ -15,7 +15,14 @@ const GEOCODE = 'GET /maps-web/maps/api/geocode/json';
 const OSM_REVERSE = 'GET /osm/reverse';
 
 const osmResults = [
-  { place_id: 901, name: 'Rajwada', display_name: 'Rajwada, Indore, Madhya Pradesh, India', lat: '22.7184', lon: '75.8553', address: { city: 'Indore' } },
+  {
+    place_id: 901,
+    name: 'Rajwada',
+    display_name: 'Rajwada, Indore, Madhya Pradesh, India',
+    lat: '22.7184',
+    lon: '75.8553',
+    address: { city: 'Indore' },
+  },
   { place_id: 902, name: '', display_name: ' Khallikote NAC , Ganjam, Odisha', lat: 'x', lon: '85.08', address: { town: 'Khallikote' } },
   'not an object',
 ];
@@ -44,7 +51,12 @@ describe('searchPlaces', () => {
     server.on(NEW_SEARCH, {
       body: {
         suggestions: [
-          { placePrediction: { placeId: 'p1', structuredFormat: { mainText: { text: 'Vijay Nagar' }, secondaryText: { text: 'Indore, MP' } } } },
+          {
+            placePrediction: {
+              placeId: 'p1',
+              structuredFormat: { mainText: { text: 'Vijay Nagar' }, secondaryText: { text: 'Indore, MP' } },
+            },
+          },
           { placePrediction: { placeId: 'p2', text: { text: 'Palasia Square' } } },
           { placePrediction: { structuredFormat: { mainText: { text: 'no id' } } } },
           { queryPrediction: { text: { text: 'not a place' } } },
@@ -105,8 +117,22 @@ describe('searchPlaces', () => {
     const results = await GooglePlacesService.searchPlaces('rajwada');
     expect(server.asked).toEqual([NEW_SEARCH, LEGACY_SEARCH, OSM_SEARCH]);
     expect(results).toEqual([
-      new PlaceSuggestion({ placeId: 'nom_901', mainText: 'Rajwada', secondaryText: 'Rajwada, Indore, Madhya Pradesh, India', lat: 22.7184, lng: 75.8553, city: 'Indore' }),
-      new PlaceSuggestion({ placeId: 'nom_902', mainText: 'Khallikote NAC', secondaryText: ' Khallikote NAC , Ganjam, Odisha', lat: undefined, lng: 85.08, city: 'Khallikote' }),
+      new PlaceSuggestion({
+        placeId: 'nom_901',
+        mainText: 'Rajwada',
+        secondaryText: 'Rajwada, Indore, Madhya Pradesh, India',
+        lat: 22.7184,
+        lng: 75.8553,
+        city: 'Indore',
+      }),
+      new PlaceSuggestion({
+        placeId: 'nom_902',
+        mainText: 'Khallikote NAC',
+        secondaryText: ' Khallikote NAC , Ganjam, Odisha',
+        lat: undefined,
+        lng: 85.08,
+        city: 'Khallikote',
+      }),
     ]);
     const osm = server.requests[2];
     expect(Object.fromEntries(osm.query)).toEqual({ q: 'rajwada', format: 'jsonv2', addressdetails: '1', countrycodes: 'in', limit: '6' });
@@ -146,9 +172,28 @@ describe('searchPlaces', () => {
 
 describe('resolvePlace', () => {
   it('uses a Nominatim suggestion as it is, without any request', async () => {
-    const withCity = new PlaceSuggestion({ placeId: 'nom_1', mainText: 'Rajwada', secondaryText: 'Rajwada, Pune', lat: 1, lng: 2, city: 'Indore' });
-    const noCity = new PlaceSuggestion({ placeId: 'nom_2', mainText: 'Ward 4', secondaryText: 'Ward 4, Khallikote, Odisha', lat: 3, lng: 4 });
-    await expect(GooglePlacesService.resolvePlace(withCity)).resolves.toEqual({ city: 'Indore', fullAddr: 'Rajwada, Pune', lat: 1, lng: 2, shortAddr: 'Rajwada' });
+    const withCity = new PlaceSuggestion({
+      placeId: 'nom_1',
+      mainText: 'Rajwada',
+      secondaryText: 'Rajwada, Pune',
+      lat: 1,
+      lng: 2,
+      city: 'Indore',
+    });
+    const noCity = new PlaceSuggestion({
+      placeId: 'nom_2',
+      mainText: 'Ward 4',
+      secondaryText: 'Ward 4, Khallikote, Odisha',
+      lat: 3,
+      lng: 4,
+    });
+    await expect(GooglePlacesService.resolvePlace(withCity)).resolves.toEqual({
+      city: 'Indore',
+      fullAddr: 'Rajwada, Pune',
+      lat: 1,
+      lng: 2,
+      shortAddr: 'Rajwada',
+    });
     await expect(GooglePlacesService.resolvePlace(noCity)).resolves.toMatchObject({ city: 'Khallikote' });
     expect(server.requests).toHaveLength(0);
   });
@@ -163,22 +208,41 @@ describe('resolvePlace', () => {
         body: {
           location: { latitude: 22.75, longitude: 75.89 },
           formattedAddress: 'Scheme 54, Vijay Nagar, Bhopal Road, MP',
-          addressComponents: [{ types: ['sublocality'], longText: 'Scheme 54' }, { types: ['locality', 'political'], longText: 'Indore' }],
+          addressComponents: [
+            { types: ['sublocality'], longText: 'Scheme 54' },
+            { types: ['locality', 'political'], longText: 'Indore' },
+          ],
         },
       };
     });
     await expect(GooglePlacesService.resolvePlace(suggestion)).resolves.toEqual({
-      city: 'Indore', fullAddr: 'Scheme 54, Vijay Nagar, Bhopal Road, MP', lat: 22.75, lng: 75.89, shortAddr: 'Vijay Nagar',
+      city: 'Indore',
+      fullAddr: 'Scheme 54, Vijay Nagar, Bhopal Road, MP',
+      lat: 22.75,
+      lng: 75.89,
+      shortAddr: 'Vijay Nagar',
     });
   });
 
   it('falls back to the older details, guessing the city from the address', async () => {
     server.on('GET /places/v1/places/ChIJ%2Fabc%3Fx', { body: { location: { latitude: '22.7', longitude: 75.8 } } });
-    server.on(LEGACY_DETAILS, { body: { result: { geometry: { location: { lat: 18.52, lng: 73.85 } }, address_components: [{ types: ['locality'], long_name: 'Ignored' }] } } });
-    await expect(GooglePlacesService.resolvePlace(suggestion)).resolves.toEqual({
-      city: 'Indore', fullAddr: 'Vijay Nagar, Indore', lat: 18.52, lng: 73.85, shortAddr: 'Vijay Nagar',
+    server.on(LEGACY_DETAILS, {
+      body: {
+        result: { geometry: { location: { lat: 18.52, lng: 73.85 } }, address_components: [{ types: ['locality'], long_name: 'Ignored' }] },
+      },
     });
-    expect(Object.fromEntries(server.requests[1].query)).toEqual({ place_id: 'ChIJ/abc?x', fields: 'geometry,formatted_address,address_components', key: KEY });
+    await expect(GooglePlacesService.resolvePlace(suggestion)).resolves.toEqual({
+      city: 'Indore',
+      fullAddr: 'Vijay Nagar, Indore',
+      lat: 18.52,
+      lng: 73.85,
+      shortAddr: 'Vijay Nagar',
+    });
+    expect(Object.fromEntries(server.requests[1].query)).toEqual({
+      place_id: 'ChIJ/abc?x',
+      fields: 'geometry,formatted_address,address_components',
+      key: KEY,
+    });
   });
 
   it('gives nothing when neither service places it, or without a key', async () => {
@@ -217,8 +281,14 @@ describe('reverseGeocode', () => {
   });
 
   it('fills a missing short address and city from the formatted address', async () => {
-    server.on(GEOCODE, { body: { status: 'OK', results: [{ formatted_address: ' Station Road , Khallikote, Odisha', address_components: [] }] } });
-    await expect(GooglePlacesService.reverseGeocode(19.62, 85.08)).resolves.toEqual({ shortAddress: 'Station Road', fullAddress: ' Station Road , Khallikote, Odisha', city: 'Khallikote' });
+    server.on(GEOCODE, {
+      body: { status: 'OK', results: [{ formatted_address: ' Station Road , Khallikote, Odisha', address_components: [] }] },
+    });
+    await expect(GooglePlacesService.reverseGeocode(19.62, 85.08)).resolves.toEqual({
+      shortAddress: 'Station Road',
+      fullAddress: ' Station Road , Khallikote, Odisha',
+      city: 'Khallikote',
+    });
   });
 
   it.each([
@@ -227,16 +297,39 @@ describe('reverseGeocode', () => {
     ['an empty result list', { status: 'OK', results: [] }],
   ])('asks Nominatim after a geocoding reply with %s', async (_name, body) => {
     server.on(GEOCODE, { body });
-    server.on(OSM_REVERSE, { body: { display_name: 'Lane 3, Rajwada, Indore', address: { neighbourhood: 'Rajwada', suburb: 'Old Town', city: 'Indore' } } });
-    await expect(GooglePlacesService.reverseGeocode(22.71843219, 75.85)).resolves.toEqual({ shortAddress: 'Rajwada', fullAddress: 'Lane 3, Rajwada, Indore', city: 'Indore' });
-    expect(Object.fromEntries(server.requests[1].query)).toEqual({ lat: '22.718432', lon: '75.850000', format: 'jsonv2', addressdetails: '1' });
+    server.on(OSM_REVERSE, {
+      body: { display_name: 'Lane 3, Rajwada, Indore', address: { neighbourhood: 'Rajwada', suburb: 'Old Town', city: 'Indore' } },
+    });
+    await expect(GooglePlacesService.reverseGeocode(22.71843219, 75.85)).resolves.toEqual({
+      shortAddress: 'Rajwada',
+      fullAddress: 'Lane 3, Rajwada, Indore',
+      city: 'Indore',
+    });
+    expect(Object.fromEntries(server.requests[1].query)).toEqual({
+      lat: '22.718432',
+      lon: '75.850000',
+      format: 'jsonv2',
+      addressdetails: '1',
+    });
     expect(server.requests[1].headers['user-agent']).toBe('ZelvioCustomerApp/1.0');
   });
 
   it.each([
-    ['area and town', { address: { city_district: 'Ward 7', town: 'Khallikote' } }, { shortAddress: 'Ward 7', fullAddress: 'Ward 7, Khallikote', city: 'Khallikote' }],
-    ['nothing but a display name', { display_name: 'Somewhere, Ganjam' }, { shortAddress: 'Somewhere', fullAddress: 'Somewhere, Ganjam', city: 'Indore' }],
-    ['a road', { display_name: 'x', address: { road: 'NH 16', state_district: 'Ganjam' } }, { shortAddress: 'NH 16', fullAddress: 'x', city: 'Ganjam' }],
+    [
+      'area and town',
+      { address: { city_district: 'Ward 7', town: 'Khallikote' } },
+      { shortAddress: 'Ward 7', fullAddress: 'Ward 7, Khallikote', city: 'Khallikote' },
+    ],
+    [
+      'nothing but a display name',
+      { display_name: 'Somewhere, Ganjam' },
+      { shortAddress: 'Somewhere', fullAddress: 'Somewhere, Ganjam', city: 'Indore' },
+    ],
+    [
+      'a road',
+      { display_name: 'x', address: { road: 'NH 16', state_district: 'Ganjam' } },
+      { shortAddress: 'NH 16', fullAddress: 'x', city: 'Ganjam' },
+    ],
   ])('builds the Nominatim address from %s', async (_name, body, expected) => {
     vi.stubEnv('VITE_MAPS_API_KEY', '');
     server.on(OSM_REVERSE, { body });
@@ -304,7 +397,14 @@ describe('city guessing', () => {
   });
 
   it.each<[unknown, string | undefined]>([
-    [[{ types: ['route'], longText: 'AB Road' }, { types: ['locality'], longText: 'Pune' }, { types: ['locality'], longText: 'Later' }], 'Pune'],
+    [
+      [
+        { types: ['route'], longText: 'AB Road' },
+        { types: ['locality'], longText: 'Pune' },
+        { types: ['locality'], longText: 'Later' },
+      ],
+      'Pune',
+    ],
     [[{ types: ['locality'] }, { types: ['locality'], longText: 'Later' }], undefined],
     [[{ types: ['route'], longText: 'AB Road' }, 'x'], undefined],
     [{ types: ['locality'], longText: 'Pune' }, undefined],

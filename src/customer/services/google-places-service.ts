@@ -184,7 +184,11 @@ async function searchNew(input: string, key: string): Promise<PlaceSuggestion[] 
 async function searchLegacy(input: string, key: string): Promise<PlaceSuggestion[] | undefined> {
   const body = await fetchJson({
     url: `${trimSlash(config.mapsWebApiUrl)}/maps/api/place/autocomplete/json`,
-    query: [['input', input], ['components', 'country:in'], ['key', key]],
+    query: [
+      ['input', input],
+      ['components', 'country:in'],
+      ['key', key],
+    ],
     timeoutMs: GOOGLE_TIMEOUT_MS,
   });
   try {
@@ -209,7 +213,13 @@ async function searchLegacy(input: string, key: string): Promise<PlaceSuggestion
 async function searchNominatim(input: string): Promise<PlaceSuggestion[] | undefined> {
   const body = await fetchJson({
     url: `${trimSlash(config.nominatimUrl)}/search`,
-    query: [['q', input], ['format', 'jsonv2'], ['addressdetails', '1'], ['countrycodes', 'in'], ['limit', '6']],
+    query: [
+      ['q', input],
+      ['format', 'jsonv2'],
+      ['addressdetails', '1'],
+      ['countrycodes', 'in'],
+      ['limit', '6'],
+    ],
     headers: NOMINATIM_HEADERS,
     timeoutMs: NOMINATIM_TIMEOUT_MS,
   });
@@ -260,7 +270,11 @@ async function detailsNew(suggestion: PlaceSuggestion, key: string): Promise<Res
 async function detailsLegacy(suggestion: PlaceSuggestion, key: string): Promise<ResolvedPlace | undefined> {
   const body = await fetchJson({
     url: `${trimSlash(config.mapsWebApiUrl)}/maps/api/place/details/json`,
-    query: [['place_id', suggestion.placeId], ['fields', 'geometry,formatted_address,address_components'], ['key', key]],
+    query: [
+      ['place_id', suggestion.placeId],
+      ['fields', 'geometry,formatted_address,address_components'],
+      ['key', key],
+    ],
     timeoutMs: GOOGLE_TIMEOUT_MS,
   });
   const lat = at(body, 'result', 'geometry', 'location', 'lat');
@@ -276,7 +290,10 @@ async function reverseGoogle(lat: number, lng: number, key: string): Promise<Geo
   const body = await fetchJson({
     url: `${trimSlash(config.mapsWebApiUrl)}/maps/api/geocode/json`,
     // String() of a double is the shortest text that reads back as the same double.
-    query: [['latlng', `${String(lat)},${String(lng)}`], ['key', key]],
+    query: [
+      ['latlng', `${String(lat)},${String(lng)}`],
+      ['key', key],
+    ],
     timeoutMs: GOOGLE_TIMEOUT_MS,
   });
   try {
@@ -305,7 +322,12 @@ async function reverseGoogle(lat: number, lng: number, key: string): Promise<Geo
 async function reverseNominatim(lat: number, lng: number): Promise<GeocodedAddress | undefined> {
   const body = await fetchJson({
     url: `${trimSlash(config.nominatimUrl)}/reverse`,
-    query: [['lat', lat.toFixed(6)], ['lon', lng.toFixed(6)], ['format', 'jsonv2'], ['addressdetails', '1']],
+    query: [
+      ['lat', lat.toFixed(6)],
+      ['lon', lng.toFixed(6)],
+      ['format', 'jsonv2'],
+      ['addressdetails', '1'],
+    ],
     headers: NOMINATIM_HEADERS,
     timeoutMs: NOMINATIM_TIMEOUT_MS,
   });

@@ -15,7 +15,14 @@ function fresh(): LocationService {
 }
 
 const pune: LocationUpdate = {
-  city: 'Pune', etaMins: 14, fullAddress: 'Camp, Pune 411001', isServiceable: true, label: 'Other', lat: 18.52, lng: 73.85, shortAddress: 'Camp',
+  city: 'Pune',
+  etaMins: 14,
+  fullAddress: 'Camp, Pune 411001',
+  isServiceable: true,
+  label: 'Other',
+  lat: 18.52,
+  lng: 73.85,
+  shortAddress: 'Camp',
 };
 
 function storedJson(key: string): unknown {
@@ -64,9 +71,15 @@ describe('LocationService', () => {
     service.addListener(listener);
     await service.loadSavedLocation();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect([service.city, service.shortAddress, service.fullAddress, service.lat, service.lng, service.isServiceable, service.etaMins]).toEqual([
-      'Khallikote', 'Khallikote NAC', 'Khallikote NAC, Ganjam, Odisha 761030', 19.62, 85.08, true, 10,
-    ]);
+    expect([
+      service.city,
+      service.shortAddress,
+      service.fullAddress,
+      service.lat,
+      service.lng,
+      service.isServiceable,
+      service.etaMins,
+    ]).toEqual(['Khallikote', 'Khallikote NAC', 'Khallikote NAC, Ganjam, Odisha 761030', 19.62, 85.08, true, 10]);
     expect(service.savedAddresses.map((a) => [a.id, a.label, a.shortAddress, a.lat, a.lng, a.etaMins])).toEqual([
       ['addr_1', 'Home', 'Khallikote NAC', 19.62, 85.08, 10],
       ['addr_2', 'Work', 'College Road', 19.6225, 85.0785, 12],
@@ -91,8 +104,18 @@ describe('LocationService', () => {
     await settle();
     const restarted = fresh();
     await restarted.loadSavedLocation();
-    expect([restarted.city, restarted.fullAddress, restarted.lat, restarted.isServiceable, restarted.etaMins]).toEqual(['Pune', 'Camp, Pune 411001', 18.52, false, 14]);
-    expect(restarted.savedAddresses.map((a) => a.fullAddress)).toEqual(['Camp, Pune 411001', 'Khallikote NAC, Ganjam, Odisha 761030', 'College Road, Khallikote, Ganjam, Odisha 761030']);
+    expect([restarted.city, restarted.fullAddress, restarted.lat, restarted.isServiceable, restarted.etaMins]).toEqual([
+      'Pune',
+      'Camp, Pune 411001',
+      18.52,
+      false,
+      14,
+    ]);
+    expect(restarted.savedAddresses.map((a) => a.fullAddress)).toEqual([
+      'Camp, Pune 411001',
+      'Khallikote NAC, Ganjam, Odisha 761030',
+      'College Road, Khallikote, Ganjam, Odisha 761030',
+    ]);
   });
 
   it.each([
@@ -118,7 +141,12 @@ describe('LocationService', () => {
     const service = fresh();
     await service.loadSavedLocation();
     expect([service.city, service.shortAddress, service.fullAddress, service.lat, service.isServiceable, service.etaMins]).toEqual([
-      'Pune', 'Camp', 'Khallikote NAC, Ganjam, Odisha 761030', 19.62, true, 10,
+      'Pune',
+      'Camp',
+      'Khallikote NAC, Ganjam, Odisha 761030',
+      19.62,
+      true,
+      10,
     ]);
   });
 
@@ -140,7 +168,13 @@ describe('LocationService', () => {
   });
 
   it('never reuses an id from the stored list when the clock went back', async () => {
-    localStorage.setItem(SAVED_ADDRESSES_KEY, JSON.stringify([{ id: 'addr_5000', fullAddress: 'A' }, { id: 'addr_5001', fullAddress: 'B' }]));
+    localStorage.setItem(
+      SAVED_ADDRESSES_KEY,
+      JSON.stringify([
+        { id: 'addr_5000', fullAddress: 'A' },
+        { id: 'addr_5001', fullAddress: 'B' },
+      ]),
+    );
     vi.spyOn(Date, 'now').mockReturnValue(5000);
     const service = fresh();
     await service.loadSavedLocation();
@@ -230,16 +264,24 @@ describe('detectLiveLocationIfNeeded', () => {
   it('uses the geocoded address and the live keys of the serviceability reply, then stores it', async () => {
     setLinksChannelForTesting(hostWith(true, fix));
     geocode.mockResolvedValue(new GeocodedAddress('Rajwada', 'Rajwada, Indore, MP', 'Indore'));
-    const check = vi.fn(() => Promise.resolve({ serviceable: false, eta_mins: 22.8, is_serviceable: true, eta_minutes: 9, zone: { city: 'Z', name: 'N' } }));
+    const check = vi.fn(() =>
+      Promise.resolve({ serviceable: false, eta_mins: 22.8, is_serviceable: true, eta_minutes: 9, zone: { city: 'Z', name: 'N' } }),
+    );
     LocationService.useServiceabilityCheckForTesting(check);
     const service = fresh();
     const listener = vi.fn();
     service.addListener(listener);
     await service.detectLiveLocationIfNeeded();
     expect(check).toHaveBeenCalledWith(22.7196, 75.8577);
-    expect([service.city, service.shortAddress, service.fullAddress, service.lat, service.lng, service.isServiceable, service.etaMins]).toEqual([
-      'Indore', 'Rajwada', 'Rajwada, Indore, MP', 22.7196, 75.8577, false, 22,
-    ]);
+    expect([
+      service.city,
+      service.shortAddress,
+      service.fullAddress,
+      service.lat,
+      service.lng,
+      service.isServiceable,
+      service.etaMins,
+    ]).toEqual(['Indore', 'Rajwada', 'Rajwada, Indore, MP', 22.7196, 75.8577, false, 22]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(storedJson(SELECTED_LOCATION_KEY)).toMatchObject({ city: 'Indore', isServiceable: false, etaMins: 22 });
     expect(service.savedAddresses).toHaveLength(2);
@@ -263,7 +305,9 @@ describe('detectLiveLocationIfNeeded', () => {
     const fetchMock = vi.fn((url: string, init: RequestInit) => {
       void url;
       void init;
-      return Promise.resolve(new Response(JSON.stringify({ success: true, data: { is_serviceable: false, eta_minutes: 20 } }), { status: 200 }));
+      return Promise.resolve(
+        new Response(JSON.stringify({ success: true, data: { is_serviceable: false, eta_minutes: 20 } }), { status: 200 }),
+      );
     });
     vi.stubGlobal('fetch', fetchMock);
     try {
@@ -279,10 +323,16 @@ describe('detectLiveLocationIfNeeded', () => {
 
   it('names the place from the zone when geocoding fails', async () => {
     setLinksChannelForTesting(hostWith(true, fix));
-    LocationService.useServiceabilityCheckForTesting(() => Promise.resolve({ is_serviceable: true, zone: { city: 'Khallikote', name: 'College Road Hub' } }));
+    LocationService.useServiceabilityCheckForTesting(() =>
+      Promise.resolve({ is_serviceable: true, zone: { city: 'Khallikote', name: 'College Road Hub' } }),
+    );
     const service = fresh();
     await service.detectLiveLocationIfNeeded();
-    expect([service.city, service.shortAddress, service.fullAddress]).toEqual(['Khallikote', 'College Road Hub', 'College Road Hub, Khallikote']);
+    expect([service.city, service.shortAddress, service.fullAddress]).toEqual([
+      'Khallikote',
+      'College Road Hub',
+      'College Road Hub, Khallikote',
+    ]);
   });
 
   it('falls back to "Live Location" in Khallikote when geocoding and the serviceability check both fail', async () => {
@@ -291,7 +341,11 @@ describe('detectLiveLocationIfNeeded', () => {
     const service = fresh();
     await service.detectLiveLocationIfNeeded();
     expect([service.city, service.shortAddress, service.fullAddress, service.etaMins, service.isServiceable]).toEqual([
-      'Khallikote', 'Live Location', 'Live Location, Khallikote', 10, true,
+      'Khallikote',
+      'Live Location',
+      'Live Location, Khallikote',
+      10,
+      true,
     ]);
   });
 

@@ -5,7 +5,14 @@ import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { AddressItem } from '../models/address-item';
 import { ApiService } from './api-service';
 import { writeSavedAddresses } from './saved-addresses-store';
-import { DEFAULT_CITY, DEFAULT_LOCATION, readStartLocation, readStoredCity, writeSelectedLocation, type SelectedLocation } from './selected-location-store';
+import {
+  DEFAULT_CITY,
+  DEFAULT_LOCATION,
+  readStartLocation,
+  readStoredCity,
+  writeSelectedLocation,
+  type SelectedLocation,
+} from './selected-location-store';
 
 /** Asks the backend whether a point is served; the reply's data object, or none. */
 export type ServiceabilityCheck = (lat: number, lng: number) => Promise<JsonMap | undefined>;
@@ -15,8 +22,28 @@ export { DEFAULT_CITY };
 
 function builtInAddresses(): AddressItem[] {
   return [
-    new AddressItem({ id: 'addr_1', label: 'Home', city: 'Khallikote', shortAddress: 'Khallikote NAC', fullAddress: 'Khallikote NAC, Ganjam, Odisha 761030', lat: 19.62, lng: 85.08, isServiceable: true, etaMins: 10 }),
-    new AddressItem({ id: 'addr_2', label: 'Work', city: 'Khallikote', shortAddress: 'College Road', fullAddress: 'College Road, Khallikote, Ganjam, Odisha 761030', lat: 19.6225, lng: 85.0785, isServiceable: true, etaMins: 12 }),
+    new AddressItem({
+      id: 'addr_1',
+      label: 'Home',
+      city: 'Khallikote',
+      shortAddress: 'Khallikote NAC',
+      fullAddress: 'Khallikote NAC, Ganjam, Odisha 761030',
+      lat: 19.62,
+      lng: 85.08,
+      isServiceable: true,
+      etaMins: 10,
+    }),
+    new AddressItem({
+      id: 'addr_2',
+      label: 'Work',
+      city: 'Khallikote',
+      shortAddress: 'College Road',
+      fullAddress: 'College Road, Khallikote, Ganjam, Odisha 761030',
+      lat: 19.6225,
+      lng: 85.0785,
+      isServiceable: true,
+      etaMins: 12,
+    }),
   ];
 }
 

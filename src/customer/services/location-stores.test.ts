@@ -7,10 +7,19 @@ import { SELECTED_LOCATION_KEY, readSelectedLocation, readStoredCity, writeSelec
 
 // JSON has no negative zero; -0 reads back as 0, which is the same place.
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true, min: -180, max: 180 }).map((v) => v + 0);
-const address = fc.record({
-  id: fc.string(), label: fc.string(), city: fc.string(), shortAddress: fc.string(), fullAddress: fc.string(),
-  lat: finite, lng: finite, isServiceable: fc.boolean(), etaMins: fc.integer({ min: -5, max: 600 }),
-}).map((fields) => new AddressItem(fields));
+const address = fc
+  .record({
+    id: fc.string(),
+    label: fc.string(),
+    city: fc.string(),
+    shortAddress: fc.string(),
+    fullAddress: fc.string(),
+    lat: finite,
+    lng: finite,
+    isServiceable: fc.boolean(),
+    etaMins: fc.integer({ min: -5, max: 600 }),
+  })
+  .map((fields) => new AddressItem(fields));
 
 describe('saved addresses record', () => {
   it('reads back what it wrote, in order', async () => {
@@ -42,19 +51,49 @@ describe('saved addresses record', () => {
   });
 
   it('reads an entry written before estimates were kept with the default estimate', async () => {
-    localStorage.setItem(SAVED_ADDRESSES_KEY, JSON.stringify([{ id: 'addr_1', label: 'Home', city: 'Pune', shortAddress: 'Camp', fullAddress: 'Camp, Pune', lat: 18.5, lng: 73.8, isServiceable: true }]));
+    localStorage.setItem(
+      SAVED_ADDRESSES_KEY,
+      JSON.stringify([
+        {
+          id: 'addr_1',
+          label: 'Home',
+          city: 'Pune',
+          shortAddress: 'Camp',
+          fullAddress: 'Camp, Pune',
+          lat: 18.5,
+          lng: 73.8,
+          isServiceable: true,
+        },
+      ]),
+    );
     const read = readSavedAddresses(await Preferences.getInstance());
     expect(read.status === 'ok' && read.value[0]).toMatchObject({ id: 'addr_1', city: 'Pune', etaMins: 10 });
   });
 });
 
 describe('selected location record', () => {
-  const location = { city: 'Pune', shortAddress: 'Camp', fullAddress: 'Camp, Pune 411001', lat: 18.5204, lng: 73.8567, isServiceable: false, etaMins: 14 };
+  const location = {
+    city: 'Pune',
+    shortAddress: 'Camp',
+    fullAddress: 'Camp, Pune 411001',
+    lat: 18.5204,
+    lng: 73.8567,
+    isServiceable: false,
+    etaMins: 14,
+  };
 
   it('reads back what it wrote, and writes the seven keys', async () => {
     const prefs = await Preferences.getInstance();
     await writeSelectedLocation(prefs, location);
-    expect(Object.keys(JSON.parse(localStorage.getItem(SELECTED_LOCATION_KEY)!) as object)).toEqual(['city', 'shortAddress', 'fullAddress', 'lat', 'lng', 'isServiceable', 'etaMins']);
+    expect(Object.keys(JSON.parse(localStorage.getItem(SELECTED_LOCATION_KEY)!) as object)).toEqual([
+      'city',
+      'shortAddress',
+      'fullAddress',
+      'lat',
+      'lng',
+      'isServiceable',
+      'etaMins',
+    ]);
     expect(readSelectedLocation(prefs)).toEqual({ status: 'ok', value: location });
     expect(readStoredCity(prefs)).toEqual({ status: 'ok', value: 'Pune' });
   });
@@ -62,7 +101,11 @@ describe('selected location record', () => {
   it.each<[string, string, unknown]>([
     ['missing keys', '{}', { status: 'ok', value: { isServiceable: true } }],
     ['nulls', '{"city":null,"lat":null,"isServiceable":null,"etaMins":null}', { status: 'ok', value: { isServiceable: true } }],
-    ['texts in other kinds', '{"city":42,"shortAddress":true,"isServiceable":"false"}', { status: 'ok', value: { city: '42', shortAddress: 'true', isServiceable: true } }],
+    [
+      'texts in other kinds',
+      '{"city":42,"shortAddress":true,"isServiceable":"false"}',
+      { status: 'ok', value: { city: '42', shortAddress: 'true', isServiceable: true } },
+    ],
     ['a fractional estimate', '{"etaMins":12.9,"lat":19}', { status: 'ok', value: { etaMins: 12, lat: 19, isServiceable: true } }],
     ['a text latitude', '{"city":"Pune","lat":"18.5"}', { status: 'corrupt' }],
     ['a list estimate', '{"etaMins":[10]}', { status: 'corrupt' }],

@@ -8,7 +8,16 @@ import { deferred } from '../../test/deferred';
 const here = { fullAddress: '12 MG Road, Indore', lat: 22.72, lng: 75.86 };
 
 function product(id: number, sellingPrice: number, extra: Partial<ConstructorParameters<typeof ProductItem>[0]> = {}): ProductItem {
-  return new ProductItem({ id, title: `Item ${id}`, unitSize: '1 kg', mrp: sellingPrice + 10, sellingPrice, rating: 4.5, discountPercent: 0, ...extra });
+  return new ProductItem({
+    id,
+    title: `Item ${id}`,
+    unitSize: '1 kg',
+    mrp: sellingPrice + 10,
+    sellingPrice,
+    rating: 4.5,
+    discountPercent: 0,
+    ...extra,
+  });
 }
 
 function cartWith(...lines: [ProductItem, number][]): CartService {
@@ -93,10 +102,22 @@ describe('order request', () => {
 
 describe('tracking inputs from the reply', () => {
   it.each([
-    [{ order_number: 'ORD-1', delivery_otp: '4411', status: 'packing' }, { orderNumber: 'ORD-1', deliveryOtp: '4411', status: 'packing' }],
-    [{ order_number: 'ORD-1', status: 'received' }, { orderNumber: 'ORD-1', deliveryOtp: undefined, status: 'received' }],
-    [{ order_number: 'ORD-1', delivery_otp: 4411 }, { orderNumber: 'ORD-1', deliveryOtp: '4411', status: 'received' }],
-    [{ delivery_otp: null, status: 7 }, { orderNumber: undefined, deliveryOtp: undefined, status: 'received' }],
+    [
+      { order_number: 'ORD-1', delivery_otp: '4411', status: 'packing' },
+      { orderNumber: 'ORD-1', deliveryOtp: '4411', status: 'packing' },
+    ],
+    [
+      { order_number: 'ORD-1', status: 'received' },
+      { orderNumber: 'ORD-1', deliveryOtp: undefined, status: 'received' },
+    ],
+    [
+      { order_number: 'ORD-1', delivery_otp: 4411 },
+      { orderNumber: 'ORD-1', deliveryOtp: '4411', status: 'received' },
+    ],
+    [
+      { delivery_otp: null, status: 7 },
+      { orderNumber: undefined, deliveryOtp: undefined, status: 'received' },
+    ],
   ])('%j', (data, inputs) => {
     expect(trackingInputsFrom(data)).toEqual(inputs);
   });
@@ -150,8 +171,18 @@ describe('OrderPlacement', () => {
   });
 
   it.each([
-    ['an address of 501 characters', { ...here, fullAddress: 'x'.repeat(501) }, '', 'Your delivery address can be at most 500 characters. Choose it again with a shorter house or flat line.'],
-    ['a note that with its tags passes 500 characters', here, 'n'.repeat(500 - 'Leave at door • '.length + 1), 'Your delivery note with its hand-over instructions can be at most 500 characters. Shorten the note.'],
+    [
+      'an address of 501 characters',
+      { ...here, fullAddress: 'x'.repeat(501) },
+      '',
+      'Your delivery address can be at most 500 characters. Choose it again with a shorter house or flat line.',
+    ],
+    [
+      'a note that with its tags passes 500 characters',
+      here,
+      'n'.repeat(500 - 'Leave at door • '.length + 1),
+      'Your delivery note with its hand-over instructions can be at most 500 characters. Shorten the note.',
+    ],
   ])('sends nothing for %s and says which text is too long', async (_case, location, note, reason) => {
     const { cart, placement, sent } = setUp();
     cart.toggleInstructionTag('Leave at door');

@@ -71,8 +71,10 @@ export const ORDER_FIELD_WORDS: FieldWords = {
  */
 export function orderTextProblem(request: CreateOrderArgs): string | undefined {
   const { delivery_address: addressLimit, delivery_instructions: instructionsLimit } = ORDER_TEXT_LIMITS;
-  if (request.deliveryAddress.length > addressLimit) return `${tooLongText('your delivery address', addressLimit)} Choose it again with a shorter house or flat line.`;
-  if ((request.deliveryInstructions?.trim() ?? '').length > instructionsLimit) return `${tooLongText('your delivery note with its hand-over instructions', instructionsLimit)} Shorten the note.`;
+  if (request.deliveryAddress.length > addressLimit)
+    return `${tooLongText('your delivery address', addressLimit)} Choose it again with a shorter house or flat line.`;
+  if ((request.deliveryInstructions?.trim() ?? '').length > instructionsLimit)
+    return `${tooLongText('your delivery note with its hand-over instructions', instructionsLimit)} Shorten the note.`;
   return undefined;
 }
 
@@ -104,7 +106,13 @@ export function buildOrderRequest(cart: CartService, location: DeliveryPoint): C
     const product = cart.getProductById(id);
     // A line the catalogue does not know carries no price; it is not sent.
     if (!product) continue;
-    items.push({ product_id: product.id, title: product.title, unit_size: product.unitSize, qty: quantity, price: cart.effectiveUnitPrice(product) });
+    items.push({
+      product_id: product.id,
+      title: product.title,
+      unit_size: product.unitSize,
+      qty: quantity,
+      price: cart.effectiveUnitPrice(product),
+    });
   }
   if (items.length === 0) return undefined;
   const claimed = cart.selectedOneRupeeItem;
@@ -130,8 +138,14 @@ export function trackingInputsFrom(data: JsonMap): TrackingInputs {
   const otp = data.delivery_otp;
   const status = data.status;
   return {
-    orderNumber: typeof number === 'string' && number.trim() !== '' ? number : typeof number === 'number' && Number.isFinite(number) ? String(number) : undefined,
-    deliveryOtp: typeof otp === 'string' && otp.trim() !== '' ? otp : typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined,
+    orderNumber:
+      typeof number === 'string' && number.trim() !== ''
+        ? number
+        : typeof number === 'number' && Number.isFinite(number)
+          ? String(number)
+          : undefined,
+    deliveryOtp:
+      typeof otp === 'string' && otp.trim() !== '' ? otp : typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined,
     status: typeof status === 'string' && status !== '' ? status : 'received',
   };
 }

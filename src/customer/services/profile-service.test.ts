@@ -68,12 +68,28 @@ describe('ProfileService.load', () => {
     store.set(LOGGED_IN_KEY, true);
     store.set(
       PROFILE_KEY,
-      JSON.stringify({ name: 'Asha', phone: '9000000001', email: 'a@example.test', avatarPath: '/pic.png', language: 'Hindi', walletBalance: 42.5, favorites: [7, 3] }),
+      JSON.stringify({
+        name: 'Asha',
+        phone: '9000000001',
+        email: 'a@example.test',
+        avatarPath: '/pic.png',
+        language: 'Hindi',
+        walletBalance: 42.5,
+        favorites: [7, 3],
+      }),
     );
     const profile = serviceOver(store);
     await profile.load();
     expect(profile.isLoggedIn).toBe(true);
-    expect(snapshot(profile)).toEqual({ name: 'Asha', phone: '9000000001', email: 'a@example.test', avatarPath: '/pic.png', language: 'Hindi', walletBalance: 42.5, favorites: [7, 3] });
+    expect(snapshot(profile)).toEqual({
+      name: 'Asha',
+      phone: '9000000001',
+      email: 'a@example.test',
+      avatarPath: '/pic.png',
+      language: 'Hindi',
+      walletBalance: 42.5,
+      favorites: [7, 3],
+    });
   });
 
   it.each([
@@ -89,7 +105,11 @@ describe('ProfileService.load', () => {
       JSON.stringify({ name: 'Asha', phone: '9000000001', language: 'Tamil', walletBalance: '250', favorites: [9] }),
       { name: 'Asha', phone: '9000000001', language: 'Tamil', favorites: [9] },
     ],
-    ['wrong-typed texts, which keep their fields', JSON.stringify({ name: 5, email: ['x'], language: null, walletBalance: 7 }), { walletBalance: 7 }],
+    [
+      'wrong-typed texts, which keep their fields',
+      JSON.stringify({ name: 5, email: ['x'], language: null, walletBalance: 7 }),
+      { walletBalance: 7 },
+    ],
   ])('with %s keeps everything readable and still becomes loaded', async (_what, stored, changed) => {
     const store = new MemoryStore();
     store.set(LOGGED_IN_KEY, true);
@@ -141,7 +161,15 @@ describe('ProfileService changes', () => {
     expect(store.values.get(LOGGED_IN_KEY)).toBe('true');
     const stored = store.storedProfile() as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['name', 'phone', 'email', 'avatarPath', 'language', 'walletBalance', 'favorites']);
-    expect(stored).toEqual({ name: 'Ravi K', phone: '9000000002', email: 'ravi@example.test', avatarPath: null, language: 'English', walletBalance: 100, favorites: [101, 402] });
+    expect(stored).toEqual({
+      name: 'Ravi K',
+      phone: '9000000002',
+      email: 'ravi@example.test',
+      avatarPath: null,
+      language: 'English',
+      walletBalance: 100,
+      favorites: [101, 402],
+    });
   });
 
   it('toggleFavorite adds at the end, removes, and saves each time', async () => {
@@ -180,7 +208,15 @@ describe('ProfileService changes', () => {
     await profile.signOut();
     expect(profile.isLoggedIn).toBe(false);
     expect([profile.name, profile.phone, profile.email, profile.avatarPath]).toEqual(['', '', '', undefined]);
-    expect(JSON.parse(store.values.get(PROFILE_KEY) as string)).toEqual({ name: '', phone: '', email: '', avatarPath: null, language: 'Hindi', walletBalance: 100, favorites: [101, 402, 55] });
+    expect(JSON.parse(store.values.get(PROFILE_KEY) as string)).toEqual({
+      name: '',
+      phone: '',
+      email: '',
+      avatarPath: null,
+      language: 'Hindi',
+      walletBalance: 100,
+      favorites: [101, 402, 55],
+    });
 
     const restarted = serviceOver(store);
     await restarted.load();

@@ -115,7 +115,10 @@ export function writeSelectedLocation(prefs: Preferences, location: SelectedLoca
  * start's city: the app, and the page's early feed request, which must ask
  * for the very feed the app will. Throws only when storage itself fails.
  */
-export function readStartLocation(prefs: Preferences, current: SelectedLocation): { readonly addresses: AddressItem[] | undefined; readonly location: SelectedLocation | undefined } {
+export function readStartLocation(
+  prefs: Preferences,
+  current: SelectedLocation,
+): { readonly addresses: AddressItem[] | undefined; readonly location: SelectedLocation | undefined } {
   const saved = readSavedAddresses(prefs);
   if (saved.status === 'corrupt') return { addresses: undefined, location: undefined };
   const addresses = saved.status === 'ok' ? saved.value : undefined;

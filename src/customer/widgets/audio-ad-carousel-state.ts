@@ -16,7 +16,10 @@ export function isVideoAd(videoUrl: string): boolean {
 }
 
 /** The picture of a card: its thumbnail, else a video address that holds a picture, else none. */
-export function resolveVisualUrl(ad: Pick<VideoAdItem, 'thumbnailUrl' | 'videoUrl'>, resolve: (address: string) => string | undefined): string | undefined {
+export function resolveVisualUrl(
+  ad: Pick<VideoAdItem, 'thumbnailUrl' | 'videoUrl'>,
+  resolve: (address: string) => string | undefined,
+): string | undefined {
   const thumbnail = ad.thumbnailUrl?.trim() ?? '';
   if (thumbnail !== '') return resolve(ad.thumbnailUrl ?? '');
   const video = ad.videoUrl.trim();

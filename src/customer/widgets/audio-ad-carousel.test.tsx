@@ -8,7 +8,15 @@ import { AudioAdCarousel } from './audio-ad-carousel';
 import { AudioAdCarouselState, isVideoAd, resolveVisualUrl } from './audio-ad-carousel-state';
 
 const ad = (id: number, fields: Partial<{ videoUrl: string; audioUrl: string; thumbnailUrl: string; brandName: string }> = {}) =>
-  new VideoAdItem(id, fields.brandName ?? `Brand ${String(id)}`, fields.videoUrl ?? '', fields.audioUrl, fields.thumbnailUrl, undefined, undefined);
+  new VideoAdItem(
+    id,
+    fields.brandName ?? `Brand ${String(id)}`,
+    fields.videoUrl ?? '',
+    fields.audioUrl,
+    fields.thumbnailUrl,
+    undefined,
+    undefined,
+  );
 
 function fakePlayer(overrides: Partial<AdAudioPlayer> = {}): AdAudioPlayer & { played: string[] } {
   const played: string[] = [];

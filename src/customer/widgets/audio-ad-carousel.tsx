@@ -56,14 +56,33 @@ export function AudioAdCarousel({ ads, accentColor, onAdTap, createPlayer }: Aud
       </div>
       <ul className={styles.row}>
         {ads.map((ad, index) => (
-          <AdCard key={`${String(ad.id)}-${String(index)}`} ad={ad} single={single} accentColor={accentColor} state={state} onAdTap={onAdTap} />
+          <AdCard
+            key={`${String(ad.id)}-${String(index)}`}
+            ad={ad}
+            single={single}
+            accentColor={accentColor}
+            state={state}
+            onAdTap={onAdTap}
+          />
         ))}
       </ul>
     </section>
   );
 }
 
-function AdCard({ ad, single, accentColor, state, onAdTap }: { ad: VideoAdItem; single: boolean; accentColor: string; state: AudioAdCarouselState; onAdTap: (ad: VideoAdItem) => void }) {
+function AdCard({
+  ad,
+  single,
+  accentColor,
+  state,
+  onAdTap,
+}: {
+  ad: VideoAdItem;
+  single: boolean;
+  accentColor: string;
+  state: AudioAdCarouselState;
+  onAdTap: (ad: VideoAdItem) => void;
+}) {
   const [ref, near] = useNearViewport<HTMLLIElement>();
   const soundOn = state.isSoundOn(ad.id);
   const picture = resolveVisualUrl(ad, resolve);
@@ -71,15 +90,30 @@ function AdCard({ ad, single, accentColor, state, onAdTap }: { ad: VideoAdItem; 
   let content;
   if (!near) content = null;
   else if (isVideoAd(ad.videoUrl)) {
-    content = <InlineVideoAdPlayer videoUrl={resolve(ad.videoUrl) ?? ad.videoUrl} posterUrl={picture} soundOn={soundOn} accentColor={accentColor} />;
+    content = (
+      <InlineVideoAdPlayer videoUrl={resolve(ad.videoUrl) ?? ad.videoUrl} posterUrl={picture} soundOn={soundOn} accentColor={accentColor} />
+    );
   } else if (picture) {
-    content = <NetworkImage src={picture} alt="" width="100%" height="100%" fallback={<span className={styles.fill} style={{ background: faint }} />} />;
+    content = (
+      <NetworkImage
+        src={picture}
+        alt=""
+        width="100%"
+        height="100%"
+        fallback={<span className={styles.fill} style={{ background: faint }} />}
+      />
+    );
   } else {
     content = <span className={styles.fill} style={{ background: faint }} />;
   }
   return (
     <li ref={ref} className={single ? `${styles.card} ${styles.single}` : styles.card}>
-      <button type="button" className={styles.cardTap} onClick={() => state.tapCard(ad, onAdTap)} aria-label={`Advertisement: ${ad.brandName}`}>
+      <button
+        type="button"
+        className={styles.cardTap}
+        onClick={() => state.tapCard(ad, onAdTap)}
+        aria-label={`Advertisement: ${ad.brandName}`}
+      >
         {content}
       </button>
       <button
@@ -161,12 +195,30 @@ function InlineVideoAdPlayer({ videoUrl, posterUrl, soundOn, accentColor }: Inli
       </span>
     );
   } else {
-    poster = <NetworkImage src={posterUrl} alt="" width="100%" height="100%" fallback={<span className={styles.fill} style={{ background: withOpacity(accentColor, 0.15) }} />} />;
+    poster = (
+      <NetworkImage
+        src={posterUrl}
+        alt=""
+        width="100%"
+        height="100%"
+        fallback={<span className={styles.fill} style={{ background: withOpacity(accentColor, 0.15) }} />}
+      />
+    );
   }
   return (
     <span className={styles.videoBox}>
       {!ready && poster}
-      {address && <video ref={video} className={ready ? styles.video : `${styles.video} ${styles.hidden}`} muted playsInline loop preload="metadata" aria-hidden="true" />}
+      {address && (
+        <video
+          ref={video}
+          className={ready ? styles.video : `${styles.video} ${styles.hidden}`}
+          muted
+          playsInline
+          loop
+          preload="metadata"
+          aria-hidden="true"
+        />
+      )}
     </span>
   );
 }

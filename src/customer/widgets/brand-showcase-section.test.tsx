@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrandItem } from '../models/brand-item';
 import { AllBrandsScreen, filterBrands } from '../screens/all-brands-screen';
 import { ApiService } from '../services/api-service';
-import { avatarGroupWidth, BrandsShowcaseSection, resolveBrandCustomLogoUrl, resolveBrandVisual, wordmarkStyle } from './brand-showcase-section';
+import {
+  avatarGroupWidth,
+  BrandsShowcaseSection,
+  resolveBrandCustomLogoUrl,
+  resolveBrandVisual,
+  wordmarkStyle,
+} from './brand-showcase-section';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -26,7 +32,11 @@ describe('resolveBrandVisual', () => {
   });
 
   it('builds the default emblem from the name', () => {
-    expect(resolveBrandVisual(brand('Fresh Farm Foods'))).toMatchObject({ wordmark: 'FRESH FARM FOODS', tagline: 'Trusted quality store', badgeColor: '#0F172A' });
+    expect(resolveBrandVisual(brand('Fresh Farm Foods'))).toMatchObject({
+      wordmark: 'FRESH FARM FOODS',
+      tagline: 'Trusted quality store',
+      badgeColor: '#0F172A',
+    });
   });
 
   it.each([
@@ -58,7 +68,9 @@ describe('BrandsShowcaseSection', () => {
   it('hands on the tapped brand and the See All tap, with at most three avatars', async () => {
     const onBrandTap = vi.fn();
     const onSeeAll = vi.fn();
-    const brands = ['Milkora', 'Sunoria', 'Velvetto', 'Korvan', 'Pawnura'].map((name, i) => brand(name, name.toLowerCase(), undefined, i + 1));
+    const brands = ['Milkora', 'Sunoria', 'Velvetto', 'Korvan', 'Pawnura'].map((name, i) =>
+      brand(name, name.toLowerCase(), undefined, i + 1),
+    );
     render(<BrandsShowcaseSection brands={brands} accentColor="#0C831F" onBrandTap={onBrandTap} onSeeAll={onSeeAll} />);
     await userEvent.click(screen.getByRole('button', { name: 'Korvan' }));
     expect(onBrandTap).toHaveBeenCalledWith(brands[3]);

@@ -51,7 +51,10 @@ function Emblem({ brand, compact }: { brand: BrandItem; compact: boolean }) {
   }
   return (
     <span className={styles.emblem} style={{ background: visual.background }} aria-hidden="true">
-      <span className={styles.badge} style={{ background: visual.badgeColor, color: visual.inkColor, boxShadow: `0 4px 10px ${visual.badgeColor}38` }}>
+      <span
+        className={styles.badge}
+        style={{ background: visual.badgeColor, color: visual.inkColor, boxShadow: `0 4px 10px ${visual.badgeColor}38` }}
+      >
         {visual.icon && (
           <span className={styles.badgeIcon}>
             <EmblemIcon icon={visual.icon} size={18} />

@@ -59,7 +59,9 @@ describe('CartQtyStepper', () => {
     try {
       const { view, onAdd, onRemove } = stepper({ quantity: 0, cornerStyle: true });
       const again = (quantity: number, extra: Partial<Parameters<typeof CartQtyStepper>[0]> = {}) =>
-        view.rerender(<CartQtyStepper quantity={quantity} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} cornerStyle {...extra} />);
+        view.rerender(
+          <CartQtyStepper quantity={quantity} primaryColor="#0C831F" onAdd={onAdd} onRemove={onRemove} cornerStyle {...extra} />,
+        );
       expect(animate).not.toHaveBeenCalled();
       again(0);
       await paintedFrame();
@@ -91,7 +93,16 @@ describe('CartQtyStepper', () => {
     const user = userEvent.setup();
     function Live() {
       const [quantity, setQuantity] = useState(0);
-      return <CartQtyStepper quantity={quantity} primaryColor="#0C831F" cornerStyle label="Milk" onAdd={() => setQuantity((q) => q + 1)} onRemove={() => setQuantity((q) => q - 1)} />;
+      return (
+        <CartQtyStepper
+          quantity={quantity}
+          primaryColor="#0C831F"
+          cornerStyle
+          label="Milk"
+          onAdd={() => setQuantity((q) => q + 1)}
+          onRemove={() => setQuantity((q) => q - 1)}
+        />
+      );
     }
     render(<Live />);
     screen.getByRole('button', { name: 'Add Milk' }).focus();
@@ -114,7 +125,15 @@ describe('CartQtyStepper', () => {
 });
 
 describe('ProductCartStepper', () => {
-  const butter = new ProductItem({ id: 10, title: 'Salted Butter', unitSize: '500g', mrp: 290, sellingPrice: 275, rating: 4.9, discountPercent: 5 });
+  const butter = new ProductItem({
+    id: 10,
+    title: 'Salted Butter',
+    unitSize: '500g',
+    mrp: 290,
+    sellingPrice: 275,
+    rating: 4.9,
+    discountPercent: 5,
+  });
 
   function renderWithCart(product: ProductItem, cart = new CartService()) {
     render(

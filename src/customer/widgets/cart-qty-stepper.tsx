@@ -36,7 +36,12 @@ export interface CartQtyStepperProps {
 }
 
 /** The face a stepper shows; a change of look scales the face in again. */
-function stepperLook({ quantity, cornerStyle = false, isOutOfStock = false, isNotified = false }: Pick<CartQtyStepperProps, 'quantity' | 'cornerStyle' | 'isOutOfStock' | 'isNotified'>): string {
+function stepperLook({
+  quantity,
+  cornerStyle = false,
+  isOutOfStock = false,
+  isNotified = false,
+}: Pick<CartQtyStepperProps, 'quantity' | 'cornerStyle' | 'isOutOfStock' | 'isNotified'>): string {
   if (isOutOfStock) return `${cornerStyle ? 'corner_notify_' : 'notify_btn_'}${String(isNotified)}`;
   if (quantity < 1) return cornerStyle ? 'corner_add' : 'add_btn';
   return `${cornerStyle ? 'corner_qty_' : 'qty_'}${String(quantity)}`;
@@ -81,7 +86,13 @@ function useShown(next: Shown, late: boolean): Shown {
 
 /** A plus or minus drawn by the face itself, in its text colour. */
 function Glyph({ plus, size }: { plus: boolean; size: number }) {
-  return <span className={plus ? `${styles.glyph} ${styles.plus}` : styles.glyph} style={{ '--glyph': `${String(size)}px` } as CSSProperties} aria-hidden="true" />;
+  return (
+    <span
+      className={plus ? `${styles.glyph} ${styles.plus}` : styles.glyph}
+      style={{ '--glyph': `${String(size)}px` } as CSSProperties}
+      aria-hidden="true"
+    />
+  );
 }
 
 /**
@@ -96,7 +107,10 @@ function Glyph({ plus, size }: { plus: boolean; size: number }) {
  */
 export function CartQtyStepper(props: CartQtyStepperProps) {
   const { primaryColor, onAdd, onRemove, cornerStyle = false, onNotifyTap, label, removeLabel } = props;
-  const { quantity, isOutOfStock, isNotified } = useShown({ quantity: props.quantity, isOutOfStock: props.isOutOfStock ?? false, isNotified: props.isNotified ?? false }, props.followFrame ?? false);
+  const { quantity, isOutOfStock, isNotified } = useShown(
+    { quantity: props.quantity, isOutOfStock: props.isOutOfStock ?? false, isNotified: props.isNotified ?? false },
+    props.followFrame ?? false,
+  );
   const face = useRef<HTMLDivElement>(null);
   const look = stepperLook({ quantity, cornerStyle, isOutOfStock, isNotified });
   const shown = useRef(look);
@@ -138,7 +152,13 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
   } else if (quantity < 1) {
     kind = cornerStyle ? styles.cornerAdd : styles.add;
     controls = [
-      <button key="add" type="button" className={styles.fill} aria-label={cornerStyle ? `Add${about}` : label ? `ADD ${label}` : undefined} onClick={onAdd}>
+      <button
+        key="add"
+        type="button"
+        className={styles.fill}
+        aria-label={cornerStyle ? `Add${about}` : label ? `ADD ${label}` : undefined}
+        onClick={onAdd}
+      >
         {cornerStyle ? <Glyph plus size={18} /> : 'ADD'}
       </button>,
     ];
@@ -195,7 +215,15 @@ export function cartBarShownAfter(cart: CartService): boolean {
  * quantity and notify state from the cart, add, remove and notify through it,
  * and a two-second snack bar after a notify tap.
  */
-export function ProductCartStepper({ product, primaryColor = DEFAULT_STEPPER_COLOR, cornerStyle = false }: { product: ProductItem; primaryColor?: string; cornerStyle?: boolean }) {
+export function ProductCartStepper({
+  product,
+  primaryColor = DEFAULT_STEPPER_COLOR,
+  cornerStyle = false,
+}: {
+  product: ProductItem;
+  primaryColor?: string;
+  cornerStyle?: boolean;
+}) {
   const cart = useRead(CartService);
   // Redraws for this product's line only, so one add does not redraw every stepper on the screen.
   useListenable(cart, (c) => `${String(c.getQuantity(product.id))}|${String(c.isNotified(product.id))}`);

@@ -17,7 +17,14 @@ function RecommendationCard({ product, cart }: { product: ProductItem; cart: Car
     <li className={styles.card}>
       <div className={styles.media}>
         {product.imageUrl !== '' ? (
-          <NetworkImage src={product.imageUrl} alt="" width="100%" height={74} fit="contain" fallback={<span className={styles.emoji}>{product.emoji}</span>} />
+          <NetworkImage
+            src={product.imageUrl}
+            alt=""
+            width="100%"
+            height={74}
+            fit="contain"
+            fallback={<span className={styles.emoji}>{product.emoji}</span>}
+          />
         ) : (
           <span className={styles.emoji} aria-hidden="true">
             {product.emoji}

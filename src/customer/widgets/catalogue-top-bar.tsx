@@ -4,7 +4,17 @@ import { BackIcon, TuneIcon } from '../../core/widgets/icons';
 import styles from './catalogue-top-bar.module.css';
 
 /** Back, the page title and the filter button with its count of refinements in force. */
-export function CatalogueTopBar({ title, filterCount, onFilterTap, children }: { title: string; filterCount: number; onFilterTap: () => void; children?: ReactNode }) {
+export function CatalogueTopBar({
+  title,
+  filterCount,
+  onFilterTap,
+  children,
+}: {
+  title: string;
+  filterCount: number;
+  onFilterTap: () => void;
+  children?: ReactNode;
+}) {
   const close = usePopSelf();
   return (
     <header className={styles.bar}>

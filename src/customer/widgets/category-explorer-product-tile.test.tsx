@@ -13,7 +13,12 @@ function renderTile(fields: Partial<ProductItemInit> = {}, options: { bookmarked
   const onViewMoreProducts = vi.fn();
   const product = catalogueProduct(fields);
   const view = renderCatalogue(
-    <CategoryExplorerProductTile product={product} bookmarked={options.bookmarked ?? false} onToggleBookmark={onToggleBookmark} onViewMoreProducts={onViewMoreProducts} />,
+    <CategoryExplorerProductTile
+      product={product}
+      bookmarked={options.bookmarked ?? false}
+      onToggleBookmark={onToggleBookmark}
+      onViewMoreProducts={onViewMoreProducts}
+    />,
     options.cart ? { cart: options.cart } : {},
   );
   return { ...view, product, onToggleBookmark, onViewMoreProducts, tile: view.container.querySelector('article') as HTMLElement };
@@ -21,7 +26,12 @@ function renderTile(fields: Partial<ProductItemInit> = {}, options: { bookmarked
 
 describe('CategoryExplorerProductTile', () => {
   it.each([
-    ['a discounted product, top to bottom', { unitSize: '1 kg', sellingPrice: 80, mrp: 100, discountPercent: 20, deliveryMins: 12, title: 'Basmati Rice' }, ['1 kg', '₹80', '₹100', '20% OFF', 'Basmati Rice', '12 MINS'], []],
+    [
+      'a discounted product, top to bottom',
+      { unitSize: '1 kg', sellingPrice: 80, mrp: 100, discountPercent: 20, deliveryMins: 12, title: 'Basmati Rice' },
+      ['1 kg', '₹80', '₹100', '20% OFF', 'Basmati Rice', '12 MINS'],
+      [],
+    ],
     ['fractions are dropped, not rounded', { sellingPrice: 49.9, mrp: 59.99, discountPercent: 0 }, ['₹49', '₹59'], ['₹50', '% OFF']],
     ['a price at the MRP shows no struck MRP', { sellingPrice: 30, mrp: 30, discountPercent: 0 }, ['₹30'], ['MRP']],
     ['in stock has no stock label', { stockQuantity: 4 }, [], ['OUT OF STOCK']],

@@ -29,7 +29,12 @@ export interface CategoryExplorerProductTileProps {
  * Its minus takes the whole line out of the cart, not one unit, so the
  * corner stays a single tap from empty.
  */
-export const CategoryExplorerProductTile = memo(function CategoryExplorerProductTile({ product, bookmarked, onToggleBookmark, onViewMoreProducts }: CategoryExplorerProductTileProps) {
+export const CategoryExplorerProductTile = memo(function CategoryExplorerProductTile({
+  product,
+  bookmarked,
+  onToggleBookmark,
+  onViewMoreProducts,
+}: CategoryExplorerProductTileProps) {
   const cart = useRead(CartService);
   const id = product.id;
   const quantity = useListenable(cart, (c) => c.getQuantity(id));
@@ -50,7 +55,11 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
       {/* The open action lies under the content; the controls sit above it as siblings. */}
       <button type="button" className={styles.open} onClick={open} aria-label={`${product.title}, ${product.unitSize}, ${price}`} />
       <div className={styles.imageArea}>
-        {product.imageUrl !== '' ? <NetworkImage src={product.imageUrl} alt="" width="100%" height="100%" fit="cover" radius={12} fallback={emoji} /> : emoji}
+        {product.imageUrl !== '' ? (
+          <NetworkImage src={product.imageUrl} alt="" width="100%" height="100%" fit="cover" radius={12} fallback={emoji} />
+        ) : (
+          emoji
+        )}
         {outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
         <button
           type="button"
@@ -97,4 +106,3 @@ export const CategoryExplorerProductTile = memo(function CategoryExplorerProduct
     </article>
   );
 });
-

@@ -99,7 +99,11 @@ export class CategoryHeroStyle implements CategoryHeroStyleFields {
    * theme on the "all" tab, with the feed's `hero_bento` entry for the slug
    * laid over its copy, images and tiles. Pure; never throws.
    */
-  static fromBackendOrSlug(slug: string, heroBento: Readonly<Record<string, unknown>> | null | undefined, theme: ZelvioThemeData): CategoryHeroStyle {
+  static fromBackendOrSlug(
+    slug: string,
+    heroBento: Readonly<Record<string, unknown>> | null | undefined,
+    theme: ZelvioThemeData,
+  ): CategoryHeroStyle {
     const base = CategoryHeroStyle.forSlug(slug);
     const colours = slug === 'all' && !theme.isDefault ? themeColours(theme) : {};
     // Own keys only: a slug such as "constructor" must not find Object's members.

@@ -19,7 +19,8 @@ export const INSTRUCTION_TAGS: readonly { readonly label: string; readonly icon:
  * note as one text, which the backend bounds; the note keeps room for every
  * tag, so no choice of tags can push a typed note past the bound.
  */
-export const DELIVERY_NOTE_LIMIT = ORDER_TEXT_LIMITS.delivery_instructions - [...INSTRUCTION_TAGS.map((tag) => tag.label), ''].join(INSTRUCTION_SEPARATOR).length;
+export const DELIVERY_NOTE_LIMIT =
+  ORDER_TEXT_LIMITS.delivery_instructions - [...INSTRUCTION_TAGS.map((tag) => tag.label), ''].join(INSTRUCTION_SEPARATOR).length;
 
 /** The checkout's delivery-instructions card: tag chips and a free note, both kept in the cart. */
 export function DeliveryInstructionsCard() {
@@ -44,7 +45,13 @@ export function DeliveryInstructionsCard() {
         {INSTRUCTION_TAGS.map(({ label, icon }) => {
           const selected = chosen.includes(label);
           return (
-            <button key={label} type="button" className={selected ? `${styles.chip} ${styles.selected}` : styles.chip} aria-pressed={selected} onClick={() => cart.toggleInstructionTag(label)}>
+            <button
+              key={label}
+              type="button"
+              className={selected ? `${styles.chip} ${styles.selected}` : styles.chip}
+              aria-pressed={selected}
+              onClick={() => cart.toggleInstructionTag(label)}
+            >
               <span aria-hidden="true">{icon}</span> {label}
             </button>
           );

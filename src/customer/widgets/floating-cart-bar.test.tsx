@@ -11,7 +11,8 @@ import { cartBarSummary, FloatingCartBar } from './floating-cart-bar';
 
 vi.mock('../navigation/customer-navigation', () => ({ openCart: vi.fn() }));
 
-const item = (id: number, sellingPrice: number) => new ProductItem({ id, title: `Item ${id}`, unitSize: '1 unit', mrp: sellingPrice, sellingPrice, rating: 4, discountPercent: 0 });
+const item = (id: number, sellingPrice: number) =>
+  new ProductItem({ id, title: `Item ${id}`, unitSize: '1 unit', mrp: sellingPrice, sellingPrice, rating: 4, discountPercent: 0 });
 
 function renderBar(cart: CartService, onOpenCart?: () => void) {
   render(

@@ -14,14 +14,21 @@ const theme = ZelvioThemeData.builtIn;
 function showcase(style: CategoryHeroStyle, reduceMotion = false) {
   const onQuickFilter = vi.fn();
   const onFeaturedTap = vi.fn();
-  const view = render(<HeroBentoShowcase style={style} reduceMotion={reduceMotion} onQuickFilter={onQuickFilter} onFeaturedTap={onFeaturedTap} />);
+  const view = render(
+    <HeroBentoShowcase style={style} reduceMotion={reduceMotion} onQuickFilter={onQuickFilter} onFeaturedTap={onFeaturedTap} />,
+  );
   const rerender = (next: CategoryHeroStyle, nextReduce = reduceMotion) =>
     view.rerender(<HeroBentoShowcase style={next} reduceMotion={nextReduce} onQuickFilter={onQuickFilter} onFeaturedTap={onFeaturedTap} />);
   return { ...view, rerender, onQuickFilter, onFeaturedTap };
 }
 
 function tiles(count: number, extra: Record<string, unknown> = {}) {
-  return Array.from({ length: count }, (_, index) => ({ title: `Tile ${String(index)}`, badge: `Badge ${String(index)}`, min_discount: index * 10, ...extra }));
+  return Array.from({ length: count }, (_, index) => ({
+    title: `Tile ${String(index)}`,
+    badge: `Badge ${String(index)}`,
+    min_discount: index * 10,
+    ...extra,
+  }));
 }
 
 const tileButtons = () => screen.getAllByRole('button', { name: /^Tile \d: / });
@@ -39,7 +46,11 @@ describe('HeroBentoShowcase bento', () => {
   });
 
   it('reports a tile with its discount, its query and its title on one line', async () => {
-    const style = CategoryHeroStyle.fromBackendOrSlug('electronics', { electronics: { tiles: [{}, {}, {}, { search_query: 'smartwatch' }] } }, theme);
+    const style = CategoryHeroStyle.fromBackendOrSlug(
+      'electronics',
+      { electronics: { tiles: [{}, {}, {}, { search_query: 'smartwatch' }] } },
+      theme,
+    );
     const { onQuickFilter } = showcase(style);
     await userEvent.click(screen.getByRole('button', { name: 'Smart Chargers: Starting ₹199' }));
     await userEvent.click(screen.getByRole('button', { name: 'Smart Watches: Flash Sale' }));
@@ -57,7 +68,9 @@ describe('HeroBentoShowcase bento', () => {
   ])('%i tiles are laid out in rows of %j', (count, rows) => {
     showcase(CategoryHeroStyle.fromBackendOrSlug('beauty', { beauty: { tiles: tiles(count) } }, theme));
     const shown = tileButtons();
-    expect(shown.map((tile) => tile.getAttribute('aria-label'))).toEqual(shown.map((_, index) => `Tile ${String(index)}: Badge ${String(index)}`));
+    expect(shown.map((tile) => tile.getAttribute('aria-label'))).toEqual(
+      shown.map((_, index) => `Tile ${String(index)}: Badge ${String(index)}`),
+    );
     // Each row is the parent of the tiles' entrance wrappers.
     const rowSizes = [...new Set(shown.map((tile) => tile.parentElement?.parentElement))].map((row) => row?.children.length);
     expect(rowSizes).toEqual(rows);

@@ -88,7 +88,12 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
 
       <div className={styles.bentoRow}>
         <Entrance delayMs={FEATURED_DELAY_MS} className={styles.featuredCell}>
-          <button type="button" className={`${styles.panel} ${styles.featured}`} onClick={onFeaturedTap} aria-label={`${oneLine(style.featuredLabel)}: ${style.featuredName}, ${style.featuredPrice}`}>
+          <button
+            type="button"
+            className={`${styles.panel} ${styles.featured}`}
+            onClick={onFeaturedTap}
+            aria-label={`${oneLine(style.featuredLabel)}: ${style.featuredName}, ${style.featuredPrice}`}
+          >
             <span className={styles.featuredLabel}>{style.featuredLabel}</span>
             <s className={styles.featuredMrp}>{style.featuredMrp}</s>
             <span className={styles.pricePill}>{style.featuredPrice}</span>
@@ -118,7 +123,10 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
                 const position = rowIndex * 2 + column;
                 return (
                   <Entrance key={position} delayMs={TILE_DELAYS_MS[position] ?? 0} className={styles.tileCell}>
-                    <MiniTile tile={tile} onTap={() => onQuickFilter(tile.minDiscount, style.tileQueries.get(position), oneLine(tile.title))} />
+                    <MiniTile
+                      tile={tile}
+                      onTap={() => onQuickFilter(tile.minDiscount, style.tileQueries.get(position), oneLine(tile.title))}
+                    />
                   </Entrance>
                 );
               })}
@@ -130,7 +138,11 @@ function BentoLayout({ style, onQuickFilter, onFeaturedTap }: Omit<HeroBentoShow
       <div className={styles.dealPills} role="list" aria-label="Deals">
         {HERO_DEAL_PILLS.map((pill) => (
           <div key={pill.title} role="listitem" className={styles.dealPillItem}>
-            <button type="button" className={`${styles.panel} ${styles.dealPill}`} onClick={() => onQuickFilter(pill.minDiscount, undefined, pill.filterTitle)}>
+            <button
+              type="button"
+              className={`${styles.panel} ${styles.dealPill}`}
+              onClick={() => onQuickFilter(pill.minDiscount, undefined, pill.filterTitle)}
+            >
               <span className={styles.dealIcon}>{DEAL_PILL_ICONS[pill.icon]}</span>
               <span className={styles.dealTexts}>
                 <span className={styles.dealTitle}>{pill.title}</span>

@@ -69,7 +69,16 @@ describe('HomeProductCard faces', () => {
 
   it('renders bad records without breaking: no picture, a huge title, zero and absurd prices and stock', () => {
     const title = Array.from({ length: 40 }, () => 'Extra Long').join(' ');
-    const { card: view } = card({ title, imageUrl: '', mrp: 0, sellingPrice: 1e15, stockQuantity: 1e12, discountPercent: -5, rating: 0, ratingCount: 0 });
+    const { card: view } = card({
+      title,
+      imageUrl: '',
+      mrp: 0,
+      sellingPrice: 1e15,
+      stockQuantity: 1e12,
+      discountPercent: -5,
+      rating: 0,
+      ratingCount: 0,
+    });
     expect(within(view).getByRole('button', { name: title })).toBeInTheDocument();
     expect(within(view).getByText('₹1000000000000000')).toBeInTheDocument();
     expect(view).not.toHaveTextContent('% OFF');
@@ -85,7 +94,10 @@ describe('HomeProductCard and the one cart', () => {
     const milk = homeProduct({ id: 1, title: 'Toned Milk', sellingPrice: 70.4 });
     const atta = homeProduct({ id: 2, title: 'Wheat Atta', sellingPrice: 245.3 });
     const navigation = navigationSpy();
-    const sections = [new HomeSectionModel('daily', 'Daily', undefined, [milk, atta]), new HomeSectionModel('again', 'Buy again', undefined, [milk])];
+    const sections = [
+      new HomeSectionModel('daily', 'Daily', undefined, [milk, atta]),
+      new HomeSectionModel('again', 'Buy again', undefined, [milk]),
+    ];
     const { cart } = renderWithHomeServices(
       <>
         {sections.map((section) => (
@@ -120,7 +132,7 @@ describe('HomeProductCard and the one cart', () => {
     expect(screen.getByRole('button', { name: /View cart/ })).toHaveTextContent('1 item • ₹245');
   });
 
-  it("the savings-club badge turns to unlocked when an add elsewhere crosses the tier, and back when it is undone, a frame after the tap", async () => {
+  it('the savings-club badge turns to unlocked when an add elsewhere crosses the tier, and back when it is undone, a frame after the tap', async () => {
     const { cart, card: view } = card({ id: 7, title: 'Ghee', sellingPrice: 100 });
     const basket = homeProduct({ id: 8, title: 'Basmati', sellingPrice: 350, mrp: 350 });
     const badge = () => within(view).getByRole('button', { name: /^Solvanta price/ });

@@ -32,7 +32,10 @@ const BADGE_BLUE = SHEET_COLOURS['blue-600'];
 const FAST_DELIVERY_MINS = 12;
 
 /** What a card shows of a product besides its prices and texts. */
-export function cardBadge(product: Pick<ProductItem, 'badge' | 'discountPercent'>, accentColor: string): { text: string; color: string } | undefined {
+export function cardBadge(
+  product: Pick<ProductItem, 'badge' | 'discountPercent'>,
+  accentColor: string,
+): { text: string; color: string } | undefined {
   if (product.badge === '' && !(product.discountPercent >= 15)) return undefined;
   return {
     text: product.badge === '' ? 'BESTSELLER' : product.badge.toUpperCase(),
@@ -93,7 +96,9 @@ function ShrinkToFit({ className, onClick, children }: { className: string; onCl
     const content = inner.current;
     if (!room || !content || typeof ResizeObserver === 'undefined') return;
     // offsetWidth is the laid-out width, which a transform does not change.
-    return watchFit([room, content], () => setScale(content.offsetWidth > room.clientWidth && content.offsetWidth > 0 ? room.clientWidth / content.offsetWidth : 1));
+    return watchFit([room, content], () =>
+      setScale(content.offsetWidth > room.clientWidth && content.offsetWidth > 0 ? room.clientWidth / content.offsetWidth : 1),
+    );
   }, []);
   return (
     <div ref={outer} className={className} onClick={onClick}>
@@ -109,7 +114,15 @@ function ShrinkToFit({ className, onClick, children }: { className: string; onCl
  * badge, and only the badges. They restate what the tap did, so they follow one frame after
  * it: the stepper and the cart bar that answer the tap paint first, without every card's badge.
  */
-function CardSolvantaBadge({ product, cart, onViewMoreProducts }: { product: ProductItem; cart: CartService; onViewMoreProducts: () => void }) {
+function CardSolvantaBadge({
+  product,
+  cart,
+  onViewMoreProducts,
+}: {
+  product: ProductItem;
+  cart: CartService;
+  onViewMoreProducts: () => void;
+}) {
   useListenableAfterPaint(cart, (c) => `${String(c.isSolvantaUnlocked)}|${String(c.solvantaCartThreshold)}`);
   return <SolvantaBadge product={product} cart={cart} onViewMoreProducts={onViewMoreProducts} />;
 }
@@ -131,7 +144,12 @@ export function HomeProductCard({ product, accentColor, navigation }: HomeProduc
   const badge = cardBadge(product, accentColor);
   const open = () => navigation.openProduct(product);
   const openSolvantaDeals = () =>
-    navigation.openResults({ title: 'Solvanta Deals', initialFilter: new ProductFilterState({ sort: 'popular' }), accentColor, localFallbackProducts: [] });
+    navigation.openResults({
+      title: 'Solvanta Deals',
+      initialFilter: new ProductFilterState({ sort: 'popular' }),
+      accentColor,
+      localFallbackProducts: [],
+    });
 
   return (
     <article className={styles.card} style={viewColours({ primary: accentColor })} aria-label={product.title} onClick={open}>

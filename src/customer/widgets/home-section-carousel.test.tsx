@@ -34,7 +34,11 @@ describe('HomeSectionCarousel', () => {
     const section = screen.getByRole('region', { name: 'Luxury Chocolate' });
     expect(within(section).getByText('Handcrafted Indulgence & Artisanal Sweets')).toBeInTheDocument();
     const list = within(section).getByRole('list', { name: 'Luxury Chocolate products' });
-    expect(within(list).getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4']);
+    expect(
+      within(list)
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4']);
   });
 
   it.each([undefined, ''])('leaves the tagline out when it is %j', (tagline) => {

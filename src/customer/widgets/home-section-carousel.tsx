@@ -86,7 +86,12 @@ export function HomeSectionCarousel({ section, accentColor, navigation }: HomeSe
       </ul>
 
       <button type="button" className={styles.seeAllPill} onClick={seeAll}>
-        <span className={styles.thumbs} style={{ width: thumbnailStackWidth(thumbs.length) }} data-testid="thumbnail-stack" aria-hidden="true">
+        <span
+          className={styles.thumbs}
+          style={{ width: thumbnailStackWidth(thumbs.length) }}
+          data-testid="thumbnail-stack"
+          aria-hidden="true"
+        >
           {thumbs.map((product, index) => (
             <Thumbnail key={`${String(product.id)}-${String(index)}`} product={product} index={index} />
           ))}

@@ -1,7 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { currentImage, dragPose, INITIAL_POSE, Interactive3DProductViewer, shadowOffset, shownAngles, viewerTransform } from './interactive-3d-product-viewer';
+import {
+  currentImage,
+  dragPose,
+  INITIAL_POSE,
+  Interactive3DProductViewer,
+  shadowOffset,
+  shownAngles,
+  viewerTransform,
+} from './interactive-3d-product-viewer';
 
 describe('viewer geometry', () => {
   it.each([
@@ -44,7 +52,9 @@ describe('viewer geometry', () => {
 });
 
 function viewer(props: Partial<Parameters<typeof Interactive3DProductViewer>[0]> = {}) {
-  return render(<Interactive3DProductViewer heroTag="product_img_7" imageUrls={[]} emoji="🥛" accentColor="#0C831F" reduceMotion={false} {...props} />);
+  return render(
+    <Interactive3DProductViewer heroTag="product_img_7" imageUrls={[]} emoji="🥛" accentColor="#0C831F" reduceMotion={false} {...props} />,
+  );
 }
 
 const card = () => screen.getByTestId('product-viewer-card');

@@ -84,7 +84,14 @@ interface PointerTrack {
  * dragged, faces the viewer again on a double tap, and pages through the
  * product's images with dots. Everything follows gestures at once: no timers.
  */
-export function Interactive3DProductViewer({ heroTag, imageUrls, emoji, accentColor, reduceMotion, alt = '' }: Interactive3DProductViewerProps) {
+export function Interactive3DProductViewer({
+  heroTag,
+  imageUrls,
+  emoji,
+  accentColor,
+  reduceMotion,
+  alt = '',
+}: Interactive3DProductViewerProps) {
   const [tiltEnabled, setTiltEnabled] = useState(true);
   const [pose, setPose] = useState<ViewerPose>(INITIAL_POSE);
   const [imageIndex, setImageIndex] = useState(0);
@@ -107,7 +114,14 @@ export function Interactive3DProductViewer({ heroTag, imageUrls, emoji, accentCo
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    track.current = { id: event.pointerId, lastX: event.clientX, lastY: event.clientY, startX: event.clientX, startY: event.clientY, moved: false };
+    track.current = {
+      id: event.pointerId,
+      lastX: event.clientX,
+      lastY: event.clientY,
+      startX: event.clientX,
+      startY: event.clientY,
+      moved: false,
+    };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const held = track.current;
@@ -153,10 +167,20 @@ export function Interactive3DProductViewer({ heroTag, imageUrls, emoji, accentCo
         onDoubleClick={() => setPose({ rotationX: 0, rotationY: 0 })}
       >
         <div className={styles.picture} style={{ viewTransitionName: cssIdent(heroTag) }}>
-          {current.startsWith('http') ? <NetworkImage src={current} alt={alt} width="100%" height="100%" fit="cover" fallback={emojiBox} /> : emojiBox}
+          {current.startsWith('http') ? (
+            <NetworkImage src={current} alt={alt} width="100%" height="100%" fit="cover" fallback={emojiBox} />
+          ) : (
+            emojiBox
+          )}
         </div>
       </div>
-      <button type="button" className={styles.toggle} data-active={tiltEnabled || undefined} aria-pressed={tiltEnabled} onClick={() => setTiltEnabled((on) => !on)}>
+      <button
+        type="button"
+        className={styles.toggle}
+        data-active={tiltEnabled || undefined}
+        aria-pressed={tiltEnabled}
+        onClick={() => setTiltEnabled((on) => !on)}
+      >
         <CubeIcon />
         {tiltEnabled ? '3D Tilt Active • Drag' : 'Enable 3D View'}
       </button>

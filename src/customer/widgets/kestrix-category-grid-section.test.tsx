@@ -33,7 +33,11 @@ describe('category image matching', () => {
   });
 
   it.each<[string, JsonMap, string | undefined]>([
-    ['words in another order and punctuation', { name: 'MASALA / oil - Ghee', icon_3d_url: '/uploads/oil.png' }, 'http://backend.test/uploads/oil.png'],
+    [
+      'words in another order and punctuation',
+      { name: 'MASALA / oil - Ghee', icon_3d_url: '/uploads/oil.png' },
+      'http://backend.test/uploads/oil.png',
+    ],
     ['an alias slug', { slug: 'masala-oil-atta', name: 'Spices', icon_url: '/uploads/spice.png' }, 'http://backend.test/uploads/spice.png'],
     ['an extra word', { name: 'Oil and Ghee Masala', icon_url: '/uploads/x.png' }, undefined],
     ['an icon that was not uploaded', { name: 'Oil, Ghee & Masala', icon_url: '/media/oil.svg' }, undefined],
@@ -44,7 +48,11 @@ describe('category image matching', () => {
 
 describe('resolveDynamicSubcategories', () => {
   it('uses the built-in set, with uploaded pictures, when the backend lacks the category', () => {
-    const { heading, tiles } = resolveDynamicSubcategories('winter', [{ slug: 'other', name: 'Tea & Coffee', icon_url: '/uploads/tea.png' }], winterSet());
+    const { heading, tiles } = resolveDynamicSubcategories(
+      'winter',
+      [{ slug: 'other', name: 'Tea & Coffee', icon_url: '/uploads/tea.png' }],
+      winterSet(),
+    );
     expect(heading).toBeUndefined();
     expect(tiles.map((tile) => tile.title)).toEqual(winterSet().map((tile) => tile.title));
     expect(tiles[1].imageUrl).toBe('http://backend.test/uploads/tea.png');

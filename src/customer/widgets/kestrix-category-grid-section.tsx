@@ -1,6 +1,13 @@
 import { asList, asString, isJsonMap, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../core/widgets/network-image';
-import { ALIAS_SLUGS, BUILT_IN_TILE_SETS, FIXED_ALL_GROUPS, KNOWN_SLUGS, LAST_RESORT_SUBJECT, STYLED_SLUGS } from '../data/category-tile-sets';
+import {
+  ALIAS_SLUGS,
+  BUILT_IN_TILE_SETS,
+  FIXED_ALL_GROUPS,
+  KNOWN_SLUGS,
+  LAST_RESORT_SUBJECT,
+  STYLED_SLUGS,
+} from '../data/category-tile-sets';
 import { stockPhotoUrl } from '../data/stock-photos';
 import { ApiService } from '../services/api-service';
 import { BoltIcon, CategoryIcon } from '../../core/widgets/icons';
@@ -86,7 +93,12 @@ function categoryKeys(categories: readonly JsonMap[]): readonly CategoryKeys[] {
   if (!keys) {
     keys = categories.map((category) => {
       const name = titleKey(text(category.name));
-      return { slug: text(category.slug).toLowerCase().trim(), name, tokens: tokensKey(name), address: media(category.icon_3d_url) ?? media(category.icon_url) };
+      return {
+        slug: text(category.slug).toLowerCase().trim(),
+        name,
+        tokens: tokensKey(name),
+        address: media(category.icon_3d_url) ?? media(category.icon_url),
+      };
     });
     keysOf.set(categories, keys);
   }
@@ -124,7 +136,9 @@ export function resolveDynamicSubcategories(
   if (categories.length === 0) return { heading: undefined, tiles: presets };
   const withCustom = presets.map((entry) => {
     const custom = findCustomCategoryImageOverride(entry.title, categories);
-    return custom === undefined ? entry : { title: entry.title, imageUrl: custom, slug: entry.slug, childNames: entry.childNames, childSubcategories: [] };
+    return custom === undefined
+      ? entry
+      : { title: entry.title, imageUrl: custom, slug: entry.slug, childNames: entry.childNames, childSubcategories: [] };
   });
   const wanted = headerSlug.toLowerCase();
   const header = categories.find((category) => text(category.slug).toLowerCase() === wanted);
@@ -179,7 +193,9 @@ export function resolveParentGroupsForHeader(headerSlug: string, categories: rea
 }
 
 function hasActiveSlug(categories: readonly JsonMap[], slugs: readonly string[]): boolean {
-  return categories.some((category) => levelOf(category) !== 'header' && slugs.includes(text(category.slug).toLowerCase()) && category.is_active !== false);
+  return categories.some(
+    (category) => levelOf(category) !== 'header' && slugs.includes(text(category.slug).toLowerCase()) && category.is_active !== false,
+  );
 }
 
 function nameOfSlug(categories: readonly JsonMap[], slug: string): string | undefined {
@@ -265,7 +281,15 @@ export function KestrixCategoryGridSection({ activeSlug, categories, onTileTap }
               <li key={`${item.slug}-${String(position)}`}>
                 <button type="button" className={styles.tile} onClick={() => onTileTap(item)} aria-label={oneLine(item.title)}>
                   <span className={styles.tilePanel}>
-                    <NetworkImage src={item.imageUrl} alt="" width="100%" height="100%" radius={14} fallback={<CategoryIcon size={26} />} className={styles.tileImage} />
+                    <NetworkImage
+                      src={item.imageUrl}
+                      alt=""
+                      width="100%"
+                      height="100%"
+                      radius={14}
+                      fallback={<CategoryIcon size={26} />}
+                      className={styles.tileImage}
+                    />
                   </span>
                   <span className={styles.tileTitle} aria-hidden="true">
                     {item.title}

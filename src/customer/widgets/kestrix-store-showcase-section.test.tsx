@@ -44,13 +44,18 @@ describe('store pictures and colours', () => {
   });
 
   it('uses the icon, then the banner, then the keyword photo; an emoji icon counts as none', () => {
-    expect(spotlightOfStore(store(1, 'A', 'a', 'https://cdn.test/a.png', 'https://cdn.test/b.png')).imageUrl).toBe('https://cdn.test/a.png');
+    expect(spotlightOfStore(store(1, 'A', 'a', 'https://cdn.test/a.png', 'https://cdn.test/b.png')).imageUrl).toBe(
+      'https://cdn.test/a.png',
+    );
     expect(spotlightOfStore(store(1, 'A', 'a', '', 'https://cdn.test/b.png')).imageUrl).toBe('https://cdn.test/b.png');
     expect(spotlightOfStore(store(1, 'Toy Store', 'toy-store', '🧸')).imageUrl).toBe('https://photos.test/toys?w=300');
   });
 
   it("fades the store's theme colour from 16 % to 5 %", () => {
-    expect(spotlightOfStore(store(1, 'A', 'a', '', undefined, 0xff0ea5e9))).toMatchObject({ topColor: '#0ea5e929', bottomColor: '#0ea5e90d' });
+    expect(spotlightOfStore(store(1, 'A', 'a', '', undefined, 0xff0ea5e9))).toMatchObject({
+      topColor: '#0ea5e929',
+      bottomColor: '#0ea5e90d',
+    });
   });
 
   it('matches a spotlight by equal slug first, then by a slug or title that holds it', () => {

@@ -1,6 +1,12 @@
 import { NetworkImage } from '../../core/widgets/network-image';
 import { stockPhotoUrl } from '../data/stock-photos';
-import { CIRCULAR_STORE_ROWS, DEFAULT_STORE_PHOTO_SUBJECT, KEYWORD_PHOTOS, LIFESTYLE_STORE_ROWS, type SpotlightRow } from '../data/store-spotlights';
+import {
+  CIRCULAR_STORE_ROWS,
+  DEFAULT_STORE_PHOTO_SUBJECT,
+  KEYWORD_PHOTOS,
+  LIFESTYLE_STORE_ROWS,
+  type SpotlightRow,
+} from '../data/store-spotlights';
 import { isPictureAddress } from '../models/media-url';
 import type { MicroStoreItem } from '../models/micro-store-item';
 import { ApiService } from '../services/api-service';
@@ -20,7 +26,8 @@ export interface StoreSpotlight {
 
 // Photo addresses are made when the spotlights are asked for, so they follow the setting.
 function spotlights(rows: readonly SpotlightRow[]): () => readonly StoreSpotlight[] {
-  return () => rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
+  return () =>
+    rows.map(([title, slug, topColor, bottomColor, subject]) => ({ title, slug, topColor, bottomColor, imageUrl: stockPhotoUrl(subject) }));
 }
 
 export const circularStores = spotlights(CIRCULAR_STORE_ROWS);
@@ -73,7 +80,12 @@ function oneLine(title: string): string {
   return title.replaceAll('\n', ' ');
 }
 
-function StoreGrid({ heading, items, stores, onStoreTap }: { heading: string; items: readonly StoreSpotlight[] } & KestrixStoreShowcaseSectionProps) {
+function StoreGrid({
+  heading,
+  items,
+  stores,
+  onStoreTap,
+}: { heading: string; items: readonly StoreSpotlight[] } & KestrixStoreShowcaseSectionProps) {
   return (
     <section className={styles.gridSection} aria-label={heading}>
       <SectionHeading>{heading}</SectionHeading>
@@ -113,9 +125,24 @@ export function KestrixStoreShowcaseSection({ stores, onStoreTap }: KestrixStore
         <ul className={styles.badges}>
           {circularStores().map((item) => (
             <li key={item.slug}>
-              <button type="button" className={styles.badge} onClick={() => onStoreTap(item, matchingStore(item, stores))} aria-label={oneLine(item.title)}>
-                <span className={styles.circle} style={{ backgroundImage: `linear-gradient(to bottom, ${item.topColor}, ${item.bottomColor})` }}>
-                  <NetworkImage src={item.imageUrl} alt="" width="100%" height="100%" radius="50%" fallback={<StorefrontIcon size={24} />} />
+              <button
+                type="button"
+                className={styles.badge}
+                onClick={() => onStoreTap(item, matchingStore(item, stores))}
+                aria-label={oneLine(item.title)}
+              >
+                <span
+                  className={styles.circle}
+                  style={{ backgroundImage: `linear-gradient(to bottom, ${item.topColor}, ${item.bottomColor})` }}
+                >
+                  <NetworkImage
+                    src={item.imageUrl}
+                    alt=""
+                    width="100%"
+                    height="100%"
+                    radius="50%"
+                    fallback={<StorefrontIcon size={24} />}
+                  />
                 </span>
                 <span className={styles.badgeTitle} aria-hidden="true">
                   {item.title}

@@ -3,9 +3,17 @@ import { AddressItem } from '../models/address-item';
 import { GeocodedAddress } from '../models/geocoded-address';
 import { PlaceSuggestion } from '../models/place-suggestion';
 import { LocationService } from '../services/location-service';
-import { GPS_LABEL, LocationSelectionBottomSheetState, UNRESOLVED_PLACE_MESSAGE, filterAddresses, gpsLocation, type SheetServices } from './location-selection-bottom-sheet-state';
+import {
+  GPS_LABEL,
+  LocationSelectionBottomSheetState,
+  UNRESOLVED_PLACE_MESSAGE,
+  filterAddresses,
+  gpsLocation,
+  type SheetServices,
+} from './location-selection-bottom-sheet-state';
 
-const address = (id: string, label: string, city: string, fullAddress: string) => new AddressItem({ id, label, city, shortAddress: fullAddress.split(',')[0], fullAddress, lat: 1, lng: 2 });
+const address = (id: string, label: string, city: string, fullAddress: string) =>
+  new AddressItem({ id, label, city, shortAddress: fullAddress.split(',')[0], fullAddress, lat: 1, lng: 2 });
 
 const saved = [
   address('a1', 'Home', 'Indore', 'Vijay Nagar Square, Scheme 54, Indore'),
@@ -33,12 +41,48 @@ describe('gpsLocation', () => {
   const geo = new GeocodedAddress('MG Road', 'MG Road, Indore 452001', 'Indore');
   const check = { is_serviceable: true, eta_minutes: 14.7, zone: { city: 'Zone City', name: 'Zone Name' } };
   it.each([
-    { case: 'geocoding and check', check, geo, want: { city: 'Indore', shortAddress: 'MG Road', fullAddress: 'MG Road, Indore 452001', isServiceable: true, etaMins: 14 } },
-    { case: 'check only', check, geo: undefined, want: { city: 'Zone City', shortAddress: 'Zone Name', fullAddress: 'Zone Name, Zone City', isServiceable: true, etaMins: 14 } },
-    { case: 'geocoding only', check: undefined, geo, want: { city: 'Indore', shortAddress: 'MG Road', fullAddress: 'MG Road, Indore 452001', isServiceable: true, etaMins: 10 } },
-    { case: 'neither', check: undefined, geo: undefined, want: { city: 'Indore', shortAddress: 'Current Location', fullAddress: 'Current Location, Indore', isServiceable: true, etaMins: 10 } },
-    { case: 'a check outside every zone', check: { is_serviceable: false, zone: null }, geo: undefined, want: { city: 'Indore', shortAddress: 'Current Location', fullAddress: 'Current Location, Indore', isServiceable: false, etaMins: 10 } },
-    { case: 'a served flag as text and an ETA as text', check: { is_serviceable: 'false', eta_minutes: '20' }, geo: undefined, want: { isServiceable: true, etaMins: 10 } },
+    {
+      case: 'geocoding and check',
+      check,
+      geo,
+      want: { city: 'Indore', shortAddress: 'MG Road', fullAddress: 'MG Road, Indore 452001', isServiceable: true, etaMins: 14 },
+    },
+    {
+      case: 'check only',
+      check,
+      geo: undefined,
+      want: { city: 'Zone City', shortAddress: 'Zone Name', fullAddress: 'Zone Name, Zone City', isServiceable: true, etaMins: 14 },
+    },
+    {
+      case: 'geocoding only',
+      check: undefined,
+      geo,
+      want: { city: 'Indore', shortAddress: 'MG Road', fullAddress: 'MG Road, Indore 452001', isServiceable: true, etaMins: 10 },
+    },
+    {
+      case: 'neither',
+      check: undefined,
+      geo: undefined,
+      want: { city: 'Indore', shortAddress: 'Current Location', fullAddress: 'Current Location, Indore', isServiceable: true, etaMins: 10 },
+    },
+    {
+      case: 'a check outside every zone',
+      check: { is_serviceable: false, zone: null },
+      geo: undefined,
+      want: {
+        city: 'Indore',
+        shortAddress: 'Current Location',
+        fullAddress: 'Current Location, Indore',
+        isServiceable: false,
+        etaMins: 10,
+      },
+    },
+    {
+      case: 'a served flag as text and an ETA as text',
+      check: { is_serviceable: 'false', eta_minutes: '20' },
+      geo: undefined,
+      want: { isServiceable: true, etaMins: 10 },
+    },
   ])('$case', ({ check: data, geo: address, want }) => {
     expect(gpsLocation(fix, data, address)).toMatchObject({ ...want, label: GPS_LABEL, lat: 22.72, lng: 75.88 });
   });
@@ -98,10 +142,22 @@ describe('LocationSelectionBottomSheetState', () => {
     await state.selectSuggestion(suggestion);
     expect(host.showSnackBar).toHaveBeenCalledWith({ message: UNRESOLVED_PLACE_MESSAGE, durationMs: 4000 });
     expect(host.close).not.toHaveBeenCalled();
-    vi.mocked(services.resolvePlace).mockResolvedValueOnce({ city: 'Indore', fullAddr: '56 Dukan, Indore', lat: 22.72, lng: 75.88, shortAddr: 'New Palasia' });
+    vi.mocked(services.resolvePlace).mockResolvedValueOnce({
+      city: 'Indore',
+      fullAddr: '56 Dukan, Indore',
+      lat: 22.72,
+      lng: 75.88,
+      shortAddr: 'New Palasia',
+    });
     await state.selectSuggestion(suggestion);
     expect(host.close).toHaveBeenCalledTimes(1);
-    expect(host.openPicker).toHaveBeenCalledWith({ initialLat: 22.72, initialLng: 75.88, initialShortAddr: 'New Palasia', initialFullAddr: '56 Dukan, Indore', initialCity: 'Indore' });
+    expect(host.openPicker).toHaveBeenCalledWith({
+      initialLat: 22.72,
+      initialLng: 75.88,
+      initialShortAddr: 'New Palasia',
+      initialFullAddr: '56 Dukan, Indore',
+      initialCity: 'Indore',
+    });
   });
 
   it('opens the picker silently without a GPS fix', async () => {
@@ -118,12 +174,24 @@ describe('LocationSelectionBottomSheetState', () => {
     const { state, host, location } = setup({ detectDeviceGps: () => Promise.resolve({ lat: 22.72, lng: 75.88 }) });
     await Promise.all([state.useCurrentGps(), state.useCurrentGps()]);
     expect(location.savedAddresses.filter((a) => a.label === GPS_LABEL)).toHaveLength(1);
-    expect([location.shortAddress, location.city, location.fullAddress, location.isServiceable, location.etaMins]).toEqual(['Current Location', 'Indore', 'Current Location, Indore', true, 10]);
-    expect(host.showSnackBar).toHaveBeenCalledWith({ message: '📍 GPS Location set: Current Location, Indore', background: 'var(--brand-green)' });
+    expect([location.shortAddress, location.city, location.fullAddress, location.isServiceable, location.etaMins]).toEqual([
+      'Current Location',
+      'Indore',
+      'Current Location, Indore',
+      true,
+      10,
+    ]);
+    expect(host.showSnackBar).toHaveBeenCalledWith({
+      message: '📍 GPS Location set: Current Location, Indore',
+      background: 'var(--brand-green)',
+    });
   });
 
   it('marks a fix outside every zone as not served, in orange', async () => {
-    const { state, host, location } = setup({ detectDeviceGps: () => Promise.resolve({ lat: 19.06, lng: 72.83 }), checkLocationServiceability: () => Promise.resolve({ is_serviceable: false }) });
+    const { state, host, location } = setup({
+      detectDeviceGps: () => Promise.resolve({ lat: 19.06, lng: 72.83 }),
+      checkLocationServiceability: () => Promise.resolve({ is_serviceable: false }),
+    });
     await state.useCurrentGps();
     expect(location.isServiceable).toBe(false);
     expect(host.showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ background: 'var(--orange-600)' }));

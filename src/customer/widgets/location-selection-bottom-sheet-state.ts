@@ -47,7 +47,9 @@ export interface LocationSelectionDeps {
 export function filterAddresses(addresses: readonly AddressItem[], text: string): readonly AddressItem[] {
   const query = text.trim().toLowerCase();
   if (query === '') return addresses;
-  return addresses.filter((address) => [address.label, address.city, address.fullAddress].some((field) => field.toLowerCase().includes(query)));
+  return addresses.filter((address) =>
+    [address.label, address.city, address.fullAddress].some((field) => field.toLowerCase().includes(query)),
+  );
 }
 
 function zoneText(check: JsonMap | undefined, key: string): string | undefined {
@@ -55,7 +57,11 @@ function zoneText(check: JsonMap | undefined, key: string): string | undefined {
   if (!isJsonMap(zone)) return undefined;
   const value = zone[key];
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : JSON.stringify(value);
 }
 
 /**
@@ -96,7 +102,11 @@ export class LocationSelectionBottomSheetState extends ScreenState {
     this.location = deps.location;
     this.services = deps.services;
     this.host = deps.host;
-    this.placeSearch = new PlaceSearch(deps.services, () => this.notifyListeners(), () => this.mounted);
+    this.placeSearch = new PlaceSearch(
+      deps.services,
+      () => this.notifyListeners(),
+      () => this.mounted,
+    );
   }
 
   get searchText(): string {
@@ -142,7 +152,13 @@ export class LocationSelectionBottomSheetState extends ScreenState {
       return;
     }
     this.host.close();
-    this.host.openPicker({ initialLat: place.lat, initialLng: place.lng, initialShortAddr: place.shortAddr, initialFullAddr: place.fullAddr, initialCity: place.city });
+    this.host.openPicker({
+      initialLat: place.lat,
+      initialLng: place.lng,
+      initialShortAddr: place.shortAddr,
+      initialFullAddr: place.fullAddr,
+      initialCity: place.city,
+    });
   }
 
   async useCurrentGps(): Promise<void> {
@@ -168,7 +184,10 @@ export class LocationSelectionBottomSheetState extends ScreenState {
     const update = gpsLocation(fix, data, geo);
     this.location.updateLocation(update);
     this.host.close();
-    this.host.showSnackBar({ message: `📍 GPS Location set: ${update.shortAddress}, ${update.city}`, background: update.isServiceable ? SERVED_GREEN : UNSERVED_ORANGE });
+    this.host.showSnackBar({
+      message: `📍 GPS Location set: ${update.shortAddress}, ${update.city}`,
+      background: update.isServiceable ? SERVED_GREEN : UNSERVED_ORANGE,
+    });
   }
 
   addNewAddress(): void {

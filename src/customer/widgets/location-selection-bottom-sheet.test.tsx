@@ -48,7 +48,15 @@ describe('addressIconFor', () => {
 describe('LocationSelectionBottomSheet', () => {
   it('opens from the checkout strip, marks the current address, and deletes another without closing', async () => {
     const user = userEvent.setup();
-    const { location } = renderApp(<CartCheckoutScreen deps={{ fetchRecommendations: () => Promise.resolve({ label: 'x', products: [] }), celebrate: () => undefined, openTracking: () => undefined }} />);
+    const { location } = renderApp(
+      <CartCheckoutScreen
+        deps={{
+          fetchRecommendations: () => Promise.resolve({ label: 'x', products: [] }),
+          celebrate: () => undefined,
+          openTracking: () => undefined,
+        }}
+      />,
+    );
     await user.click(screen.getByRole('button', { name: /Delivery in 10 Mins to/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Select delivery location' });
     const saved = within(sheet).getByRole('region', { name: 'Saved addresses' });
@@ -89,15 +97,18 @@ describe('openLocationSheetFromHeader', () => {
   it.each([
     { mounted: true, synced: [['Indore', { force: true }]] },
     { mounted: false, synced: [] },
-  ])('after the sheet closes, forces a theme sync for the current city only while the screen is shown ($mounted)', async ({ mounted, synced }) => {
-    const location = { city: 'Khallikote' };
-    const syncFromBackend = vi.fn(() => Promise.resolve());
-    const show = vi.fn(() => {
-      location.city = 'Indore';
-      return Promise.resolve();
-    });
-    await openLocationSheetFromHeader({ theme: { syncFromBackend }, location, mounted: () => mounted, show });
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(syncFromBackend.mock.calls).toEqual(synced);
-  });
+  ])(
+    'after the sheet closes, forces a theme sync for the current city only while the screen is shown ($mounted)',
+    async ({ mounted, synced }) => {
+      const location = { city: 'Khallikote' };
+      const syncFromBackend = vi.fn(() => Promise.resolve());
+      const show = vi.fn(() => {
+        location.city = 'Indore';
+        return Promise.resolve();
+      });
+      await openLocationSheetFromHeader({ theme: { syncFromBackend }, location, mounted: () => mounted, show });
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(syncFromBackend.mock.calls).toEqual(synced);
+    },
+  );
 });

@@ -41,7 +41,8 @@ const ICONS = {
   myLocation:
     'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z',
   addLocation: 'M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm4 8h-3v3h-2v-3H8V8h3V5h2v3h3v2z',
-  search: 'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+  search:
+    'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
   chevron: 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z',
   northWest: 'M5 15h2V8.41L18.59 20 20 18.59 8.41 7H15V5H5z',
   check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
@@ -65,7 +66,9 @@ function AddressRow({ address, current, state }: { address: AddressItem; current
         <span className={styles.addressText}>
           <span className={styles.addressHead}>
             <span className={current ? `${styles.addressLabel} ${styles.current}` : styles.addressLabel}>{address.label}</span>
-            <span className={address.isServiceable ? styles.badgeServed : styles.badgeOutside}>{address.isServiceable ? `⚡ ${String(address.etaMins)} mins` : 'Outside Zone'}</span>
+            <span className={address.isServiceable ? styles.badgeServed : styles.badgeOutside}>
+              {address.isServiceable ? `⚡ ${String(address.etaMins)} mins` : 'Outside Zone'}
+            </span>
           </span>
           <span className={styles.addressFull}>{address.fullAddress}</span>
         </span>
@@ -76,7 +79,12 @@ function AddressRow({ address, current, state }: { address: AddressItem; current
         )}
       </button>
       {!current && (
-        <button type="button" className={styles.delete} aria-label={`Delete ${address.label} address`} onClick={() => state.deleteAddress(address)}>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label={`Delete ${address.label} address`}
+          onClick={() => state.deleteAddress(address)}
+        >
           <Icon path={ICONS.delete} size={18} />
         </button>
       )}
@@ -148,16 +156,39 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
   const keyboard = useKeyboardInset();
 
   return (
-    <div className={styles.sheet} style={{ height: `${String(Math.round(height * 100))}dvh`, marginBottom: keyboard > 0 ? `${String(keyboard)}px` : undefined }}>
-      <div className={styles.handleArea} aria-hidden="true" onPointerDown={onHandleDown} onPointerMove={onHandleMove} onPointerUp={onHandleUp} onPointerCancel={onHandleUp}>
+    <div
+      className={styles.sheet}
+      style={{ height: `${String(Math.round(height * 100))}dvh`, marginBottom: keyboard > 0 ? `${String(keyboard)}px` : undefined }}
+    >
+      <div
+        className={styles.handleArea}
+        aria-hidden="true"
+        onPointerDown={onHandleDown}
+        onPointerMove={onHandleMove}
+        onPointerUp={onHandleUp}
+        onPointerCancel={onHandleUp}
+      >
         <span className={styles.handle} />
       </div>
       <div className={styles.scroll}>
-        <SheetHeader as="div" className={styles.titleRow} title="Select delivery location" titleClassName={styles.title} closeClassName={styles.close} onClose={() => route && Navigator.remove(route)} />
+        <SheetHeader
+          as="div"
+          className={styles.titleRow}
+          title="Select delivery location"
+          titleClassName={styles.title}
+          closeClassName={styles.close}
+          onClose={() => route && Navigator.remove(route)}
+        />
 
         <label className={styles.searchField}>
           <Icon path={ICONS.search} color="var(--slate-500)" />
-          <input type="search" aria-label="Search for area, street name, landmark" placeholder="Search for area, street name, landmark.." value={state.searchText} onChange={(event) => state.onSearchChanged(event.target.value)} />
+          <input
+            type="search"
+            aria-label="Search for area, street name, landmark"
+            placeholder="Search for area, street name, landmark.."
+            value={state.searchText}
+            onChange={(event) => state.onSearchChanged(event.target.value)}
+          />
           {state.searching ? (
             <Spinner className={styles.spinner} label="Searching" arc />
           ) : (
@@ -193,7 +224,9 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
         )}
 
         <button type="button" className={styles.action} aria-busy={state.locating || undefined} onClick={() => void state.useCurrentGps()}>
-          <span className={styles.actionIcon}>{state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="var(--brand-green)" />}</span>
+          <span className={styles.actionIcon}>
+            {state.locating ? <Spinner className={styles.spinner} arc /> : <Icon path={ICONS.myLocation} color="var(--brand-green)" />}
+          </span>
           <span className={styles.rowText}>
             <strong>{state.locating ? 'Fetching your GPS location...' : 'Use current location'}</strong>
             <span className={styles.subtitle}>Auto-detect using GPS &amp; Google Maps</span>
@@ -227,7 +260,11 @@ export function LocationSelectionBottomSheet({ services }: LocationSelectionBott
 
 /** Opens the sheet over the current page; settles, without a value, once it closes. */
 LocationSelectionBottomSheet.show = async function show(): Promise<void> {
-  await Navigator.showBottomSheet(<LocationSelectionBottomSheet />, { scrollControlled: true, label: 'Select delivery location', name: 'location-selection' });
+  await Navigator.showBottomSheet(<LocationSelectionBottomSheet />, {
+    scrollControlled: true,
+    label: 'Select delivery location',
+    name: 'location-selection',
+  });
 };
 
 /** What the home header's location tap needs of the screen that holds it. */
@@ -245,7 +282,12 @@ export interface LocationTapDeps {
  * screen is still there, the festive theme of the (possibly new) city, fetched
  * afresh. The feed itself is not reloaded.
  */
-export async function openLocationSheetFromHeader({ theme, location, mounted, show = LocationSelectionBottomSheet.show }: LocationTapDeps): Promise<void> {
+export async function openLocationSheetFromHeader({
+  theme,
+  location,
+  mounted,
+  show = LocationSelectionBottomSheet.show,
+}: LocationTapDeps): Promise<void> {
   await show();
   if (!mounted()) return;
   await theme.syncFromBackend(location.city, { force: true });

@@ -7,8 +7,17 @@ import { ProductItem } from '../models/product-item';
 import { CartService } from '../services/cart-service';
 import { OneRupeeStoreCard, remainingWholeRupees } from './one-rupee-store-card';
 
-const item = (id: number, title: string, mrp = 40) => new ProductItem({ id, title, unitSize: '100g', mrp, sellingPrice: mrp, rating: 4, discountPercent: 0 });
-const groceries = new ProductItem({ id: 500, title: 'Atta', unitSize: '5kg', mrp: 600, sellingPrice: 499.2, rating: 4, discountPercent: 0 });
+const item = (id: number, title: string, mrp = 40) =>
+  new ProductItem({ id, title, unitSize: '100g', mrp, sellingPrice: mrp, rating: 4, discountPercent: 0 });
+const groceries = new ProductItem({
+  id: 500,
+  title: 'Atta',
+  unitSize: '5kg',
+  mrp: 600,
+  sellingPrice: 499.2,
+  rating: 4,
+  discountPercent: 0,
+});
 const items = Array.from({ length: 8 }, (_, i) => item(i + 1, `Treat ${String(i + 1)}`));
 
 let cart: CartService;

@@ -54,10 +54,13 @@ export function OneRupeeStoreCard({ items, cartService, threshold, onProductTap 
   };
 
   const openSheet = () => {
-    void Navigator.showBottomSheet(<OneRupeeItemsSheet items={items} cartService={cartService} unlocked={cartService.isOneRupeeUnlocked} remaining={remainingNow()} />, {
-      label: '₹1 Store items',
-      scrollControlled: true,
-    });
+    void Navigator.showBottomSheet(
+      <OneRupeeItemsSheet items={items} cartService={cartService} unlocked={cartService.isOneRupeeUnlocked} remaining={remainingNow()} />,
+      {
+        label: '₹1 Store items',
+        scrollControlled: true,
+      },
+    );
   };
 
   return (
@@ -129,7 +132,9 @@ function OneRupeeItemsSheet({ items, cartService, unlocked, remaining }: SheetPr
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
         <span className={styles.sheetBadge}>₹1 Store</span>
-        <h2 className={styles.sheetHeading}>{unlocked ? 'Choose any 1 item for ₹1!' : `Add ₹${String(remaining)} more to unlock ₹1 Store`}</h2>
+        <h2 className={styles.sheetHeading}>
+          {unlocked ? 'Choose any 1 item for ₹1!' : `Add ₹${String(remaining)} more to unlock ₹1 Store`}
+        </h2>
         <button type="button" className={styles.close} onClick={() => close()} aria-label="Close">
           <CloseIcon size={20} />
         </button>
@@ -147,7 +152,12 @@ function OneRupeeItemsSheet({ items, cartService, unlocked, remaining }: SheetPr
                 <span className={styles.rowTitle}>{item.title}</span>
                 <span className={styles.rowLine}>{`${item.unitSize} • MRP ${formatFlooredRupees(item.mrp)} -> ₹1 only`}</span>
               </span>
-              <button type="button" className={buttonClass} onClick={() => choose(item)} aria-label={`${selected ? 'Selected' : 'Pick ₹1'}: ${item.title}`}>
+              <button
+                type="button"
+                className={buttonClass}
+                onClick={() => choose(item)}
+                aria-label={`${selected ? 'Selected' : 'Pick ₹1'}: ${item.title}`}
+              >
                 {selected ? 'Selected' : 'Pick ₹1'}
               </button>
             </li>

@@ -8,7 +8,12 @@ import { FilterFacets } from '../models/filter-facets';
 import { ProductFilterState } from '../models/product-filter-state';
 import { ProductFilterSheet, sheetPriceBounds } from './product-filter-sheet';
 
-const facets = new FilterFacets([new BrandItem(1, 'Milkora', 'milkora'), new BrandItem(2, 'Crunchwell', 'crunchwell')], ['500g', '1L'], 20, 900);
+const facets = new FilterFacets(
+  [new BrandItem(1, 'Milkora', 'milkora'), new BrandItem(2, 'Crunchwell', 'crunchwell')],
+  ['500g', '1L'],
+  20,
+  900,
+);
 
 function open(filter: ProductFilterState, withFacets: FilterFacets = facets) {
   render(
@@ -59,7 +64,16 @@ describe('ProductFilterSheet', () => {
 
   it('clears refinements the customer un-chose, and bounds left at the ends', async () => {
     const user = userEvent.setup();
-    const incoming = new ProductFilterState({ minDiscount: 10, minRating: 4, unitSize: '500g', maxDeliveryMins: 10, minPrice: 5, maxPrice: 2000, brandIds: [1, 77], sort: 'price_asc' });
+    const incoming = new ProductFilterState({
+      minDiscount: 10,
+      minRating: 4,
+      unitSize: '500g',
+      maxDeliveryMins: 10,
+      minPrice: 5,
+      maxPrice: 2000,
+      brandIds: [1, 77],
+      sort: 'price_asc',
+    });
     const { result, sheet } = open(incoming);
 
     // Out-of-span bounds start the thumbs at the ends.
@@ -75,14 +89,9 @@ describe('ProductFilterSheet', () => {
     const applied = (await result)!;
     // A brand chosen elsewhere but absent from the facets stays chosen.
     expect(applied.brandIds).toEqual([77]);
-    expect([applied.minDiscount, applied.minRating, applied.unitSize, applied.maxDeliveryMins, applied.minPrice, applied.maxPrice]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([applied.minDiscount, applied.minRating, applied.unitSize, applied.maxDeliveryMins, applied.minPrice, applied.maxPrice]).toEqual(
+      [undefined, undefined, undefined, undefined, undefined, undefined],
+    );
     expect(applied.sort).toBe('price_asc');
   });
 

@@ -134,14 +134,23 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
 
   const toggleBrand = (id: number) =>
     update({
-      selectedBrandIds: draft.selectedBrandIds.includes(id) ? draft.selectedBrandIds.filter((entry) => entry !== id) : [...draft.selectedBrandIds, id],
+      selectedBrandIds: draft.selectedBrandIds.includes(id)
+        ? draft.selectedBrandIds.filter((entry) => entry !== id)
+        : [...draft.selectedBrandIds, id],
     });
 
   const rootStyle: CSSProperties = { ...viewColours({ primary: primaryColor }), height: `${(height * 100).toFixed(2)}dvh` };
 
   return (
     <div className={styles.root} style={rootStyle}>
-      <div className={styles.handleArea} aria-hidden="true" onPointerDown={onDragStart} onPointerMove={onDragMove} onPointerUp={onDragEnd} onPointerCancel={onDragEnd}>
+      <div
+        className={styles.handleArea}
+        aria-hidden="true"
+        onPointerDown={onDragStart}
+        onPointerMove={onDragMove}
+        onPointerUp={onDragEnd}
+        onPointerCancel={onDragEnd}
+      >
         <span className={styles.handle} />
       </div>
       <header className={styles.header}>
@@ -201,7 +210,11 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
             <div className={styles.track} aria-hidden="true">
               <span
                 className={styles.trackFill}
-                style={spanless ? { left: '0%', right: '0%' } : { left: `${((start - lo) / (hi - lo)) * 100}%`, right: `${((hi - end) / (hi - lo)) * 100}%` }}
+                style={
+                  spanless
+                    ? { left: '0%', right: '0%' }
+                    : { left: `${((start - lo) / (hi - lo)) * 100}%`, right: `${((hi - end) / (hi - lo)) * 100}%` }
+                }
               />
             </div>
             <input
@@ -250,7 +263,12 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
             <legend className={styles.caption}>Quantity / Pack Size</legend>
             <div className={styles.chips}>
               {facets.unitSizes.slice(0, MAX_SIZE_CHIPS).map((size, index) => (
-                <ToggleChip key={`${index}:${size}`} label={size} pressed={draft.unitSize === size} onToggle={() => update({ unitSize: toggled(draft.unitSize, size) })} />
+                <ToggleChip
+                  key={`${index}:${size}`}
+                  label={size}
+                  pressed={draft.unitSize === size}
+                  onToggle={() => update({ unitSize: toggled(draft.unitSize, size) })}
+                />
               ))}
             </div>
           </fieldset>
@@ -276,7 +294,11 @@ export function ProductFilterSheet({ facets, filter, primaryColor = DEFAULT_FILT
         </fieldset>
       </div>
       <div className={styles.footer}>
-        <button type="button" className={styles.apply} onClick={() => close(appliedFilter(filter, { ...draft, priceRange: [start, end] }, bounds))}>
+        <button
+          type="button"
+          className={styles.apply}
+          onClick={() => close(appliedFilter(filter, { ...draft, priceRange: [start, end] }, bounds))}
+        >
           Apply Filters
         </button>
       </div>

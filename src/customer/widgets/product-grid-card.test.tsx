@@ -15,7 +15,11 @@ describe('gridCardFace', () => {
       { stockQuantity: 0, discountPercent: 20, mrp: 100, sellingPrice: 80 },
       { outOfStock: true, discountChip: undefined, bottomLabel: '20% OFF', price: '₹80', mrp: '₹100' },
     ],
-    ['no discount: no chip, "Express"', { discountPercent: 0, mrp: 50, sellingPrice: 50 }, { outOfStock: false, discountChip: undefined, bottomLabel: 'Express', mrp: undefined }],
+    [
+      'no discount: no chip, "Express"',
+      { discountPercent: 0, mrp: 50, sellingPrice: 50 },
+      { outOfStock: false, discountChip: undefined, bottomLabel: 'Express', mrp: undefined },
+    ],
     ['49.5 rounds half away from zero', { sellingPrice: 49.5, mrp: 49.5 }, { price: '₹50', mrp: undefined }],
     ['an MRP of 99.5 above a price of 80 rounds to ₹100', { sellingPrice: 80, mrp: 99.5 }, { mrp: '₹100' }],
     ['a price of zero', { sellingPrice: 0, mrp: 0, discountPercent: 0 }, { price: '₹0', mrp: undefined }],
@@ -116,7 +120,9 @@ describe('ProductGridCard', () => {
   });
 
   it('an image that fails to load gives way to the emoji', async () => {
-    renderCatalogue(<ProductGridCard product={catalogueProduct({ imageUrl: 'https://cdn.test/broken.png', emoji: '🧈' })} accentColor="#0C831F" />);
+    renderCatalogue(
+      <ProductGridCard product={catalogueProduct({ imageUrl: 'https://cdn.test/broken.png', emoji: '🧈' })} accentColor="#0C831F" />,
+    );
     const img = await waitFor(() => {
       const found = document.querySelector('img');
       if (!found) throw new Error('no image yet');

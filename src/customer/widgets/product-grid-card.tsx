@@ -81,7 +81,11 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
       {/* The card's one open action lies under the content; the controls sit above it as siblings. */}
       <button type="button" className={styles.open} onClick={open} aria-label={`${product.title}, ${product.unitSize}, ${face.price}`} />
       <div className={styles.imagePanel}>
-        {face.imageUrl ? <NetworkImage src={face.imageUrl} alt="" width="100%" height="100%" fit="contain" radius={10} fallback={emoji} /> : emoji}
+        {face.imageUrl ? (
+          <NetworkImage src={face.imageUrl} alt="" width="100%" height="100%" fit="contain" radius={10} fallback={emoji} />
+        ) : (
+          emoji
+        )}
         {face.outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
         {face.discountChip && <span className={styles.discountChip}>{face.discountChip}</span>}
         <button
@@ -142,4 +146,3 @@ export const ProductGridCard = memo(function ProductGridCard({ product, accentCo
     </article>
   );
 });
-

@@ -7,7 +7,17 @@ import styles from './product-grid.module.css';
  * The catalogue screens' two-column grid of tiles, of which only the rows near
  * the view are drawn; `bottomInset` leaves room for the cart bar.
  */
-export function ProductGrid({ products, accentColor, bottomInset, label }: { products: readonly ProductItem[]; accentColor: string; bottomInset: number; label: string }) {
+export function ProductGrid({
+  products,
+  accentColor,
+  bottomInset,
+  label,
+}: {
+  products: readonly ProductItem[];
+  accentColor: string;
+  bottomInset: number;
+  label: string;
+}) {
   return (
     <WindowedGrid
       items={products}

@@ -44,12 +44,27 @@ export function EditProfileDialog() {
       <div className={styles.fields}>
         <label className={styles.field}>
           <span>Full Name</span>
-          <input type="text" autoComplete="name" placeholder="Your name" maxLength={NAME_LIMIT} aria-describedby="profile-name-limit" value={name} onChange={(event) => setName(event.target.value)} />
+          <input
+            type="text"
+            autoComplete="name"
+            placeholder="Your name"
+            maxLength={NAME_LIMIT}
+            aria-describedby="profile-name-limit"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
         </label>
         <TextLimitCount id="profile-name-limit" length={name.length} limit={NAME_LIMIT} />
         <label className={styles.field}>
           <span>Mobile Number</span>
-          <input type="tel" autoComplete="tel" maxLength={PHONE_LIMIT} aria-describedby="profile-phone-limit" value={phone} onChange={(event) => setPhone(event.target.value)} />
+          <input
+            type="tel"
+            autoComplete="tel"
+            maxLength={PHONE_LIMIT}
+            aria-describedby="profile-phone-limit"
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+          />
         </label>
         <TextLimitCount id="profile-phone-limit" length={phone.length} limit={PHONE_LIMIT} />
         <label className={styles.field}>
@@ -103,11 +118,21 @@ async function favouriteFromBackend(id: number): Promise<Outcome<ProductItem>> {
 }
 
 /** The customer's favourite products, to remove or put in the cart; those the home feed did not bring are looked up. */
-export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteFromBackend }: { feedProducts: readonly ProductItem[]; color: string; loadFavourite?: LoadFavourite }) {
+export function FavoritesSheet({
+  feedProducts,
+  color,
+  loadFavourite = favouriteFromBackend,
+}: {
+  feedProducts: readonly ProductItem[];
+  color: string;
+  loadFavourite?: LoadFavourite;
+}) {
   const profile = useWatch(ProfileService);
   const cart = useRead(CartService);
   const close = usePopSelf();
-  const state = useOwnedState(() => new FavouritesSheetState(feedProducts, profile.favoriteProductIds, (id) => profile.isFavorite(id), loadFavourite));
+  const state = useOwnedState(
+    () => new FavouritesSheetState(feedProducts, profile.favoriteProductIds, (id) => profile.isFavorite(id), loadFavourite),
+  );
   const current = state.products;
 
   const add = (product: ProductItem) => {
@@ -138,7 +163,10 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
       )}
       {state.failedCount > 0 && (
         <div className={styles.failed} role="alert">
-          <span>{state.failedCount === 1 ? 'A favourite could not be loaded.' : `${String(state.failedCount)} favourites could not be loaded.`} Check your connection.</span>
+          <span>
+            {state.failedCount === 1 ? 'A favourite could not be loaded.' : `${String(state.failedCount)} favourites could not be loaded.`}{' '}
+            Check your connection.
+          </span>
           <button type="button" className={styles.retry} onClick={() => state.retry()}>
             Try again
           </button>
@@ -156,7 +184,12 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
                     {product.unitSize} • {formatRoundedRupees(product.sellingPrice)}
                   </span>
                 </span>
-                <button type="button" className={styles.heart} aria-label={`Remove ${product.title} from favourites`} onClick={() => void profile.toggleFavorite(product.id)}>
+                <button
+                  type="button"
+                  className={styles.heart}
+                  aria-label={`Remove ${product.title} from favourites`}
+                  onClick={() => void profile.toggleFavorite(product.id)}
+                >
                   ♥
                 </button>
                 <button type="button" className={styles.add} disabled={outOfStock} onClick={() => add(product)}>
@@ -167,7 +200,8 @@ export function FavoritesSheet({ feedProducts, color, loadFavourite = favouriteF
           })}
         </ul>
       ) : (
-        !state.loading && state.failedCount === 0 && <EmptyState className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</EmptyState>
+        !state.loading &&
+        state.failedCount === 0 && <EmptyState className={styles.empty}>Tap ❤️ on any product to save it to Favourites.</EmptyState>
       )}
     </div>
   );

@@ -27,7 +27,10 @@ export function FreshFindsPromoBanner({ bonusThreshold, onShopNow, onBonusTap }:
             <div
               key={slide.tag}
               className={styles.slide}
-              style={{ backgroundImage: `linear-gradient(to bottom right, ${slide.gradient[0]}, ${slide.gradient[1]})`, borderColor: slide.border }}
+              style={{
+                backgroundImage: `linear-gradient(to bottom right, ${slide.gradient[0]}, ${slide.gradient[1]})`,
+                borderColor: slide.border,
+              }}
               role="group"
               aria-roledescription="slide"
               aria-label={`${String(index + 1)} of ${String(PROMO_SLIDES.length)}`}

@@ -25,7 +25,6 @@ const RATING_FIELD_WORDS: FieldWords = {
   comment: 'the review',
 };
 
-
 /** The text form of a map value; absent and null count as missing. */
 function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;

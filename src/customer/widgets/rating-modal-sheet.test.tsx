@@ -14,7 +14,12 @@ const DONE: Outcome<unknown> = { kind: 'done', value: true };
 
 describe('rating request built from the order lines', () => {
   it.each<[string, JsonMap, JsonMap, string]>([
-    ['title and numeric id', { title: 'Milk', product_id: 7, unit_size: '500 ml', quantity: 2 }, { product_id: 7, title: 'Milk' }, '500 ml • Qty 2'],
+    [
+      'title and numeric id',
+      { title: 'Milk', product_id: 7, unit_size: '500 ml', quantity: 2 },
+      { product_id: 7, title: 'Milk' },
+      '500 ml • Qty 2',
+    ],
     ['name and qty only', { name: 'Bread', qty: 3 }, { title: 'Bread' }, 'Qty 3'],
     ['id given as decimal text', { title: 'Eggs', id: '12' }, { product_id: 12, title: 'Eggs' }, 'Qty 1'],
     ['id that is not a number', { title: 'Jam', product_id: 'abc' }, { title: 'Jam' }, 'Qty 1'],
@@ -33,7 +38,11 @@ describe('rating request built from the order lines', () => {
   });
 
   it('sends the rider tags in the order chosen, trimmed notes and no order id when there is none', () => {
-    const state = new RatingModalSheetState({ orderId: undefined, orderNumber: 'ORD-2', items: [{ title: 'Milk' }] }, () => Promise.resolve(DONE), callbacks);
+    const state = new RatingModalSheetState(
+      { orderId: undefined, orderNumber: 'ORD-2', items: [{ title: 'Milk' }] },
+      () => Promise.resolve(DONE),
+      callbacks,
+    );
     state.toggleRiderTag('On Time');
     state.toggleRiderTag('Polite');
     state.toggleRiderTag('Zero Contact');
@@ -42,7 +51,13 @@ describe('rating request built from the order lines', () => {
     state.setProductNote(0, '  fresh  ');
     state.setProductRating(0, 9);
     const request: SubmitRatingsArgs = state.request();
-    expect(request).toMatchObject({ orderId: undefined, orderNumber: 'ORD-2', rating: 3, review: '', riderTags: ['Polite', 'Zero Contact'] });
+    expect(request).toMatchObject({
+      orderId: undefined,
+      orderNumber: 'ORD-2',
+      rating: 3,
+      review: '',
+      riderTags: ['Polite', 'Zero Contact'],
+    });
     expect(request.products[0]).toMatchObject({ rating: 5, comment: 'fresh' });
   });
 });
@@ -93,14 +108,18 @@ describe('RatingModalSheet', () => {
 
   it('says a refusal in the sheet’s words, and sends no note longer than the backend takes', async () => {
     const user = userEvent.setup();
-    const submit = vi.fn((_: SubmitRatingsArgs) => Promise.resolve<Outcome<unknown>>({ kind: 'refused', message: 'Product 1: comment must be at most 1000 characters.' }));
+    const submit = vi.fn((_: SubmitRatingsArgs) =>
+      Promise.resolve<Outcome<unknown>>({ kind: 'refused', message: 'Product 1: comment must be at most 1000 characters.' }),
+    );
     openSheet([{ title: 'Milk' }], submit);
     const sheet = screen.getByRole('dialog');
     const note = within(sheet).getByRole('textbox', { name: 'Note for your rider' });
     expect(note).toHaveAttribute('maxLength', '1000');
     expect(note).toHaveAccessibleDescription('Up to 1000 characters');
     await user.click(within(sheet).getByRole('button', { name: 'Submit Ratings' }));
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Your rating was not sent. Product 1: the review must be at most 1000 characters.');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(
+      'Your rating was not sent. Product 1: the review must be at most 1000 characters.',
+    );
     // A text put in past the field's stop (a paste the browser did not cut) never goes out.
     fireEvent.change(note, { target: { value: 'x'.repeat(1001) } });
     expect(within(sheet).getByText('1001/1000')).toBeInTheDocument();

@@ -5,7 +5,16 @@ import { usePopSelf } from '../../toolkit/navigator-hooks';
 import { useOwnedState } from '../../toolkit/use-owned-state';
 import { ApiService } from '../services/api-service';
 import { BagIcon, CloseIcon } from '../../core/widgets/icons';
-import { PRODUCT_REVIEW_LIMIT, PRODUCT_TAGS, RIDER_NOTE_LIMIT, RIDER_TAGS, RatingModalSheetState, lineMeta, type RatingLine, type SubmitRatings } from './rating-modal-sheet-state';
+import {
+  PRODUCT_REVIEW_LIMIT,
+  PRODUCT_TAGS,
+  RIDER_NOTE_LIMIT,
+  RIDER_TAGS,
+  RatingModalSheetState,
+  lineMeta,
+  type RatingLine,
+  type SubmitRatings,
+} from './rating-modal-sheet-state';
 import { TextLimitCount } from './text-limit-count';
 import styles from './rating-modal-sheet.module.css';
 import { viewColours } from '../../core/tokens';
@@ -49,11 +58,27 @@ function StarRow({ value, label, onChange }: { value: number; label: string; onC
   );
 }
 
-function TagChips({ tags, selected, label, onToggle }: { tags: readonly string[]; selected: ReadonlySet<string>; label: string; onToggle: (tag: string) => void }) {
+function TagChips({
+  tags,
+  selected,
+  label,
+  onToggle,
+}: {
+  tags: readonly string[];
+  selected: ReadonlySet<string>;
+  label: string;
+  onToggle: (tag: string) => void;
+}) {
   return (
     <div className={styles.chips} role="group" aria-label={label}>
       {tags.map((tag) => (
-        <button key={tag} type="button" aria-pressed={selected.has(tag)} className={selected.has(tag) ? `${styles.chip} ${styles.chipOn}` : styles.chip} onClick={() => onToggle(tag)}>
+        <button
+          key={tag}
+          type="button"
+          aria-pressed={selected.has(tag)}
+          className={selected.has(tag) ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+          onClick={() => onToggle(tag)}
+        >
           {tag}
         </button>
       ))}
@@ -84,8 +109,17 @@ function ProductCard({ state, line, index }: { state: RatingModalSheetState; lin
           <span className={styles.meta}>{lineMeta(line)}</span>
         </div>
       </div>
-      <StarRow value={state.productRating(index)} label={`Rating for ${line.shownTitle}`} onChange={(stars) => state.setProductRating(index, stars)} />
-      <TagChips tags={PRODUCT_TAGS} selected={state.productTagSet(index)} label={`Tags for ${line.shownTitle}`} onToggle={(tag) => state.toggleProductTag(index, tag)} />
+      <StarRow
+        value={state.productRating(index)}
+        label={`Rating for ${line.shownTitle}`}
+        onChange={(stars) => state.setProductRating(index, stars)}
+      />
+      <TagChips
+        tags={PRODUCT_TAGS}
+        selected={state.productTagSet(index)}
+        label={`Tags for ${line.shownTitle}`}
+        onToggle={(tag) => state.toggleProductTag(index, tag)}
+      />
       <input
         className={styles.field}
         type="text"
@@ -102,7 +136,15 @@ function ProductCard({ state, line, index }: { state: RatingModalSheetState; lin
 }
 
 /** The sheet in which one order is rated: its delivery partner and each of its products. */
-export function RatingModalSheet({ orderId, items, orderNumber, riderName, primaryColor = DEFAULT_PRIMARY, submitRatings = (args) => ApiService.sendRatings(args), onRefused }: RatingModalSheetProps) {
+export function RatingModalSheet({
+  orderId,
+  items,
+  orderNumber,
+  riderName,
+  primaryColor = DEFAULT_PRIMARY,
+  submitRatings = (args) => ApiService.sendRatings(args),
+  onRefused,
+}: RatingModalSheetProps) {
   const close = usePopSelf();
   const state = useOwnedState(
     () =>
@@ -152,7 +194,14 @@ export function RatingModalSheet({ orderId, items, orderNumber, riderName, prima
         onPointerUp={onDragEnd}
         onPointerCancel={() => (dragFrom.current = undefined)}
       />
-      <SheetHeader className={styles.header} title="Rate Order & Delivery" titleClassName={styles.title} closeClassName={styles.close} closeIcon={<CloseIcon size={20} />} onClose={closeUnsent}>
+      <SheetHeader
+        className={styles.header}
+        title="Rate Order & Delivery"
+        titleClassName={styles.title}
+        closeClassName={styles.close}
+        closeIcon={<CloseIcon size={20} />}
+        onClose={closeUnsent}
+      >
         <span className={styles.orderNumber}>{orderNumber}</span>
       </SheetHeader>
       <div className={styles.list}>

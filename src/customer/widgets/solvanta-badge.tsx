@@ -25,9 +25,16 @@ export function SolvantaBadge({ product, cart, onViewMoreProducts }: SolvantaBad
   };
 
   return (
-    <button type="button" className={styles.badge} data-unlocked={unlocked || undefined} onClick={open} aria-label={`Solvanta price ${formatFlooredRupees(tierPrice)}, ${status.toLowerCase()}`}>
+    <button
+      type="button"
+      className={styles.badge}
+      data-unlocked={unlocked || undefined}
+      onClick={open}
+      aria-label={`Solvanta price ${formatFlooredRupees(tierPrice)}, ${status.toLowerCase()}`}
+    >
       <span className={styles.price}>
-        <LockIcon size={11} open={unlocked} />{formatFlooredRupees(tierPrice)}
+        <LockIcon size={11} open={unlocked} />
+        {formatFlooredRupees(tierPrice)}
       </span>
       <span className={styles.status}>{status}</span>
     </button>

@@ -108,7 +108,13 @@ SolvantaUnlockSheet.show = async function show(
   { onViewMoreProducts }: { onViewMoreProducts?: () => void } = {},
 ): Promise<void> {
   await Navigator.showBottomSheet(
-    <SolvantaUnlockSheet isUnlocked={isUnlocked} product={product} remainingAmount={remainingAmount} threshold={threshold} onViewMoreProducts={onViewMoreProducts} />,
+    <SolvantaUnlockSheet
+      isUnlocked={isUnlocked}
+      product={product}
+      remainingAmount={remainingAmount}
+      threshold={threshold}
+      onViewMoreProducts={onViewMoreProducts}
+    />,
     { label: 'Solvanta prices', scrollControlled: true, name: 'solvanta-unlock-sheet' },
   );
 };

@@ -9,7 +9,16 @@ import { SolvantaClubBanner } from './solvanta-club-banner';
 import { SolvantaUnlockSheet, unlockHeadline } from './solvanta-unlock-sheet';
 
 const product = (fields: Partial<ProductItemInit> = {}) =>
-  new ProductItem({ id: 7, title: 'Basmati Rice', unitSize: '1kg', mrp: 120, sellingPrice: 100, rating: 4.4, discountPercent: 17, ...fields });
+  new ProductItem({
+    id: 7,
+    title: 'Basmati Rice',
+    unitSize: '1kg',
+    mrp: 120,
+    sellingPrice: 100,
+    rating: 4.4,
+    discountPercent: 17,
+    ...fields,
+  });
 
 function host(children: React.ReactNode) {
   return render(<NavigatorHost>{children}</NavigatorHost>);

@@ -41,7 +41,15 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
     <article className={styles.card} aria-label={product.title}>
       <button type="button" className={styles.open} onClick={open} aria-label={`Open ${product.title}`} />
       <div className={styles.image}>
-        <NetworkImage src={product.imageUrl} alt="" width="100%" height={112} fit="contain" radius={12} fallback={<BagOutlineIcon size={34} color="var(--slate-400)" />} />
+        <NetworkImage
+          src={product.imageUrl}
+          alt=""
+          width="100%"
+          height={112}
+          fit="contain"
+          radius={12}
+          fallback={<BagOutlineIcon size={34} color="var(--slate-400)" />}
+        />
         {outOfStock && <span className={styles.outOfStock}>OUT OF STOCK</span>}
         <button
           type="button"
@@ -50,7 +58,15 @@ export function StoreShelfProductCard({ product }: { product: ProductItem }) {
           aria-label={favourite ? `Remove ${product.title} from favourites` : `Add ${product.title} to favourites`}
           onClick={() => void profile.toggleFavorite(product.id)}
         >
-          <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" fill={favourite ? 'var(--red-500)' : 'none'} stroke={favourite ? 'var(--red-500)' : 'var(--slate-500)'} strokeWidth={2}>
+          <svg
+            width={14}
+            height={14}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill={favourite ? 'var(--red-500)' : 'none'}
+            stroke={favourite ? 'var(--red-500)' : 'var(--slate-500)'}
+            strokeWidth={2}
+          >
             <path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" />
           </svg>
         </button>

@@ -21,7 +21,15 @@ export interface TextLimitCountProps {
 export function TextLimitCount({ id, length, limit, tone = 'on-light', className }: TextLimitCountProps) {
   const shown = length >= limit * NEAR_LIMIT;
   const over = length > limit;
-  const classes = [styles.count, tone === 'on-dark' ? styles.onDark : '', over ? styles.over : '', shown ? '' : 'visually-hidden', className ?? ''].filter(Boolean).join(' ');
+  const classes = [
+    styles.count,
+    tone === 'on-dark' ? styles.onDark : '',
+    over ? styles.over : '',
+    shown ? '' : 'visually-hidden',
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   // Only reaching the limit is announced as it happens; the count itself is read with the field.
   let reached = '';
   if (over) reached = `${String(length - limit)} characters over the limit of ${String(limit)}`;

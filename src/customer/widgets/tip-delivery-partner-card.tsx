@@ -83,12 +83,23 @@ export function TipDeliveryPartnerCard() {
       </div>
       <div className={styles.tiles} role="group" aria-label="Tip amount">
         {TIP_PRESETS.map((amount) => (
-          <button key={amount} type="button" className={tip === amount ? `${styles.tile} ${styles.selected}` : styles.tile} aria-pressed={tip === amount} onClick={() => cart.setTip(amount)}>
+          <button
+            key={amount}
+            type="button"
+            className={tip === amount ? `${styles.tile} ${styles.selected}` : styles.tile}
+            aria-pressed={tip === amount}
+            onClick={() => cart.setTip(amount)}
+          >
             {amount === 30 && <span className={styles.popular}>POPULAR</span>}
             {amount === 0 ? 'None' : `₹${String(amount)}`}
           </button>
         ))}
-        <button type="button" className={custom ? `${styles.tile} ${styles.selected}` : styles.tile} aria-pressed={custom} onClick={() => void showCustomTipDialog(cart)}>
+        <button
+          type="button"
+          className={custom ? `${styles.tile} ${styles.selected}` : styles.tile}
+          aria-pressed={custom}
+          onClick={() => void showCustomTipDialog(cart)}
+        >
           {custom ? `₹${String(tip)}` : 'Other'}
         </button>
       </div>

@@ -23,7 +23,14 @@ export function VoiceSearchBottomSheet({ accentColor, recognizer = speechRecogni
   return (
     <div className={styles.panel} style={style}>
       <div className={styles.handle} aria-hidden="true" />
-      <SheetHeader as="div" className={styles.header} title="Voice Search" titleClassName={styles.title} closeClassName={styles.close} onClose={() => popSelf(undefined)}>
+      <SheetHeader
+        as="div"
+        className={styles.header}
+        title="Voice Search"
+        titleClassName={styles.title}
+        closeClassName={styles.close}
+        onClose={() => popSelf(undefined)}
+      >
         <p className={styles.status} role="status" aria-live="polite">
           {state.status}
         </p>

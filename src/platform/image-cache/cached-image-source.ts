@@ -2,9 +2,7 @@ import type { ImageCache } from './disk-image-cache';
 import { openedImageCache } from './image-cache-loader';
 
 /** Where an image view should load its picture from. */
-export type ImageSource =
-  | { readonly kind: 'address'; readonly src: string; readonly revoke?: () => void }
-  | { readonly kind: 'failed' };
+export type ImageSource = { readonly kind: 'address'; readonly src: string; readonly revoke?: () => void } | { readonly kind: 'failed' };
 
 export interface ImageSourceDeps {
   /** The cache when it is open; null sends the picture the plain way at once. */

@@ -34,7 +34,14 @@ describe('ImageCacheIndex', () => {
 
     const found = index.lookup('https://cdn.test/a.png', 5000);
     expect(found).toEqual({
-      entry: { url: 'https://cdn.test/a.png', cacheKey: 'key:https://cdn.test/a.png', contentType: 'image/png', size: 120, storedAt: 1000, lastUsed: 5000 },
+      entry: {
+        url: 'https://cdn.test/a.png',
+        cacheKey: 'key:https://cdn.test/a.png',
+        contentType: 'image/png',
+        size: 120,
+        storedAt: 1000,
+        lastUsed: 5000,
+      },
       evictedKeys: [],
     });
     expect(index.lookup('https://cdn.test/other.png', 5000)).toEqual({ entry: null, evictedKeys: [] });

@@ -1,4 +1,15 @@
-import { asDouble, asFlag, asInt, asOptionalDouble, asOptionalInt, asOptionalString, asRecordList, asString, hasValue, type JsonMap } from '../../core/json';
+import {
+  asDouble,
+  asFlag,
+  asInt,
+  asOptionalDouble,
+  asOptionalInt,
+  asOptionalString,
+  asRecordList,
+  asString,
+  hasValue,
+  type JsonMap,
+} from '../../core/json';
 
 type VariantField = 'label' | 'unitSize' | 'mrp' | 'sellingPrice' | 'stockQuantity';
 

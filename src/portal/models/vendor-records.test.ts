@@ -172,8 +172,27 @@ describe('hostile JSON', () => {
     ['VendorReviewItem', VendorReviewItem.fromJson],
   ];
   const keys = [
-    'id', 'name', 'title', 'rating', 'is_open', 'mrp', 'stock_quantity', 'items_json', 'variants', 'metrics', 'vendor', 'staff',
-    'permissions', 'effective_permissions', 'product', 'payouts', 'catalog_meta', 'order_number', 'quantity', 'label', '__proto__',
+    'id',
+    'name',
+    'title',
+    'rating',
+    'is_open',
+    'mrp',
+    'stock_quantity',
+    'items_json',
+    'variants',
+    'metrics',
+    'vendor',
+    'staff',
+    'permissions',
+    'effective_permissions',
+    'product',
+    'payouts',
+    'catalog_meta',
+    'order_number',
+    'quantity',
+    'label',
+    '__proto__',
   ];
   const hostile = fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
 

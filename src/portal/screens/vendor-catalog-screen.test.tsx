@@ -64,7 +64,15 @@ describe('VendorCatalogScreen rows', () => {
 
   it('shows prices with their paise, the shelf, the offers, and tags only when complete', async () => {
     await renderCatalog([
-      product(1, { selling_price: 49.4, mrp: 55, rack_location: 'Aisle 2 • B4', rack_barcode: 'RACK-A2B4', is_solvanta: 1, solvanta_price: 42, is_one_rupee_item: true }),
+      product(1, {
+        selling_price: 49.4,
+        mrp: 55,
+        rack_location: 'Aisle 2 • B4',
+        rack_barcode: 'RACK-A2B4',
+        is_solvanta: 1,
+        solvanta_price: 42,
+        is_one_rupee_item: true,
+      }),
       product(2, { rack_barcode: 'RACK-X', is_solvanta: true, unit_size: null }),
     ]);
     const first = screen.getByRole('article', { name: 'Product 1' });
@@ -113,18 +121,24 @@ describe('VendorCatalogScreen actions', () => {
     const { fetchProducts } = await renderCatalog([product(1)]);
     fetchProducts.mockRejectedValueOnce(new SocketException('Failed to fetch'));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the catalogue: Could not reach the store server. Check your connection and try again.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the catalogue: Could not reach the store server. Check your connection and try again.',
+    );
     expect(screen.getByRole('article', { name: 'Product 1' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });
 
-  it('shows a refused load in the backend\'s words, with no retry that could not help', async () => {
+  it("shows a refused load in the backend's words, with no retry that could not help", async () => {
     const user = userEvent.setup();
     const { fetchProducts } = await renderCatalog([product(1)]);
-    fetchProducts.mockRejectedValueOnce(new VendorApiException('Your role does not allow this. It needs the "View Catalog" permission.', 403));
+    fetchProducts.mockRejectedValueOnce(
+      new VendorApiException('Your role does not allow this. It needs the "View Catalog" permission.', 403),
+    );
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the catalogue: Your role does not allow this. It needs the "View Catalog" permission.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the catalogue: Your role does not allow this. It needs the "View Catalog" permission.',
+    );
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
 
@@ -248,9 +262,21 @@ describe('product editor', () => {
     expect(create).toBeDisabled();
     expect(save).toHaveBeenCalledTimes(1);
     const input: SaveProductInput = save.mock.calls[0][0];
-    expect(input).toMatchObject({ title: 'Whole Wheat Atta', mrp: 295, sellingPrice: 259, stockQuantity: 25, unitSize: '500g', isSolvanta: true, solvantaPrice: 228, categoryId: 3, microStoreId: 4 });
+    expect(input).toMatchObject({
+      title: 'Whole Wheat Atta',
+      mrp: 295,
+      sellingPrice: 259,
+      stockQuantity: 25,
+      unitSize: '500g',
+      isSolvanta: true,
+      solvantaPrice: 228,
+      categoryId: 3,
+      microStoreId: 4,
+    });
     expect(input.localImage).toBe(image);
-    expect(input.variants.map((variant) => variant.toJson())).toEqual([{ label: '1 kg Pack', unit_size: '1 kg', mrp: 295, selling_price: 259, stock_quantity: 25 }]);
+    expect(input.variants.map((variant) => variant.toJson())).toEqual([
+      { label: '1 kg Pack', unit_size: '1 kg', mrp: 295, selling_price: 259, stock_quantity: 25 },
+    ]);
     await act(async () => {
       finish(product(2));
       await Promise.resolve();
@@ -327,16 +353,21 @@ describe('bulk CSV upload', () => {
     expect(within(sheet).getByText('Up to 2,000 product rows and 512 KB per import.')).toBeInTheDocument();
     const importButton = within(sheet).getByRole('button', { name: 'Import Catalog CSV' });
     // Blank lines are no rows; a line with a stray quote still is one.
-    const csv = (rows: number) => ['title,selling_price', ...Array.from({ length: rows - 1 }, (_, at) => `Item ${String(at)},10`), '"Broken,10', '', ''].join('\n');
+    const csv = (rows: number) =>
+      ['title,selling_price', ...Array.from({ length: rows - 1 }, (_, at) => `Item ${String(at)},10`), '"Broken,10', '', ''].join('\n');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Or paste CSV text directly' }), { target: { value: csv(2000) } });
     expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument();
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Or paste CSV text directly' }), { target: { value: csv(2001) } });
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('This CSV has 2,001 product rows; one import takes at most 2,000. Split it and import each part.');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(
+      'This CSV has 2,001 product rows; one import takes at most 2,000. Split it and import each part.',
+    );
     expect(importButton).toBeDisabled();
     fireEvent.change(within(sheet).getByTestId('csv-file-picker'), { target: { files: [new File([csv(2400)], 'big.csv')] } });
     expect(await within(sheet).findByText(/This CSV has 2,400 product rows/)).toBeInTheDocument();
     fireEvent.change(within(sheet).getByTestId('csv-file-picker'), { target: { files: [new File(['x'.repeat(600 * 1024)], 'huge.csv')] } });
-    expect(await within(sheet).findByText('This file is larger than 512 KB, the most one import takes. Split it and import each part.')).toBeInTheDocument();
+    expect(
+      await within(sheet).findByText('This file is larger than 512 KB, the most one import takes. Split it and import each part.'),
+    ).toBeInTheDocument();
     fireEvent.click(importButton);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -344,9 +375,16 @@ describe('bulk CSV upload', () => {
   it('sends a picked file over typed text, and lists the skipped lines with their reasons', async () => {
     const user = userEvent.setup();
     const { api } = await renderCatalog([product(1)]);
-    const upload = vi
-      .spyOn(api, 'bulkUploadCsv')
-      .mockResolvedValue(result({ imported: 1, skipped: 2, skippedRows: [{ line: 3, reason: 'mrp is not an amount above 0' }, { line: 4, reason: 'title is missing' }] }));
+    const upload = vi.spyOn(api, 'bulkUploadCsv').mockResolvedValue(
+      result({
+        imported: 1,
+        skipped: 2,
+        skippedRows: [
+          { line: 3, reason: 'mrp is not an amount above 0' },
+          { line: 4, reason: 'title is missing' },
+        ],
+      }),
+    );
     await user.click(screen.getByRole('button', { name: 'CSV Bulk Upload' }));
     const sheet = await screen.findByRole('dialog', { name: 'Bulk Upload Products via CSV' });
     const file = new File(['title,selling_price\n'], 'stock.csv');
@@ -356,7 +394,11 @@ describe('bulk CSV upload', () => {
     expect(await screen.findByText('Imported 1 products (skipped 2)')).toBeInTheDocument();
     expect(upload.mock.calls[0]).toEqual([file, undefined]);
     const skipped = within(sheet).getByRole('region', { name: 'Skipped lines' });
-    expect(within(skipped).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Line 3: mrp is not an amount above 0', 'Line 4: title is missing']);
+    expect(
+      within(skipped)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Line 3: mrp is not an amount above 0', 'Line 4: title is missing']);
     await user.click(within(skipped).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -366,7 +408,9 @@ describe('bulk CSV upload', () => {
     const { api } = await renderCatalog([product(1)]);
     vi.spyOn(api, 'bulkUploadCsv')
       .mockResolvedValueOnce(result({ imported: 1, skipped: 1, skippedRows: [{ line: 3, reason: 'title is missing' }] }))
-      .mockRejectedValueOnce(new VendorApiException('The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.'));
+      .mockRejectedValueOnce(
+        new VendorApiException('The CSV file is not UTF-8 text. Save it as "CSV UTF-8" (or any UTF-8 text) and import it again.'),
+      );
     await user.click(screen.getByRole('button', { name: 'CSV Bulk Upload' }));
     const sheet = await screen.findByRole('dialog', { name: 'Bulk Upload Products via CSV' });
     await user.click(within(sheet).getByRole('button', { name: 'Import Catalog CSV' }));

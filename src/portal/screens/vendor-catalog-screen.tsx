@@ -17,7 +17,6 @@ import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-catalog-screen.module.css';
 import { Spinner } from '../../core/widgets/spinner';
 
-
 export function isLowStock(product: VendorProduct): boolean {
   return product.stockQuantity <= LOW_STOCK_LIMIT;
 }
@@ -72,7 +71,12 @@ function ProductRow({
           <span className={low ? `${styles.count} ${styles.countLow}` : styles.count} aria-label={`${product.stockQuantity} in stock`}>
             {product.stockQuantity}
           </span>
-          <button type="button" className={`${styles.stepButton} ${styles.plus}`} aria-label={`One more ${product.title}`} onClick={() => onStep(1)}>
+          <button
+            type="button"
+            className={`${styles.stepButton} ${styles.plus}`}
+            aria-label={`One more ${product.title}`}
+            onClick={() => onStep(1)}
+          >
             <VendorIcon name="plusCircle" size={22} />
           </button>
         </div>
@@ -132,10 +136,13 @@ export function VendorCatalogScreen() {
   };
 
   const openBulkCsvSheet = () =>
-    Navigator.showBottomSheet(<BulkCsvUploadSheet upload={(file, text) => notifier.bulkUpload(file, file ? undefined : text)} isScreenShown={isShown} />, {
-      label: 'Bulk Upload Products via CSV',
-      scrollControlled: true,
-    });
+    Navigator.showBottomSheet(
+      <BulkCsvUploadSheet upload={(file, text) => notifier.bulkUpload(file, file ? undefined : text)} isScreenShown={isShown} />,
+      {
+        label: 'Bulk Upload Products via CSV',
+        scrollControlled: true,
+      },
+    );
 
   const onSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -149,7 +156,13 @@ export function VendorCatalogScreen() {
           Catalog &amp; Inventory
         </h2>
         {canManage && (
-          <button type="button" className={styles.iconButton} aria-label="CSV Bulk Upload" title="CSV Bulk Upload" onClick={() => void openBulkCsvSheet()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="CSV Bulk Upload"
+            title="CSV Bulk Upload"
+            onClick={() => void openBulkCsvSheet()}
+          >
             <VendorIcon name="upload" />
           </button>
         )}

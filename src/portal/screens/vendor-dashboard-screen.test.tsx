@@ -34,10 +34,17 @@ async function renderDashboard(options: {
   vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply({ permissions: options.permissions ?? ALL_PERMISSIONS, ...options.login }));
   await portal.container.read(vendorAuthProvider.notifier).login('6829');
   const { dashboard } = options;
-  const fetchDashboard = vi.spyOn(portal.api, 'fetchDashboard').mockImplementation(() => (dashboard instanceof Error ? Promise.reject(dashboard) : dashboard ? Promise.resolve(dashboard) : new Promise(() => undefined)));
+  const fetchDashboard = vi
+    .spyOn(portal.api, 'fetchDashboard')
+    .mockImplementation(() =>
+      dashboard instanceof Error ? Promise.reject(dashboard) : dashboard ? Promise.resolve(dashboard) : new Promise(() => undefined),
+    );
   vi.spyOn(portal.api, 'fetchOrders').mockResolvedValue(options.orders ?? []);
   vi.spyOn(portal.api, 'fetchPayouts').mockResolvedValue(VendorFinanceSummary.fromJson({}));
-  vi.spyOn(portal.api, 'fetchReviews').mockResolvedValue({ reviews: (options.reviews ?? []).map((json) => VendorReviewItem.fromJson(json)), storeRating: 4.5 });
+  vi.spyOn(portal.api, 'fetchReviews').mockResolvedValue({
+    reviews: (options.reviews ?? []).map((json) => VendorReviewItem.fromJson(json)),
+    storeRating: 4.5,
+  });
   render(
     <ProviderScope container={portal.container}>
       <NavigatorHost>
@@ -96,7 +103,10 @@ describe('VendorDashboardScreen', () => {
       expect(found).toHaveTextContent(value);
       expect(found.tagName === 'BUTTON').toBe(tappable.includes(label));
     }
-    const actions = screen.getAllByRole('button').map((button) => button.textContent).filter((text) => pills.includes(text ?? '') || /Order Queue|CSV|Manage Staff|Settlements/.test(text ?? ''));
+    const actions = screen
+      .getAllByRole('button')
+      .map((button) => button.textContent)
+      .filter((text) => pills.includes(text ?? '') || /Order Queue|CSV|Manage Staff|Settlements/.test(text ?? ''));
     expect(actions).toEqual(pills);
   });
 
@@ -150,7 +160,10 @@ describe('VendorDashboardScreen', () => {
   it('the store switch follows the backend, and a refusal shows its message', async () => {
     const user = userEvent.setup();
     const portal = await renderDashboard({ dashboard: record() });
-    const toggle = vi.spyOn(portal.api, 'toggleStoreOpen').mockResolvedValueOnce(false).mockRejectedValueOnce(new VendorApiException('Store is under review'));
+    const toggle = vi
+      .spyOn(portal.api, 'toggleStoreOpen')
+      .mockResolvedValueOnce(false)
+      .mockRejectedValueOnce(new VendorApiException('Store is under review'));
     await user.click(screen.getByRole('switch', { name: 'Store open' }));
     await waitFor(() => expect(screen.getByText('Store Paused')).toBeInTheDocument());
     await user.click(screen.getByRole('switch', { name: 'Store open' }));

@@ -174,7 +174,14 @@ export function VendorDashboardScreen() {
   if (can('products.manage')) pills.push(<ActionPill key="csv" icon="upload" label="CSV Bulk Upload" onTap={go('/catalog')} />);
   if (can('staff.manage')) pills.push(<ActionPill key="staff" icon="personAdd" label="Manage Staff & Roles" onTap={go('/staff')} />);
   if (can('finance.view')) {
-    pills.push(<ActionPill key="finance" icon="bank" label={`Settlements ${record ? formatRoundedRupees(record.payoutBalance) : UNKNOWN}`} onTap={go('/finance')} />);
+    pills.push(
+      <ActionPill
+        key="finance"
+        icon="bank"
+        label={`Settlements ${record ? formatRoundedRupees(record.payoutBalance) : UNKNOWN}`}
+        onTap={go('/finance')}
+      />,
+    );
   }
 
   const reviews = can('reviews.view') ? finance.reviews : [];
@@ -190,7 +197,12 @@ export function VendorDashboardScreen() {
             reduceAnimations={reduceAnimations}
           />
           <div className={styles.row}>
-            <ZelvioDynamicLogo logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)} height={28} color="var(--white)" suffix={theme.badgeIcon ?? ''} />
+            <ZelvioDynamicLogo
+              logoUrl={resolveAssetUrl(theme.logoUrl, VendorApiService.host)}
+              height={28}
+              color="var(--white)"
+              suffix={theme.badgeIcon ?? ''}
+            />
             <span className={styles.spacer} />
             <span className={styles.role} aria-label="Role">
               {staff ? staff.roleSlug.toUpperCase() : 'STAFF'}

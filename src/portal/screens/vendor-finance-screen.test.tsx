@@ -32,9 +32,13 @@ async function renderFinance(options: { permissions: string[]; payouts?: unknown
   const portal = portalContainer({ withDb: false });
   vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply({ permissions: options.permissions }));
   await portal.container.read(vendorAuthProvider.notifier).login('6829');
-  const fetchPayouts = vi.spyOn(portal.api, 'fetchPayouts').mockImplementation(() =>
-    options.fail ? Promise.reject(new VendorApiException('Payouts are being settled', 503)) : Promise.resolve(VendorFinanceSummary.fromJson((options.payouts ?? SUMMARY) as Record<string, unknown>)),
-  );
+  const fetchPayouts = vi
+    .spyOn(portal.api, 'fetchPayouts')
+    .mockImplementation(() =>
+      options.fail
+        ? Promise.reject(new VendorApiException('Payouts are being settled', 503))
+        : Promise.resolve(VendorFinanceSummary.fromJson((options.payouts ?? SUMMARY) as Record<string, unknown>)),
+    );
   const fetchReviews = vi.spyOn(portal.api, 'fetchReviews').mockResolvedValue({
     reviews: (options.reviews ?? REVIEWS).map((json) => VendorReviewItem.fromJson(json as Record<string, unknown>)),
     storeRating: options.rating,
@@ -96,7 +100,9 @@ describe('VendorFinanceScreen', () => {
   it('a failed first load shows the error with a retry instead of an empty page', async () => {
     const user = userEvent.setup();
     const { fetchPayouts } = await renderFinance({ permissions: ['finance.view'], fail: true });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load: The store server could not answer right now. Try again in a moment.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load: The store server could not answer right now. Try again in a moment.',
+    );
     expect(screen.queryByText('Available Payout Balance')).not.toBeInTheDocument();
     fetchPayouts.mockResolvedValueOnce(VendorFinanceSummary.fromJson(SUMMARY));
     await user.click(screen.getByRole('button', { name: 'Retry' }));

@@ -17,7 +17,10 @@ function PayoutCard({ payout }: { payout: VendorPayoutItem }) {
   const title = payout.periodLabel !== undefined && payout.periodLabel !== '' ? payout.periodLabel : `Payout #${payout.id}`;
   return (
     <article className={styles.payout} aria-label={title}>
-      <span className={settled ? `${styles.statusTile} ${styles.tileSettled}` : `${styles.statusTile} ${styles.tilePending}`} aria-hidden="true">
+      <span
+        className={settled ? `${styles.statusTile} ${styles.tileSettled}` : `${styles.statusTile} ${styles.tilePending}`}
+        aria-hidden="true"
+      >
         <VendorIcon name={settled ? 'tick' : 'clock'} size={20} />
       </span>
       <div className={styles.payoutMain}>
@@ -99,7 +102,8 @@ export function VendorFinanceScreen() {
   const canReviews = auth.hasPermission('reviews.view');
   const nothingLoaded = state.finance === undefined && state.reviews.length === 0;
   // Nothing loaded and the load failed: say so, rather than an empty page.
-  const firstLoadFailed = !state.isLoading && state.error !== undefined && (canFinance ? state.finance === undefined : state.reviews.length === 0);
+  const firstLoadFailed =
+    !state.isLoading && state.error !== undefined && (canFinance ? state.finance === undefined : state.reviews.length === 0);
 
   let body;
   if (state.isLoading && nothingLoaded) {
@@ -123,7 +127,9 @@ export function VendorFinanceScreen() {
             </div>
           )}
           {canFinance && state.finance !== undefined && <PayoutsSection finance={state.finance} />}
-          {canReviews && !(firstLoadFailed && state.reviews.length === 0) && <ReviewsSection rating={state.storeRating} reviews={state.reviews} />}
+          {canReviews && !(firstLoadFailed && state.reviews.length === 0) && (
+            <ReviewsSection rating={state.storeRating} reviews={state.reviews} />
+          )}
         </div>
       </PullToRefresh>
     );

@@ -21,10 +21,34 @@ export interface DemoAccount {
 }
 
 const ROLES: readonly Omit<DemoAccount, 'name' | 'phone'>[] = [
-  { title: 'Store Owner', slug: 'owner', summary: 'Full access: Orders, Catalog, Staff & Payouts', tint: 'var(--green-l939)', icon: 'shield' },
-  { title: 'Store Manager', slug: 'manager', summary: 'Orders, Catalog, Stock & Staff management', tint: 'var(--sky-100)', icon: 'manager' },
-  { title: 'Salesman', slug: 'salesman', summary: 'Receive & Accept/Reject Orders + View Products', tint: 'var(--yellow-100)', icon: 'terminal' },
-  { title: 'Inventory Staff', slug: 'inventory', summary: 'Products, Variants, CSV Upload & Stock alerts', tint: 'var(--purple-100)', icon: 'box' },
+  {
+    title: 'Store Owner',
+    slug: 'owner',
+    summary: 'Full access: Orders, Catalog, Staff & Payouts',
+    tint: 'var(--green-l939)',
+    icon: 'shield',
+  },
+  {
+    title: 'Store Manager',
+    slug: 'manager',
+    summary: 'Orders, Catalog, Stock & Staff management',
+    tint: 'var(--sky-100)',
+    icon: 'manager',
+  },
+  {
+    title: 'Salesman',
+    slug: 'salesman',
+    summary: 'Receive & Accept/Reject Orders + View Products',
+    tint: 'var(--yellow-100)',
+    icon: 'terminal',
+  },
+  {
+    title: 'Inventory Staff',
+    slug: 'inventory',
+    summary: 'Products, Variants, CSV Upload & Stock alerts',
+    tint: 'var(--purple-100)',
+    icon: 'box',
+  },
 ];
 
 /** The quick cards: only roles whose demo phone is configured, and only when a demo PIN is. */
@@ -113,7 +137,13 @@ export function VendorLoginScreen() {
             onChange={(event) => setPin(event.target.value.slice(0, 4))}
           />
         </label>
-        <button type="submit" className={styles.submit} disabled={auth.isLoading} aria-busy={auth.isLoading} aria-label={auth.isLoading ? 'Signing in' : undefined}>
+        <button
+          type="submit"
+          className={styles.submit}
+          disabled={auth.isLoading}
+          aria-busy={auth.isLoading}
+          aria-label={auth.isLoading ? 'Signing in' : undefined}
+        >
           {auth.isLoading ? <Spinner className={styles.spinner} /> : 'Sign In to Store'}
         </button>
       </form>

@@ -46,7 +46,14 @@ describe('VendorOrdersScreen', () => {
   it('draws cards with chips, lines and totals', async () => {
     const user = userEvent.setup();
     await renderOrders([
-      order(1, 'pending', { items_json: [{ title: 'Milk', quantity: 3, price: 49.5, unit_size: '500 ml' }, { title: 'Bread', quantity: 1, price: 40 }], total_amount: 188.5, delivery_address: '12 MG Road' }),
+      order(1, 'pending', {
+        items_json: [
+          { title: 'Milk', quantity: 3, price: 49.5, unit_size: '500 ml' },
+          { title: 'Bread', quantity: 1, price: 40 },
+        ],
+        total_amount: 188.5,
+        delivery_address: '12 MG Road',
+      }),
       order(2, 'accepted'),
       order(3, 'accepted', { prep_time_mins: 20 }),
       order(4, 'cancelled_by_store', { rejection_reason: 'Store closing soon' }),
@@ -80,7 +87,9 @@ describe('VendorOrdersScreen', () => {
   it('accepts with the default 10 minutes, or with a chosen time, and reports it', async () => {
     const user = userEvent.setup();
     const portal = await renderOrders([order(1), order(2)]);
-    const accept = vi.spyOn(portal.api, 'acceptOrder').mockImplementation((id, mins) => Promise.resolve(order(id, 'accepted', { prep_time_mins: mins })));
+    const accept = vi
+      .spyOn(portal.api, 'acceptOrder')
+      .mockImplementation((id, mins) => Promise.resolve(order(id, 'accepted', { prep_time_mins: mins })));
     const first = await screen.findByRole('article', { name: 'ZV-1' });
     await user.click(within(first).getByRole('button', { name: 'Accept & Set Prep Time' }));
     await user.click(await screen.findByRole('button', { name: 'Accept & Start Packing (10 mins)' }));
@@ -119,13 +128,21 @@ describe('VendorOrdersScreen', () => {
 
   it.each([
     ['the first reason untouched', () => Promise.resolve(), 'Item out of stock'],
-    ['a chosen reason and a blank note', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(screen.getByRole('radio', { name: 'Store closing soon' }));
-      await user.type(screen.getByLabelText('Optional note'), '   ');
-    }, 'Store closing soon'],
-    ['a note instead of the reason', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.type(screen.getByLabelText('Optional note'), '  Shop flooded  ');
-    }, 'Shop flooded'],
+    [
+      'a chosen reason and a blank note',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('radio', { name: 'Store closing soon' }));
+        await user.type(screen.getByLabelText('Optional note'), '   ');
+      },
+      'Store closing soon',
+    ],
+    [
+      'a note instead of the reason',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(screen.getByLabelText('Optional note'), '  Shop flooded  ');
+      },
+      'Shop flooded',
+    ],
   ])('rejects with %s', async (_name, act_, reason) => {
     const user = userEvent.setup();
     const portal = await renderOrders([order(1)]);
@@ -144,7 +161,10 @@ describe('VendorOrdersScreen', () => {
   ])('after %s the dialog stays open with the note as typed, and the next press sends it again', async (_case, failure, message) => {
     const user = userEvent.setup();
     const portal = await renderOrders([order(1)]);
-    const reject = vi.spyOn(portal.api, 'rejectOrder').mockRejectedValueOnce(failure).mockResolvedValueOnce(order(1, 'rejected', { rejection_reason: 'Shop flooded' }));
+    const reject = vi
+      .spyOn(portal.api, 'rejectOrder')
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(order(1, 'rejected', { rejection_reason: 'Shop flooded' }));
     await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));
     const dialog = await screen.findByRole('dialog', { name: 'Reject ZV-1?' });
     await user.type(within(dialog).getByLabelText('Optional note'), 'Shop flooded');
@@ -153,7 +173,10 @@ describe('VendorOrdersScreen', () => {
     expect(within(dialog).getByLabelText('Optional note')).toHaveValue('Shop flooded');
     await user.click(within(dialog).getByRole('button', { name: 'Reject Order' }));
     expect(await screen.findByRole('tab', { name: 'History (1)' })).toBeInTheDocument();
-    expect(reject.mock.calls).toEqual([[1, 'Shop flooded'], [1, 'Shop flooded']]);
+    expect(reject.mock.calls).toEqual([
+      [1, 'Shop flooded'],
+      [1, 'Shop flooded'],
+    ]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -167,7 +190,7 @@ describe('VendorOrdersScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows the note\'s limit and takes no more than it', async () => {
+  it("shows the note's limit and takes no more than it", async () => {
     const user = userEvent.setup();
     await renderOrders([order(1)]);
     await user.click(within(await screen.findByRole('article', { name: 'ZV-1' })).getByRole('button', { name: 'Reject' }));

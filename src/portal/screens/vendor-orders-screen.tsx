@@ -14,7 +14,6 @@ import { VendorIcon } from '../widgets/vendor-icon';
 import styles from './vendor-orders-screen.module.css';
 import { Spinner } from '../../core/widgets/spinner';
 
-
 /** Accepting: ask for minutes, send, report; a result after the screen closed shows nothing. */
 export async function showAcceptDialog(order: VendorOrder, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
   const minutes = await Navigator.showBottomSheet<number>(<OrderAcceptSheet order={order} />, { label: `Accept ${order.orderNumber}` });
@@ -33,9 +32,12 @@ async function acceptWith(order: VendorOrder, minutes: number, notifier: VendorO
 
 /** The dialog sends the rejection and keeps the note until it has gone through; the queue shows the result. */
 export async function showRejectDialog(order: VendorOrder, notifier: VendorOrdersNotifier, isMounted: () => boolean): Promise<void> {
-  const outcome = await Navigator.showDialog<RejectOutcome>(<OrderRejectDialog order={order} reject={(reason) => notifier.rejectOrder(order.id, reason)} />, {
-    label: `Reject ${order.orderNumber}?`,
-  });
+  const outcome = await Navigator.showDialog<RejectOutcome>(
+    <OrderRejectDialog order={order} reject={(reason) => notifier.rejectOrder(order.id, reason)} />,
+    {
+      label: `Reject ${order.orderNumber}?`,
+    },
+  );
   if (outcome !== undefined && 'notFound' in outcome && isMounted()) Navigator.showSnackBar({ message: outcome.notFound });
 }
 
@@ -92,7 +94,9 @@ function OrderCard({
         <span>Total ({order.totalUnitCount} items)</span>
         <strong className={styles.totalAmount}>{formatRoundedRupees(order.totalAmount)}</strong>
       </div>
-      {order.rejectionReason !== undefined && order.rejectionReason !== '' && <p className={styles.reason}>Reason: {order.rejectionReason}</p>}
+      {order.rejectionReason !== undefined && order.rejectionReason !== '' && (
+        <p className={styles.reason}>Reason: {order.rejectionReason}</p>
+      )}
       {pending && canAct && (
         <div className={styles.actions}>
           <button type="button" className={styles.reject} disabled={busy} onClick={() => onReject(order)}>
@@ -175,10 +179,22 @@ export function VendorOrdersScreen() {
         >
           <VendorIcon name={queue.soundAlertEnabled ? 'bell' : 'bellOff'} />
         </button>
-        <button type="button" className={styles.iconButton} aria-label="Test Chime" title="Test Chime" onClick={() => void notifier.playAlertSound()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Test Chime"
+          title="Test Chime"
+          onClick={() => void notifier.playAlertSound()}
+        >
           <VendorIcon name="speaker" />
         </button>
-        <button type="button" className={styles.iconButton} aria-label="Refresh Orders" title="Refresh Orders" onClick={() => void notifier.refresh()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Refresh Orders"
+          title="Refresh Orders"
+          onClick={() => void notifier.refresh()}
+        >
           <VendorIcon name="refresh" />
         </button>
       </div>

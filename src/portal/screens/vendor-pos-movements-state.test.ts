@@ -17,7 +17,10 @@ describe('movements', () => {
     await vi.runAllTimersAsync();
     const older = deferred<JsonMap>();
     const newer = deferred<JsonMap>();
-    movements.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockRejectedValueOnce(new VendorApiException('Movements are offline'));
+    movements
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise)
+      .mockRejectedValueOnce(new VendorApiException('Movements are offline'));
     const first = state.loadMovements();
     const second = state.loadMovements();
     newer.resolve({ movements: Array.from({ length: 25 }, (_, i) => ({ movement_type: 'in', quantity: i })) });

@@ -12,7 +12,9 @@ afterEach(() => {
 describe('shelf check', () => {
   it('asks only for the product when the shelf field is filled, and confirms with the reply', async () => {
     const { api, state, ui } = setup({ scans: ['8900000000001'] });
-    const verify = vi.spyOn(api, 'verifyShelfBarcode').mockResolvedValue({ product: { title: 'Toned Milk' }, rack_location: 'Aisle 2 • B4', rack_barcode: 'RACK-A2B4' });
+    const verify = vi
+      .spyOn(api, 'verifyShelfBarcode')
+      .mockResolvedValue({ product: { title: 'Toned Milk' }, rack_location: 'Aisle 2 • B4', rack_barcode: 'RACK-A2B4' });
     state.setText('shelfBarcodeText', ' RACK-A2B4 ');
     await state.verifyShelfPlacement();
     expect(ui.scan).toHaveBeenCalledTimes(1);
@@ -38,7 +40,9 @@ describe('shelf check', () => {
 describe('missing barcodes', () => {
   it('reports generated barcodes and reloads the catalogue; a failure shows its text', async () => {
     const { api, messages, reloadCatalog, state } = setup();
-    vi.spyOn(api, 'generateMissingBarcodes').mockResolvedValueOnce({}).mockRejectedValueOnce(new VendorApiException('Your role does not allow this.'));
+    vi.spyOn(api, 'generateMissingBarcodes')
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new VendorApiException('Your role does not allow this.'));
     await state.generateMissingBarcodes();
     await state.generateMissingBarcodes();
     expect(messages).toEqual(['Barcodes ready.', 'Your role does not allow this.']);

@@ -53,12 +53,15 @@ export class ShelfAndBarcodesState extends ScreenState {
     if (this.busy) return;
     let shelf = this.shelfBarcodeText.trim();
     if (shelf === '') {
-      shelf = (await this.deps.ui.scan('Step 1: Scan Shelf / Rack Barcode', 'Scan the barcode sticker mounted on the store shelf.'))?.trim() ?? '';
+      shelf =
+        (await this.deps.ui.scan('Step 1: Scan Shelf / Rack Barcode', 'Scan the barcode sticker mounted on the store shelf.'))?.trim() ??
+        '';
     }
     if (shelf === '' || !this.mounted) return;
     this.shelfBarcodeText = shelf;
     this.changed();
-    const productCode = (await this.deps.ui.scan('Step 2: Scan Product Barcode', `Verify whether this product belongs on shelf ${shelf}.`))?.trim() ?? '';
+    const productCode =
+      (await this.deps.ui.scan('Step 2: Scan Product Barcode', `Verify whether this product belongs on shelf ${shelf}.`))?.trim() ?? '';
     if (productCode === '' || !this.mounted || this.busy) return;
     this.checkOk = undefined;
     this.checkMessage = undefined;

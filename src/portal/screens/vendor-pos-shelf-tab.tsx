@@ -28,7 +28,12 @@ export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarco
             value={state.shelfBarcodeText}
             onChange={(event) => state.setText('shelfBarcodeText', event.target.value)}
             trailing={
-              <button type="button" className={styles.iconButton} aria-label="Scan Shelf Barcode" onClick={() => void state.scanShelfIntoField()}>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Scan Shelf Barcode"
+                onClick={() => void state.scanShelfIntoField()}
+              >
                 <VendorIcon name="scanner" size={20} />
               </button>
             }
@@ -54,7 +59,8 @@ export function ShelfAndBarcodesTab({ state, movements }: { state: ShelfAndBarco
               <span className={styles.movementText}>
                 <strong>{product.title}</strong>
                 <span className={styles.muted}>
-                  Item: {product.barcode ?? 'Pending'} • Shelf: {product.rackLocation ?? '-'} ({product.rackBarcode ?? 'Pending'}) • Stock: {product.stockQuantity}
+                  Item: {product.barcode ?? 'Pending'} • Shelf: {product.rackLocation ?? '-'} ({product.rackBarcode ?? 'Pending'}) • Stock:{' '}
+                  {product.stockQuantity}
                 </span>
               </span>
               <VendorIcon name="barcode" size={20} />

@@ -41,7 +41,9 @@ export class StockInState extends ScreenState {
 
   async performStockIn(): Promise<void> {
     if (this.busy) return;
-    const code = (await this.deps.ui.scan('Scan Barcode for Stock IN', 'Scan supplier pack barcode to add shared online + offline stock.'))?.trim() ?? '';
+    const code =
+      (await this.deps.ui.scan('Scan Barcode for Stock IN', 'Scan supplier pack barcode to add shared online + offline stock.'))?.trim() ??
+      '';
     if (code === '' || !this.mounted) return;
     const quantity = parseQuantity(this.stockInQtyText);
     if (quantity <= 0) {

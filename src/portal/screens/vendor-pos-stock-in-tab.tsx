@@ -10,7 +10,12 @@ export function StockInTab({ state }: { state: StockInState }) {
       <p className={styles.muted}>All Stock IN entries require scanning a valid catalog barcode.</p>
       <label className={styles.field}>
         <span className={styles.label}>Quantity to Add (Stock IN)</span>
-        <input className={styles.input} inputMode="numeric" value={state.stockInQtyText} onChange={(event) => state.setText('stockInQtyText', event.target.value)} />
+        <input
+          className={styles.input}
+          inputMode="numeric"
+          value={state.stockInQtyText}
+          onChange={(event) => state.setText('stockInQtyText', event.target.value)}
+        />
       </label>
       <button type="button" className={`${styles.green} ${styles.tall}`} disabled={state.busy} onClick={() => void state.performStockIn()}>
         <VendorIcon name="scanner" size={20} />

@@ -9,7 +9,10 @@ describe('posTabsFor', () => {
     [[], []],
     [['shelf.verify'], ['Shelf & Barcodes']],
     [['inventory.manage'], ['Stock IN Scan', 'Shelf & Barcodes']],
-    [['pos.billing', 'inventory.manage', 'shelf.verify'], ['Walk-In POS', 'Stock IN Scan', 'Shelf & Barcodes']],
+    [
+      ['pos.billing', 'inventory.manage', 'shelf.verify'],
+      ['Walk-In POS', 'Stock IN Scan', 'Shelf & Barcodes'],
+    ],
   ])('%j gives %j', (permissions, titles) => {
     expect(posTabsFor(auth(permissions)).map((tab) => tab.title)).toEqual(titles);
   });
@@ -17,17 +20,31 @@ describe('posTabsFor', () => {
 
 describe('one action at a time across the tabs', () => {
   type Desk = ReturnType<typeof posDesk>;
-  const lookupReply = (id: number): JsonMap => ({ id, title: `Item ${id}`, barcode: `89000000000${id}`, selling_price: 40, stock_quantity: 5 });
+  const lookupReply = (id: number): JsonMap => ({
+    id,
+    title: `Item ${id}`,
+    barcode: `89000000000${id}`,
+    selling_price: 40,
+    stock_quantity: 5,
+  });
 
   it.each([
-    ['a stock intake', ['111'], (desk: Desk, reply: Promise<JsonMap>) => {
-      vi.spyOn(desk.api, 'stockInBarcode').mockReturnValue(reply);
-      return desk.stockIn.performStockIn();
-    }],
-    ['a shelf check', ['RACK-1', 'P1'], (desk: Desk, reply: Promise<JsonMap>) => {
-      vi.spyOn(desk.api, 'verifyShelfBarcode').mockReturnValue(reply);
-      return desk.shelf.verifyShelfPlacement();
-    }],
+    [
+      'a stock intake',
+      ['111'],
+      (desk: Desk, reply: Promise<JsonMap>) => {
+        vi.spyOn(desk.api, 'stockInBarcode').mockReturnValue(reply);
+        return desk.stockIn.performStockIn();
+      },
+    ],
+    [
+      'a shelf check',
+      ['RACK-1', 'P1'],
+      (desk: Desk, reply: Promise<JsonMap>) => {
+        vi.spyOn(desk.api, 'verifyShelfBarcode').mockReturnValue(reply);
+        return desk.shelf.verifyShelfPlacement();
+      },
+    ],
   ])('keeps the bill from being sent during %s, and looks up the codes typed meanwhile once it ends', async (_case, scans, start) => {
     const desk = posDesk({ scans });
     const lookup = vi.spyOn(desk.api, 'lookupBarcode').mockResolvedValueOnce(lookupReply(1)).mockResolvedValueOnce(lookupReply(7));

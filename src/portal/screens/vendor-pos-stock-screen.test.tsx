@@ -43,7 +43,9 @@ describe('VendorPosStockScreen', () => {
   it('under StrictMode loads the movements once and keeps the bill, the quantity and the lookups working across tabs', async () => {
     const user = userEvent.setup();
     const { api, fetchMovements } = await renderPos(['pos.billing', 'inventory.manage'], { movements: [] }, { strict: true });
-    vi.spyOn(api, 'lookupBarcode').mockImplementation((code) => Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }));
+    vi.spyOn(api, 'lookupBarcode').mockImplementation((code) =>
+      Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }),
+    );
     await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), '1{Enter}');
     await screen.findByRole('listitem', { name: 'Item 1' });
     await user.click(screen.getByRole('tab', { name: 'Stock IN Scan' }));
@@ -86,7 +88,9 @@ describe('VendorPosStockScreen', () => {
     vi.spyOn(api, 'lookupBarcode')
       .mockResolvedValueOnce({ id: 1, title: 'Parle-G', barcode: '8901719104046', selling_price: 33.5, stock_quantity: 9 })
       .mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
-    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-1', total_amount: 101.25, payment_method: 'UPI' });
+    const checkout = vi
+      .spyOn(api, 'offlinePosCheckout')
+      .mockResolvedValue({ receipt_number: 'POS-1', total_amount: 101.25, payment_method: 'UPI' });
     const field = screen.getByRole('textbox', { name: 'Product barcode' });
     await user.type(field, '8901719104046{Enter}');
     const line = await screen.findByRole('listitem', { name: 'Parle-G' });
@@ -115,11 +119,23 @@ describe('VendorPosStockScreen', () => {
   it('looks every code up through a day at the counter: after a sale, a stock-in and a shelf check', async () => {
     const user = userEvent.setup();
     const { api } = await renderPos(['pos.billing', 'inventory.manage', 'shelf.verify']);
-    const lookup = vi.spyOn(api, 'lookupBarcode').mockImplementation((code) => Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }));
+    const lookup = vi
+      .spyOn(api, 'lookupBarcode')
+      .mockImplementation((code) =>
+        Promise.resolve({ id: Number(code), title: `Item ${code}`, barcode: code, selling_price: 10, stock_quantity: 9 }),
+      );
     vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-1', total_amount: 10, payment_method: 'UPI' });
     vi.spyOn(api, 'stockInBarcode').mockResolvedValue({ product: { title: 'Item 5', stock_quantity: 19 } });
-    vi.spyOn(api, 'verifyShelfBarcode').mockResolvedValue({ product: { title: 'Item 5' }, rack_location: 'Aisle 1', rack_barcode: 'RACK-1' });
-    vi.spyOn(VendorBarcodeScannerSheet, 'scanCode').mockResolvedValueOnce('5').mockResolvedValueOnce('RACK-1').mockResolvedValueOnce('5').mockResolvedValueOnce('2');
+    vi.spyOn(api, 'verifyShelfBarcode').mockResolvedValue({
+      product: { title: 'Item 5' },
+      rack_location: 'Aisle 1',
+      rack_barcode: 'RACK-1',
+    });
+    vi.spyOn(VendorBarcodeScannerSheet, 'scanCode')
+      .mockResolvedValueOnce('5')
+      .mockResolvedValueOnce('RACK-1')
+      .mockResolvedValueOnce('5')
+      .mockResolvedValueOnce('2');
     const tab = (name: string) => user.click(screen.getByRole('tab', { name }));
     const scan = async (code: string) => {
       await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), `${code}{Enter}`);
@@ -128,7 +144,9 @@ describe('VendorPosStockScreen', () => {
 
     await scan('1');
     await user.click(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' })).getByRole('button', { name: 'Done' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' })).getByRole('button', { name: 'Done' }),
+    );
     await scan('2');
     await tab('Stock IN Scan');
     await user.click(screen.getByRole('button', { name: 'Scan Barcode & Add Stock IN' }));
@@ -150,8 +168,17 @@ describe('VendorPosStockScreen', () => {
   it('brings an unconfirmed bill back after another tab, and sends it again under the same key', async () => {
     const user = userEvent.setup();
     const { api, leaveAndComeBack } = await renderPos(['pos.billing']);
-    vi.spyOn(api, 'lookupBarcode').mockResolvedValue({ id: 1, title: 'Parle-G', barcode: '8901719104046', selling_price: 10, stock_quantity: 9 });
-    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockRejectedValueOnce(new TimeoutException(8000)).mockResolvedValueOnce({ receipt_number: 'POS-1', total_amount: 10, payment_method: 'UPI' });
+    vi.spyOn(api, 'lookupBarcode').mockResolvedValue({
+      id: 1,
+      title: 'Parle-G',
+      barcode: '8901719104046',
+      selling_price: 10,
+      stock_quantity: 9,
+    });
+    const checkout = vi
+      .spyOn(api, 'offlinePosCheckout')
+      .mockRejectedValueOnce(new TimeoutException(8000))
+      .mockResolvedValueOnce({ receipt_number: 'POS-1', total_amount: 10, payment_method: 'UPI' });
     await user.type(screen.getByRole('textbox', { name: 'Product barcode' }), '8901719104046{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
     expect(await screen.findByText(/The last bill was not confirmed/)).toBeInTheDocument();
@@ -160,7 +187,9 @@ describe('VendorPosStockScreen', () => {
     expect(screen.getByText(/The last bill was not confirmed/)).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Parle-G' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Complete Walk-In Bill • ₹10' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Send this bill again?' })).getByRole('button', { name: 'Send Again' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Send this bill again?' })).getByRole('button', { name: 'Send Again' }),
+    );
     await screen.findByRole('dialog', { name: 'Walk-In POS Bill Completed' });
     const [first, second] = checkout.mock.calls.map(([input]) => input.idempotencyKey);
     expect(first).toEqual(expect.any(String));
@@ -170,8 +199,24 @@ describe('VendorPosStockScreen', () => {
   it('lists movements and catalogue barcodes on the shelf tab', async () => {
     const movements = {
       movements: [
-        { movement_type: 'in', product: { title: 'Toned Milk' }, channel: 'supplier', reference_code: 'IN-0001', stock_before: 5, stock_after: 15, quantity: 10 },
-        { movement_type: 'sale', barcode: '8901719104046', channel: 'offline', reference_code: 'POS-1', stock_before: 9, stock_after: 7, quantity: 2 },
+        {
+          movement_type: 'in',
+          product: { title: 'Toned Milk' },
+          channel: 'supplier',
+          reference_code: 'IN-0001',
+          stock_before: 5,
+          stock_after: 15,
+          quantity: 10,
+        },
+        {
+          movement_type: 'sale',
+          barcode: '8901719104046',
+          channel: 'offline',
+          reference_code: 'POS-1',
+          stock_before: 9,
+          stock_after: 7,
+          quantity: 2,
+        },
       ],
     };
     const { api, container } = await renderPos(['shelf.verify', 'products.view'], movements);
@@ -179,7 +224,12 @@ describe('VendorPosStockScreen', () => {
     expect(rows).toHaveLength(2);
     vi.spyOn(api, 'fetchProducts').mockResolvedValue(
       Array.from({ length: 40 }, (_, i) =>
-        VendorProduct.fromJson({ id: i + 1, title: `P${i + 1}`, stock_quantity: 3, ...(i === 0 ? { barcode: '890', rack_location: 'Aisle 1', rack_barcode: 'RACK-1' } : {}) }),
+        VendorProduct.fromJson({
+          id: i + 1,
+          title: `P${i + 1}`,
+          stock_quantity: 3,
+          ...(i === 0 ? { barcode: '890', rack_location: 'Aisle 1', rack_barcode: 'RACK-1' } : {}),
+        }),
       ),
     );
     await act(() => container.read(vendorCatalogProvider.notifier).load());

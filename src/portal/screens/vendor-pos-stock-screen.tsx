@@ -21,8 +21,13 @@ import styles from './vendor-pos-stock-screen.module.css';
 export const posStockUi: PosStockUi = {
   scan: (title, subtitle) => VendorBarcodeScannerSheet.scanCode({ title, subtitle }),
   message: (text, background, retry) =>
-    Navigator.showSnackBar({ message: text, ...(background ? { background } : {}), ...(retry ? { actionLabel: 'Retry', onAction: retry } : {}) }),
-  confirm: async (title, text, action) => (await Navigator.showDialog<boolean>(<ConfirmAgainDialog title={title} text={text} action={action} />, { label: title })) === true,
+    Navigator.showSnackBar({
+      message: text,
+      ...(background ? { background } : {}),
+      ...(retry ? { actionLabel: 'Retry', onAction: retry } : {}),
+    }),
+  confirm: async (title, text, action) =>
+    (await Navigator.showDialog<boolean>(<ConfirmAgainDialog title={title} text={text} action={action} />, { label: title })) === true,
   receipt: async (text) => {
     await Navigator.showDialog(<ReceiptDialog text={text} />, { label: 'Walk-In POS Bill Completed' });
   },
@@ -37,10 +42,18 @@ export function VendorPosStockScreen({ ui = posStockUi }: { ui?: PosStockUi }) {
   const container = useContainer();
   const desk = useOwnedState(() => new VendorPosStockScreenState());
   const movements = useOwnedState(() => new PosMovementsState(container.read(vendorApiProvider)));
-  const tabDeps = (): PosTabDeps => ({ api: container.read(vendorApiProvider), readAuth: () => container.read(vendorAuthProvider), ui, desk, movements });
+  const tabDeps = (): PosTabDeps => ({
+    api: container.read(vendorApiProvider),
+    readAuth: () => container.read(vendorAuthProvider),
+    ui,
+    desk,
+    movements,
+  });
   const walkIn = useOwnedState(() => new WalkInPosState({ ...tabDeps(), hold: container.read(posBillHoldProvider) }));
   const stockIn = useOwnedState(() => new StockInState(tabDeps()));
-  const shelf = useOwnedState(() => new ShelfAndBarcodesState({ ...tabDeps(), reloadCatalog: () => container.read(vendorCatalogProvider.notifier).load() }));
+  const shelf = useOwnedState(
+    () => new ShelfAndBarcodesState({ ...tabDeps(), reloadCatalog: () => container.read(vendorCatalogProvider.notifier).load() }),
+  );
   const auth = useWatchProvider(vendorAuthProvider);
 
   const tabs = posTabsFor(auth);

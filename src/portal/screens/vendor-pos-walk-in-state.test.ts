@@ -16,7 +16,14 @@ import { SocketException } from '../../platform/http';
 
 const MILK = '8906201100018';
 
-const lookupReply = (id: number, extra: JsonMap = {}): JsonMap => ({ id, title: `Item ${id}`, barcode: `89000000000${id}`, selling_price: 40, stock_quantity: 5, ...extra });
+const lookupReply = (id: number, extra: JsonMap = {}): JsonMap => ({
+  id,
+  title: `Item ${id}`,
+  barcode: `89000000000${id}`,
+  selling_price: 40,
+  stock_quantity: 5,
+  ...extra,
+});
 
 const setup = (options?: PosDeskOptions) => posDeskOn('walkIn', options);
 
@@ -71,7 +78,11 @@ describe('walk-in bill', () => {
   it('queues typed codes behind a slow lookup, keeps completion off until all are done, and loses none', async () => {
     const { api, state } = setup();
     const first = deferred<JsonMap>();
-    const lookup = vi.spyOn(api, 'lookupBarcode').mockReturnValueOnce(first.promise).mockResolvedValueOnce(lookupReply(2)).mockResolvedValueOnce(lookupReply(3));
+    const lookup = vi
+      .spyOn(api, 'lookupBarcode')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(lookupReply(2))
+      .mockResolvedValueOnce(lookupReply(3));
     state.setText('barcodeText', ' A ');
     state.submitTypedCode();
     expect(state.barcodeText).toBe('');
@@ -91,7 +102,9 @@ describe('walk-in bill', () => {
 
   it('shows a failed lookup and goes on with the next code', async () => {
     const { api, messages, state } = setup();
-    vi.spyOn(api, 'lookupBarcode').mockRejectedValueOnce(new VendorApiException('No product has the barcode 111.')).mockResolvedValueOnce(lookupReply(2));
+    vi.spyOn(api, 'lookupBarcode')
+      .mockRejectedValueOnce(new VendorApiException('No product has the barcode 111.'))
+      .mockResolvedValueOnce(lookupReply(2));
     void state.scanAndAddPosItem('111');
     await state.scanAndAddPosItem('222');
     expect(messages).toEqual(['No product has the barcode 111.']);
@@ -100,8 +113,18 @@ describe('walk-in bill', () => {
 
   it.each([
     ['a code no product has', new VendorApiException('No product has the barcode 111.', 404), 'No product has the barcode 111.', false],
-    ['a lost connection', new SocketException('Failed to fetch'), 'Could not reach the store server. Check your connection and try again.', true],
-    ['a server failure', new VendorApiException('Unexpected server response (502)', 502, false), 'The store server could not answer right now. Try again in a moment.', true],
+    [
+      'a lost connection',
+      new SocketException('Failed to fetch'),
+      'Could not reach the store server. Check your connection and try again.',
+      true,
+    ],
+    [
+      'a server failure',
+      new VendorApiException('Unexpected server response (502)', 502, false),
+      'The store server could not answer right now. Try again in a moment.',
+      true,
+    ],
   ])('after %s says so, with a Retry of the same code only when that can help', async (_case, failure, message, retries) => {
     const { api, ui, state } = setup();
     const lookup = vi.spyOn(api, 'lookupBarcode').mockRejectedValueOnce(failure).mockResolvedValueOnce(lookupReply(2));
@@ -128,7 +151,9 @@ describe('walk-in bill', () => {
 describe('completing a sale', () => {
   async function billed(options: Parameters<typeof setup>[0] = {}) {
     const context = setup(options);
-    vi.spyOn(context.api, 'lookupBarcode').mockResolvedValueOnce(lookupReply(1, { selling_price: 33.5 })).mockResolvedValueOnce(lookupReply(2, { selling_price: 0.75 }));
+    vi.spyOn(context.api, 'lookupBarcode')
+      .mockResolvedValueOnce(lookupReply(1, { selling_price: 33.5 }))
+      .mockResolvedValueOnce(lookupReply(2, { selling_price: 0.75 }));
     await context.state.scanAndAddPosItem('a');
     context.state.increment(1);
     await context.state.scanAndAddPosItem('b');
@@ -137,7 +162,9 @@ describe('completing a sale', () => {
 
   it('sends the bill, empties it, reloads the movements and shows the receipt as sent', async () => {
     const { api, movements, state, ui } = await billed({ staffName: null });
-    const checkout = vi.spyOn(api, 'offlinePosCheckout').mockResolvedValue({ receipt_number: 'POS-20261230-001', total_amount: 67.75, payment_method: 'Cash' });
+    const checkout = vi
+      .spyOn(api, 'offlinePosCheckout')
+      .mockResolvedValue({ receipt_number: 'POS-20261230-001', total_amount: 67.75, payment_method: 'Cash' });
     state.setPaymentMethod('Cash');
     state.setText('customerNameText', '   ');
     movements.mockClear();
@@ -155,7 +182,9 @@ describe('completing a sale', () => {
     expect(state.posCart).toEqual([]);
     expect(state.paymentMethod).toBe('Cash');
     expect(movements).toHaveBeenCalledTimes(1);
-    expect(ui.receipt).toHaveBeenCalledWith('Receipt: POS-20261230-001\nTotal Paid: ₹67.75 (Cash)\nShared online & offline inventory deducted.');
+    expect(ui.receipt).toHaveBeenCalledWith(
+      'Receipt: POS-20261230-001\nTotal Paid: ₹67.75 (Cash)\nShared online & offline inventory deducted.',
+    );
   });
 
   it('keeps the bill and the name after a refusal', async () => {
@@ -172,7 +201,10 @@ describe('completing a sale', () => {
   it('reads "not confirmed" after a time-out, reloads the movements and asks before sending again', async () => {
     vi.useFakeTimers();
     const { movements, messages, state, ui } = await billed({ confirm: [false, true] });
-    const fetch = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     vi.stubGlobal('fetch', fetch);
     movements.mockClear();
     const sale = state.completeOfflineSale();
@@ -185,7 +217,9 @@ describe('completing a sale', () => {
     await state.completeOfflineSale();
     expect(ui.confirm).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledTimes(1);
-    fetch.mockResolvedValueOnce(new Response(JSON.stringify({ success: true, data: { receipt_number: 'R2', total_amount: 67.75, payment_method: 'UPI' } })));
+    fetch.mockResolvedValueOnce(
+      new Response(JSON.stringify({ success: true, data: { receipt_number: 'R2', total_amount: 67.75, payment_method: 'UPI' } })),
+    );
     await state.completeOfflineSale();
     expect(ui.confirm).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -245,13 +279,25 @@ describe('a sale whose answer is lost, against the store backend', () => {
       const movements = new PosMovementsState(api);
       const state = new WalkInPosState({
         api,
-        readAuth: () => new VendorAuthState({ initialized: true, token, staff: VendorStaffMember.fromJson({ id: staffId, name: 'Asha' }), vendor: VendorProfile.fromJson({ id: 1 }), permissions: ['pos.billing'] }),
+        readAuth: () =>
+          new VendorAuthState({
+            initialized: true,
+            token,
+            staff: VendorStaffMember.fromJson({ id: staffId, name: 'Asha' }),
+            vendor: VendorProfile.fromJson({ id: 1 }),
+            permissions: ['pos.billing'],
+          }),
         desk,
         movements,
-        ui: { scan: () => Promise.resolve(undefined), message: () => undefined, confirm: () => Promise.resolve(true), receipt: (text) => {
-          receipts.push(text);
-          return Promise.resolve();
-        } },
+        ui: {
+          scan: () => Promise.resolve(undefined),
+          message: () => undefined,
+          confirm: () => Promise.resolve(true),
+          receipt: (text) => {
+            receipts.push(text);
+            return Promise.resolve();
+          },
+        },
         hold,
       });
       for (const opened of [desk, movements, state]) opened.initState();

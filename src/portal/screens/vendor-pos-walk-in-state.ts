@@ -212,7 +212,9 @@ export class WalkInPosState extends ScreenState {
   }
 
   increment(productId: number): void {
-    this.cart = this.cart.map((line) => (line.productId === productId && line.qty < line.availableStock ? line.withQty(line.qty + 1) : line));
+    this.cart = this.cart.map((line) =>
+      line.productId === productId && line.qty < line.availableStock ? line.withQty(line.qty + 1) : line,
+    );
     this.changed();
   }
 

@@ -82,13 +82,23 @@ export function WalkInPosTab({ state, movements }: { state: WalkInPosState; move
                   </span>
                 </div>
                 <div className={styles.qty}>
-                  <button type="button" className={styles.qtyButton} aria-label={`One less ${line.title}`} onClick={() => state.decrement(line.productId)}>
+                  <button
+                    type="button"
+                    className={styles.qtyButton}
+                    aria-label={`One less ${line.title}`}
+                    onClick={() => state.decrement(line.productId)}
+                  >
                     <VendorIcon name="minus" size={16} />
                   </button>
                   <span className={styles.qtyValue} aria-label={`Quantity ${line.qty}`}>
                     {line.qty}
                   </span>
-                  <button type="button" className={styles.qtyButton} aria-label={`One more ${line.title}`} onClick={() => state.increment(line.productId)}>
+                  <button
+                    type="button"
+                    className={styles.qtyButton}
+                    aria-label={`One more ${line.title}`}
+                    onClick={() => state.increment(line.productId)}
+                  >
                     <VendorIcon name="plus" size={16} />
                   </button>
                   <span className={styles.amount}>{formatRupeesWithPaiseIfAny(line.amount)}</span>
@@ -120,8 +130,15 @@ export function WalkInPosTab({ state, movements }: { state: WalkInPosState; move
               </button>
             ))}
           </div>
-          <button type="button" className={styles.complete} disabled={!state.canCompleteSale} onClick={() => void state.completeOfflineSale()}>
-            {state.busy && state.pendingLookups === 0 ? 'Processing...' : `Complete Walk-In Bill • ${formatRupeesWithPaiseIfAny(state.total)}`}
+          <button
+            type="button"
+            className={styles.complete}
+            disabled={!state.canCompleteSale}
+            onClick={() => void state.completeOfflineSale()}
+          >
+            {state.busy && state.pendingLookups === 0
+              ? 'Processing...'
+              : `Complete Walk-In Bill • ${formatRupeesWithPaiseIfAny(state.total)}`}
           </button>
         </>
       )}

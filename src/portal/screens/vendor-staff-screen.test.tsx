@@ -12,7 +12,15 @@ import { VendorStaffScreen } from './vendor-staff-screen';
 import { deferred } from '../../test/deferred';
 
 const member = (id: number, extra: Record<string, unknown> = {}) =>
-  VendorStaffMember.fromJson({ id, name: `Member ${id}`, phone: `98000000${id}`, role_slug: 'salesman', permissions_json: ['orders.view'], is_active: true, ...extra });
+  VendorStaffMember.fromJson({
+    id,
+    name: `Member ${id}`,
+    phone: `98000000${id}`,
+    role_slug: 'salesman',
+    permissions_json: ['orders.view'],
+    is_active: true,
+    ...extra,
+  });
 
 const TEMPLATES = new Map([
   ['owner', ['orders.view', 'orders.manage', 'staff.manage']],
@@ -20,7 +28,12 @@ const TEMPLATES = new Map([
   ['salesman', ['orders.view', 'products.view', 'pos.billing']],
 ]);
 
-async function renderStaff(reply: StaffList | Promise<StaffList> = { staff: [member(11, { name: 'Asha', role_slug: 'owner' }), member(12)], roleTemplates: TEMPLATES }) {
+async function renderStaff(
+  reply: StaffList | Promise<StaffList> = {
+    staff: [member(11, { name: 'Asha', role_slug: 'owner' }), member(12)],
+    roleTemplates: TEMPLATES,
+  },
+) {
   const portal = portalContainer({ withDb: false });
   vi.spyOn(portal.api, 'login').mockResolvedValue(loginReply());
   await portal.container.read(vendorAuthProvider.notifier).login('6829');
@@ -42,7 +55,10 @@ const chipStates = (dialog: HTMLElement) =>
       .getAllByRole('button')
       .map((chip) => [chip.textContent, chip.getAttribute('aria-pressed') === 'true']),
   );
-const selectedChips = (dialog: HTMLElement) => Object.entries(chipStates(dialog)).filter(([, on]) => on).map(([label]) => label);
+const selectedChips = (dialog: HTMLElement) =>
+  Object.entries(chipStates(dialog))
+    .filter(([, on]) => on)
+    .map(([label]) => label);
 
 afterEach(() => {
   act(() => {
@@ -54,7 +70,10 @@ afterEach(() => {
 describe('VendorStaffScreen', () => {
   it('disables the switch on the signed-in member’s own card; another switch sends once, stays disabled meanwhile and shows the answer', async () => {
     const user = userEvent.setup();
-    const { api } = await renderStaff({ staff: [member(11, { name: 'Asha' }), member(12, { is_active: false })], roleTemplates: TEMPLATES });
+    const { api } = await renderStaff({
+      staff: [member(11, { name: 'Asha' }), member(12, { is_active: false })],
+      roleTemplates: TEMPLATES,
+    });
     expect(await screen.findByRole('switch', { name: 'Asha active' })).toBeDisabled();
     const other = screen.getByRole('switch', { name: 'Member 12 active' });
     expect(other).toBeEnabled();
@@ -104,12 +123,11 @@ describe('VendorStaffScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Customer Reviews' }));
     expect(selectedChips(dialog)).toEqual(['View Orders', 'Customer Reviews']);
     const roles = within(dialog).getByRole('combobox', { name: 'Assign Role' });
-    expect(within(roles).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'Owner (Full Store Control)',
-      'Manager (Ops & Staff)',
-      'Salesman (Orders & Views)',
-      'Inventory Staff (Catalog & Stock)',
-    ]);
+    expect(
+      within(roles)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Owner (Full Store Control)', 'Manager (Ops & Staff)', 'Salesman (Orders & Views)', 'Inventory Staff (Catalog & Stock)']);
     await user.selectOptions(roles, 'manager');
     expect(selectedChips(dialog)).toEqual(['View Orders', 'Accept / Reject Orders', 'View Catalog', 'Manage Staff & Roles']);
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'Assign Role' }), 'inventory');
@@ -132,7 +150,15 @@ describe('VendorStaffScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Create Account' }));
     if (accepted) {
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(save).toHaveBeenCalledWith({ id: undefined, name: 'Neha', phone: phone.trim(), email: '', roleSlug: 'salesman', permissions: ['orders.view', 'products.view', 'pos.billing'], isActive: true });
+      expect(save).toHaveBeenCalledWith({
+        id: undefined,
+        name: 'Neha',
+        phone: phone.trim(),
+        email: '',
+        roleSlug: 'salesman',
+        permissions: ['orders.view', 'products.view', 'pos.billing'],
+        isActive: true,
+      });
     } else {
       expect(await screen.findByText('Valid name and 10-digit phone required.')).toBeInTheDocument();
       expect(save).not.toHaveBeenCalled();
@@ -184,7 +210,12 @@ describe('VendorStaffScreen', () => {
     expect(chipStates(dialog)['legacy.refunds']).toBe(true);
     await user.click(within(dialog).getByRole('button', { name: 'Update Permissions' }));
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
-    expect(save.mock.calls[0][0]).toMatchObject({ id: 30, roleSlug: 'cashier', permissions: ['orders.view', 'legacy.refunds'], isActive: true });
+    expect(save.mock.calls[0][0]).toMatchObject({
+      id: 30,
+      roleSlug: 'cashier',
+      permissions: ['orders.view', 'legacy.refunds'],
+      isActive: true,
+    });
     await waitFor(() => expect(fetchStaff).toHaveBeenCalledTimes(2));
   });
 
@@ -197,7 +228,9 @@ describe('VendorStaffScreen', () => {
       first.reject(new VendorApiException('Staff service unavailable', 503));
       return first.promise.catch(() => undefined);
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the team: The store server could not answer right now. Try again in a moment.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the team: The store server could not answer right now. Try again in a moment.',
+    );
     fetchStaff.mockResolvedValue({ staff: [member(12)], roleTemplates: TEMPLATES });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: 'Member 12' })).toBeInTheDocument();

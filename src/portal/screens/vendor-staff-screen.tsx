@@ -14,11 +14,20 @@ import styles from './vendor-staff-screen.module.css';
 import { Spinner } from '../../core/widgets/spinner';
 
 /** Opens the editor for `member`, or for a new account; completes when the sheet closes. */
-export async function openStaffEditor(container: ProviderContainer, isScreenShown: () => boolean, member?: VendorStaffMember): Promise<void> {
+export async function openStaffEditor(
+  container: ProviderContainer,
+  isScreenShown: () => boolean,
+  member?: VendorStaffMember,
+): Promise<void> {
   const notifier = container.read(vendorStaffProvider.notifier);
   const { roleTemplates } = container.read(vendorStaffProvider);
   await Navigator.showBottomSheet(
-    <StaffEditorSheet member={member} roleTemplates={roleTemplates} onSave={(input) => notifier.saveMember(input)} isScreenShown={isScreenShown} />,
+    <StaffEditorSheet
+      member={member}
+      roleTemplates={roleTemplates}
+      onSave={(input) => notifier.saveMember(input)}
+      isScreenShown={isScreenShown}
+    />,
     { label: member ? `Edit ${member.name}` : 'Create Staff / Salesman Account', scrollControlled: true },
   );
 }
@@ -40,7 +49,10 @@ function MemberCard({
   return (
     <article className={styles.card} aria-label={member.name}>
       <div className={styles.cardTop}>
-        <span className={member.isActive ? `${styles.avatar} ${styles.avatarOn}` : `${styles.avatar} ${styles.avatarOff}`} aria-hidden="true">
+        <span
+          className={member.isActive ? `${styles.avatar} ${styles.avatarOn}` : `${styles.avatar} ${styles.avatarOff}`}
+          aria-hidden="true"
+        >
           {initial}
         </span>
         <div className={styles.who}>

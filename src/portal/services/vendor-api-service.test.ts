@@ -43,9 +43,27 @@ const last = () => sent[sent.length - 1];
 describe('reply envelope', () => {
   it.each([
     ['404 with a message', 404, JSON.stringify({ success: false, message: 'Order not found' }), 'Order not found', 'not_found'],
-    ['409 with a message', 409, JSON.stringify({ success: false, message: 'Order ZV-1 is already accepted.' }), 'Order ZV-1 is already accepted.', 'refused'],
-    ['401 with a message', 401, JSON.stringify({ success: false, message: 'Your session has expired.' }), 'Your session has expired.', 'signed_out'],
-    ['200 with success false and a message', 200, JSON.stringify({ success: false, message: 'Store is closed' }), 'Store is closed', 'refused'],
+    [
+      '409 with a message',
+      409,
+      JSON.stringify({ success: false, message: 'Order ZV-1 is already accepted.' }),
+      'Order ZV-1 is already accepted.',
+      'refused',
+    ],
+    [
+      '401 with a message',
+      401,
+      JSON.stringify({ success: false, message: 'Your session has expired.' }),
+      'Your session has expired.',
+      'signed_out',
+    ],
+    [
+      '200 with success false and a message',
+      200,
+      JSON.stringify({ success: false, message: 'Store is closed' }),
+      'Store is closed',
+      'refused',
+    ],
     ['200 with success false and no message', 200, JSON.stringify({ success: false }), 'Request failed (200)', 'unavailable'],
     ['400 even when success is true', 400, JSON.stringify({ success: true, data: {} }), 'Request failed (400)', 'refused'],
     ['500 with an HTML body', 500, '<html>Bad gateway</html>', 'Unexpected server response (500)', 'unavailable'],
@@ -72,7 +90,11 @@ describe('reply envelope', () => {
   });
 
   it('any body and status either gives the data or fails with VendorApiException', () => {
-    const body = fc.oneof(fc.string(), fc.jsonValue().map((value) => JSON.stringify(value)), fc.record({ success: fc.jsonValue(), message: fc.jsonValue(), data: fc.jsonValue() }).map((v) => JSON.stringify(v)));
+    const body = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      fc.record({ success: fc.jsonValue(), message: fc.jsonValue(), data: fc.jsonValue() }).map((v) => JSON.stringify(v)),
+    );
     fc.assert(
       fc.property(fc.integer({ min: 100, max: 599 }), body, (status, text) => {
         try {
@@ -101,7 +123,12 @@ describe('headers and credentials', () => {
     reply = () => json(200, { success: true, data: [] });
     await api.fetchOrders();
     expect(last().url).toBe(`${host}/api/v1/vendor/orders?vendor_status=all`);
-    expect(last().headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok-1', 'X-Vendor-Staff-Id': '7' });
+    expect(last().headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok-1',
+      'X-Vendor-Staff-Id': '7',
+    });
     api.setCredentials();
     await api.fetchOrders();
     expect(last().headers.Authorization).toBeUndefined();
@@ -156,8 +183,19 @@ describe('operations', () => {
   it('sends a walk-in bill with its key as the "Idempotency-Key" header, beside the member\'s credentials', async () => {
     const api = new VendorApiService();
     api.setCredentials('tok', 11);
-    await api.offlinePosCheckout({ customerName: '', items: [{ barcode: '890', qty: 2 }], paymentMethod: 'UPI', staffName: 'Asha', idempotencyKey: 'bill-1' });
-    expect(last().headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer tok', 'X-Vendor-Staff-Id': '11', 'Idempotency-Key': 'bill-1' });
+    await api.offlinePosCheckout({
+      customerName: '',
+      items: [{ barcode: '890', qty: 2 }],
+      paymentMethod: 'UPI',
+      staffName: 'Asha',
+      idempotencyKey: 'bill-1',
+    });
+    expect(last().headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok',
+      'X-Vendor-Staff-Id': '11',
+      'Idempotency-Key': 'bill-1',
+    });
     expect(last().body).toBe('{"items":[{"barcode":"890","qty":2}],"payment_method":"UPI","staff_name":"Asha"}');
   });
 
@@ -172,8 +210,14 @@ describe('operations', () => {
   });
 
   it.each([
-    [{ imported: '12', skipped: null }, { imported: 12, skipped: 0, skippedRows: [] }],
-    [{ imported: '12.0', skipped: 3 }, { imported: 0, skipped: 3, skippedRows: [] }],
+    [
+      { imported: '12', skipped: null },
+      { imported: 12, skipped: 0, skippedRows: [] },
+    ],
+    [
+      { imported: '12.0', skipped: 3 },
+      { imported: 0, skipped: 3, skippedRows: [] },
+    ],
     [{}, { imported: 0, skipped: 0, skippedRows: [] }],
     [
       { imported: 1, skipped: 2, skipped_rows: [{ line: 3, reason: 'title is missing' }, 'odd', { line: 4 }] },
@@ -224,8 +268,15 @@ describe('operations', () => {
     reply = () => json(200, { success: true, data: { id: 1 } });
     await new VendorApiService().saveProduct(product);
     expect(JSON.parse(last().body as string)).toEqual({
-      title: 'Atta', mrp: 45, selling_price: 42.5, stock_quantity: 10, barcode: '890',
-      is_one_rupee_item: false, is_solvanta: false, image_url: '/img/a.png', variants: [],
+      title: 'Atta',
+      mrp: 45,
+      selling_price: 42.5,
+      stock_quantity: 10,
+      barcode: '890',
+      is_one_rupee_item: false,
+      is_solvanta: false,
+      image_url: '/img/a.png',
+      variants: [],
     });
   });
 
@@ -236,10 +287,26 @@ describe('operations', () => {
     const form = last().body as FormData;
     expect(last().headers['Content-Type']).toBeUndefined();
     expect([...form.keys()]).toEqual([
-      'title', 'mrp', 'selling_price', 'stock_quantity', 'unit_size', 'barcode', 'rack_location', 'rack_barcode',
-      'is_one_rupee_item', 'is_solvanta', 'solvanta_price', 'variants_json', 'image_file',
+      'title',
+      'mrp',
+      'selling_price',
+      'stock_quantity',
+      'unit_size',
+      'barcode',
+      'rack_location',
+      'rack_barcode',
+      'is_one_rupee_item',
+      'is_solvanta',
+      'solvanta_price',
+      'variants_json',
+      'image_file',
     ]);
-    expect([form.get('mrp'), form.get('selling_price'), form.get('is_solvanta'), form.get('solvanta_price')]).toEqual(['45.0', '42.5', '0', '40.0']);
+    expect([form.get('mrp'), form.get('selling_price'), form.get('is_solvanta'), form.get('solvanta_price')]).toEqual([
+      '45.0',
+      '42.5',
+      '0',
+      '40.0',
+    ]);
     expect(form.get('variants_json')).toBe('[{"label":"1 kg"}]');
   });
 
@@ -266,7 +333,9 @@ describe('media addresses', () => {
 describe('transport failures', () => {
   it('names a lost connection SocketException and a time-out TimeoutException', async () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(new VendorApiService().fetchDashboard()).rejects.toSatisfy((e: unknown) => vendorFailureText(e).includes('SocketException'));
+    await expect(new VendorApiService().fetchDashboard()).rejects.toSatisfy((e: unknown) =>
+      vendorFailureText(e).includes('SocketException'),
+    );
     vi.useFakeTimers();
     reply = () => new Promise<Response>(() => undefined);
     const pending = new VendorApiService().fetchDashboard();

@@ -208,7 +208,8 @@ export class VendorApiService {
     try {
       return await this.exchange(method, path, options);
     } catch (error) {
-      if (error instanceof VendorApiException && error.status === 401 && sentToken && sentToken === this.tokenValue) this.signInRejected?.(error);
+      if (error instanceof VendorApiException && error.status === 401 && sentToken && sentToken === this.tokenValue)
+        this.signInRejected?.(error);
       throw error;
     }
   }
@@ -368,7 +369,11 @@ export class VendorApiService {
     if (!isJsonMap(templates)) throw new TypeError('role_templates: expected an object');
     const roleTemplates = new Map<string, string[]>();
     for (const [slug, keys] of Object.entries(templates)) {
-      if (Array.isArray(keys)) roleTemplates.set(slug, keys.map((key) => (typeof key === 'string' ? key : JSON.stringify(key))));
+      if (Array.isArray(keys))
+        roleTemplates.set(
+          slug,
+          keys.map((key) => (typeof key === 'string' ? key : JSON.stringify(key))),
+        );
     }
     return { roleTemplates, staff: parseEach(staffList, VendorStaffMember.fromJson, 'staff member') };
   }
@@ -444,7 +449,10 @@ export class VendorApiService {
     if (input.customerName !== '') body.customer_name = input.customerName;
     body.staff_name = input.staffName;
     const extraHeaders = input.idempotencyKey === undefined ? undefined : { 'Idempotency-Key': input.idempotencyKey };
-    return requireMap(await this.send('POST', '/api/v1/inventory/offline-checkout', { json: body, timeoutMs: 8 * SECOND, extraHeaders }), 'checkout');
+    return requireMap(
+      await this.send('POST', '/api/v1/inventory/offline-checkout', { json: body, timeoutMs: 8 * SECOND, extraHeaders }),
+      'checkout',
+    );
   }
 
   async generateMissingBarcodes(): Promise<JsonMap> {

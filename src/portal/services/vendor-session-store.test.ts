@@ -66,12 +66,15 @@ describe('VendorSessionStore', () => {
   });
 
   it.each([
-    ['a spoiled ciphertext', (records: Map<string, unknown>) => {
-      const sealed = records.get(VENDOR_SESSION_KEY) as { iv: Uint8Array; data: ArrayBuffer };
-      const bytes = new Uint8Array(sealed.data.slice(0));
-      bytes[0] ^= 0xff;
-      records.set(VENDOR_SESSION_KEY, { iv: sealed.iv, data: bytes.buffer });
-    }],
+    [
+      'a spoiled ciphertext',
+      (records: Map<string, unknown>) => {
+        const sealed = records.get(VENDOR_SESSION_KEY) as { iv: Uint8Array; data: ArrayBuffer };
+        const bytes = new Uint8Array(sealed.data.slice(0));
+        bytes[0] ^= 0xff;
+        records.set(VENDOR_SESSION_KEY, { iv: sealed.iv, data: bytes.buffer });
+      },
+    ],
     ['a record of another shape', (records: Map<string, unknown>) => records.set(VENDOR_SESSION_KEY, 'plain text')],
     ['a lost key', (records: Map<string, unknown>) => records.delete('zelvio_vendor_session_key_v1')],
   ])('throws on %s and leaves it in place', async (_name, spoil) => {

@@ -15,7 +15,10 @@ describe('VendorThemeEngine', () => {
   });
 
   it('caches the store theme under the portal key only, and keeps its colours on failure', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(new Response(JSON.stringify({ success: true, data: { id: 3, colors: { primary: '#111111' } } }))).mockRejectedValueOnce(new TypeError('offline'));
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response(JSON.stringify({ success: true, data: { id: 3, colors: { primary: '#111111' } } })))
+      .mockRejectedValueOnce(new TypeError('offline'));
     vi.stubGlobal('fetch', fetch);
     const engine = new VendorThemeEngine();
     await engine.syncFromBackend('Indore', 4, true);

@@ -151,7 +151,11 @@ describe('logout and store status', () => {
 
 describe('a sign-in the backend refuses', () => {
   const refusal = (message: string) =>
-    vi.fn(() => Promise.resolve(new Response(JSON.stringify({ success: false, message }), { status: 401, headers: { 'Content-Type': 'application/json' } })));
+    vi.fn(() =>
+      Promise.resolve(
+        new Response(JSON.stringify({ success: false, message }), { status: 401, headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
   afterEach(() => vi.unstubAllGlobals());
 
   it('ends at the first 401 of any request: signed out with the reason, nothing stored, no credentials, nothing restored', async () => {
@@ -160,7 +164,11 @@ describe('a sign-in the backend refuses', () => {
     await notifier.login('6829');
     vi.stubGlobal('fetch', refusal('Your session has expired. Please sign in again.'));
     await expect(api.fetchProducts()).rejects.toThrow('Your session has expired. Please sign in again.');
-    expect(auth()).toMatchObject({ initialized: true, isAuthenticated: false, signOutReason: 'Your session has expired. Please sign in again.' });
+    expect(auth()).toMatchObject({
+      initialized: true,
+      isAuthenticated: false,
+      signOutReason: 'Your session has expired. Please sign in again.',
+    });
     expect([api.token, api.staffId]).toEqual([undefined, undefined]);
     await vi.waitFor(async () => expect(await store.read()).toBeUndefined());
     await notifier.restoreSession();
@@ -172,10 +180,15 @@ describe('a sign-in the backend refuses', () => {
 
   it('ends nothing when the 401 answers a request of an earlier sign-in', async () => {
     const { notifier, auth, api } = setup();
-    vi.spyOn(api, 'login').mockResolvedValueOnce(loginReply({ token: 'tok-first' })).mockResolvedValueOnce(loginReply({ token: 'tok-second' }));
+    vi.spyOn(api, 'login')
+      .mockResolvedValueOnce(loginReply({ token: 'tok-first' }))
+      .mockResolvedValueOnce(loginReply({ token: 'tok-second' }));
     await notifier.login('6829');
     let answer!: (response: Response) => void;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
     const late = api.fetchProducts();
     await notifier.login('6829');
     answer(new Response(JSON.stringify({ success: false, message: 'Please sign in to continue.' }), { status: 401 }));

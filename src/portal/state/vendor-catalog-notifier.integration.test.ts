@@ -26,7 +26,9 @@ const OWNER_PHONE = process.env.VITE_VENDOR_DEMO_OWNER_PHONE ?? '9826045101';
 function container(): ProviderContainer {
   return new ProviderContainer([
     vendorApiProvider.overrideWith(() => new VendorApiService()),
-    vendorSessionStoreProvider.overrideWith(() => new VendorSessionStore({ indexedDB: undefined, subtle: webcrypto.subtle as SubtleCrypto, legacy: undefined })),
+    vendorSessionStoreProvider.overrideWith(
+      () => new VendorSessionStore({ indexedDB: undefined, subtle: webcrypto.subtle as SubtleCrypto, legacy: undefined }),
+    ),
     themeEngineProvider.overrideWith(() => new QuietTheme()),
   ]);
 }

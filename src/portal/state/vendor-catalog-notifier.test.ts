@@ -20,7 +20,10 @@ async function signedIn(permissions = ['products.view', 'products.manage', 'inve
 describe('VendorCatalogNotifier.load', () => {
   it('keeps the filters between loads and after a failure, with the earlier products', async () => {
     const { api, notifier } = await signedIn();
-    const fetch = vi.spyOn(api, 'fetchProducts').mockResolvedValueOnce([product(1, 4)]).mockRejectedValueOnce(new VendorApiException('Catalogue offline'));
+    const fetch = vi
+      .spyOn(api, 'fetchProducts')
+      .mockResolvedValueOnce([product(1, 4)])
+      .mockRejectedValueOnce(new VendorApiException('Catalogue offline'));
     await notifier.load({ query: 'x' });
     await notifier.load({ lowStockOnly: true });
     expect(fetch.mock.calls).toEqual([
@@ -168,8 +171,23 @@ describe('VendorCatalogNotifier writes', () => {
     const fetch = vi.spyOn(api, 'fetchProducts').mockResolvedValue([]);
     await notifier.load({ lowStockOnly: true, query: 'atta' });
     fetch.mockClear();
-    const input = { title: 'Atta', mrp: 50, sellingPrice: 45, stockQuantity: 3, unitSize: '', barcode: '', rackLocation: '', rackBarcode: '', imageUrl: '', isOneRupeeItem: false, isSolvanta: false, variants: [] };
-    vi.spyOn(api, 'saveProduct').mockResolvedValueOnce(product(4, 3)).mockRejectedValueOnce(new VendorApiException('Enter an MRP above 0.'));
+    const input = {
+      title: 'Atta',
+      mrp: 50,
+      sellingPrice: 45,
+      stockQuantity: 3,
+      unitSize: '',
+      barcode: '',
+      rackLocation: '',
+      rackBarcode: '',
+      imageUrl: '',
+      isOneRupeeItem: false,
+      isSolvanta: false,
+      variants: [],
+    };
+    vi.spyOn(api, 'saveProduct')
+      .mockResolvedValueOnce(product(4, 3))
+      .mockRejectedValueOnce(new VendorApiException('Enter an MRP above 0.'));
     expect((await notifier.saveProduct(input)).id).toBe(4);
     expect(fetch.mock.calls).toEqual([[true, 'atta']]);
     await expect(notifier.saveProduct(input)).rejects.toThrow('Enter an MRP above 0.');
@@ -179,7 +197,11 @@ describe('VendorCatalogNotifier writes', () => {
   it('gives the upload counts after reloading', async () => {
     const { api, notifier } = await signedIn();
     const fetch = vi.spyOn(api, 'fetchProducts').mockResolvedValue([product(1, 5)]);
-    vi.spyOn(api, 'bulkUploadCsv').mockResolvedValue({ imported: 2, skipped: 1, skippedRows: [{ line: 3, reason: 'mrp is not an amount above 0' }] });
+    vi.spyOn(api, 'bulkUploadCsv').mockResolvedValue({
+      imported: 2,
+      skipped: 1,
+      skippedRows: [{ line: 3, reason: 'mrp is not an amount above 0' }],
+    });
     const result = await notifier.bulkUpload(undefined, 'title,selling_price\n');
     expect(result.imported).toBe(2);
     expect(fetch).toHaveBeenCalledTimes(1);

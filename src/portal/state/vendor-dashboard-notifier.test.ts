@@ -14,7 +14,8 @@ async function setup(signIn = true) {
   return { ...portal, notifier, state };
 }
 
-const data = (open: boolean) => VendorDashboardData.fromJson({ vendor: { name: 'Fresh Basket', is_open: open }, metrics: { pending_orders: 2 } });
+const data = (open: boolean) =>
+  VendorDashboardData.fromJson({ vendor: { name: 'Fresh Basket', is_open: open }, metrics: { pending_orders: 2 } });
 
 describe('VendorDashboardNotifier', () => {
   it('does nothing while signed out', async () => {

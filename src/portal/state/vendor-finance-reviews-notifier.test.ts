@@ -7,7 +7,8 @@ import { vendorAuthProvider } from './vendor-auth-notifier';
 import { vendorFinanceReviewsProvider } from './vendor-finance-reviews-notifier';
 import { deferred } from '../../test/deferred';
 
-const summary = (balance: number) => VendorFinanceSummary.fromJson({ payout_balance: balance, gross_sales: 1000, payouts: [{ id: 1, amount: 500, status: 'settled' }] });
+const summary = (balance: number) =>
+  VendorFinanceSummary.fromJson({ payout_balance: balance, gross_sales: 1000, payouts: [{ id: 1, amount: 500, status: 'settled' }] });
 const reviews = (rating?: number): ReviewList => ({
   reviews: [VendorReviewItem.fromJson({ user_name: 'Meera', rating: 5, comment: 'Quick' })],
   storeRating: rating,
@@ -52,7 +53,9 @@ describe('VendorFinanceReviewsNotifier', () => {
   it('a failing review fetch drops the payouts fetched in the same load and keeps the earlier figures', async () => {
     const { api, notifier, state } = await setup();
     vi.spyOn(api, 'fetchPayouts').mockResolvedValueOnce(summary(100)).mockResolvedValueOnce(summary(200));
-    vi.spyOn(api, 'fetchReviews').mockResolvedValueOnce(reviews(4.2)).mockRejectedValueOnce(new VendorApiException('Reviews are unavailable'));
+    vi.spyOn(api, 'fetchReviews')
+      .mockResolvedValueOnce(reviews(4.2))
+      .mockRejectedValueOnce(new VendorApiException('Reviews are unavailable'));
     await notifier.load();
     await notifier.load();
     expect(state().finance?.payoutBalance).toBe(100);
@@ -77,7 +80,9 @@ describe('VendorFinanceReviewsNotifier', () => {
     await notifier.load();
     const stale = notifier.load();
 
-    login.mockResolvedValueOnce(loginReply({ token: 'tok-salesman', staff: { id: 14, name: 'Kiran', role_slug: 'salesman' }, permissions: ['orders.view'] }));
+    login.mockResolvedValueOnce(
+      loginReply({ token: 'tok-salesman', staff: { id: 14, name: 'Kiran', role_slug: 'salesman' }, permissions: ['orders.view'] }),
+    );
     await container.read(vendorAuthProvider.notifier).login('6829');
     expect(state()).toMatchObject({ isLoading: false, finance: undefined, storeRating: undefined, reviews: [] });
     slow.resolve(summary(9999));

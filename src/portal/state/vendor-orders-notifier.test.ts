@@ -63,7 +63,10 @@ describe('polling and the chime', () => {
 
   it('with alerts muted plays nothing and never chimes later for orders seen meanwhile', async () => {
     const { fetchOrders, chime, notifier } = setup();
-    fetchOrders.mockResolvedValueOnce(orders([1])).mockResolvedValueOnce(orders([1], [2])).mockResolvedValue(orders([1], [2]));
+    fetchOrders
+      .mockResolvedValueOnce(orders([1]))
+      .mockResolvedValueOnce(orders([1], [2]))
+      .mockResolvedValue(orders([1], [2]));
     await notifier.refresh();
     notifier.toggleSoundAlert();
     await notifier.refresh(true);
@@ -77,7 +80,10 @@ describe('polling and the chime', () => {
 
   it('an order that leaves pending and comes back chimes again', async () => {
     const { fetchOrders, chime, notifier } = setup();
-    fetchOrders.mockResolvedValueOnce(orders([1])).mockResolvedValueOnce(orders([1, 'accepted'])).mockResolvedValueOnce(orders([1]));
+    fetchOrders
+      .mockResolvedValueOnce(orders([1]))
+      .mockResolvedValueOnce(orders([1, 'accepted']))
+      .mockResolvedValueOnce(orders([1]));
     await notifier.refresh();
     await notifier.refresh(true);
     await notifier.refresh(true);
@@ -137,7 +143,10 @@ describe('accept and reject', () => {
     reply.resolve(VendorOrder.fromJson(orderJson(1, 'accepted', { prep_time_mins: 15 })));
     await expect(first).resolves.toMatchObject({ vendorStatus: 'accepted' });
     await second;
-    expect(notifier.state.orders.map((o) => [o.id, o.vendorStatus])).toEqual([[1, 'accepted'], [2, 'pending']]);
+    expect(notifier.state.orders.map((o) => [o.id, o.vendorStatus])).toEqual([
+      [1, 'accepted'],
+      [2, 'pending'],
+    ]);
     expect(notifier.state.pendingOrders.map((o) => o.id)).toEqual([2]);
     expect(notifier.state.busyOrderIds.size).toBe(0);
   });

@@ -7,9 +7,19 @@ import { vendorStaffProvider } from './vendor-staff-notifier';
 import { deferred } from '../../test/deferred';
 
 const member = (id: number, isActive = true, name = `Member ${id}`) =>
-  VendorStaffMember.fromJson({ id, name, phone: `98000000${id}`, role_slug: 'salesman', permissions_json: ['orders.view'], is_active: isActive });
+  VendorStaffMember.fromJson({
+    id,
+    name,
+    phone: `98000000${id}`,
+    role_slug: 'salesman',
+    permissions_json: ['orders.view'],
+    is_active: isActive,
+  });
 
-const list = (...staff: VendorStaffMember[]): StaffList => ({ staff, roleTemplates: new Map([['salesman', ['orders.view', 'products.view']]]) });
+const list = (...staff: VendorStaffMember[]): StaffList => ({
+  staff,
+  roleTemplates: new Map([['salesman', ['orders.view', 'products.view']]]),
+});
 
 async function setup(permissions?: string[]) {
   const portal = portalContainer({ withDb: false });
@@ -31,7 +41,9 @@ describe('VendorStaffNotifier', () => {
 
   it('a failed load after a success keeps the list and templates and reports the refusal', async () => {
     const { api, notifier, state } = await setup();
-    vi.spyOn(api, 'fetchStaff').mockResolvedValueOnce(list(member(1), member(2))).mockRejectedValueOnce(new VendorApiException('Staff access needed'));
+    vi.spyOn(api, 'fetchStaff')
+      .mockResolvedValueOnce(list(member(1), member(2)))
+      .mockRejectedValueOnce(new VendorApiException('Staff access needed'));
     await notifier.load();
     await notifier.load();
     expect(state().staff.map((m) => m.id)).toEqual([1, 2]);
@@ -42,7 +54,10 @@ describe('VendorStaffNotifier', () => {
   it('a save sends once and then reloads once; a refused save changes nothing and reaches the caller', async () => {
     const { api, notifier, state } = await setup();
     const fetch = vi.spyOn(api, 'fetchStaff').mockResolvedValue(list(member(1)));
-    const save = vi.spyOn(api, 'saveStaff').mockResolvedValueOnce(member(3)).mockRejectedValueOnce(new VendorApiException('Phone already in use'));
+    const save = vi
+      .spyOn(api, 'saveStaff')
+      .mockResolvedValueOnce(member(3))
+      .mockRejectedValueOnce(new VendorApiException('Phone already in use'));
     const input = { name: 'Neha', phone: '9876543210', email: '', roleSlug: 'salesman', permissions: ['orders.view'], isActive: true };
     await notifier.saveMember(input);
     expect(save).toHaveBeenCalledTimes(1);
@@ -66,7 +81,11 @@ describe('VendorStaffNotifier', () => {
     expect(toggle).toHaveBeenCalledTimes(1);
     reply.resolve(member(2, false));
     await first;
-    expect(state().staff.map((m) => [m.id, m.isActive])).toEqual([[1, true], [2, false], [3, true]]);
+    expect(state().staff.map((m) => [m.id, m.isActive])).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+    ]);
     expect(state().togglingIds.size).toBe(0);
 
     toggle.mockRejectedValueOnce(new VendorApiException('You cannot switch off your own account'));
@@ -99,7 +118,10 @@ describe('VendorStaffNotifier', () => {
     const { api, container, login, notifier, state } = await setup();
     const slowLoad = deferred<StaffList>();
     const slowToggle = deferred<VendorStaffMember>();
-    const fetch = vi.spyOn(api, 'fetchStaff').mockResolvedValueOnce(list(member(1), member(2))).mockReturnValueOnce(slowLoad.promise);
+    const fetch = vi
+      .spyOn(api, 'fetchStaff')
+      .mockResolvedValueOnce(list(member(1), member(2)))
+      .mockReturnValueOnce(slowLoad.promise);
     vi.spyOn(api, 'toggleStaffActive').mockReturnValueOnce(slowToggle.promise);
     await notifier.load();
     const loading = notifier.load();

@@ -125,7 +125,8 @@ export class VendorStaffNotifier extends StateNotifier<VendorStaffState> {
         togglingIds: without(this.state.togglingIds, id),
       });
     } catch (error) {
-      if (session === this.session) this.state = this.state.copyWith({ togglingIds: without(this.state.togglingIds, id), error: this.state.error });
+      if (session === this.session)
+        this.state = this.state.copyWith({ togglingIds: without(this.state.togglingIds, id), error: this.state.error });
       throw error;
     }
   }

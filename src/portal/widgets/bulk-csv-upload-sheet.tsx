@@ -23,7 +23,8 @@ export interface BulkCsvUploadProps {
 
 /** What keeps a CSV from being sent at all, said before it is: too large a file, or more rows than one import takes. */
 export function csvProblem(rows: number | undefined, fileBytes: number | undefined): string | undefined {
-  if (fileBytes !== undefined && fileBytes > LIMITS.csvFileBytes) return 'This file is larger than 512 KB, the most one import takes. Split it and import each part.';
+  if (fileBytes !== undefined && fileBytes > LIMITS.csvFileBytes)
+    return 'This file is larger than 512 KB, the most one import takes. Split it and import each part.';
   if (rows !== undefined && rows > LIMITS.csvRows) {
     return `This CSV has ${limitText(rows)} product rows; one import takes at most ${limitText(LIMITS.csvRows)}. Split it and import each part.`;
   }
@@ -136,7 +137,12 @@ export function BulkCsvUploadSheet({ upload, isScreenShown }: BulkCsvUploadProps
           {problem}
         </p>
       )}
-      <Button className={styles.primary} disabled={importing || problem !== undefined} aria-busy={importing} onClick={() => void onImport()}>
+      <Button
+        className={styles.primary}
+        disabled={importing || problem !== undefined}
+        aria-busy={importing}
+        onClick={() => void onImport()}
+      >
         Import Catalog CSV
       </Button>
       {skippedRows && (

@@ -15,7 +15,15 @@ export interface PortalSwitchProps {
 export function PortalSwitch({ label, checked, disabled = false, busy, title, onChange }: PortalSwitchProps) {
   return (
     <label className={styles.switch} title={title}>
-      <input type="checkbox" role="switch" aria-label={label} checked={checked} disabled={disabled} aria-busy={busy} onChange={(event) => onChange(event.target.checked)} />
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        disabled={disabled}
+        aria-busy={busy}
+        onChange={(event) => onChange(event.target.checked)}
+      />
       <span className={styles.track} aria-hidden="true" />
     </label>
   );

@@ -62,7 +62,6 @@ export function parseCount(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-
 function EditorTextField({
   label,
   value,
@@ -186,7 +185,9 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
 
   /** The first price typed with a fraction of a paisa, said in its field's words. */
   const pricesProblem = () =>
-    paiseProblem(mrp, 'MRP') ?? paiseProblem(selling, 'Selling Price') ?? (isSolvanta ? paiseProblem(solvantaPrice, 'Solvanta 3rd Price') : undefined);
+    paiseProblem(mrp, 'MRP') ??
+    paiseProblem(selling, 'Selling Price') ??
+    (isSolvanta ? paiseProblem(solvantaPrice, 'Solvanta 3rd Price') : undefined);
 
   const addVariant = () => {
     const problem = paiseProblem(mrp, 'MRP') ?? paiseProblem(selling, 'Selling Price');
@@ -203,7 +204,13 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
     }
     setVariants([
       ...variants,
-      new VendorProductVariant({ label: '1 kg Pack', unitSize: '1 kg', mrp: variantMrp, sellingPrice: variantSelling, stockQuantity: variantStock }),
+      new VendorProductVariant({
+        label: '1 kg Pack',
+        unitSize: '1 kg',
+        mrp: variantMrp,
+        sellingPrice: variantSelling,
+        stockQuantity: variantStock,
+      }),
     ]);
   };
 
@@ -300,7 +307,13 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
         }
       />
       <div className={styles.pair}>
-        <EditorTextField label="Shelf / Rack Name" hint="Aisle 2 • B4" value={rackLocation} onChange={setRackLocation} maxLength={LIMITS.rackLocation} />
+        <EditorTextField
+          label="Shelf / Rack Name"
+          hint="Aisle 2 • B4"
+          value={rackLocation}
+          onChange={setRackLocation}
+          maxLength={LIMITS.rackLocation}
+        />
         <EditorTextField
           label="Shelf Barcode"
           hint="RACK-A2B4"
@@ -313,7 +326,9 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
               className={styles.scanIcon}
               aria-label="Scan Shelf Barcode"
               title="Scan Shelf Barcode"
-              onClick={() => void scanInto(setRackBarcode, 'Scan Shelf / Rack Barcode', 'Scan shelf sticker barcode to link this product to its shelf.')}
+              onClick={() =>
+                void scanInto(setRackBarcode, 'Scan Shelf / Rack Barcode', 'Scan shelf sticker barcode to link this product to its shelf.')
+              }
             >
               <VendorIcon name="scanner" size={20} />
             </button>
@@ -327,7 +342,13 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
             <input type="checkbox" role="switch" checked={isSolvanta} onChange={(event) => toggleSolvanta(event.target.checked)} />
           </label>
           {isSolvanta && (
-            <EditorTextField label="Solvanta 3rd Price ₹ *" hint="Discounted price when cart unlocks Solvanta" value={solvantaPrice} onChange={setSolvantaPrice} numeric />
+            <EditorTextField
+              label="Solvanta 3rd Price ₹ *"
+              hint="Discounted price when cart unlocks Solvanta"
+              value={solvantaPrice}
+              onChange={setSolvantaPrice}
+              numeric
+            />
           )}
           <label className={styles.switchRow}>
             <span>
@@ -343,10 +364,20 @@ export function ProductEditorSheet({ product, canManagePromos, options, storeMic
           Solvanta &amp; ₹1 Store pricing requires Owner approval.
         </p>
       )}
-      {options.categories.length > 0 && <OptionSelect label="Category" options={options.categories} value={categoryId} onChange={setCategoryId} />}
-      {options.brands.length > 0 && <OptionSelect label="Brand (Optional)" options={options.brands} value={brandId} emptyLabel="No Brand" onChange={setBrandId} />}
+      {options.categories.length > 0 && (
+        <OptionSelect label="Category" options={options.categories} value={categoryId} onChange={setCategoryId} />
+      )}
+      {options.brands.length > 0 && (
+        <OptionSelect label="Brand (Optional)" options={options.brands} value={brandId} emptyLabel="No Brand" onChange={setBrandId} />
+      )}
       {options.stores.length > 0 && (
-        <OptionSelect label="Micro Store" options={options.stores} value={microStoreId} emptyLabel="Default Store" onChange={setMicroStoreId} />
+        <OptionSelect
+          label="Micro Store"
+          options={options.stores}
+          value={microStoreId}
+          emptyLabel="Default Store"
+          onChange={setMicroStoreId}
+        />
       )}
       <div className={styles.imageRow}>
         <EditorTextField label="Image URL" value={imageUrl} onChange={setImageUrl} maxLength={LIMITS.imageUrl} />

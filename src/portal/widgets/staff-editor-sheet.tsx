@@ -138,7 +138,15 @@ export function StaffEditorSheet({
       </div>
       <label className={styles.field}>
         <span className={styles.label}>Mobile Number *</span>
-        <input className={styles.input} type="tel" inputMode="tel" value={phone} autoComplete="off" maxLength={PORTAL_FIELD_LIMITS.staffPhone} onChange={(event) => setPhone(event.target.value)} />
+        <input
+          className={styles.input}
+          type="tel"
+          inputMode="tel"
+          value={phone}
+          autoComplete="off"
+          maxLength={PORTAL_FIELD_LIMITS.staffPhone}
+          onChange={(event) => setPhone(event.target.value)}
+        />
       </label>
       <div className={styles.field}>
         <label className={styles.field}>

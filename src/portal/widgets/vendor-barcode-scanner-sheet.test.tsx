@@ -11,7 +11,13 @@ function fakeCamera(frames: ScannedBarcode[][]) {
   const track = { stop: vi.fn() };
   const getUserMedia = vi.fn(() => Promise.resolve({ getTracks: () => [track] } as unknown as MediaStream));
   const detect = vi.fn(() => Promise.resolve(frames.shift() ?? []));
-  const scanner = () => new BarcodeScanner({ mediaDevices: { getUserMedia }, secureContext: true, createDecoder: () => Promise.resolve({ detect }), intervalMs: 100 });
+  const scanner = () =>
+    new BarcodeScanner({
+      mediaDevices: { getUserMedia },
+      secureContext: true,
+      createDecoder: () => Promise.resolve({ detect }),
+      intervalMs: 100,
+    });
   return { track, getUserMedia, detect, scanner };
 }
 
@@ -19,7 +25,11 @@ function open(createScanner?: () => BarcodeScanner) {
   render(<NavigatorHost>{null}</NavigatorHost>);
   let result: Promise<string | undefined> | undefined;
   act(() => {
-    result = VendorBarcodeScannerSheet.scanCode({ title: 'Scan Product Barcode', subtitle: 'Point camera at product barcode.', createScanner });
+    result = VendorBarcodeScannerSheet.scanCode({
+      title: 'Scan Product Barcode',
+      subtitle: 'Point camera at product barcode.',
+      createScanner,
+    });
   });
   return result!;
 }
@@ -36,7 +46,10 @@ afterEach(() => {
 describe('VendorBarcodeScannerSheet', () => {
   it('closes once with the first readable code of the first detection, and releases the camera', async () => {
     vi.useFakeTimers();
-    const camera = fakeCamera([[{ rawValue: undefined }, { rawValue: '  ' }, { rawValue: ' 8901030865278 ' }, { rawValue: '111' }], [{ rawValue: '222' }]]);
+    const camera = fakeCamera([
+      [{ rawValue: undefined }, { rawValue: '  ' }, { rawValue: ' 8901030865278 ' }, { rawValue: '111' }],
+      [{ rawValue: '222' }],
+    ]);
     const pop = vi.spyOn(Navigator, 'remove');
     const result = open(camera.scanner);
     await act(() => vi.advanceTimersByTimeAsync(350));
