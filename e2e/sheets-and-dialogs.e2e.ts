@@ -424,6 +424,37 @@ const cases: readonly Case[] = [
     },
   },
 
+  // The update check's dialog over the home, for a build the backend no longer serves.
+  {
+    from: 'home',
+    layer: 'Update Required (v1.4.0)',
+    open: async ({ page }) => {
+      await page.route('**/api/v1/app-version/check?*', (route) =>
+        route.fulfill({
+          json: { success: true, data: { status: 'force_update', latest_version: '1.4.0', force_update: true, maintenance_mode: false } },
+        }),
+      );
+      await enterAsGuest(page);
+      return undefined;
+    },
+    use: async (dialog, { page }) => {
+      await page.evaluate(() => {
+        sessionStorage.setItem('before-update', String(performance.timeOrigin));
+      });
+      // Without a store link the update is this site's newer build: the page loads again.
+      const loaded = page.waitForEvent('load');
+      await tapAsFinger(dialog.getByRole('button', { name: 'Update to v1.4.0' }));
+      await loaded;
+    },
+    effect: async ({ page }) => {
+      const [before, now] = await page.evaluate(() => [sessionStorage.getItem('before-update'), String(performance.timeOrigin)]);
+      expect(before).not.toBeNull();
+      expect(now).not.toBe(before);
+      // The backend still refuses this build, so the reloaded page asks again and cannot be used until updated.
+      await expect(page.getByRole('dialog', { name: 'Update Required (v1.4.0)', exact: true })).toBeVisible();
+    },
+  },
+
   // The profile's dialogs and its favourites.
   {
     from: 'profile',
