@@ -1,15 +1,10 @@
-import { expect, requestsWhileTimeRuns, test, type Page } from './fixtures/backend';
+import { expect, requestsWhileTimeRuns, test } from './fixtures/backend';
+import { enterAsGuest } from './fixtures/journeys';
 
 // The account pages, with the support desk answering 1.5 s after a message and
 // orders moving quickly.
 
 test.use({ shopOptions: { orderStepMs: 1500, agentReplyMs: 1500 } });
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
 
 test('past orders: an unrated order is rated and then reads "Rated ★"', async ({ page, backend }) => {
   await enterAsGuest(page);

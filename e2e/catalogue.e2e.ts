@@ -1,14 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest } from './fixtures/journeys';
 
 // The catalogue pages in a real browser against the local backend: from the
 // home screen to a search, a price filter, a product and a brand page.
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
 
 async function openSearchFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Search "/ }).click();

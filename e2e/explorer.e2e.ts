@@ -1,13 +1,8 @@
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest } from './fixtures/journeys';
 
 // The category explorer, a store page, voice search and the advertisement
 // links, walked from the home screen against the local backend.
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
 
 test('a category tile opens the explorer and a rail tap changes the grid', async ({ page }) => {
   await enterAsGuest(page);

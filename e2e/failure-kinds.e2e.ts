@@ -1,17 +1,10 @@
-import { expect, test, type Page } from './fixtures/backend';
+import { expect, test } from './fixtures/backend';
+import { enterAsGuest, homeFeed } from './fixtures/journeys';
 
 // What went wrong is told three ways, each asking the customer for something
 // else: a record that does not exist (go back; trying again cannot help), a
 // refusal (the backend's reason in the field's own words, the input kept), and
 // a request that did not get through (try again).
-
-const feed = (page: Page) => page.getByRole('main', { name: 'Home feed' });
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(feed(page)).toBeVisible();
-}
 
 const missing = [
   { address: '/product/99999', says: 'This product could not be found. It may no longer be sold.' },
@@ -27,7 +20,7 @@ for (const { address, says } of missing) {
     await expect(page.getByRole('alert')).toHaveText(says);
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(feed(page)).toBeVisible();
+    await expect(homeFeed(page)).toBeVisible();
   });
 }
 

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest, homeFeed, openCheckout, placeOrder } from './fixtures/journeys';
 
 // What the app keeps about the customer shows the same whatever page it was
 // opened on, and an order the store turned down reads as over.
 
 // The backend's own acceptance waits far longer than the test: only the store's decision moves an order here.
 test.use({ shopOptions: { orderAutoAcceptMs: 10 * 60_000 } });
-
-const feed = (page: Page) => page.getByRole('main', { name: 'Home feed' });
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(feed(page)).toBeVisible();
-}
 
 async function favouriteTitles(page: Page): Promise<{ heading: string; titles: string[] }> {
   await page.getByRole('button', { name: /Saved Items/ }).click();
@@ -38,7 +31,7 @@ test('a favourite saved from search is in the sheet from the home, and still aft
   await card.getByRole('button', { name: `Add ${title} to favourites` }).click();
   await expect(card.getByRole('button', { name: `Remove ${title} from favourites` })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(feed(page)).toBeVisible();
+  await expect(homeFeed(page)).toBeVisible();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   const saved = page.getByRole('button', { name: /Favourites \/ Wishlist/ });
   await expect(saved).toContainText('3 saved essentials');
@@ -55,14 +48,8 @@ test('a favourite saved from search is in the sheet from the home, and still aft
 
 test('an order the store rejects shows its reason, and no delivery code, rider or rating', async ({ page, backend }) => {
   await enterAsGuest(page);
-  await feed(page)
-    .getByRole('region', { name: 'Fresh Every Morning' })
-    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /View cart/ }).click();
-  await page.getByRole('button', { name: /Place Order/ }).click();
-  await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+  await openCheckout(page);
+  await placeOrder(page);
   const order = backend.shop.orders.all.at(-1)!;
   await expect(page.getByText(`Delivery OTP: ${order.deliveryOtp}`)).toBeVisible();
 

@@ -1,17 +1,12 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures/backend';
+import { expect, test } from './fixtures/backend';
+import { enterAsGuest } from './fixtures/journeys';
 import type { Shop } from '../server/data/shop';
 
 // Orders that outlive their checkout, and where snack bars sit so they never
 // hide what the customer needs to tap.
 
 const liveOrders = (shop: Shop) => shop.orders.all.filter((order) => !order.fixedStatus);
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
 
 /** The topmost element at the centre of `target`'s box is `target` or inside it: nothing covers it there. */
 async function expectUncovered(target: Locator): Promise<void> {

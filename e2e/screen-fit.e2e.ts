@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest } from './fixtures/journeys';
 
 // Pushed pages hold exactly one screen: their bars stay put while only the
 // content scrolls, and the cart bar floats at its distance above the bottom of
@@ -10,12 +11,6 @@ const viewports = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ] as const;
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(page.getByRole('main', { name: 'Home feed' })).toBeVisible();
-}
 
 /** Wheels over `target` until `last` has scrolled into the screen. */
 async function scrollToEnd(page: Page, target: Locator, last: Locator): Promise<void> {

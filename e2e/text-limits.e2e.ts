@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { CHAT_TEXT_LIMITS, ORDER_TEXT_LIMITS, REVIEW_TEXT_LIMITS, SELLER_TEXT_LIMITS } from '../src/core/field-limits';
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest, openCheckout } from './fixtures/journeys';
 
 // Every text the app sends stops where the backend stops taking it, and says
 // so before anything is sent, so that no order, message or enquiry is refused
@@ -13,24 +14,6 @@ test.beforeEach(async ({ page, backend }) => {
     (route) => route.abort('internetdisconnected'),
   );
 });
-
-const feed = (page: Page) => page.getByRole('main', { name: 'Home feed' });
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(feed(page)).toBeVisible();
-}
-
-async function openCheckout(page: Page): Promise<void> {
-  await feed(page)
-    .getByRole('region', { name: 'Fresh Every Morning' })
-    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /View cart/ }).click();
-  await expect(page.getByRole('heading', { name: /My Cart/ })).toBeVisible();
-}
 
 const TAGS = ['Avoid ringing bell', 'Leave at door', 'Leave with security', 'Call on arrival'];
 // The note leaves room for every hand-over tag in front of it.

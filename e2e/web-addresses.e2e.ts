@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './fixtures/backend';
+import { enterAsGuest, homeFeed, openCheckout, placeOrder } from './fixtures/journeys';
 
 // Every customer page lives at a web address: reloading shows the same page,
 // the browser's back and forward walk the same stack as the in-app back
 // button, and an address opened afresh shows its page over the home screen.
 
 test.use({ shopOptions: { orderStepMs: 1500 } });
-
-const feed = (page: Page) => page.getByRole('main', { name: 'Home feed' });
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect(feed(page)).toBeVisible();
-}
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -77,7 +70,7 @@ const cases: AddressedCase[] = [
     page: 'brand by slug',
     address: /^\/brand\/[\w-]+$/,
     open: async (page) => {
-      await feed(page).getByRole('region', { name: 'Brands' }).getByRole('button', { name: 'Milkora' }).click();
+      await homeFeed(page).getByRole('region', { name: 'Brands' }).getByRole('button', { name: 'Milkora' }).click();
     },
     shows: async (page) => {
       await expect(page.getByRole('heading', { name: 'Milkora' }).first()).toBeVisible();
@@ -87,7 +80,7 @@ const cases: AddressedCase[] = [
     page: 'all brands',
     address: /^\/brands$/,
     open: async (page) => {
-      await feed(page).getByRole('button', { name: 'See All brands' }).click();
+      await homeFeed(page).getByRole('button', { name: 'See All brands' }).click();
     },
     shows: async (page) => {
       await expect(page.getByRole('button', { name: 'Milkora' }).first()).toBeVisible();
@@ -97,7 +90,7 @@ const cases: AddressedCase[] = [
     page: 'store by slug',
     address: /^\/store\/[\w-]+/,
     open: async (page) => {
-      await feed(page).getByRole('region', { name: 'Shop by Store' }).getByRole('button').first().click();
+      await homeFeed(page).getByRole('region', { name: 'Shop by Store' }).getByRole('button').first().click();
     },
     shows: async (page) => {
       await expect(page.getByRole('tablist').first()).toBeVisible();
@@ -120,12 +113,7 @@ const cases: AddressedCase[] = [
     page: 'cart',
     address: /^\/cart$/,
     open: async (page) => {
-      await feed(page)
-        .getByRole('region', { name: 'Fresh Every Morning' })
-        .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: /View cart/ }).click();
+      await openCheckout(page);
     },
     // The cart lives in memory only: after a reload the same page shows it empty.
     shows: async (page) => {
@@ -191,12 +179,7 @@ const cases: AddressedCase[] = [
     beneath: 1,
     address: /^\/map/,
     open: async (page) => {
-      await feed(page)
-        .getByRole('region', { name: 'Fresh Every Morning' })
-        .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: /View cart/ }).click();
+      await openCheckout(page);
       await page.getByRole('button', { name: /^Delivery in/ }).click();
       await page
         .getByRole('dialog', { name: 'Select delivery location' })
@@ -234,24 +217,18 @@ for (const entry of cases) {
     await entry.shows(page);
     // The pages beneath came back too, each from its own address, and home lies under them all.
     for (let step = 0; step <= (entry.beneath ?? 0); step += 1) {
-      await expect(feed(page)).toBeHidden();
+      await expect(homeFeed(page)).toBeHidden();
       await page.getByRole('button', { name: 'Back' }).first().click();
     }
-    await expect(feed(page)).toBeVisible();
+    await expect(homeFeed(page)).toBeVisible();
     expect(path(page)).toBe('/');
   });
 }
 
 test('reloaded mid-delivery, live tracking goes on polling until the order is delivered', async ({ page, backend }) => {
   await enterAsGuest(page);
-  await feed(page)
-    .getByRole('region', { name: 'Fresh Every Morning' })
-    .getByRole('button', { name: /^(ADD|Add) (?!one )/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /View cart/ }).click();
-  await page.getByRole('button', { name: /Place Order/ }).click();
-  await expect(page.getByRole('heading', { name: 'Live Order Tracking' })).toBeVisible();
+  await openCheckout(page);
+  await placeOrder(page);
   const order = backend.shop.orders.all.at(-1)!;
   await expect.poll(() => path(page)).toBe(`/track/${order.orderNumber}`);
 
@@ -263,7 +240,7 @@ test('reloaded mid-delivery, live tracking goes on polling until the order is de
   await expect(arrival.getByText('🎉 Order Successfully Delivered!')).toBeVisible({ timeout: 20_000 });
   // The checkout it replaced is not beneath it: back leads home.
   await page.goBack();
-  await expect(feed(page)).toBeVisible();
+  await expect(homeFeed(page)).toBeVisible();
 });
 
 test('back and forward walk three pages as the in-app back button does', async ({ page }) => {
@@ -294,7 +271,7 @@ test('back and forward walk three pages as the in-app back button does', async (
   await page.goBack();
   await page.goBack();
   await page.goBack();
-  await expect(feed(page)).toBeVisible();
+  await expect(homeFeed(page)).toBeVisible();
   expect(path(page)).toBe('/');
 });
 
@@ -310,7 +287,7 @@ test('a product address opened in a new browser shows the login first, then the 
   await expect(page.getByRole('heading', { level: 1, name: product.title })).toBeVisible();
   expect(path(page)).toBe(`/product/${String(product.id)}`);
   await page.goBack();
-  await expect(feed(page)).toBeVisible();
+  await expect(homeFeed(page)).toBeVisible();
   expect(path(page)).toBe('/');
   await context.close();
 });
@@ -318,7 +295,7 @@ test('a product address opened in a new browser shows the login first, then the 
 test('an address that names no page shows home', async ({ page }) => {
   await enterAsGuest(page);
   await page.goto('/no/such/page');
-  await expect(feed(page)).toBeVisible();
+  await expect(homeFeed(page)).toBeVisible();
   expect(path(page)).toBe('/');
 });
 
